@@ -1,0 +1,6 @@
+// Metro configuration: Expo defaults (tsconfig paths give the `#/` alias).
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+module.exports = config;

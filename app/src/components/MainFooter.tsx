@@ -1,0 +1,171 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { LayoutAnimation, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { Theme } from '#/app/theme';
+import { mergeOptions } from '#/app/navigation';
+import { Translator, calWidth } from '#/i18n';
+import { changeSelectedMenuAction } from '#/store/actions';
+import {
+  indexingSelector, merchantSelector, notificationsSelector, showHideSelector,
+} from '#/store/selectors';
+import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
+import { Icon } from '#/components/icons';
+
+const BAR = '#E6E6E6';
+const GREY = '#919191';
+
+type Tab = { index: number; icon: string; label: string; iconSize: number };
+
+const TABS: Tab[] = [
+  { index: 0, icon: 'home_selected', label: 'home', iconSize: 32 },
+  { index: 1, icon: 'offer', label: 'offers', iconSize: 32 },
+  { index: 2, icon: 'menu', label: 'menu', iconSize: 24 },
+  { index: 3, icon: 'order', label: 'orders', iconSize: 24 },
+  { index: 4, icon: 'profile', label: 'account', iconSize: 24 },
+];
+
+export function unreadCount(notifications: { list?: { unread?: boolean }[] } | null | undefined): number {
+  const list = notifications?.list;
+  return Array.isArray(list) ? list.filter((n) => n?.unread === true).length : 0;
+}
+
+export function badgeText(count: number): string {
+  return count > 9 ? '9' : String(count);
+}
+
+// Keeps the tab order left to right whatever the app's direction.
+const ltrProps: any = Platform.OS === 'web' ? { dir: 'ltr' } : {};
+
+function Badge({ count }: { count: number }) {
+  if (!count) return null;
+  const d = calWidth(16);
+  return (
+    <View testID="footer-badge" style={[styles.badge, { width: d, height: d, borderRadius: d / 2, top: -calWidth(4), right: -calWidth(4) }]}>
+      <PoppinsRegular testID="footer-badge-count" style={{ color: 'white', fontSize: calWidth(10), textAlign: 'center', lineHeight: d }}>
+        {badgeText(count)}
+      </PoppinsRegular>
+    </View>
+  );
+}
+
+export default function MainFooter(_props: { componentId?: string }) {
+  const dispatch = useDispatch();
+  const showHide = useSelector(showHideSelector) as boolean;
+  const indexing = useSelector(indexingSelector) as any;
+  const notifications = useSelector(notificationsSelector) as any;
+  const merchant = useSelector(merchantSelector) as any;
+  const second = !!merchant?.parsingFeature?.nav_bar_2;
+
+  const [selected, setSelected] = useState(0);
+  const [notiCount, setNotiCount] = useState(0);
+  const prevIndex = useRef<number>(0);
+  const prevSuccess = useRef<boolean>(false);
+
+  const index: number = typeof indexing?.index === 'number' ? indexing.index : 0;
+  const success = !!notifications?.success;
+
+  useEffect(() => {
+    if (index !== prevIndex.current) {
+      prevIndex.current = index;
+      selectIndex(index);
+    }
+    if (success !== prevSuccess.current) {
+      prevSuccess.current = success;
+      if (success) setNotiCount(unreadCount(notifications));
+    }
+  });
+
+  function selectIndex(i: number) {
+    if (!second) LayoutAnimation.configureNext({ duration: 350, update: { type: 'easeOut', property: 'opacity' }, create: { type: 'easeOut', property: 'opacity' } });
+    setSelected(i);
+    mergeOptions('bottomTabs', { bottomTabs: { currentTabIndex: i } });
+  }
+
+  const tap = (i: number) => dispatch(changeSelectedMenuAction({ index: i }));
+
+  if (!showHide) {
+    return (
+      <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+        <View testID="footer-hidden" pointerEvents="none" style={[styles.bottom, { height: calWidth(30), bottom: -calWidth(30) }]} />
+      </View>
+    );
+  }
+
+  if (second) {
+    return (
+      <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+        <View testID="footer" {...ltrProps} style={[styles.bottom, styles.ltr, { alignItems: 'center', paddingBottom: calWidth(8) }]}>
+          <View style={[styles.box2, styles.ltr, { height: calWidth(60), borderColor: Theme.mainColor1 }]}>
+            {TABS.filter((t) => t.index !== 1).map((t) => {
+              const on = selected === t.index;
+              return (
+                <Pressable key={t.index} testID={`footer-tab-${t.index}`} accessibilityRole="button"
+                  onPress={() => tap(t.index)}
+                  style={[styles.pill, styles.ltr, { backgroundColor: on ? Theme.mainColor1 : 'white', height: calWidth(40), paddingHorizontal: calWidth(12), borderRadius: calWidth(20) }]}>
+                  <View>
+                    <Icon name={t.icon} size={calWidth(24)} color={on ? '#F5F5F5' : GREY} />
+                    {t.index === 4 ? <Badge count={notiCount} /> : null}
+                  </View>
+                  {on ? (
+                    <PoppinsSemiBold testID={`footer-label-${t.index}`} style={{ color: 'white', fontSize: calWidth(12), marginLeft: calWidth(6) }}>
+                      {Translator.get(t.label).val()}
+                    </PoppinsSemiBold>
+                  ) : null}
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+      </View>
+    );
+  }
+
+  const circle = calWidth(64);
+  const disc = calWidth(50);
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      <View testID="footer" {...ltrProps}
+        style={[styles.bottom, styles.ltr, styles.shadow, { height: calWidth(94), bottom: -calWidth(30), backgroundColor: BAR }]}>
+        {TABS.map((t) => {
+          const on = selected === t.index;
+          return (
+            <Pressable key={t.index} testID={`footer-tab-${t.index}`} accessibilityRole="button"
+              onPress={() => tap(t.index)} style={[styles.tab, { height: calWidth(64) }]}>
+              <View style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2, marginTop: on ? -calWidth(32) : 0 }, on ? styles.shadow : null]}>
+                <View style={[styles.disc, { width: disc, height: disc, borderRadius: disc / 2, backgroundColor: on ? Theme.mainColor1 : BAR }]}>
+                  <View>
+                    <Icon name={t.icon} size={calWidth(t.iconSize)} color={on ? BAR : GREY} />
+                    {t.index === 4 ? <Badge count={notiCount} /> : null}
+                  </View>
+                </View>
+              </View>
+              {on ? (
+                <PoppinsSemiBold testID={`footer-label-${t.index}`} numberOfLines={1}
+                  style={{ color: Theme.mainColor1, fontSize: calWidth(11), textAlign: 'center', marginTop: -calWidth(2) }}>
+                  {Translator.get(t.label).val()}
+                </PoppinsSemiBold>
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ltr: { flexDirection: 'row', direction: 'ltr' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  shadow: {
+    shadowColor: '#000', shadowOffset: { width: 0, height: -2 }, shadowOpacity: 0.12, shadowRadius: 6, elevation: 8,
+  },
+  tab: { flex: 1, alignItems: 'center' },
+  circle: { backgroundColor: BAR, alignItems: 'center', justifyContent: 'center' },
+  disc: { alignItems: 'center', justifyContent: 'center' },
+  badge: { position: 'absolute', backgroundColor: '#E53935', alignItems: 'center', justifyContent: 'center' },
+  box2: {
+    width: '96%', backgroundColor: 'white', borderWidth: 1, borderRadius: 7, alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  pill: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', direction: 'ltr' },
+});

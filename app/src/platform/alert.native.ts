@@ -1,0 +1,15 @@
+// Phones: the system alert.
+import { Alert } from 'react-native';
+
+import { normaliseButtons, type AlertButton, type AlertOptions } from './alert.common';
+
+export type { AlertButton, AlertOptions } from './alert.common';
+
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options: AlertOptions = {},
+): void {
+  Alert.alert(title, message, normaliseButtons(buttons), { cancelable: options.cancelable ?? false });
+}

@@ -1,0 +1,13 @@
+// Web (and default): the dialog is drawn by AlertHost inside the navigation host.
+import { emitAlert, normaliseButtons, type AlertButton, type AlertOptions } from './alert.common';
+
+export type { AlertButton, AlertOptions } from './alert.common';
+
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options: AlertOptions = {},
+): void {
+  emitAlert({ title, message, buttons: normaliseButtons(buttons), options });
+}

@@ -1,0 +1,252 @@
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { Theme } from '#/app/theme';
+import { BuildConfig, settings } from '#/app/config';
+import { logoutApp, push, screenIds, showModal, useNavigationEvents } from '#/app/navigation';
+import { LanguageManager, Translator, calWidth } from '#/i18n';
+import { changeLangAction, showHideFooterAction } from '#/store/actions';
+import { merchantSelector, notificationsSelector, userDataSelector } from '#/store/selectors';
+import { PoppinsMediam, PoppinsRegular, PoppinsSemiBold } from '#/components/text';
+import { HeaderBar } from '#/components/bars';
+import { Icon } from '#/components/icons';
+import { showAlert } from '#/platform/alert';
+import { canOpenUrl, openUrl, whatsAppLink } from '#/platform/browser';
+import { rateApp } from '#/platform/rating';
+
+const HIDE_LEGAL = 'Hide_privacypolicy_terms&condtions';
+
+const t = (key: string) => Translator.get(key).val();
+
+/** Number of unread notifications in the (possibly absent) notifications record. */
+export function unreadCount(notifications: { list?: unknown } | null | undefined): number {
+  const list = notifications?.list;
+  return Array.isArray(list) ? list.filter((n) => !!(n as { unread?: unknown })?.unread).length : 0;
+}
+
+/** The merchant's terms or privacy page in the given language. */
+export function legalPageUrl(subdomain: string | undefined, lang: string, page: 'terms' | 'privacy'): string {
+  const host = String(subdomain ?? '').replace(/^https?:\/\//, '').replace(/\/+$/, '');
+  return `https://${host}/${lang}/${page === 'terms' ? 'terms-and-conditions' : 'privacy-policy'}`;
+}
+
+/** The name on the profile card: the customer's full name, else the merchant's guest greeting. */
+export function profileName(fullName: string | undefined, merchantName: string | undefined): string {
+  return fullName ? fullName : `${merchantName ?? ''} Guest`;
+}
+
+type Props = { componentId: string; myProfile?: boolean };
+
+export function AccountScreen({ componentId }: Props) {
+  const dispatch = useDispatch();
+  const profile = useSelector(userDataSelector) as { success?: boolean; data?: Record<string, any> } | undefined;
+  const merchant = (useSelector(merchantSelector) ?? {}) as Record<string, any>;
+  const notifications = useSelector(notificationsSelector) as { list?: unknown } | undefined;
+
+  useNavigationEvents(componentId, {
+    componentDidAppear: () => dispatch(showHideFooterAction(true)),
+  });
+
+  const rtl = LanguageManager.isRTL();
+  const lang = rtl ? 'ar' : 'en';
+  const signedIn = !!profile?.success;
+  const data = (profile?.data ?? {}) as Record<string, any>;
+  const avatar: string = data.avatar || '';
+  const logo: string = merchant.splash_logo || '';
+  const unread = unreadCount(notifications);
+  const hideLegal = !!merchant.parsingFeature?.[HIDE_LEGAL];
+
+  const openWhatsApp = async () => {
+    const url = whatsAppLink(settings.whatsAppSendUrl, merchant.phone);
+    if (settings.whatsAppSendUrl && (await canOpenUrl(url))) {
+      openUrl(url).catch(() => {});
+    } else {
+      showAlert('Please install whats app!', '', [{ text: 'OK' }]);
+    }
+  };
+
+  const openLegal = (page: 'terms' | 'privacy') =>
+    push(componentId, screenIds.WIDGET_SCREEN, { title: t(page), uri: legalPageUrl(merchant.subdomain, lang, page) });
+
+  const rate = () => {
+    rateApp({
+      AppleAppID: BuildConfig.AppleAppID,
+      GooglePackageName: BuildConfig.GooglePackageName,
+      preferredAndroidMarket: 'google',
+      preferInApp: false,
+      openAppStoreIfInAppFails: true,
+      otherAndroidURL: settings.siteBaseUrl,
+      fallbackPlatformURL: settings.siteBaseUrl,
+    }).catch(() => {});
+  };
+
+  const confirmLogout = () =>
+    showAlert(t('logout'), t('are_you_sure_logout'), [
+      { text: t('yes_logout'), onPress: () => logoutApp() },
+      { text: t('cancel'), style: 'cancel' },
+    ], { cancelable: false });
+
+  const login = () =>
+    showModal(
+      screenIds.LOGIN_SCREEN,
+      { accountScreen: true, showHide: () => dispatch(showHideFooterAction(true)) },
+      { modal: { swipeToDismiss: true } },
+    );
+
+  const arrow = <Icon name="arrow" size={calWidth(18)} color="#9A9A9A" flip={rtl} />;
+  const rows: { key: string; title: string; onPress: () => void; lead?: React.ReactNode; trail?: React.ReactNode }[] = [
+    {
+      key: 'whatsapp', title: t('whatsup'), onPress: () => void openWhatsApp(),
+      trail: <Icon name="whatsapp" size={calWidth(22)} color="#25D366" />,
+    },
+    ...(hideLegal ? [] : [
+      { key: 'terms', title: t('terms'), onPress: () => openLegal('terms'), trail: arrow },
+      { key: 'privacy', title: t('privacy'), onPress: () => openLegal('privacy'), trail: arrow },
+    ]),
+    { key: 'rate', title: t('rate'), onPress: rate },
+    { key: 'language', title: t('change_lang'), onPress: () => dispatch(changeLangAction({ lang: rtl ? 'en' : 'ar' })) },
+    signedIn
+      ? {
+          key: 'logout', title: t('logout'), onPress: confirmLogout,
+          lead: <Icon name="logout" size={calWidth(20)} color="#D6551B" flip={rtl} />,
+        }
+      : { key: 'login', title: t('login'), onPress: login },
+  ];
+
+  const tile = (key: string, icon: string, title: string, onPress?: () => void) => (
+    <Pressable
+      key={key}
+      testID={onPress ? `account-tile-${key}` : undefined}
+      accessibilityRole={onPress ? 'button' : undefined}
+      disabled={!onPress}
+      onPress={onPress}
+      style={[styles.tile, !onPress && styles.tilePlaceholder]}
+    >
+      {onPress ? (
+        <>
+          <View style={[styles.tileIcon, { backgroundColor: Theme.mainColor3 }]}>
+            <Icon name={icon} size={calWidth(22)} color={Theme.mainColor1} />
+          </View>
+          <PoppinsMediam testID={`account-tile-${key}-title`} numberOfLines={1} style={styles.tileTitle}>
+            {title}
+          </PoppinsMediam>
+        </>
+      ) : null}
+    </Pressable>
+  );
+
+  return (
+    <HeaderBar componentId={componentId} cutHeader hide>
+      <ScrollView
+        testID="account-scroll"
+        style={{ flex: 1, backgroundColor: Theme.mainColor3 }}
+        contentContainerStyle={styles.content}
+      >
+        <View testID="account-profile" style={styles.card}>
+          <View style={styles.avatar}>
+            {avatar ? (
+              <Image testID="account-avatar" source={{ uri: avatar }} resizeMode="cover" style={styles.fill} />
+            ) : logo ? (
+              <Image testID="account-logo" source={{ uri: logo }} resizeMode="contain" style={styles.logoInCircle} />
+            ) : null}
+          </View>
+          <View style={styles.who}>
+            <PoppinsSemiBold testID="account-name" numberOfLines={1} style={styles.name}>
+              {profileName(data.full_name, merchant.name)}
+            </PoppinsSemiBold>
+            {data.phone ? (
+              <PoppinsRegular testID="account-phone" style={styles.phone}>{String(data.phone)}</PoppinsRegular>
+            ) : null}
+          </View>
+          {signedIn ? (
+            <Pressable
+              testID="account-edit"
+              accessibilityRole="button"
+              hitSlop={12}
+              onPress={() => push(componentId, screenIds.EDIT_PROFILE_SCREEN, { user: data })}
+              style={[styles.edit, { backgroundColor: Theme.mainColor1 }]}
+            >
+              <Icon name="edit" size={calWidth(16)} color="white" />
+            </Pressable>
+          ) : null}
+        </View>
+
+        <View style={styles.tiles}>
+          {tile('notifications', 'notification', unread > 0 ? `${t('notifications')} (${unread})` : t('notifications'),
+            () => push(componentId, screenIds.NOTOFICATION_SCREEN))}
+          {tile('favourites', 'heart', t('fav'), () => push(componentId, screenIds.MY_FAV_SCREEN))}
+        </View>
+        <View style={styles.tiles}>
+          {tile('addresses', 'location', t('my_addresses'), () => push(componentId, screenIds.MY_ADDRESSES_SCREEEN))}
+          {tile('placeholder', '', '')}
+        </View>
+
+        <View style={styles.rows}>
+          {rows.map((row, i) => (
+            <Pressable
+              key={row.key}
+              testID={`account-row-${row.key}`}
+              accessibilityRole="button"
+              onPress={row.onPress}
+              style={[styles.row, i < rows.length - 1 && styles.rowLine]}
+            >
+              {row.lead ? <View style={{ marginEnd: calWidth(10) }}>{row.lead}</View> : null}
+              <PoppinsRegular style={styles.rowTitle}>{row.title}</PoppinsRegular>
+              {row.trail ?? null}
+            </Pressable>
+          ))}
+        </View>
+
+        <Pressable
+          testID="account-site"
+          accessibilityRole="link"
+          onPress={() => {
+            if (settings.siteBaseUrl) openUrl(settings.siteBaseUrl).catch(() => {});
+          }}
+          style={styles.site}
+        >
+          <Icon name={BuildConfig.accountImage} size={calWidth(120)} color={Theme.mainColor1} />
+        </Pressable>
+      </ScrollView>
+    </HeaderBar>
+  );
+}
+
+export default AccountScreen;
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  content: { padding: calWidth(16), paddingBottom: calWidth(110) },
+  card: {
+    flexDirection: 'row', alignItems: 'center', backgroundColor: 'white', borderRadius: calWidth(16),
+    padding: calWidth(14), marginBottom: calWidth(14),
+  },
+  avatar: {
+    width: calWidth(64), height: calWidth(64), borderRadius: calWidth(32), overflow: 'hidden',
+    backgroundColor: '#F2F2F2', alignItems: 'center', justifyContent: 'center',
+  },
+  logoInCircle: { width: '80%', height: '80%' },
+  who: { flex: 1, marginHorizontal: calWidth(12) },
+  name: { fontSize: calWidth(16), color: '#222222', textAlign: 'auto' },
+  phone: { fontSize: calWidth(13), color: '#777777', textAlign: 'auto' },
+  edit: {
+    width: calWidth(34), height: calWidth(34), borderRadius: calWidth(17), alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tiles: { flexDirection: 'row', gap: calWidth(12), marginBottom: calWidth(12) },
+  tile: {
+    flex: 1, height: calWidth(96), backgroundColor: 'white', borderRadius: calWidth(14), padding: calWidth(12),
+    justifyContent: 'space-between',
+  },
+  tilePlaceholder: { backgroundColor: 'transparent' },
+  tileIcon: {
+    width: calWidth(38), height: calWidth(38), borderRadius: calWidth(19), alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileTitle: { fontSize: calWidth(14), color: '#222222', textAlign: 'auto' },
+  rows: { backgroundColor: 'white', borderRadius: calWidth(14), paddingHorizontal: calWidth(14), marginTop: calWidth(4) },
+  row: { flexDirection: 'row', alignItems: 'center', height: calWidth(54) },
+  rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E4E4E4' },
+  rowTitle: { flex: 1, fontSize: calWidth(14), color: '#222222', textAlign: 'auto' },
+  site: { alignItems: 'center', marginTop: calWidth(24) },
+});

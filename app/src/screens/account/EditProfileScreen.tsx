@@ -1,0 +1,15 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+export function EditProfileScreen(_props: { componentId: string }) {
+  return (
+    <View style={styles.page} testID="placeholder-EditProfileScreen">
+      <Text style={styles.text}>EditProfileScreen</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  text: { fontSize: 16, color: '#000000' },
+});

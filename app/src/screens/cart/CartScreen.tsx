@@ -1,0 +1,129 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { FlatList, LayoutAnimation, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { Theme } from '#/app/theme';
+import { dismissAllModals, popToRoot, push, screenIds, showModal } from '#/app/navigation';
+import { Translator, calWidth } from '#/i18n';
+import { changeSelectedMenuAction, showHideFooterAction } from '#/store/actions';
+import { cartDetailsSelector, indexingSelector, merchantSelector, tokenSelector, userLoginSelector } from '#/store/selectors';
+import { formatMoney } from '#/api/price';
+import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
+import { Icon } from '#/components/icons';
+import { Sheet } from '#/components/Sheet';
+import { CartLineRow } from '#/components/CartLineRow';
+import { lineCount } from '#/components/bars';
+
+const TAB_ROOTS: Record<number, string> = {
+  0: screenIds.HOME_SCREEN,
+  1: screenIds.OFFERS_SCREEN,
+  2: screenIds.MENU_SCREEN,
+};
+
+/**
+ * The shown cart follows the store only when a cart request has just succeeded or the number of
+ * lines changed, so a pending edit keeps the lines on screen.
+ */
+export function useShownCart() {
+  const cart = useSelector(cartDetailsSelector) as any;
+  const [shown, setShown] = useState(cart);
+  const prev = useRef({ success: !!cart?.success, count: lineCount(cart) });
+  useEffect(() => {
+    const before = prev.current;
+    const success = !!cart?.success;
+    const count = lineCount(cart);
+    if ((success && !before.success) || count !== before.count) {
+      if (Platform.OS === 'ios') LayoutAnimation.configureNext(LayoutAnimation.create(350, 'easeOut', 'opacity'));
+      setShown(cart);
+    }
+    prev.current = { success, count };
+  }, [cart]);
+  return shown;
+}
+
+export function CartScreen({ componentId }: { componentId: string }) {
+  const dispatch = useDispatch();
+  const cart = useShownCart();
+  useSelector(tokenSelector);
+  const merchant = useSelector(merchantSelector) as any;
+  const signedIn = useSelector(userLoginSelector) as boolean;
+  const indexing = useSelector(indexingSelector) as any;
+  const items: any[] = Array.isArray(cart?.items) ? cart.items : [];
+
+  useEffect(() => () => { dispatch(showHideFooterAction(true)); }, [dispatch]);
+
+  const checkout = () => {
+    if (signedIn) {
+      push(componentId, screenIds.CHECKOUT_SCREEN);
+    } else {
+      showModal(screenIds.LOGIN_SCREEN, {
+        goToCheckoutPage: () => push(componentId, screenIds.CHECKOUT_SCREEN),
+      }, { modal: { swipeToDismiss: true } });
+    }
+  };
+  const continueShopping = () => {
+    dismissAllModals();
+    const root = TAB_ROOTS[indexing?.index as number];
+    if (root) popToRoot(root);
+  };
+  const startShopping = () => {
+    dismissAllModals();
+    dispatch(changeSelectedMenuAction({ index: 2 }));
+  };
+
+  return (
+    <Sheet onBackdrop={() => dismissAllModals()} testID="cart-sheet">
+      {items.length === 0 ? (
+        <View style={[styles.center, { paddingVertical: calWidth(24) }]}>
+          <PoppinsSemiBold testID="cart-empty" style={{ fontSize: calWidth(16), textAlign: 'center', marginBottom: calWidth(20) }}>
+            {Translator.get('empty_cart').val()}
+          </PoppinsSemiBold>
+          <Pressable testID="cart-start-shopping" accessibilityRole="button" onPress={startShopping}
+            style={[styles.button, { backgroundColor: Theme.mainColor1, height: calWidth(48), borderRadius: calWidth(10), paddingHorizontal: calWidth(24) }]}>
+            <PoppinsSemiBold style={{ color: 'white', fontSize: calWidth(14) }}>{Translator.get('start_shopping').val()}</PoppinsSemiBold>
+          </Pressable>
+        </View>
+      ) : (
+        <>
+          <View style={[styles.row, { marginBottom: calWidth(12) }]}>
+            <Icon name={merchant?.parsingFeature?.cart_icon_2 ? 'cart_2' : 'cart_shopping'} size={calWidth(24)} color={Theme.mainColor1}
+              testID="cart-heading-icon" />
+            <PoppinsSemiBold testID="cart-count" style={{ fontSize: calWidth(16), marginStart: calWidth(8) }}>
+              {`${Translator.get('cart_items').val()} ${items.length}`}
+            </PoppinsSemiBold>
+          </View>
+          <FlatList
+            testID="cart-lines"
+            data={items}
+            keyExtractor={(line, i) => String(line?._id ?? i)}
+            renderItem={({ item, index }) => <CartLineRow item={item} index={index} />}
+            style={{ flexGrow: 0 }}
+            contentContainerStyle={{ paddingVertical: calWidth(4), paddingHorizontal: calWidth(2) }}
+          />
+          <Pressable testID="cart-checkout" accessibilityRole="button" onPress={checkout}
+            style={[styles.button, styles.between, { backgroundColor: Theme.mainColor1, height: calWidth(52), borderRadius: calWidth(10), paddingHorizontal: calWidth(16), marginTop: calWidth(12) }]}>
+            <View style={styles.row}>
+              <Icon name="checkout" size={calWidth(22)} color="white" />
+              <PoppinsSemiBold style={{ color: 'white', fontSize: calWidth(16), marginStart: calWidth(8) }}>{Translator.get('checkout').val()}</PoppinsSemiBold>
+            </View>
+            <PoppinsSemiBold testID="cart-total" style={{ color: 'white', fontSize: calWidth(16) }}>
+              {formatMoney(typeof cart?.cart_total === 'number' ? cart.cart_total : 0)}
+            </PoppinsSemiBold>
+          </Pressable>
+          <Pressable testID="cart-continue" accessibilityRole="button" onPress={continueShopping}
+            style={[styles.center, { paddingVertical: calWidth(12) }]}>
+            <PoppinsRegular style={{ color: Theme.mainColor1, fontSize: calWidth(14) }}>{Translator.get('continue_shopping').val()}</PoppinsRegular>
+          </Pressable>
+        </>
+      )}
+    </Sheet>
+  );
+}
+
+export default CartScreen;
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  button: { alignItems: 'center', justifyContent: 'center' },
+});

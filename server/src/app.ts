@@ -1,0 +1,119 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { Kysely } from 'kysely';
+import { createAuth, type Auth } from './auth.js';
+import { loadConfig, serverRoot, type ServerConfig } from './config.js';
+import { openDb, migrateToLatest } from './db/index.js';
+import type { DB } from './db/types.js';
+import { installErrorHandling } from './errors.js';
+import { createSenders, type Senders } from './senders/index.js';
+import catalogueRoutes from './routes/catalogue.js';
+import merchantRoutes from './routes/merchants.js';
+import mapsRoutes from './routes/maps.js';
+import devRoutes from './routes/dev.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Kysely<DB>;
+    config: ServerConfig;
+    senders: Senders;
+    auth: Auth;
+  }
+}
+
+/** Paths that belong to the API: never answered with the web app's index.html. */
+export const API_PREFIXES = ['/v1', '/maps', '/dev', '/admin', '/static'];
+
+export const seedPicturesDir = path.join(serverRoot, 'seed', 'pictures');
+
+function isApiPath(url: string): boolean {
+  const p = url.split('?')[0];
+  return API_PREFIXES.some((pre) => p === pre || p.startsWith(pre + '/'));
+}
+
+async function loadCustomerRoutes(): Promise<FastifyPluginAsync | null> {
+  const specifier = './routes/customer/index.js';
+  try {
+    const mod = (await import(specifier)) as { default: FastifyPluginAsync };
+    return mod.default;
+  } catch (err) {
+    const e = err as NodeJS.ErrnoException & { url?: string };
+    if (e.code === 'ERR_MODULE_NOT_FOUND' && String(e.message).includes(path.join('routes', 'customer'))) return null;
+    throw err;
+  }
+}
+
+/** The whole server, migrated and ready, but not listening. */
+export async function buildServer(opts: Partial<ServerConfig> = {}): Promise<FastifyInstance> {
+  const config = loadConfig(opts);
+  const db = await openDb(config);
+  try {
+    await migrateToLatest(db);
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
+
+  const app = Fastify({
+    logger: config.logger,
+    bodyLimit: config.bodyLimit,
+    disableRequestLogging: false,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 500 },
+  });
+  app.decorate('config', config);
+  app.decorate('db', db);
+  app.decorate('senders', createSenders(config));
+  app.decorate('auth', createAuth(config.jwtSecret, db, config.now));
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+
+  installErrorHandling(app);
+
+  // The app sends "Content-Type: application/json" on bodiless POST/PUT/DELETE too.
+  const defaultJson = app.getDefaultJsonParser('error', 'remove');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
+    defaultJson(req, body as string, done);
+  });
+
+  // Open to any origin: bearer tokens, no cookies.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    if (req.method === 'OPTIONS') {
+      reply
+        .header('access-control-allow-methods', 'GET,POST,PUT,DELETE,OPTIONS')
+        .header('access-control-allow-headers', req.headers['access-control-request-headers'] ?? 'authorization,content-type')
+        .header('access-control-max-age', '600')
+        .code(204)
+        .send();
+    }
+  });
+
+  await app.register(fastifyStatic, { root: seedPicturesDir, prefix: '/static/seed/', index: false, maxAge: '1d' });
+  const uploads = path.join(config.dataDir, 'uploads');
+  mkdirSync(uploads, { recursive: true });
+  await app.register(fastifyStatic, { root: uploads, prefix: '/static/uploads/', index: false, decorateReply: false });
+  const hasWeb = existsSync(path.join(config.webDir, 'index.html'));
+  if (hasWeb) {
+    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', index: ['index.html'], decorateReply: false, wildcard: true });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    if (hasWeb && (req.method === 'GET' || req.method === 'HEAD') && !isApiPath(req.url)) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', config.webDir);
+    }
+    return reply.code(404).send({ status: 404, message: `Route ${req.method} ${req.url.split('?')[0]} not found` });
+  });
+
+  await app.register(merchantRoutes);
+  await app.register(catalogueRoutes);
+  await app.register(mapsRoutes);
+  if (config.dev) await app.register(devRoutes);
+  const customerRoutes = await loadCustomerRoutes();
+  if (customerRoutes) await app.register(customerRoutes);
+
+  return app;
+}

@@ -1,0 +1,216 @@
+// Row types of the customer tables. Times are ISO-8601 UTC text (they sort as text),
+// JSON values are stored as text, money as REAL rounded to cents.
+
+export type OwnerKind = 'guest' | 'user';
+
+export interface CustomersTable {
+  id: string;
+  merchant_id: string;
+  phone: string;
+  full_name: string;
+  email: string;
+  gender: string;
+  birth_date: string;
+  avatar: string;
+  completed_registration: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface GuestsTable {
+  id: string;
+  merchant_id: string;
+  created_at: string;
+}
+
+export interface OtpCodesTable {
+  id: string;
+  merchant_id: string;
+  phone: string;
+  code_hash: string;
+  client_ip: string;
+  created_at: string;
+  expires_at: string;
+  attempts: number;
+  consumed_at: string | null;
+}
+
+export interface CartsTable {
+  id: string;
+  merchant_id: string;
+  owner_kind: OwnerKind;
+  owner_id: string;
+  version: number;
+  last_order_id: string | null;
+  last_order_version: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface CartLinesTable {
+  id: string;
+  cart_id: string;
+  position: number;
+  item_id: string;
+  quantity: number;
+  /** JSON text: [{ option_id, sub_option }] in the order chosen */
+  options: string;
+  /** canonical form of the choices, used to find an identical line */
+  options_key: string;
+  note: string;
+  created_at: string;
+}
+
+export interface OrdersTable {
+  id: string;
+  merchant_id: string;
+  customer_id: string;
+  cart_id: string;
+  cart_version: number;
+  status: string;
+  order_flow: string;
+  address_id: string | null;
+  /** JSON text of the address at the time of the order, or null for an in-shop order */
+  shipping_address: string | null;
+  table_number: string;
+  check_out_note: string;
+  delivery_date: string;
+  coupon_id: string | null;
+  coupon_code: string;
+  sub_total: number;
+  tax: number;
+  shipping_fee: number;
+  discount: number;
+  total_paid: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface OrderLinesTable {
+  id: string;
+  order_id: string;
+  position: number;
+  item_id: string;
+  /** JSON text of the item as it was when ordered */
+  item: string;
+  quantity: number;
+  price: number;
+  /** JSON text of CartLineOption[] as priced when ordered */
+  options: string;
+  note: string;
+}
+
+export interface AddressesTable {
+  id: string;
+  merchant_id: string;
+  customer_id: string;
+  name: string;
+  state: string;
+  city: string;
+  area: string;
+  street: string;
+  building: string;
+  floor: string;
+  lat: number | null;
+  long: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface FavoritesTable {
+  id: string;
+  merchant_id: string;
+  owner_kind: OwnerKind;
+  owner_id: string;
+  item_id: string;
+  created_at: string;
+}
+
+export interface RatingsTable {
+  id: string;
+  merchant_id: string;
+  item_id: string;
+  /** null for reviews loaded with the seed data */
+  customer_id: string | null;
+  rater_name: string;
+  rater_avatar: string;
+  rate_value: number;
+  comment: string;
+  created_at: string;
+}
+
+export interface NotificationsTable {
+  id: string;
+  merchant_id: string;
+  customer_id: string;
+  unread: number;
+  title: string;
+  title_ar: string;
+  body: string;
+  body_ar: string;
+  /** JSON text: { status?, _id } */
+  data: string;
+  created_at: string;
+}
+
+export interface DeviceTokensTable {
+  id: string;
+  merchant_id: string;
+  /** '' while the device belongs to no known shopper */
+  owner_kind: string;
+  owner_id: string;
+  token: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface CouponsTable {
+  id: string;
+  merchant_id: string;
+  code: string;
+  coupon_type: string;
+  discount_amount: number;
+  expires_at: string | null;
+  max_uses: number | null;
+  max_uses_per_customer: number | null;
+  used_count: number;
+  active: number;
+  created_at: string;
+}
+
+export interface CouponRedemptionsTable {
+  id: string;
+  coupon_id: string;
+  customer_id: string;
+  order_id: string;
+  created_at: string;
+}
+
+export interface ShippingAreasTable {
+  id: string;
+  merchant_id: string;
+  /** folded name used for matching; '*' is the merchant's fee for any other area */
+  area_key: string;
+  name: string;
+  name_ar: string;
+  fee: number;
+  tomorrow_fee: number;
+}
+
+export interface CustomerTables {
+  customers: CustomersTable;
+  guests: GuestsTable;
+  otp_codes: OtpCodesTable;
+  carts: CartsTable;
+  cart_lines: CartLinesTable;
+  orders: OrdersTable;
+  order_lines: OrderLinesTable;
+  addresses: AddressesTable;
+  favorites: FavoritesTable;
+  ratings: RatingsTable;
+  notifications: NotificationsTable;
+  device_tokens: DeviceTokensTable;
+  coupons: CouponsTable;
+  coupon_redemptions: CouponRedemptionsTable;
+  shipping_areas: ShippingAreasTable;
+}

@@ -1,0 +1,51 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Migrator, type Migration } from 'kysely/migration';
+import * as core from './migrations/001_core.js';
+import * as customer from './migrations/002_customer.js';
+import type { DB } from './types.js';
+
+export type { DB } from './types.js';
+
+export interface DbSettings {
+  databaseUrl: string;
+  dataDir: string;
+}
+
+export function isPostgres(url: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(url);
+}
+
+export async function openDb(settings: DbSettings): Promise<Kysely<DB>> {
+  if (isPostgres(settings.databaseUrl)) {
+    const { default: pg } = await import('pg');
+    // bigint (count) and numeric come back as strings by default
+    pg.types.setTypeParser(20, (v: string) => Number(v));
+    pg.types.setTypeParser(1700, (v: string) => Number(v));
+    const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: 10 });
+    return new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+  }
+  mkdirSync(settings.dataDir, { recursive: true });
+  const sqlite = new Database(path.join(settings.dataDir, 'shop.db'));
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma('foreign_keys = ON');
+  return new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+const migrations: Record<string, Migration> = {
+  '001_core': core,
+  '002_customer': customer,
+};
+
+export async function migrateToLatest(db: Kysely<DB>): Promise<void> {
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    throw new Error(`database migration ${failed?.migrationName ?? ''} failed: ${(error as Error)?.message ?? error}`);
+  }
+}

@@ -1,0 +1,98 @@
+// Row types of the core tables (merchants and their catalogue). JSON values are stored as
+// text, money as REAL rounded to cents, flags as 0/1 integers.
+import type { CustomerTables } from './customerTypes.js';
+
+export interface MerchantsTable {
+  id: string;
+  slug: string;
+  name: string;
+  name_ar: string;
+  logo: string;
+  splash_logo: string;
+  merchant_image: string;
+  phone: string;
+  subdomain: string;
+  email: string;
+  /** scrypt hash; null until a password is set with the admin command */
+  password_hash: string | null;
+  /** JSON text: the nine theme colours by name */
+  colors: string;
+  /** JSON text: feature flag names */
+  features: string;
+  tax_rate: number;
+  currency: string;
+  /** JSON text: other configuration fields passed to the app as they are */
+  extra: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface CategoriesTable {
+  id: string;
+  merchant_id: string;
+  name: string;
+  name_ar: string;
+  thumbnail: string;
+  sort: number;
+}
+
+export interface SubCategoriesTable {
+  id: string;
+  merchant_id: string;
+  parent_id: string;
+  name: string;
+  name_ar: string;
+  thumbnail: string;
+  sort: number;
+}
+
+export interface ItemsTable {
+  id: string;
+  merchant_id: string;
+  category_id: string;
+  sub_category_id: string | null;
+  name: string;
+  name_ar: string;
+  description: string;
+  description_ar: string;
+  /** JSON text: picture paths */
+  images: string;
+  price: number;
+  is_offer: number;
+  offer_amount: number;
+  offer_percentage: number;
+  /** what the shopper pays for one (offer applied), kept for price filters */
+  final_price: number;
+  rate: number;
+  /** stock */
+  quantity: number;
+  /** JSON text: ItemOption[] */
+  options: string;
+  is_slider: number;
+  sort: number;
+  /** folded English and Arabic names, for search */
+  search_name: string;
+  created_at: string;
+}
+
+export interface SlidesTable {
+  id: string;
+  merchant_id: string;
+  title: string;
+  title_ar: string;
+  text: string;
+  text_ar: string;
+  image: string;
+  item_id: string;
+  sort: number;
+}
+
+export interface CoreTables {
+  merchants: MerchantsTable;
+  categories: CategoriesTable;
+  sub_categories: SubCategoriesTable;
+  items: ItemsTable;
+  slides: SlidesTable;
+}
+
+export type DB = CoreTables & CustomerTables;

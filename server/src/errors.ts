@@ -1,0 +1,48 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+/** An answer other than success: the handler turns it into `{ status, message }` with that code. */
+export class HttpError extends Error {
+  constructor(
+    public readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+export const notFound = (message = 'Not found') => new HttpError(404, message);
+
+const FASTIFY_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'Request body is too large',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported content type',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Invalid content length',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'Request body is empty',
+};
+
+/** Maps any thrown value to the answer code and the text the app may show. */
+export function describeError(err: unknown): { status: number; message: string } {
+  if (err instanceof HttpError) return { status: err.status, message: err.message };
+  const e = err as Partial<FastifyError> & { validation?: unknown };
+  if (e && typeof e === 'object') {
+    if (e.validation) return { status: 400, message: e.message || 'Invalid request' };
+    if (e.code && FASTIFY_MESSAGES[e.code]) return { status: e.statusCode ?? 400, message: FASTIFY_MESSAGES[e.code] };
+    if (e instanceof SyntaxError || e.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
+      return { status: 400, message: 'Malformed JSON body' };
+    }
+    const code = e.statusCode;
+    if (typeof code === 'number' && code >= 400 && code < 500) {
+      return { status: code, message: e.message || 'Invalid request' };
+    }
+  }
+  return { status: 500, message: 'Internal server error' };
+}
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((err, req, reply) => {
+    const { status, message } = describeError(err);
+    if (status >= 500) req.log.error({ err }, 'request failed');
+    return reply.code(status).type('application/json; charset=utf-8').send({ status, message });
+  });
+}

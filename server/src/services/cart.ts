@@ -1,0 +1,242 @@
+import type { Kysely, Transaction } from 'kysely';
+import type { DB } from '../db/types.js';
+import type { CartLinesTable, CartsTable } from '../db/customerTypes.js';
+import { HttpError } from '../errors.js';
+import { isoAt, newId, parseJson, roundCents, type CustomerCtx, type Owner } from './common.js';
+import { loadItem, loadItems, type CatalogueItem } from './catalogue.js';
+import { choicesKey, lineTotal, resolveChoices, unitPrice, type Choice, type LineOption } from './pricing.js';
+
+type Db = Kysely<DB> | Transaction<DB>;
+
+export const MAX_LINE_QUANTITY = 999;
+
+export interface CartLineView {
+  _id: string;
+  item: Record<string, unknown>;
+  item_id: string;
+  quantity: number;
+  price: number;
+  options: LineOption[];
+  note: string;
+  total: number;
+}
+
+export interface CartView {
+  _id: string;
+  items: CartLineView[];
+  cart_total: number;
+  version: number;
+}
+
+/** The cart of a shopper who has none yet (a bare merchant token). */
+export const EMPTY_CART: CartView = { _id: '', items: [], cart_total: 0, version: 0 };
+
+export async function findCart(db: Db, merchantId: string, owner: Owner): Promise<CartsTable | undefined> {
+  return db
+    .selectFrom('carts')
+    .selectAll()
+    .where('merchant_id', '=', merchantId)
+    .where('owner_kind', '=', owner.kind)
+    .where('owner_id', '=', owner.id)
+    .executeTakeFirst();
+}
+
+export async function getOrCreateCart(db: Db, merchantId: string, owner: Owner, now: number): Promise<CartsTable> {
+  const found = await findCart(db, merchantId, owner);
+  if (found) return found;
+  const at = isoAt(now);
+  const cart: CartsTable = {
+    id: newId(),
+    merchant_id: merchantId,
+    owner_kind: owner.kind,
+    owner_id: owner.id,
+    version: 0,
+    last_order_id: null,
+    last_order_version: null,
+    created_at: at,
+    updated_at: at,
+  };
+  try {
+    await db.insertInto('carts').values(cart).execute();
+    return cart;
+  } catch (err) {
+    // created meanwhile by a parallel request of the same shopper
+    const again = await findCart(db, merchantId, owner);
+    if (again) return again;
+    throw err;
+  }
+}
+
+/**
+ * Takes the cart's row lock (PostgreSQL) and bumps its version; the first write of every
+ * cart change, so parallel changes of one cart run one after the other.
+ */
+async function touchCart(trx: Transaction<DB>, cartId: string, now: number): Promise<void> {
+  await trx
+    .updateTable('carts')
+    .set((eb) => ({ version: eb('version', '+', 1), updated_at: isoAt(now) }))
+    .where('id', '=', cartId)
+    .execute();
+}
+
+async function lineRows(db: Db, cartId: string): Promise<CartLinesTable[]> {
+  return db.selectFrom('cart_lines').selectAll().where('cart_id', '=', cartId).orderBy('position').orderBy('id').execute();
+}
+
+export interface PricedLine {
+  row: CartLinesTable;
+  item: CatalogueItem;
+  price: number;
+  options: LineOption[];
+  total: number;
+}
+
+/** The lines whose item is still in the catalogue, priced from the catalogue. */
+export async function pricedLines(db: Db, merchantId: string, cartId: string): Promise<PricedLine[]> {
+  const rows = await lineRows(db, cartId);
+  const items = await loadItems(db, merchantId, rows.map((r) => r.item_id));
+  const out: PricedLine[] = [];
+  for (const row of rows) {
+    const item = items.get(row.item_id);
+    if (!item) continue;
+    const price = unitPrice(item);
+    const options = resolveChoices(item, parseJson<Choice[]>(row.options, []), false);
+    out.push({ row, item, price, options, total: lineTotal(price, options, row.quantity) });
+  }
+  return out;
+}
+
+export async function cartView(db: Db, cart: CartsTable): Promise<CartView> {
+  const lines = await pricedLines(db, cart.merchant_id, cart.id);
+  const version = (await db.selectFrom('carts').select('version').where('id', '=', cart.id).executeTakeFirst())?.version ?? cart.version;
+  return {
+    _id: cart.id,
+    items: lines.map((l) => ({
+      _id: l.row.id,
+      item: l.item.record,
+      item_id: l.row.item_id,
+      quantity: l.row.quantity,
+      price: l.price,
+      options: l.options,
+      note: l.row.note,
+      total: l.total,
+    })),
+    cart_total: roundCents(lines.reduce((sum, l) => sum + l.total, 0)),
+    version,
+  };
+}
+
+export interface AddInput {
+  item_id: string;
+  quantity: number;
+  options: Choice[] | null;
+  note: string;
+}
+
+/** Adds to the owner's cart; an identical line (same item, choices and note) grows instead. */
+export async function addToCart(ctx: CustomerCtx, merchantId: string, owner: Owner, input: AddInput): Promise<CartView> {
+  const item = await loadItem(ctx.db, merchantId, input.item_id);
+  if (!item) throw new HttpError(404, 'This item is no longer available');
+  const choices = input.options ?? [];
+  resolveChoices(item, choices, true);
+  const key = choicesKey(choices);
+  const now = ctx.now();
+  return ctx.db.transaction().execute(async (trx) => {
+    const cart = await getOrCreateCart(trx, merchantId, owner, now);
+    await touchCart(trx, cart.id, now);
+    const rows = await lineRows(trx, cart.id);
+    const same = rows.find((r) => r.item_id === input.item_id && r.options_key === key && r.note === input.note);
+    if (same) {
+      await trx
+        .updateTable('cart_lines')
+        .set({ quantity: Math.min(MAX_LINE_QUANTITY, same.quantity + input.quantity) })
+        .where('id', '=', same.id)
+        .execute();
+    } else {
+      await trx
+        .insertInto('cart_lines')
+        .values({
+          id: newId(),
+          cart_id: cart.id,
+          position: rows.reduce((max, r) => Math.max(max, r.position), -1) + 1,
+          item_id: input.item_id,
+          quantity: input.quantity,
+          options: JSON.stringify(choices),
+          options_key: key,
+          note: input.note,
+          created_at: isoAt(now),
+        })
+        .execute();
+    }
+    return cartView(trx, cart);
+  });
+}
+
+export async function ownCart(db: Db, merchantId: string, owner: Owner | null, cartId: string): Promise<CartsTable> {
+  const cart = owner ? await findCart(db, merchantId, owner) : undefined;
+  if (!cart || cart.id !== cartId) throw new HttpError(404, 'Cart not found');
+  return cart;
+}
+
+/** Sets the quantity of the line at `index` (as the cart lists it); 0 removes the line. */
+export async function setLineQuantity(
+  ctx: CustomerCtx,
+  merchantId: string,
+  owner: Owner | null,
+  cartId: string,
+  index: number,
+  quantity: number,
+): Promise<CartView> {
+  const now = ctx.now();
+  return ctx.db.transaction().execute(async (trx) => {
+    const cart = await ownCart(trx, merchantId, owner, cartId);
+    await touchCart(trx, cart.id, now);
+    const lines = await pricedLines(trx, merchantId, cart.id);
+    const line = lines[index];
+    if (!line) throw new HttpError(404, 'This line is not in the cart');
+    if (quantity === 0) await trx.deleteFrom('cart_lines').where('id', '=', line.row.id).execute();
+    else await trx.updateTable('cart_lines').set({ quantity }).where('id', '=', line.row.id).execute();
+    return cartView(trx, cart);
+  });
+}
+
+export async function removeLine(
+  ctx: CustomerCtx,
+  merchantId: string,
+  owner: Owner | null,
+  cartId: string,
+  index: number,
+): Promise<CartView> {
+  return setLineQuantity(ctx, merchantId, owner, cartId, index, 0);
+}
+
+/**
+ * Moves a guest's cart into a customer's: identical lines add their quantities, others move.
+ * The guest cart is left empty, so running it again changes nothing.
+ */
+export async function mergeGuestCart(db: Kysely<DB>, merchantId: string, guestId: string, customerId: string, now: number): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    const guestCart = await findCart(trx, merchantId, { kind: 'guest', id: guestId });
+    if (!guestCart) return 0;
+    const guestLines = await lineRows(trx, guestCart.id);
+    if (guestLines.length === 0) return 0;
+    const cart = await getOrCreateCart(trx, merchantId, { kind: 'user', id: customerId }, now);
+    await touchCart(trx, guestCart.id, now);
+    await touchCart(trx, cart.id, now);
+    const own = await lineRows(trx, cart.id);
+    let position = own.reduce((max, r) => Math.max(max, r.position), -1);
+    for (const line of guestLines) {
+      const same = own.find((r) => r.item_id === line.item_id && r.options_key === line.options_key && r.note === line.note);
+      if (same) {
+        same.quantity = Math.min(MAX_LINE_QUANTITY, same.quantity + line.quantity);
+        await trx.updateTable('cart_lines').set({ quantity: same.quantity }).where('id', '=', same.id).execute();
+        await trx.deleteFrom('cart_lines').where('id', '=', line.id).execute();
+      } else {
+        position += 1;
+        await trx.updateTable('cart_lines').set({ cart_id: cart.id, position }).where('id', '=', line.id).execute();
+        own.push({ ...line, cart_id: cart.id, position });
+      }
+    }
+    return guestLines.length;
+  });
+}

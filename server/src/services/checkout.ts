@@ -1,0 +1,86 @@
+import type { Kysely, Transaction } from 'kysely';
+import type { DB } from '../db/types.js';
+import type { AddressesTable, CouponsTable } from '../db/customerTypes.js';
+import { HttpError } from '../errors.js';
+import { countOf, foldName, roundCents } from './common.js';
+import { merchantTaxRate } from './catalogue.js';
+
+type Db = Kysely<DB> | Transaction<DB>;
+
+/** The delivery fee for an address: its area's fee, else the merchant's fee for other areas. */
+export async function shippingFee(db: Db, merchantId: string, address: Pick<AddressesTable, 'area' | 'city'>, tomorrow: boolean): Promise<number> {
+  const areas = await db.selectFrom('shipping_areas').selectAll().where('merchant_id', '=', merchantId).execute();
+  const wanted = foldName(address.area);
+  const pick =
+    (wanted && areas.find((a) => a.area_key === wanted)) ||
+    (wanted && areas.find((a) => a.area_key !== '*' && (` ${wanted} `.includes(` ${a.area_key} `) || ` ${a.area_key} `.includes(` ${wanted} `)))) ||
+    areas.find((a) => a.area_key === '*');
+  if (!pick) throw new HttpError(400, 'Sorry, we do not deliver to this area yet');
+  return roundCents(tomorrow ? pick.tomorrow_fee : pick.fee);
+}
+
+export async function taxFor(db: Db, merchantId: string, subTotal: number): Promise<number> {
+  const rate = await merchantTaxRate(db, merchantId);
+  return roundCents(Math.max(0, subTotal * rate));
+}
+
+export async function ownAddress(db: Db, merchantId: string, customerId: string, id: string): Promise<AddressesTable> {
+  const row = await db
+    .selectFrom('addresses')
+    .selectAll()
+    .where('merchant_id', '=', merchantId)
+    .where('customer_id', '=', customerId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (!row) throw new HttpError(404, 'Address not found');
+  return row;
+}
+
+/** Finds a usable coupon by code, or refuses with the reason (status 400). */
+export async function usableCoupon(
+  db: Db,
+  merchantId: string,
+  customerId: string | null,
+  lookup: { code?: string; id?: string },
+  now: number,
+): Promise<CouponsTable> {
+  let q = db.selectFrom('coupons').selectAll().where('merchant_id', '=', merchantId);
+  if (lookup.id !== undefined) q = q.where('id', '=', lookup.id);
+  else q = q.where('code', '=', (lookup.code ?? '').trim().toUpperCase());
+  const coupon = await q.executeTakeFirst();
+  if (!coupon || !coupon.active) throw new HttpError(400, 'This coupon code is not valid');
+  if (coupon.expires_at && Date.parse(coupon.expires_at) <= now) throw new HttpError(400, 'This coupon has expired');
+  if (coupon.max_uses !== null && coupon.used_count >= coupon.max_uses) {
+    throw new HttpError(400, 'This coupon has been used up');
+  }
+  if (customerId && coupon.max_uses_per_customer !== null) {
+    const used = countOf(
+      await db
+        .selectFrom('coupon_redemptions')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('coupon_id', '=', coupon.id)
+        .where('customer_id', '=', customerId)
+        .executeTakeFirst(),
+    );
+    if (used >= coupon.max_uses_per_customer) throw new HttpError(400, 'You have already used this coupon');
+  }
+  return coupon;
+}
+
+/** The coupon's discount, never more than what there is to pay. */
+export function couponDiscount(coupon: Pick<CouponsTable, 'coupon_type' | 'discount_amount'>, subTotal: number, cap: number): number {
+  const raw = coupon.coupon_type === 'percentage' ? (subTotal * coupon.discount_amount) / 100 : coupon.discount_amount;
+  return roundCents(Math.min(Math.max(0, raw), Math.max(0, cap)));
+}
+
+export function couponRecord(c: CouponsTable): Record<string, unknown> {
+  return {
+    status: 200,
+    message: 'Coupon applied',
+    _id: c.id,
+    code: c.code,
+    coupon_type: c.coupon_type,
+    discount_amount: c.discount_amount,
+    expires_at: c.expires_at,
+  };
+}

@@ -1,0 +1,130 @@
+import type { Kysely, Transaction } from 'kysely';
+import type { DB } from '../db/types.js';
+import type { NotificationsTable } from '../db/customerTypes.js';
+import type { PushMessage, PushSender } from '../senders/index.js';
+import { isoAt, newId, parseJson } from './common.js';
+
+type Db = Kysely<DB> | Transaction<DB>;
+
+export interface NotificationText {
+  title: string;
+  title_ar: string;
+  body: string;
+  body_ar: string;
+  data: { status?: string; _id?: string };
+}
+
+export async function addNotification(db: Db, merchantId: string, customerId: string, text: NotificationText, now: number): Promise<NotificationsTable> {
+  const row: NotificationsTable = {
+    id: newId(),
+    merchant_id: merchantId,
+    customer_id: customerId,
+    unread: 1,
+    title: text.title,
+    title_ar: text.title_ar,
+    body: text.body,
+    body_ar: text.body_ar,
+    data: JSON.stringify(text.data),
+    created_at: isoAt(now),
+  };
+  await db.insertInto('notifications').values(row).execute();
+  return row;
+}
+
+export function notificationRecord(n: NotificationsTable): Record<string, unknown> {
+  return {
+    _id: n.id,
+    unread: n.unread === 1,
+    created_at: n.created_at,
+    notification: {
+      title: n.title,
+      title_ar: n.title_ar,
+      body: n.body,
+      body_ar: n.body_ar,
+      data: parseJson<Record<string, unknown>>(n.data, {}),
+    },
+  };
+}
+
+export async function listNotifications(db: Db, merchantId: string, customerId: string): Promise<Record<string, unknown>[]> {
+  const rows = await db
+    .selectFrom('notifications')
+    .selectAll()
+    .where('merchant_id', '=', merchantId)
+    .where('customer_id', '=', customerId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(200)
+    .execute();
+  return rows.map(notificationRecord);
+}
+
+export async function markAllRead(db: Db, merchantId: string, customerId: string): Promise<number> {
+  const res = await db
+    .updateTable('notifications')
+    .set({ unread: 0 })
+    .where('merchant_id', '=', merchantId)
+    .where('customer_id', '=', customerId)
+    .where('unread', '=', 1)
+    .executeTakeFirst();
+  return Number(res.numUpdatedRows);
+}
+
+/** The push form of a notification: the order reference as fields and as JSON text. */
+export function pushMessage(n: NotificationsTable): PushMessage {
+  const data = parseJson<{ status?: string; _id?: string }>(n.data, {});
+  const ref: Record<string, string> = {};
+  if (data._id) ref._id = data._id;
+  if (data.status) ref.status = data.status;
+  return {
+    notificationId: n.id,
+    title: n.title,
+    title_ar: n.title_ar,
+    body: n.body,
+    body_ar: n.body_ar,
+    subtitle: '',
+    data: { ...ref, data: JSON.stringify(ref) },
+  };
+}
+
+/** Sends a notification to every device of its customer; a failing device does not stop the rest. */
+export async function pushToCustomer(db: Db, push: PushSender, n: NotificationsTable): Promise<number> {
+  const devices = await db
+    .selectFrom('device_tokens')
+    .select('token')
+    .where('merchant_id', '=', n.merchant_id)
+    .where('owner_kind', '=', 'user')
+    .where('owner_id', '=', n.customer_id)
+    .execute();
+  const message = pushMessage(n);
+  let sent = 0;
+  for (const d of devices) {
+    try {
+      await push.send(d.token, message);
+      sent += 1;
+    } catch {
+      // delivery is best effort; the notification list still has it
+    }
+  }
+  return sent;
+}
+
+export async function registerDevice(db: Db, merchantId: string, owner: { kind: string; id: string } | null, token: string, now: number): Promise<void> {
+  const at = isoAt(now);
+  const kind = owner?.kind ?? '';
+  const id = owner?.id ?? '';
+  const found = await db.selectFrom('device_tokens').select('id').where('merchant_id', '=', merchantId).where('token', '=', token).executeTakeFirst();
+  if (found) {
+    await db.updateTable('device_tokens').set({ owner_kind: kind, owner_id: id, updated_at: at }).where('id', '=', found.id).execute();
+    return;
+  }
+  try {
+    await db
+      .insertInto('device_tokens')
+      .values({ id: newId(), merchant_id: merchantId, owner_kind: kind, owner_id: id, token, created_at: at, updated_at: at })
+      .execute();
+  } catch {
+    // registered meanwhile by a parallel request: take it over
+    await db.updateTable('device_tokens').set({ owner_kind: kind, owner_id: id, updated_at: at }).where('merchant_id', '=', merchantId).where('token', '=', token).execute();
+  }
+}
