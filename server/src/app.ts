@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { Kysely } from 'kysely';
 import { createAuth, type Auth } from './auth.js';
@@ -13,6 +13,7 @@ import catalogueRoutes from './routes/catalogue.js';
 import merchantRoutes from './routes/merchants.js';
 import mapsRoutes from './routes/maps.js';
 import devRoutes from './routes/dev.js';
+import customerRoutes from './routes/customer/index.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -33,18 +34,6 @@ function isApiPath(url: string): boolean {
   return API_PREFIXES.some((pre) => p === pre || p.startsWith(pre + '/'));
 }
 
-async function loadCustomerRoutes(): Promise<FastifyPluginAsync | null> {
-  const specifier = './routes/customer/index.js';
-  try {
-    const mod = (await import(specifier)) as { default: FastifyPluginAsync };
-    return mod.default;
-  } catch (err) {
-    const e = err as NodeJS.ErrnoException & { url?: string };
-    if (e.code === 'ERR_MODULE_NOT_FOUND' && String(e.message).includes(path.join('routes', 'customer'))) return null;
-    throw err;
-  }
-}
-
 /** The whole server, migrated and ready, but not listening. */
 export async function buildServer(opts: Partial<ServerConfig> = {}): Promise<FastifyInstance> {
   const config = loadConfig(opts);
@@ -59,7 +48,6 @@ export async function buildServer(opts: Partial<ServerConfig> = {}): Promise<Fas
   const app = Fastify({
     logger: config.logger,
     bodyLimit: config.bodyLimit,
-    disableRequestLogging: false,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 500 },
   });
   app.decorate('config', config);
@@ -112,8 +100,7 @@ export async function buildServer(opts: Partial<ServerConfig> = {}): Promise<Fas
   await app.register(catalogueRoutes);
   await app.register(mapsRoutes);
   if (config.dev) await app.register(devRoutes);
-  const customerRoutes = await loadCustomerRoutes();
-  if (customerRoutes) await app.register(customerRoutes);
+  await app.register(customerRoutes);
 
   return app;
 }

@@ -6,11 +6,10 @@ import { screenIds, showModal } from '#/app/navigation';
 import { LanguageManager, Translator, calWidth } from '#/i18n';
 import { editCartItemAction, removeFromCartAction } from '#/store/actions';
 import { cartDetailsSelector, merchantSelector, tokenSelector } from '#/store/selectors';
-import { formatMoney } from '#/api/price';
+import { formatMoney, lineTotal } from '#/api/price';
 import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { Icon } from '#/components/icons';
 import { Picture } from '#/components/Picture';
-import { cartLineTotal } from '#/components/pricing';
 
 type Named = { title?: string; title_ar?: string; price?: number };
 export type CartLineOptionLike = Named & { sub_option?: Named | null };
@@ -133,7 +132,7 @@ export function CartLineRow({ item, index, disable, canRate }: Props) {
               </View>
             )}
             <PoppinsSemiBold testID={`${id}-total`} style={{ fontSize: calWidth(12) }}>
-              {`${Translator.get('total_price').val()} : ${formatMoney(cartLineTotal({ ...item, quantity }))}`}
+              {`${Translator.get('total_price').val()} : ${formatMoney(lineTotal({ ...item, quantity }))}`}
             </PoppinsSemiBold>
           </View>
         </View>

@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   slot: { width: calWidth(60), alignItems: 'center', justifyContent: 'center' },
-  logoWrap: { ...StyleSheet.absoluteFillObject, alignItems: 'center' },
+  logoWrap: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center' },
   badge: {
     position: 'absolute', backgroundColor: '#D6551B', borderWidth: 1, alignItems: 'center',
     justifyContent: 'center', overflow: 'hidden',

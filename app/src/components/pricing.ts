@@ -1,5 +1,5 @@
 import { Translator } from '#/i18n';
-import { offerPrice, lineUnitExtra } from '#/api/price';
+import { offerPrice } from '#/api/price';
 
 type Priced = {
   price?: number | null;
@@ -31,12 +31,4 @@ export function itemUnitPrice(item: Priced, plain: OptionChoice, subOptions: Opt
   let total = basePrice(item) + num(plain?.price);
   for (const s of subOptions) total += num(s?.price);
   return total;
-}
-
-type LineLike = { price?: number | null; quantity?: number | null; options?: any[] | null };
-
-/** (line price + option extras) x quantity, as the cart line shows it. */
-export function cartLineTotal(line: LineLike): number {
-  const extras = lineUnitExtra(Array.isArray(line.options) ? line.options : []);
-  return (num(line.price) + extras) * num(line.quantity);
 }

@@ -1,20 +1,2 @@
-// Web (and default): tokens live in the key-value store, under their own names.
-import { assertTokenName, KeyValueStore, type TokenStoreType } from './storage.common';
-
-export { KeyValueStore } from './storage.common';
-export type { KeyValueStoreType, TokenName, TokenStoreType } from './storage.common';
-
-export const TokenStore: TokenStoreType = {
-  get(name) {
-    assertTokenName(name);
-    return KeyValueStore.get(name);
-  },
-  set(name, value) {
-    assertTokenName(name);
-    return KeyValueStore.set(name, value);
-  },
-  remove(name) {
-    assertTokenName(name);
-    return KeyValueStore.remove(name);
-  },
-};
+// Default variant: the web one (tokens in the key-value store).
+export * from './storage.web';

@@ -133,8 +133,16 @@ export interface AddInput {
   note: string;
 }
 
-/** Adds to the owner's cart; an identical line (same item, choices and note) grows instead. */
-export async function addToCart(ctx: CustomerCtx, merchantId: string, owner: Owner, input: AddInput): Promise<CartView> {
+/**
+ * Adds to the owner's cart; an identical line (same item, choices and note) grows instead.
+ * Without an owner (a bare merchant token) a guest is created in the same transaction.
+ */
+export async function addToCart(
+  ctx: CustomerCtx,
+  merchantId: string,
+  owner: Owner | null,
+  input: AddInput,
+): Promise<{ cart: CartView; newGuestId?: string }> {
   const item = await loadItem(ctx.db, merchantId, input.item_id);
   if (!item) throw new HttpError(404, 'This item is no longer available');
   const choices = input.options ?? [];
@@ -142,7 +150,12 @@ export async function addToCart(ctx: CustomerCtx, merchantId: string, owner: Own
   const key = choicesKey(choices);
   const now = ctx.now();
   return ctx.db.transaction().execute(async (trx) => {
-    const cart = await getOrCreateCart(trx, merchantId, owner, now);
+    let newGuestId: string | undefined;
+    if (!owner) {
+      newGuestId = newId(now);
+      await trx.insertInto('guests').values({ id: newGuestId, merchant_id: merchantId, created_at: isoAt(now) }).execute();
+    }
+    const cart = await getOrCreateCart(trx, merchantId, owner ?? { kind: 'guest', id: newGuestId! }, now);
     await touchCart(trx, cart.id, now);
     const rows = await lineRows(trx, cart.id);
     const same = rows.find((r) => r.item_id === input.item_id && r.options_key === key && r.note === input.note);
@@ -168,7 +181,7 @@ export async function addToCart(ctx: CustomerCtx, merchantId: string, owner: Own
         })
         .execute();
     }
-    return cartView(trx, cart);
+    return { cart: await cartView(trx, cart), newGuestId };
   });
 }
 

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../db/types.js';
 import type { Principal } from '../auth.js';
 import { HttpError } from '../errors.js';
+import { foldText } from '../db/text.js';
 import type { OwnerKind } from '../db/customerTypes.js';
 
 export type Clock = () => number;
@@ -52,17 +53,7 @@ export function countOf(row: { n?: unknown } | undefined): number {
   return Number(row?.n ?? 0);
 }
 
-const ARABIC_MARKS = /[\u0610-\u061a\u064b-\u065f\u0670\u06d6-\u06ed\u0640]/g;
-
-/** Folds a name for matching: case, spacing, Arabic letter forms and diacritics. */
+/** Folds a name for matching: case, spacing, punctuation, Arabic letter forms and diacritics. */
 export function foldName(text: string): string {
-  return text
-    .normalize('NFKC')
-    .toLowerCase()
-    .replace(ARABIC_MARKS, '')
-    .replace(/[أإآٱ]/g, 'ا')
-    .replace(/ة/g, 'ه')
-    .replace(/ى/g, 'ي')
-    .replace(/[^\p{L}\p{N}]+/gu, ' ')
-    .trim();
+  return foldText(text).replace(/[^\p{L}\p{N}]+/gu, ' ').trim();
 }

@@ -1,15 +1,249 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+// Address book: list, pick (from checkout), edit and delete saved addresses.
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { pop, push, screenIds } from '#/app/navigation';
+import { Theme } from '#/app/theme';
+import { Api } from '#/api/Api';
+import type { Address } from '#/api/types';
+import { Icon } from '#/components/icons';
+import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
+import { LanguageManager, Translator, calWidth } from '#/i18n';
+import { showAlert } from '#/platform/alert';
+import { getAdressesAction } from '#/store/actions';
+import { addressesSelector, tokenSelector } from '#/store/selectors';
 
-export function MyAddressesScreen(_props: { componentId: string }) {
+const t = (key: string) => Translator.get(key).val();
+
+/** Slim bar with the back arrow and a title, used by the address screens. */
+export function ScreenTopBar({ componentId, title, testID }: { componentId: string; title: string; testID: string }) {
+  const rtl = LanguageManager.isRTL();
   return (
-    <View style={styles.page} testID="placeholder-MyAddressesScreen">
-      <Text style={styles.text}>MyAddressesScreen</Text>
+    <View style={bar.row} testID={testID}>
+      <Pressable
+        testID={`${testID}-back`}
+        accessibilityRole="button"
+        hitSlop={12}
+        onPress={() => pop(componentId)}
+        style={bar.back}
+      >
+        <Icon name="back" size={calWidth(24)} color={Theme.mainColor1} flip={rtl} />
+      </Pressable>
+      <PoppinsSemiBold style={[bar.title, { color: Theme.mainColor1, textAlign: rtl ? 'right' : 'left' }]}>
+        {title}
+      </PoppinsSemiBold>
     </View>
   );
 }
 
+/** The picture of an empty address book. */
+export function NoAddressPicture({ size }: { size: number }) {
+  return (
+    <View
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        backgroundColor: '#EFEFEF',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Icon name="location" size={size * 0.55} color="#9A9A9A" />
+    </View>
+  );
+}
+
+type Props = {
+  componentId: string;
+  checkoutPageId?: string;
+  selectedAdress?: string;
+  changeAddress?: (address: Address) => void;
+};
+
+/** Id of the card drawn highlighted: the selected one, else the first. */
+export function highlightedId(list: Address[], selected: string | null | undefined): string | null {
+  if (selected) return selected;
+  return list.length ? list[0]._id : null;
+}
+
+export function MyAddressesScreen({ componentId, checkoutPageId, selectedAdress, changeAddress }: Props) {
+  const dispatch = useDispatch();
+  const token = useSelector(tokenSelector) as string;
+  const addresses = useSelector(addressesSelector) as { pending?: boolean; list?: Address[] };
+  const list: Address[] = Array.isArray(addresses?.list) ? addresses.list : [];
+  const [selectedAddress, setSelectedAddress] = useState<string | null>(selectedAdress || null);
+  const rtl = LanguageManager.isRTL();
+
+  useEffect(() => {
+    dispatch(getAdressesAction({ token }) as any);
+    // Requested once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const reload = () => dispatch(getAdressesAction({ token }) as any);
+
+  const remove = async (address: Address) => {
+    const answer: any = await Api.deleteAdressesCall({ id: address._id, token });
+    const status = answer?.data?.status;
+    if (!(status !== undefined && status !== null && status !== 0 && status !== false)) {
+      showAlert('', answer?.data?.message || t('something_worng'), [{ text: 'OK' }]);
+    }
+    reload();
+  };
+
+  const openMore = (address: Address) => {
+    showAlert(
+      t('edit_or_remove'),
+      '',
+      [
+        {
+          text: t('edit'),
+          onPress: () => push(componentId, screenIds.ADD_ADDRESS_SCREEN, { edit: true, item: address }),
+        },
+        { text: t('delete'), style: 'destructive', onPress: () => void remove(address) },
+        { text: t('cancel'), style: 'cancel' },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  const pick = (address: Address) => {
+    setSelectedAddress(address._id);
+    if (changeAddress) {
+      changeAddress(address);
+      pop(componentId);
+    }
+  };
+
+  const addNew = () =>
+    push(componentId, screenIds.ADD_ADDRESS_SCREEN, {
+      checkoutPageId,
+      changeAddress: (address: Address) => {
+        if (changeAddress) changeAddress(address);
+      },
+    });
+
+  const lit = highlightedId(list, selectedAddress);
+  const align = { textAlign: rtl ? 'right' : 'left' } as const;
+
+  const footer = addresses?.pending ? (
+    <ActivityIndicator testID="addresses-loading" size="large" color={Theme.mainColor2} style={styles.spinner} />
+  ) : list.length === 0 ? (
+    <Pressable testID="addresses-empty" accessibilityRole="button" onPress={addNew} style={styles.empty}>
+      <NoAddressPicture size={calWidth(90)} />
+      <PoppinsRegular style={[styles.emptyText, { textAlign: 'center' }]}>{t('no_address')}</PoppinsRegular>
+      <PoppinsSemiBold style={{ color: Theme.mainColor1, fontSize: calWidth(14), textAlign: 'center' }}>
+        {t('add_new_address')}
+      </PoppinsSemiBold>
+    </Pressable>
+  ) : (
+    <Pressable
+      testID="addresses-add"
+      accessibilityRole="button"
+      onPress={addNew}
+      style={[styles.addButton, { backgroundColor: Theme.mainColor1 }]}
+    >
+      <PoppinsSemiBold style={{ color: 'white', fontSize: calWidth(14), textAlign: 'center' }}>
+        {t('add_new_address')}
+      </PoppinsSemiBold>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.screen} testID="my-addresses-screen">
+      <ScreenTopBar componentId={componentId} title={t('my_addresses')} testID="my-addresses-bar" />
+      <FlatList
+        data={list}
+        keyExtractor={(a) => a._id}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
+          <PoppinsSemiBold style={[styles.heading, align]}>{t('my_addresses')}</PoppinsSemiBold>
+        }
+        ListFooterComponent={footer}
+        renderItem={({ item, index }) => {
+          const on = item._id === lit;
+          return (
+            <Pressable
+              testID={`address-card-${index}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: on }}
+              onPress={() => pick(item)}
+              style={[styles.card, { backgroundColor: on ? Theme.mainColor2 : 'white' }]}
+            >
+              <View style={styles.cardRow}>
+                <Box label={t('address_name_1')} value={item.name} align={align} testID={`address-card-${index}-name`} />
+                <Pressable
+                  testID={`address-card-${index}-more`}
+                  accessibilityRole="button"
+                  hitSlop={12}
+                  onPress={() => openMore(item)}
+                  style={styles.more}
+                >
+                  <Icon name="more" size={calWidth(20)} color="#555555" />
+                </Pressable>
+              </View>
+              <View style={styles.cardRow}>
+                <Box label={t('area')} value={item.area} align={align} testID={`address-card-${index}-area`} />
+                <Box label={t('city')} value={item.city} align={align} testID={`address-card-${index}-city`} />
+              </View>
+              <Box label={t('street_address')} value={item.street} align={align} testID={`address-card-${index}-street`} />
+            </Pressable>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+function Box({ label, value, align, testID }: { label: string; value?: string; align: object; testID: string }) {
+  return (
+    <View style={styles.box}>
+      <PoppinsRegular style={[styles.label, align]}>{label}</PoppinsRegular>
+      <PoppinsSemiBold testID={testID} style={[styles.value, align]} numberOfLines={2}>
+        {value ?? ''}
+      </PoppinsSemiBold>
+    </View>
+  );
+}
+
+const bar = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: calWidth(32),
+    paddingBottom: calWidth(10),
+    paddingHorizontal: calWidth(16),
+    backgroundColor: 'white',
+  },
+  back: { paddingEnd: calWidth(12) },
+  title: { fontSize: calWidth(20), flex: 1 },
+});
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { fontSize: 16, color: '#000000' },
+  screen: { flex: 1, backgroundColor: '#F7F7F7' },
+  content: { padding: calWidth(16), paddingBottom: calWidth(40) },
+  heading: { fontSize: calWidth(16), marginBottom: calWidth(12) },
+  card: {
+    borderRadius: calWidth(12),
+    padding: calWidth(12),
+    marginBottom: calWidth(12),
+    borderWidth: 1,
+    borderColor: '#E6E6E6',
+  },
+  cardRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  more: { position: 'absolute', top: 0, right: 0, padding: calWidth(4) },
+  box: { flex: 1, marginBottom: calWidth(8), paddingEnd: calWidth(8) },
+  label: { fontSize: calWidth(11), color: '#777777' },
+  value: { fontSize: calWidth(13), color: '#222222', minHeight: calWidth(18) },
+  spinner: { marginTop: calWidth(24) },
+  empty: { alignItems: 'center', paddingVertical: calWidth(40), gap: calWidth(12) },
+  emptyText: { fontSize: calWidth(14), color: '#555555' },
+  addButton: {
+    marginTop: calWidth(8),
+    height: calWidth(48),
+    borderRadius: calWidth(10),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

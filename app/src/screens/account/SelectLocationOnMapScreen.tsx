@@ -1,15 +1,246 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+// Map picker: move the map under a fixed centre pin, search a place, or jump to the current position.
+import React, { useRef, useState } from 'react';
+import { FlatList, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { pop } from '#/app/navigation';
+import { Theme } from '#/app/theme';
+import { placeAutocompleteCall, placeDetailsCall } from '#/api/Api';
+import { Icon } from '#/components/icons';
+import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
+import { LanguageManager, Translator, calWidth } from '#/i18n';
+import { location } from '#/platform/location';
+import { MapPin, MapView, type MapViewHandle, type Region } from '#/platform/maps';
+import { FALLBACK_CENTRE } from './AddAdressScreen';
+import { ScreenTopBar } from './MyAddressesScreen';
 
-export function SelectLocationOnMapScreen(_props: { componentId: string }) {
+const t = (key: string) => Translator.get(key).val();
+
+const OPEN_SPAN = { latitudeDelta: 0.00922, longitudeDelta: 0.00421 };
+const MOVE_SPAN = { latitudeDelta: 0.012, longitudeDelta: 0.012 };
+
+export const round6 = (v: number) => Math.round(v * 1e6) / 1e6;
+
+const coordinate = (v: unknown): number | null => {
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
+  return null;
+};
+
+/** Starting centre: the passed point, or the fallback when either value is missing. */
+export function startCentre(latitude: unknown, longitude: unknown) {
+  const lat = coordinate(latitude);
+  const lng = coordinate(longitude);
+  if (lat === null || lng === null) return { ...FALLBACK_CENTRE };
+  return { latitude: lat, longitude: lng };
+}
+
+type Prediction = {
+  id?: string;
+  place_id?: string;
+  structured_formatting?: { main_text?: string; secondary_text?: string };
+};
+
+type Props = {
+  componentId: string;
+  latitude?: number | string;
+  longitude?: number | string;
+  onChange?: (latitude: number, longitude: number) => void;
+};
+
+export function SelectLocationOnMapScreen({ componentId, latitude, longitude, onChange }: Props) {
+  const [start] = useState(() => startCentre(latitude, longitude));
+  const [centre, setCentre] = useState({ latitude: round6(start.latitude), longitude: round6(start.longitude) });
+  const [search, setSearch] = useState('');
+  const [predictions, setPredictions] = useState<Prediction[]>([]);
+  const map = useRef<MapViewHandle>(null);
+  const centreRef = useRef(centre);
+  const asked = useRef(0);
+
+  const follow = (r: Region) => {
+    const next = { latitude: round6(r.latitude), longitude: round6(r.longitude) };
+    centreRef.current = next;
+    setCentre(next);
+  };
+
+  const moveTo = (lat: number, lng: number) => {
+    map.current?.animateToRegion({ latitude: lat, longitude: lng, ...MOVE_SPAN }, 500);
+  };
+
+  const onSearch = async (value: string) => {
+    setSearch(value);
+    const mine = ++asked.current;
+    const { latitude: lat, longitude: lng } = centreRef.current;
+    const answer: any = await placeAutocompleteCall({
+      input: value,
+      location: `${lat},${lng}`,
+      radius: 2000,
+      language: LanguageManager.getCurrentLanguage(),
+    });
+    // Only the answer to the latest text may replace the suggestions.
+    if (mine !== asked.current) return;
+    const list = answer?.result === 'ok' ? answer?.data?.predictions : undefined;
+    if (Array.isArray(list)) setPredictions(list);
+  };
+
+  const choose = async (p: Prediction) => {
+    asked.current++;
+    setPredictions([]);
+    setSearch(p.structured_formatting?.main_text ?? '');
+    Keyboard.dismiss();
+    if (!p.place_id) return;
+    const answer: any = await placeDetailsCall({
+      place_id: p.place_id,
+      language: LanguageManager.getCurrentLanguage(),
+    });
+    const loc = answer?.result === 'ok' ? answer?.data?.result?.geometry?.location : undefined;
+    const lat = coordinate(loc?.lat);
+    const lng = coordinate(loc?.lng);
+    if (lat === null || lng === null) return;
+    moveTo(lat, lng);
+  };
+
+  const here = async () => {
+    const fix = await location.getCurrentPosition();
+    if (fix) moveTo(fix.latitude, fix.longitude);
+  };
+
+  const apply = () => {
+    const { latitude: lat, longitude: lng } = centreRef.current;
+    onChange?.(lat, lng);
+    pop(componentId);
+  };
+
+  const pinSize = calWidth(34);
+
   return (
-    <View style={styles.page} testID="placeholder-SelectLocationOnMapScreen">
-      <Text style={styles.text}>SelectLocationOnMapScreen</Text>
+    <View style={styles.screen} testID="map-picker-screen">
+      <ScreenTopBar componentId={componentId} title={t('map')} testID="map-picker-bar" />
+      <View style={[styles.band, { backgroundColor: Theme.mainColor2 }]}>
+        <TextInput
+          testID="map-search-input"
+          value={search}
+          onChangeText={(v) => void onSearch(v)}
+          style={styles.search}
+          autoCorrect={false}
+        />
+      </View>
+      <View style={styles.mapArea}>
+        <MapView
+          ref={map}
+          testID="map-picker-map"
+          style={StyleSheet.absoluteFill}
+          initialRegion={{ ...start, ...OPEN_SPAN }}
+          onRegionChange={follow}
+        />
+        <View pointerEvents="none" style={styles.pinLayer}>
+          <View style={{ marginTop: -pinSize * 1.4 }} testID="map-picker-pin">
+            <MapPin size={pinSize} />
+          </View>
+        </View>
+        <Pressable
+          testID="map-current-position"
+          accessibilityRole="button"
+          onPress={() => void here()}
+          style={styles.locate}
+        >
+          <Icon name="locate" size={calWidth(24)} color={Theme.mainColor1} />
+        </Pressable>
+        {predictions.length > 0 ? (
+          <View style={styles.suggestions} testID="map-suggestions">
+            <FlatList
+              data={predictions}
+              keyboardShouldPersistTaps="handled"
+              keyExtractor={(p, i) => p.id ?? p.place_id ?? String(i)}
+              renderItem={({ item, index }) => (
+                <Pressable
+                  testID={`map-suggestion-${index}`}
+                  accessibilityRole="button"
+                  onPress={() => void choose(item)}
+                  style={styles.suggestion}
+                >
+                  <PoppinsRegular style={styles.main}>{item.structured_formatting?.main_text ?? ''}</PoppinsRegular>
+                  <PoppinsRegular style={styles.secondary}>
+                    {item.structured_formatting?.secondary_text ?? ''}
+                  </PoppinsRegular>
+                </Pressable>
+              )}
+            />
+          </View>
+        ) : null}
+      </View>
+      <Pressable
+        testID="map-apply"
+        accessibilityRole="button"
+        onPress={apply}
+        style={[styles.apply, { backgroundColor: Theme.mainColor1 }]}
+      >
+        <PoppinsSemiBold style={styles.applyText}>{t('apply')}</PoppinsSemiBold>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { fontSize: 16, color: '#000000' },
+  screen: { flex: 1, backgroundColor: 'white' },
+  band: { padding: calWidth(12) },
+  search: {
+    height: calWidth(44),
+    borderRadius: calWidth(10),
+    backgroundColor: 'white',
+    paddingHorizontal: calWidth(12),
+    fontFamily: 'Poppins-Regular',
+    fontSize: calWidth(13),
+    color: '#222222',
+  },
+  mapArea: { flex: 1 },
+  pinLayer: {
+    position: 'absolute', top: 0, bottom: 0, left: 0, right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  locate: {
+    position: 'absolute',
+    left: calWidth(16),
+    bottom: calWidth(16),
+    width: calWidth(48),
+    height: calWidth(48),
+    borderRadius: calWidth(8),
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  suggestions: {
+    position: 'absolute',
+    top: 0,
+    left: calWidth(12),
+    right: calWidth(12),
+    maxHeight: calWidth(260),
+    backgroundColor: 'white',
+    borderBottomLeftRadius: calWidth(10),
+    borderBottomRightRadius: calWidth(10),
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    elevation: 6,
+  },
+  suggestion: {
+    paddingHorizontal: calWidth(12),
+    paddingVertical: calWidth(10),
+    borderBottomWidth: 1,
+    borderBottomColor: '#EEEEEE',
+  },
+  main: { fontSize: calWidth(13), color: '#222222' },
+  secondary: { fontSize: calWidth(11), color: '#8A8A8A' },
+  apply: {
+    margin: calWidth(16),
+    height: calWidth(48),
+    borderRadius: calWidth(10),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  applyText: { color: 'white', fontSize: calWidth(16), textAlign: 'center' },
 });

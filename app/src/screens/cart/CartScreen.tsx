@@ -5,7 +5,7 @@ import { Theme } from '#/app/theme';
 import { dismissAllModals, popToRoot, push, screenIds, showModal } from '#/app/navigation';
 import { Translator, calWidth } from '#/i18n';
 import { changeSelectedMenuAction, showHideFooterAction } from '#/store/actions';
-import { cartDetailsSelector, indexingSelector, merchantSelector, tokenSelector, userLoginSelector } from '#/store/selectors';
+import { cartDetailsSelector, indexingSelector, merchantSelector, userLoginSelector } from '#/store/selectors';
 import { formatMoney } from '#/api/price';
 import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { Icon } from '#/components/icons';
@@ -43,7 +43,6 @@ export function useShownCart() {
 export function CartScreen({ componentId }: { componentId: string }) {
   const dispatch = useDispatch();
   const cart = useShownCart();
-  useSelector(tokenSelector);
   const merchant = useSelector(merchantSelector) as any;
   const signedIn = useSelector(userLoginSelector) as boolean;
   const indexing = useSelector(indexingSelector) as any;

@@ -1,15 +1,297 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { Theme } from '#/app/theme';
+import {
+  dismissOverlay, getStatusBarHeight, push, screenIds, showModal, showOverlay, useNavigationEvents,
+} from '#/app/navigation';
+import { LanguageManager, Translator, calWidth } from '#/i18n';
+import { Api } from '#/api/Api';
+import { getMenuCategoriesAction, getNotificationsAction, showHideFooterAction } from '#/store/actions';
+import { menuCategoriesSelector, merchantSelector, tokenSelector } from '#/store/selectors';
+import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
+import { HeaderBar } from '#/components/bars';
+import { Icon } from '#/components/icons';
+import { Picture } from '#/components/Picture';
+import { HStrip } from '#/components/HStrip';
+import { SectionTitle } from '#/components/SectionTitle';
+import { SlidesBanner } from '#/components/SlidesBanner';
+import { RecentOrdersStrip } from '#/components/RecentOrdersStrip';
+import { MostSellingStrip } from '#/components/MostSellingStrip';
+import { CategoryItemsRow } from '#/components/CategoryItemsRow';
+import {
+  brandsViewAllTarget, categoriesViewAllTarget, categoryForm, nextRows, sliderBlock, tileKind, tileTarget,
+  withPlaceholder,
+} from '#/screens/home/homeForms';
+import type { Flags, Target } from '#/screens/home/homeForms';
 
-export function HomeScreen(_props: { componentId: string }) {
-  return (
-    <View style={styles.page} testID="placeholder-HomeScreen">
-      <Text style={styles.text}>HomeScreen</Text>
+type Cat = { _id: string; name?: string; name_ar?: string; thumbnail?: string; empty?: boolean; [k: string]: any };
+
+const HEADER = 100;
+
+export function HomeScreen({ componentId }: { componentId: string }) {
+  const dispatch = useDispatch();
+  const token = useSelector(tokenSelector) as string;
+  const menuCategories = useSelector(menuCategoriesSelector) as any;
+  const merchant = useSelector(merchantSelector) as any;
+  const flags: Flags = merchant?.parsingFeature ?? {};
+  const rtl = LanguageManager.isRTL();
+
+  const [refreshing, setRefreshing] = useState(false);
+  const [list, setList] = useState<any[]>([]);
+  const [categories, setCategories] = useState<Cat[]>([]);
+  const [brands, setBrands] = useState<Cat[]>([]);
+  const [renderCategories, setRenderCategories] = useState<Cat[]>([]);
+  const [loaded, setLoaded] = useState(0);
+  const [statusBarHeight, setStatusBarHeight] = useState(0);
+  const state = useRef({ categories, renderCategories, loaded });
+  state.current = { categories, renderCategories, loaded };
+  const lastScroll = useRef(0);
+
+  const fetchData = useCallback(() => {
+    Api.getItemsCall({ token }).then((res: any) => {
+      if (Array.isArray(res?.data?.data)) setList(res.data.data);
+    }).catch(() => {}).finally(() => setRefreshing(false));
+  }, [token]);
+
+  useEffect(() => {
+    setStatusBarHeight(getStatusBarHeight());
+    const existing = menuCategories?.list;
+    if (Array.isArray(existing) && existing.length > 0) {
+      setCategories(withPlaceholder(existing) as Cat[]);
+      setRenderCategories([]);
+    } else if (!menuCategories?.pending) {
+      // The catalogue tabs normally load the categories; ask for them when nobody has yet.
+      dispatch(getMenuCategoriesAction({ token }));
+    }
+    dismissOverlay(screenIds.CUSTOM_FOOTER);
+    showOverlay(screenIds.CUSTOM_FOOTER);
+    fetchData();
+    dispatch(getNotificationsAction({ token }));
+    if (flags.Sub_Category_Slider_Home) {
+      Api.getSubCatsCall({ token, page: 1 }).then((res: any) => {
+        if (Array.isArray(res?.data?.data)) setBrands(res.data.data);
+      }).catch(() => {});
+    }
+    return () => { dismissOverlay(screenIds.CUSTOM_FOOTER); };
+    // mount and unmount only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Take the categories once, the first time the store has them.
+  const prevSuccess = useRef(!!menuCategories?.success);
+  useEffect(() => {
+    const success = !!menuCategories?.success;
+    if (success && !prevSuccess.current && state.current.categories.length === 0) {
+      setCategories(withPlaceholder(Array.isArray(menuCategories?.list) ? menuCategories.list : []) as Cat[]);
+    }
+    prevSuccess.current = success;
+  }, [menuCategories]);
+
+  useNavigationEvents(componentId, {
+    componentDidAppear: () => { dispatch(showHideFooterAction(true)); },
+  });
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    setList([]);
+    fetchData();
+  };
+
+  const handlScroll = (_e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!flags.Category_Scroll_Home) return;
+    if (Platform.OS === 'ios') {
+      const now = Date.now();
+      if (now - lastScroll.current < 1000) return;
+      lastScroll.current = now;
+    }
+    const s = state.current;
+    const next = nextRows(s.categories, s.renderCategories.length, s.loaded);
+    if (next) setRenderCategories(next);
+  };
+
+  const goToResult = (search: unknown) => push(componentId, screenIds.SEARCH_SCREEN, { search, filter: true });
+  const openFilter = (extra: Record<string, unknown> = {}) => showModal(screenIds.FILTER_SCREEN, { ...extra, goToResult });
+  const open = (target: Target, cat?: Cat) => {
+    switch (target) {
+      case 'category': push(componentId, screenIds.CATEGORY_SCREEN, { cat: { ...cat }, showFilter: true }); break;
+      case 'menuSubCategories': push(componentId, screenIds.MENU_SUB_CATEGORIES_SCREEN, { cat }, {}, undefined, false); break;
+      case 'menuCategories': push(componentId, screenIds.MENU_CATEGORIES_SCREEN, { categories }, {}, undefined, false); break;
+      case 'allCategories': push(componentId, screenIds.ALL_CATEGORIES_SCREEN, { selected: 'cats' }, {}, undefined, false); break;
+      case 'filter': openFilter({ showCats: true, categories }); break;
+    }
+  };
+
+  const name = (r: { name?: string; name_ar?: string }) => (rtl ? r.name_ar : r.name) ?? '';
+
+  // ---- search bar
+  const renderSearch = () => {
+    const top = Platform.OS === 'ios' ? calWidth(70) + statusBarHeight : calWidth(HEADER - 24);
+    if (flags.search_bar_2) {
+      return (
+        <View style={[styles.searchRow, { top, paddingHorizontal: calWidth(24) }]}>
+          <Pressable testID="home-search" accessibilityRole="search" onPress={() => push(componentId, screenIds.SEARCH_SCREEN)}
+            style={[styles.field, styles.shadow, { height: calWidth(42), borderRadius: calWidth(21), paddingHorizontal: calWidth(16) }]}>
+            <PoppinsRegular style={{ flex: 1, color: '#A0A0A0', fontSize: calWidth(13), textAlign: 'auto' }}>{Translator.get('search_products').val()}</PoppinsRegular>
+            <Icon name="search" size={calWidth(20)} color="#707070" />
+          </Pressable>
+          <Pressable testID="home-filter" accessibilityRole="button" hitSlop={8} onPress={() => openFilter()}
+            style={{ marginStart: calWidth(12), justifyContent: 'center' }}>
+            <Icon name="filter" size={calWidth(26)} color={Theme.mainColor2} />
+          </Pressable>
+        </View>
+      );
+    }
+    const filterPress = () => (flags.sub_category_mobile_slider ? openFilter() : push(componentId, screenIds.ALL_CATEGORIES_SCREEN));
+    return (
+      <View style={[styles.searchRow, { top, paddingHorizontal: calWidth(24) }]}>
+        <Pressable testID="home-search" accessibilityRole="search" onPress={() => push(componentId, screenIds.SEARCH_SCREEN)}
+          style={[styles.field, styles.shadow, { height: calWidth(48), borderRadius: calWidth(10), paddingHorizontal: calWidth(12) }]}>
+          <Icon name="search" size={calWidth(20)} color="#707070" />
+          <PoppinsRegular style={{ flex: 1, color: '#A0A0A0', fontSize: calWidth(13), marginStart: calWidth(8), textAlign: 'auto' }}>{Translator.get('search_here').val()}</PoppinsRegular>
+        </Pressable>
+        <Pressable testID="home-filter" accessibilityRole="button" onPress={filterPress}
+          style={[styles.shadow, { width: calWidth(48), height: calWidth(48), borderRadius: calWidth(10), marginStart: calWidth(10), backgroundColor: Theme.mainColor1, alignItems: 'center', justifyContent: 'center' }]}>
+          <Icon name="filter" size={calWidth(22)} color="white" />
+        </Pressable>
+      </View>
+    );
+  };
+
+  const titleRow = (title: React.ReactNode, onViewAll: () => void, testID: string) => (
+    <View style={[styles.between, { marginHorizontal: calWidth(24), marginTop: calWidth(16), marginBottom: calWidth(8) }]}>
+      {title}
+      <Pressable testID={testID} accessibilityRole="link" hitSlop={8} onPress={onViewAll}>
+        <PoppinsRegular style={{ color: '#707070', opacity: 0.59, fontSize: calWidth(13) }}>{Translator.get('view_all').val()}</PoppinsRegular>
+      </Pressable>
     </View>
+  );
+
+  // ---- brands
+  const renderBrand = (b: Cat, p: number) => (
+    <Pressable testID={`brand-${p}`} accessibilityRole="button" style={{ width: calWidth(94), alignItems: 'center', marginHorizontal: calWidth(4) }}
+      onPress={() => push(componentId, screenIds.CATEGORY_SCREEN, { cat: { _id: 'all', sub_cat: b._id, name: b.name, name_ar: b.name_ar } })}>
+      <View style={{ width: calWidth(94), height: calWidth(55), borderRadius: calWidth(12), backgroundColor: '#F6F6F6', padding: calWidth(6) }}>
+        <Picture uri={b.thumbnail || merchant?.splash_logo} style={{ flex: 1 }} />
+      </View>
+      <PoppinsRegular numberOfLines={1} style={{ fontSize: calWidth(12), textAlign: 'center', marginTop: calWidth(4) }}>{name(b)}</PoppinsRegular>
+    </Pressable>
+  );
+  const renderSubCats = () => {
+    if (!flags.Sub_Category_Slider_Home || brands.length === 0) return null;
+    const viewAll = () => (brandsViewAllTarget(flags) === 'allCategories'
+      ? push(componentId, screenIds.ALL_CATEGORIES_SCREEN, { selected: 'brands' }, {}, undefined, false)
+      : openFilter({ showCats: true, categories }));
+    return (
+      <View testID="home-brands">
+        {titleRow(<SectionTitle text={Translator.get('brands').val()} testID="home-brands-title" />, viewAll, 'home-brands-view-all')}
+        <HStrip data={brands} keyExtractor={(b, p) => String(b._id ?? p)} renderItem={renderBrand}
+          contentContainerStyle={{ paddingHorizontal: calWidth(20) }} />
+      </View>
+    );
+  };
+
+  // ---- categories
+  const kind = tileKind(flags);
+  const tap = (c: Cat) => open(tileTarget(flags), c);
+  const renderCat = (c: Cat, p: number) => {
+    if (kind === 'chip') {
+      return c.empty ? <View style={{ minWidth: calWidth(68), height: calWidth(54), marginHorizontal: calWidth(6) }} /> : (
+        <Pressable testID={`category-chip-${p}`} accessibilityRole="button" onPress={() => tap(c)}
+          style={[styles.shadowLight, { minWidth: calWidth(68), height: calWidth(54), borderRadius: calWidth(12), backgroundColor: 'white', paddingHorizontal: calWidth(14), marginHorizontal: calWidth(6), marginVertical: calWidth(6), alignItems: 'center', justifyContent: 'center' }]}>
+          <PoppinsSemiBold style={{ fontSize: calWidth(16), color: Theme.mainColor2 }}>{name(c)}</PoppinsSemiBold>
+        </Pressable>
+      );
+    }
+    if (kind === 'solid') {
+      return c.empty ? <View style={{ width: calWidth(120), height: calWidth(57), marginHorizontal: calWidth(6) }} /> : (
+        <Pressable testID={`category-solid-${p}`} accessibilityRole="button" onPress={() => tap(c)}
+          style={{ width: calWidth(120), height: calWidth(57), borderRadius: calWidth(12), backgroundColor: Theme.mainColor1, marginHorizontal: calWidth(6), alignItems: 'center', justifyContent: 'center', paddingHorizontal: calWidth(6) }}>
+          <PoppinsSemiBold numberOfLines={2} style={{ fontSize: calWidth(12), color: 'white', textAlign: 'center' }}>{name(c)}</PoppinsSemiBold>
+        </Pressable>
+      );
+    }
+    return c.empty ? <View style={{ width: calWidth(122), height: calWidth(84) }} /> : (
+      <Pressable testID={`category-picture-${p}`} accessibilityRole="button" onPress={() => tap(c)}
+        style={{ width: calWidth(122), alignItems: 'center', paddingHorizontal: calWidth(5) }}>
+        <View style={[styles.shadowLight, { width: '100%', height: calWidth(84), borderRadius: calWidth(24), backgroundColor: 'white', overflow: 'hidden', marginVertical: calWidth(6) }]}>
+          {c.thumbnail ? <Picture uri={c.thumbnail} resizeMode="cover" style={{ flex: 1 }} />
+            : <Picture uri={merchant?.splash_logo} style={{ flex: 1, margin: calWidth(10) }} />}
+        </View>
+        <PoppinsRegular numberOfLines={2} style={{ fontSize: calWidth(12), textAlign: 'center' }}>{name(c)}</PoppinsRegular>
+      </Pressable>
+    );
+  };
+  const renderCategoriesBlock = () => {
+    if (categories.length === 0) return null;
+    const form = categoryForm(flags);
+    const title = <SectionTitle text={Translator.get('categories').val()} pill={!!flags.kivo_home_color} testID="home-categories-title" />;
+    return (
+      <View testID={`home-categories-${form}`}>
+        {titleRow(title, () => open(categoriesViewAllTarget(flags)), 'home-categories-view-all')}
+        <HStrip testID={`home-categories-${kind}`} data={categories} keyExtractor={(c, p) => String(c._id ?? p)} renderItem={renderCat}
+          contentContainerStyle={{ paddingHorizontal: calWidth(kind === 'picture' ? 16 : 18) }} />
+      </View>
+    );
+  };
+
+  // ---- slider items
+  const renderSliderItems = () => {
+    const block = sliderBlock(flags);
+    if (block === 'recentOrders') return <RecentOrdersStrip componentId={componentId} />;
+    if (block === 'gridRow') {
+      if (list.length === 0) return null;
+      return (
+        <View testID="home-most-selling-row">
+          <View style={{ flexDirection: 'row', marginHorizontal: calWidth(24), marginTop: calWidth(16) }}>
+            <View style={{ backgroundColor: '#C64255', borderRadius: calWidth(16), paddingHorizontal: calWidth(14), paddingVertical: calWidth(4) }}>
+              <PoppinsSemiBold testID="home-most-selling-pill" style={{ color: '#FDFFC0', fontSize: calWidth(16) }}>{Translator.get('most_selling').val()}</PoppinsSemiBold>
+            </View>
+          </View>
+          <CategoryItemsRow componentId={componentId} noTitle list={list} />
+        </View>
+      );
+    }
+    return <MostSellingStrip componentId={componentId} list={list} />;
+  };
+
+  const blocks: { key: string; render: () => React.ReactNode }[] = [
+    { key: 'slides', render: () => <SlidesBanner componentId={componentId} /> },
+    { key: 'brands', render: renderSubCats },
+    { key: 'categories', render: renderCategoriesBlock },
+    { key: 'slider', render: renderSliderItems },
+    ...(flags.Category_Scroll_Home ? renderCategories.map((c) => ({
+      key: `row-${c._id}`,
+      render: () => <CategoryItemsRow componentId={componentId} cat={c} token={token} list={[]} onLoad={() => setLoaded((n) => n + 1)} />,
+    })) : []),
+    { key: 'space', render: () => <View style={{ height: calWidth(80) }} /> },
+  ];
+
+  return (
+    <HeaderBar componentId={componentId} cutHeader>
+      <FlatList
+        testID="home-scroll"
+        style={{ flex: 1, backgroundColor: Theme.mainColor3 }}
+        contentContainerStyle={{ paddingTop: calWidth(44) }}
+        data={blocks}
+        keyExtractor={(b) => b.key}
+        renderItem={({ item }) => <>{item.render()}</>}
+        onScroll={handlScroll}
+        scrollEventThrottle={Platform.OS === 'ios' ? 1000 : 16}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      />
+      {renderSearch()}
+    </HeaderBar>
   );
 }
 
+export default HomeScreen;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { fontSize: 16, color: '#000000' },
+  searchRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'center', zIndex: 5 },
+  field: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: 'white' },
+  between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  shadow: { shadowColor: '#000', shadowOffset: { width: 0, height: 2 }, shadowOpacity: 0.12, shadowRadius: 6, elevation: 4 },
+  shadowLight: { shadowColor: '#000', shadowOffset: { width: 0, height: 1 }, shadowOpacity: 0.08, shadowRadius: 4, elevation: 2 },
 });

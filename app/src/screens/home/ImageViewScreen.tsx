@@ -1,15 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { FullScreenImageViewer } from '#/components/FullScreenImageViewer';
 
-export function ImageViewScreen(_props: { componentId: string }) {
-  return (
-    <View style={styles.page} testID="placeholder-ImageViewScreen">
-      <Text style={styles.text}>ImageViewScreen</Text>
-    </View>
-  );
+export function ImageViewScreen({ componentId, images }: { componentId: string; images?: string[] }) {
+  return <FullScreenImageViewer componentId={componentId} images={images} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { fontSize: 16, color: '#000000' },
-});
+export default ImageViewScreen;

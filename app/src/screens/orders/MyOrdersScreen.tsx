@@ -1,15 +1,294 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { Theme } from '#/app/theme';
+import { push, screenIds, useNavigationEvents } from '#/app/navigation';
+import { Translator, calWidth } from '#/i18n';
+import { changeSelectedMenuAction, getMyOrdersAction, showHideFooterAction } from '#/store/actions';
+import { myOrdersSelector, tokenSelector } from '#/store/selectors';
+import type { Order } from '#/api/types';
+import { roundCents } from '#/api/price';
+import { PoppinsMediam, PoppinsRegular, PoppinsSemiBold } from '#/components/text';
+import { HeaderBar } from '#/components/bars';
+import { Icon } from '#/components/icons';
+import { RefreshableScrollView } from '#/platform/refresh';
 
-export function MyOrdersScreen(_props: { componentId: string }) {
+type AnyOrder = Partial<Order> & Record<string, any>;
+
+const FINISHED = new Set(['delivered', 'rejected']);
+
+export function isFinished(order: AnyOrder): boolean {
+  return FINISHED.has(String(order?.status ?? ''));
+}
+
+/** Splits the orders, in their order, into those under way and finished ones. */
+export function splitOrders(list: unknown): { current: AnyOrder[]; finished: AnyOrder[] } {
+  const current: AnyOrder[] = [];
+  const finished: AnyOrder[] = [];
+  if (Array.isArray(list)) {
+    for (const order of list) {
+      if (!order || typeof order !== 'object') continue;
+      (isFinished(order) ? finished : current).push(order);
+    }
+  }
+  return { current, finished };
+}
+
+function decimal(value: unknown): number {
+  const n = typeof value === 'number' ? value : parseFloat(String(value ?? ''));
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Amount paid plus delivery fee, rounded to cents and printed without trailing zeros. */
+export function historyAmount(order: AnyOrder): string {
+  const sum = decimal(order?.payment_details?.total_paid) + decimal(order?.shipment_details?.amount);
+  const cents = roundCents(sum);
+  return String(Object.is(cents, -0) ? 0 : cents) + ' JD';
+}
+
+/** `updated_at` in the device's local time as YYYY-MM-DD (empty when it is not a date). */
+export function orderDate(updatedAt: unknown): string {
+  if (updatedAt == null || updatedAt === '') return '';
+  const d = new Date(updatedAt as string);
+  if (Number.isNaN(d.getTime())) return '';
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+export function statusText(status: unknown): string {
+  const key = String(status ?? '');
+  return key ? Translator.get(key).val() : '';
+}
+
+export function cardColor(status: unknown): string {
+  if (status === 'pending') return Theme.tintColor1;
+  if (status === 'processing') return Theme.tintColor2;
+  return Theme.tintColor3;
+}
+
+/** First picture of each of the first three lines ('' when a line's item has none). */
+export function thumbnails(order: AnyOrder): string[] {
+  const lines = Array.isArray(order?.items) ? order.items : [];
+  return lines.slice(0, 3).map((line: any) => {
+    const images = line?.item?.images;
+    return Array.isArray(images) && typeof images[0] === 'string' ? images[0] : '';
+  });
+}
+
+const t = (key: string) => Translator.get(key).val();
+
+type Props = { componentId: string };
+
+export function MyOrdersScreen({ componentId }: Props) {
+  const dispatch = useDispatch();
+  const token: string = useSelector(tokenSelector) ?? '';
+  const myOrders = (useSelector(myOrdersSelector) ?? {}) as Record<string, any>;
+  const [orders, setOrders] = useState<AnyOrder[]>([]);
+  const [dileveryOrders, setDileveryOrders] = useState<AnyOrder[]>([]);
+  const [totalCount, setTotalCount] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const wasSuccess = useRef(false);
+
+  useEffect(() => {
+    dispatch(getMyOrdersAction({ token }));
+    // Loaded once on mount; pull to refresh asks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useNavigationEvents(componentId, {
+    componentDidAppear: () => dispatch(showHideFooterAction(true)),
+  });
+
+  const success = !!myOrders.success;
+  const pending = !!myOrders.pending;
+  const failed = !!myOrders.error;
+  useEffect(() => {
+    if (success && !wasSuccess.current) {
+      const split = splitOrders(myOrders.data);
+      setOrders(split.current);
+      setDileveryOrders(split.finished);
+      setTotalCount(Number(myOrders.total_count) || 0);
+      setRefreshing(false);
+    }
+    wasSuccess.current = success;
+  }, [success, myOrders]);
+
+  // A failed reload also ends the pull-to-refresh indicator.
+  useEffect(() => {
+    if (failed && !pending) setRefreshing(false);
+  }, [failed, pending]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    setOrders([]);
+    setDileveryOrders([]);
+    dispatch(getMyOrdersAction({ token }));
+  };
+
+  const open = (order: AnyOrder) => push(componentId, screenIds.ORDER_DETAILS_SCREEN, { item: order });
+
+  let body: React.ReactNode;
+  if (pending) {
+    body = <ActivityIndicator testID="orders-loading" size="small" color={Theme.mainColor2} style={styles.spinner} />;
+  } else if (totalCount === 0) {
+    body = (
+      <>
+        <PoppinsSemiBold testID="orders-track-heading" style={styles.heading}>{t('track_order')}</PoppinsSemiBold>
+        <View testID="orders-empty" style={styles.emptyBox}>
+          <Icon name="cart" size={calWidth(70)} color="#9A9A9A" />
+          <PoppinsRegular style={styles.emptyText}>{t('no_orders')}</PoppinsRegular>
+          <Pressable testID="orders-start" accessibilityRole="link" hitSlop={12}
+            onPress={() => dispatch(changeSelectedMenuAction({ index: 2 }))}>
+            <PoppinsSemiBold style={{ color: Theme.mainColor1, fontSize: calWidth(14) }}>{t('start_order')}</PoppinsSemiBold>
+          </Pressable>
+        </View>
+      </>
+    );
+  } else {
+    body = (
+      <>
+        <PoppinsSemiBold testID="orders-track-heading" style={styles.heading}>{t('track_order')}</PoppinsSemiBold>
+        <ScrollView
+          testID="orders-strip"
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          snapToInterval={calWidth(242)}
+          decelerationRate="fast"
+          contentContainerStyle={styles.strip}
+        >
+          {orders.map((order, i) => (
+            <CurrentOrderCard key={String(order._id ?? i)} order={order} index={i} onPress={() => open(order)} />
+          ))}
+        </ScrollView>
+        {dileveryOrders.length > 0 ? (
+          <>
+            <PoppinsSemiBold testID="orders-history-heading" style={styles.heading}>{t('order_history')}</PoppinsSemiBold>
+            {dileveryOrders.map((order, i) => (
+              <HistoryRow key={String(order._id ?? i)} order={order} index={i} onPress={() => open(order)} />
+            ))}
+            <View style={{ height: calWidth(60) }} />
+          </>
+        ) : null}
+      </>
+    );
+  }
+
   return (
-    <View style={styles.page} testID="placeholder-MyOrdersScreen">
-      <Text style={styles.text}>MyOrdersScreen</Text>
-    </View>
+    <HeaderBar componentId={componentId} search cutHeader>
+      <RefreshableScrollView
+        testID="orders-scroll"
+        style={{ flex: 1, backgroundColor: Theme.mainColor3 }}
+        contentContainerStyle={styles.content}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        refreshColor={Theme.mainColor2}
+      >
+        {body}
+        <View style={{ height: calWidth(80) }} />
+      </RefreshableScrollView>
+    </HeaderBar>
   );
 }
 
+function CurrentOrderCard({ order, index, onPress }: { order: AnyOrder; index: number; onPress: () => void }) {
+  const pictures = thumbnails(order);
+  const shown = pictures.length === 2 ? [...pictures, null] : pictures;
+  const address = order?.shipping_address?.name;
+  return (
+    <Pressable testID={`orders-current-${index}`} accessibilityRole="button" onPress={onPress}
+      style={[styles.card, { backgroundColor: cardColor(order.status) }]}>
+      <PoppinsMediam testID={`orders-current-${index}-status`} style={styles.cardStatus}>
+        {statusText(order.status)}
+      </PoppinsMediam>
+      {shown.length > 0 ? (
+        <View style={styles.thumbs}>
+          {shown.map((uri, j) => (
+            <View key={j} style={[styles.thumb, uri === null && styles.thumbEmpty]}>
+              {uri ? <Image source={{ uri }} resizeMode="cover" style={styles.fill} /> : null}
+            </View>
+          ))}
+        </View>
+      ) : null}
+      <PoppinsRegular testID={`orders-current-${index}-id`} numberOfLines={1} style={styles.cardText}>
+        {'ID: ' + String(order._id ?? '')}
+      </PoppinsRegular>
+      {address ? (
+        <View style={styles.cardAddress}>
+          <Icon name="location" size={calWidth(14)} color="white" />
+          <PoppinsRegular testID={`orders-current-${index}-address`} numberOfLines={1}
+            style={[styles.cardText, { marginStart: calWidth(4), flex: 1 }]}>
+            {String(address)}
+          </PoppinsRegular>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function HistoryRow({ order, index, onPress }: { order: AnyOrder; index: number; onPress: () => void }) {
+  const first = thumbnails(order)[0];
+  return (
+    <Pressable testID={`orders-history-${index}`} accessibilityRole="button" onPress={onPress} style={styles.row}>
+      <View style={styles.rowPicture}>
+        {first ? <Image source={{ uri: first }} resizeMode="cover" style={styles.fill} /> : null}
+      </View>
+      <View style={styles.rowMiddle}>
+        <PoppinsSemiBold testID={`orders-history-${index}-id`} numberOfLines={1} style={styles.rowId}>
+          {'ID:' + String(order._id ?? '')}
+        </PoppinsSemiBold>
+        <PoppinsRegular testID={`orders-history-${index}-date`} style={styles.rowSmall}>
+          {orderDate(order.updated_at)}
+        </PoppinsRegular>
+        <PoppinsRegular testID={`orders-history-${index}-status`} style={styles.rowSmall}>
+          {statusText(order.status)}
+        </PoppinsRegular>
+      </View>
+      <PoppinsSemiBold testID={`orders-history-${index}-amount`} style={[styles.rowAmount, { color: Theme.mainColor1 }]}>
+        {historyAmount(order)}
+      </PoppinsSemiBold>
+    </Pressable>
+  );
+}
+
+export default MyOrdersScreen;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { fontSize: 16, color: '#000000' },
+  fill: { width: '100%', height: '100%' },
+  content: { paddingTop: calWidth(12) },
+  spinner: { marginTop: calWidth(40) },
+  heading: {
+    fontSize: calWidth(18), color: '#222222', marginHorizontal: calWidth(16), marginVertical: calWidth(10),
+    textAlign: 'auto',
+  },
+  emptyBox: {
+    marginHorizontal: calWidth(16), backgroundColor: '#F2F2F2', borderRadius: calWidth(16), alignItems: 'center',
+    paddingVertical: calWidth(28), gap: calWidth(10),
+  },
+  emptyText: { fontSize: calWidth(14), color: '#555555', textAlign: 'center' },
+  strip: { paddingHorizontal: calWidth(16), gap: calWidth(12) },
+  card: {
+    width: calWidth(230), borderRadius: calWidth(16), padding: calWidth(14), gap: calWidth(8),
+    minHeight: calWidth(150),
+  },
+  cardStatus: { color: 'white', fontSize: calWidth(16), textAlign: 'auto' },
+  cardText: { color: 'white', fontSize: calWidth(12), textAlign: 'auto' },
+  cardAddress: { flexDirection: 'row', alignItems: 'center' },
+  thumbs: { flexDirection: 'row', gap: calWidth(8) },
+  thumb: {
+    width: calWidth(52), height: calWidth(52), borderRadius: calWidth(10), overflow: 'hidden',
+    backgroundColor: 'white',
+  },
+  thumbEmpty: { backgroundColor: 'transparent' },
+  row: {
+    flexDirection: 'row', alignItems: 'center', backgroundColor: 'white', marginHorizontal: calWidth(16),
+    marginBottom: calWidth(10), borderRadius: calWidth(14), padding: calWidth(10),
+  },
+  rowPicture: {
+    width: calWidth(56), height: calWidth(56), borderRadius: calWidth(10), overflow: 'hidden',
+    backgroundColor: '#F2F2F2',
+  },
+  rowMiddle: { flex: 1, marginHorizontal: calWidth(10) },
+  rowId: { fontSize: calWidth(13), color: '#222222', textAlign: 'auto' },
+  rowSmall: { fontSize: calWidth(12), color: '#777777', textAlign: 'auto' },
+  rowAmount: { fontSize: calWidth(14) },
 });

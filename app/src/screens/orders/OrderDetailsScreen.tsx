@@ -1,15 +1,210 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { Theme } from '#/app/theme';
+import { pop } from '#/app/navigation';
+import { LanguageManager, Translator, calWidth } from '#/i18n';
+import { merchantSelector, tokenSelector } from '#/store/selectors';
+import { Api } from '#/api/Api';
+import { formatMoney } from '#/api/price';
+import type { Order } from '#/api/types';
+import { PoppinsMediam, PoppinsRegular, PoppinsSemiBold } from '#/components/text';
+import { Icon } from '#/components/icons';
+import { CartLineRow } from '#/components/CartLineRow';
+import { RefreshableScrollView } from '#/platform/refresh';
 
-export function OrderDetailsScreen(_props: { componentId: string }) {
+type AnyOrder = Partial<Order> & Record<string, any>;
+
+export type Banner = { picture: string; color: string; text: string; second: string | null };
+
+const BANNERS: Record<string, { picture: string; color: string; en: string; ar: string }> = {
+  pending: { picture: 'pending', color: '#919191', en: 'Your Order is Pending', ar: 'طلبك قيد الانتظار' },
+  processing: { picture: 'processing', color: '#D6551B', en: 'Your Order is Being Processed', ar: 'طلبك قيد التحضير' },
+  delivering: { picture: 'delivering', color: '#25430E', en: 'Your Order is Being Delivered', ar: 'طلبك قيد التوصيل' },
+  delivered: { picture: 'delivered', color: '#000000', en: 'Your Order Has Been Delivered', ar: 'تم توصيل الطلب بنجاح' },
+  rejected: { picture: 'pending', color: '#000000', en: 'Your Order Has Been Canceled', ar: 'تم الغاء الطلب' },
+};
+
+/** The status banner of an order; an unknown status reads as pending. */
+export function statusBanner(status: unknown, id: unknown, rtl: boolean): Banner {
+  const key = typeof status === 'string' && Object.prototype.hasOwnProperty.call(BANNERS, status) ? status : 'pending';
+  const b = BANNERS[key];
+  let second: string | null = null;
+  if (key === 'pending' || key === 'processing') second = 'Order ID : ' + String(id ?? '');
+  else if (key === 'delivered') second = rtl ? 'قيم الطلب' : 'Rate Your Order >';
+  return { picture: b.picture, color: b.color, text: rtl ? b.ar : b.en, second };
+}
+
+function decimal(value: unknown): number {
+  const n = typeof value === 'number' ? value : parseFloat(String(value ?? ''));
+  return Number.isFinite(n) ? n : 0;
+}
+
+export type SummaryRow = { key: string; label: string; value: string };
+
+/** The money summary rows, in order. */
+export function moneySummary(order: AnyOrder): SummaryRow[] {
+  const t = (k: string) => Translator.get(k).val();
+  const rows: SummaryRow[] = [];
+  if (order?.order_flow !== 'indoor') {
+    rows.push({ key: 'delivery', label: t('deliveryFees'), value: formatMoney(decimal(order?.shipment_details?.amount)) });
+  }
+  const tax = order?.tax;
+  rows.push({ key: 'tax', label: t('tax'), value: tax == null || (tax as unknown) === '' ? t('jd') : formatMoney(decimal(tax)) });
+  rows.push({ key: 'discount', label: t('discount'), value: '- ' + formatMoney(decimal(order?.payment_details?.discount)) });
+  rows.push({ key: 'total', label: t('total'), value: formatMoney(decimal(order?.payment_details?.total_paid)) });
+  return rows;
+}
+
+function present(value: unknown): boolean {
+  return value != null && value !== '';
+}
+
+type Props = { componentId: string; item?: AnyOrder; id?: string };
+
+export function OrderDetailsScreen({ componentId, item, id }: Props) {
+  const token: string = useSelector(tokenSelector) ?? '';
+  const merchant = (useSelector(merchantSelector) ?? {}) as Record<string, any>;
+  const [order, setOrder] = useState<AnyOrder>(item ?? {});
+  const [address, setAddress] = useState<AnyOrder['shipping_address'] | null>(item?.shipping_address ?? null);
+  const [tableNumber, setTableNumber] = useState<string | null>(
+    present(item?.table_number) ? String(item!.table_number) : null,
+  );
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  const rtl = LanguageManager.isRTL();
+  const orderId = id ?? (item?._id as string | undefined) ?? '';
+
+  const load = useCallback(async () => {
+    const answer = await Api.getCartDetailsCall({ order_id: orderId, token });
+    if (!mounted.current) return;
+    const body = answer?.result === 'ok' ? (answer.data as AnyOrder | undefined) : undefined;
+    // Only an order record replaces what is shown; an error body ({status, message}) does not.
+    if (body && typeof body === 'object' && !Array.isArray(body) && body._id) {
+      setOrder(body);
+      setAddress(body.shipping_address ?? null);
+      setTableNumber(present(body.table_number) ? String(body.table_number) : null);
+    }
+    setRefreshing(false);
+  }, [orderId, token]);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (id) void load();
+    return () => {
+      mounted.current = false;
+    };
+    // Loaded on mount only; pull to refresh asks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const refresh = () => {
+    setRefreshing(true);
+    void load();
+  };
+
+  const banner = statusBanner(order.status, order._id, rtl);
+  const lines = Array.isArray(order.items) ? order.items : [];
+  const canRate = order.status === 'delivered';
+  const t = (k: string) => Translator.get(k).val();
+
   return (
-    <View style={styles.page} testID="placeholder-OrderDetailsScreen">
-      <Text style={styles.text}>OrderDetailsScreen</Text>
+    <View style={styles.root} testID="order-details">
+      <View style={[styles.top, { backgroundColor: Theme.mainColor2 }]}>
+        <View style={styles.logoBox} pointerEvents="none">
+          {merchant.splash_logo ? (
+            <Image source={{ uri: merchant.splash_logo }} resizeMode="contain" style={styles.fill} />
+          ) : null}
+        </View>
+        <Pressable testID="order-details-back" accessibilityRole="button" hitSlop={12}
+          onPress={() => pop(componentId)} style={styles.back}>
+          <Icon name="back" size={calWidth(24)} color="white" flip={rtl} />
+        </Pressable>
+      </View>
+      <RefreshableScrollView
+        testID="order-details-scroll"
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        refreshColor={Theme.mainColor2}
+      >
+        <PoppinsSemiBold style={styles.heading}>{t('OrderSummary')}</PoppinsSemiBold>
+        <View testID="order-details-banner" style={[styles.box, styles.banner]}>
+          <Icon name={banner.picture} size={calWidth(48)} color={banner.color} testID={`order-details-picture-${banner.picture}`} />
+          <View style={styles.bannerTexts}>
+            <PoppinsSemiBold testID="order-details-status" style={[styles.bannerText, { color: banner.color }]}>
+              {banner.text}
+            </PoppinsSemiBold>
+            {banner.second !== null ? (
+              <PoppinsRegular testID="order-details-second" style={styles.bannerSecond}>{banner.second}</PoppinsRegular>
+            ) : null}
+          </View>
+        </View>
+
+        {lines.map((line: any, index: number) => (
+          <CartLineRow key={String(line?._id ?? index)} item={line} index={index} disable canRate={canRate} />
+        ))}
+
+        <View testID="order-details-summary" style={styles.box}>
+          {moneySummary(order).map((row) => (
+            <View key={row.key} style={styles.summaryRow}>
+              <PoppinsRegular style={[styles.summaryLabel, row.key === 'total' && styles.bold]}>{row.label}</PoppinsRegular>
+              {row.key === 'total' ? (
+                <PoppinsSemiBold testID={`order-details-${row.key}`} style={styles.summaryValue}>{row.value}</PoppinsSemiBold>
+              ) : (
+                <PoppinsRegular testID={`order-details-${row.key}`}
+                  style={[styles.summaryValue, row.key === 'discount' && { color: 'red' }]}>
+                  {row.value}
+                </PoppinsRegular>
+              )}
+            </View>
+          ))}
+        </View>
+
+        {address ? (
+          <View testID="order-details-address" style={styles.box}>
+            <PoppinsSemiBold style={styles.boxHeading}>{t('deliveryAddress')}</PoppinsSemiBold>
+            <PoppinsMediam testID="order-details-address-name" style={styles.line}>{String(address.name ?? '')}</PoppinsMediam>
+            <PoppinsRegular testID="order-details-address-area" style={styles.line}>{String(address.area ?? '')}</PoppinsRegular>
+            <PoppinsRegular testID="order-details-address-street" style={styles.line}>{String(address.street ?? '')}</PoppinsRegular>
+          </View>
+        ) : null}
+
+        {tableNumber !== null ? (
+          <View testID="order-details-table" style={styles.box}>
+            <PoppinsSemiBold style={styles.boxHeading}>{t('table_number')}</PoppinsSemiBold>
+            <PoppinsMediam testID="order-details-table-number" style={styles.line}>{tableNumber}</PoppinsMediam>
+          </View>
+        ) : null}
+        <View style={{ height: calWidth(60) }} />
+      </RefreshableScrollView>
     </View>
   );
 }
 
+export default OrderDetailsScreen;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { fontSize: 16, color: '#000000' },
+  root: { flex: 1, backgroundColor: 'white' },
+  fill: { flex: 1, width: '100%' },
+  top: { height: calWidth(120), justifyContent: 'flex-end', alignItems: 'center' },
+  logoBox: { width: calWidth(150), height: calWidth(60), marginBottom: calWidth(8) },
+  back: {
+    position: 'absolute', start: calWidth(16), bottom: calWidth(24), width: calWidth(40), height: calWidth(40),
+    alignItems: 'center', justifyContent: 'center',
+  },
+  content: { padding: calWidth(16) },
+  heading: { fontSize: calWidth(18), color: '#222222', marginBottom: calWidth(10), textAlign: 'auto' },
+  box: { backgroundColor: '#F2F2F2', borderRadius: calWidth(14), padding: calWidth(14), marginBottom: calWidth(12) },
+  banner: { flexDirection: 'row', alignItems: 'center' },
+  bannerTexts: { flex: 1, marginStart: calWidth(12) },
+  bannerText: { fontSize: calWidth(15), textAlign: 'auto' },
+  bannerSecond: { fontSize: calWidth(12), color: '#555555', textAlign: 'auto' },
+  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: calWidth(4) },
+  summaryLabel: { fontSize: calWidth(14), color: '#333333', textAlign: 'auto' },
+  summaryValue: { fontSize: calWidth(14), color: '#333333' },
+  bold: { fontFamily: 'Poppins-SemiBold' },
+  boxHeading: { fontSize: calWidth(15), color: '#222222', marginBottom: calWidth(6), textAlign: 'auto' },
+  line: { fontSize: calWidth(13), color: '#444444', textAlign: 'auto' },
 });

@@ -1,0 +1,255 @@
+import { Platform } from 'react-native';
+import { settings } from '#/app/config';
+import { LanguageManager } from '#/i18n';
+import { AppService, AppServiceForm, CONNECTION_MESSAGE } from './AppService';
+import type { ApiResult } from './types';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+type Args = Record<string, any>;
+type Token = { token?: string | null };
+
+/** A value placed in a path segment. */
+const seg = (v: unknown): string => encodeURIComponent(v === undefined || v === null ? '' : String(v));
+
+/** A value placed in a query; commas stay readable (they join lists and coordinates). */
+const q = (v: unknown): string => seg(v).replace(/%2C/gi, ',');
+
+const api = (path: string): string => `${settings.apiBaseUrl}${path}`;
+const maps = (path: string): string => `${settings.mapsServiceUrl}${path}`;
+
+const get = (path: string, a: Token) => AppService({ url: api(path), method: 'GET', authToken: a.token });
+const del = (path: string, a: Token) => AppService({ url: api(path), method: 'DELETE', authToken: a.token });
+const post = (path: string, a: Token, params?: Args) =>
+  AppService({ url: api(path), method: 'POST', params, authToken: a.token });
+const put = (path: string, a: Token, params?: Args) =>
+  AppService({ url: api(path), method: 'PUT', params, authToken: a.token });
+
+const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** "search=<text>" followed by the filter pattern, ready for `getItemsSearchCall`. */
+export function searchQuery(text: string, pattern = ''): string {
+  return `search=${q(text)}${pattern ?? ''}`;
+}
+
+/** The filter pattern: price bounds, then the chosen category ids when there are any. */
+export function filterPattern(from: number | string, to: number | string, categoryIds: string[] = []): string {
+  let pattern = `&from_price=${q(from)}&to_price=${q(to)}`;
+  if (categoryIds.length) pattern += `&category_id=${categoryIds.map(q).join(',')}`;
+  return pattern;
+}
+
+/** The delivery date for an order placed for tomorrow: now plus one day, ISO 8601 in UTC. */
+export function tomorrowDate(now: number = Date.now()): string {
+  return new Date(now + 24 * 60 * 60 * 1000).toISOString();
+}
+
+function addressBody(a: Args): Args {
+  const body: Args = {
+    name: a.name,
+    state: a.state,
+    city: a.city,
+    area: a.area,
+    street: a.street,
+    lat: a.lat,
+    long: a.long,
+    building: a.building,
+  };
+  if (typeof a.floor === 'string' && a.floor !== '') body.floor = a.floor;
+  return body;
+}
+
+type Avatar = { uri: string; name?: string; type?: string; file?: Blob };
+
+async function appendAvatar(form: FormData, avatar: Avatar): Promise<void> {
+  const name = avatar.name || 'image.JPG';
+  if (avatar.file) {
+    form.append('avatar', avatar.file, name);
+    return;
+  }
+  if (Platform.OS === 'web') {
+    // The web form needs the picture's bytes; the picker hands out a blob:/data: address.
+    const blob = await (await fetch(avatar.uri)).blob();
+    form.append('avatar', blob, name);
+    return;
+  }
+  form.append('avatar', { uri: avatar.uri, name, type: avatar.type || 'image/jpeg' } as any);
+}
+
+/** A plain JSON GET to an outside service, in the result envelope. */
+async function getJson(url: string): Promise<ApiResult> {
+  try {
+    const response = await fetch(url, { method: 'GET', headers: { Accept: 'application/json' } });
+    const text = await response.text();
+    return { result: 'ok', data: JSON.parse(text) };
+  } catch {
+    return { result: 'error', message: CONNECTION_MESSAGE };
+  }
+}
+
+export const Api = {
+  loginMerchantsCall: (a: Args) =>
+    AppService({ url: api('/v1/merchants/login'), method: 'POST', params: { email: a.email, password: a.password } }),
+
+  getItemsCall: (a: Token) => get('/v1/items?is_slider=1', a),
+
+  getCateogriesCall: (a: Token) => get('/v1/categories?sort_field=sort&sort_type=asc&limit=50', a),
+
+  getItemsByCategoryCall: (a: Args) => {
+    let path: string;
+    if (a.id === 'all') {
+      path = `/v1/items?page=${q(a.page)}`;
+      if (a.sub_cat) path += `&sub_category_id=${q(a.sub_cat)}`;
+      if (a.offer_only === true) path += '&offer_only=1';
+    } else {
+      path = `/v1/items?category_id=${q(a.id)}`;
+      if (a.offer_only === true) path += '&offer_only=1';
+      path += `&page=${q(a.page)}`;
+      if (a.sub_cat) path += `&sub_category_id=${q(a.sub_cat)}`;
+      path += `&limit=${q(a.limit ? a.limit : 20)}`;
+    }
+    return get(path, a);
+  },
+
+  addToCartCall: (a: Args) =>
+    post('/v1/cart/add', a, {
+      item_id: a.item_id,
+      quantity: a.quantity,
+      options: Array.isArray(a.options) && a.options.length ? a.options : null,
+      note: str(a.note),
+    }),
+
+  configMerchantsCall: (a: Token) => get('/v1/merchants/config', a),
+
+  getCartCall: (a: Token) => get('/v1/cart', a),
+
+  removeFromCartCall: (a: Args) => del(`/v1/cart/${seg(a.cart_id)}/${seg(a.index)}`, a),
+
+  getItemsSearchCall: (a: Args) => get(`/v1/items?${str(a.search)}&page=${q(a.page)}`, a),
+
+  loginUserCall: (a: Args) => post('/v1/system_users/login', a, { phone: a.phone, hash: a.hash }),
+
+  checkOtpCall: (a: Args) => post(`/v1/system_users/otp_code/${seg(a.phone)}/${seg(a.code)}`, a),
+
+  getAdressesCall: (a: Token) => get('/v1/addresses', a),
+
+  createAdressesCall: (a: Args) => post('/v1/addresses', a, addressBody(a)),
+
+  getLocationNameCall: (a: Args) =>
+    AppServiceForm({
+      url: maps(
+        `/maps/api/geocode/json?latlng=${q(a.latlng)}&key=${q(settings.mapsApiKey)}` +
+          `&language=${q(LanguageManager.getCurrentLanguage())}`,
+      ),
+      method: 'GET',
+    }),
+
+  getShippingFeesCall: (a: Args) =>
+    get(
+      `/v1/shipping/${seg(a.cart_id)}/${seg(a.address_id)}${a.future_date === true ? '?future_date=tomorrow' : ''}`,
+      a,
+    ),
+
+  getTaxCall: (a: Args) => get(`/v1/tax/${seg(a.cart_id)}/${seg(a.address_id)}`, a),
+
+  createOrderCall: (a: Args) => {
+    const body: Args = {};
+    if (a.coupon_id) body.coupon_id = a.coupon_id;
+    body.delivery_date = a.delivery_date ? String(a.delivery_date) : a.tomorrow === true ? tomorrowDate() : '';
+    body.check_out_note = str(a.check_out_note);
+    body.table_number = str(a.table_number);
+    const address = a.address_id === '' || a.address_id === undefined || a.address_id === null ? 'indoor' : seg(a.address_id);
+    return post(`/v1/orders/${seg(a.cart_id)}/${address}`, a, body);
+  },
+
+  getOrdersCall: (a: Token) => get('/v1/orders/my-orders', a),
+
+  completeRegistrationCall: (a: Args) =>
+    post('/v1/system_users/settings', a, {
+      full_name: a.full_name,
+      gender: a.gender,
+      birth_date: a.birth_date,
+      email: a.email,
+    }),
+
+  subscribeToNotificationsCall: (a: Args) =>
+    post('/v1/notifications/token', a, { registration_token: a.registration_token }),
+
+  getCartDetailsCall: (a: Args) => get(`/v1/orders/my-orders/${seg(a.order_id)}`, a),
+
+  getNotificationCall: (a: Token) => get('/v1/notifications', a),
+
+  getUserDataCall: (a: Token) => get('/v1/system_users/config', a),
+
+  addToFavCall: (a: Args) => post('/v1/favorites', a, { reference_id: a.id, reference_type: '' }),
+
+  getAllFavCall: (a: Token) => get('/v1/favorites', a),
+
+  removeFavCall: (a: Args) => del(`/v1/favorites/${seg(a.id)}`, a),
+
+  editAdressesCall: (a: Args) => put(`/v1/addresses/${seg(a.id)}`, a, addressBody(a)),
+
+  deleteAdressesCall: (a: Args) => del(`/v1/addresses/${seg(a.id)}`, a),
+
+  couponCall: (a: Args) => post('/v1/coupons/validate', a, { code: str(a.code) }),
+
+  updateInfoCall: async (a: Args): Promise<ApiResult> => {
+    const form = new FormData();
+    for (const field of ['full_name', 'gender', 'birth_date', 'email', 'phone']) form.append(field, str(a[field]));
+    if (a.avatar && typeof a.avatar === 'object' && (a.avatar.uri || a.avatar.file)) {
+      try {
+        await appendAvatar(form, a.avatar as Avatar);
+      } catch {
+        return { result: 'error', message: CONNECTION_MESSAGE };
+      }
+    }
+    return AppServiceForm({ url: api('/v1/system_users/settings'), method: 'PUT', form, authToken: a.token });
+  },
+
+  merchantsLoginCall: (a: Args) => post('/v1/merchants/login', a, { email: a.email, password: a.password }),
+
+  getSubCatsCall: (a: Args) => {
+    let path = `/v1/categories/sub_categories?page=${q(a.page)}`;
+    if (a.cat_id && a.cat_id !== 'all') path += `&parent_id=${q(a.cat_id)}`;
+    return get(path, a);
+  },
+
+  getSlidesCall: (a: Token) => get('/v1/slides', a),
+
+  markAllAsReadCall: (a: Token) => put('/v1/notifications/mark_as_read', a, { all: true }),
+
+  rateItemCall: (a: Args) =>
+    post(`/v1/ratings/items/${seg(a.id)}`, a, { comment: a.comment, rate_value: a.rate_value }),
+
+  getItemRatesCall: (a: Args) => get(`/v1/ratings/items/${seg(a.id)}`, a),
+
+  editCartItemCall: (a: Args) => put(`/v1/cart/${seg(a.cart_id)}/${seg(a.index)}`, a, { quantity: a.quantity }),
+};
+
+export type ApiTable = typeof Api;
+
+/** Place suggestions around a centre (map picker): `location` "lat,lng", or the two numbers. */
+export function placeAutocompleteCall(a: {
+  input: string;
+  location?: string;
+  latitude?: number | string;
+  longitude?: number | string;
+  radius?: number;
+  language?: string;
+}): Promise<ApiResult> {
+  const language = a.language ?? LanguageManager.getCurrentLanguage();
+  const location = a.location ?? `${a.latitude},${a.longitude}`;
+  return getJson(
+    maps(
+      `/maps/api/place/autocomplete/json?key=${q(settings.mapsApiKey)}&input=${q(a.input)}` +
+        `&location=${q(location)}&radius=${q(a.radius ?? 2000)}&language=${q(language)}`,
+    ),
+  );
+}
+
+/** Coordinates of a suggested place (map picker). */
+export function placeDetailsCall(a: { place_id: string; language?: string }): Promise<ApiResult> {
+  const language = a.language ?? LanguageManager.getCurrentLanguage();
+  return getJson(
+    maps(`/maps/api/place/details/json?key=${q(settings.mapsApiKey)}&place_id=${q(a.place_id)}&language=${q(language)}`),
+  );
+}

@@ -1,0 +1,72 @@
+import { LanguageManager } from '#/i18n';
+import { formatAmount, formatMoney, lineTotal, lineUnitExtra, offerPrice, roundCents } from './price';
+
+jest.mock('#/platform/storage', () => ({
+  KeyValueStore: { get: async () => null, set: async () => undefined, remove: async () => undefined },
+}));
+
+describe('offerPrice', () => {
+  test.each([
+    ['fixed reduction wins', { price: 10, offer_amount: 2, offer_percentage: 50 }, 8],
+    ['percentage when the amount is 0', { price: 10, offer_amount: 0, offer_percentage: 15 }, 8.5],
+    ['not on offer: both 0', { price: 10, offer_amount: 0, offer_percentage: 0 }, 10],
+    ['missing fields count as 0', { price: 10 }, 10],
+    ['null fields count as 0', { price: 10, offer_amount: null, offer_percentage: null }, 10],
+    ['only a percentage given', { price: 3.99, offer_percentage: 10 }, 3.591],
+    ['missing price', {}, 0],
+  ])('%s', (_n, item, expected) => {
+    expect(offerPrice(item)).toBeCloseTo(expected, 10);
+  });
+});
+
+describe('line prices', () => {
+  test.each([
+    ['own price of an option', [{ price: 0.5 }], 0.5],
+    ['sub-option price when the option has none', [{ price: 0, sub_option: { price: 1 } }], 1],
+    ['own price wins over the sub-option', [{ price: 2, sub_option: { price: 1 } }], 2],
+    ['missing prices add nothing', [{}, { sub_option: {} }, null], 0],
+    ['several options add up', [{ price: 0.25 }, { sub_option: { price: 0.75 } }], 1],
+  ])('lineUnitExtra: %s', (_n, options, extra) => {
+    expect(lineUnitExtra(options as never)).toBeCloseTo(extra, 10);
+  });
+
+  test.each([
+    ['price 2 + option 0.5, quantity 3', { price: 2, quantity: 3, options: [{ price: 0.5 }] }, 7.5],
+    ['no options', { price: 1.2, quantity: 2 }, 2.4],
+    ['missing quantity', { price: 5 }, 0],
+  ])('lineTotal: %s', (_n, line, total) => {
+    expect(lineTotal(line)).toBeCloseTo(total, 10);
+  });
+});
+
+describe('money', () => {
+  test.each([
+    [1.005, 1.01],
+    [2.675, 2.68],
+    [0.1 + 0.2, 0.3],
+    [-1.005, -1.01],
+    [12.5, 12.5],
+  ])('roundCents(%d) = %d', (n, out) => {
+    expect(roundCents(n)).toBe(out);
+  });
+
+  test.each([
+    [12.5, '12.50'],
+    [0, '0.00'],
+    [1.005, '1.01'],
+    [-2, '-2.00'],
+    [-0.001, '0.00'],
+    ['3.5', '3.50'],
+    [undefined, '0.00'],
+    [Number.NaN, '0.00'],
+  ])('formatAmount(%p) = %s', (n, out) => {
+    expect(formatAmount(n as never)).toBe(out);
+  });
+
+  test('formatMoney uses the currency label of the current language', () => {
+    LanguageManager.currentLanguage = 'en';
+    expect(formatMoney(12.5)).toBe('12.50 JD');
+    LanguageManager.currentLanguage = 'ar';
+    expect(formatMoney(12.5)).toBe('12.50 د.أ');
+  });
+});

@@ -1,0 +1,166 @@
+// Records exchanged with the backend. The backend may send more fields than listed here.
+
+export type Id = string;
+
+export interface ItemSubOption {
+  title: string;
+  title_ar: string;
+  price: number;
+  [extra: string]: unknown;
+}
+
+export interface ItemOption {
+  _id: Id;
+  title: string;
+  title_ar: string;
+  price?: number;
+  sub_options?: ItemSubOption[];
+  [extra: string]: unknown;
+}
+
+export interface Item {
+  _id: Id;
+  name?: string;
+  name_ar?: string;
+  description?: string;
+  description_ar?: string;
+  images?: string[];
+  price?: number;
+  is_offer?: boolean;
+  offer_amount?: number | null;
+  offer_percentage?: number | null;
+  rate?: number;
+  quantity?: number;
+  category?: { name?: string; name_ar?: string; [extra: string]: unknown } | null;
+  options?: ItemOption[];
+  [extra: string]: unknown;
+}
+
+export interface Category {
+  _id: Id;
+  name: string;
+  name_ar: string;
+  thumbnail?: string;
+  [extra: string]: unknown;
+}
+
+export type SubCategory = Category;
+
+export interface Slide {
+  _id?: Id;
+  title: string;
+  title_ar: string;
+  text: string;
+  text_ar: string;
+  image: string;
+  item_id?: string;
+  [extra: string]: unknown;
+}
+
+export interface CartLineOption {
+  title?: string;
+  title_ar?: string;
+  price?: number;
+  sub_option?: { title?: string; title_ar?: string; price?: number } | null;
+  [extra: string]: unknown;
+}
+
+export interface CartLine {
+  _id: Id;
+  item: Item;
+  quantity: number;
+  price: number;
+  options?: CartLineOption[];
+  note?: string;
+  [extra: string]: unknown;
+}
+
+export interface Cart {
+  _id: Id;
+  items: CartLine[];
+  cart_total: number;
+  [extra: string]: unknown;
+}
+
+export type OrderStatus = 'pending' | 'processing' | 'delivering' | 'delivered' | 'rejected';
+
+export interface Address {
+  _id: Id;
+  name: string;
+  state: string;
+  city: string;
+  area: string;
+  street: string;
+  building: string;
+  floor?: string;
+  lat: number | string;
+  long: number | string;
+  [extra: string]: unknown;
+}
+
+export interface Order {
+  _id: Id;
+  status: OrderStatus | string;
+  items: CartLine[];
+  tax?: number;
+  shipping_address?: Address;
+  table_number?: string;
+  order_flow?: string;
+  payment_details?: { total_paid: number; discount: number; [extra: string]: unknown };
+  shipment_details?: { amount: number; [extra: string]: unknown };
+  updated_at?: string;
+  [extra: string]: unknown;
+}
+
+export interface UserProfile {
+  full_name?: string;
+  email?: string;
+  phone?: string;
+  gender?: 'male' | 'female' | string;
+  birth_date?: string;
+  avatar?: string;
+  [extra: string]: unknown;
+}
+
+export interface Notification {
+  _id: Id;
+  unread: boolean;
+  notification: {
+    title: string;
+    title_ar: string;
+    body: string;
+    body_ar: string;
+    data?: { status?: OrderStatus | string; _id?: Id; [extra: string]: unknown };
+    [extra: string]: unknown;
+  };
+  [extra: string]: unknown;
+}
+
+export interface Rating {
+  _id: Id;
+  comment: string;
+  rate_value: number;
+  rater?: { full_name?: string; avatar?: string; [extra: string]: unknown };
+  [extra: string]: unknown;
+}
+
+export type FeatureFlags = Record<string, true>;
+
+export interface MerchantConfig {
+  _id?: Id;
+  name?: string;
+  phone?: string;
+  subdomain?: string;
+  logo?: string;
+  splash_logo?: string;
+  merchant_image?: string;
+  colors?: unknown;
+  features?: { name: string; [extra: string]: unknown }[];
+  parsingFeature: FeatureFlags;
+  [extra: string]: unknown;
+}
+
+/** Result of every backend call: the parsed body, or the transport failure. */
+export type ApiResult<T = any> =
+  | { result: 'ok'; data: T; message?: undefined }
+  | { result: 'error'; data?: undefined; message: string };

@@ -1,0 +1,242 @@
+// The navigation facade: screen ids, roots, default options and the navigation commands.
+// Screens and flows import only this module; it keeps the bottom bar's visibility in the store
+// in step with what is on screen and keeps at most one overlay (the bottom bar) shown.
+import { useEffect, useRef } from 'react';
+
+import * as host from '#/platform/navigation';
+import type { Options } from '#/platform/navigation';
+
+import { screenIds, type ScreenKey } from './screenIds';
+import { launchRoutine } from './startup';
+
+export { screenIds, type ScreenKey, type ScreenId } from './screenIds';
+export type { Options } from '#/platform/navigation';
+
+type Params = Record<string, unknown>;
+type Dispatcher = { dispatch: (action: unknown) => unknown };
+
+let storeRef: Dispatcher | null = null;
+
+/** The store the commands dispatch into (the app's store unless a test binds another). */
+export function bindStore(store: Dispatcher | null): void {
+  storeRef = store;
+}
+
+function appStore(): Dispatcher {
+  if (!storeRef) {
+    // loaded on first use: the store's flows import this module
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    storeRef = require('#/store').store as Dispatcher;
+  }
+  return storeRef;
+}
+
+function showHideFooter(visible: boolean): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { showHideFooterAction } = require('#/store/actions') as {
+    showHideFooterAction: (v: boolean) => unknown;
+  };
+  appStore().dispatch(showHideFooterAction(visible));
+}
+
+/** A key of `screenIds` or a screen id itself. */
+function resolveScreen(keyOrId: string): string {
+  return (screenIds as Record<string, string>)[keyOrId] ?? keyOrId;
+}
+
+const copy = (params: Params | undefined): Params => ({ ...(params ?? {}) });
+
+// ---------- default options and roots ----------
+
+export function defaultOptionsFor(language: string = 'en'): Options {
+  return {
+    topBar: { visible: false, drawBehind: true },
+    statusBar: { drawBehind: true, style: 'light' },
+    layout: {
+      orientation: ['portrait'],
+      direction: language === 'en' ? 'ltr' : 'rtl',
+      componentBackgroundColor: 'transparent',
+    },
+    bottomTabs: { visible: false, animate: false, backgroundColor: '#FFFFFF' },
+    bottomTab: {
+      textColor: '#C0C0C0',
+      selectedTextColor: '#ED8B19',
+      iconColor: '#C0C0C0',
+      selectedIconColor: '#ED8B19',
+    },
+    animations: {
+      setRoot: {
+        waitForRender: true,
+        translationY: { from: 1000, to: 0, duration: 350, interpolation: { type: 'accelerate' } },
+        alpha: { from: 0, to: 1, duration: 600, interpolation: { type: 'accelerate' } },
+      },
+      push: { enabled: true, waitForRender: true },
+    },
+  };
+}
+
+export function setDefaultOptions(language: string = 'en'): void {
+  host.setDefaultOptions(defaultOptionsFor(language));
+}
+
+const hiddenTopBar = (statusBarDrawBehind: boolean): Options => ({
+  topBar: { visible: false, drawBehind: true },
+  statusBar: { drawBehind: statusBarDrawBehind, style: 'light' },
+});
+
+/** The welcome root; the language change shows it with the status bar not drawn behind. */
+export function setWelcomeRoot(statusBarDrawBehind = true): void {
+  host.setRoot({
+    component: { name: screenIds.WELCOME_SCREEN, options: hiddenTopBar(statusBarDrawBehind) },
+  });
+}
+
+export const TABS_ID = 'bottomTabs';
+
+const tabStack = (name: string, id?: string, passProps?: Params) => ({
+  stack: { children: [{ component: { name, id, passProps } }] },
+});
+
+/** The five-tab root: home, offers, menu, orders, account. */
+export function startApp(): void {
+  host.setRoot({
+    bottomTabs: {
+      id: TABS_ID,
+      children: [
+        tabStack(screenIds.HOME_SCREEN, screenIds.HOME_SCREEN),
+        tabStack(screenIds.OFFERS_SCREEN, screenIds.OFFERS_SCREEN),
+        tabStack(screenIds.MENU_SCREEN, screenIds.MENU_SCREEN),
+        tabStack(screenIds.MY_ORDER_SCREEN, screenIds.MY_ORDER_SCREEN),
+        tabStack(screenIds.ACCOUNT_SCREEN, undefined, { myProfile: true }),
+      ],
+    },
+  });
+}
+
+export function logoutApp(): void {
+  host.setRoot({ component: { name: screenIds.LOGOUT_SCREEN, options: hiddenTopBar(true) } });
+}
+
+/** Registers the 31 screens under their ids, in the order of `screenIds`. */
+export function registerScreens(): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { screenComponents } = require('./registry') as typeof import('./registry');
+  (Object.keys(screenIds) as ScreenKey[]).forEach((key) => {
+    host.registerComponent(screenIds[key], screenComponents[key]);
+  });
+  console.log('All screens have been registered...');
+}
+
+/** Launch registration: the start-up routine runs when the host reports the launch. */
+export function setRoot(): void {
+  host.registerAppLaunchedListener(() => {
+    launchRoutine();
+  });
+}
+
+// ---------- commands ----------
+
+let overlayShown = false;
+
+export function isOverlayShown(): boolean {
+  return overlayShown;
+}
+
+export function push(
+  componentId: string,
+  screen: string,
+  params: Params = {},
+  options: Options = {},
+  ownId?: string,
+  hideBar: boolean = true,
+): void {
+  host.push(componentId, { name: resolveScreen(screen), id: ownId, passProps: copy(params), options });
+  if (hideBar) showHideFooter(false);
+}
+
+export function pop(componentId: string): void {
+  host.pop(componentId);
+}
+
+export function popTo(componentId: string): void {
+  host.popTo(componentId);
+}
+
+export function popToRoot(componentId: string, showBar: boolean = false): void {
+  if (showBar) showHideFooter(true);
+  host.popToRoot(resolveScreen(componentId));
+}
+
+export function showModal(screen: string, params: Params = {}, options: Options = {}): void {
+  showHideFooter(false);
+  const id = resolveScreen(screen);
+  const merged: Options = { layout: {}, ...options, modalPresentationStyle: 'overCurrentContext' };
+  host.showModal({
+    stack: { children: [{ component: { name: id, id, passProps: copy(params), options: merged } }] },
+  });
+}
+
+export function dismissModal(componentId: string, showBar: boolean = false): void {
+  if (showBar) showHideFooter(true);
+  host.dismissModal(resolveScreen(componentId));
+}
+
+/** Shows the bar unless told not to; any non-empty value (a component id, say) shows it. */
+export function dismissAllModals(showBar: unknown = true): void {
+  if (showBar) showHideFooter(true);
+  host.dismissAllModals();
+}
+
+export function showOverlay(screen: string, params: Params = {}): void {
+  if (overlayShown) return;
+  overlayShown = true;
+  const id = resolveScreen(screen);
+  host.showOverlay({
+    name: id,
+    id,
+    passProps: copy(params),
+    options: {
+      overlay: { interceptTouchOutside: false },
+      layout: {
+        componentBackgroundColor: 'transparent',
+        direction: 'ltr',
+        orientation: ['portrait', 'landscape'],
+      },
+    },
+  });
+}
+
+export function dismissOverlay(componentId: string): void {
+  overlayShown = false;
+  host.dismissOverlay(resolveScreen(componentId));
+}
+
+export function mergeOptions(componentId: string, options: Options): void {
+  host.mergeOptions(componentId, options);
+}
+
+export function getStatusBarHeight(): number {
+  return host.getStatusBarHeight();
+}
+
+type Events = { componentDidAppear?: () => void; componentDidDisappear?: () => void };
+
+/** Calls the handlers each time the component comes into view or leaves it. */
+export function useNavigationEvents(componentId: string, events: Events): void {
+  const ref = useRef(events);
+  ref.current = events;
+  useEffect(
+    () =>
+      host.addComponentEvents(componentId, {
+        componentDidAppear: () => ref.current.componentDidAppear?.(),
+        componentDidDisappear: () => ref.current.componentDidDisappear?.(),
+      }),
+    [componentId],
+  );
+}
+
+/** Test helper. */
+export function resetNavigation(): void {
+  overlayShown = false;
+  storeRef = null;
+}

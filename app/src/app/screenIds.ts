@@ -1,0 +1,37 @@
+// Screen key to screen id; the order is the registration order.
+export const screenIds = {
+  WELCOME_SCREEN: 'tamo.WelcomeScreen',
+  HOME_SCREEN: 'tamo.HomeScreen',
+  OFFERS_SCREEN: 'tamo.OffersScreen',
+  MENU_SCREEN: 'tamo.MenuScreen',
+  ITEM_SCREEN: 'tamo.ItemScreen',
+  SUCCESS_ADD_ITEM_SCREEN: 'tamo.SuccessAddItemScreen',
+  CART_SCREEN: 'tamo.CartScreen',
+  CUSTOM_FOOTER: 'tamo.MainFooter',
+  SEARCH_SCREEN: 'tamo.SearchScreen',
+  ACCOUNT_SCREEN: 'tamo.AccountScreen',
+  LOGIN_SCREEN: 'tamo.LoginScreen',
+  CHECKOUT_SCREEN: 'tamo.CheckoutScreen',
+  MY_ADDRESSES_SCREEEN: 'tamo.MyAddressesScreen',
+  ADD_ADDRESS_SCREEN: 'tamo.AddAdressScreen',
+  SELECT_LOCATION_ON_MAP: 'tamo.SelectLocationOnMapScreen',
+  MY_ORDER_SCREEN: 'tamo.MyOrdersScreen',
+  ORDER_DETAILS_SCREEN: 'tamo.OrderDetailsScreen',
+  FILTER_SCREEN: 'tamo.FilterScreen',
+  NOTOFICATION_SCREEN: 'tamo.NotoficationScreen',
+  MY_FAV_SCREEN: 'tamo.MyFavScreen',
+  CATEGORY_SCREEN: 'tamo.CategoryScreen',
+  LOGOUT_SCREEN: 'tamo.LogoutScreen',
+  EDIT_PROFILE_SCREEN: 'tamo.EditProfileScreen',
+  WIDGET_SCREEN: 'tamo.WidgetScreen',
+  IMAGE_VIEW_SCREEN: 'tamo.ImageViewScreen',
+  ALL_CATEGORIES_SCREEN: 'tamo.AllCategoriesScreen',
+  RATE_AND_REVIEW_SCREEN: 'tamo.RateAndReviewScreen',
+  ONLINE_PAYMENT_SCREEN: 'tamo.OnlinePaymentScreen',
+  MENU_CATEGORIES_SCREEN: 'tamo.MenuCategoriesScreen',
+  MENU_SUB_CATEGORIES_SCREEN: 'tamo.MenuSubCategoriesScreen',
+  LOYALTY_COINS_SCREEN: 'tamo.LoyaltyCoinsScreen',
+} as const;
+
+export type ScreenKey = keyof typeof screenIds;
+export type ScreenId = (typeof screenIds)[ScreenKey];

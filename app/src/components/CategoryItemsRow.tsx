@@ -1,0 +1,81 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { Theme } from '#/app/theme';
+import { push, screenIds } from '#/app/navigation';
+import { LanguageManager, Translator, calWidth } from '#/i18n';
+import { Api } from '#/api/Api';
+import { merchantSelector } from '#/store/selectors';
+import { PoppinsSemiBold } from '#/components/text';
+import { Icon } from '#/components/icons';
+import { GridItemCard } from '#/components/cards';
+import type { CardItem } from '#/components/cards';
+import { HStrip } from '#/components/HStrip';
+import { SectionTitle } from '#/components/SectionTitle';
+
+type Cat = { _id: string; name?: string; name_ar?: string; [k: string]: any };
+
+type Props = {
+  componentId: string;
+  cat?: Cat | null;
+  list?: CardItem[];
+  noTitle?: boolean;
+  token?: string;
+  onLoad?: () => void;
+};
+
+export function CategoryItemsRow({ componentId, cat, list, noTitle, token, onLoad }: Props) {
+  const merchant = useSelector(merchantSelector) as any;
+  const rtl = LanguageManager.isRTL();
+  const input = Array.isArray(list) ? list : [];
+  const [rows, setRows] = useState<CardItem[]>(cat ? [] : input);
+  const prevInput = useRef(input);
+
+  // Follow the caller's list: rebuilt when its length changes, or when it replaced a placeholder.
+  useEffect(() => {
+    if (cat) return;
+    const before = prevInput.current;
+    if (input.length !== before.length || (before[0] && before[0].empty)) setRows(input);
+    prevInput.current = input;
+  }, [cat, input]);
+
+  useEffect(() => {
+    if (!cat) return;
+    let live = true;
+    Api.getItemsByCategoryCall({ id: cat._id, token, page: 1, limit: 8 }).then((res: any) => {
+      if (!live) return;
+      const data = res?.data?.data;
+      setRows(Array.isArray(data) ? data : []);
+      onLoad?.();
+    }).catch(() => { if (live) { setRows([]); onLoad?.(); } });
+    return () => { live = false; };
+    // loaded once at mount
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (rows.length === 0) return null;
+  const id = cat ? `category-row-${cat._id}` : 'items-row';
+  return (
+    <View testID={id} style={{ marginTop: calWidth(8) }}>
+      {noTitle ? null : (
+        <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: calWidth(24) }}>
+          <SectionTitle testID={`${id}-title`} pill={!!merchant?.parsingFeature?.kivo_home_color}
+            text={cat ? ((rtl ? cat.name_ar : cat.name) ?? '') : Translator.get('most_selling').val()} />
+          {cat ? (
+            <Pressable testID={`${id}-see-all`} accessibilityRole="button" style={{ flexDirection: 'row', alignItems: 'center' }}
+              onPress={() => push(componentId, screenIds.CATEGORY_SCREEN, { cat: { ...cat }, showFilter: true })}>
+              <PoppinsSemiBold style={{ color: Theme.mainColor1, fontSize: calWidth(13) }}>{Translator.get('see_all').val()}</PoppinsSemiBold>
+              <Icon name="arrow" size={calWidth(16)} color={Theme.mainColor1} flip={rtl} />
+            </Pressable>
+          ) : null}
+        </View>
+      )}
+      <HStrip
+        data={rows}
+        contentContainerStyle={{ paddingHorizontal: calWidth(12) }}
+        keyExtractor={(it, p) => String(it._id ?? p)}
+        renderItem={(it) => <GridItemCard item={it} componentId={componentId} />}
+      />
+    </View>
+  );
+}

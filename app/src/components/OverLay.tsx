@@ -1,0 +1,113 @@
+// Busy layer over the whole window, or the order-success card.
+import React from 'react';
+import { ActivityIndicator, Dimensions, Pressable, StyleSheet, View } from 'react-native';
+
+import { dismissAllModals, popToRoot, screenIds } from '#/app/navigation';
+import { Theme } from '#/app/theme';
+import { Icon } from '#/components/icons';
+import { PoppinsRegular } from '#/components/text';
+import { calWidth, Translator } from '#/i18n';
+
+export type OverLayProps = {
+  showSuccess?: boolean;
+  indexing?: { index?: number } | null;
+};
+
+const tabRoots: Record<number, string> = {
+  0: screenIds.HOME_SCREEN,
+  1: screenIds.OFFERS_SCREEN,
+  2: screenIds.MENU_SCREEN,
+};
+
+/** Continue after an order: close every modal, then the current tab back to its root. */
+export function continueAfterOrder(index: number | undefined): void {
+  dismissAllModals();
+  const root = tabRoots[index ?? -1];
+  if (root) popToRoot(root);
+}
+
+export function OverLay({ showSuccess, indexing }: OverLayProps) {
+  const { width, height } = Dimensions.get('window');
+  const layer = [styles.layer, { width, height }];
+
+  if (!showSuccess) {
+    return (
+      <View style={[layer, styles.centre]} testID="overlay-busy">
+        <ActivityIndicator size="large" color={Theme.mainColor2} />
+      </View>
+    );
+  }
+
+  const disc = calWidth(60);
+  return (
+    <View style={layer} testID="overlay-success">
+      <View
+        style={[
+          styles.card,
+          {
+            marginHorizontal: calWidth(24),
+            borderRadius: calWidth(24),
+            paddingHorizontal: calWidth(24),
+            paddingTop: calWidth(50),
+            paddingBottom: calWidth(32),
+          },
+        ]}>
+        <View
+          style={[
+            styles.disc,
+            {
+              width: disc,
+              height: disc,
+              borderRadius: disc / 2,
+              top: -30,
+              marginStart: -disc / 2,
+              backgroundColor: Theme.mainColor1,
+            },
+          ]}>
+          <Icon name="check" size={calWidth(30)} color="#FFFFFF" />
+        </View>
+        <PoppinsRegular
+          style={{ fontSize: calWidth(16), textAlign: 'center', marginBottom: calWidth(20) }}
+          testID="overlay-success-text">
+          {Translator.get('order_success').val()}
+        </PoppinsRegular>
+        <Pressable
+          testID="overlay-success-continue"
+          accessibilityRole="button"
+          onPress={() => continueAfterOrder(indexing?.index)}
+          style={[
+            styles.button,
+            { height: calWidth(48), borderRadius: calWidth(10), backgroundColor: Theme.mainColor1 },
+          ]}>
+          <PoppinsRegular style={{ fontSize: calWidth(16), color: '#FFFFFF', textAlign: 'center' }}>
+            {Translator.get('Continue').val()}
+          </PoppinsRegular>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    zIndex: 999,
+    elevation: 999,
+    backgroundColor: 'rgba(0,0,0,0.2)',
+    justifyContent: 'center',
+    alignItems: 'stretch',
+  },
+  card: { backgroundColor: '#F2F2F2', alignItems: 'stretch' },
+  disc: {
+    position: 'absolute',
+    start: '50%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  button: { alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center' },
+});
+
+export default OverLay;

@@ -1,0 +1,131 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { Theme } from '#/app/theme';
+import { LanguageManager, Translator, calWidth } from '#/i18n';
+import { Api } from '#/api/Api';
+import { changeSelectedMenuAction } from '#/store/actions';
+import { merchantSelector, tokenSelector } from '#/store/selectors';
+import { PoppinsBold, PoppinsRegular, PoppinsSemiBold } from '#/components/text';
+import { HStrip } from '#/components/HStrip';
+import type { HStripHandle } from '#/components/HStrip';
+
+export const SLIDES_START_DELAY = 2000;
+export const SLIDES_INTERVAL = 3000;
+
+type Slide = { _id?: string; image?: string; title?: string; title_ar?: string; text?: string; text_ar?: string };
+
+/** Next slide of the auto-advance: one further, or back to the first after the last. */
+export function nextSlide(current: number, count: number): number {
+  return current + 1 >= count ? 0 : current + 1;
+}
+
+export function SlidesBanner({ componentId: _componentId }: { componentId: string }) {
+  const dispatch = useDispatch();
+  const token = useSelector(tokenSelector) as string;
+  const merchant = useSelector(merchantSelector) as any;
+  const second = !!merchant?.parsingFeature?.search_bar_2;
+  const [items, setItems] = useState<Slide[]>([]);
+  const [index, setIndex] = useState(0);
+  const newIndex = useRef(0);
+  const count = useRef(0);
+  count.current = items.length;
+  const strip = useRef<HStripHandle>(null);
+  const rtl = LanguageManager.isRTL();
+  const page = calWidth(375);
+
+  useEffect(() => {
+    let live = true;
+    Api.getSlidesCall({ token }).then((res: any) => {
+      const list = res?.data?.data;
+      if (live && Array.isArray(list)) setItems(list);
+    }).catch(() => {});
+    return () => { live = false; };
+    // loaded once at mount
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const start = setTimeout(() => {
+      timer = setInterval(() => {
+        const n = count.current;
+        if (n < 1) return;
+        const next = nextSlide(newIndex.current, n);
+        newIndex.current = next;
+        setIndex(next);
+        strip.current?.scrollToPosition(next, next !== 0);
+      }, SLIDES_INTERVAL);
+    }, SLIDES_START_DELAY);
+    return () => { clearTimeout(start); if (timer) clearInterval(timer); };
+  }, []);
+
+  if (items.length === 0) {
+    return (
+      <View testID="slides-loading" style={{ width: page, height: calWidth(210), alignItems: 'center', justifyContent: 'center' }}>
+        <ActivityIndicator size="large" color={Theme.mainColor2} />
+      </View>
+    );
+  }
+
+  const renderSlide = (slide: Slide, position: number) => {
+    const title = rtl ? slide.title_ar : slide.title;
+    const text = rtl ? slide.text_ar : slide.text;
+    return (
+      <View style={{ width: page, padding: calWidth(24), paddingBottom: calWidth(20) }} testID={`slide-${position}`}>
+        {second ? (
+          <View style={[styles.card, { height: calWidth(190), borderRadius: calWidth(22), backgroundColor: 'white' }]}>
+            <Image source={{ uri: slide.image }} resizeMode="contain" style={StyleSheet.absoluteFill} />
+          </View>
+        ) : (
+          <View style={[styles.card, styles.row, { height: calWidth(175), borderRadius: calWidth(22), backgroundColor: Theme.mainColor1 }]}>
+            <View style={{ flex: 1, paddingHorizontal: calWidth(14), justifyContent: 'center', zIndex: 1 }}>
+              {slide.title && slide.title_ar ? (
+                <PoppinsRegular testID={`slide-${position}-title`} numberOfLines={1} style={{ fontSize: calWidth(10), color: Theme.shadeColor1, textAlign: 'auto' }}>{title}</PoppinsRegular>
+              ) : null}
+              <PoppinsBold testID={`slide-${position}-text`} numberOfLines={3}
+                style={{ fontSize: calWidth(16), color: Theme.shadeColor3, width: calWidth(164), textAlign: 'auto', marginVertical: calWidth(6) }}>
+                {text ?? ''}
+              </PoppinsBold>
+              <Pressable testID={`slide-${position}-shop-now`} accessibilityRole="button"
+                onPress={() => dispatch(changeSelectedMenuAction({ index: 2 }))}
+                style={{ width: calWidth(70), height: calWidth(22), backgroundColor: Theme.shadeColor1, borderRadius: calWidth(11), alignItems: 'center', justifyContent: 'center' }}>
+                <PoppinsSemiBold style={{ fontSize: calWidth(9), color: Theme.shadeColor2 }}>{Translator.get('shop_now').val()}</PoppinsSemiBold>
+              </Pressable>
+            </View>
+            <Image source={{ uri: slide.image }} resizeMode="cover" style={{ width: calWidth(225), height: '100%' }} />
+          </View>
+        )}
+      </View>
+    );
+  };
+
+  return (
+    <View testID="slides-banner">
+      <HStrip
+        ref={strip}
+        data={items}
+        itemWidth={page}
+        pagingEnabled
+        keyExtractor={(s, p) => String(s._id ?? p)}
+        renderItem={renderSlide}
+        onVisiblePosition={(p) => { setIndex(p); newIndex.current = p; }}
+      />
+      <View style={[styles.marks, { bottom: calWidth(6) }]} pointerEvents="none" {...{}}>
+        {items.map((_, i) => (second ? (
+          <View key={i} testID={`slide-mark-${i}${i === index ? '-on' : ''}`}
+            style={{ width: calWidth(33), height: calWidth(5), borderRadius: calWidth(3), marginHorizontal: calWidth(3), backgroundColor: Theme.mainColor1, opacity: i === index ? 1 : 0.3 }} />
+        ) : (
+          <View key={i} testID={`slide-mark-${i}${i === index ? '-on' : ''}`}
+            style={{ width: calWidth(6), height: calWidth(6), borderRadius: calWidth(3), marginHorizontal: calWidth(3), backgroundColor: i === index ? Theme.mainColor1 : '#CECECE' }} />
+        )))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { overflow: 'hidden' },
+  row: { flexDirection: 'row' },
+  marks: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+});

@@ -1,0 +1,29 @@
+import React from 'react';
+import { FlatList, Image, ScrollView, useWindowDimensions, View } from 'react-native';
+
+export type ViewerImage = { url: string };
+export type ImageViewerProps = { images: ViewerImage[]; rtl?: boolean; testID?: string };
+
+/** Paged pictures, each one zoomable by pinching. */
+export function ZoomableImageViewer({ images, rtl, testID }: ImageViewerProps) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <FlatList
+      testID={testID}
+      horizontal
+      pagingEnabled
+      inverted={!!rtl}
+      data={images}
+      keyExtractor={(img, i) => `${i}-${img.url}`}
+      showsHorizontalScrollIndicator={false}
+      renderItem={({ item, index }) => (
+        <ScrollView style={{ width, height }} maximumZoomScale={4} minimumZoomScale={1} centerContent
+          contentContainerStyle={{ flexGrow: 1, justifyContent: 'center' }}>
+          <View style={{ width, height: height * 0.8 }}>
+            <Image testID={`viewer-image-${index}`} source={{ uri: item.url }} resizeMode="contain" style={{ width: '100%', height: '100%' }} />
+          </View>
+        </ScrollView>
+      )}
+    />
+  );
+}

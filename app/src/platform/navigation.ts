@@ -1,0 +1,404 @@
+// The navigation host's model: registered screens, the root layout (one stack or a tab layout of
+// stacks), modal stacks, overlays, options, and appear/disappear events. Rendering is in
+// navigationHost.tsx; this file holds no React state so it can be driven from anywhere.
+import type { ComponentType } from 'react';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+export type Options = { [group: string]: any };
+
+export type LayoutComponent = {
+  name: string;
+  id?: string;
+  passProps?: Record<string, unknown>;
+  options?: Options;
+};
+export type LayoutStack = { id?: string; children: { component: LayoutComponent }[]; options?: Options };
+export type Layout =
+  | { component: LayoutComponent }
+  | { stack: LayoutStack }
+  | { bottomTabs: { id?: string; children: { stack: LayoutStack }[]; options?: Options } };
+
+export type ComponentNode = {
+  id: string;
+  name: string;
+  props: Record<string, unknown>;
+  options: Options;
+};
+export type StackNode = { id: string; children: ComponentNode[]; options: Options };
+export type RootNode =
+  | { kind: 'stack'; stack: StackNode }
+  | {
+      kind: 'tabs';
+      id: string;
+      tabs: StackNode[];
+      currentTabIndex: number;
+      /** Tabs shown at least once since the root was set; only these are mounted. */
+      visited: number[];
+      options: Options;
+    };
+
+export type HostState = {
+  /** Changes on every root change, so the host remounts the whole tree. */
+  rootKey: number;
+  root: RootNode | null;
+  modals: StackNode[];
+  overlays: ComponentNode[];
+  defaultOptions: Options;
+};
+
+export type ComponentEvents = {
+  componentDidAppear?: () => void;
+  componentDidDisappear?: () => void;
+};
+
+type ScreenComponent = ComponentType<any>;
+
+const registry = new Map<string, ScreenComponent>();
+let counter = 0;
+const nextId = (prefix: string) => `${prefix}${++counter}`;
+
+let state: HostState = { rootKey: 0, root: null, modals: [], overlays: [], defaultOptions: {} };
+const listeners = new Set<() => void>();
+const eventListeners = new Map<string, Set<ComponentEvents>>();
+const launchListeners = new Set<() => void>();
+let launched = false;
+let visible = new Set<string>();
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** Deep merge of option records; arrays and plain values of `over` replace. */
+export function mergeOptionRecords(base: Options = {}, over: Options = {}): Options {
+  const out: Options = { ...base };
+  for (const [k, v] of Object.entries(over ?? {})) {
+    out[k] = isPlainObject(v) && isPlainObject(out[k]) ? mergeOptionRecords(out[k], v) : v;
+  }
+  return out;
+}
+
+function commit(next: HostState) {
+  state = next;
+  listeners.forEach((l) => l());
+}
+
+export function getHostState(): HostState {
+  return state;
+}
+
+export function subscribeHost(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+// ---------- registry ----------
+
+export function registerComponent(name: string, component: ScreenComponent): void {
+  registry.set(name, component);
+}
+
+export function getRegisteredComponent(name: string): ScreenComponent | undefined {
+  return registry.get(name);
+}
+
+export function registeredNames(): string[] {
+  return [...registry.keys()];
+}
+
+// ---------- building nodes ----------
+
+function componentNode(c: LayoutComponent): ComponentNode {
+  return {
+    id: c.id ?? nextId('Component'),
+    name: c.name,
+    props: { ...(c.passProps ?? {}) },
+    options: c.options ?? {},
+  };
+}
+
+function stackNode(s: LayoutStack): StackNode {
+  return {
+    id: s.id ?? nextId('Stack'),
+    children: s.children.map((ch) => componentNode(ch.component)),
+    options: s.options ?? {},
+  };
+}
+
+function rootNode(layout: Layout): RootNode {
+  if ('bottomTabs' in layout) {
+    const bt = layout.bottomTabs;
+    const opts = bt.options ?? {};
+    const tabs = bt.children.map((ch) => stackNode(ch.stack));
+    const wanted = Number(opts.bottomTabs?.currentTabIndex ?? 0);
+    const current = wanted >= 0 && wanted < tabs.length ? wanted : 0;
+    return {
+      kind: 'tabs',
+      id: bt.id ?? nextId('BottomTabs'),
+      tabs,
+      currentTabIndex: current,
+      visited: [current],
+      options: opts,
+    };
+  }
+  if ('stack' in layout) return { kind: 'stack', stack: stackNode(layout.stack) };
+  return { kind: 'stack', stack: stackNode({ children: [{ component: layout.component }] }) };
+}
+
+// ---------- lookups ----------
+
+function rootStacks(s: HostState = state): StackNode[] {
+  if (!s.root) return [];
+  return s.root.kind === 'stack' ? [s.root.stack] : s.root.tabs;
+}
+
+/** The stack (root or modal) holding a component or named by a stack id. */
+function findStack(componentId: string, s: HostState = state): StackNode | undefined {
+  for (const st of [...s.modals, ...rootStacks(s)]) {
+    if (st.id === componentId || st.children.some((c) => c.id === componentId)) return st;
+  }
+  return undefined;
+}
+
+function replaceStack(target: StackNode, next: StackNode): HostState {
+  const swap = (st: StackNode) => (st === target ? next : st);
+  const root = state.root;
+  let newRoot: RootNode | null = root;
+  if (root?.kind === 'stack') newRoot = { ...root, stack: swap(root.stack) };
+  else if (root?.kind === 'tabs') newRoot = { ...root, tabs: root.tabs.map(swap) };
+  return { ...state, root: newRoot, modals: state.modals.map(swap) };
+}
+
+export function findComponent(componentId: string): ComponentNode | undefined {
+  for (const st of [...state.modals, ...rootStacks()]) {
+    const c = st.children.find((ch) => ch.id === componentId);
+    if (c) return c;
+  }
+  return state.overlays.find((o) => o.id === componentId);
+}
+
+// ---------- commands ----------
+
+export function setDefaultOptions(options: Options): void {
+  commit({ ...state, defaultOptions: options });
+}
+
+export function setRoot(layout: Layout): void {
+  commit({ ...state, rootKey: state.rootKey + 1, root: rootNode(layout), modals: [] });
+}
+
+export function push(componentId: string, component: LayoutComponent): void {
+  const st = findStack(componentId);
+  if (!st) return;
+  commit(replaceStack(st, { ...st, children: [...st.children, componentNode(component)] }));
+}
+
+export function pop(componentId: string): void {
+  const st = findStack(componentId);
+  if (!st || st.children.length < 2) return;
+  commit(replaceStack(st, { ...st, children: st.children.slice(0, -1) }));
+}
+
+export function popTo(componentId: string): void {
+  const st = findStack(componentId);
+  if (!st) return;
+  const at = st.children.findIndex((c) => c.id === componentId);
+  if (at < 0 || at === st.children.length - 1) return;
+  commit(replaceStack(st, { ...st, children: st.children.slice(0, at + 1) }));
+}
+
+export function popToRoot(componentId: string): void {
+  const st = findStack(componentId);
+  if (!st || st.children.length < 2) return;
+  commit(replaceStack(st, { ...st, children: st.children.slice(0, 1) }));
+}
+
+export function showModal(layout: { stack: LayoutStack } | { component: LayoutComponent }): void {
+  const st = 'stack' in layout ? stackNode(layout.stack) : stackNode({ children: [{ component: layout.component }] });
+  commit({ ...state, modals: [...state.modals, st] });
+}
+
+export function dismissModal(componentId: string): void {
+  const at = state.modals.findIndex(
+    (m) => m.id === componentId || m.children.some((c) => c.id === componentId),
+  );
+  if (at < 0) return;
+  commit({ ...state, modals: state.modals.filter((_, i) => i !== at) });
+}
+
+export function dismissAllModals(): void {
+  if (!state.modals.length) return;
+  commit({ ...state, modals: [] });
+}
+
+export function showOverlay(component: LayoutComponent): void {
+  const node = componentNode(component);
+  commit({ ...state, overlays: [...state.overlays.filter((o) => o.id !== node.id), node] });
+}
+
+export function dismissOverlay(componentId: string): void {
+  if (!state.overlays.some((o) => o.id === componentId)) return;
+  commit({ ...state, overlays: state.overlays.filter((o) => o.id !== componentId) });
+}
+
+/** Merges options into a component, a stack or the tab layout (`bottomTabs.currentTabIndex` selects a tab). */
+export function mergeOptions(componentId: string, options: Options): void {
+  const root = state.root;
+  if (root?.kind === 'tabs' && root.id === componentId) {
+    const idx = options?.bottomTabs?.currentTabIndex;
+    const next = { ...root, options: mergeOptionRecords(root.options, options) };
+    if (typeof idx === 'number' && Number.isInteger(idx) && idx >= 0 && idx < root.tabs.length) {
+      next.currentTabIndex = idx;
+      if (!root.visited.includes(idx)) next.visited = [...root.visited, idx];
+    }
+    commit({ ...state, root: next });
+    return;
+  }
+  const update = (c: ComponentNode) =>
+    c.id === componentId ? { ...c, options: mergeOptionRecords(c.options, options) } : c;
+  const st = findStack(componentId);
+  if (st) {
+    if (st.id === componentId) {
+      commit(replaceStack(st, { ...st, options: mergeOptionRecords(st.options, options) }));
+    } else {
+      commit(replaceStack(st, { ...st, children: st.children.map(update) }));
+    }
+    return;
+  }
+  if (state.overlays.some((o) => o.id === componentId)) {
+    commit({ ...state, overlays: state.overlays.map(update) });
+  }
+}
+
+/** One step back: the top modal's top screen, else the top modal, else the shown stack's top screen. */
+export function goBack(): boolean {
+  const top = state.modals[state.modals.length - 1];
+  if (top) {
+    if (top.children.length > 1) pop(top.children[top.children.length - 1].id);
+    else dismissModal(top.id);
+    return true;
+  }
+  const st = shownRootStack();
+  if (st && st.children.length > 1) {
+    pop(st.children[st.children.length - 1].id);
+    return true;
+  }
+  return false;
+}
+
+export function canGoBack(s: HostState = state): boolean {
+  if (s.modals.length) return true;
+  const st = shownRootStack(s);
+  return !!st && st.children.length > 1;
+}
+
+function shownRootStack(s: HostState = state): StackNode | undefined {
+  if (!s.root) return undefined;
+  return s.root.kind === 'stack' ? s.root.stack : s.root.tabs[s.root.currentTabIndex];
+}
+
+// ---------- options ----------
+
+/** Default options, then the stack's, then the component's own. */
+export function effectiveOptions(node: ComponentNode, stack?: StackNode): Options {
+  return mergeOptionRecords(mergeOptionRecords(state.defaultOptions, stack?.options), node.options);
+}
+
+export function layoutDirection(node?: ComponentNode, stack?: StackNode): 'ltr' | 'rtl' {
+  const opts = node ? effectiveOptions(node, stack) : state.defaultOptions;
+  return opts.layout?.direction === 'rtl' ? 'rtl' : 'ltr';
+}
+
+// ---------- events ----------
+
+/** Components currently in view: top of the shown stack (when no modal covers it), each modal's top, overlays. */
+export function visibleComponentIds(s: HostState = state): string[] {
+  const ids: string[] = [];
+  const topModal = s.modals[s.modals.length - 1];
+  if (topModal) {
+    const c = topModal.children[topModal.children.length - 1];
+    if (c) ids.push(c.id);
+    // modals are presented over the current context: what is below stays in view
+    for (let i = s.modals.length - 2; i >= 0; i--) {
+      const m = s.modals[i].children;
+      if (m.length) ids.push(m[m.length - 1].id);
+    }
+  }
+  const st = shownRootStack(s);
+  if (st?.children.length) ids.push(st.children[st.children.length - 1].id);
+  s.overlays.forEach((o) => ids.push(o.id));
+  return ids;
+}
+
+export function addComponentEvents(componentId: string, events: ComponentEvents): () => void {
+  let set = eventListeners.get(componentId);
+  if (!set) {
+    set = new Set();
+    eventListeners.set(componentId, set);
+  }
+  set.add(events);
+  return () => {
+    set!.delete(events);
+    if (!set!.size) eventListeners.delete(componentId);
+  };
+}
+
+function emit(componentId: string, kind: keyof ComponentEvents) {
+  eventListeners.get(componentId)?.forEach((e) => {
+    try {
+      e[kind]?.();
+    } catch (err) {
+      console.warn('Navigation event handler failed', err);
+    }
+  });
+}
+
+/** Called by the host after every committed render: reports what came into and left view. */
+export function flushVisibility(): void {
+  const now = new Set(visibleComponentIds());
+  visible.forEach((id) => {
+    if (!now.has(id)) emit(id, 'componentDidDisappear');
+  });
+  now.forEach((id) => {
+    if (!visible.has(id)) emit(id, 'componentDidAppear');
+  });
+  visible = now;
+}
+
+export function registerAppLaunchedListener(listener: () => void): () => void {
+  launchListeners.add(listener);
+  return () => {
+    launchListeners.delete(listener);
+  };
+}
+
+/** The host reports the launch once per process, when it first mounts. */
+export function reportLaunched(): void {
+  if (launched) return;
+  launched = true;
+  [...launchListeners].forEach((l) => l());
+}
+
+/** Test helper: forget everything. */
+export function resetHost(): void {
+  state = { rootKey: 0, root: null, modals: [], overlays: [], defaultOptions: {} };
+  registry.clear();
+  eventListeners.clear();
+  launchListeners.clear();
+  visible = new Set();
+  launched = false;
+  counter = 0;
+}
+
+// ---------- status bar ----------
+
+let statusBarHeight = 0;
+
+export function setStatusBarHeight(height: number): void {
+  if (Number.isFinite(height) && height >= 0) statusBarHeight = height;
+}
+
+export function getStatusBarHeight(): number {
+  return statusBarHeight;
+}

@@ -1,0 +1,134 @@
+// Draws the navigation model: root stack or tabs, modal stacks over the current context,
+// pass-through overlays, then toasts and alerts. Screens below the top stay mounted, hidden.
+import React, { Component, memo, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AlertHost } from './alertHost';
+import {
+  effectiveOptions,
+  flushVisibility,
+  getHostState,
+  getRegisteredComponent,
+  layoutDirection,
+  reportLaunched,
+  setStatusBarHeight,
+  subscribeHost,
+  type ComponentNode,
+  type StackNode,
+} from './navigation';
+import { directionProps } from './navigationDir';
+import { attachBackButton } from './navigationHistory';
+import { ToastHost } from './toastHost';
+
+class ScreenBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    console.warn(`Screen ${this.props.name} failed to draw`, error);
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+type SlotProps = {
+  node: ComponentNode;
+  stack?: StackNode;
+  hidden: boolean;
+  overlay?: boolean;
+};
+
+const ScreenSlot = memo(function ScreenSlot({ node, stack, hidden, overlay }: SlotProps) {
+  const Screen = getRegisteredComponent(node.name);
+  const opts = effectiveOptions(node, stack);
+  const dir = layoutDirection(node, stack);
+  const { style: dirStyle, ...dirRest } = directionProps(dir) as { style?: object };
+  const background = opts.layout?.componentBackgroundColor ?? opts.layout?.backgroundColor;
+  return (
+    <View
+      {...dirRest}
+      pointerEvents={overlay ? 'box-none' : 'auto'}
+      style={[
+        StyleSheet.absoluteFill,
+        dirStyle,
+        background ? { backgroundColor: background } : null,
+        hidden ? styles.hidden : null,
+      ]}
+      testID={`screen-${node.name}`}>
+      {Screen ? (
+        <ScreenBoundary name={node.name}>
+          <Screen componentId={node.id} {...node.props} />
+        </ScreenBoundary>
+      ) : (
+        <Text>{`Unknown screen ${node.name}`}</Text>
+      )}
+    </View>
+  );
+});
+
+function StackView({ stack, hidden }: { stack: StackNode; hidden: boolean }) {
+  const last = stack.children.length - 1;
+  return (
+    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, hidden ? styles.hidden : null]}>
+      {stack.children.map((node, i) => (
+        <ScreenSlot key={node.id} node={node} stack={stack} hidden={i !== last} />
+      ))}
+    </View>
+  );
+}
+
+export function NavigationHost() {
+  const s = useSyncExternalStore(subscribeHost, getHostState, getHostState);
+  const insets = useSafeAreaInsets();
+
+  setStatusBarHeight(insets.top);
+
+  useEffect(() => attachBackButton(), []);
+  useEffect(() => {
+    reportLaunched();
+  }, []);
+  // after every commit, report what came into view and what left it
+  useEffect(() => {
+    flushVisibility();
+  });
+
+  const dir = layoutDirection();
+  const { style: dirStyle, ...dirRest } = directionProps(dir) as { style?: object };
+  const root = s.root;
+
+  return (
+    <View {...dirRest} style={[styles.host, dirStyle]} testID="nav-root">
+      <View key={s.rootKey} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        {root?.kind === 'stack' ? <StackView stack={root.stack} hidden={false} /> : null}
+        {root?.kind === 'tabs'
+          ? root.tabs.map((tab, i) =>
+              root.visited.includes(i) ? (
+                <StackView key={tab.id} stack={tab} hidden={i !== root.currentTabIndex} />
+              ) : null,
+            )
+          : null}
+      </View>
+      {s.modals.map((m) => (
+        <View key={m.id} style={StyleSheet.absoluteFill} pointerEvents="box-none" testID={`modal-${m.id}`}>
+          <StackView stack={m} hidden={false} />
+        </View>
+      ))}
+      {s.overlays.map((o) => (
+        <ScreenSlot key={o.id} node={o} hidden={false} overlay />
+      ))}
+      <ToastHost />
+      <AlertHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,81 @@
+// Browser form: a downward drag (mouse or touch) that starts while the list is
+// scrolled to its top refreshes once released past PULL_DISTANCE; a spinner
+// shows at the top while `refreshing`.
+import React, { useMemo, useRef } from 'react';
+import {
+  ActivityIndicator, FlatList, PanResponder, ScrollView, StyleSheet, View,
+  type NativeScrollEvent, type NativeSyntheticEvent,
+} from 'react-native';
+import { PULL_DISTANCE, type RefreshableFlatListProps, type RefreshableScrollViewProps } from './refresh.common';
+
+export * from './refresh.common';
+
+function usePull(refreshing: boolean, onRefresh: () => void) {
+  const scrollY = useRef(0);
+  const latest = useRef({ refreshing, onRefresh });
+  latest.current = { refreshing, onRefresh };
+  const responder = useMemo(() => PanResponder.create({
+    onMoveShouldSetPanResponderCapture: (_e, g) =>
+      scrollY.current <= 0 && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx) * 1.5,
+    onPanResponderRelease: (_e, g) => {
+      if (g.dy >= PULL_DISTANCE && !latest.current.refreshing) latest.current.onRefresh();
+    },
+    onPanResponderTerminationRequest: () => true,
+  }), []);
+  const track = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollY.current = e.nativeEvent.contentOffset.y;
+  };
+  return { handlers: responder.panHandlers, track };
+}
+
+function Spinner({ shown, color }: { shown: boolean; color?: unknown }) {
+  if (!shown) return null;
+  return (
+    <View style={styles.spinner} pointerEvents="none">
+      <ActivityIndicator testID="pull-refreshing" size="small" color={color as string | undefined} />
+    </View>
+  );
+}
+
+export const RefreshableScrollView = React.forwardRef<ScrollView, RefreshableScrollViewProps>(
+  function RefreshableScrollView({ refreshing, onRefresh, refreshColor, containerStyle, onScroll, ...rest }, ref) {
+    const pull = usePull(refreshing, onRefresh);
+    return (
+      <View style={containerStyle ?? styles.fill} {...pull.handlers}>
+        <ScrollView
+          ref={ref}
+          scrollEventThrottle={16}
+          {...rest}
+          onScroll={(e) => {
+            pull.track(e);
+            onScroll?.(e);
+          }}
+        />
+        <Spinner shown={refreshing} color={refreshColor} />
+      </View>
+    );
+  },
+);
+
+export function RefreshableFlatList<T>({ refreshing, onRefresh, refreshColor, containerStyle, onScroll, ...rest }:
+  RefreshableFlatListProps<T>) {
+  const pull = usePull(refreshing, onRefresh);
+  return (
+    <View style={containerStyle ?? styles.fill} {...pull.handlers}>
+      <FlatList<T>
+        scrollEventThrottle={16}
+        {...rest}
+        onScroll={(e) => {
+          pull.track(e);
+          onScroll?.(e);
+        }}
+      />
+      <Spinner shown={refreshing} color={refreshColor} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  spinner: { position: 'absolute', top: 8, start: 0, end: 0, alignItems: 'center' },
+});

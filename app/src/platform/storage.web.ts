@@ -1,0 +1,20 @@
+// Web (and default): tokens live in the key-value store, under their own names.
+import { assertTokenName, KeyValueStore, type TokenStoreType } from './storage.common';
+
+export { KeyValueStore } from './storage.common';
+export type { KeyValueStoreType, TokenName, TokenStoreType } from './storage.common';
+
+export const TokenStore: TokenStoreType = {
+  async get(name) {
+    assertTokenName(name);
+    return KeyValueStore.get(name);
+  },
+  async set(name, value) {
+    assertTokenName(name);
+    return KeyValueStore.set(name, value);
+  },
+  async remove(name) {
+    assertTokenName(name);
+    return KeyValueStore.remove(name);
+  },
+};

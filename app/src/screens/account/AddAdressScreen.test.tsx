@@ -1,0 +1,244 @@
+import React from 'react';
+import { Provider } from 'react-redux';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Api } from '#/api/Api';
+import { pop, popTo, push } from '#/app/navigation';
+import { LanguageManager } from '#/i18n';
+import { location } from '#/platform/location';
+import { LOGIN_MERCHANTS_SUCCEEDED, SAVE_ADDRESS_REQUESTED, SAVE_ADDRESS_SUCCEEDED } from '#/store/actions';
+import { rootReducer } from '#/store/slices';
+import { AddAdressScreen, geocodedFields } from './AddAdressScreen';
+
+// One React for the renderer and the screens (the install holds two copies).
+jest.mock('react', () => jest.requireActual(require('path').resolve(__dirname, '../../../../node_modules/react')));
+jest.mock('react/jsx-runtime', () =>
+  jest.requireActual(require('path').resolve(__dirname, '../../../../node_modules/react/jsx-runtime')),
+);
+jest.mock('#/components/icons', () => ({ Icon: () => null }));
+jest.mock('#/api/Api', () => ({ Api: { getLocationNameCall: jest.fn() } }));
+jest.mock('#/platform/location', () => ({ location: { getCurrentPosition: jest.fn(), requestPermission: jest.fn() } }));
+jest.mock('#/platform/maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const moves: unknown[] = [];
+  const MapView = React.forwardRef((props: any, ref: any) => {
+    React.useImperativeHandle(ref, () => ({ animateToRegion: (r: unknown, ms: number) => moves.push([r, ms]) }));
+    return React.createElement(View, { testID: props.testID, region: props.initialRegion, marker: props.marker });
+  });
+  return { MapView, MapPin: () => null, __moves: moves };
+});
+jest.mock('#/app/navigation', () => ({
+  ...jest.requireActual('#/app/screenIds'),
+  push: jest.fn(),
+  pop: jest.fn(),
+  popTo: jest.fn(),
+}));
+
+const api = Api as unknown as Record<string, jest.Mock>;
+const here = location.getCurrentPosition as jest.Mock;
+const moves: unknown[] = jest.requireMock('#/platform/maps').__moves;
+
+const component = (types: string[], long_name: string) => ({ types, long_name });
+const answer = (...components: ReturnType<typeof component>[]) => ({ results: [{ address_components: components }] });
+
+describe('geocodedFields', () => {
+  it.each([
+    [
+      'route, sublocality and locality',
+      answer(
+        component(['street_number'], '12'),
+        component(['route'], 'Zahran St'),
+        component(['sublocality', 'sublocality_level_1', 'political'], 'Abdoun'),
+        component(['locality', 'political'], 'Amman'),
+        component(['country', 'political'], 'Jordan'),
+      ),
+      { street: 'Zahran St', area: 'Abdoun', city: 'Amman' },
+    ],
+    ['a route alone', answer(component(['route'], 'Rainbow St')), { street: 'Rainbow St' }],
+    [
+      'a later component of the same kind wins',
+      answer(component(['locality'], 'Old'), component(['locality'], 'New')),
+      { city: 'New' },
+    ],
+    [
+      'route wins over the other kinds on one component',
+      answer(component(['route', 'locality'], 'Both')),
+      { street: 'Both' },
+    ],
+    ['only the first result counts', { results: [{ address_components: [] }, answer(component(['route'], 'X')).results[0]] }, {}],
+    ['no results', { results: [], status: 'ZERO_RESULTS' }, {}],
+    ['a malformed answer', { results: [{ address_components: [null, { types: 'route' }, { long_name: 'x' }] }] }, {}],
+    ['nothing at all', undefined, {}],
+  ])('%s', (_name, input, expected) => {
+    expect(geocodedFields(input)).toEqual(expected);
+  });
+});
+
+function makeStore() {
+  const actions: { type: string; payload?: any }[] = [];
+  const record = () => (next: any) => (action: any) => {
+    actions.push(action);
+    return next(action);
+  };
+  const store = createStore(rootReducer as any, applyMiddleware(record));
+  store.dispatch({ type: LOGIN_MERCHANTS_SUCCEEDED, payload: { token: 'user-token', merchant: { parsingFeature: {} } } });
+  actions.length = 0;
+  return { store, actions };
+}
+
+const value = (id: string) => screen.getByTestId(id).props.value;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  moves.length = 0;
+  LanguageManager.changeCurrentLanguage('en');
+  here.mockResolvedValue({ latitude: 31.9539, longitude: 35.9106 });
+  api.getLocationNameCall.mockResolvedValue({
+    result: 'ok',
+    data: answer(component(['route'], 'Rainbow St'), component(['sublocality'], 'Jabal Amman'), component(['locality'], 'Amman')),
+  });
+});
+
+describe('AddAdressScreen', () => {
+  it('starts a new address from the current position, geocoded', async () => {
+    const { store } = makeStore();
+    await render(
+      <Provider store={store}>
+        <AddAdressScreen componentId="form-1" />
+      </Provider>,
+    );
+    await waitFor(() => expect(value('address-street-input')).toBe('Rainbow St'));
+    expect(api.getLocationNameCall).toHaveBeenCalledWith({ latlng: '31.9539,35.9106' });
+    expect(value('address-area-input')).toBe('Jabal Amman');
+    expect(value('address-city-input')).toBe('Amman');
+    const preview = screen.getByTestId('address-map-preview');
+    expect(preview.props.marker).toEqual({ latitude: 31.9539, longitude: 35.9106 });
+    expect(preview.props.region).toMatchObject({ latitudeDelta: 0.00922, longitudeDelta: 0.00421 });
+  });
+
+  it('without a position shows no preview and opens the picker on the fallback centre', async () => {
+    here.mockResolvedValue(null);
+    const { store } = makeStore();
+    await render(
+      <Provider store={store}>
+        <AddAdressScreen componentId="form-1" />
+      </Provider>,
+    );
+    await act(async () => {});
+    expect(screen.queryByTestId('address-map-preview')).toBeNull();
+    expect(api.getLocationNameCall).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('address-map-box'));
+    expect((push as jest.Mock).mock.calls[0][1]).toBe('tamo.SelectLocationOnMapScreen');
+    expect((push as jest.Mock).mock.calls[0][2]).toMatchObject({ latitude: 37.78825, longitude: -122.4324 });
+  });
+
+  it('a point picked on the map replaces street, area and city but keeps typed name and building', async () => {
+    const { store } = makeStore();
+    await render(
+      <Provider store={store}>
+        <AddAdressScreen componentId="form-1" />
+      </Provider>,
+    );
+    await waitFor(() => expect(value('address-street-input')).toBe('Rainbow St'));
+    await fireEvent.changeText(screen.getByTestId('address-name-input'), 'Home');
+    await fireEvent.changeText(screen.getByTestId('address-building-input'), '14');
+    await fireEvent.press(screen.getByTestId('address-map-box'));
+    const params = (push as jest.Mock).mock.calls[0][2];
+    expect(params).toMatchObject({ latitude: 31.9539, longitude: 35.9106 });
+    api.getLocationNameCall.mockResolvedValue({
+      result: 'ok',
+      data: answer(component(['sublocality'], 'Abdoun'), component(['locality'], 'Amman')),
+    });
+    await act(async () => params.onChange(31.95, 35.87));
+    await waitFor(() => expect(value('address-area-input')).toBe('Abdoun'));
+    expect(api.getLocationNameCall).toHaveBeenLastCalledWith({ latlng: '31.95,35.87' });
+    expect(moves).toEqual([[{ latitude: 31.95, longitude: 35.87, latitudeDelta: 0.00922, longitudeDelta: 0.00421 }, 500]]);
+    expect(value('address-street-input')).toBe('Rainbow St'); // not found this time: unchanged
+    expect(value('address-name-input')).toBe('Home');
+    expect(value('address-building-input')).toBe('14');
+  });
+
+  it('a failed geocoding changes nothing', async () => {
+    api.getLocationNameCall.mockResolvedValue({ result: 'error', message: 'Please check your internet connection!' });
+    const { store } = makeStore();
+    await render(
+      <Provider store={store}>
+        <AddAdressScreen componentId="form-1" />
+      </Provider>,
+    );
+    await waitFor(() => expect(screen.getByTestId('address-map-preview')).toBeTruthy());
+    expect(value('address-street-input')).toBe('');
+    expect(value('address-city-input')).toBe('');
+  });
+
+  it('saves a new address and returns it straight to checkout', async () => {
+    const { store, actions } = makeStore();
+    const changeAddress = jest.fn();
+    await render(
+      <Provider store={store}>
+        <AddAdressScreen componentId="form-1" checkoutPageId="checkout-1" changeAddress={changeAddress} />
+      </Provider>,
+    );
+    await waitFor(() => expect(value('address-street-input')).toBe('Rainbow St'));
+    await fireEvent.changeText(screen.getByTestId('address-name-input'), 'Home');
+    await fireEvent.changeText(screen.getByTestId('address-floor-input'), '2');
+    await fireEvent.press(screen.getByTestId('address-save'));
+    expect(actions.find((a) => a.type === SAVE_ADDRESS_REQUESTED)?.payload).toEqual({
+      name: 'Home',
+      state: 'Amman',
+      city: 'Amman',
+      area: 'Jabal Amman',
+      street: 'Rainbow St',
+      lat: 31.9539,
+      long: 35.9106,
+      building: '',
+      floor: '2',
+      token: 'user-token',
+      edit: false,
+      id: '',
+    });
+    expect(screen.getByTestId('overlay-busy')).toBeTruthy();
+    const saved = { _id: 'a9', name: 'Home' };
+    await act(async () => {
+      store.dispatch({ type: SAVE_ADDRESS_SUCCEEDED, payload: saved });
+    });
+    expect(changeAddress).toHaveBeenCalledWith(saved);
+    expect(popTo).toHaveBeenCalledWith('checkout-1');
+    expect(pop).not.toHaveBeenCalled();
+    expect(value('address-name-input')).toBe('');
+  });
+
+  it('edits a saved address from its stored values and stays open after saving', async () => {
+    const { store, actions } = makeStore();
+    const item = { _id: 'a1', name: 'Work', street: 'Queen Noor St', city: 'Amman', area: 'Shmeisani', building: '9', state: 'Amman', lat: 31.97, long: 35.9 };
+    await render(
+      <Provider store={store}>
+        <AddAdressScreen componentId="form-1" edit item={item as any} />
+      </Provider>,
+    );
+    expect(here).not.toHaveBeenCalled();
+    expect(value('address-name-input')).toBe('Work');
+    expect(value('address-building-input')).toBe('9');
+    expect(value('address-floor-input')).toBe('');
+    await fireEvent.press(screen.getByTestId('address-save'));
+    expect(actions.find((a) => a.type === SAVE_ADDRESS_REQUESTED)?.payload).toMatchObject({ edit: true, id: 'a1', lat: 31.97, long: 35.9 });
+    await act(async () => {
+      store.dispatch({ type: SAVE_ADDRESS_SUCCEEDED, payload: item });
+    });
+    expect(pop).not.toHaveBeenCalled();
+    expect(popTo).not.toHaveBeenCalled();
+  });
+
+  it('an earlier successful save does not close a freshly opened form', async () => {
+    const { store } = makeStore();
+    store.dispatch({ type: SAVE_ADDRESS_SUCCEEDED, payload: { _id: 'old' } });
+    await render(
+      <Provider store={store}>
+        <AddAdressScreen componentId="form-1" />
+      </Provider>,
+    );
+    await waitFor(() => expect(value('address-street-input')).toBe('Rainbow St'));
+    expect(pop).not.toHaveBeenCalled();
+  });
+});

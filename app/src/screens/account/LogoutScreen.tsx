@@ -1,0 +1,30 @@
+// The whole app while a sign-out runs; the restored session replaces this root.
+import React, { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { PoppinsRegular } from '#/components/text';
+import { calWidth, Translator } from '#/i18n';
+import { logoutAction } from '#/store/actions';
+
+export function LogoutScreen(_props: { componentId: string }) {
+  const dispatch = useDispatch();
+
+  useEffect(() => {
+    dispatch(logoutAction({}));
+  }, [dispatch]);
+
+  return (
+    <View style={styles.page} testID="logout-screen">
+      <PoppinsRegular style={styles.text} testID="logout-wait">
+        {Translator.get('wait_logout').val()}
+      </PoppinsRegular>
+      <ActivityIndicator color="#FFFFFF" style={{ marginTop: calWidth(16) }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,309 @@
+import React from 'react';
+import { Provider } from 'react-redux';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Api } from '#/api/Api';
+import { LanguageManager } from '#/i18n';
+import { push } from '#/app/navigation';
+import { showToast } from '#/platform/toast';
+import {
+  GET_ADDRESSE_REQUESTED,
+  GET_ADDRESSE_SUCCEEDED,
+  GET_CART_REQUESTED,
+  GET_MY_ORDERS_REQUESTED,
+  LOGIN_MERCHANTS_SUCCEEDED,
+  GET_CART_SUCCEEDED,
+} from '#/store/actions';
+import { rootReducer } from '#/store/slices';
+import { CheckoutScreen, checkoutTotals, couponDiscount, deliveryDate, orderTypes } from './CheckoutScreen';
+
+jest.mock('#/api/Api', () => ({
+  Api: {
+    getShippingFeesCall: jest.fn(),
+    getTaxCall: jest.fn(),
+    couponCall: jest.fn(),
+    createOrderCall: jest.fn(),
+  },
+}));
+// One React for the renderer and the screens (the install holds two copies).
+jest.mock('react', () => jest.requireActual(require('path').resolve(__dirname, '../../../../node_modules/react')));
+jest.mock('react/jsx-runtime', () =>
+  jest.requireActual(require('path').resolve(__dirname, '../../../../node_modules/react/jsx-runtime')),
+);
+jest.mock('#/components/icons', () => ({ Icon: () => null }));
+jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('#/app/navigation', () => ({
+  ...jest.requireActual('#/app/screenIds'),
+  push: jest.fn(),
+  pop: jest.fn(),
+  popTo: jest.fn(),
+  popToRoot: jest.fn(),
+  dismissAllModals: jest.fn(),
+}));
+
+const api = Api as unknown as Record<string, jest.Mock>;
+const ok = (data: unknown) => Promise.resolve({ result: 'ok', data });
+
+const CART = {
+  _id: 'c0ffee000000000000000001',
+  cart_total: 20,
+  items: [
+    {
+      _id: 'line1',
+      quantity: 2,
+      price: 10,
+      options: [],
+      item: { _id: 'i1', name: 'Milk', name_ar: 'حليب', images: [], price: 10 },
+    },
+  ],
+};
+const HOME = { _id: 'a1', name: 'Home', area: 'Abdoun', street: 'Cairo St', city: 'Amman', state: 'Amman', building: '3', lat: 31.95, long: 35.88 };
+const WORK = { _id: 'a2', name: 'Work', area: 'Shmeisani', street: 'Queen Noor St', city: 'Amman', state: 'Amman', building: '9', lat: 31.97, long: 35.9 };
+
+function makeStore(features: string[]) {
+  const actions: { type: string; payload?: any }[] = [];
+  const record = () => (next: any) => (action: any) => {
+    actions.push(action);
+    return next(action);
+  };
+  const store = createStore(rootReducer as any, applyMiddleware(record));
+  const parsingFeature = Object.fromEntries(features.map((f) => [f, true]));
+  store.dispatch({ type: LOGIN_MERCHANTS_SUCCEEDED, payload: { token: 'user-token', merchant: { parsingFeature }, userLogin: true } });
+  store.dispatch({ type: GET_CART_SUCCEEDED, payload: CART });
+  actions.length = 0;
+  return { store, actions };
+}
+
+async function open(features: string[]) {
+  const made = makeStore(features);
+  await render(
+    <Provider store={made.store}>
+      <CheckoutScreen componentId="checkout-1" />
+    </Provider>,
+  );
+  return made;
+}
+
+async function loadAddresses(store: any, list: unknown[]) {
+  await act(async () => {
+    store.dispatch({ type: GET_ADDRESSE_SUCCEEDED, payload: list });
+  });
+}
+
+const text = (id: string) => {
+  const node = screen.getByTestId(id);
+  const kids = node.props.children;
+  return Array.isArray(kids) ? kids.join('') : String(kids);
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  LanguageManager.changeCurrentLanguage('en');
+  api.getShippingFeesCall.mockImplementation(() => ok({ status: 200, amount: 2 }));
+  api.getTaxCall.mockImplementation(() => ok({ status: 200, amount: 1.6 }));
+  api.couponCall.mockImplementation(() => ok({ status: 200, _id: 'cp1', coupon_type: 'percentage', discount_amount: 10 }));
+  api.createOrderCall.mockImplementation(() => ok({ _id: 'o1', status: 'pending' }));
+});
+
+describe('checkout arithmetic', () => {
+  it.each([
+    // cart, fee, tax, discount → shown discount, total
+    [20, 2, 1.6, 2, 2, 21.6],
+    [20, 2, 0, 0, 0, 22],
+    [3, 0, 0, 5, 3, 0], // a fixed coupon larger than everything stops at 0
+    [3, 1, 0.5, 5, 4.5, 0], // the cap includes fee and tax
+    [10, 0, 0, 4, 4, 6],
+    ['12.5', '1.25', null, undefined, 0, 13.75], // text amounts and gaps
+  ])('cart %p + fee %p + tax %p − %p', (cartTotal, fee, tax, discount, shown, total) => {
+    const out = checkoutTotals({ cartTotal, fee, tax, discount });
+    expect(out.discount).toBeCloseTo(shown as number, 10);
+    expect(out.total).toBeCloseTo(total as number, 10);
+    expect(out.total).toBeGreaterThanOrEqual(0);
+  });
+
+  it.each([
+    ['percentage', 10, 20, 2],
+    ['percentage', 25, 8, 2],
+    ['fixed', 5, 3, 5],
+    ['amount', '1.5', 100, 1.5],
+    [undefined, 4, 100, 4],
+  ])('coupon %p of %p on %p gives %p', (type, value, cartTotal, expected) => {
+    expect(couponDiscount(type, value, cartTotal)).toBeCloseTo(expected as number, 10);
+  });
+
+  it('lists indoor before delivery, only those the merchant offers', () => {
+    expect(orderTypes({ indoor: true, delivery: true }).map((x) => x.id)).toEqual(['indoor', 'delivery']);
+    expect(orderTypes({ delivery: true }).map((x) => x.id)).toEqual(['delivery']);
+    expect(orderTypes({})).toEqual([]);
+  });
+
+  it('writes delivery_date one day after now in UTC, and nothing for today', () => {
+    const now = new Date('2026-03-31T22:30:15.250Z');
+    expect(deliveryDate('tommorow', now)).toBe('2026-04-01T22:30:15.250Z');
+    expect(deliveryDate('today', now)).toBe('');
+  });
+});
+
+describe('CheckoutScreen', () => {
+  it('asks for the address book on mount and prices the first address', async () => {
+    const { store, actions } = await open(['delivery', 'tax']);
+    expect(actions.find((a) => a.type === GET_ADDRESSE_REQUESTED)?.payload).toEqual({ token: 'user-token', first: true });
+    await loadAddresses(store, [HOME, WORK]);
+    await waitFor(() => expect(text('checkout-subtotal')).toBe('23.60 JD'));
+    expect(api.getShippingFeesCall).toHaveBeenCalledWith({
+      cart_id: CART._id,
+      address_id: 'a1',
+      token: 'user-token',
+      future_date: false,
+    });
+    expect(api.getTaxCall).toHaveBeenCalledWith({ cart_id: CART._id, address_id: 'a1', token: 'user-token' });
+    expect(text('checkout-fee')).toBe('2.00 JD');
+    expect(text('checkout-tax')).toBe('1.60 JD');
+    expect(text('checkout-address-name')).toBe('Home');
+  });
+
+  it('applies a percentage coupon to the cart total alone (20 + 2 + 1.6 − 10% = 21.60)', async () => {
+    const { store } = await open(['delivery', 'tax']);
+    await loadAddresses(store, [HOME]);
+    await waitFor(() => expect(text('checkout-fee')).toBe('2.00 JD'));
+    await fireEvent.changeText(screen.getByTestId('checkout-coupon-input'), 'SAVE10');
+    await fireEvent.press(screen.getByTestId('checkout-coupon-apply'));
+    await waitFor(() => expect(text('checkout-discount')).toBe('- 2.00 JD'));
+    expect(api.couponCall).toHaveBeenCalledWith({ code: 'SAVE10', token: 'user-token' });
+    expect(text('checkout-subtotal')).toBe('21.60 JD');
+    expect(text('checkout-confirm-total')).toBe('21.60 JD');
+  });
+
+  it('ignores the tax without the tax flag and hides its row', async () => {
+    const { store } = await open(['delivery']);
+    await loadAddresses(store, [HOME]);
+    await waitFor(() => expect(text('checkout-fee')).toBe('2.00 JD'));
+    expect(screen.queryByTestId('checkout-tax')).toBeNull();
+    expect(text('checkout-subtotal')).toBe('22.00 JD');
+  });
+
+  it('caps a fixed coupon so the total stops at 0.00', async () => {
+    api.getShippingFeesCall.mockImplementation(() => ok({ status: 400, message: 'no area' }));
+    api.couponCall.mockImplementation(() => ok({ status: 200, _id: 'cp2', coupon_type: 'fixed', discount_amount: 25 }));
+    const { store } = await open(['delivery', 'tax']);
+    await loadAddresses(store, [HOME]);
+    await waitFor(() => expect(text('checkout-tax')).toBe('1.60 JD'));
+    expect(text('checkout-fee')).toBe('0.00 JD');
+    await fireEvent.changeText(screen.getByTestId('checkout-coupon-input'), 'FLAT25');
+    await fireEvent.press(screen.getByTestId('checkout-coupon-apply'));
+    await waitFor(() => expect(text('checkout-discount')).toBe('- 21.60 JD'));
+    expect(text('checkout-subtotal')).toBe('0.00 JD');
+  });
+
+  it('shows a refused coupon under the field, drops the discount, and clears the text on typing', async () => {
+    const { store } = await open(['delivery']);
+    await loadAddresses(store, [HOME]);
+    await fireEvent.changeText(screen.getByTestId('checkout-coupon-input'), 'SAVE10');
+    await fireEvent.press(screen.getByTestId('checkout-coupon-apply'));
+    await waitFor(() => expect(text('checkout-discount')).toBe('- 2.00 JD'));
+    api.couponCall.mockImplementation(() => ok({ status: 400, message: 'Coupon expired' }));
+    await fireEvent.press(screen.getByTestId('checkout-coupon-apply'));
+    await waitFor(() => expect(text('checkout-coupon-error')).toBe('Coupon expired'));
+    expect(text('checkout-discount')).toBe('- 0.00 JD');
+    await fireEvent.changeText(screen.getByTestId('checkout-coupon-input'), 'SAVE1');
+    expect(screen.queryByTestId('checkout-coupon-error')).toBeNull();
+  });
+
+  it('opens on tomorrow with order_for_tomorrow and asks again without the future date for today', async () => {
+    const { store } = await open(['delivery', 'order_for_tomorrow']);
+    await loadAddresses(store, [HOME]);
+    await waitFor(() => expect(api.getShippingFeesCall).toHaveBeenCalledTimes(1));
+    expect(api.getShippingFeesCall.mock.calls[0][0].future_date).toBe(true);
+    await fireEvent.press(screen.getByTestId('checkout-day-today'));
+    await waitFor(() => expect(api.getShippingFeesCall).toHaveBeenCalledTimes(2));
+    expect(api.getShippingFeesCall.mock.calls[1][0].future_date).toBe(false);
+  });
+
+  it('places a delivery order for tomorrow with the coupon and note, then shows the success card', async () => {
+    const { store, actions } = await open(['delivery', 'order_for_tomorrow', 'tax']);
+    await loadAddresses(store, [HOME, WORK]);
+    await waitFor(() => expect(text('checkout-fee')).toBe('2.00 JD'));
+    await fireEvent.changeText(screen.getByTestId('checkout-coupon-input'), 'SAVE10');
+    await fireEvent.press(screen.getByTestId('checkout-coupon-apply'));
+    await waitFor(() => expect(text('checkout-discount')).toBe('- 2.00 JD'));
+    await fireEvent.changeText(screen.getByTestId('checkout-note-input'), 'Ring twice');
+    const before = Date.now();
+    await fireEvent.press(screen.getByTestId('checkout-confirm'));
+    await waitFor(() => expect(screen.getByTestId('overlay-success')).toBeTruthy());
+    const sent = api.createOrderCall.mock.calls[0][0];
+    expect(sent).toMatchObject({
+      cart_id: CART._id,
+      address_id: 'a1',
+      token: 'user-token',
+      coupon_id: 'cp1',
+      check_out_note: 'Ring twice',
+    });
+    expect(sent.table_number).toBeUndefined();
+    expect(sent.delivery_date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    const ahead = Date.parse(sent.delivery_date) - before;
+    expect(ahead).toBeGreaterThanOrEqual(24 * 3600 * 1000 - 5);
+    expect(ahead).toBeLessThan(24 * 3600 * 1000 + 60 * 1000);
+    const types = actions.map((a) => a.type);
+    expect(types).toEqual(expect.arrayContaining([GET_MY_ORDERS_REQUESTED, GET_CART_REQUESTED]));
+  });
+
+  it('refuses a delivery order without an address, and an indoor order without a table', async () => {
+    const { store } = await open(['indoor', 'delivery']);
+    await loadAddresses(store, []);
+    await fireEvent.press(screen.getByTestId('checkout-confirm'));
+    expect(showToast).toHaveBeenLastCalledWith('please choose table number');
+    await fireEvent.press(screen.getByTestId('checkout-type-delivery'));
+    expect(screen.getByTestId('checkout-no-address')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('checkout-confirm'));
+    expect(showToast).toHaveBeenLastCalledWith('Please choose your address');
+    expect(api.createOrderCall).not.toHaveBeenCalled();
+    expect(api.getShippingFeesCall).not.toHaveBeenCalled();
+  });
+
+  it('posts an indoor order with the table number typed in Arabic-Indic digits', async () => {
+    const { store } = await open(['indoor', 'delivery']);
+    await loadAddresses(store, [HOME]);
+    expect(screen.getByTestId('checkout-table-input')).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('checkout-table-input'), '١ ٢a');
+    expect(screen.getByTestId('checkout-table-input').props.value).toBe('12');
+    await fireEvent.press(screen.getByTestId('checkout-confirm'));
+    await waitFor(() => expect(api.createOrderCall).toHaveBeenCalled());
+    expect(api.createOrderCall.mock.calls[0][0]).toMatchObject({ address_id: '', table_number: '12', delivery_date: '', coupon_id: '' });
+  });
+
+  it('keeps the form and toasts when the order is not created', async () => {
+    api.createOrderCall.mockImplementation(() => Promise.resolve({ result: 'error', message: 'Please check your internet connection!' }));
+    const { store } = await open(['delivery']);
+    await loadAddresses(store, [HOME]);
+    await fireEvent.press(screen.getByTestId('checkout-confirm'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('something went worng, please try agian later'));
+    expect(screen.queryByTestId('overlay-success')).toBeNull();
+    expect(screen.queryByTestId('overlay-busy')).toBeNull();
+  });
+
+  it('with neither type shows no type buttons, address box or table field', async () => {
+    const { store } = await open([]);
+    await loadAddresses(store, [HOME]);
+    expect(screen.queryByTestId('checkout-type-indoor')).toBeNull();
+    expect(screen.queryByTestId('checkout-type-delivery')).toBeNull();
+    expect(screen.queryByTestId('checkout-address-box')).toBeNull();
+    expect(screen.queryByTestId('checkout-table-input')).toBeNull();
+  });
+
+  it('takes a new address from the address book, prices it and says so', async () => {
+    const { store } = await open(['delivery']);
+    await loadAddresses(store, [HOME, WORK]);
+    await waitFor(() => expect(api.getShippingFeesCall).toHaveBeenCalledTimes(1));
+    await fireEvent.press(screen.getByTestId('checkout-address-box'));
+    const [from, target, params] = (push as jest.Mock).mock.calls[0];
+    expect(from).toBe('checkout-1');
+    expect(target).toBe('tamo.MyAddressesScreen');
+    expect(params).toMatchObject({ checkoutPageId: 'checkout-1', selectedAdress: null });
+    api.getShippingFeesCall.mockImplementation(() => ok({ status: 200, amount: 3.5 }));
+    await act(async () => params.changeAddress(WORK));
+    await waitFor(() => expect(text('checkout-fee')).toBe('3.50 JD'));
+    expect(api.getShippingFeesCall.mock.calls[1][0].address_id).toBe('a2');
+    expect(text('checkout-address-name')).toBe('Work');
+    expect(showToast).toHaveBeenCalledWith('Your location has been changed successfuly');
+  });
+});

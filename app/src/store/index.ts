@@ -1,0 +1,24 @@
+import { applyMiddleware, legacy_createStore as createStore, type Store } from 'redux';
+import createSagaMiddleware from 'redux-saga';
+import { rootFlow } from '#/flows';
+import type { Action } from './actions';
+import { rootReducer, type RootState } from './slices';
+
+export type AppStore = Store<RootState, Action> & { dispatch: (action: Action) => Action };
+
+/** A store with its flows running. The saga middleware hands each action on after the slices. */
+export function createAppStore(preloadedState?: Partial<RootState>): AppStore {
+  const sagaMiddleware = createSagaMiddleware();
+  const store = createStore(
+    rootReducer as any,
+    preloadedState as any,
+    applyMiddleware(sagaMiddleware),
+  ) as unknown as AppStore;
+  sagaMiddleware.run(rootFlow);
+  return store;
+}
+
+export const store: AppStore = createAppStore();
+
+export type { RootState } from './slices';
+export type { Action } from './actions';

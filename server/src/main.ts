@@ -1,0 +1,54 @@
+import path from 'node:path';
+import { existsSync } from 'node:fs';
+import { buildServer } from './app.js';
+import { secretsFile } from './config.js';
+import { isEmpty, seedAll } from './seed/index.js';
+
+async function main(): Promise<void> {
+  const app = await buildServer();
+  const { config } = app;
+  if (await isEmpty(app.db)) {
+    const seeded = await seedAll(app.db);
+    app.log.info(`seeded ${seeded.length} merchants`);
+  }
+  await app.listen({ port: config.port, host: config.host });
+
+  const shown = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  const merchants = await app.db.selectFrom('merchants').select(['id', 'slug', 'name']).orderBy('slug').execute();
+  const lines = [
+    '',
+    `Shop server listening on http://${shown}:${port}`,
+    existsSync(path.join(config.webDir, 'index.html')) ? `Web app: http://${shown}:${port}/ (from ${config.webDir})` : `No web build at ${config.webDir}; API only`,
+    'Merchant tokens:',
+    ...(await Promise.all(merchants.map(async (m) => `  ${m.slug.padEnd(12)} ${await app.auth.signMerchant(m.id)}`))),
+    process.env.ADMIN_KEY ? 'Admin key: from the ADMIN_KEY setting' : `Admin key: stored in ${secretsFile(config.dataDir)} (adminKey)`,
+    config.dev ? 'Development routes on: /dev/merchants, /dev/sms, /dev/push' : 'Production mode: development routes off',
+    '',
+  ];
+  process.stdout.write(lines.join('\n') + '\n');
+
+  let closing = false;
+  const stop = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    app.log.info(`${signal}: closing`);
+    const force = setTimeout(() => process.exit(1), 10_000);
+    force.unref();
+    app.close().then(
+      () => process.exit(0),
+      (err) => {
+        app.log.error({ err }, 'close failed');
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((err) => {
+  process.stderr.write(`server failed to start: ${err instanceof Error ? err.stack : String(err)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+import { HttpError } from '../../errors.js';
+import type { PushMessage } from '../../senders/index.js';
+
+const HEARTBEAT_MS = 15000;
+
+/** Development outboxes: the SMS messages sent and a live push stream per device token. */
+export function devRoutes(app: FastifyInstance): void {
+  const streams = new Set<() => void>();
+  app.addHook('preClose', async () => {
+    for (const end of [...streams]) end();
+  });
+
+  app.get<{ Querystring: { phone?: string } }>('/dev/sms', async (req) => {
+    const phone = typeof req.query.phone === 'string' ? req.query.phone.trim() : '';
+    if (!phone) throw new HttpError(400, 'Give the phone number as ?phone=');
+    const outbox = app.senders.sms.outbox;
+    return { messages: outbox ? outbox(phone) : [] };
+  });
+
+  app.get<{ Querystring: { registration_token?: string } }>('/dev/push', async (req, reply) => {
+    const token = typeof req.query.registration_token === 'string' ? req.query.registration_token.trim() : '';
+    if (!token) throw new HttpError(400, 'Give the device token as ?registration_token=');
+    const subscribe = app.senders.push.subscribe;
+    if (!subscribe) throw new HttpError(404, 'The push sender has no development stream');
+
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache, no-transform',
+      connection: 'keep-alive',
+      'access-control-allow-origin': '*',
+      'x-accel-buffering': 'no',
+    });
+    res.write('retry: 3000\n: connected\n\n');
+    const send = (m: PushMessage) => {
+      res.write(`event: notification\nid: ${m.notificationId}\ndata: ${JSON.stringify(m)}\n\n`);
+    };
+    const unsubscribe = subscribe(token, send);
+    const beat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS);
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      clearInterval(beat);
+      unsubscribe();
+      streams.delete(end);
+      res.end();
+    };
+    streams.add(end);
+    req.raw.on('close', end);
+    res.on('error', end);
+  });
+}

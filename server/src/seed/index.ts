@@ -1,0 +1,68 @@
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Kysely } from 'kysely';
+import { serverRoot } from '../config.js';
+import { nowIso } from '../db/ids.js';
+import type { DB } from '../db/types.js';
+import { seedCustomerData } from './customerSeed.js';
+import { catalogueRows, merchantRow, readMerchantDir, type CatalogueRows } from './catalogue.js';
+
+export const seedRoot = path.join(serverRoot, 'seed');
+export const merchantsSeedDir = path.join(seedRoot, 'merchants');
+
+export interface SeededMerchant {
+  id: string;
+  slug: string;
+  name: string;
+}
+
+const CHUNK = 200;
+
+/** Inserts rows whose id is not there yet (so a second seeding changes nothing). */
+export async function insertCatalogue(db: Kysely<DB>, rows: CatalogueRows): Promise<void> {
+  for (const table of ['categories', 'sub_categories', 'items', 'slides'] as const) {
+    const list = rows[table];
+    for (let i = 0; i < list.length; i += CHUNK) {
+      await db
+        .insertInto(table)
+        .values(list.slice(i, i + CHUNK) as never)
+        .onConflict((oc) => oc.column('id').doNothing())
+        .execute();
+    }
+  }
+}
+
+/**
+ * Loads every merchant folder under `dir` (default server/seed/merchants), or only `slugs`.
+ * Merchant settings are refreshed from merchant.json; catalogue records are added when missing.
+ */
+export async function seedAll(db: Kysely<DB>, options: { dir?: string; slugs?: string[] } = {}): Promise<SeededMerchant[]> {
+  const dir = options.dir ?? merchantsSeedDir;
+  const slugs = (options.slugs ?? readdirSync(dir).filter((d) => existsSync(path.join(dir, d, 'merchant.json')))).sort();
+  const seeded: SeededMerchant[] = [];
+  for (const slug of slugs) {
+    const mdir = path.join(dir, slug);
+    const { merchant, catalogue } = readMerchantDir(mdir);
+    if (merchant.slug !== slug) throw new Error(`${mdir}/merchant.json: slug "${merchant.slug}" differs from folder name`);
+    const at = nowIso();
+    const row = merchantRow(merchant, at);
+    const rows = catalogueRows(merchant._id, catalogue, at);
+    await db.transaction().execute(async (trx) => {
+      const { id: _id, created_at: _c, password_hash: _p, ...settings } = row;
+      await trx
+        .insertInto('merchants')
+        .values(row)
+        .onConflict((oc) => oc.column('id').doUpdateSet(settings))
+        .execute();
+      await insertCatalogue(trx, rows);
+      await seedCustomerData(trx, merchant._id, mdir);
+    });
+    seeded.push({ id: merchant._id, slug, name: merchant.name });
+  }
+  return seeded;
+}
+
+export async function isEmpty(db: Kysely<DB>): Promise<boolean> {
+  const row = await db.selectFrom('merchants').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  return Number(row.n) === 0;
+}

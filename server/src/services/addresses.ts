@@ -1,0 +1,123 @@
+import type { AddressesTable } from '../db/customerTypes.js';
+import { HttpError } from '../errors.js';
+import { isoAt, newId, type CustomerCtx } from './common.js';
+import { ownAddress } from './checkout.js';
+
+export interface AddressInput {
+  name: string;
+  state: string;
+  city: string;
+  area: string;
+  street: string;
+  building: string;
+  floor: string;
+  lat: number | null;
+  long: number | null;
+}
+
+const TEXT_FIELDS = ['name', 'state', 'city', 'area', 'street', 'building', 'floor'] as const;
+const MAX_TEXT = 200;
+export const MAX_ADDRESSES = 50;
+
+function coordinate(v: unknown, limit: number, label: string): number | null {
+  if (v === undefined || v === null || v === '') return null;
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN;
+  if (!Number.isFinite(n) || Math.abs(n) > limit) throw new HttpError(400, `The ${label} is not valid`);
+  return n;
+}
+
+/** Reads an address body; texts default to empty, coordinates may be missing. */
+export function readAddress(body: unknown): AddressInput {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'The address is missing');
+  const b = body as Record<string, unknown>;
+  const out = {} as AddressInput;
+  for (const f of TEXT_FIELDS) {
+    const v = b[f];
+    if (v === undefined || v === null) out[f] = '';
+    else if (typeof v === 'string' || typeof v === 'number') out[f] = String(v).trim();
+    else throw new HttpError(400, `The ${f} must be text`);
+    if (out[f].length > MAX_TEXT) throw new HttpError(400, `The ${f} is too long`);
+  }
+  out.lat = coordinate(b.lat, 90, 'latitude');
+  out.long = coordinate(b.long, 180, 'longitude');
+  return out;
+}
+
+export function addressRecord(a: AddressesTable): Record<string, unknown> {
+  return {
+    _id: a.id,
+    name: a.name,
+    state: a.state,
+    city: a.city,
+    area: a.area,
+    street: a.street,
+    building: a.building,
+    floor: a.floor,
+    lat: a.lat,
+    long: a.long,
+    created_at: a.created_at,
+    updated_at: a.updated_at,
+  };
+}
+
+export async function listAddresses(ctx: CustomerCtx, merchantId: string, customerId: string): Promise<Record<string, unknown>[]> {
+  const rows = await ctx.db
+    .selectFrom('addresses')
+    .selectAll()
+    .where('merchant_id', '=', merchantId)
+    .where('customer_id', '=', customerId)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+  return rows.map(addressRecord);
+}
+
+export async function createAddress(ctx: CustomerCtx, merchantId: string, customerId: string, input: AddressInput): Promise<Record<string, unknown>> {
+  const now = ctx.now();
+  const count = await ctx.db
+    .selectFrom('addresses')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('merchant_id', '=', merchantId)
+    .where('customer_id', '=', customerId)
+    .executeTakeFirst();
+  if (Number(count?.n ?? 0) >= MAX_ADDRESSES) throw new HttpError(400, 'You have too many saved addresses, please delete one first');
+  const row: AddressesTable = {
+    id: newId(now),
+    merchant_id: merchantId,
+    customer_id: customerId,
+    ...input,
+    created_at: isoAt(now),
+    updated_at: isoAt(now),
+  };
+  await ctx.db.insertInto('addresses').values(row).execute();
+  return addressRecord(row);
+}
+
+export async function updateAddress(
+  ctx: CustomerCtx,
+  merchantId: string,
+  customerId: string,
+  id: string,
+  input: AddressInput,
+): Promise<Record<string, unknown>> {
+  const current = await ownAddress(ctx.db, merchantId, customerId, id);
+  const row: AddressesTable = { ...current, ...input, updated_at: isoAt(ctx.now()) };
+  await ctx.db
+    .updateTable('addresses')
+    .set({ ...input, updated_at: row.updated_at })
+    .where('id', '=', id)
+    .where('merchant_id', '=', merchantId)
+    .where('customer_id', '=', customerId)
+    .execute();
+  return addressRecord(row);
+}
+
+export async function deleteAddress(ctx: CustomerCtx, merchantId: string, customerId: string, id: string): Promise<void> {
+  const res = await ctx.db
+    .deleteFrom('addresses')
+    .where('id', '=', id)
+    .where('merchant_id', '=', merchantId)
+    .where('customer_id', '=', customerId)
+    .executeTakeFirst();
+  if (Number(res.numDeletedRows) === 0) throw new HttpError(404, 'Address not found');
+}

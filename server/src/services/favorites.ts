@@ -1,0 +1,95 @@
+import { HttpError } from '../errors.js';
+import { isoAt, newId, type CustomerCtx, type Owner } from './common.js';
+import { loadItem, loadItems } from './catalogue.js';
+
+export async function listFavorites(ctx: CustomerCtx, merchantId: string, owner: Owner): Promise<Record<string, unknown>[]> {
+  const rows = await ctx.db
+    .selectFrom('favorites')
+    .selectAll()
+    .where('merchant_id', '=', merchantId)
+    .where('owner_kind', '=', owner.kind)
+    .where('owner_id', '=', owner.id)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  const items = await loadItems(ctx.db, merchantId, rows.map((r) => r.item_id));
+  return rows
+    .filter((r) => items.has(r.item_id))
+    .map((r) => ({ _id: r.id, reference_id: r.item_id, reference_type: '', referece_document: items.get(r.item_id)!.record }));
+}
+
+/** Adds an item to the owner's favourites; adding it again keeps the one entry. */
+export async function addFavorite(ctx: CustomerCtx, merchantId: string, owner: Owner, itemId: string): Promise<Record<string, unknown>> {
+  const item = await loadItem(ctx.db, merchantId, itemId);
+  if (!item) throw new HttpError(404, 'This item is no longer available');
+  const find = () =>
+    ctx.db
+      .selectFrom('favorites')
+      .selectAll()
+      .where('merchant_id', '=', merchantId)
+      .where('owner_kind', '=', owner.kind)
+      .where('owner_id', '=', owner.id)
+      .where('item_id', '=', itemId)
+      .executeTakeFirst();
+  let row = await find();
+  if (!row) {
+    const now = ctx.now();
+    try {
+      await ctx.db
+        .insertInto('favorites')
+        .values({ id: newId(now), merchant_id: merchantId, owner_kind: owner.kind, owner_id: owner.id, item_id: itemId, created_at: isoAt(now) })
+        .execute();
+    } catch {
+      // added meanwhile by a parallel request
+    }
+    row = await find();
+  }
+  return { _id: row!.id, reference_id: itemId, reference_type: '', referece_document: item.record };
+}
+
+export async function removeFavorite(ctx: CustomerCtx, merchantId: string, owner: Owner, itemId: string): Promise<void> {
+  await ctx.db
+    .deleteFrom('favorites')
+    .where('merchant_id', '=', merchantId)
+    .where('owner_kind', '=', owner.kind)
+    .where('owner_id', '=', owner.id)
+    .where('item_id', '=', itemId)
+    .execute();
+}
+
+/** After sign-in, a guest's favourites and devices become the customer's (once; repeats change nothing). */
+export async function adoptGuest(db: CustomerCtx['db'], merchantId: string, guestId: string, customerId: string, now: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const guestFavs = await trx
+      .selectFrom('favorites')
+      .selectAll()
+      .where('merchant_id', '=', merchantId)
+      .where('owner_kind', '=', 'guest')
+      .where('owner_id', '=', guestId)
+      .execute();
+    if (guestFavs.length > 0) {
+      const own = new Set(
+        (
+          await trx
+            .selectFrom('favorites')
+            .select('item_id')
+            .where('merchant_id', '=', merchantId)
+            .where('owner_kind', '=', 'user')
+            .where('owner_id', '=', customerId)
+            .execute()
+        ).map((r) => r.item_id),
+      );
+      for (const f of guestFavs) {
+        if (own.has(f.item_id)) await trx.deleteFrom('favorites').where('id', '=', f.id).execute();
+        else await trx.updateTable('favorites').set({ owner_kind: 'user', owner_id: customerId }).where('id', '=', f.id).execute();
+      }
+    }
+    await trx
+      .updateTable('device_tokens')
+      .set({ owner_kind: 'user', owner_id: customerId, updated_at: isoAt(now) })
+      .where('merchant_id', '=', merchantId)
+      .where('owner_kind', '=', 'guest')
+      .where('owner_id', '=', guestId)
+      .execute();
+  });
+}

@@ -1,0 +1,303 @@
+import type { FastifyInstance } from 'fastify';
+import type { Kysely, Transaction } from 'kysely';
+import type { DB } from '../db/types.js';
+import type { AddressesTable, OrderLinesTable, OrdersTable } from '../db/customerTypes.js';
+import { HttpError } from '../errors.js';
+import type { PushSender } from '../senders/index.js';
+import { isoAt, newId, parseJson, roundCents, type CustomerCtx } from './common.js';
+import { ownCart, pricedLines } from './cart.js';
+import { couponDiscount, ownAddress, shippingFee, taxFor, usableCoupon } from './checkout.js';
+import { addNotification, pushToCustomer } from './notifications.js';
+import { addressRecord } from './addresses.js';
+
+type Db = Kysely<DB> | Transaction<DB>;
+
+export const ORDER_STATUSES = ['pending', 'processing', 'delivering', 'delivered', 'rejected'] as const;
+export type OrderStatus = (typeof ORDER_STATUSES)[number];
+
+const NEXT: Record<string, readonly string[]> = {
+  pending: ['processing', 'rejected'],
+  processing: ['delivering', 'rejected'],
+  delivering: ['delivered', 'rejected'],
+  delivered: [],
+  rejected: [],
+};
+
+export function canMove(from: string, to: string): boolean {
+  return (NEXT[from] ?? []).includes(to);
+}
+
+export interface OrderInput {
+  coupon_id?: string;
+  delivery_date: string;
+  check_out_note: string;
+  table_number: string;
+}
+
+export function orderRecord(o: OrdersTable, lines: OrderLinesTable[]): Record<string, unknown> {
+  const record: Record<string, unknown> = {
+    _id: o.id,
+    status: o.status,
+    items: lines.map((l) => ({
+      _id: l.id,
+      item: parseJson<Record<string, unknown>>(l.item, {}),
+      item_id: l.item_id,
+      quantity: l.quantity,
+      price: l.price,
+      options: parseJson<unknown[]>(l.options, []),
+      note: l.note,
+    })),
+    cart_total: o.sub_total,
+    tax: o.tax,
+    table_number: o.table_number,
+    order_flow: o.order_flow,
+    payment_details: { total_paid: o.total_paid, discount: o.discount, sub_total: o.sub_total, method: 'cash' },
+    shipment_details: { amount: o.shipping_fee, delivery_date: o.delivery_date },
+    coupon_code: o.coupon_code,
+    check_out_note: o.check_out_note,
+    delivery_date: o.delivery_date,
+    created_at: o.created_at,
+    updated_at: o.updated_at,
+  };
+  if (o.shipping_address) record.shipping_address = parseJson<Record<string, unknown>>(o.shipping_address, {});
+  return record;
+}
+
+async function linesOf(db: Db, orderIds: string[]): Promise<Map<string, OrderLinesTable[]>> {
+  const out = new Map<string, OrderLinesTable[]>();
+  if (orderIds.length === 0) return out;
+  const rows = await db.selectFrom('order_lines').selectAll().where('order_id', 'in', orderIds).orderBy('order_id').orderBy('position').execute();
+  for (const r of rows) {
+    let list = out.get(r.order_id);
+    if (!list) out.set(r.order_id, (list = []));
+    list.push(r);
+  }
+  return out;
+}
+
+export async function orderById(db: Db, id: string): Promise<Record<string, unknown> | undefined> {
+  const o = await db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst();
+  if (!o) return undefined;
+  return orderRecord(o, (await linesOf(db, [o.id])).get(o.id) ?? []);
+}
+
+export async function customerOrder(db: Db, merchantId: string, customerId: string, id: string): Promise<Record<string, unknown>> {
+  const o = await db
+    .selectFrom('orders')
+    .selectAll()
+    .where('id', '=', id)
+    .where('merchant_id', '=', merchantId)
+    .where('customer_id', '=', customerId)
+    .executeTakeFirst();
+  if (!o) throw new HttpError(404, 'Order not found');
+  return orderRecord(o, (await linesOf(db, [o.id])).get(o.id) ?? []);
+}
+
+export async function customerOrders(
+  db: Db,
+  merchantId: string,
+  customerId: string,
+  page: number,
+  limit: number,
+): Promise<{ data: Record<string, unknown>[]; total_count: number }> {
+  const base = db.selectFrom('orders').where('merchant_id', '=', merchantId).where('customer_id', '=', customerId);
+  const total = await base.select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
+  const rows = await base
+    .selectAll()
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .offset((page - 1) * limit)
+    .execute();
+  const lines = await linesOf(db, rows.map((r) => r.id));
+  return { data: rows.map((o) => orderRecord(o, lines.get(o.id) ?? [])), total_count: Number(total?.n ?? 0) };
+}
+
+/**
+ * Turns the customer's cart into an order and empties the cart, all in one transaction.
+ * Posting the same cart again, with nothing changed since, answers the order already made.
+ */
+export async function createOrder(
+  ctx: CustomerCtx,
+  merchantId: string,
+  customerId: string,
+  cartId: string,
+  target: string,
+  input: OrderInput,
+): Promise<Record<string, unknown>> {
+  const now = ctx.now();
+  const indoor = target === 'indoor';
+  let tomorrow = false;
+  if (input.delivery_date !== '') {
+    const at = Date.parse(input.delivery_date);
+    if (!/^\d{4}-\d{2}-\d{2}T/.test(input.delivery_date) || Number.isNaN(at)) throw new HttpError(400, 'The delivery date is not valid');
+    if (at < now - 60 * 60 * 1000) throw new HttpError(400, 'The delivery date has passed');
+    tomorrow = true;
+  }
+  const tableNumber = input.table_number.trim();
+  if (indoor && !tableNumber) throw new HttpError(400, 'please choose table number');
+
+  return ctx.db.transaction().execute(async (trx) => {
+    const owner = { kind: 'user' as const, id: customerId };
+    // lock the cart row first so that parallel checkouts of one cart run one after the other
+    await trx.updateTable('carts').set((eb) => ({ version: eb.ref('version') })).where('id', '=', cartId).execute();
+    const cart = await ownCart(trx, merchantId, owner, cartId);
+    const lines = await pricedLines(trx, merchantId, cart.id);
+    if (lines.length === 0) {
+      if (cart.last_order_id && cart.last_order_version === cart.version) {
+        const previous = await orderById(trx, cart.last_order_id);
+        if (previous) return previous;
+      }
+      throw new HttpError(400, 'Your cart is empty');
+    }
+
+    let address: AddressesTable | undefined;
+    if (!indoor) address = await ownAddress(trx, merchantId, customerId, target);
+    const fee = address ? await shippingFee(trx, merchantId, address, tomorrow) : 0;
+    const subTotal = roundCents(lines.reduce((s, l) => s + l.total, 0));
+    const tax = await taxFor(trx, merchantId, subTotal);
+
+    let discount = 0;
+    let couponId: string | null = null;
+    let couponCode = '';
+    if (input.coupon_id) {
+      const coupon = await usableCoupon(trx, merchantId, customerId, { id: input.coupon_id }, now);
+      // the fee stays payable: the discount covers at most the goods and their tax
+      discount = couponDiscount(coupon, subTotal, subTotal + tax);
+      const taken = await trx
+        .updateTable('coupons')
+        .set((eb) => ({ used_count: eb('used_count', '+', 1) }))
+        .where('id', '=', coupon.id)
+        .where((eb) => eb.or([eb('max_uses', 'is', null), eb('used_count', '<', eb.ref('max_uses'))]))
+        .executeTakeFirst();
+      if (Number(taken.numUpdatedRows) !== 1) throw new HttpError(400, 'This coupon has been used up');
+      couponId = coupon.id;
+      couponCode = coupon.code;
+    }
+
+    const at = isoAt(now);
+    const order: OrdersTable = {
+      id: newId(now),
+      merchant_id: merchantId,
+      customer_id: customerId,
+      cart_id: cart.id,
+      cart_version: cart.version,
+      status: 'pending',
+      order_flow: indoor ? 'indoor' : 'delivery',
+      address_id: address?.id ?? null,
+      shipping_address: address ? JSON.stringify(addressRecord(address)) : null,
+      table_number: tableNumber,
+      check_out_note: input.check_out_note,
+      delivery_date: input.delivery_date,
+      coupon_id: couponId,
+      coupon_code: couponCode,
+      sub_total: subTotal,
+      tax,
+      shipping_fee: fee,
+      discount,
+      total_paid: roundCents(Math.max(0, subTotal + tax - discount)),
+      created_at: at,
+      updated_at: at,
+    };
+    await trx.insertInto('orders').values(order).execute();
+    const rows: OrderLinesTable[] = lines.map((l, position) => ({
+      id: newId(now),
+      order_id: order.id,
+      position,
+      item_id: l.row.item_id,
+      item: JSON.stringify(l.item.record),
+      quantity: l.row.quantity,
+      price: l.price,
+      options: JSON.stringify(l.options),
+      note: l.row.note,
+    }));
+    await trx.insertInto('order_lines').values(rows).execute();
+    if (couponId) {
+      await trx
+        .insertInto('coupon_redemptions')
+        .values({ id: newId(now), coupon_id: couponId, customer_id: customerId, order_id: order.id, created_at: at })
+        .execute();
+    }
+    await trx.deleteFrom('cart_lines').where('cart_id', '=', cart.id).execute();
+    await trx
+      .updateTable('carts')
+      .set({ version: cart.version + 1, last_order_id: order.id, last_order_version: cart.version + 1, updated_at: at })
+      .where('id', '=', cart.id)
+      .execute();
+    return orderRecord(order, rows);
+  });
+}
+
+const STATUS_TEXT: Record<string, { title: string; title_ar: string; body: string; body_ar: string }> = {
+  processing: {
+    title: 'Your order is being prepared',
+    title_ar: 'طلبك قيد التحضير',
+    body: 'We are preparing order',
+    body_ar: 'نقوم الآن بتحضير الطلب رقم',
+  },
+  delivering: {
+    title: 'Your order is on its way',
+    title_ar: 'طلبك في الطريق إليك',
+    body: 'Our driver is on the way with order',
+    body_ar: 'السائق في الطريق إليك بالطلب رقم',
+  },
+  delivered: {
+    title: 'Your order has been delivered',
+    title_ar: 'تم توصيل طلبك',
+    body: 'Enjoy! Tell us what you think of order',
+    body_ar: 'بالهناء والعافية! شاركنا رأيك في الطلب رقم',
+  },
+  rejected: {
+    title: 'Your order has been canceled',
+    title_ar: 'تم إلغاء طلبك',
+    body: 'We are sorry, we could not fulfil order',
+    body_ar: 'نعتذر، لم نتمكن من تنفيذ الطلب رقم',
+  },
+};
+
+export interface StatusCtx {
+  db: Kysely<DB>;
+  now: () => number;
+  push: PushSender;
+}
+
+/**
+ * Moves an order to its next status, writes the customer's notification in the same
+ * transaction and then pushes it to the customer's devices.
+ */
+export async function changeOrderStatus(ctx: StatusCtx, orderId: string, status: string): Promise<Record<string, unknown>> {
+  if (!(ORDER_STATUSES as readonly string[]).includes(status)) {
+    throw new HttpError(400, `Unknown status "${status}" (use ${ORDER_STATUSES.join(', ')})`);
+  }
+  const now = ctx.now();
+  const { order, note } = await ctx.db.transaction().execute(async (trx) => {
+    const current = await trx.selectFrom('orders').selectAll().where('id', '=', orderId).executeTakeFirst();
+    if (!current) throw new HttpError(404, 'Order not found');
+    if (!canMove(current.status, status)) {
+      throw new HttpError(400, `An order that is ${current.status} cannot become ${status}`);
+    }
+    const moved = await trx
+      .updateTable('orders')
+      .set({ status, updated_at: isoAt(now) })
+      .where('id', '=', orderId)
+      .where('status', '=', current.status)
+      .executeTakeFirst();
+    if (Number(moved.numUpdatedRows) !== 1) throw new HttpError(409, 'The order changed meanwhile, please try again');
+    const text = STATUS_TEXT[status]!;
+    const note = await addNotification(
+      trx,
+      current.merchant_id,
+      current.customer_id,
+      { ...text, body: `${text.body} ${orderId}`, body_ar: `${text.body_ar} ${orderId}`, data: { status, _id: orderId } },
+      now,
+    );
+    return { order: await orderById(trx, orderId), note };
+  });
+  await pushToCustomer(ctx.db, ctx.push, note);
+  return order!;
+}
+
+/** Used by the admin route and the command line. */
+export async function setOrderStatus(app: FastifyInstance, orderId: string, status: string): Promise<Record<string, unknown>> {
+  return changeOrderStatus({ db: app.db, now: app.config.now, push: app.senders.push }, orderId, status);
+}

@@ -1,0 +1,103 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, unlink, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { CustomersTable } from '../db/customerTypes.js';
+import { HttpError } from '../errors.js';
+import { isoAt, type CustomerCtx } from './common.js';
+
+export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
+export const UPLOADS_PREFIX = '/static/uploads/';
+
+export interface ProfileInput {
+  full_name?: string;
+  gender?: string;
+  birth_date?: string;
+  email?: string;
+}
+
+const LIMITS: Record<keyof ProfileInput, number> = { full_name: 100, gender: 10, birth_date: 10, email: 254 };
+
+/** Checks the profile fields that were given; absent ones stay as they are. */
+export function readProfile(source: Record<string, unknown>): ProfileInput {
+  const out: ProfileInput = {};
+  for (const key of Object.keys(LIMITS) as (keyof ProfileInput)[]) {
+    const v = source[key];
+    if (v === undefined || v === null) continue;
+    if (typeof v !== 'string') throw new HttpError(400, `The ${key} must be text`);
+    const text = v.trim();
+    if (text.length > LIMITS[key]) throw new HttpError(400, `The ${key} is too long`);
+    out[key] = text;
+  }
+  if (out.gender && out.gender !== 'male' && out.gender !== 'female') throw new HttpError(400, 'The gender must be male or female');
+  if (out.birth_date) {
+    const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(out.birth_date);
+    const d = m ? new Date(Date.UTC(+m[1], +m[2] - 1, +m[3])) : null;
+    if (!m || !d || d.getUTCMonth() !== +m[2] - 1 || d.getUTCDate() !== +m[3]) throw new HttpError(400, 'The birth date must be a date (YYYY-MM-DD)');
+  }
+  if (out.email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(out.email)) throw new HttpError(400, 'Please enter a valid email');
+  return out;
+}
+
+export function profileRecord(c: CustomersTable): Record<string, unknown> {
+  return {
+    _id: c.id,
+    full_name: c.full_name,
+    email: c.email,
+    phone: c.phone,
+    gender: c.gender,
+    birth_date: c.birth_date,
+    avatar: c.avatar,
+    completed_registration: c.completed_registration,
+  };
+}
+
+export async function customerById(ctx: CustomerCtx, merchantId: string, customerId: string): Promise<CustomersTable> {
+  const c = await ctx.db.selectFrom('customers').selectAll().where('merchant_id', '=', merchantId).where('id', '=', customerId).executeTakeFirst();
+  if (!c) throw new HttpError(401, 'Please sign in again');
+  return c;
+}
+
+export async function updateProfile(
+  ctx: CustomerCtx,
+  merchantId: string,
+  customerId: string,
+  input: ProfileInput & { avatar?: string; completed_registration?: number },
+): Promise<CustomersTable> {
+  const current = await customerById(ctx, merchantId, customerId);
+  const changes = { ...input, updated_at: isoAt(ctx.now()) };
+  await ctx.db.updateTable('customers').set(changes).where('id', '=', customerId).where('merchant_id', '=', merchantId).execute();
+  return { ...current, ...changes };
+}
+
+const SIGNATURES: { ext: string; test: (b: Buffer) => boolean }[] = [
+  { ext: 'jpg', test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { ext: 'png', test: (b) => b.length > 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { ext: 'webp', test: (b) => b.length > 12 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP' },
+  { ext: 'gif', test: (b) => b.length > 6 && /^GIF8[79]a$/.test(b.toString('latin1', 0, 6)) },
+];
+
+/** Kind of picture by its content (not by what the client claims), or null. */
+export function pictureKind(data: Buffer): string | null {
+  return SIGNATURES.find((s) => s.test(data))?.ext ?? null;
+}
+
+/** Stores a profile picture under dataDir/uploads and answers the path it is served at. */
+export async function storeAvatar(dataDir: string, data: Buffer): Promise<string> {
+  if (data.length === 0) throw new HttpError(400, 'The picture is empty');
+  if (data.length > MAX_AVATAR_BYTES) throw new HttpError(413, 'The picture is too large (at most 5 MB)');
+  const ext = pictureKind(data);
+  if (!ext) throw new HttpError(415, 'The picture must be a JPEG, PNG, WebP or GIF image');
+  const dir = path.join(dataDir, 'uploads');
+  await mkdir(dir, { recursive: true });
+  const name = `${randomBytes(16).toString('hex')}.${ext}`;
+  await writeFile(path.join(dir, name), data);
+  return UPLOADS_PREFIX + name;
+}
+
+/** Removes an earlier upload of ours; anything else is left alone. */
+export async function dropAvatar(dataDir: string, stored: string): Promise<void> {
+  if (!stored.startsWith(UPLOADS_PREFIX)) return;
+  const name = stored.slice(UPLOADS_PREFIX.length);
+  if (!/^[0-9a-f]{32}\.(jpg|png|webp|gif)$/.test(name)) return;
+  await unlink(path.join(dataDir, 'uploads', name)).catch(() => {});
+}

@@ -1,0 +1,129 @@
+// A small catalogue with known prices, added to seeded merchants for the customer tests.
+import { api, startTestServer, type TestServer, type TestServerOptions } from '../helpers.js';
+
+export const GREEN = '64f1a2b3c4d5e6f708192a01';
+export const CORNER = '64f1a2b3c4d5e6f708192a02';
+
+export const ids = {
+  category: 'c0ffee000000000000000001',
+  milk: 'c0ffee0000000000000000a1',
+  cheese: 'c0ffee0000000000000000a2',
+  coffee: 'c0ffee0000000000000000a3',
+  tea: 'c0ffee0000000000000000a4',
+  cornerItem: 'c0ffee0000000000000000b1',
+  shot: 'c0ffee0000000000000000f1',
+  wrap: 'c0ffee0000000000000000f2',
+  size: 'c0ffee0000000000000000f3',
+};
+
+const coffeeOptions = [
+  { _id: ids.shot, title: 'Extra shot', title_ar: 'جرعة إضافية', price: 0.5, sub_options: [] },
+  { _id: ids.wrap, title: 'Gift wrap', title_ar: 'تغليف هدية', price: 1, sub_options: [] },
+  {
+    _id: ids.size,
+    title: 'Size',
+    title_ar: 'الحجم',
+    price: 0,
+    sub_options: [
+      { title: 'Small', title_ar: 'صغير', price: 0 },
+      { title: 'Large', title_ar: 'كبير', price: 2 },
+    ],
+  },
+];
+
+function item(id: string, merchantId: string, name: string, price: number, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    merchant_id: merchantId,
+    category_id: ids.category,
+    sub_category_id: null,
+    name,
+    name_ar: name,
+    description: '',
+    description_ar: '',
+    images: JSON.stringify([`/static/seed/test/${name.toLowerCase()}.png`]),
+    price,
+    is_offer: 0,
+    offer_amount: 0,
+    offer_percentage: 0,
+    final_price: price,
+    rate: 0,
+    quantity: 20,
+    options: '[]',
+    is_slider: 0,
+    sort: 0,
+    search_name: name.toLowerCase(),
+    created_at: new Date(0).toISOString(),
+    ...extra,
+  };
+}
+
+export async function addFixture(s: TestServer): Promise<void> {
+  await s.app.db
+    .insertInto('categories')
+    .values({ id: ids.category, merchant_id: GREEN, name: 'Test shelf', name_ar: 'رف الاختبار', thumbnail: '', sort: 999 })
+    .execute();
+  await s.app.db
+    .insertInto('items')
+    .values([
+      item(ids.milk, GREEN, 'Milk', 3),
+      item(ids.cheese, GREEN, 'Cheese', 3, { is_offer: 1, offer_amount: 0.5, final_price: 2.5 }),
+      item(ids.coffee, GREEN, 'Coffee', 10, { is_offer: 1, offer_percentage: 20, final_price: 8, options: JSON.stringify(coffeeOptions) }),
+      item(ids.tea, GREEN, 'Tea', 1.25),
+      item(ids.cornerItem, CORNER, 'Bread', 0.75),
+    ])
+    .execute();
+}
+
+export interface Shop extends TestServer {
+  green: string;
+  corner: string;
+  /** moves the server's clock on */
+  advance(ms: number): void;
+}
+
+export async function startShop(opts: TestServerOptions = {}): Promise<Shop> {
+  let now = Date.now();
+  const s = await startTestServer({ slugs: ['corner', 'greenvalley'], now: () => now, ...opts });
+  await addFixture(s);
+  return Object.assign(s, {
+    green: s.token('greenvalley'),
+    corner: s.token('corner'),
+    advance(ms: number) {
+      now += ms;
+    },
+  });
+}
+
+let phoneCounter = 100000;
+/** A phone number no other test of this process uses. */
+export function freshPhone(): string {
+  phoneCounter += 1;
+  return `0791${String(phoneCounter).padStart(6, '0')}`;
+}
+
+/** Signs a phone in through the code in the SMS outbox; answers the check's body. */
+export async function signIn(s: Shop, token: string, phone = freshPhone()): Promise<{ token: string; phone: string; body: any }> {
+  // past the resend wait and well within the hourly send limits
+  s.advance(4 * 60 * 1000);
+  const sent = await api(s.url, 'POST', '/v1/system_users/login', { token, body: { phone, hash: '' } });
+  if (sent.body?.status !== 200) throw new Error(`code not sent: ${JSON.stringify(sent.body)}`);
+  const box = await api(s.url, 'GET', `/dev/sms?phone=${phone}`);
+  const code = box.body.messages.at(-1).code;
+  const checked = await api(s.url, 'POST', `/v1/system_users/otp_code/${phone}/${code}`, { token });
+  if (checked.body?.status !== 200) throw new Error(`code refused: ${JSON.stringify(checked.body)}`);
+  return { token: checked.body.token, phone, body: checked.body };
+}
+
+export async function addAddress(s: TestServer, token: string, area = 'Khalda'): Promise<string> {
+  const r = await api(s.url, 'POST', '/v1/addresses', {
+    token,
+    body: { name: 'Home', state: 'Amman', city: 'Amman', area, street: 'Wasfi Al-Tal St.', building: '12', lat: 31.99, long: 35.85 },
+  });
+  if (!r.body?.data?._id) throw new Error(`address not saved: ${JSON.stringify(r.body)}`);
+  return r.body.data._id;
+}
+
+export function add(s: TestServer, token: string, body: Record<string, unknown>) {
+  return api(s.url, 'POST', '/v1/cart/add', { token, body: { quantity: 1, options: null, note: '', ...body } });
+}

@@ -1,0 +1,179 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { api } from '../helpers.js';
+import { freshPhone, signIn, startShop, type Shop } from './fixture.js';
+
+const MIN = 60 * 1000;
+
+async function sendCode(s: Shop, phone: string, token = s.green) {
+  return api(s.url, 'POST', '/v1/system_users/login', { token, body: { phone, hash: 'FA+9qCX9VSu' } });
+}
+async function lastCode(s: Shop, phone: string): Promise<string> {
+  const box = await api(s.url, 'GET', `/dev/sms?phone=${phone}`);
+  return box.body.messages.at(-1).code;
+}
+async function check(s: Shop, phone: string, code: string, token = s.green) {
+  return api(s.url, 'POST', `/v1/system_users/otp_code/${phone}/${code}`, { token, headers: { 'content-type': 'application/json' } });
+}
+function wrong(code: string): string {
+  return String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+}
+
+describe('one-time codes', () => {
+  let s: Shop;
+  const logs: string[] = [];
+  before(async () => {
+    s = await startShop({ logger: { level: 'trace', stream: { write: (line: string) => logs.push(line) } } });
+  });
+  after(async () => {
+    await s?.close();
+  });
+
+  it('sends six random digits, keeps only a hash and never logs the code', async () => {
+    const phone = freshPhone();
+    const sent = await sendCode(s, phone);
+    assert.deepEqual([sent.status, sent.body.status], [200, 200]);
+    const box = (await api(s.url, 'GET', `/dev/sms?phone=${phone}`)).body.messages;
+    assert.equal(box.length, 1);
+    const { code, text, at } = box[0];
+    assert.match(code, /^\d{6}$/);
+    assert.ok(text.includes(code) && text.includes('FA+9qCX9VSu'), 'the text carries the code and the app hash');
+    assert.ok(!Number.isNaN(Date.parse(at)));
+    const rows = await s.app.db.selectFrom('otp_codes').selectAll().where('phone', '=', phone).execute();
+    assert.equal(rows.length, 1);
+    assert.ok(!JSON.stringify(rows).includes(code), 'the stored row does not hold the code');
+    const ok = await check(s, phone, code);
+    assert.equal(ok.body.status, 200);
+    assert.equal(ok.body.completed_registration, 0);
+    assert.ok(logs.length > 0, 'requests were logged');
+    assert.ok(!logs.some((l) => l.includes(code)), 'the code is not in the log');
+  });
+
+  it('allows five wrong tries, then refuses even the right code', async () => {
+    const phone = freshPhone();
+    await sendCode(s, phone);
+    const code = await lastCode(s, phone);
+    for (let i = 0; i < 5; i++) {
+      const r = await check(s, phone, wrong(code));
+      assert.deepEqual([r.status, r.body.status], [400, 400], `try ${i + 1}`);
+      assert.equal(r.body.token, undefined);
+    }
+    const locked = await check(s, phone, code);
+    assert.deepEqual([locked.status, locked.body.status], [429, 429]);
+    assert.equal(locked.body.token, undefined);
+    // a new code starts again
+    s.advance(2 * MIN);
+    await sendCode(s, phone);
+    assert.equal((await check(s, phone, await lastCode(s, phone))).body.status, 200);
+  });
+
+  it('guesses in parallel cannot go past the limit', async () => {
+    const phone = freshPhone();
+    s.advance(2 * MIN);
+    await sendCode(s, phone);
+    const code = await lastCode(s, phone);
+    const answers = await Promise.all(Array.from({ length: 12 }, () => check(s, phone, wrong(code))));
+    assert.equal(answers.filter((r) => r.status === 400).length, 5);
+    assert.equal((await check(s, phone, code)).status, 429);
+  });
+
+  it('expires after ten minutes', async () => {
+    const phone = freshPhone();
+    s.advance(2 * MIN);
+    await sendCode(s, phone);
+    const code = await lastCode(s, phone);
+    s.advance(10 * MIN + 1000);
+    const r = await check(s, phone, code);
+    assert.deepEqual([r.status, r.body.status], [400, 400]);
+    assert.match(r.body.message, /expired/);
+  });
+
+  it('is used once, and only the newest code counts', async () => {
+    const phone = freshPhone();
+    s.advance(2 * MIN);
+    await sendCode(s, phone);
+    const first = await lastCode(s, phone);
+    s.advance(61 * 1000);
+    await sendCode(s, phone);
+    const second = await lastCode(s, phone);
+    if (first !== second) assert.equal((await check(s, phone, first)).body.status, 400, 'an older code is dead');
+    assert.equal((await check(s, phone, second)).body.status, 200);
+    const again = await check(s, phone, second);
+    assert.deepEqual([again.status, again.body.status], [400, 400]);
+  });
+
+  it('waits a minute between codes and sends at most five an hour to a phone', async () => {
+    const phone = freshPhone();
+    s.advance(2 * MIN);
+    assert.equal((await sendCode(s, phone)).body.status, 200);
+    const soon = await sendCode(s, phone);
+    assert.deepEqual([soon.status, soon.body.status], [429, 429]);
+    assert.match(soon.body.message, /wait/);
+    for (let i = 2; i <= 5; i++) {
+      s.advance(61 * 1000);
+      assert.equal((await sendCode(s, phone)).body.status, 200, `code ${i}`);
+    }
+    s.advance(61 * 1000);
+    const sixth = await sendCode(s, phone);
+    assert.deepEqual([sixth.status, sixth.body.status], [429, 429]);
+    s.advance(60 * MIN);
+    assert.equal((await sendCode(s, phone)).body.status, 200, 'the hour is over');
+    assert.equal((await api(s.url, 'GET', `/dev/sms?phone=${phone}`)).body.messages.length, 6);
+  });
+
+  it('refuses numbers that are not mobile numbers', async () => {
+    for (const phone of ['', '791234567', '07912x4567', '+962791234567', '0'.repeat(30), ' ', '07 9123 4567']) {
+      const r = await sendCode(s, phone);
+      assert.deepEqual([r.status, r.body.status], [400, 400], JSON.stringify(phone));
+    }
+    const bad = await check(s, '12', '123456');
+    assert.equal(bad.status, 400);
+  });
+
+  it('marks registration complete only after the settings call', async () => {
+    const first = await signIn(s, s.green);
+    assert.equal(first.body.completed_registration, 0);
+    const done = await api(s.url, 'POST', '/v1/system_users/settings', {
+      token: first.token,
+      body: { full_name: 'Rana Saleh', gender: 'female', birth_date: '', email: ' rana@example.com ' },
+    });
+    assert.equal(done.body.status, 200);
+    const again = await signIn(s, s.green, first.phone);
+    assert.equal(again.body.completed_registration, 1);
+    const profile = (await api(s.url, 'GET', '/v1/system_users/config', { token: again.token })).body;
+    assert.deepEqual([profile.full_name, profile.gender, profile.email, profile.phone], ['Rana Saleh', 'female', 'rana@example.com', first.phone]);
+  });
+
+  it('keeps customers of different merchants apart', async () => {
+    const phone = freshPhone();
+    const green = await signIn(s, s.green, phone);
+    const corner = await signIn(s, s.corner, phone);
+    const a = (await api(s.url, 'GET', '/v1/system_users/config', { token: green.token })).body;
+    const b = (await api(s.url, 'GET', '/v1/system_users/config', { token: corner.token })).body;
+    assert.notEqual(a._id, b._id);
+    // a code sent for one merchant does not sign in at the other
+    s.advance(2 * MIN);
+    await sendCode(s, phone, s.green);
+    const code = await lastCode(s, phone);
+    assert.equal((await check(s, phone, code, s.corner)).body.status, 400);
+  });
+});
+
+describe('send limit per client', () => {
+  let s: Shop;
+  before(async () => {
+    s = await startShop();
+  });
+  after(async () => {
+    await s?.close();
+  });
+
+  it('stops one client after twenty codes an hour, whatever the phones', async () => {
+    for (let i = 0; i < 20; i++) assert.equal((await sendCode(s, freshPhone())).body.status, 200, `code ${i + 1}`);
+    const r = await sendCode(s, freshPhone());
+    assert.deepEqual([r.status, r.body.status], [429, 429]);
+    assert.equal(typeof r.body.message, 'string');
+    s.advance(61 * MIN);
+    assert.equal((await sendCode(s, freshPhone())).body.status, 200);
+  });
+});
