@@ -72,7 +72,7 @@ describe.each([
     const spy = jest.spyOn(nav, 'push').mockImplementation(() => {});
     const it = item({});
     await renderWith(<Card item={it} componentId="home" />, store);
-    fireEvent.press(screen.getByTestId(id));
+    await fireEvent.press(screen.getByTestId(id));
     expect(spy).toHaveBeenCalledWith('home', nav.screenIds.ITEM_SCREEN, { item: it });
     spy.mockRestore();
   });
@@ -90,9 +90,9 @@ describe('favourite heart', () => {
     await renderWith(<Card item={item({})} componentId="c" />, store);
     const heart = screen.getByTestId(/-card-i1-heart$/);
     expect(screen.getByTestId(/-heart-off$/)).toBeTruthy();
-    fireEvent.press(heart);
+    await fireEvent.press(heart);
     expect(screen.getByTestId(/-heart-on$/)).toBeTruthy();
-    fireEvent.press(heart);
+    await fireEvent.press(heart);
     expect(screen.getByTestId(/-heart-off$/)).toBeTruthy();
     expect(ofType(ADD_OR_REMOVE_FAV_REQUESTED).map((a) => a.payload)).toEqual([
       { id: 'i1', add: true, token: 'tok' },
@@ -118,19 +118,19 @@ describe('grid card quick add', () => {
       <GridItemCard item={item({})} componentId="c" />
       <GridItemCard item={other} componentId="c" />
     </>, store);
-    fireEvent.press(screen.getByTestId('grid-card-i1-minus'));
+    await fireEvent.press(screen.getByTestId('grid-card-i1-minus'));
     expect(screen.getByTestId('grid-card-i1-quantity')).toHaveTextContent('1');
-    fireEvent.press(screen.getByTestId('grid-card-i1-plus'));
-    fireEvent.press(screen.getByTestId('grid-card-i1-plus'));
+    await fireEvent.press(screen.getByTestId('grid-card-i1-plus'));
+    await fireEvent.press(screen.getByTestId('grid-card-i1-plus'));
     expect(screen.getByTestId('grid-card-i1-quantity')).toHaveTextContent('3');
-    fireEvent.press(screen.getByTestId('grid-card-i1-add'));
+    await fireEvent.press(screen.getByTestId('grid-card-i1-add'));
     const sent = ofType(ADD_TO_CART_REQUESTED);
     expect(sent).toHaveLength(1);
     expect(sent[0].payload).toEqual({ item: item({}), token: 'tok', item_id: 'i1', quantity: 3, note: '', show: true });
     expect(screen.getByTestId('grid-card-i1-spinner')).toBeTruthy();
     expect(screen.queryByTestId('grid-card-i2-spinner')).toBeNull();
     expect(screen.getByTestId('grid-card-i2-add')).toBeDisabled();
-    fireEvent.press(screen.getByTestId('grid-card-i2-plus'));
+    await fireEvent.press(screen.getByTestId('grid-card-i2-plus'));
     await act(async () => { store.dispatch({ type: ADD_TO_CART_SUCCEEDED, payload: { data: { _id: 'c', items: [] } } }); });
     expect(screen.getByTestId('grid-card-i1-quantity')).toHaveTextContent('1');
     expect(screen.getByTestId('grid-card-i2-quantity')).toHaveTextContent('2');
@@ -140,8 +140,8 @@ describe('grid card quick add', () => {
   test('a failed add also resets the card', async () => {
     const { store } = shop();
     await renderWith(<GridItemCard item={item({})} componentId="c" />, store);
-    fireEvent.press(screen.getByTestId('grid-card-i1-plus'));
-    fireEvent.press(screen.getByTestId('grid-card-i1-add'));
+    await fireEvent.press(screen.getByTestId('grid-card-i1-plus'));
+    await fireEvent.press(screen.getByTestId('grid-card-i1-add'));
     await act(async () => { store.dispatch({ type: ADD_TO_CART_FAILED, payload: 'Out of stock' }); });
     expect(screen.getByTestId('grid-card-i1-quantity')).toHaveTextContent('1');
     expect(screen.queryByTestId('grid-card-i1-spinner')).toBeNull();

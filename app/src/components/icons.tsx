@@ -2,7 +2,7 @@ import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 import {
-  ArrowLeft, ArrowRight, BadgePercent, Ban, Bell, Building, Calendar, CalendarDays, Camera, Check,
+  ArrowLeft, ArrowRight, BadgePercent, Ban, Banknote, Bell, Building, Calendar, CalendarDays, Camera, Check,
   ChevronLeft, ChevronRight, CircleCheck, CircleUser, CircleX, ClipboardList, Clock, Coins,
   CreditCard, EllipsisVertical, FileText, Globe, Hash, Heart, Hourglass, House, Image as ImageIcon,
   ImagePlus, Info, KeyRound, Languages, LayoutGrid, LayoutList, List, ListFilter, LocateFixed, Lock,
@@ -46,6 +46,8 @@ const artwork: Record<string, Draw> = {
   // cart and checkout
   cart: (size, color) => <EmptyCartPicture size={size} color={color} />,
   checkout: stroke(CreditCard),
+  credit_card: stroke(CreditCard),
+  cash: stroke(Banknote),
   trash: stroke(Trash),
   more: stroke(EllipsisVertical),
   plus: stroke(Plus, 2.5),

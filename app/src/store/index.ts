@@ -1,4 +1,4 @@
-import { applyMiddleware, legacy_createStore as createStore, type Store } from 'redux';
+import { applyMiddleware, legacy_createStore as createStore, type Middleware, type Store } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { rootFlow } from '#/flows';
 import type { Action } from './actions';
@@ -6,13 +6,16 @@ import { rootReducer, type RootState } from './slices';
 
 export type AppStore = Store<RootState, Action> & { dispatch: (action: Action) => Action };
 
-/** A store with its flows running. The saga middleware hands each action on after the slices. */
-export function createAppStore(preloadedState?: Partial<RootState>): AppStore {
+/**
+ * A store with its flows running. The saga middleware hands each action to the flows only after
+ * the slices have folded it in. `extra` middleware (tests) runs before it.
+ */
+export function createAppStore(preloadedState?: Partial<RootState>, extra: Middleware[] = []): AppStore {
   const sagaMiddleware = createSagaMiddleware();
   const store = createStore(
     rootReducer as any,
     preloadedState as any,
-    applyMiddleware(sagaMiddleware),
+    applyMiddleware(...extra, sagaMiddleware),
   ) as unknown as AppStore;
   sagaMiddleware.run(rootFlow);
   return store;

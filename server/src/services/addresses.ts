@@ -38,6 +38,7 @@ export function readAddress(body: unknown): AddressInput {
     else throw new HttpError(400, `The ${f} must be text`);
     if (out[f].length > MAX_TEXT) throw new HttpError(400, `The ${f} is too long`);
   }
+  if (!out.name && !out.area && !out.street && !out.city) throw new HttpError(400, 'Please enter the address details');
   out.lat = coordinate(b.lat, 90, 'latitude');
   out.long = coordinate(b.long, 180, 'longitude');
   return out;

@@ -10,11 +10,6 @@ import { LOGIN_MERCHANTS_SUCCEEDED, SAVE_ADDRESS_REQUESTED, SAVE_ADDRESS_SUCCEED
 import { rootReducer } from '#/store/slices';
 import { AddAdressScreen, geocodedFields } from './AddAdressScreen';
 
-// One React for the renderer and the screens (the install holds two copies).
-jest.mock('react', () => jest.requireActual(require('path').resolve(__dirname, '../../../../node_modules/react')));
-jest.mock('react/jsx-runtime', () =>
-  jest.requireActual(require('path').resolve(__dirname, '../../../../node_modules/react/jsx-runtime')),
-);
 jest.mock('#/components/icons', () => ({ Icon: () => null }));
 jest.mock('#/api/Api', () => ({ Api: { getLocationNameCall: jest.fn() } }));
 jest.mock('#/platform/location', () => ({ location: { getCurrentPosition: jest.fn(), requestPermission: jest.fn() } }));

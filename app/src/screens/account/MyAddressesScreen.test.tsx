@@ -11,11 +11,6 @@ import { GET_ADDRESSE_REQUESTED, GET_ADDRESSE_SUCCEEDED, GET_ADDRESSE_FAILED, LO
 import { rootReducer } from '#/store/slices';
 import { MyAddressesScreen } from './MyAddressesScreen';
 
-// One React for the renderer and the screens (the install holds two copies).
-jest.mock('react', () => jest.requireActual(require('path').resolve(__dirname, '../../../../node_modules/react')));
-jest.mock('react/jsx-runtime', () =>
-  jest.requireActual(require('path').resolve(__dirname, '../../../../node_modules/react/jsx-runtime')),
-);
 jest.mock('#/components/icons', () => ({ Icon: () => null }));
 jest.mock('#/api/Api', () => ({ Api: { deleteAdressesCall: jest.fn() } }));
 jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));

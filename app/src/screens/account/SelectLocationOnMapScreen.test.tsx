@@ -6,11 +6,6 @@ import { LanguageManager } from '#/i18n';
 import { location } from '#/platform/location';
 import { SelectLocationOnMapScreen, round6, startCentre } from './SelectLocationOnMapScreen';
 
-// One React for the renderer and the screens (the install holds two copies).
-jest.mock('react', () => jest.requireActual(require('path').resolve(__dirname, '../../../../node_modules/react')));
-jest.mock('react/jsx-runtime', () =>
-  jest.requireActual(require('path').resolve(__dirname, '../../../../node_modules/react/jsx-runtime')),
-);
 jest.mock('#/components/icons', () => ({ Icon: () => null }));
 jest.mock('#/api/Api', () => ({ placeAutocompleteCall: jest.fn(), placeDetailsCall: jest.fn(), Api: {} }));
 jest.mock('#/platform/location', () => ({ location: { getCurrentPosition: jest.fn(), requestPermission: jest.fn() } }));

@@ -25,11 +25,6 @@ jest.mock('#/api/Api', () => ({
     createOrderCall: jest.fn(),
   },
 }));
-// One React for the renderer and the screens (the install holds two copies).
-jest.mock('react', () => jest.requireActual(require('path').resolve(__dirname, '../../../../node_modules/react')));
-jest.mock('react/jsx-runtime', () =>
-  jest.requireActual(require('path').resolve(__dirname, '../../../../node_modules/react/jsx-runtime')),
-);
 jest.mock('#/components/icons', () => ({ Icon: () => null }));
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('#/app/navigation', () => ({

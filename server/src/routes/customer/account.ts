@@ -17,7 +17,7 @@ const rateBody = {
   type: 'object',
   required: ['rate_value'],
   properties: {
-    rate_value: { type: 'integer', minimum: 1, maximum: 5 },
+    rate_value: {},
     comment: { type: ['string', 'null'], maxLength: MAX_COMMENT },
   },
 } as const;
@@ -88,14 +88,18 @@ export function accountRoutes(app: FastifyInstance): void {
     return { data: await listRatings(ctx, p.merchantId, pathId(req.params.id, 'Item')) };
   });
 
-  app.post<{ Params: { id: string }; Body: { rate_value: number; comment?: string | null } }>(
+  app.post<{ Params: { id: string }; Body: { rate_value: unknown; comment?: string | null } }>(
     '/v1/ratings/items/:id',
     { schema: { body: rateBody } },
     async (req) => {
       const p = await who(app, req);
       const customerId = requireUser(p);
+      const rate = req.body.rate_value;
+      if (typeof rate !== 'number' || !Number.isInteger(rate) || rate < 1 || rate > 5) {
+        throw new HttpError(400, 'The rating must be a whole number from 1 to 5');
+      }
       return rateItem(ctx, p.merchantId, customerId, pathId(req.params.id, 'Item'), {
-        rate_value: req.body.rate_value,
+        rate_value: rate,
         comment: (req.body.comment ?? '').trim(),
       });
     },

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { HttpError } from '../../errors.js';
 import { ownerOf } from '../../services/common.js';
 import { addToCart, cartView, EMPTY_CART, getOrCreateCart, removeLine, setLineQuantity, MAX_LINE_QUANTITY } from '../../services/cart.js';
 import type { Choice } from '../../services/pricing.js';
@@ -9,7 +10,7 @@ const addBody = {
   required: ['item_id', 'quantity'],
   properties: {
     item_id: { type: 'string', minLength: 1, maxLength: 64 },
-    quantity: { type: 'integer', minimum: 1, maximum: MAX_LINE_QUANTITY },
+    quantity: {},
     options: {
       type: ['array', 'null'],
       maxItems: 30,
@@ -29,12 +30,20 @@ const addBody = {
 const editBody = {
   type: 'object',
   required: ['quantity'],
-  properties: { quantity: { type: 'integer', minimum: 0, maximum: MAX_LINE_QUANTITY } },
+  properties: { quantity: {} },
 } as const;
+
+/** A quantity as sent: a whole number in range, never a value made up from null or text. */
+function wholeNumber(value: unknown, min: number): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > MAX_LINE_QUANTITY) {
+    throw new HttpError(400, `The quantity must be a whole number from ${min} to ${MAX_LINE_QUANTITY}`);
+  }
+  return value;
+}
 
 interface AddBody {
   item_id: string;
-  quantity: number;
+  quantity: unknown;
   options?: { option_id: string; sub_option?: string | null }[] | null;
   note?: string | null;
 }
@@ -53,11 +62,12 @@ export function cartRoutes(app: FastifyInstance): void {
   app.post<{ Body: AddBody }>('/v1/cart/add', { schema: { body: addBody } }, async (req) => {
     const p = await who(app, req);
     const b = req.body;
+    const quantity = wholeNumber(b.quantity, 1);
     const options: Choice[] = (b.options ?? []).map((o) => ({ option_id: o.option_id, sub_option: o.sub_option ?? '' }));
     // an anonymous shopper's first cart write makes a guest, who owns the cart from then on
     const { cart: data, newGuestId } = await addToCart(ctx, p.merchantId, ownerOf(p), {
       item_id: b.item_id,
-      quantity: b.quantity,
+      quantity,
       options,
       note: (b.note ?? '').trim(),
     });
@@ -71,13 +81,13 @@ export function cartRoutes(app: FastifyInstance): void {
     return removeLine(ctx, p.merchantId, ownerOf(p), cartId, pathIndex(req.params.index));
   });
 
-  app.put<{ Params: { cart_id: string; index: string }; Body: { quantity: number } }>(
+  app.put<{ Params: { cart_id: string; index: string }; Body: { quantity: unknown } }>(
     '/v1/cart/:cart_id/:index',
     { schema: { body: editBody } },
     async (req) => {
       const p = await who(app, req);
       const cartId = pathId(req.params.cart_id, 'Cart');
-      return setLineQuantity(ctx, p.merchantId, ownerOf(p), cartId, pathIndex(req.params.index), req.body.quantity);
+      return setLineQuantity(ctx, p.merchantId, ownerOf(p), cartId, pathIndex(req.params.index), wholeNumber(req.body.quantity, 0));
     },
   );
 }

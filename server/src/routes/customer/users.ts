@@ -81,6 +81,7 @@ export function userRoutes(app: FastifyInstance): void {
     const customerId = requireUser(p);
     const body = req.body;
     if (!body || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'The profile is missing');
+    if (typeof (body as Record<string, unknown>).full_name !== 'string') throw new HttpError(400, 'Please enter your name');
     const input = readProfile(body as Record<string, unknown>);
     await updateProfile(ctx, p.merchantId, customerId, { ...input, completed_registration: 1 });
     return { status: 200, message: 'Welcome!' };
@@ -95,6 +96,7 @@ export function userRoutes(app: FastifyInstance): void {
     else if (req.body && typeof req.body === 'object' && !Array.isArray(req.body)) fields = req.body as Record<string, unknown>;
     else throw new HttpError(400, 'The profile is missing');
     const input: ProfileInput & { avatar?: string } = readProfile(fields);
+    if (Object.keys(input).length === 0 && !picture) throw new HttpError(400, 'There is nothing to save');
     const before = await customerById(ctx, p.merchantId, customerId);
     if (picture) input.avatar = await storeAvatar(app.config.dataDir, picture);
     const after = await updateProfile(ctx, p.merchantId, customerId, input);

@@ -1,0 +1,132 @@
+// Shop administration from the command line:
+//   npm run admin -- token <slug>               print a merchant's default token
+//   npm run admin -- status <orderId> <status>  move an order (pending → processing → delivering → delivered, or rejected)
+//   npm run admin -- orders [slug]              list orders, newest first
+//   npm run admin -- password <slug>            set the merchant sign-in password (read from stdin)
+// A status change goes through the running server when one answers on PORT (so its push streams
+// get the event); otherwise it is written directly.
+import { createInterface } from 'node:readline';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app.js';
+import { loadConfig } from '../config.js';
+import { HttpError } from '../errors.js';
+import { hashPassword } from '../routes/merchants.js';
+import { setOrderStatus } from '../services/orders.js';
+import { isEmpty, seedAll } from '../seed/index.js';
+
+const USAGE = `usage: npm run admin -- <command>
+  token <slug>                print the merchant's default token
+  status <orderId> <status>   set an order's status (processing, delivering, delivered, rejected)
+  orders [slug]               list orders, newest first
+  password <slug>             set the merchant's sign-in password (read from stdin)`;
+
+function out(line: string): void {
+  process.stdout.write(line + '\n');
+}
+
+async function merchantBySlug(app: FastifyInstance, slug: string | undefined) {
+  if (!slug) throw new HttpError(400, 'merchant slug missing');
+  const m = await app.db.selectFrom('merchants').select(['id', 'slug', 'name']).where('slug', '=', slug).executeTakeFirst();
+  if (!m) throw new HttpError(404, `no merchant "${slug}"`);
+  return m;
+}
+
+/** Asks the running server first; undefined when nothing listens there. */
+async function statusThroughServer(orderId: string, status: string): Promise<{ ok: boolean; text: string } | undefined> {
+  const config = loadConfig();
+  const host = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
+  try {
+    const res = await fetch(`http://${host}:${config.port}/admin/orders/${encodeURIComponent(orderId)}/status`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-admin-key': config.adminKey },
+      body: JSON.stringify({ status }),
+      signal: AbortSignal.timeout(3000),
+    });
+    const body = (await res.json().catch(() => ({}))) as { message?: string; order?: { status?: string } };
+    if (res.status === 404 && !body.message?.toLowerCase().includes('order')) return undefined;
+    return { ok: res.ok, text: res.ok ? `order ${orderId} is now ${body.order?.status ?? status}` : body.message ?? `HTTP ${res.status}` };
+  } catch {
+    return undefined;
+  }
+}
+
+async function readLine(prompt: string): Promise<string> {
+  if (process.stdin.isTTY) process.stderr.write(prompt);
+  const rl = createInterface({ input: process.stdin });
+  for await (const line of rl) {
+    rl.close();
+    return line;
+  }
+  return '';
+}
+
+export async function run(args: string[]): Promise<number> {
+  const [command, ...rest] = args;
+  if (!command || command === 'help' || command === '--help') {
+    out(USAGE);
+    return command ? 0 : 1;
+  }
+  if (command === 'status') {
+    const [orderId, status] = rest;
+    if (!orderId || !status) {
+      out(USAGE);
+      return 1;
+    }
+    const viaServer = await statusThroughServer(orderId, status);
+    if (viaServer) {
+      (viaServer.ok ? out : (t: string) => process.stderr.write(t + '\n'))(viaServer.text);
+      return viaServer.ok ? 0 : 1;
+    }
+  }
+  const app = await buildServer({ logger: false });
+  try {
+    if (await isEmpty(app.db)) await seedAll(app.db);
+    switch (command) {
+      case 'token': {
+        const m = await merchantBySlug(app, rest[0]);
+        out(await app.auth.signMerchant(m.id));
+        return 0;
+      }
+      case 'status': {
+        const order = await setOrderStatus(app, rest[0], rest[1]);
+        out(`order ${rest[0]} is now ${String(order.status ?? rest[1])}`);
+        return 0;
+      }
+      case 'orders': {
+        let q = app.db
+          .selectFrom('orders')
+          .innerJoin('merchants', 'merchants.id', 'orders.merchant_id')
+          .select(['orders.id', 'merchants.slug', 'orders.status', 'orders.order_flow', 'orders.total_paid', 'orders.created_at'])
+          .orderBy('orders.created_at', 'desc')
+          .limit(200);
+        if (rest[0]) q = q.where('merchants.id', '=', (await merchantBySlug(app, rest[0])).id);
+        const rows = await q.execute();
+        if (rows.length === 0) out('no orders');
+        for (const r of rows) {
+          out([r.id, r.slug.padEnd(12), r.status.padEnd(10), (r.order_flow || '').padEnd(9), r.total_paid.toFixed(2).padStart(8), r.created_at].join('  '));
+        }
+        return 0;
+      }
+      case 'password': {
+        const m = await merchantBySlug(app, rest[0]);
+        const password = (await readLine(`new password for ${m.slug}: `)).trim();
+        if (password.length < 10) throw new HttpError(400, 'the password must have at least 10 characters');
+        await app.db.updateTable('merchants').set({ password_hash: await hashPassword(password) }).where('id', '=', m.id).execute();
+        out(`password set for ${m.slug}`);
+        return 0;
+      }
+      default:
+        out(USAGE);
+        return 1;
+    }
+  } catch (err) {
+    process.stderr.write(`${err instanceof Error ? err.message : String(err)}\n`);
+    return 1;
+  } finally {
+    await app.close();
+  }
+}
+
+if (process.argv[1]?.endsWith('admin.ts') || process.argv[1]?.endsWith('admin.js')) {
+  run(process.argv.slice(2)).then((code) => process.exit(code));
+}

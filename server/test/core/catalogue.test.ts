@@ -1,0 +1,277 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { api, startTestServer, type TestServer } from '../helpers.js';
+import { seedId } from '../../src/seed/catalogue.js';
+
+const GREEN = '64f1a2b3c4d5e6f708192a01';
+const itemId = (key: string, mid = GREEN) => seedId(mid, 'item', key);
+const catId = (key: string, mid = GREEN) => seedId(mid, 'category', key);
+const subId = (key: string, mid = GREEN) => seedId(mid, 'sub_category', key);
+
+let s: TestServer;
+let token: string;
+const get = (path: string, t: string | undefined = token) => api(s.url, 'GET', path, { token: t });
+const names = (body: any): string[] => body.data.map((i: any) => i.name);
+const keysIn = (body: any) => new Set(body.data.map((i: any) => i._id));
+
+before(async () => {
+  s = await startTestServer();
+  token = s.token('greenvalley');
+});
+after(() => s.close());
+
+describe('catalogue answers pass the app’s success tests', () => {
+  // [entry, request, what the app's caller checks]
+  const table: [string, string, (b: any) => void][] = [
+    ['getItemsCall', '/v1/items?is_slider=1', (b) => {
+      assert.ok(Array.isArray(b.data) && b.data.length > 0);
+      assert.ok(b.data.length >= 8);
+    }],
+    ['getCateogriesCall', '/v1/categories?sort_field=sort&sort_type=asc&limit=50', (b) => {
+      assert.ok(Array.isArray(b.data) && b.data.length >= 10 && b.data.length <= 50);
+      const sorts = b.data.map((c: any) => c.sort);
+      assert.deepEqual(sorts, [...sorts].sort((x: number, y: number) => x - y));
+      for (const c of b.data) for (const f of ['_id', 'name', 'name_ar', 'thumbnail']) assert.equal(typeof c[f], 'string', f);
+    }],
+    ['getItemsByCategoryCall all', '/v1/items?page=1', (b) => {
+      assert.ok(Array.isArray(b.data));
+      assert.equal(typeof b.total_count, 'number');
+    }],
+    ['getItemsByCategoryCall all + brand, page 2', `/v1/items?page=2&sub_category_id=${subId('hilltop-dairy')}`, (b) => {
+      assert.ok(Array.isArray(b.data));
+      assert.ok(b.total_count > 0);
+    }],
+    ['getItemsByCategoryCall category', `/v1/items?category_id=${catId('dairy')}&offer_only=1&page=1&limit=20`, (b) => {
+      assert.ok(b.data.length > 0);
+      for (const i of b.data) assert.equal(i.category._id, catId('dairy'));
+    }],
+    ['getItemsByCategoryCall home row', `/v1/items?category_id=${catId('fruits')}&page=1&limit=8`, (b) => {
+      assert.equal(b.data.length, 8);
+      assert.ok(b.total_count > 8);
+    }],
+    ['configMerchantsCall', '/v1/merchants/config', (b) => {
+      assert.equal(b.status, undefined);
+      assert.ok(Array.isArray(b.features) && b.features.every((f: any) => typeof f.name === 'string'));
+      for (const c of ['mainColor1', 'mainColor2', 'mainColor3', 'shadeColor1', 'shadeColor2', 'shadeColor3', 'tintColor1', 'tintColor2', 'tintColor3']) {
+        assert.match(b.colors[c], /^#[0-9A-F]{6}$/i, c);
+      }
+      for (const f of ['name', 'phone', 'subdomain', 'logo', 'splash_logo', 'merchant_image']) assert.ok(b[f], f);
+      assert.match(b.logo, /^http:\/\/127\.0\.0\.1:\d+\/static\/seed\//);
+    }],
+    ['getItemsSearchCall', '/v1/items?search=milk&page=1', (b) => {
+      assert.ok(b.data.length > 0);
+      assert.equal(typeof b.total_count, 'number');
+    }],
+    ['getItemsSearchCall with filter', `/v1/items?search=&from_price=0&to_price=5&category_id=${catId('dairy')},${catId('bakery')}&page=1`, (b) => {
+      assert.ok(b.data.length > 0);
+    }],
+    ['getSubCatsCall all', '/v1/categories/sub_categories?page=1', (b) => {
+      assert.ok(b.data.length > 0);
+      assert.ok(b.total_count >= 30);
+    }],
+    ['getSubCatsCall by parent', `/v1/categories/sub_categories?page=1&parent_id=${catId('dairy')}`, (b) => {
+      assert.deepEqual(new Set(b.data.map((x: any) => x.parent_id)), new Set([catId('dairy')]));
+    }],
+    ['getSlidesCall', '/v1/slides', (b) => {
+      assert.equal(b.data.length, 3);
+      for (const sl of b.data) for (const f of ['title', 'title_ar', 'text', 'text_ar', 'image', 'item_id']) assert.equal(typeof sl[f], 'string', f);
+    }],
+  ];
+  for (const [entry, path, check] of table) {
+    it(`${entry}: GET ${path.slice(0, 60)}`, async () => {
+      const r = await get(path);
+      assert.equal(r.status, 200, JSON.stringify(r.body));
+      check(r.body);
+    });
+  }
+
+  it('an item carries every field the app reads, pictures served', async () => {
+    const r = await get(`/v1/items/${itemId('lamb-cubes')}`);
+    assert.equal(r.status, 200);
+    const i = r.body;
+    for (const f of ['_id', 'name', 'name_ar', 'description', 'description_ar']) assert.equal(typeof i[f], 'string', f);
+    for (const f of ['price', 'offer_amount', 'offer_percentage', 'rate', 'quantity']) assert.equal(typeof i[f], 'number', f);
+    assert.equal(typeof i.is_offer, 'boolean');
+    assert.deepEqual(Object.keys(i.category).sort(), ['_id', 'name', 'name_ar']);
+    const group = i.options.find((o: any) => o.sub_options.length > 0);
+    const plain = i.options.find((o: any) => o.sub_options.length === 0);
+    assert.ok(group && plain, 'a group and a plain add-on');
+    assert.ok(group.sub_options.every((so: any) => typeof so.title === 'string' && typeof so.price === 'number'));
+    const pic = await fetch(i.images[0]);
+    assert.equal(pic.status, 200);
+    assert.match(pic.headers.get('content-type') ?? '', /svg/);
+  });
+
+  it('unknown item id answers 404 with a message', async () => {
+    const r = await get('/v1/items/000000000000000000000000');
+    assert.equal(r.status, 404);
+    assert.equal(r.body.status, 404);
+    assert.ok(r.body.message);
+  });
+});
+
+describe('paging', () => {
+  it('pages do not overlap and together cover total_count', async () => {
+    const first = await get('/v1/items?page=1');
+    const total = first.body.total_count;
+    assert.ok(total >= 150);
+    const seen = new Set<string>();
+    for (let page = 1; (page - 1) * 20 < total; page++) {
+      const r = await get(`/v1/items?page=${page}`);
+      assert.equal(r.body.total_count, total);
+      for (const i of r.body.data) {
+        assert.ok(!seen.has(i._id), `item ${i._id} on two pages`);
+        seen.add(i._id);
+      }
+    }
+    assert.equal(seen.size, total);
+  });
+
+  it('a page past the end is empty but keeps total_count', async () => {
+    const r = await get('/v1/items?page=999');
+    assert.deepEqual(r.body.data, []);
+    assert.ok(r.body.total_count >= 150);
+  });
+
+  it('limit is capped', async () => {
+    const r = await get('/v1/items?page=1&limit=100000');
+    assert.equal(r.status, 200);
+    assert.equal(r.body.data.length, 100);
+  });
+});
+
+describe('filters', () => {
+  it('offer_only gives the items on offer, both kinds', async () => {
+    const r = await get('/v1/items?page=1&offer_only=1&limit=100');
+    assert.equal(r.body.total_count, 20);
+    assert.ok(r.body.data.every((i: any) => i.is_offer));
+    assert.ok(r.body.data.some((i: any) => i.offer_amount > 0));
+    assert.ok(r.body.data.some((i: any) => i.offer_amount === 0 && i.offer_percentage > 0));
+  });
+
+  it('category_id as a comma list is the union of the categories', async () => {
+    const [a, b, both] = await Promise.all([
+      get(`/v1/items?category_id=${catId('dairy')}&page=1`),
+      get(`/v1/items?category_id=${catId('frozen')}&page=1`),
+      get(`/v1/items?search=&category_id=${catId('dairy')},${catId('frozen')}&page=1&limit=100`),
+    ]);
+    assert.equal(both.body.total_count, a.body.total_count + b.body.total_count);
+    assert.ok(both.body.data.every((i: any) => [catId('dairy'), catId('frozen')].includes(i.category._id)));
+  });
+
+  it('sub_category_id keeps to the brand', async () => {
+    const r = await get(`/v1/items?page=1&sub_category_id=${subId('prime-cuts')}`);
+    assert.ok(r.body.total_count > 0);
+    assert.ok(r.body.data.every((i: any) => i.sub_category_id === subId('prime-cuts')));
+  });
+
+  // strawberries: price 1.95, 15% off → 1.66 paid
+  const priceCases: [string, boolean][] = [
+    ['from_price=0&to_price=1.7', true],
+    ['from_price=1.66&to_price=1.66', true],
+    ['from_price=1.7&to_price=5', false],
+    ['from_price=1.9&to_price=2', false],
+  ];
+  for (const [q, included] of priceCases) {
+    it(`price range ${q} ${included ? 'includes' : 'excludes'} an offer item by the price paid`, async () => {
+      const r = await get(`/v1/items?search=strawberr&${q}&page=1`);
+      assert.equal(keysIn(r.body).has(itemId('strawberries')), included);
+      for (const i of r.body.data) {
+        const [lo, hi] = q.split('&').map((p) => Number(p.split('=')[1]));
+        assert.ok(i.final_price >= lo - 0.005 && i.final_price <= hi + 0.005);
+      }
+    });
+  }
+
+  it('an unknown category gives an empty list, not an error', async () => {
+    const r = await get('/v1/items?category_id=nonsense&page=1');
+    assert.equal(r.status, 200);
+    assert.equal(r.body.total_count, 0);
+  });
+});
+
+describe('search', () => {
+  // [typed text, item key that must be found]
+  const cases: [string, string][] = [
+    ['OLIVE oil', 'olive-oil'],
+    ['berr', 'strawberries'],
+    ['oil olive', 'olive-oil'],
+    ['زيت زيتون', 'olive-oil'],
+    ['ارز', 'rice-basmati'], // stored أرز
+    ['إرز', 'rice-basmati'],
+    ['افوكادو', 'avocado'], // stored أفوكادو
+    ['ايس كريم', 'vanilla-ice'], // stored آيس
+    ['فراوله', 'strawberries'], // stored فراولة
+    ['مربي', 'apricot-jam'], // stored مربى
+    ['فَرَاوِلَة', 'strawberries'],
+    ['فـراولة', 'strawberries'],
+    ['٧٠', 'dark-choc'],
+    ['70%', 'dark-choc'],
+    ['  milk   full  ', 'milk-full'],
+  ];
+  for (const [text, key] of cases) {
+    it(`"${text}" finds ${key}`, async () => {
+      const r = await get(`/v1/items?search=${encodeURIComponent(text)}&page=1&limit=100`);
+      assert.equal(r.status, 200);
+      assert.ok(keysIn(r.body).has(itemId(key)), `${names(r.body).join(', ')}`);
+    });
+  }
+
+  it('wildcards are literal: "%" and "_" match only what contains them', async () => {
+    const pct = await get(`/v1/items?search=${encodeURIComponent('%')}&page=1`);
+    assert.deepEqual(names(pct.body), ['Dark Chocolate 70% (100 g)']);
+    const us = await get(`/v1/items?search=_&page=1`);
+    assert.equal(us.body.total_count, 0);
+  });
+
+  it('a text with "&" and spaces arrives as one value', async () => {
+    const r = await get(`/v1/items?search=${encodeURIComponent('Dairy & Eggs')}&page=1`);
+    assert.equal(r.status, 200);
+    assert.equal(r.body.total_count, 0);
+  });
+
+  it('hostile texts are only text', async () => {
+    const before = (await get('/v1/items?page=1')).body.total_count;
+    const hostile = [
+      "' OR 1=1 --",
+      '"; DROP TABLE items; --',
+      "%' UNION SELECT id, name FROM merchants --",
+      '\\',
+      '\\%',
+      '\u0000',
+      '<script>alert(1)</script>',
+      '${7*7}',
+      'ﷺ'.repeat(50),
+    ];
+    for (const text of hostile) {
+      const r = await get(`/v1/items?search=${encodeURIComponent(text)}&page=1`);
+      assert.equal(r.status, 200, text);
+      assert.equal(r.body.total_count, 0, text);
+    }
+    assert.equal((await get('/v1/items?page=1')).body.total_count, before);
+  });
+
+  it('too long a text is refused with a message', async () => {
+    const r = await get(`/v1/items?search=${'a'.repeat(500)}&page=1`);
+    assert.equal(r.status, 400);
+    assert.ok(r.body.message);
+  });
+});
+
+describe('merchant scoping', () => {
+  it('another merchant’s item is not found with this merchant’s token', async () => {
+    const r = await get(`/v1/items/${itemId('lamb-cubes')}`, s.token('corner'));
+    assert.equal(r.status, 404);
+  });
+
+  it('each merchant sees its own catalogue and configuration', async () => {
+    const [g, c, p] = await Promise.all(['greenvalley', 'corner', 'plain'].map((m) => get('/v1/items?page=1', s.token(m))));
+    assert.ok(g.body.total_count > c.body.total_count && c.body.total_count > p.body.total_count);
+    const shared = itemId('croissant', '64f1a2b3c4d5e6f708192a02');
+    assert.ok((await get(`/v1/items/${shared}`, s.token('corner'))).status === 200);
+    assert.equal((await get(`/v1/items/${shared}`)).status, 404);
+    const cfg = await get('/v1/merchants/config', s.token('plain'));
+    assert.deepEqual(cfg.body.features, []);
+    assert.equal(cfg.body.name, 'Plain Pantry');
+  });
+});
