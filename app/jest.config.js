@@ -29,6 +29,8 @@ module.exports = {
   transformIgnorePatterns: [`node_modules/(?!(?:.pnpm/)?(?:${esmPackages.join('|')}))`],
   moduleNameMapper: {
     '^#/(.*)$': '<rootDir>/src/$1',
+    // its "react-native" export is an ES module build (.mjs) that jest does not transform
+    '^lucide-react-native$': require.resolve('lucide-react-native'),
   },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],

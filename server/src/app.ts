@@ -7,7 +7,7 @@ import { createAuth, type Auth } from './auth.js';
 import { loadConfig, serverRoot, type ServerConfig } from './config.js';
 import { openDb, migrateToLatest } from './db/index.js';
 import type { DB } from './db/types.js';
-import { installErrorHandling } from './errors.js';
+import { HttpError, installErrorHandling } from './errors.js';
 import { createSenders, type Senders } from './senders/index.js';
 import catalogueRoutes from './routes/catalogue.js';
 import merchantRoutes from './routes/merchants.js';
@@ -28,6 +28,13 @@ declare module 'fastify' {
 export const API_PREFIXES = ['/v1', '/maps', '/dev', '/admin', '/static'];
 
 export const seedPicturesDir = path.join(serverRoot, 'seed', 'pictures');
+
+function hasNul(v: unknown, depth = 0): boolean {
+  if (typeof v === 'string') return v.includes('\u0000');
+  if (!v || typeof v !== 'object' || depth > 20) return false;
+  if (Buffer.isBuffer(v)) return false;
+  return Object.entries(v as Record<string, unknown>).some(([k, x]) => k.includes('\u0000') || hasNul(x, depth + 1));
+}
 
 function isApiPath(url: string): boolean {
   const p = url.split('?')[0];
@@ -65,6 +72,12 @@ export async function buildServer(opts: Partial<ServerConfig> = {}): Promise<Fas
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
     defaultJson(req, body as string, done);
+  });
+
+  // NUL characters are refused in every text the API reads (PostgreSQL cannot store them and
+  // SQLite cuts strings at them).
+  app.addHook('preValidation', async (req) => {
+    if (hasNul(req.query) || hasNul(req.body) || hasNul(req.params)) throw new HttpError(400, 'Text must not contain NUL characters');
   });
 
   // Open to any origin: bearer tokens, no cookies.

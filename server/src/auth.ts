@@ -39,7 +39,22 @@ export function createAuth(secret: string, db: Kysely<DB>, now: () => number = D
     return true;
   }
 
+  // tokens already checked (they never expire; the merchant is still checked each time)
+  const verified = new Map<string, Principal>();
+
   async function verify(token: string): Promise<Principal> {
+    const hit = verified.get(token);
+    if (hit) {
+      if (!(await merchantExists(hit.merchantId))) throw new HttpError(401, 'Unknown merchant');
+      return hit;
+    }
+    const principal = await verifySignature(token);
+    if (verified.size >= 10000) verified.clear();
+    verified.set(token, principal);
+    return principal;
+  }
+
+  async function verifySignature(token: string): Promise<Principal> {
     let payload: Record<string, unknown>;
     try {
       ({ payload } = await jwtVerify(token, key, { algorithms: ['HS256'] }));

@@ -25,10 +25,36 @@ export interface TestServerOptions extends Partial<ServerConfig> {
   slugs?: string[];
 }
 
+/**
+ * With TEST_DATABASE_URL=postgres://… every test server gets a fresh database of its own on that
+ * PostgreSQL server (dropped on close); otherwise a fresh SQLite file.
+ */
+async function freshPostgres(): Promise<{ url: string; drop(): Promise<void> } | null> {
+  const admin = process.env.TEST_DATABASE_URL;
+  if (!admin) return null;
+  const { default: pg } = await import('pg');
+  const name = `shop_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+  const run = async (q: string) => {
+    const c = new pg.Client({ connectionString: admin });
+    await c.connect();
+    try {
+      await c.query(q);
+    } finally {
+      await c.end();
+    }
+  };
+  await run(`create database ${name}`);
+  const url = new URL(admin);
+  url.pathname = '/' + name;
+  return { url: url.toString(), drop: () => run(`drop database if exists ${name} with (force)`) };
+}
+
 /** The real server on an ephemeral port with a fresh data folder (removed on close). */
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const { seed = true, slugs, ...config } = opts;
   const dataDir = config.dataDir ?? mkdtempSync(path.join(tmpdir(), 'shop-test-'));
+  const pgDb = config.databaseUrl === undefined ? await freshPostgres() : null;
+  if (pgDb) config.databaseUrl = pgDb.url;
   const app = await buildServer({
     logger: false,
     jwtSecret: TEST_JWT_SECRET,
@@ -56,11 +82,13 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
       },
       async close() {
         await app.close();
+        await pgDb?.drop();
         if (!config.dataDir) rmSync(dataDir, { recursive: true, force: true });
       },
     };
   } catch (err) {
     await app.close();
+    await pgDb?.drop();
     throw err;
   }
 }

@@ -4,7 +4,6 @@ import { LanguageManager } from '#/i18n';
 import { AppService, AppServiceForm, CONNECTION_MESSAGE } from './AppService';
 import type { ApiResult } from './types';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 type Args = Record<string, any>;
 type Token = { token?: string | null };
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { Theme } from '#/app/theme';
@@ -27,7 +27,7 @@ type Props = {
 export function CategoryItemsRow({ componentId, cat, list, noTitle, token, onLoad }: Props) {
   const merchant = useSelector(merchantSelector) as any;
   const rtl = LanguageManager.isRTL();
-  const input = Array.isArray(list) ? list : [];
+  const input = useMemo(() => (Array.isArray(list) ? list : []), [list]);
   const [rows, setRows] = useState<CardItem[]>(cat ? [] : input);
   const prevInput = useRef(input);
 

@@ -1,8 +1,10 @@
-import React, { forwardRef, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { FlatList, View } from 'react-native';
 import type { ListRenderItem, StyleProp, ViewStyle, ViewToken } from 'react-native';
 import { LanguageManager } from '#/i18n';
 import { dirProps } from '#/components/direction';
+
+const VIEWABILITY = { itemVisiblePercentThreshold: 50 };
 
 export type HStripHandle = { scrollToPosition: (position: number, animated: boolean) => void };
 
@@ -49,15 +51,14 @@ function HStripInner<T>(props: Props<T>, ref: React.Ref<HStripHandle>) {
     },
   }), [n, reversed, itemWidth]);
 
-  const visibleRef = useRef(onVisiblePosition);
-  visibleRef.current = onVisiblePosition;
-  const toPositionRef = useRef(toPosition);
-  toPositionRef.current = toPosition;
-  const onViewable = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
+  // FlatList takes its viewability callback once; it reads the latest props through a ref.
+  const latest = useRef({ onVisiblePosition, toPosition });
+  useEffect(() => { latest.current = { onVisiblePosition, toPosition }; });
+  const onViewable = useCallback(({ viewableItems }: { viewableItems: ViewToken[] }) => {
     const first = viewableItems.find((v) => v.isViewable && v.index != null);
-    if (first && visibleRef.current) visibleRef.current(toPositionRef.current(first.index as number));
-  }).current;
-  const viewability = useRef({ itemVisiblePercentThreshold: 50 }).current;
+    const l = latest.current;
+    if (first && l.onVisiblePosition) l.onVisiblePosition(l.toPosition(first.index as number));
+  }, []);
 
   const cellDir = dirProps(cellRtl ? 'rtl' : 'ltr');
   const render: ListRenderItem<T> = ({ item, index }) => (
@@ -80,7 +81,7 @@ function HStripInner<T>(props: Props<T>, ref: React.Ref<HStripHandle>) {
         getItemLayout={itemWidth ? (_d, index) => ({ length: itemWidth, offset: itemWidth * index, index }) : undefined}
         initialNumToRender={Math.max(10, n)}
         onViewableItemsChanged={onVisiblePosition ? onViewable : undefined}
-        viewabilityConfig={onVisiblePosition ? viewability : undefined}
+        viewabilityConfig={onVisiblePosition ? VIEWABILITY : undefined}
         onContentSizeChange={() => {
           if (reversed && n > 0 && scrolledFor.current !== n) {
             scrolledFor.current = n;

@@ -64,6 +64,13 @@ export default function MainFooter(_props: { componentId?: string }) {
   const index: number = typeof indexing?.index === 'number' ? indexing.index : 0;
   const success = !!notifications?.success;
 
+  function selectIndex(i: number) {
+    if (!second) LayoutAnimation.configureNext({ duration: 350, update: { type: 'easeOut', property: 'opacity' }, create: { type: 'easeOut', property: 'opacity' } });
+    setSelected(i);
+    mergeOptions('bottomTabs', { bottomTabs: { currentTabIndex: i } });
+  }
+
+  // Follows the store: the selected tab and, when a notifications load succeeds, the unread count.
   useEffect(() => {
     if (index !== prevIndex.current) {
       prevIndex.current = index;
@@ -71,15 +78,11 @@ export default function MainFooter(_props: { componentId?: string }) {
     }
     if (success !== prevSuccess.current) {
       prevSuccess.current = success;
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       if (success) setNotiCount(unreadCount(notifications));
     }
-  });
-
-  function selectIndex(i: number) {
-    if (!second) LayoutAnimation.configureNext({ duration: 350, update: { type: 'easeOut', property: 'opacity' }, create: { type: 'easeOut', property: 'opacity' } });
-    setSelected(i);
-    mergeOptions('bottomTabs', { bottomTabs: { currentTabIndex: i } });
-  }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [index, success, notifications]);
 
   const tap = (i: number) => dispatch(changeSelectedMenuAction({ index: i }));
 

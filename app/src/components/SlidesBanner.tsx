@@ -29,7 +29,7 @@ export function SlidesBanner({ componentId: _componentId }: { componentId: strin
   const [index, setIndex] = useState(0);
   const newIndex = useRef(0);
   const count = useRef(0);
-  count.current = items.length;
+  useEffect(() => { count.current = items.length; }, [items]);
   const strip = useRef<HStripHandle>(null);
   const rtl = LanguageManager.isRTL();
   const page = calWidth(375);

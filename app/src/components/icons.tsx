@@ -15,10 +15,16 @@ import { OfferRibbon, KivoLogo, EmptyCartPicture, WhatsAppGlyph } from '#/assets
 
 type Draw = (size: number, color: string) => React.ReactElement;
 
-const stroke = (C: LucideIcon, strokeWidth = 2): Draw => (size, color) =>
-  <C size={size} color={color} strokeWidth={strokeWidth} />;
-const filled = (C: LucideIcon): Draw => (size, color) =>
-  <C size={size} color={color} fill={color} strokeWidth={1.5} />;
+function stroke(C: LucideIcon, strokeWidth = 2): Draw {
+  return function drawStroke(size, color) {
+    return <C size={size} color={color} strokeWidth={strokeWidth} />;
+  };
+}
+function filled(C: LucideIcon): Draw {
+  return function drawFilled(size, color) {
+    return <C size={size} color={color} fill={color} strokeWidth={1.5} />;
+  };
+}
 
 // Artwork by the names the screens use. Every entry takes a tint.
 const artwork: Record<string, Draw> = {

@@ -2,7 +2,6 @@ import { Api } from '#/api/Api';
 import * as nav from '#/app/navigation';
 import { Theme } from '#/app/theme';
 import { LanguageManager } from '#/i18n';
-import { TokenStore } from '#/platform/storage';
 import * as A from '#/store/actions';
 import { deferred, flush, offline, ok, recordingStore } from './testkit';
 

@@ -14,13 +14,16 @@ function usePull(refreshing: boolean, onRefresh: () => void) {
   const scrollY = useRef(0);
   const latest = useRef({ refreshing, onRefresh });
   latest.current = { refreshing, onRefresh };
+  const finish = (dy: number) => {
+    if (dy >= PULL_DISTANCE && !latest.current.refreshing) latest.current.onRefresh();
+  };
   const responder = useMemo(() => PanResponder.create({
     onMoveShouldSetPanResponderCapture: (_e, g) =>
       scrollY.current <= 0 && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx) * 1.5,
-    onPanResponderRelease: (_e, g) => {
-      if (g.dy >= PULL_DISTANCE && !latest.current.refreshing) latest.current.onRefresh();
-    },
-    onPanResponderTerminationRequest: () => true,
+    onPanResponderRelease: (_e, g) => finish(g.dy),
+    // A pull keeps the gesture: the browser's text selection under a mouse drag would end it.
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderTerminate: (_e, g) => finish(g.dy),
   }), []);
   const track = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollY.current = e.nativeEvent.contentOffset.y;

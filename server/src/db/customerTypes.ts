@@ -1,7 +1,8 @@
 // Row types of the customer tables. Times are ISO-8601 UTC text (they sort as text),
 // JSON values are stored as text, money as REAL rounded to cents.
 
-export type OwnerKind = 'guest' | 'user';
+/** 'merged': a cart folded into another on sign-in; its owner_id is then the id of that cart */
+export type OwnerKind = 'guest' | 'user' | 'merged';
 
 export interface CustomersTable {
   id: string;

@@ -67,14 +67,26 @@ export function itemsQuery(db: Kysely<DB>, merchantId: string) {
     .where('items.merchant_id', '=', merchantId);
 }
 
+/** Items with their category names, looked up by primary key (no merchant filter: check it). */
+function itemsByIds(db: Kysely<DB>, ids: string[]) {
+  return db
+    .selectFrom('items')
+    .leftJoin('categories', 'categories.id', 'items.category_id')
+    .selectAll('items')
+    .select(['categories.name as category_name', 'categories.name_ar as category_name_ar'])
+    .where('items.id', 'in', ids);
+}
+
 /** Items of one merchant by id; ids of other merchants or unknown ids are simply absent. */
 export async function loadItems(db: Kysely<DB>, merchantId: string, ids: string[]): Promise<Map<string, ItemRow>> {
   const unique = [...new Set(ids.filter((id) => typeof id === 'string'))];
   const map = new Map<string, ItemRow>();
   if (unique.length === 0) return map;
   for (let i = 0; i < unique.length; i += 500) {
-    const rows = await itemsQuery(db, merchantId).where('items.id', 'in', unique.slice(i, i + 500)).execute();
-    for (const r of rows) map.set(r.id, r as ItemRow);
+    // by primary key first: with the merchant in the same WHERE, SQLite may pick a merchant index
+    // and scan the whole catalogue
+    const rows = await itemsByIds(db, unique.slice(i, i + 500)).execute();
+    for (const r of rows) if (r.merchant_id === merchantId) map.set(r.id, r as ItemRow);
   }
   return map;
 }

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 import { HttpError } from '../errors.js';
 import { absUrl, queryText } from '../http.js';
-import { itemRecord, itemsQuery, type ItemRow } from '../db/items.js';
+import { itemRecord, loadItems } from '../db/items.js';
 import { foldText, likeEscape } from '../db/text.js';
 import type { CategoriesTable, SubCategoriesTable } from '../db/types.js';
 
@@ -11,6 +11,7 @@ export const MAX_PAGE_SIZE = 100;
 const MAX_SEARCH_LENGTH = 200;
 const MAX_SEARCH_WORDS = 8;
 const MAX_ID_LIST = 50;
+const SEARCH_SCAN_LIMIT = 2000;
 
 type Query = Record<string, unknown>;
 
@@ -130,7 +131,7 @@ const catalogueRoutes: FastifyPluginAsync = async (app) => {
     if (search.length > MAX_SEARCH_LENGTH) throw new HttpError(400, 'Search text is too long');
     const words = searchWords(search);
 
-    let base = itemsQuery(db, merchantId);
+    let base = db.selectFrom('items').where('items.merchant_id', '=', merchantId);
     if (slider) base = base.where('items.is_slider', '=', 1);
     if (flagParam(q, 'offer_only')) base = base.where('items.is_offer', '=', 1);
     if (categories) base = base.where('items.category_id', 'in', categories);
@@ -141,19 +142,39 @@ const catalogueRoutes: FastifyPluginAsync = async (app) => {
       base = base.where(sql<boolean>`items.search_name like ${'%' + likeEscape(w) + '%'} escape '\\'`);
     }
 
-    const [rows, count] = await Promise.all([
-      base.orderBy('items.sort').orderBy('items.id').limit(limit).offset(offset).execute(),
-      base.clearSelect().select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-    ]);
-    return { data: rows.map((r) => itemRecord(r as ItemRow, req)), total_count: Number(count.n), page, limit };
+    // The page's ids and the count come from the indexes; then only the page's rows are read.
+    // A search scans its index once: all matching ids (when not too many), paged here.
+    let ids: string[];
+    let total: number;
+    const ordered = base.select('items.id').orderBy('items.sort').orderBy('items.id');
+    // unordered, so that the narrow search index is read instead of the rows; sorted here
+    const all = words.length ? await base.select(['items.id', 'items.sort']).limit(SEARCH_SCAN_LIMIT).execute() : null;
+    if (all && all.length < SEARCH_SCAN_LIMIT) {
+      all.sort((a, b) => a.sort - b.sort || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+      total = all.length;
+      ids = all.slice(offset, offset + limit).map((r) => r.id);
+    } else {
+      const [pageIds, count] = await Promise.all([
+        ordered.limit(limit).offset(offset).execute(),
+        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+      ]);
+      total = Number(count.n);
+      ids = pageIds.map((r) => r.id);
+    }
+    const byId = await loadItems(db, merchantId, ids);
+    const data = ids.flatMap((id) => {
+      const row = byId.get(id);
+      return row ? [itemRecord(row, req)] : [];
+    });
+    return { data, total_count: total, page, limit };
   });
 
   app.get('/v1/items/:id', async (req) => {
     const { merchantId } = await app.auth.principal(req);
     const { id } = req.params as { id: string };
-    const row = await itemsQuery(db, merchantId).where('items.id', '=', id).executeTakeFirst();
+    const row = (await loadItems(db, merchantId, [id])).get(id);
     if (!row) throw new HttpError(404, 'Item not found');
-    return itemRecord(row as ItemRow, req);
+    return itemRecord(row, req);
   });
 
   app.get('/v1/slides', async (req) => {

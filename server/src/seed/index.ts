@@ -1,6 +1,6 @@
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { serverRoot } from '../config.js';
 import { nowIso } from '../db/ids.js';
 import type { DB } from '../db/types.js';
@@ -59,7 +59,13 @@ export async function seedAll(db: Kysely<DB>, options: { dir?: string; slugs?: s
     });
     seeded.push({ id: merchant._id, slug, name: merchant.name });
   }
+  await analyze(db);
   return seeded;
+}
+
+/** Refreshes the planner's statistics after bulk loads. */
+export async function analyze(db: Kysely<DB>): Promise<void> {
+  await sql`analyze`.execute(db);
 }
 
 export async function isEmpty(db: Kysely<DB>): Promise<boolean> {

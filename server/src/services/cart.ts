@@ -46,7 +46,7 @@ export async function getOrCreateCart(db: Db, merchantId: string, owner: Owner, 
   if (found) return found;
   const at = isoAt(now);
   const cart: CartsTable = {
-    id: newId(),
+    id: newId(now),
     merchant_id: merchantId,
     owner_kind: owner.kind,
     owner_id: owner.id,
@@ -56,15 +56,15 @@ export async function getOrCreateCart(db: Db, merchantId: string, owner: Owner, 
     created_at: at,
     updated_at: at,
   };
-  try {
-    await db.insertInto('carts').values(cart).execute();
-    return cart;
-  } catch (err) {
-    // created meanwhile by a parallel request of the same shopper
-    const again = await findCart(db, merchantId, owner);
-    if (again) return again;
-    throw err;
-  }
+  // a parallel request of the same shopper may create it first: then that one is used
+  await db
+    .insertInto('carts')
+    .values(cart)
+    .onConflict((oc) => oc.columns(['merchant_id', 'owner_kind', 'owner_id']).doNothing())
+    .execute();
+  const row = await findCart(db, merchantId, owner);
+  if (!row) throw new Error('cart could not be created');
+  return row;
 }
 
 /**
@@ -185,10 +185,23 @@ export async function addToCart(
   });
 }
 
+/**
+ * The owner's cart, addressed by its id. A cart that was folded into this one on sign-in is
+ * still accepted by its old id (the app may hold it until it reloads the cart).
+ */
 export async function ownCart(db: Db, merchantId: string, owner: Owner | null, cartId: string): Promise<CartsTable> {
   const cart = owner ? await findCart(db, merchantId, owner) : undefined;
-  if (!cart || cart.id !== cartId) throw new HttpError(404, 'Cart not found');
-  return cart;
+  if (cart && cart.id === cartId) return cart;
+  if (cart) {
+    let id = cartId;
+    for (let hop = 0; hop < 10; hop++) {
+      const row = await db.selectFrom('carts').select(['owner_kind', 'owner_id']).where('id', '=', id).where('merchant_id', '=', merchantId).executeTakeFirst();
+      if (!row || row.owner_kind !== 'merged') break;
+      if (row.owner_id === cart.id) return cart;
+      id = row.owner_id;
+    }
+  }
+  throw new HttpError(404, 'Cart not found');
 }
 
 /** Sets the quantity of the line at `index` (as the cart lists it); 0 removes the line. */
@@ -224,32 +237,43 @@ export async function removeLine(
 }
 
 /**
- * Moves a guest's cart into a customer's: identical lines add their quantities, others move.
- * The guest cart is left empty, so running it again changes nothing.
+ * Folds a guest's cart into a customer's on sign-in. The guest's cart (the one the app holds)
+ * becomes the customer's: an earlier cart of the customer is moved into it, identical lines
+ * (same item, choices and note) adding their quantities, and is kept only as an alias of it.
+ * Running it again finds no guest cart and changes nothing.
  */
 export async function mergeGuestCart(db: Kysely<DB>, merchantId: string, guestId: string, customerId: string, now: number): Promise<number> {
   return db.transaction().execute(async (trx) => {
     const guestCart = await findCart(trx, merchantId, { kind: 'guest', id: guestId });
     if (!guestCart) return 0;
-    const guestLines = await lineRows(trx, guestCart.id);
-    if (guestLines.length === 0) return 0;
-    const cart = await getOrCreateCart(trx, merchantId, { kind: 'user', id: customerId }, now);
     await touchCart(trx, guestCart.id, now);
-    await touchCart(trx, cart.id, now);
-    const own = await lineRows(trx, cart.id);
-    let position = own.reduce((max, r) => Math.max(max, r.position), -1);
-    for (const line of guestLines) {
-      const same = own.find((r) => r.item_id === line.item_id && r.options_key === line.options_key && r.note === line.note);
-      if (same) {
-        same.quantity = Math.min(MAX_LINE_QUANTITY, same.quantity + line.quantity);
-        await trx.updateTable('cart_lines').set({ quantity: same.quantity }).where('id', '=', same.id).execute();
-        await trx.deleteFrom('cart_lines').where('id', '=', line.id).execute();
-      } else {
+    const incoming = await lineRows(trx, guestCart.id);
+    const userCart = await findCart(trx, merchantId, { kind: 'user', id: customerId });
+    if (userCart) {
+      await touchCart(trx, userCart.id, now);
+      await trx.updateTable('carts').set({ owner_kind: 'merged', owner_id: guestCart.id, updated_at: isoAt(now) }).where('id', '=', userCart.id).execute();
+      // the customer's earlier lines first, then what was added as a guest
+      const kept: CartLinesTable[] = [];
+      let position = -1;
+      for (const line of await lineRows(trx, userCart.id)) {
         position += 1;
-        await trx.updateTable('cart_lines').set({ cart_id: cart.id, position }).where('id', '=', line.id).execute();
-        own.push({ ...line, cart_id: cart.id, position });
+        await trx.updateTable('cart_lines').set({ cart_id: guestCart.id, position }).where('id', '=', line.id).execute();
+        kept.push({ ...line, cart_id: guestCart.id, position });
+      }
+      for (const line of incoming) {
+        const same = kept.find((r) => r.item_id === line.item_id && r.options_key === line.options_key && r.note === line.note);
+        if (same) {
+          same.quantity = Math.min(MAX_LINE_QUANTITY, same.quantity + line.quantity);
+          await trx.updateTable('cart_lines').set({ quantity: same.quantity }).where('id', '=', same.id).execute();
+          await trx.deleteFrom('cart_lines').where('id', '=', line.id).execute();
+        } else {
+          position += 1;
+          await trx.updateTable('cart_lines').set({ position }).where('id', '=', line.id).execute();
+          kept.push({ ...line, position });
+        }
       }
     }
-    return guestLines.length;
+    await trx.updateTable('carts').set({ owner_kind: 'user', owner_id: customerId, updated_at: isoAt(now) }).where('id', '=', guestCart.id).execute();
+    return incoming.length;
   });
 }

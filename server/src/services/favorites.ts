@@ -34,14 +34,11 @@ export async function addFavorite(ctx: CustomerCtx, merchantId: string, owner: O
   let row = await find();
   if (!row) {
     const now = ctx.now();
-    try {
-      await ctx.db
-        .insertInto('favorites')
-        .values({ id: newId(now), merchant_id: merchantId, owner_kind: owner.kind, owner_id: owner.id, item_id: itemId, created_at: isoAt(now) })
-        .execute();
-    } catch {
-      // added meanwhile by a parallel request
-    }
+    await ctx.db
+      .insertInto('favorites')
+      .values({ id: newId(now), merchant_id: merchantId, owner_kind: owner.kind, owner_id: owner.id, item_id: itemId, created_at: isoAt(now) })
+      .onConflict((oc) => oc.columns(['merchant_id', 'owner_kind', 'owner_id', 'item_id']).doNothing())
+      .execute();
     row = await find();
   }
   return { _id: row!.id, reference_id: itemId, reference_type: '', referece_document: item.record };

@@ -113,18 +113,9 @@ export async function registerDevice(db: Db, merchantId: string, owner: { kind: 
   const at = isoAt(now);
   const kind = owner?.kind ?? '';
   const id = owner?.id ?? '';
-  const found = await db.selectFrom('device_tokens').select('id').where('merchant_id', '=', merchantId).where('token', '=', token).executeTakeFirst();
-  if (found) {
-    await db.updateTable('device_tokens').set({ owner_kind: kind, owner_id: id, updated_at: at }).where('id', '=', found.id).execute();
-    return;
-  }
-  try {
-    await db
-      .insertInto('device_tokens')
-      .values({ id: newId(), merchant_id: merchantId, owner_kind: kind, owner_id: id, token, created_at: at, updated_at: at })
-      .execute();
-  } catch {
-    // registered meanwhile by a parallel request: take it over
-    await db.updateTable('device_tokens').set({ owner_kind: kind, owner_id: id, updated_at: at }).where('merchant_id', '=', merchantId).where('token', '=', token).execute();
-  }
+  await db
+    .insertInto('device_tokens')
+    .values({ id: newId(now), merchant_id: merchantId, owner_kind: kind, owner_id: id, token, created_at: at, updated_at: at })
+    .onConflict((oc) => oc.columns(['merchant_id', 'token']).doUpdateSet({ owner_kind: kind, owner_id: id, updated_at: at }))
+    .execute();
 }

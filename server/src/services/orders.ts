@@ -139,9 +139,10 @@ export async function createOrder(
 
   return ctx.db.transaction().execute(async (trx) => {
     const owner = { kind: 'user' as const, id: customerId };
-    // lock the cart row first so that parallel checkouts of one cart run one after the other
-    await trx.updateTable('carts').set((eb) => ({ version: eb.ref('version') })).where('id', '=', cartId).execute();
-    const cart = await ownCart(trx, merchantId, owner, cartId);
+    const own = await ownCart(trx, merchantId, owner, cartId);
+    // lock the cart row so that parallel checkouts of one cart run one after the other, then read it afresh
+    await trx.updateTable('carts').set((eb) => ({ version: eb.ref('version') })).where('id', '=', own.id).execute();
+    const cart = await trx.selectFrom('carts').selectAll().where('id', '=', own.id).executeTakeFirstOrThrow();
     const lines = await pricedLines(trx, merchantId, cart.id);
     if (lines.length === 0) {
       if (cart.last_order_id && cart.last_order_version === cart.version) {

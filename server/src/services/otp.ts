@@ -106,12 +106,18 @@ export async function requestCode(
   });
 
   const hashLine = args.appHash && /^[A-Za-z0-9+/=]{1,20}$/.test(args.appHash) ? `\n${args.appHash}` : '';
-  await ctx.sms.send({
-    phone,
-    code,
-    text: `Your verification code is ${code}. It is valid for 10 minutes.${hashLine}`,
-    at: isoAt(now),
-  });
+  try {
+    await ctx.sms.send({
+      phone,
+      code,
+      text: `Your verification code is ${code}. It is valid for 10 minutes.${hashLine}`,
+      at: isoAt(now),
+    });
+  } catch {
+    // a code that never arrived must not count against the shopper's wait
+    await ctx.db.deleteFrom('otp_codes').where('merchant_id', '=', merchantId).where('phone', '=', phone).where('created_at', '=', isoAt(now)).execute();
+    throw new HttpError(503, 'We could not send the code right now, please try again');
+  }
 }
 
 /** Checks a code; on success the code is used up and the customer (created if new) returned. */
@@ -177,7 +183,11 @@ export async function verifyCode(
       created_at: at,
       updated_at: at,
     };
-    await trx.insertInto('customers').values(customer).execute();
-    return customer;
+    await trx
+      .insertInto('customers')
+      .values(customer)
+      .onConflict((oc) => oc.columns(['merchant_id', 'phone']).doNothing())
+      .execute();
+    return trx.selectFrom('customers').selectAll().where('merchant_id', '=', merchantId).where('phone', '=', phone).executeTakeFirstOrThrow();
   });
 }

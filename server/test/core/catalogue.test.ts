@@ -238,7 +238,6 @@ describe('search', () => {
       "%' UNION SELECT id, name FROM merchants --",
       '\\',
       '\\%',
-      '\u0000',
       '<script>alert(1)</script>',
       '${7*7}',
       'ﷺ'.repeat(50),

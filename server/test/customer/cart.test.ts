@@ -191,6 +191,7 @@ describe('signing in with a guest cart', () => {
 
     const again = await signIn(s, guest.token, customer.phone);
     const cart = (await api(s.url, 'GET', '/v1/cart', { token: again.token })).body;
+    assert.equal(cart._id, guest.cart._id, 'the cart the app holds keeps its id');
     const lines = cart.items.map((l: any) => [l.item.name, l.quantity, l.note]);
     assert.deepEqual(lines, [
       ['Tea', 1, ''],
@@ -206,5 +207,12 @@ describe('signing in with a guest cart', () => {
     assert.deepEqual(same.items.map((l: any) => [l.item.name, l.quantity, l.note]), lines);
     const guestCart = (await api(s.url, 'GET', '/v1/cart', { token: guest.token })).body;
     assert.deepEqual(guestCart.items, []);
+
+    // the customer's earlier cart id still reaches the one cart (another device may hold it)
+    const viaOld = await api(s.url, 'PUT', `/v1/cart/${first.cart._id}/0`, { token: third.token, body: { quantity: 2 } });
+    assert.equal(viaOld.body._id, cart._id);
+    assert.equal(viaOld.body.items[0].quantity, 2);
+    const stranger = await signIn(s, s.green);
+    assert.equal((await api(s.url, 'PUT', `/v1/cart/${first.cart._id}/0`, { token: stranger.token, body: { quantity: 9 } })).status, 404);
   });
 });

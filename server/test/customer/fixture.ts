@@ -62,6 +62,7 @@ export async function addFixture(s: TestServer): Promise<void> {
   await s.app.db
     .insertInto('categories')
     .values({ id: ids.category, merchant_id: GREEN, name: 'Test shelf', name_ar: 'رف الاختبار', thumbnail: '', sort: 999 })
+    .onConflict((oc) => oc.column('id').doNothing())
     .execute();
   await s.app.db
     .insertInto('items')
@@ -72,6 +73,7 @@ export async function addFixture(s: TestServer): Promise<void> {
       item(ids.tea, GREEN, 'Tea', 1.25),
       item(ids.cornerItem, CORNER, 'Bread', 0.75),
     ])
+    .onConflict((oc) => oc.column('id').doNothing())
     .execute();
 }
 
@@ -115,7 +117,7 @@ export async function signIn(s: Shop, token: string, phone = freshPhone()): Prom
   return { token: checked.body.token, phone, body: checked.body };
 }
 
-export async function addAddress(s: TestServer, token: string, area = 'Khalda'): Promise<string> {
+export async function addAddress(s: TestServer, token: string, area = 'Dabouq'): Promise<string> {
   const r = await api(s.url, 'POST', '/v1/addresses', {
     token,
     body: { name: 'Home', state: 'Amman', city: 'Amman', area, street: 'Wasfi Al-Tal St.', building: '12', lat: 31.99, long: 35.85 },

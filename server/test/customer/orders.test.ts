@@ -12,7 +12,7 @@ after(async () => {
 });
 
 /** A signed-in customer with the given lines in the cart and one saved address. */
-async function customerWith(lines: Record<string, unknown>[], area = 'Khalda') {
+async function customerWith(lines: Record<string, unknown>[], area = 'Dabouq') {
   const { token } = await signIn(s, s.green);
   for (const l of lines) await add(s, token, l);
   const cart = (await api(s.url, 'GET', '/v1/cart', { token })).body;
@@ -85,7 +85,7 @@ describe('coupons', () => {
   }
 
   const priced = [
-    // cart 6 (2 milk), tax 16 %, fee 1.5 in Khalda
+    // cart 6 (2 milk), tax 16 %, fee 1.5 in Dabouq
     { name: 'percentage of the goods', code: 'PCT50', discount: 3, totalPaid: 6.96 - 3 },
     { name: 'fixed amount capped at goods and tax', code: 'FIX100', discount: 6.96, totalPaid: 0 },
   ];
@@ -143,7 +143,7 @@ describe('placing orders', () => {
     const d = await order(token, cartId, addressId);
     assert.equal(d.body.status, 'pending');
     assert.notEqual(d.body._id, a.body._id);
-    await api(s.url, 'DELETE', `/v1/cart/${cartId}/0`, { token }).catch(() => undefined);
+    // filled and emptied again after that order: nothing to order, and no replay of it
     await add(s, token, { item_id: ids.tea });
     await api(s.url, 'DELETE', `/v1/cart/${cartId}/0`, { token });
     const e = await order(token, cartId, addressId);
@@ -170,14 +170,14 @@ describe('placing orders', () => {
     const tomorrow = new Date(Date.now() + 24 * 3600 * 1000).toISOString();
     const r = await order(token, cartId, addressId, { delivery_date: tomorrow });
     assert.equal(r.body.status, 'pending');
-    assert.equal(r.body.shipment_details.amount, 2);
+    assert.equal(r.body.shipment_details.amount, 2.5);
     assert.equal(r.body.delivery_date, tomorrow);
   });
 
   it('charges the fee for other areas when the area is not listed', async () => {
     const { token, cartId, addressId } = await customerWith([{ item_id: ids.milk }], 'Somewhere New');
     const fee = await api(s.url, 'GET', `/v1/shipping/${cartId}/${addressId}`, { token });
-    assert.deepEqual([fee.body.status, fee.body.amount], [200, 3.5]);
+    assert.deepEqual([fee.body.status, fee.body.amount], [200, 4.5]);
   });
 
   const refusals = [

@@ -121,6 +121,23 @@ describe('one-time codes', () => {
     assert.equal((await api(s.url, 'GET', `/dev/sms?phone=${phone}`)).body.messages.length, 6);
   });
 
+  it('does not hold a code that could not be sent against the shopper', async () => {
+    const phone = freshPhone();
+    s.advance(2 * MIN);
+    const sms = s.app.senders.sms;
+    const send = sms.send;
+    sms.send = async () => {
+      throw new Error('gateway down');
+    };
+    try {
+      const r = await sendCode(s, phone);
+      assert.deepEqual([r.status, r.body.status], [503, 503]);
+    } finally {
+      sms.send = send;
+    }
+    assert.equal((await sendCode(s, phone)).body.status, 200, 'no wait after a failed send');
+  });
+
   it('refuses numbers that are not mobile numbers', async () => {
     for (const phone of ['', '791234567', '07912x4567', '+962791234567', '0'.repeat(30), ' ', '07 9123 4567']) {
       const r = await sendCode(s, phone);

@@ -82,7 +82,7 @@ describe('a whole shopping road', () => {
     // address, fee (today and tomorrow), tax, coupon
     const saved = await api(s.url, 'POST', '/v1/addresses', {
       token,
-      body: { name: 'Home', state: 'Amman', city: 'Amman', area: 'خلدا', street: 'Wasfi Al-Tal St.', building: '7', lat: 31.99, long: 35.83 },
+      body: { name: 'Home', state: 'Amman', city: 'Amman', area: 'دابوق', street: 'Wasfi Al-Tal St.', building: '7', lat: 31.99, long: 35.83 },
     });
     const addressId = saved.body.data._id;
     assert.ok(addressId);
@@ -110,7 +110,7 @@ describe('a whole shopping road', () => {
     assert.equal(order.tax, 2.56);
     assert.deepEqual(order.payment_details, { total_paid: 16.96, discount: 1.6, sub_total: 16, method: 'cash' });
     assert.equal(order.shipment_details.amount, 1.5);
-    assert.equal(order.shipping_address.area, 'خلدا');
+    assert.equal(order.shipping_address.area, 'دابوق');
     assert.equal(order.check_out_note, 'ring twice');
     assert.ok(!Number.isNaN(Date.parse(order.updated_at)));
     assert.deepEqual((await api(s.url, 'GET', '/v1/cart', { token })).body.items, [], 'the order empties the cart');

@@ -49,6 +49,8 @@ export function AccountScreen({ componentId }: Props) {
 
   const rtl = LanguageManager.isRTL();
   const lang = rtl ? 'ar' : 'en';
+  // Latin names and digits follow the page's side, not their own direction.
+  const side = rtl ? 'right' : 'left';
   const signedIn = !!profile?.success;
   const data = (profile?.data ?? {}) as Record<string, any>;
   const avatar: string = data.avatar || '';
@@ -151,11 +153,11 @@ export function AccountScreen({ componentId }: Props) {
             ) : null}
           </View>
           <View style={styles.who}>
-            <PoppinsSemiBold testID="account-name" numberOfLines={1} style={styles.name}>
+            <PoppinsSemiBold testID="account-name" numberOfLines={1} style={[styles.name, { textAlign: side }]}>
               {profileName(data.full_name, merchant.name)}
             </PoppinsSemiBold>
             {data.phone ? (
-              <PoppinsRegular testID="account-phone" style={styles.phone}>{String(data.phone)}</PoppinsRegular>
+              <PoppinsRegular testID="account-phone" style={[styles.phone, { textAlign: side }]}>{String(data.phone)}</PoppinsRegular>
             ) : null}
           </View>
           {signedIn ? (

@@ -473,8 +473,8 @@ export function LoginScreen({ componentId, goToCheckoutPage, showHide, accountSc
             )
           ) : phoneStages}
         </Animated.View>
-        {loading ? <OverLay /> : null}
       </Animated.View>
+      {loading ? <OverLay /> : null}
     </View>
   );
 }
@@ -513,8 +513,8 @@ const styles = StyleSheet.create({
     height: calWidth(50), paddingHorizontal: calWidth(12), gap: calWidth(10), marginBottom: calWidth(14),
   },
   input: {
-    flex: 1, height: '100%', fontFamily: 'Poppins-Regular', fontSize: calWidth(15), color: '#222222',
-    textAlign: 'left', writingDirection: 'ltr',
+    flex: 1, minWidth: 0, height: '100%', fontFamily: 'Poppins-Regular', fontSize: calWidth(15), color: '#222222',
+    textAlign: 'left', writingDirection: 'ltr', outlineWidth: 0,
   },
   button: {
     height: calWidth(48), borderRadius: calWidth(10), flexDirection: 'row', alignItems: 'center',

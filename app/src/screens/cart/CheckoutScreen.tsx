@@ -483,7 +483,7 @@ const styles = StyleSheet.create({
     fontSize: calWidth(13),
     color: '#222222',
   },
-  couponInput: { flex: 1, height: calWidth(46) },
+  couponInput: { flex: 1, minWidth: 0, width: 0, height: calWidth(46) },
   couponButton: {
     height: calWidth(46),
     paddingHorizontal: calWidth(20),

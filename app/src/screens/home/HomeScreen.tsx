@@ -44,9 +44,9 @@ export function HomeScreen({ componentId }: { componentId: string }) {
   const [brands, setBrands] = useState<Cat[]>([]);
   const [renderCategories, setRenderCategories] = useState<Cat[]>([]);
   const [loaded, setLoaded] = useState(0);
-  const [statusBarHeight, setStatusBarHeight] = useState(0);
+  const [statusBarHeight] = useState(() => getStatusBarHeight());
   const state = useRef({ categories, renderCategories, loaded });
-  state.current = { categories, renderCategories, loaded };
+  useEffect(() => { state.current = { categories, renderCategories, loaded }; });
   const lastScroll = useRef(0);
 
   const fetchData = useCallback(() => {
@@ -56,9 +56,9 @@ export function HomeScreen({ componentId }: { componentId: string }) {
   }, [token]);
 
   useEffect(() => {
-    setStatusBarHeight(getStatusBarHeight());
     const existing = menuCategories?.list;
     if (Array.isArray(existing) && existing.length > 0) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       setCategories(withPlaceholder(existing) as Cat[]);
       setRenderCategories([]);
     } else if (!menuCategories?.pending) {

@@ -45,7 +45,7 @@ export function withPlaceholder<T extends object>(list: T[]): (T | { empty: true
 }
 
 /** Rows shown after one more scroll: two more, once every row shown so far has loaded. */
-export function nextRows<T extends { empty?: boolean }>(categories: T[], shown: number, loaded: number): T[] | null {
+export function nextRows<T extends { empty?: boolean; _id?: string }>(categories: T[], shown: number, loaded: number): T[] | null {
   const real = categories.filter((c) => !c.empty);
   if (shown >= real.length || loaded !== shown) return null;
   return real.slice(0, shown + 2);

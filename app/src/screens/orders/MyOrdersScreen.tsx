@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } fro
 import { useDispatch, useSelector } from 'react-redux';
 import { Theme } from '#/app/theme';
 import { push, screenIds, useNavigationEvents } from '#/app/navigation';
-import { Translator, calWidth } from '#/i18n';
+import { LanguageManager, Translator, calWidth } from '#/i18n';
 import { changeSelectedMenuAction, getMyOrdersAction, showHideFooterAction } from '#/store/actions';
 import { myOrdersSelector, tokenSelector } from '#/store/selectors';
 import type { Order } from '#/api/types';
@@ -76,6 +76,9 @@ export function thumbnails(order: AnyOrder): string[] {
 }
 
 const t = (key: string) => Translator.get(key).val();
+
+// Ids and Latin names inside Arabic keep to the page's side instead of their own direction.
+const side = () => ({ textAlign: LanguageManager.isRTL() ? 'right' : 'left' }) as const;
 
 type Props = { componentId: string };
 
@@ -209,14 +212,14 @@ function CurrentOrderCard({ order, index, onPress }: { order: AnyOrder; index: n
           ))}
         </View>
       ) : null}
-      <PoppinsRegular testID={`orders-current-${index}-id`} numberOfLines={1} style={styles.cardText}>
+      <PoppinsRegular testID={`orders-current-${index}-id`} numberOfLines={1} style={[styles.cardText, side()]}>
         {'ID: ' + String(order._id ?? '')}
       </PoppinsRegular>
       {address ? (
         <View style={styles.cardAddress}>
           <Icon name="location" size={calWidth(14)} color="white" />
           <PoppinsRegular testID={`orders-current-${index}-address`} numberOfLines={1}
-            style={[styles.cardText, { marginStart: calWidth(4), flex: 1 }]}>
+            style={[styles.cardText, side(), { marginStart: calWidth(4), flex: 1 }]}>
             {String(address)}
           </PoppinsRegular>
         </View>
@@ -233,13 +236,13 @@ function HistoryRow({ order, index, onPress }: { order: AnyOrder; index: number;
         {first ? <Image source={{ uri: first }} resizeMode="cover" style={styles.fill} /> : null}
       </View>
       <View style={styles.rowMiddle}>
-        <PoppinsSemiBold testID={`orders-history-${index}-id`} numberOfLines={1} style={styles.rowId}>
+        <PoppinsSemiBold testID={`orders-history-${index}-id`} numberOfLines={1} style={[styles.rowId, side()]}>
           {'ID:' + String(order._id ?? '')}
         </PoppinsSemiBold>
-        <PoppinsRegular testID={`orders-history-${index}-date`} style={styles.rowSmall}>
+        <PoppinsRegular testID={`orders-history-${index}-date`} style={[styles.rowSmall, side()]}>
           {orderDate(order.updated_at)}
         </PoppinsRegular>
-        <PoppinsRegular testID={`orders-history-${index}-status`} style={styles.rowSmall}>
+        <PoppinsRegular testID={`orders-history-${index}-status`} style={[styles.rowSmall, side()]}>
           {statusText(order.status)}
         </PoppinsRegular>
       </View>

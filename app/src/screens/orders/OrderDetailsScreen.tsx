@@ -107,6 +107,8 @@ export function OrderDetailsScreen({ componentId, item, id }: Props) {
   const lines = Array.isArray(order.items) ? order.items : [];
   const canRate = order.status === 'delivered';
   const t = (k: string) => Translator.get(k).val();
+  // Ids, numbers and Latin address lines keep to the page's side inside Arabic.
+  const side = { textAlign: rtl ? 'right' : 'left' } as const;
 
   return (
     <View style={styles.root} testID="order-details">
@@ -133,11 +135,11 @@ export function OrderDetailsScreen({ componentId, item, id }: Props) {
         <View testID="order-details-banner" style={[styles.box, styles.banner]}>
           <Icon name={banner.picture} size={calWidth(48)} color={banner.color} testID={`order-details-picture-${banner.picture}`} />
           <View style={styles.bannerTexts}>
-            <PoppinsSemiBold testID="order-details-status" style={[styles.bannerText, { color: banner.color }]}>
+            <PoppinsSemiBold testID="order-details-status" style={[styles.bannerText, side, { color: banner.color }]}>
               {banner.text}
             </PoppinsSemiBold>
             {banner.second !== null ? (
-              <PoppinsRegular testID="order-details-second" style={styles.bannerSecond}>{banner.second}</PoppinsRegular>
+              <PoppinsRegular testID="order-details-second" style={[styles.bannerSecond, side]}>{banner.second}</PoppinsRegular>
             ) : null}
           </View>
         </View>
@@ -165,16 +167,16 @@ export function OrderDetailsScreen({ componentId, item, id }: Props) {
         {address ? (
           <View testID="order-details-address" style={styles.box}>
             <PoppinsSemiBold style={styles.boxHeading}>{t('deliveryAddress')}</PoppinsSemiBold>
-            <PoppinsMediam testID="order-details-address-name" style={styles.line}>{String(address.name ?? '')}</PoppinsMediam>
-            <PoppinsRegular testID="order-details-address-area" style={styles.line}>{String(address.area ?? '')}</PoppinsRegular>
-            <PoppinsRegular testID="order-details-address-street" style={styles.line}>{String(address.street ?? '')}</PoppinsRegular>
+            <PoppinsMediam testID="order-details-address-name" style={[styles.line, side]}>{String(address.name ?? '')}</PoppinsMediam>
+            <PoppinsRegular testID="order-details-address-area" style={[styles.line, side]}>{String(address.area ?? '')}</PoppinsRegular>
+            <PoppinsRegular testID="order-details-address-street" style={[styles.line, side]}>{String(address.street ?? '')}</PoppinsRegular>
           </View>
         ) : null}
 
         {tableNumber !== null ? (
           <View testID="order-details-table" style={styles.box}>
             <PoppinsSemiBold style={styles.boxHeading}>{t('table_number')}</PoppinsSemiBold>
-            <PoppinsMediam testID="order-details-table-number" style={styles.line}>{tableNumber}</PoppinsMediam>
+            <PoppinsMediam testID="order-details-table-number" style={[styles.line, side]}>{tableNumber}</PoppinsMediam>
           </View>
         ) : null}
         <View style={{ height: calWidth(60) }} />

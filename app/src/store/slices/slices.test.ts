@@ -8,8 +8,9 @@ import { userInitialState, userReducer, type UserState } from './user';
 const act = (type: string, payload?: unknown) => ({ type, payload });
 const RS = { pending: false, success: false, error: null };
 
-const cart1 = { _id: 'c1', items: [{ _id: 'l1', quantity: 2, price: 1 }], cart_total: 2 };
-const cart2 = { _id: 'c1', items: [{ _id: 'l1', quantity: 3, price: 1 }], cart_total: 3, coupon: 'x' };
+const line = (quantity: number) => ({ _id: 'l1', item: { _id: 'i1' }, quantity, price: 1 });
+const cart1 = { _id: 'c1', items: [line(2)], cart_total: 2 };
+const cart2 = { _id: 'c1', items: [line(3)], cart_total: 3, coupon: 'x' };
 const merchant = { name: 'Green', parsingFeature: { tax: true as const } };
 
 describe('merchants', () => {
@@ -184,7 +185,7 @@ describe('user', () => {
       expect(s.fullFavList.list).toEqual([fav('f1')]);
     });
 
-    test.each([
+    test.each<[string, { id: string; add?: boolean }]>([
       ['a refused removal puts the record back in its place', { id: 'f1' }],
       ['a refused add clears the heart', { id: 'f3', add: true }],
     ])('%s', (_n, request) => {

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { isId } from '../../db/ids.js';
 import { HttpError } from '../../errors.js';
-import { ownerOf, requireUser } from '../../services/common.js';
+import { ownerOf, requireUser, roundCents } from '../../services/common.js';
 import { ownCart, pricedLines } from '../../services/cart.js';
 import { couponRecord, ownAddress, shippingFee, taxFor, usableCoupon } from '../../services/checkout.js';
 import { createOrder, customerOrder, customerOrders } from '../../services/orders.js';
-import { roundCents } from '../../services/common.js';
 import { ctxOf, pathId, positiveInt, who } from './shared.js';
 
 const orderBody = {

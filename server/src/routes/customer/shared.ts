@@ -45,5 +45,3 @@ export function absolutePictures(req: FastifyRequest, value: unknown, key = ''):
   }
   return value;
 }
-
-export const objectBody = { type: 'object' } as const;

@@ -1,0 +1,229 @@
+// Journeys of the account and orders tabs against the real server: sign-in from the
+// account tab (new customer with the registration stage), language change, logout, and
+// orders placed through the API followed on the orders tab and in their details.
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { buildWeb, newShopper, setOrderStatus, smsCode, snap as save, startShop } from './harness';
+
+type Shop = Awaited<ReturnType<typeof startShop>>;
+
+const MERCHANT = 'greenvalley';
+const MERCHANT_NAME = 'Green Valley Market';
+
+let shop: Shop;
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  test.setTimeout(600_000);
+  await buildWeb(MERCHANT);
+  shop = await startShop({ merchant: MERCHANT });
+});
+
+test.afterAll(async () => {
+  await shop?.stop();
+});
+
+const seen = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
+
+const snap = (page: Page, name: string) => save(page, `account-${name}`);
+
+async function codeFor(phone: string): Promise<string> {
+  const code = await smsCode(shop.url, phone);
+  if (!code) throw new Error('no code in the outbox for ' + phone);
+  return code;
+}
+
+/** The admin route moves an order one step at a time. */
+async function moveOrder(id: string, to: 'delivered') {
+  for (const status of ['processing', 'delivering', to]) await setOrderStatus(shop, id, status);
+}
+
+type Answer = { status: number; body: any };
+
+async function call(method: string, path: string, token: string, body?: unknown): Promise<Answer> {
+  const res = await fetch(shop.url + path, {
+    method,
+    headers: {
+      Accept: 'application/json',
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(token ? { Authorization: 'Bearer ' + token } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: await res.json() };
+}
+
+/** Signs a customer in through the API; returns the user token. */
+async function apiSignIn(phone: string): Promise<string> {
+  const sent = await call('POST', '/v1/system_users/login', shop.token, { phone, hash: '' });
+  expect(sent.body.status).toBe(200);
+  const code = await codeFor(phone);
+  const checked = await call('POST', `/v1/system_users/otp_code/${phone}/${code}`, shop.token);
+  expect(checked.body.status).toBe(200);
+  const token: string = checked.body.token;
+  await call('POST', '/v1/system_users/settings', token, {
+    full_name: 'Omar Test', gender: 'male', birth_date: '', email: 'omar@example.com',
+  });
+  return token;
+}
+
+/** Fills the cart with one product and places an order for an address or a table. */
+async function apiOrder(token: string, target: { addressId: string } | { table: string }): Promise<any> {
+  const items = await call('GET', '/v1/items?page=1', token);
+  const item = items.body.data.find((i: any) => !i.options || i.options.length === 0) ?? items.body.data[0];
+  const added = await call('POST', '/v1/cart/add', token, { item_id: item._id, quantity: 2, options: null, note: '' });
+  const cartId = added.body.data._id;
+  const path = 'addressId' in target ? `/v1/orders/${cartId}/${target.addressId}` : `/v1/orders/${cartId}/indoor`;
+  const order = await call('POST', path, token, {
+    delivery_date: '', check_out_note: '', table_number: 'table' in target ? target.table : '',
+  });
+  expect(order.body.status).toBe('pending');
+  return order.body;
+}
+
+async function apiAddress(token: string): Promise<string> {
+  const saved = await call('POST', '/v1/addresses', token, {
+    name: 'Home', state: 'Amman', city: 'Amman', area: 'Khalda', street: 'Wasfi Al-Tal St.',
+    lat: 31.9966, long: 35.8382, building: '12',
+  });
+  return saved.body.data?._id ?? saved.body._id;
+}
+
+async function openShop(browser: Browser, lang: 'ar' | 'en', userToken?: string) {
+  const storage = userToken ? { userToken, merchantToken: userToken } : undefined;
+  const shopper = await newShopper(browser, shop, { lang, storage });
+  const page: Page = shopper.page;
+  await expect(seen(page, 'footer-tab-0')).toBeVisible({ timeout: 30_000 });
+  return { page, close: () => shopper.context.close() };
+}
+
+async function pullToRefresh(page: Page, testId: string) {
+  const box = await seen(page, testId).boundingBox();
+  if (!box) throw new Error(testId + ' is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 180, { steps: 12 });
+  await page.mouse.up();
+}
+
+const arabicDigits = (latin: string) => latin.replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]);
+
+for (const lang of ['ar', 'en'] as const) {
+  const ar = lang === 'ar';
+
+  test(`${lang}: guest greeting, sign-in with registration, language change and logout`, async ({ browser }) => {
+    const { page, close } = await openShop(browser, lang);
+    await seen(page, 'footer-tab-4').click();
+    await expect(seen(page, 'account-name')).toHaveText(`${MERCHANT_NAME} Guest`);
+    await expect(seen(page, 'account-row-login')).toHaveText(ar ? 'تسجيل الدخول' : 'Login');
+    await expect(seen(page, 'account-edit')).toHaveCount(0);
+    await snap(page, `${lang}-guest`);
+
+    // sign in from the account tab; in Arabic the number is typed with Arabic-Indic digits
+    const phone = ar ? '0795550101' : '0785550202';
+    await seen(page, 'account-row-login').click();
+    const phoneInput = seen(page, 'login-phone-input');
+    await phoneInput.fill(ar ? arabicDigits(phone) : phone.slice(1));
+    await expect(phoneInput).toHaveValue(ar ? phone : phone.slice(1));
+    await snap(page, `${lang}-login-phone`);
+    await seen(page, 'login-submit').click();
+    await expect(seen(page, 'login-code-input')).toBeVisible();
+    await expect(seen(page, 'login-phone-pill-text')).toHaveText(phone);
+    await expect(seen(page, 'login-countdown')).toHaveText(/^00:5\d$/);
+    await expect(seen(page, 'login-resend')).toBeDisabled();
+    await snap(page, `${lang}-login-code`);
+
+    const code = await codeFor(phone);
+    await seen(page, 'login-code-input').fill(ar ? arabicDigits(code) : code);
+    await seen(page, 'login-submit').click();
+
+    // a new customer completes the registration
+    await expect(seen(page, 'login-name-input')).toBeVisible();
+    await expect(seen(page, 'login-google')).toHaveText('google');
+    await seen(page, 'login-name-input').fill(ar ? 'سارة حداد' : 'Sara Haddad');
+    await seen(page, 'login-email-input').fill('sara@example.com');
+    await seen(page, 'login-gender-female').click();
+    await snap(page, `${lang}-login-registration`);
+    await seen(page, 'login-register-next').click();
+
+    // back on the account tab with the bottom bar, as the customer
+    await expect(seen(page, 'account-name')).toHaveText(ar ? 'سارة حداد' : 'Sara Haddad');
+    await expect(seen(page, 'account-phone')).toHaveText(phone);
+    await expect(seen(page, 'account-row-logout')).toBeVisible();
+    await expect(seen(page, 'account-edit')).toBeVisible();
+    await expect(seen(page, 'footer-tab-4')).toBeVisible();
+    await snap(page, `${lang}-signed-in`);
+
+    // the language row rebuilds the app in the other language
+    await seen(page, 'account-row-language').click();
+    await expect(page.getByTestId('nav-root')).toHaveAttribute('dir', ar ? 'ltr' : 'rtl', { timeout: 30_000 });
+    await expect(seen(page, 'footer-tab-0')).toBeVisible({ timeout: 30_000 });
+    await seen(page, 'footer-tab-4').click();
+    await expect(seen(page, 'account-row-language')).toHaveText(ar ? 'Change language' : 'تغيير اللغة');
+    await expect(seen(page, 'account-name')).toHaveText(ar ? 'سارة حداد' : 'Sara Haddad');
+    await snap(page, `${lang}-language-changed`);
+
+    // logout asks first, then comes back as a guest
+    await seen(page, 'account-row-logout').click();
+    await expect(seen(page, 'alert-title')).toHaveText(ar ? 'Logout' : 'تسجيل الخروج');
+    await snap(page, `${lang}-logout-confirm`);
+    await seen(page, 'alert-button-0').click();
+    await expect(seen(page, 'footer-tab-0')).toBeVisible({ timeout: 30_000 });
+    await seen(page, 'footer-tab-4').click();
+    await expect(seen(page, 'account-name')).toHaveText(`${MERCHANT_NAME} Guest`);
+    await expect(seen(page, 'account-row-login')).toBeVisible();
+    expect(await page.evaluate(() => window.localStorage.getItem('userToken'))).toBeNull();
+    await snap(page, `${lang}-logged-out`);
+    await close();
+  });
+
+  test(`${lang}: orders tab follows an order to delivered; details show rate buttons and the table`, async ({ browser }) => {
+    const phone = ar ? '0775550303' : '0795550404';
+    const token = await apiSignIn(phone);
+    const addressId = await apiAddress(token);
+    const delivery = await apiOrder(token, { addressId });
+    const indoor = await apiOrder(token, { table: '7' });
+
+    const { page, close } = await openShop(browser, lang, token);
+    await seen(page, 'footer-tab-3').click();
+    await expect(seen(page, 'orders-current-0')).toBeVisible();
+    const currentIds = await page.getByTestId(/^orders-current-\d+-id$/).filter({ visible: true }).allTextContents();
+    expect(currentIds.sort()).toEqual([`ID: ${delivery._id}`, `ID: ${indoor._id}`].sort());
+    await expect(seen(page, 'orders-history-heading')).toHaveCount(0);
+    await snap(page, `${lang}-orders-current`);
+
+    // delivered through the admin route; a pull to refresh moves it into the history
+    await moveOrder(delivery._id, 'delivered');
+    await pullToRefresh(page, 'orders-scroll');
+    await expect(seen(page, 'orders-history-0')).toBeVisible();
+    await expect(seen(page, 'orders-history-0-id')).toHaveText(`ID:${delivery._id}`);
+    await expect(seen(page, 'orders-history-0-status')).toHaveText(ar ? 'تم التوصيل' : 'delivered');
+    await expect(seen(page, 'orders-history-0-amount')).toHaveText(/^\d+(\.\d{1,2})? JD$/);
+    await expect(seen(page, 'orders-current-0-id')).toHaveText(`ID: ${indoor._id}`);
+    await snap(page, `${lang}-orders-history`);
+
+    // the delivered order's details: banner and a rate button per line
+    await seen(page, 'orders-history-0').click();
+    await expect(seen(page, 'order-details-status')).toHaveText(
+      ar ? 'تم توصيل الطلب بنجاح' : 'Your Order Has Been Delivered',
+    );
+    await expect(seen(page, 'order-details-second')).toHaveText(ar ? 'قيم الطلب' : 'Rate Your Order >');
+    const lines = delivery.items.length;
+    await expect(page.getByTestId(/^cart-line-\d+-rate$/).filter({ visible: true })).toHaveCount(lines);
+    await expect(seen(page, 'order-details-address-area')).toHaveText('Khalda');
+    await expect(seen(page, 'order-details-table')).toHaveCount(0);
+    await snap(page, `${lang}-details-delivered`);
+    await seen(page, 'order-details-back').click();
+
+    // the indoor order's details: its table, no delivery fee, no rate button
+    await seen(page, 'orders-current-0').click();
+    await expect(seen(page, 'order-details-table-number')).toHaveText('7');
+    await expect(seen(page, 'order-details-delivery')).toHaveCount(0);
+    await expect(seen(page, 'order-details-second')).toHaveText(`Order ID : ${indoor._id}`);
+    await expect(page.getByTestId(/^cart-line-\d+-rate$/).filter({ visible: true })).toHaveCount(0);
+    await snap(page, `${lang}-details-indoor`);
+    await close();
+  });
+}

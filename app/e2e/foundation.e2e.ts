@@ -1,0 +1,143 @@
+// Start-up, language choice and the tab root, in a real browser against the real server.
+import { expect, test, type Page } from '@playwright/test';
+
+import { newShopper, snap, startShop, type Shop } from './harness';
+
+let shop: Shop;
+
+test.beforeAll(async () => {
+  test.setTimeout(600_000);
+  shop = await startShop({ merchant: 'greenvalley' });
+});
+
+test.afterAll(async () => {
+  await shop?.stop();
+});
+
+const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+
+/** "#RRGGBB" → "rgb(r, g, b)" as the browser reports computed colours. */
+function rgb(hex: string): string {
+  const h = hex.replace('#', '');
+  const n = parseInt(h.length === 3 ? h.replace(/(.)/g, '$1$1') : h.slice(0, 6), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+async function merchantColors(): Promise<Record<string, string>> {
+  const res = await fetch(`${shop.url}/v1/merchants/config`, { headers: { authorization: `Bearer ${shop.token}` } });
+  const body = (await res.json()) as { colors?: Record<string, string> };
+  return body.colors ?? {};
+}
+
+/** Whether a shown element is painted (background, text or border) in the colour. */
+async function paintedWith(page: Page, color: string): Promise<boolean> {
+  return page.evaluate((want) => {
+    for (const el of Array.from(document.querySelectorAll('div, span, svg, path, rect, circle'))) {
+      const s = getComputedStyle(el);
+      if (s.display === 'none' || (el as HTMLElement).offsetParent === null && el.tagName === 'DIV') continue;
+      if ([s.backgroundColor, s.color, s.borderTopColor, s.fill, s.stroke].includes(want)) return true;
+    }
+    return false;
+  }, color);
+}
+
+async function rootDir(page: Page): Promise<string | null> {
+  return page.getByTestId('nav-root').getAttribute('dir');
+}
+
+test('first start shows only the logo, then the two language buttons after 2 s', async ({ browser }) => {
+  const { page, context, errors } = await newShopper(browser, shop);
+  await expect(visible(page, 'welcome-logo')).toBeVisible();
+  const shownAt = Date.now();
+  await expect(page.getByTestId('welcome-lang-en')).toHaveCount(0);
+  await expect(page.getByTestId('welcome-lang-ar')).toHaveCount(0);
+  expect(await rootDir(page)).toBe('rtl');
+  await snap(page, 'foundation-first-start-logo');
+
+  await expect(visible(page, 'welcome-lang-en')).toBeVisible({ timeout: 6000 });
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1500);
+  await expect(visible(page, 'welcome-lang-ar')).toHaveText('عربي');
+  await expect(visible(page, 'welcome-lang-en')).toHaveText('English');
+  await snap(page, 'foundation-first-start-buttons');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('English rebuilds the root left to right, the tab root arrives in the merchant colours, a reload restores without buttons', async ({
+  browser,
+}) => {
+  const { page, context, errors } = await newShopper(browser, shop);
+  await visible(page, 'welcome-lang-en').click();
+  await expect(page.getByTestId('nav-root')).toHaveAttribute('dir', 'ltr');
+  await expect(visible(page, 'screen-tamo.HomeScreen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('welcome-screen')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('en');
+
+  const colors = await merchantColors();
+  expect(colors.mainColor1).toBeTruthy();
+  await expect.poll(() => paintedWith(page, rgb(colors.mainColor1)), { timeout: 15_000 }).toBe(true);
+  await snap(page, 'foundation-english-tabs');
+
+  // the bar's tabs switch the tab layout
+  const tab = visible(page, 'footer-tab-3');
+  if (await tab.count()) {
+    await tab.click();
+    await expect(visible(page, 'screen-tamo.MyOrdersScreen')).toBeVisible();
+    await expect(visible(page, 'screen-tamo.HomeScreen')).toHaveCount(0);
+  }
+
+  await page.reload();
+  await expect(visible(page, 'welcome-logo')).toBeVisible();
+  expect(await rootDir(page)).toBe('ltr');
+  await expect(visible(page, 'screen-tamo.HomeScreen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('welcome-lang-en')).toHaveCount(0);
+  expect(await rootDir(page)).toBe('ltr');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('Arabic on a fresh profile lays the tab root out right to left', async ({ browser }) => {
+  const { page, context, errors } = await newShopper(browser, shop);
+  await visible(page, 'welcome-lang-ar').click({ timeout: 10_000 });
+  await expect(visible(page, 'screen-tamo.HomeScreen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('nav-root')).toHaveAttribute('dir', 'rtl');
+  expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('ar');
+  // the bottom bar keeps its left-to-right order
+  const footer = visible(page, 'footer');
+  if (await footer.count()) {
+    expect(await footer.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+  }
+  await snap(page, 'foundation-arabic-tabs');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('browser back pops the top screen', async ({ browser }) => {
+  const { page, context } = await newShopper(browser, shop, { lang: 'en' });
+  await expect(visible(page, 'screen-tamo.HomeScreen')).toBeVisible({ timeout: 20_000 });
+  // open something from the home tab through the app's own navigation
+  const opened = await page.evaluate(() => history.length);
+  const search = visible(page, 'header-search');
+  test.skip(!(await search.count()), 'no search entry on this home screen yet');
+  await search.click();
+  await expect(visible(page, 'screen-tamo.SearchScreen')).toBeVisible();
+  expect(await page.evaluate(() => history.length)).toBeGreaterThan(opened);
+  await page.goBack();
+  await expect(visible(page, 'screen-tamo.HomeScreen')).toBeVisible();
+  await expect(visible(page, 'screen-tamo.SearchScreen')).toHaveCount(0);
+  await context.close();
+});
+
+test('with the server stopped the welcome logo stays and nothing crashes', async ({ browser }) => {
+  const own = await startShop({ merchant: 'greenvalley' });
+  const { page, context, errors } = await newShopper(browser, own, { lang: 'en' });
+  await expect(visible(page, 'welcome-logo')).toBeVisible();
+  await own.stop();
+  await page.waitForTimeout(4000);
+  await expect(visible(page, 'welcome-logo')).toBeVisible();
+  await expect(page.getByTestId('welcome-lang-en')).toHaveCount(0);
+  await expect(page.getByTestId('screen-tamo.HomeScreen')).toHaveCount(0);
+  await snap(page, 'foundation-server-stopped');
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -1,0 +1,208 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { api } from '../helpers.js';
+import { add, addAddress, ids, signIn, startShop, type Shop } from './fixture.js';
+
+let s: Shop;
+before(async () => {
+  s = await startShop();
+});
+after(async () => {
+  await s?.close();
+});
+
+// a 1×1 PNG
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
+  'hex',
+);
+
+function profileForm(fields: Record<string, string>, picture?: { data: Buffer; type: string; name: string }) {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  if (picture) form.append('avatar', new Blob([new Uint8Array(picture.data)], { type: picture.type }), picture.name);
+  return form;
+}
+
+async function putForm(token: string, form: FormData) {
+  const res = await fetch(`${s.url}/v1/system_users/settings`, { method: 'PUT', headers: { authorization: `Bearer ${token}` }, body: form });
+  return { status: res.status, body: (await res.json()) as any };
+}
+
+describe('profile', () => {
+  it('saves the form with a picture and serves the picture back', async () => {
+    const { token, phone } = await signIn(s, s.green);
+    const r = await putForm(
+      token,
+      profileForm({ full_name: 'Huda Nasser', gender: 'female', birth_date: '1994-03-21', email: 'huda@example.com', phone: '0000000000' }, { data: PNG, type: 'image/png', name: 'me.png' }),
+    );
+    assert.equal(r.body.status, 200, JSON.stringify(r.body));
+    const profile = (await api(s.url, 'GET', '/v1/system_users/config', { token })).body;
+    assert.deepEqual([profile.full_name, profile.gender, profile.birth_date, profile.email], ['Huda Nasser', 'female', '1994-03-21', 'huda@example.com']);
+    assert.equal(profile.phone, phone, 'the phone number is not changed by the form');
+    assert.match(profile.avatar, /^http:\/\/127\.0\.0\.1:\d+\/static\/uploads\/[0-9a-f]{32}\.png$/);
+    const pic = await fetch(profile.avatar);
+    assert.equal(pic.status, 200);
+    assert.deepEqual(Buffer.from(await pic.arrayBuffer()), PNG);
+
+    // without a new picture the old one stays
+    const again = await putForm(token, profileForm({ full_name: 'Huda N.', gender: 'female', birth_date: '', email: '' }));
+    assert.equal(again.body.status, 200);
+    const after = (await api(s.url, 'GET', '/v1/system_users/config', { token })).body;
+    assert.deepEqual([after.full_name, after.avatar], ['Huda N.', profile.avatar]);
+  });
+
+  const refused: { name: string; picture?: { data: Buffer; type: string; name: string }; fields?: Record<string, string>; status: number }[] = [
+    { name: 'a text file as picture', picture: { data: Buffer.from('hello, not an image'), type: 'image/png', name: 'x.png' }, status: 415 },
+    { name: 'a picture over 5 MB', picture: { data: Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), type: 'image/png', name: 'big.png' }, status: 413 },
+    { name: 'a malformed e-mail', fields: { email: 'not-an-email' }, status: 400 },
+    { name: 'a gender outside the two', fields: { gender: 'robot' }, status: 400 },
+    { name: 'an impossible birth date', fields: { birth_date: '1999-02-30' }, status: 400 },
+  ];
+  for (const c of refused) {
+    it(`refuses ${c.name} and changes nothing`, async () => {
+      const { token } = await signIn(s, s.green);
+      await api(s.url, 'POST', '/v1/system_users/settings', { token, body: { full_name: 'Sami', gender: 'male', birth_date: '', email: '' } });
+      const r = await putForm(token, profileForm({ full_name: 'Changed', ...c.fields }, c.picture));
+      assert.deepEqual([r.status, r.body.status], [c.status, c.status], JSON.stringify(r.body));
+      const profile = (await api(s.url, 'GET', '/v1/system_users/config', { token })).body;
+      assert.deepEqual([profile.full_name, profile.avatar], ['Sami', '']);
+    });
+  }
+
+  it('refuses a form it cannot read', async () => {
+    const { token } = await signIn(s, s.green);
+    for (const [type, body] of [
+      ['multipart/form-data', 'full_name=x'],
+      ['multipart/form-data; boundary=zzz', '--zzz\r\nContent-Disposition: form-data; name="full_name"\r\n\r\nHalf'],
+    ]) {
+      const res = await fetch(`${s.url}/v1/system_users/settings`, { method: 'PUT', headers: { authorization: `Bearer ${token}`, 'content-type': type }, body });
+      const answer = (await res.json()) as any;
+      assert.ok(res.status >= 400 && res.status < 500, `${type}: ${res.status}`);
+      assert.equal(answer.status, res.status);
+    }
+  });
+
+  it('is only for signed-in customers', async () => {
+    const guest = (await add(s, s.green, { item_id: ids.milk })).body.jwtToken;
+    for (const token of [s.green, guest]) {
+      assert.equal((await api(s.url, 'GET', '/v1/system_users/config', { token })).status, 401);
+      assert.equal((await api(s.url, 'POST', '/v1/system_users/settings', { token, body: { full_name: 'x' } })).status, 401);
+    }
+  });
+});
+
+describe('addresses', () => {
+  it('creates, edits, lists and deletes', async () => {
+    const { token } = await signIn(s, s.green);
+    const id = await addAddress(s, token, 'Sweifieh');
+    const edited = await api(s.url, 'PUT', `/v1/addresses/${id}`, {
+      token,
+      body: { name: 'Office', state: 'Amman', city: 'Amman', area: 'Shmeisani', street: 'Al Thaqafa St.', building: '3', lat: '31.97', long: 35.9 },
+    });
+    assert.equal(edited.body.data._id, id);
+    assert.equal(edited.body.data.lat, 31.97);
+    const list = (await api(s.url, 'GET', '/v1/addresses', { token })).body.data;
+    assert.deepEqual(list.map((a: any) => [a._id, a.name, a.area]), [[id, 'Office', 'Shmeisani']]);
+    for (const bad of [{ name: 'x', lat: 91 }, { name: 'x', long: 'east' }, { name: 'x'.repeat(201) }, {}]) {
+      const r = await api(s.url, 'POST', '/v1/addresses', { token, body: bad });
+      assert.deepEqual([r.status, r.body.status], [400, 400], JSON.stringify(bad));
+    }
+    const del = await api(s.url, 'DELETE', `/v1/addresses/${id}`, { token });
+    assert.equal(del.body.status, 200);
+    assert.equal((await api(s.url, 'DELETE', `/v1/addresses/${id}`, { token })).status, 404);
+    assert.deepEqual((await api(s.url, 'GET', '/v1/addresses', { token })).body.data, []);
+  });
+});
+
+describe('favourites', () => {
+  it('keeps one entry per item with the item as referece_document', async () => {
+    const { token } = await signIn(s, s.green);
+    const fav = (i: string) => api(s.url, 'POST', '/v1/favorites', { token, body: { reference_id: i, reference_type: '' } });
+    const first = await fav(ids.coffee);
+    assert.equal(first.body.status, 200);
+    assert.equal(first.body.data.referece_document._id, ids.coffee);
+    await fav(ids.coffee);
+    await fav(ids.milk);
+    const list = (await api(s.url, 'GET', '/v1/favorites', { token })).body.data;
+    assert.deepEqual(list.map((f: any) => f.referece_document._id).sort(), [ids.coffee, ids.milk].sort());
+    assert.equal((await api(s.url, 'DELETE', `/v1/favorites/${ids.coffee}`, { token })).body.status, 200);
+    const left = (await api(s.url, 'GET', '/v1/favorites', { token })).body.data;
+    assert.deepEqual(left.map((f: any) => f.referece_document._id), [ids.milk]);
+    assert.equal((await fav(ids.cornerItem)).status, 404, 'another shop’s item');
+  });
+
+  it('asks an anonymous shopper to sign in, and lists nothing for them', async () => {
+    const r = await api(s.url, 'POST', '/v1/favorites', { token: s.green, body: { reference_id: ids.milk, reference_type: '' } });
+    assert.deepEqual([r.status, r.body.status], [401, 401]);
+    assert.deepEqual((await api(s.url, 'GET', '/v1/favorites', { token: s.green })).body, { data: [] });
+  });
+});
+
+describe('ratings', () => {
+  it('keeps one review per customer and item, and the item rate is their average', async () => {
+    const one = await signIn(s, s.green);
+    const two = await signIn(s, s.green);
+    const rate = (token: string, rate_value: unknown, comment = '') =>
+      api(s.url, 'POST', `/v1/ratings/items/${ids.tea}`, { token, body: { comment, rate_value } });
+    assert.ok((await rate(one.token, 2)).body._id);
+    assert.ok((await rate(two.token, 5, 'lovely')).body._id);
+    assert.ok((await rate(one.token, 4, 'better now')).body._id);
+    for (const bad of [0, 6, 2.5, '5', null]) assert.equal((await rate(one.token, bad)).status, 400, String(bad));
+    const list = (await api(s.url, 'GET', `/v1/ratings/items/${ids.tea}`, { token: s.green })).body.data;
+    assert.deepEqual(list.map((r: any) => [r.rate_value, r.comment]).sort(), [[4, 'better now'], [5, 'lovely']]);
+    const row = await s.app.db.selectFrom('items').select('rate').where('id', '=', ids.tea).executeTakeFirst();
+    assert.equal(row?.rate, 4.5);
+    assert.equal((await rate(s.green, 3)).status, 401, 'anonymous shoppers cannot review');
+  });
+});
+
+describe('device tokens', () => {
+  it('follow the shopper who registered them last', async () => {
+    const a = await signIn(s, s.green);
+    const b = await signIn(s, s.green);
+    for (const token of [s.green, a.token, b.token]) {
+      const r = await api(s.url, 'POST', '/v1/notifications/token', { token, body: { registration_token: 'shared-device' } });
+      assert.equal(r.body.status, 200);
+    }
+    const rows = await s.app.db.selectFrom('device_tokens').selectAll().where('token', '=', 'shared-device').execute();
+    assert.equal(rows.length, 1);
+    const bId = (await api(s.url, 'GET', '/v1/system_users/config', { token: b.token })).body._id;
+    assert.deepEqual([rows[0].owner_kind, rows[0].owner_id], ['user', bId]);
+  });
+
+  it('moves with a guest who signs in', async () => {
+    const guest = (await add(s, s.green, { item_id: ids.milk })).body.jwtToken;
+    await api(s.url, 'POST', '/v1/notifications/token', { token: guest, body: { registration_token: 'guest-device' } });
+    const user = await signIn(s, guest);
+    const id = (await api(s.url, 'GET', '/v1/system_users/config', { token: user.token })).body._id;
+    const row = await s.app.db.selectFrom('device_tokens').selectAll().where('token', '=', 'guest-device').executeTakeFirst();
+    assert.deepEqual([row?.owner_kind, row?.owner_id], ['user', id]);
+  });
+});
+
+describe('shipping fee lookups', () => {
+  const areas = [
+    ['Dabouq', 1.5],
+    ['دابوق', 1.5],
+    ['DABOUQ ', 1.5],
+    ['Tla’ Al Ali', 1.5],
+    ["Tla' Al-Ali", 1.5],
+    ['أم السماق', 1.5],
+    ['ام السماق', 1.5],
+    ['Rabieh', 2.5],
+    ['جبل عمّان', 3.5],
+    ['Al', 4.5],
+    ['', 4.5],
+  ] as const;
+  for (const [area, fee] of areas) {
+    it(`charges ${fee} for "${area}"`, async () => {
+      const { token } = await signIn(s, s.green);
+      await add(s, token, { item_id: ids.milk });
+      const cart = (await api(s.url, 'GET', '/v1/cart', { token })).body._id;
+      const r = await api(s.url, 'POST', '/v1/addresses', { token, body: { name: 'Home', area, street: 'Main St.' } });
+      const got = await api(s.url, 'GET', `/v1/shipping/${cart}/${r.body.data._id}`, { token });
+      assert.deepEqual([got.body.status, got.body.amount], [200, fee]);
+    });
+  }
+});
