@@ -98,3 +98,166 @@ for (const merchant of ['greenvalley', 'corner', 'plain']) {
     }
   });
 }
+
+// ---------------------------------------------------------------- the shopping road (greenvalley)
+
+type Opt = { _id: string; title: string; price?: number; sub_options?: { title: string; price?: number }[] };
+
+/** A slider item with a plain option and two option groups (or the richest one there is). */
+async function richItem(api: Api) {
+  const body = await api('/v1/items?is_slider=1');
+  const items: any[] = body.data ?? [];
+  const score = (it: any) => {
+    const o: Opt[] = it.options ?? [];
+    const groups = o.filter((x) => x.sub_options?.length).length;
+    const plain = o.length - groups;
+    return Math.min(plain, 1) * 10 + Math.min(groups, 2);
+  };
+  return [...items].sort((a, b) => score(b) - score(a))[0];
+}
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+test.describe('shopping road', () => {
+  let shop: Shop;
+  let api: Api;
+  test.beforeAll(async () => {
+    test.setTimeout(900_000);
+    shop = await startShop({ merchant: 'greenvalley' });
+    api = apiOf(shop);
+  });
+  test.afterAll(async () => { await shop?.stop(); });
+
+  for (const lang of ['en', 'ar'] as const) {
+    test(`${lang}: quick add from a grid card, then a heart that survives a reload`, async ({ browser }) => {
+      const { page, context, errors } = await newShopper(browser, shop, { lang });
+      await openHome(page);
+      // category rows appear while scrolling
+      await page.mouse.move(195, 600);
+      for (let i = 0; i < 6 && !(await visible(page, /^grid-card-[0-9a-f]+-add$/).count()); i++) {
+        await page.mouse.wheel(0, 500);
+        await page.waitForTimeout(700);
+      }
+      const add = visible(page, /^grid-card-[0-9a-f]+-add$/).first();
+      await expect(add).toBeVisible();
+      const id = (await add.getAttribute('data-testid'))!.replace(/^grid-card-|-add$/g, '');
+      await visible(page, `grid-card-${id}-plus`).first().click();
+      await expect(visible(page, `grid-card-${id}-quantity`).first()).toHaveText('2');
+      await add.click();
+      await expect(visible(page, 'added-sheet')).toBeVisible();
+      await expect(visible(page, 'added-quantity')).toHaveText(lang === 'en' ? 'X 2' : '2 X');
+      await expect(visible(page, 'added-options')).toHaveCount(0);
+      await expect(visible(page, 'added-note')).toHaveCount(0);
+      await snap(page, `storefront-added-from-card-${lang}`);
+      await visible(page, 'added-continue').click();
+      await expect(visible(page, 'added-sheet')).toHaveCount(0);
+      await expect(visible(page, 'footer-tab-0')).toBeVisible();
+      await expect(visible(page, `grid-card-${id}-quantity`).first()).toHaveText('1');
+      await expect(visible(page, 'header-cart-badge-count')).toHaveText('1');
+
+      // the heart of a card flips at once and the favourite survives a reload
+      await page.mouse.wheel(0, -3000);
+      const heart = visible(page, /^large-card-[0-9a-f]+-heart$/).first();
+      await expect(heart).toBeVisible();
+      const favId = (await heart.getAttribute('data-testid'))!.replace(/^large-card-|-heart$/g, '');
+      await expect(visible(page, `large-card-${favId}-heart-off`).first()).toBeVisible();
+      await heart.click();
+      await expect(visible(page, `large-card-${favId}-heart-on`).first()).toBeVisible({ timeout: 1000 });
+      const token = await page.evaluate(() => localStorage.getItem('merchantToken'));
+      await expect.poll(async () => {
+        const favs = await api('/v1/favorites', { token: token ?? undefined });
+        return (favs.data ?? []).some((f: any) => f.referece_document?._id === favId);
+      }).toBe(true);
+      await page.reload();
+      await openHome(page);
+      await expect(visible(page, `large-card-${favId}-heart-on`).first()).toBeVisible();
+      await expect(visible(page, 'header-cart-badge-count')).toHaveText('1');
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+
+    test(`${lang}: item screen with options, quantity 3 and a note; the cart through the server`, async ({ browser }) => {
+      const item = await richItem(api);
+      const options: Opt[] = item.options ?? [];
+      const plain = options.filter((o) => !o.sub_options?.length);
+      const groups = options.filter((o) => o.sub_options?.length);
+      const { page, context, errors } = await newShopper(browser, shop, { lang });
+      await openHome(page);
+      await visible(page, `large-card-${item._id}`).first().click();
+      await expect(visible(page, 'item-screen')).toBeVisible();
+      await expect(visible(page, 'footer-tab-0')).toHaveCount(0);
+
+      // picture viewer from the slider; closing it keeps the bottom bar hidden
+      await visible(page, 'item-slide-0').first().click();
+      await expect(visible(page, 'image-viewer')).toBeVisible();
+      await snap(page, `storefront-viewer-${lang}`);
+      await visible(page, 'image-viewer-close').click();
+      await expect(visible(page, 'image-viewer')).toHaveCount(0);
+      await expect(visible(page, 'item-screen')).toBeVisible();
+      await expect(visible(page, 'footer-tab-0')).toHaveCount(0);
+
+      // one plain option and a sub-option in each of (up to) two groups, second group first
+      const chosen: string[] = [];
+      if (plain[0]) { await visible(page, `item-option-${plain[0]._id}`).click(); chosen.push(plain[0].title); }
+      for (const g of [...groups.slice(0, 2)].reverse()) {
+        const k = (g.sub_options ?? []).findIndex((s) => (s.price ?? 0) > 0);
+        const at = k < 0 ? 0 : k;
+        await visible(page, `item-group-${g._id}-sub-${at}`).click();
+      }
+      await visible(page, 'item-plus').click();
+      await visible(page, 'item-plus').click();
+      await expect(visible(page, 'item-quantity')).toHaveText('3');
+      const note = lang === 'en' ? 'Ring the bell twice' : 'اطرق الباب مرتين';
+      await visible(page, 'item-note').fill(note);
+      const shown = (await visible(page, 'item-total').textContent())!;
+      const shownTotal = Number(/([\d.]+)\s*$/.exec(shown)![1]);
+      await snap(page, `storefront-item-${lang}`);
+
+      await visible(page, 'item-add-to-cart').click();
+      await expect(visible(page, 'added-sheet')).toBeVisible();
+      const optionLines = Math.min(plain.length, 1) + Math.min(groups.length, 2);
+      if (optionLines) await expect(visible(page, /^added-option-\d$/)).toHaveCount(optionLines);
+      await expect(visible(page, 'added-note-text')).toHaveText(note);
+      await snap(page, `storefront-added-from-item-${lang}`);
+
+      // the line total the server returns equals the total shown on the item screen
+      const token = await page.evaluate(() => localStorage.getItem('merchantToken'));
+      const cart = await api('/v1/cart', { token: token ?? undefined });
+      expect(cart.items).toHaveLength(1);
+      const line = cart.items[0];
+      expect(line.quantity).toBe(3);
+      const extra = (line.options ?? []).reduce((s: number, o: any) => s + (o.price ? o.price : o.sub_option?.price ?? 0), 0);
+      expect(round2((line.price + extra) * line.quantity)).toBeCloseTo(shownTotal, 2);
+      expect(line.note ?? note).toBe(note);
+
+      // View Cart turns the sheet into the cart; + and - go through the server; delete empties it
+      await visible(page, 'added-view-cart').click();
+      await expect(visible(page, 'cart-count')).toBeVisible();
+      await expect(visible(page, 'added-sheet')).toHaveCount(0);
+      await expect(visible(page, 'cart-line-0-total')).toContainText(shownTotal.toFixed(2));
+      await snap(page, `storefront-cart-${lang}`);
+      await visible(page, 'cart-line-0-plus').click();
+      await expect(visible(page, 'cart-line-0-quantity')).toHaveText('4');
+      expect((await api('/v1/cart', { token: token ?? undefined })).items[0].quantity).toBe(4);
+      await visible(page, 'cart-line-0-minus').click();
+      await expect(visible(page, 'cart-line-0-quantity')).toHaveText('3');
+      expect((await api('/v1/cart', { token: token ?? undefined })).items[0].quantity).toBe(3);
+      await visible(page, 'cart-line-0-more').click();
+      await snap(page, `storefront-cart-delete-${lang}`);
+      await visible(page, 'cart-line-0-delete').click();
+      await expect(visible(page, 'cart-empty')).toBeVisible();
+      expect((await api('/v1/cart', { token: token ?? undefined })).items ?? []).toHaveLength(0);
+      await snap(page, `storefront-cart-empty-${lang}`);
+
+      // closing the cart returns to the item screen; back on home the badge is gone
+      await visible(page, 'cart-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+      await expect(visible(page, 'cart-sheet')).toHaveCount(0);
+      await visible(page, 'item-back').click();
+      await openHome(page);
+      await expect(visible(page, 'footer-tab-0')).toBeVisible();
+      await expect(visible(page, 'header-cart-badge')).toHaveCount(0);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  }
+});

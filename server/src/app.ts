@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -29,11 +29,45 @@ export const API_PREFIXES = ['/v1', '/maps', '/dev', '/admin', '/static'];
 
 export const seedPicturesDir = path.join(serverRoot, 'seed', 'pictures');
 
+/** A request URL fit for the log: one-time codes in paths are masked. */
+export function logUrl(url: string): string {
+  return url.replace(/(\/otp_code\/[^/?#]*\/)[^/?#]+/i, '$1******');
+}
+
+function requestForLog(req: { method: string; url: string; ip?: string; socket?: { remoteAddress?: string } }) {
+  return { method: req.method, url: logUrl(req.url), remoteAddress: req.ip ?? req.socket?.remoteAddress };
+}
+
 function hasNul(v: unknown, depth = 0): boolean {
   if (typeof v === 'string') return v.includes('\u0000');
   if (!v || typeof v !== 'object' || depth > 20) return false;
   if (Buffer.isBuffer(v)) return false;
   return Object.entries(v as Record<string, unknown>).some(([k, x]) => k.includes('\u0000') || hasNul(x, depth + 1));
+}
+
+/**
+ * The file of the web build for a request path: the file itself when it exists inside the
+ * build, else index.html (the app routes in the browser); null when there is no build.
+ */
+export function webFile(webDir: string, url: string): string | null {
+  let p: string;
+  try {
+    p = decodeURIComponent(url.split('?')[0].split('#')[0]);
+  } catch {
+    p = '/';
+  }
+  const rel = path.posix.normalize(p).replace(/^\/+/, '');
+  if (rel && !rel.split('/').includes('..') && !rel.includes('\0')) {
+    const full = path.join(webDir, rel);
+    if (full.startsWith(webDir + path.sep)) {
+      try {
+        if (statSync(full).isFile()) return rel;
+      } catch {
+        // not there: the app's page
+      }
+    }
+  }
+  return existsSync(path.join(webDir, 'index.html')) ? 'index.html' : null;
 }
 
 function isApiPath(url: string): boolean {
@@ -53,7 +87,7 @@ export async function buildServer(opts: Partial<ServerConfig> = {}): Promise<Fas
   }
 
   const app = Fastify({
-    logger: config.logger,
+    logger: config.logger ? { ...(config.logger === true ? {} : config.logger), serializers: { req: requestForLog } } : false,
     bodyLimit: config.bodyLimit,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 500 },
   });
@@ -97,14 +131,11 @@ export async function buildServer(opts: Partial<ServerConfig> = {}): Promise<Fas
   const uploads = path.join(config.dataDir, 'uploads');
   mkdirSync(uploads, { recursive: true });
   await app.register(fastifyStatic, { root: uploads, prefix: '/static/uploads/', index: false, decorateReply: false });
-  const hasWeb = existsSync(path.join(config.webDir, 'index.html'));
-  if (hasWeb) {
-    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', index: ['index.html'], decorateReply: false, wildcard: true });
-  }
-
+  // The web build is looked up per request, so a build made after the start is served too.
   app.setNotFoundHandler((req, reply) => {
-    if (hasWeb && (req.method === 'GET' || req.method === 'HEAD') && !isApiPath(req.url)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', config.webDir);
+    if ((req.method === 'GET' || req.method === 'HEAD') && !isApiPath(req.url)) {
+      const file = webFile(config.webDir, req.url);
+      if (file) return reply.header('cache-control', file === 'index.html' ? 'no-cache' : 'public, max-age=3600').sendFile(file, config.webDir);
     }
     return reply.code(404).send({ status: 404, message: `Route ${req.method} ${req.url.split('?')[0]} not found` });
   });

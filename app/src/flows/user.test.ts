@@ -55,7 +55,7 @@ beforeEach(() => {
 });
 
 describe('login', () => {
-  test('stores the token under both names, closes the sheet, continues, loads profile and addresses', async () => {
+  test('stores the token under both names, closes the sheet, continues, loads profile, addresses and cart', async () => {
     mockTokens.set('merchantToken', 'guest-1');
     const steps: string[] = [];
     jest.mocked(nav.dismissModal).mockImplementation((id, bar) => void steps.push(`dismiss ${id} ${bar}`));
@@ -72,6 +72,7 @@ describe('login', () => {
     expect(steps).toEqual(['dismiss tamo.LoginScreen false', 'continue']);
     expect(ofType(A.GET_PROFILE_DATA_REQUESTED)).toEqual([A.getProfileDataAction({ token: 'user-1' })]);
     expect(ofType(A.GET_ADDRESSE_REQUESTED)).toEqual([A.getAdressesAction({ token: 'user-1' })]);
+    expect(ofType(A.GET_CART_REQUESTED)).toEqual([A.getCartAction({ token: 'user-1' })]);
     expect(store.getState().user.userData.data).toEqual({ full_name: 'Sami' });
     expect(store.getState().user.addresses.list).toEqual([{ _id: 'a1' }]);
   });

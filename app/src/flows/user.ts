@@ -34,6 +34,7 @@ import {
   SAVE_ADDRESS_REQUESTED,
   SAVE_ADDRESS_SUCCEEDED,
   getAdressesAction,
+  getCartAction,
   getProfileDataAction,
   restoreMerchantAction,
   type Action,
@@ -69,6 +70,8 @@ export function* loginFlow(action: Action): Generator<any, void, any> {
     if (typeof goToCheckoutPage === 'function') yield call(goToCheckoutPage);
     yield put(getProfileDataAction({ token }));
     yield put(getAdressesAction({ token }));
+    // the server folds the guest cart into the customer's: show the cart that will be ordered
+    yield put(getCartAction({ token }));
   } catch (error) {
     console.warn('Login failed: ' + errorText(error));
     yield put({ type: LOGIN_FAILED, payload: errorText(error) });

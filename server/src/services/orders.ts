@@ -163,8 +163,8 @@ export async function createOrder(
     let couponCode = '';
     if (input.coupon_id) {
       const coupon = await usableCoupon(trx, merchantId, customerId, { id: input.coupon_id }, now);
-      // the fee stays payable: the discount covers at most the goods and their tax
-      discount = couponDiscount(coupon, subTotal, subTotal + tax);
+      // the discount covers at most goods, tax and fee, so the total stops at 0
+      discount = couponDiscount(coupon, subTotal, subTotal + tax + fee);
       const taken = await trx
         .updateTable('coupons')
         .set((eb) => ({ used_count: eb('used_count', '+', 1) }))
@@ -194,7 +194,8 @@ export async function createOrder(
       coupon_code: couponCode,
       sub_total: subTotal,
       tax,
-      shipping_fee: fee,
+      // what the discount leaves over after goods and tax comes off the fee
+      shipping_fee: roundCents(fee - Math.max(0, discount - subTotal - tax)),
       discount,
       total_paid: roundCents(Math.max(0, subTotal + tax - discount)),
       created_at: at,

@@ -173,7 +173,27 @@ describe('web app and static files', () => {
     assert.match(await r.text(), /console\.log/);
   });
 
-  it('a path escaping the picture folder is not served', async () => {
+  it('a build made after the start is served without a restart', async () => {
+    const later = mkdtempSync(path.join(tmpdir(), 'shop-web-later-'));
+    const srv = await startTestServer({ seed: false, webDir: later });
+    try {
+      assert.equal((await api(srv.url, 'GET', '/')).status, 404);
+      writeFileSync(path.join(later, 'index.html'), '<div id="root">later</div>');
+      writeFileSync(path.join(later, 'favicon.ico'), 'icon');
+      assert.match(await (await fetch(srv.url + '/orders')).text(), /later/);
+      assert.equal(await (await fetch(srv.url + '/favicon.ico')).text(), 'icon');
+    } finally {
+      await srv.close();
+      rmSync(later, { recursive: true, force: true });
+    }
+  });
+
+  it('paths escaping the build or the picture folder are not served', async () => {
+    for (const p of ['/..%2f..%2fetc%2fpasswd', '/%2e%2e/%2e%2e/etc/passwd', '/_expo/..%2f..%2f..%2fpackage.json', '/%E0%A4%A']) {
+      const r = await fetch(s.url + p);
+      const text = await r.text();
+      assert.ok(!text.includes('root:') && !text.includes('"workspaces"'), p);
+    }
     const r = await fetch(s.url + '/static/seed/..%2f..%2fsrc%2fconfig.ts');
     assert.ok(r.status === 404 || r.status === 403, String(r.status));
   });
@@ -198,5 +218,28 @@ describe('production mode', () => {
     } finally {
       await prod.close();
     }
+  });
+});
+
+describe('the log', () => {
+  it('never holds one-time codes, tokens or the admin key', async () => {
+    const lines: string[] = [];
+    const stream = { write: (line: string) => lines.push(line) };
+    const logged = await startTestServer({ logger: { level: 'info', stream }, slugs: ['plain'] });
+    try {
+      const token = logged.token('plain');
+      const headers = { 'x-admin-key': 'test-admin-key' };
+      await api(logged.url, 'POST', '/v1/system_users/otp_code/0791234567/482913', { token, headers });
+      await api(logged.url, 'POST', '/v1/system_users/otp_code/0791234567/482913/x?y=1', { token, headers });
+      await api(logged.url, 'GET', '/v1/items?page=abc', { token });
+      await api(logged.url, 'POST', '/admin/orders/ffffffffffffffffffffffff/status', { headers, body: { status: 'delivered' } });
+    } finally {
+      await logged.close();
+    }
+    const text = lines.join('');
+    assert.ok(text.includes('otp_code/0791234567/******'), 'the request is logged, masked');
+    assert.ok(!text.includes('482913'), 'no code');
+    assert.ok(!text.includes('test-admin-key'), 'no admin key');
+    assert.ok(!text.includes(TEST_JWT_SECRET) && !text.includes('eyJ'), 'no secret, no token');
   });
 });

@@ -86,8 +86,8 @@ describe('coupons', () => {
 
   const priced = [
     // cart 6 (2 milk), tax 16 %, fee 1.5 in Dabouq
-    { name: 'percentage of the goods', code: 'PCT50', discount: 3, totalPaid: 6.96 - 3 },
-    { name: 'fixed amount capped at goods and tax', code: 'FIX100', discount: 6.96, totalPaid: 0 },
+    { name: 'percentage of the goods', code: 'PCT50', discount: 3, totalPaid: 6.96 - 3, fee: 1.5 },
+    { name: 'fixed amount capped at goods, tax and fee', code: 'FIX100', discount: 8.46, totalPaid: 0, fee: 0 },
   ];
   for (const c of priced) {
     it(`applies a ${c.name} on the order`, async () => {
@@ -97,8 +97,13 @@ describe('coupons', () => {
       assert.equal(r.body.status, 'pending', JSON.stringify(r.body));
       assert.equal(r.body.payment_details.discount, c.discount);
       assert.equal(r.body.payment_details.total_paid, Math.round(c.totalPaid * 100) / 100);
-      assert.equal(r.body.shipment_details.amount, 1.5, 'the fee stays payable');
+      assert.equal(r.body.shipment_details.amount, c.fee);
       assert.ok(r.body.payment_details.total_paid >= 0);
+      // the orders list shows total_paid plus the fee: the checkout total, never below 0
+      assert.equal(
+        Math.round((r.body.payment_details.total_paid + r.body.shipment_details.amount) * 100) / 100,
+        Math.max(0, Math.round((6 + 0.96 + 1.5 - c.discount) * 100) / 100),
+      );
     });
   }
 

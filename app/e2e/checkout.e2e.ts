@@ -1,0 +1,241 @@
+// Checkout journeys against the real server: a guest fills a cart, signs in from the cart as a
+// new customer, adds an address from the browser position (geocoded), moves it on the map picker
+// by a place search, sees fee and tax, applies a coupon, orders for tomorrow and returns to the
+// tab root; an indoor order takes a table number typed in Arabic-Indic digits.
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { buildWeb, newShopper, smsCode, snap as save, startShop } from './harness';
+
+type Shop = Awaited<ReturnType<typeof startShop>>;
+
+const MERCHANT = 'greenvalley';
+// Jabal Amman, inside the city: the gazetteer names its area and city.
+const POSITION = { latitude: 31.9539, longitude: 35.9106 };
+
+const TEXT = {
+  en: {
+    area: 'Jabal Amman',
+    city: 'Amman',
+    search: 'Abdoun',
+    place: 'Abdoun',
+    success: 'Your Order Has Been Placed Successfully.',
+    added: 'Add Address Successfuly',
+    jd: 'JD',
+  },
+  ar: {
+    area: 'جبل عمّان',
+    city: 'عمّان',
+    search: 'عبدون',
+    place: 'عبدون',
+    success: 'تم انشاء طلبك بنجاح',
+    added: 'تم اضافة العنوان بنجاح',
+    jd: 'د.أ',
+  },
+} as const;
+
+let shop: Shop;
+let phoneSeq = 0;
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  test.setTimeout(600_000);
+  await buildWeb(MERCHANT);
+  shop = await startShop({ merchant: MERCHANT });
+});
+
+test.afterAll(async () => {
+  await shop?.stop();
+});
+
+const seen = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
+const snap = (page: Page, name: string) => save(page, `checkout-${name}`);
+
+/** A fresh Jordanian mobile number per customer. */
+function newPhone(): string {
+  phoneSeq += 1;
+  return `0795${String(Date.now() % 100000).padStart(5, '0')}${phoneSeq % 10}`;
+}
+
+async function amount(page: Page, id: string): Promise<number> {
+  const text = (await seen(page, id).innerText()).trim();
+  const m = /-?\s*(\d+\.\d{2})/.exec(text.replace(/[٠-٩]/g, (d) => String('٠١٢٣٤٥٦٧٨٩'.indexOf(d))));
+  if (!m) throw new Error(`no amount in ${id}: "${text}"`);
+  return Number(m[1]);
+}
+
+async function openShopper(browser: import('@playwright/test').Browser, lang: 'ar' | 'en') {
+  const shopper = await newShopper(browser, shop, { lang });
+  await shopper.context.grantPermissions(['geolocation'], { origin: shop.url });
+  await shopper.context.setGeolocation(POSITION);
+  return shopper;
+}
+
+/** Through the UI: a product card → item → add to cart → the cart sheet. */
+async function fillCart(page: Page) {
+  const card = page
+    .locator('[data-testid^="grid-card-"][data-testid$="-picture"], [data-testid^="large-card-"][data-testid$="-picture"]')
+    .filter({ visible: true })
+    .first();
+  await card.waitFor({ timeout: 30_000 });
+  await card.click();
+  await seen(page, 'item-add-to-cart').click();
+  await seen(page, 'added-view-cart').click();
+  await expect(seen(page, 'cart-checkout')).toBeVisible();
+}
+
+/** Checkout from the cart while a guest: sign in as a new customer, register, land on checkout. */
+async function signInFromCart(page: Page, phone: string, lang: 'ar' | 'en') {
+  await seen(page, 'cart-checkout').click();
+  await seen(page, 'login-phone-input').fill(phone);
+  await seen(page, 'login-submit').click();
+  await expect(seen(page, 'login-code-input')).toBeVisible();
+  const code = await smsCode(shop.url, phone);
+  expect(code, 'a code in the outbox').toMatch(/^\d{6}$/);
+  await seen(page, 'login-code-input').fill(code!);
+  await seen(page, 'login-submit').click();
+  await expect(seen(page, 'login-name-input')).toBeVisible();
+  await snap(page, `${lang}-registration`);
+  await seen(page, 'login-name-input').fill(lang === 'ar' ? 'سارة أحمد' : 'Sara Ahmad');
+  await seen(page, 'login-email-input').fill(`sara.${phone}@example.com`);
+  await seen(page, 'login-register-next').click();
+  await expect(seen(page, 'checkout-screen')).toBeVisible();
+}
+
+async function closeShopper(context: BrowserContext, errors: string[]) {
+  expect(errors, 'no page errors').toEqual([]);
+  await context.close();
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`${lang}: a new customer checks out for delivery tomorrow with an address from the map`, async ({ browser }) => {
+    test.setTimeout(240_000);
+    const t = TEXT[lang];
+    const { context, page, errors } = await openShopper(browser, lang);
+    await expect(page.getByTestId('nav-root')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr', { timeout: 30_000 });
+
+    await fillCart(page);
+    const phone = newPhone();
+    await signInFromCart(page, phone, lang);
+    await snap(page, `${lang}-checkout`);
+
+    // Tomorrow is the default day; card payment is shown but disabled.
+    await expect(seen(page, 'checkout-day-tommorow')).toHaveAttribute('aria-selected', 'true');
+    await expect(seen(page, 'checkout-pay-card')).toHaveAttribute('aria-disabled', 'true');
+
+    // A new customer has no address yet.
+    await seen(page, 'checkout-type-delivery').click();
+    await expect(seen(page, 'checkout-no-address')).toBeVisible();
+    await seen(page, 'checkout-address-box').click();
+    await expect(seen(page, 'addresses-empty')).toBeVisible();
+    await snap(page, `${lang}-book-empty`);
+    await seen(page, 'addresses-empty').click();
+
+    // The form opens on the browser's position, with area and city from the geocoder.
+    await expect(seen(page, 'address-area-input')).toHaveValue(t.area, { timeout: 20_000 });
+    await expect(seen(page, 'address-city-input')).toHaveValue(t.city);
+    await expect(seen(page, 'address-map-preview')).toBeVisible();
+    await seen(page, 'address-name-input').fill(lang === 'ar' ? 'البيت' : 'Home');
+    await seen(page, 'address-building-input').fill('12');
+    await snap(page, `${lang}-form-geocoded`);
+
+    // Move it on the map by a place search.
+    await seen(page, 'address-map-box').click();
+    await expect(seen(page, 'map-picker-map')).toBeVisible();
+    await seen(page, 'map-search-input').pressSequentially(t.search, { delay: 40 });
+    const suggestion = page.locator('[data-testid^="map-suggestion-"]').filter({ visible: true }).filter({ hasText: t.place }).first();
+    await expect(suggestion).toBeVisible();
+    await snap(page, `${lang}-map-suggestions`);
+    await suggestion.click();
+    await expect(seen(page, 'map-search-input')).toHaveValue(t.place);
+    await page.waitForTimeout(800); // the map's 500 ms move
+    await snap(page, `${lang}-map-moved`);
+    await seen(page, 'map-apply').click();
+
+    // Back on the form: area follows the new point, the typed name and building stay.
+    await expect(seen(page, 'address-area-input')).toHaveValue(t.place, { timeout: 20_000 });
+    await expect(seen(page, 'address-name-input')).toHaveValue(lang === 'ar' ? 'البيت' : 'Home');
+    await expect(seen(page, 'address-building-input')).toHaveValue('12');
+    await seen(page, 'address-save').click();
+
+    // Saving from the checkout road returns straight to checkout with the new address in use.
+    await expect(seen(page, 'checkout-address-area')).toHaveText(t.place, { timeout: 20_000 });
+    await expect(seen(page, 'toast-text')).toBeVisible();
+    await expect.poll(() => amount(page, 'checkout-fee')).toBeGreaterThan(0);
+    await expect.poll(() => amount(page, 'checkout-tax')).toBeGreaterThan(0);
+    const fee = await amount(page, 'checkout-fee');
+    const before = await amount(page, 'checkout-subtotal');
+    await snap(page, `${lang}-fee-and-tax`);
+
+    // Today and tomorrow are priced apart; back to tomorrow.
+    await seen(page, 'checkout-day-today').click();
+    await expect(seen(page, 'checkout-day-today')).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => amount(page, 'checkout-fee')).not.toBe(fee);
+    await seen(page, 'checkout-day-tommorow').click();
+    await expect.poll(() => amount(page, 'checkout-fee')).toBe(fee);
+
+    // A refused coupon shows the server's reason; a real one lowers the total.
+    await seen(page, 'checkout-coupon-input').fill('NOSUCHCODE');
+    await seen(page, 'checkout-coupon-apply').click();
+    await expect(seen(page, 'checkout-coupon-error')).toBeVisible();
+    await seen(page, 'checkout-coupon-input').fill('WELCOME10');
+    await expect(page.getByTestId('checkout-coupon-error')).toHaveCount(0);
+    await seen(page, 'checkout-coupon-apply').click();
+    await expect.poll(() => amount(page, 'checkout-discount')).toBeGreaterThan(0);
+    const discount = await amount(page, 'checkout-discount');
+    const total = await amount(page, 'checkout-subtotal');
+    expect(Math.abs(total - (before - discount))).toBeLessThan(0.011);
+    expect(Math.abs(before - (total + discount))).toBeLessThan(0.011);
+    expect(await amount(page, 'checkout-confirm-total')).toBe(total);
+    await expect(seen(page, 'checkout-confirm-total')).toContainText(t.jd);
+    await seen(page, 'checkout-note-input').fill(lang === 'ar' ? 'الرجاء الاتصال قبل الوصول' : 'Please call on arrival');
+    await snap(page, `${lang}-coupon`);
+
+    // Confirm for tomorrow: the order is stored with its delivery day and the coupon.
+    const placed = page.waitForResponse((r) => /\/v1\/orders\/[^/]+\/[0-9a-f]{24}$/.test(r.url()) && r.request().method() === 'POST');
+    await seen(page, 'checkout-confirm').click();
+    const answer = await placed;
+    const sent = answer.request().postDataJSON();
+    expect(Date.parse(sent.delivery_date) - Date.now()).toBeGreaterThan(23 * 3600 * 1000);
+    expect(sent.coupon_id).toBeTruthy();
+    expect((await answer.json()).status).toBe('pending');
+    await expect(seen(page, 'overlay-success')).toBeVisible();
+    await expect(seen(page, 'overlay-success')).toContainText(t.success);
+    await snap(page, `${lang}-success`);
+
+    // Continue closes the cart road and returns to the tab's root with the bottom bar.
+    await seen(page, 'overlay-success-continue').click();
+    await expect(page.getByTestId('checkout-screen').filter({ visible: true })).toHaveCount(0);
+    await expect(seen(page, 'screen-tamo.HomeScreen')).toBeVisible();
+    await expect(seen(page, 'footer-tab-0')).toBeVisible();
+    await snap(page, `${lang}-back-home`);
+    await closeShopper(context, errors);
+  });
+}
+
+test('ar: an indoor order takes a table number typed in Arabic-Indic digits', async ({ browser }) => {
+  test.setTimeout(180_000);
+  const { context, page, errors } = await openShopper(browser, 'ar');
+  await fillCart(page);
+  await signInFromCart(page, newPhone(), 'ar');
+
+  // Indoor is listed first and chosen at start; without a table the order is refused.
+  await expect(seen(page, 'checkout-type-indoor')).toHaveAttribute('aria-selected', 'true');
+  await seen(page, 'checkout-confirm').click();
+  await expect(seen(page, 'toast-text')).toHaveText('يرجى اختيار رقم الطاولة');
+
+  await seen(page, 'checkout-table-input').pressSequentially('١٤', { delay: 40 });
+  await expect(seen(page, 'checkout-table-input')).toHaveValue('14');
+  await snap(page, 'ar-indoor');
+  const placed = page.waitForResponse((r) => /\/v1\/orders\/[^/]+\/indoor$/.test(r.url()) && r.request().method() === 'POST');
+  await seen(page, 'checkout-confirm').click();
+  const answer = await placed;
+  expect(answer.request().postDataJSON()).toMatchObject({ table_number: '14' });
+  const order = await answer.json();
+  expect(order.status).toBe('pending');
+  expect(order.table_number).toBe('14');
+  await expect(seen(page, 'overlay-success')).toBeVisible();
+  await snap(page, 'ar-indoor-success');
+  await seen(page, 'overlay-success-continue').click();
+  await expect(seen(page, 'screen-tamo.HomeScreen')).toBeVisible();
+  await closeShopper(context, errors);
+});
