@@ -9,5 +9,6 @@ jest.mock('react-native-webview', () => {
   const WebView = React.forwardRef((props: object, ref: unknown) =>
     React.createElement(View, { ...props, ref, testID: 'webview-mock' }),
   );
+  WebView.displayName = 'WebView';
   return { __esModule: true, default: WebView, WebView };
 });

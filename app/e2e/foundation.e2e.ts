@@ -112,19 +112,24 @@ test('Arabic on a fresh profile lays the tab root out right to left', async ({ b
   await context.close();
 });
 
-test('browser back pops the top screen', async ({ browser }) => {
-  const { page, context } = await newShopper(browser, shop, { lang: 'en' });
+test('browser back pops the top screen, then closes the top modal', async ({ browser }) => {
+  const { page, context, errors } = await newShopper(browser, shop, { lang: 'en' });
   await expect(visible(page, 'screen-tamo.HomeScreen')).toBeVisible({ timeout: 20_000 });
-  // open something from the home tab through the app's own navigation
-  const opened = await page.evaluate(() => history.length);
-  const search = visible(page, 'header-search');
-  test.skip(!(await search.count()), 'no search entry on this home screen yet');
-  await search.click();
+
+  await visible(page, 'home-search').first().click();
   await expect(visible(page, 'screen-tamo.SearchScreen')).toBeVisible();
-  expect(await page.evaluate(() => history.length)).toBeGreaterThan(opened);
   await page.goBack();
   await expect(visible(page, 'screen-tamo.HomeScreen')).toBeVisible();
-  await expect(visible(page, 'screen-tamo.SearchScreen')).toHaveCount(0);
+  await expect(page.getByTestId('screen-tamo.SearchScreen')).toHaveCount(0);
+
+  await visible(page, 'header-cart').first().click();
+  await expect(visible(page, 'screen-tamo.CartScreen')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('screen-tamo.CartScreen')).toHaveCount(0);
+  await expect(visible(page, 'screen-tamo.HomeScreen')).toBeVisible();
+  // nothing left to close: the page stays on the app
+  expect(page.url()).toContain(shop.url);
+  expect(errors).toEqual([]);
   await context.close();
 });
 

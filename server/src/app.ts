@@ -9,7 +9,9 @@ import { openDb, migrateToLatest } from './db/index.js';
 import type { DB } from './db/types.js';
 import { HttpError, installErrorHandling } from './errors.js';
 import { createSenders, type Senders } from './senders/index.js';
-import catalogueRoutes from './routes/catalogue.js';
+import categoryRoutes from './routes/categories.js';
+import itemRoutes from './routes/items.js';
+import slideRoutes from './routes/slides.js';
 import merchantRoutes from './routes/merchants.js';
 import mapsRoutes from './routes/maps.js';
 import devRoutes from './routes/dev.js';
@@ -81,11 +83,14 @@ export async function buildServer(opts: Partial<ServerConfig> = {}): Promise<Fas
   const db = await openDb(config);
   try {
     await migrateToLatest(db);
+    return await assemble(config, db);
   } catch (err) {
-    await db.destroy();
+    await db.destroy().catch(() => {});
     throw err;
   }
+}
 
+async function assemble(config: ServerConfig, db: Kysely<DB>): Promise<FastifyInstance> {
   const app = Fastify({
     logger: config.logger ? { ...(config.logger === true ? {} : config.logger), serializers: { req: requestForLog } } : false,
     bodyLimit: config.bodyLimit,
@@ -95,6 +100,7 @@ export async function buildServer(opts: Partial<ServerConfig> = {}): Promise<Fas
   app.decorate('db', db);
   app.decorate('senders', createSenders(config));
   app.decorate('auth', createAuth(config.jwtSecret, db, config.now));
+  // the caller destroys the database when building fails; once built, closing the app does
   app.addHook('onClose', async () => {
     await db.destroy();
   });
@@ -130,7 +136,17 @@ export async function buildServer(opts: Partial<ServerConfig> = {}): Promise<Fas
   await app.register(fastifyStatic, { root: seedPicturesDir, prefix: '/static/seed/', index: false, maxAge: '1d' });
   const uploads = path.join(config.dataDir, 'uploads');
   mkdirSync(uploads, { recursive: true });
-  await app.register(fastifyStatic, { root: uploads, prefix: '/static/uploads/', index: false, decorateReply: false });
+  // customers' uploads: never run as a page on this origin, whatever they contain
+  await app.register(fastifyStatic, {
+    root: uploads,
+    prefix: '/static/uploads/',
+    index: false,
+    decorateReply: false,
+    setHeaders(res) {
+      res.setHeader('x-content-type-options', 'nosniff');
+      res.setHeader('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox");
+    },
+  });
   // The web build is looked up per request, so a build made after the start is served too.
   app.setNotFoundHandler((req, reply) => {
     if ((req.method === 'GET' || req.method === 'HEAD') && !isApiPath(req.url)) {
@@ -141,7 +157,9 @@ export async function buildServer(opts: Partial<ServerConfig> = {}): Promise<Fas
   });
 
   await app.register(merchantRoutes);
-  await app.register(catalogueRoutes);
+  await app.register(categoryRoutes);
+  await app.register(itemRoutes);
+  await app.register(slideRoutes);
   await app.register(mapsRoutes);
   if (config.dev) await app.register(devRoutes);
   await app.register(customerRoutes);

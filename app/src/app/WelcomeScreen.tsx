@@ -7,10 +7,14 @@ import { useDispatch } from 'react-redux';
 import { KivoLogo } from '#/assets/artwork';
 import { PoppinsBold } from '#/components/text';
 import { calWidth, dimensionsCalculation } from '#/i18n';
+import { directionProps } from '#/platform/navigationDir';
 import { KeyValueStore } from '#/platform/storage';
 import { changeLangAction, restoreMerchantAction } from '#/store/actions';
 
 export const WELCOME_WAIT_MS = 2000;
+
+// the logo artwork reads left to right in both languages
+const { style: logoDirStyle, ...logoDir } = directionProps('ltr') as { style?: object };
 
 export function WelcomeScreen(_props: { componentId: string }) {
   const dispatch = useDispatch();
@@ -41,7 +45,8 @@ export function WelcomeScreen(_props: { componentId: string }) {
   return (
     <View style={styles.page} testID="welcome-screen">
       <View
-        style={[styles.logoBox, { height: calWidth(200) }]}
+        {...logoDir}
+        style={[styles.logoBox, { height: calWidth(200) }, logoDirStyle]}
         onLayout={(e) => setBox({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
         testID="welcome-logo">
         {box.width > 0 ? <KivoLogo width={box.width} height={box.height} /> : null}

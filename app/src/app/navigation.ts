@@ -224,7 +224,9 @@ type Events = { componentDidAppear?: () => void; componentDidDisappear?: () => v
 /** Calls the handlers each time the component comes into view or leaves it. */
 export function useNavigationEvents(componentId: string, events: Events): void {
   const ref = useRef(events);
-  ref.current = events;
+  useEffect(() => {
+    ref.current = events;
+  });
   useEffect(
     () =>
       host.addComponentEvents(componentId, {

@@ -35,7 +35,6 @@ import { OrderDetailsScreen } from '#/screens/orders/OrderDetailsScreen';
 import type { ScreenKey } from './screenIds';
 import { WelcomeScreen } from './WelcomeScreen';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export const screenComponents: Record<ScreenKey, ComponentType<any>> = {
   WELCOME_SCREEN: WelcomeScreen,
   HOME_SCREEN: HomeScreen,

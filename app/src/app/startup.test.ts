@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 // Launch routine: whatever the update answers and their order, the navigation start runs at most once.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 

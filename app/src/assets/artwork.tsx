@@ -6,10 +6,10 @@ export function OfferRibbon({ width = 96, height = 88, color = '#DC2028' }:
   { width?: number; height?: number; color?: string }) {
   return (
     <Svg width={width} height={height} viewBox="0 0 96 88">
-      <Polygon points="0,70 6,76 6,64" fill="#7A0F16" />
-      <Polygon points="70,0 76,6 64,6" fill="#7A0F16" />
-      <Polygon points="0,34 34,0 70,0 0,70" fill={color} />
-      <Path d="M0 38 L38 0 M0 66 L66 0" stroke="#FFFFFF" strokeOpacity={0.35} strokeWidth={1} strokeDasharray="3 3" />
+      <Polygon points="0,84 7,88 7,77" fill="#7A0F16" />
+      <Polygon points="84,0 88,7 77,7" fill="#7A0F16" />
+      <Polygon points="0,26 26,0 84,0 0,84" fill={color} />
+      <Path d="M0 30 L30 0 M0 80 L80 0" stroke="#FFFFFF" strokeOpacity={0.35} strokeWidth={1} strokeDasharray="3 3" />
     </Svg>
   );
 }

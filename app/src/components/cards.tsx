@@ -50,9 +50,11 @@ export function Ribbon({ item, width, height, fontSize, turn, testID }:
     <View pointerEvents="none" testID={testID}
       style={[styles.ribbon, { width, height }, turn ? { transform: [{ rotate: '90deg' }] } : null]}>
       <OfferRibbon width={width} height={height} />
-      <View style={[styles.ribbonTextBox, { width: width * 0.78, left: width * 0.27 - width * 0.39, top: height * 0.3 - fontSize * 0.75, transform: [{ rotate: '-40deg' }] }]}>
-        <PoppinsSemiBold testID={testID ? `${testID}-text` : undefined} numberOfLines={1}
-          style={{ color: 'white', fontSize, textAlign: 'center' }}>
+      <View style={[styles.ribbonTextBox, {
+        width, left: width * 0.29 - width / 2, top: height * 0.32 - fontSize * 0.8, transform: [{ rotate: '-40deg' }],
+      }]}>
+        <PoppinsSemiBold testID={testID ? `${testID}-text` : undefined}
+          style={{ color: 'white', fontSize, lineHeight: fontSize * 1.6, textAlign: 'center' }}>
           {ribbonText(item)}
         </PoppinsSemiBold>
       </View>

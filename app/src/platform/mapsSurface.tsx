@@ -71,7 +71,6 @@ export const PlainMapSurface = forwardRef<MapViewHandle, MapViewProps>(function 
           dragStart.current = null;
         },
       }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [interactive],
   );
 

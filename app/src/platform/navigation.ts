@@ -3,7 +3,6 @@
 // navigationHost.tsx; this file holds no React state so it can be driven from anywhere.
 import type { ComponentType } from 'react';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export type Options = { [group: string]: any };
 
 export type LayoutComponent = {

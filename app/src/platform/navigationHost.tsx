@@ -1,6 +1,6 @@
 // Draws the navigation model: root stack or tabs, modal stacks over the current context,
 // pass-through overlays, then toasts and alerts. Screens below the top stay mounted, hidden.
-import React, { Component, memo, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import React, { Component, createElement, memo, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -63,7 +63,7 @@ const ScreenSlot = memo(function ScreenSlot({ node, stack, hidden, overlay }: Sl
       testID={`screen-${node.name}`}>
       {Screen ? (
         <ScreenBoundary name={node.name}>
-          <Screen componentId={node.id} {...node.props} />
+          {createElement(Screen, { componentId: node.id, ...node.props })}
         </ScreenBoundary>
       ) : (
         <Text>{`Unknown screen ${node.name}`}</Text>

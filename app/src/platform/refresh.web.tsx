@@ -1,7 +1,7 @@
 // Browser form: a downward drag (mouse or touch) that starts while the list is
 // scrolled to its top refreshes once released past PULL_DISTANCE; a spinner
 // shows at the top while `refreshing`.
-import React, { useMemo, useRef } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator, FlatList, PanResponder, ScrollView, StyleSheet, View,
   type NativeScrollEvent, type NativeSyntheticEvent,
@@ -13,18 +13,24 @@ export * from './refresh.common';
 function usePull(refreshing: boolean, onRefresh: () => void) {
   const scrollY = useRef(0);
   const latest = useRef({ refreshing, onRefresh });
-  latest.current = { refreshing, onRefresh };
-  const finish = (dy: number) => {
-    if (dy >= PULL_DISTANCE && !latest.current.refreshing) latest.current.onRefresh();
-  };
-  const responder = useMemo(() => PanResponder.create({
-    onMoveShouldSetPanResponderCapture: (_e, g) =>
-      scrollY.current <= 0 && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx) * 1.5,
-    onPanResponderRelease: (_e, g) => finish(g.dy),
-    // A pull keeps the gesture: the browser's text selection under a mouse drag would end it.
-    onPanResponderTerminationRequest: () => false,
-    onPanResponderTerminate: (_e, g) => finish(g.dy),
-  }), []);
+  useEffect(() => {
+    latest.current = { refreshing, onRefresh };
+  }, [refreshing, onRefresh]);
+  const responder = useMemo(() => {
+    const finish = (dy: number) => {
+      if (dy >= PULL_DISTANCE && !latest.current.refreshing) latest.current.onRefresh();
+    };
+    // The handlers read the refs when the gesture runs, not during render.
+    // eslint-disable-next-line react-hooks/refs
+    return PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e, g) =>
+        scrollY.current <= 0 && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx) * 1.5,
+      onPanResponderRelease: (_e, g) => finish(g.dy),
+      // A pull keeps the gesture: the browser's text selection under a mouse drag would end it.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderTerminate: (_e, g) => finish(g.dy),
+    });
+  }, []);
   const track = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollY.current = e.nativeEvent.contentOffset.y;
   };

@@ -6,7 +6,6 @@ import { settings } from '#/app/config';
 
 export type { FacebookService, GoogleService, SocialProfile };
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const w = (typeof window !== 'undefined' ? window : undefined) as any;
 
 const scripts = new Map<string, Promise<void>>();

@@ -149,6 +149,7 @@ export function createGeocoder(gz: Gazetteer) {
         });
         return {
           description,
+          id: e.place_id,
           place_id: e.place_id,
           structured_formatting: { main_text: pick(e, lang), secondary_text: parts.slice(1).join(sep) },
           terms,

@@ -18,15 +18,26 @@ export interface SeededMerchant {
 
 const CHUNK = 200;
 
-/** Inserts rows whose id is not there yet (so a second seeding changes nothing). */
+/** Columns that seeding leaves alone on rows that exist: the item's rating is the shoppers'. */
+const KEEP: Record<string, string[]> = { items: ['id', 'merchant_id', 'created_at', 'rate'] };
+
+/**
+ * Writes the catalogue rows: new ones are added, existing ones take the seed's values, so
+ * seeding twice changes nothing and an edited seed file reaches an existing database.
+ */
 export async function insertCatalogue(db: Kysely<DB>, rows: CatalogueRows): Promise<void> {
   for (const table of ['categories', 'sub_categories', 'items', 'slides'] as const) {
-    const list = rows[table];
+    const list = rows[table] as unknown as Record<string, unknown>[];
+    if (list.length === 0) continue;
+    const keep = KEEP[table] ?? ['id', 'merchant_id'];
+    const columns = Object.keys(list[0]).filter((c) => !keep.includes(c));
     for (let i = 0; i < list.length; i += CHUNK) {
       await db
         .insertInto(table)
         .values(list.slice(i, i + CHUNK) as never)
-        .onConflict((oc) => oc.column('id').doNothing())
+        .onConflict((oc) =>
+          oc.column('id').doUpdateSet(Object.fromEntries(columns.map((c) => [c, sql.ref(`excluded.${c}`)])) as never),
+        )
         .execute();
     }
   }
@@ -34,7 +45,7 @@ export async function insertCatalogue(db: Kysely<DB>, rows: CatalogueRows): Prom
 
 /**
  * Loads every merchant folder under `dir` (default server/seed/merchants), or only `slugs`.
- * Merchant settings are refreshed from merchant.json; catalogue records are added when missing.
+ * Merchant settings and catalogue records are refreshed from the files (item ratings are kept).
  */
 export async function seedAll(db: Kysely<DB>, options: { dir?: string; slugs?: string[] } = {}): Promise<SeededMerchant[]> {
   const dir = options.dir ?? merchantsSeedDir;

@@ -274,3 +274,39 @@ describe('merchant scoping', () => {
     assert.equal(cfg.body.name, 'Plain Pantry');
   });
 });
+
+describe('a large generated catalogue', () => {
+  let big: TestServer;
+  let bigToken: string;
+  before(async () => {
+    big = await startTestServer({ seed: false });
+    const { seedGenerated } = await import('../../src/seed/generate.js');
+    bigToken = await big.app.auth.signMerchant(await seedGenerated(big.app.db, 2600));
+  });
+  after(() => big.close());
+
+  // a broad word matches more items than one pass over the search index keeps; the others fewer
+  for (const [text, broad] of [['a', true], ['pack', false], ['milk', false], ['زيت', false]] as const) {
+    it(`search "${text}": pages agree with total_count and never repeat an item`, async () => {
+      const q = (page: number) => api(big.url, 'GET', `/v1/items?search=${encodeURIComponent(text)}&page=${page}&limit=100`, { token: bigToken });
+      const first = await q(1);
+      const total: number = first.body.total_count;
+      assert.ok(total > 0);
+      assert.equal(total > 2000, broad, `matched ${total}`);
+      const direct = await big.app.db
+        .selectFrom('items')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('search_name', 'like', `%${text}%`)
+        .executeTakeFirstOrThrow();
+      assert.equal(total, Number(direct.n));
+      const seen: string[] = [];
+      for (let page = 1; seen.length < total && page <= 25; page++) {
+        const r = page === 1 ? first : await q(page);
+        assert.equal(r.body.total_count, total);
+        seen.push(...r.body.data.map((i: any) => i._id));
+      }
+      assert.equal(seen.length, Math.min(total, 2500));
+      assert.equal(new Set(seen).size, seen.length, 'no item on two pages');
+    });
+  }
+});

@@ -86,9 +86,11 @@ describe('place autocomplete and details', () => {
       const hit = r.body.predictions.find((p: any) => p.structured_formatting.main_text === main);
       assert.ok(hit, JSON.stringify(r.body.predictions.map((p: any) => p.structured_formatting.main_text)));
       assert.equal(typeof hit.place_id, 'string');
+      assert.equal(hit.id, hit.place_id, 'list key');
       assert.equal(typeof hit.description, 'string');
       assert.equal(typeof hit.structured_formatting.secondary_text, 'string');
       assert.ok(r.body.predictions.length <= 5);
+      assert.equal(new Set(r.body.predictions.map((p: any) => p.id)).size, r.body.predictions.length);
     });
   }
 

@@ -103,6 +103,7 @@ describe('malformed requests get a 4xx JSON answer', () => {
     ['price not a number', 'GET', '/v1/items?page=1&from_price=cheap', undefined, {}, 400],
     ['negative price', 'GET', '/v1/items?page=1&to_price=-1', undefined, {}, 400],
     ['unknown sort field', 'GET', '/v1/categories?sort_field=password_hash', undefined, {}, 400],
+    ['inherited name as sort field', 'GET', '/v1/categories?sort_field=constructor', undefined, {}, 400],
     ['unknown sort direction', 'GET', '/v1/categories?sort_type=sideways', undefined, {}, 400],
     ['too many category ids', 'GET', `/v1/items?page=1&category_id=${Array(80).fill('a').join(',')}`, undefined, {}, 400],
     ['unknown route', 'GET', '/v1/nothing-here', undefined, {}, 404],
@@ -165,6 +166,14 @@ describe('web app and static files', () => {
       assert.equal(r.status, 404, p);
       assert.equal(r.body.status, 404, p);
     }
+  });
+
+  it('serves uploads so that they can never run as a page', async () => {
+    writeFileSync(path.join(s.app.config.dataDir, 'uploads', 'evil.html'), '<script>alert(1)</script>');
+    const r = await fetch(s.url + '/static/uploads/evil.html');
+    assert.equal(r.status, 200);
+    assert.equal(r.headers.get('x-content-type-options'), 'nosniff');
+    assert.match(r.headers.get('content-security-policy') ?? '', /default-src 'none'.*sandbox/);
   });
 
   it('serves the build’s own files', async () => {

@@ -100,6 +100,21 @@ describe('seeding', () => {
     assert.deepEqual(await s.app.db.selectFrom('items').select(['id', 'price', 'final_price', 'options']).orderBy('id').execute(), snapshot);
   });
 
+  it('a later run brings seeded records back to the files but keeps shoppers’ ratings', async () => {
+    const { seedId } = await import('../../src/seed/catalogue.js');
+    // an item without seeded reviews, so that only shoppers set its rating
+    const id = seedId('64f1a2b3c4d5e6f708192a01', 'item', 'espresso-beans');
+    const before = await s.app.db.selectFrom('items').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+    await s.app.db.updateTable('items').set({ price: 99, name: 'changed', rate: 4.5 }).where('id', '=', id).execute();
+    await s.app.db.updateTable('categories').set({ name: 'changed' }).where('merchant_id', '=', '64f1a2b3c4d5e6f708192a01').execute();
+    await seedAll(s.app.db, { slugs: ['greenvalley'] });
+    const after = await s.app.db.selectFrom('items').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+    assert.deepEqual({ ...after, rate: before.rate }, before);
+    assert.equal(after.rate, 4.5);
+    const names = await s.app.db.selectFrom('categories').select('name').where('name', '=', 'changed').execute();
+    assert.deepEqual(names, []);
+  });
+
   it('stores the price paid and the folded names', async () => {
     const rows = await s.app.db.selectFrom('items').selectAll().execute();
     for (const r of rows) {

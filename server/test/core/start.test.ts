@@ -100,8 +100,16 @@ describe('start and command line', () => {
     assert.match(st.err(), /not found/i);
     assert.doesNotMatch(st.err(), /admin key/i);
 
+    // an open push stream does not hold the close up
+    const stream = await fetch(`${url}/dev/push?registration_token=device-1`);
+    assert.equal(stream.status, 200);
+    const reader = stream.body!.getReader();
+    await reader.read();
+    const t0 = Date.now();
     p.child.kill('SIGTERM');
     assert.equal(await p.done, 0);
+    assert.ok(Date.now() - t0 < 5000, 'closed promptly');
+    await reader.cancel().catch(() => {});
 
     // the CLI reads the same folder: same token, and orders are listed
     const t = run('src/cli/admin.ts', ['token', 'greenvalley'], { DATA_DIR: dir, PORT: '1', JWT_SECRET: '', ADMIN_KEY: '' });

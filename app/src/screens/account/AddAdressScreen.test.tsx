@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import React from 'react';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
@@ -17,7 +18,7 @@ jest.mock('#/platform/maps', () => {
   const React = require('react');
   const { View } = require('react-native');
   const moves: unknown[] = [];
-  const MapView = React.forwardRef((props: any, ref: any) => {
+  const MapView = React.forwardRef(function MockMap(props: any, ref: any) {
     React.useImperativeHandle(ref, () => ({ animateToRegion: (r: unknown, ms: number) => moves.push([r, ms]) }));
     return React.createElement(View, { testID: props.testID, region: props.initialRegion, marker: props.marker });
   });

@@ -65,15 +65,17 @@ export function AddAdressScreen({ componentId, edit, item, checkoutPageId, chang
   const token = useSelector(tokenSelector) as string;
   const saveState = useSelector(saveAddressSelector) as { pending?: boolean; success?: boolean; data?: Address };
 
-  const [name, setName] = useState('');
-  const [street, setStreet] = useState('');
-  const [city, setCity] = useState('');
-  const [area, setArea] = useState('');
-  const [building, setBuilding] = useState('');
+  // Edit mode starts from the stored record.
+  const from = edit && item ? item : null;
+  const [name, setName] = useState(() => text(from?.name));
+  const [street, setStreet] = useState(() => text(from?.street));
+  const [city, setCity] = useState(() => text(from?.city));
+  const [area, setArea] = useState(() => text(from?.area));
+  const [building, setBuilding] = useState(() => text(from?.building));
   const [floor, setFloor] = useState('');
-  const [, setCityState] = useState('');
-  const [latitude, setLatitude] = useState<Position>('');
-  const [longitude, setLongitude] = useState<Position>('');
+  const [, setCityState] = useState(() => text(from?.state));
+  const [latitude, setLatitude] = useState<Position>(() => position(from?.lat));
+  const [longitude, setLongitude] = useState<Position>(() => position(from?.long));
   const preview = useRef<MapViewHandle>(null);
   const mounted = useRef(true);
   const saving = useRef(false);
@@ -90,16 +92,7 @@ export function AddAdressScreen({ componentId, edit, item, checkoutPageId, chang
 
   useEffect(() => {
     mounted.current = true;
-    if (edit && item) {
-      setName(text(item.name));
-      setStreet(text(item.street));
-      setCity(text(item.city));
-      setArea(text(item.area));
-      setBuilding(text(item.building));
-      setLatitude(position(item.lat));
-      setLongitude(position(item.long));
-      setCityState(text(item.state));
-    } else {
+    if (!from) {
       void (async () => {
         const here = await location.getCurrentPosition();
         if (!here || !mounted.current) return;

@@ -75,7 +75,9 @@ export function LoginScreen({ componentId, goToCheckoutPage, showHide, accountSc
   const dispatch = useDispatch();
   const token: string = useSelector(tokenSelector) ?? '';
   const tokenRef = useRef(token);
-  tokenRef.current = token;
+  useEffect(() => {
+    tokenRef.current = token;
+  }, [token]);
 
   const [phone, setPhone] = useState('');
   const [nationalNumber, setNationalNumber] = useState('');
@@ -98,11 +100,13 @@ export function LoginScreen({ componentId, goToCheckoutPage, showHide, accountSc
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const mounted = useRef(true);
   const stopSms = useRef<(() => void) | null>(null);
-  const bottomInset = useRef(new Animated.Value(0)).current;
-  const fade = useRef(new Animated.Value(1)).current;
-  // The SMS listener and the countdown outlive renders; they read the latest state through this.
+  const [bottomInset] = useState(() => new Animated.Value(0));
+  const [fade] = useState(() => new Animated.Value(1));
+  // The SMS listener and the submit step read the latest stage and inputs through this.
   const latest = useRef({ showOtp, nationalNumber, isValid, code });
-  latest.current = { showOtp, nationalNumber, isValid, code };
+  useEffect(() => {
+    latest.current = { showOtp, nationalNumber, isValid, code };
+  }, [showOtp, nationalNumber, isValid, code]);
 
   const stopCountdown = useCallback(() => {
     if (timer.current) clearInterval(timer.current);
@@ -178,7 +182,9 @@ export function LoginScreen({ componentId, goToCheckoutPage, showHide, accountSc
   }, [checkCode, requestCode]);
 
   const submitRef = useRef(submit);
-  submitRef.current = submit;
+  useEffect(() => {
+    submitRef.current = submit;
+  }, [submit]);
 
   useEffect(() => {
     mounted.current = true;
@@ -514,7 +520,9 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1, minWidth: 0, height: '100%', fontFamily: 'Poppins-Regular', fontSize: calWidth(15), color: '#222222',
-    textAlign: 'left', writingDirection: 'ltr', outlineWidth: 0,
+    textAlign: 'left', writingDirection: 'ltr',
+    // the field draws its own border; no browser focus ring inside it
+    ...(Platform.select({ web: { outlineStyle: 'none' } as object, default: {} })),
   },
   button: {
     height: calWidth(48), borderRadius: calWidth(10), flexDirection: 'row', alignItems: 'center',

@@ -171,7 +171,7 @@ export function MyAddressesScreen({ componentId, checkoutPageId, selectedAdress,
               onPress={() => pick(item)}
               style={[styles.card, { backgroundColor: on ? Theme.mainColor2 : 'white' }]}
             >
-              <View style={styles.cardRow}>
+              <View style={[styles.cardRow, styles.firstRow]}>
                 <Box label={t('address_name_1')} value={item.name} align={align} testID={`address-card-${index}-name`} />
                 <Pressable
                   testID={`address-card-${index}-more`}
@@ -232,6 +232,7 @@ const styles = StyleSheet.create({
     borderColor: '#E6E6E6',
   },
   cardRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  firstRow: { paddingRight: calWidth(28) },
   more: { position: 'absolute', top: 0, right: 0, padding: calWidth(4) },
   box: { flex: 1, marginBottom: calWidth(8), paddingEnd: calWidth(8) },
   label: { fontSize: calWidth(11), color: '#777777' },

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { placeAutocompleteCall, placeDetailsCall } from '#/api/Api';
@@ -13,7 +14,7 @@ jest.mock('#/platform/maps', () => {
   const React = require('react');
   const { View } = require('react-native');
   const map = { moves: [] as unknown[], onRegionChange: null as any };
-  const MapView = React.forwardRef((props: any, ref: any) => {
+  const MapView = React.forwardRef(function MockMap(props: any, ref: any) {
     map.onRegionChange = props.onRegionChange;
     React.useImperativeHandle(ref, () => ({
       // A real map reports the regions it passes through; the last one is the target.

@@ -110,6 +110,7 @@ export function SelectLocationOnMapScreen({ componentId, latitude, longitude, on
   };
 
   const pinSize = calWidth(34);
+  const align = { textAlign: LanguageManager.isRTL() ? 'right' : 'left' } as const;
 
   return (
     <View style={styles.screen} testID="map-picker-screen">
@@ -119,7 +120,7 @@ export function SelectLocationOnMapScreen({ componentId, latitude, longitude, on
           testID="map-search-input"
           value={search}
           onChangeText={(v) => void onSearch(v)}
-          style={styles.search}
+          style={[styles.search, align]}
           autoCorrect={false}
         />
       </View>
@@ -157,8 +158,8 @@ export function SelectLocationOnMapScreen({ componentId, latitude, longitude, on
                   onPress={() => void choose(item)}
                   style={styles.suggestion}
                 >
-                  <PoppinsRegular style={styles.main}>{item.structured_formatting?.main_text ?? ''}</PoppinsRegular>
-                  <PoppinsRegular style={styles.secondary}>
+                  <PoppinsRegular style={[styles.main, align]}>{item.structured_formatting?.main_text ?? ''}</PoppinsRegular>
+                  <PoppinsRegular style={[styles.secondary, align]}>
                     {item.structured_formatting?.secondary_text ?? ''}
                   </PoppinsRegular>
                 </Pressable>

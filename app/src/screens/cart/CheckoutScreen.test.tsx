@@ -301,4 +301,19 @@ describe('CheckoutScreen', () => {
     expect(text('checkout-address-name')).toBe('Work');
     expect(showToast).toHaveBeenCalledWith('Your location has been changed successfuly');
   });
+
+  it('a late fee answer of an earlier request does not overwrite the latest one', async () => {
+    const answers: ((v: unknown) => void)[] = [];
+    api.getShippingFeesCall.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const { store } = await open(['delivery', 'order_for_tomorrow']);
+    await loadAddresses(store, [HOME]);
+    await waitFor(() => expect(answers.length).toBe(1)); // tomorrow
+    await fireEvent.press(screen.getByTestId('checkout-day-today'));
+    await waitFor(() => expect(answers.length).toBe(2));
+    await act(async () => answers[1]({ result: 'ok', data: { status: 200, amount: 3 } }));
+    await waitFor(() => expect(text('checkout-fee')).toBe('3.00 JD'));
+    await act(async () => answers[0]({ result: 'ok', data: { status: 200, amount: 2.5 } }));
+    expect(text('checkout-fee')).toBe('3.00 JD');
+    expect(screen.queryByTestId('overlay-busy')).toBeNull();
+  });
 });

@@ -2,7 +2,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { pop, push, screenIds } from '#/app/navigation';
+import { push, screenIds } from '#/app/navigation';
 import { Theme } from '#/app/theme';
 import { Api } from '#/api/Api';
 import { formatAmount, formatMoney } from '#/api/price';
@@ -76,7 +76,7 @@ export function CheckoutScreen({ componentId }: Props) {
   const merchant = useSelector(merchantSelector) as { parsingFeature?: Flags };
   const addresses = useSelector(addressesSelector) as AddressesState;
   const indexing = useSelector(indexingSelector);
-  const flags = merchant?.parsingFeature ?? {};
+  const flags = useMemo<Flags>(() => merchant?.parsingFeature ?? {}, [merchant]);
   const rtl = LanguageManager.isRTL();
 
   const types = useMemo(() => orderTypes(flags), [flags]);
@@ -99,13 +99,15 @@ export function CheckoutScreen({ componentId }: Props) {
   const list: Address[] = Array.isArray(addresses?.list) ? addresses.list : [];
   const inUse: Address | undefined = list.find((a) => a._id === selectedAdress) ?? list[0];
 
+  // Callbacks handed to other screens read the latest values through these refs.
   const cartRef = useRef<CartDetails>(cart);
-  cartRef.current = cart;
-
-  // Callbacks handed to other screens read the latest values through this ref.
   const live = useRef({ selectedDay, inUse, token, taxOn: !!flags.tax });
-  live.current = { selectedDay, inUse, token, taxOn: !!flags.tax };
+  useEffect(() => {
+    cartRef.current = cart;
+    live.current = { selectedDay, inUse, token, taxOn: !!flags.tax };
+  });
   const mounted = useRef(true);
+  const feeRequest = useRef(0);
   useEffect(
     () => () => {
       mounted.current = false;
@@ -117,6 +119,7 @@ export function CheckoutScreen({ componentId }: Props) {
     async (addressId: string, day: Day) => {
       const { token: bearer, taxOn } = live.current;
       const cartId = String(cartRef.current?._id ?? '');
+      const mine = ++feeRequest.current;
       setLoading(true);
       const fee: any = await Api.getShippingFeesCall({
         cart_id: cartId,
@@ -125,7 +128,8 @@ export function CheckoutScreen({ componentId }: Props) {
         future_date: day === 'tommorow',
       });
       const taxAnswer: any = await Api.getTaxCall({ cart_id: cartId, address_id: addressId, token: bearer });
-      if (!mounted.current) return;
+      // Only the latest request (address or day) may set the amounts.
+      if (!mounted.current || mine !== feeRequest.current) return;
       setFees(fee?.data?.status === 200 ? amount(fee.data.amount) : 0);
       setTax(taxOn && taxAnswer?.data?.status === 200 ? amount(taxAnswer.data.amount) : 0);
       setLoading(false);

@@ -82,10 +82,12 @@ const side = () => ({ textAlign: LanguageManager.isRTL() ? 'right' : 'left' }) a
 
 type Props = { componentId: string };
 
+const NO_ORDERS = {};
+
 export function MyOrdersScreen({ componentId }: Props) {
   const dispatch = useDispatch();
   const token: string = useSelector(tokenSelector) ?? '';
-  const myOrders = (useSelector(myOrdersSelector) ?? {}) as Record<string, any>;
+  const myOrders = (useSelector(myOrdersSelector) ?? NO_ORDERS) as Record<string, any>;
   const [orders, setOrders] = useState<AnyOrder[]>([]);
   const [dileveryOrders, setDileveryOrders] = useState<AnyOrder[]>([]);
   const [totalCount, setTotalCount] = useState(0);
@@ -118,6 +120,7 @@ export function MyOrdersScreen({ componentId }: Props) {
 
   // A failed reload also ends the pull-to-refresh indicator.
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (failed && !pending) setRefreshing(false);
   }, [failed, pending]);
 

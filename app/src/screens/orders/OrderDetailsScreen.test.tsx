@@ -149,6 +149,7 @@ describe('OrderDetailsScreen', () => {
   });
 
   test('the back button pops the screen', async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const navigation = require('#/app/navigation');
     const popSpy = jest.spyOn(navigation, 'pop');
     await mount({ item: delivered });

@@ -90,6 +90,7 @@ export function OrderDetailsScreen({ componentId, item, id }: Props) {
 
   useEffect(() => {
     mounted.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (id) void load();
     return () => {
       mounted.current = false;

@@ -1,0 +1,124 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useNavigationEvents } from '#/app/navigation';
+
+import * as host from './navigation';
+import { NavigationHost } from './navigationHost';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+
+let log: string[];
+
+function makeScreen(name: string) {
+  return function Screen({ componentId }: { componentId: string }) {
+    useEffect(() => {
+      log.push(`mount ${name}`);
+      return () => void log.push(`unmount ${name}`);
+    }, []);
+    useNavigationEvents(componentId, {
+      componentDidAppear: () => log.push(`appear ${name}`),
+      componentDidDisappear: () => log.push(`disappear ${name}`),
+    });
+    return <Text testID={`body-${name}`}>{name}</Text>;
+  };
+}
+
+function Broken(): React.ReactElement {
+  throw new Error('broken screen');
+}
+
+beforeEach(() => {
+  host.resetHost();
+  log = [];
+  ['A', 'B', 'C', 'T0', 'T1', 'T2', 'Bar'].forEach((n) => host.registerComponent(n, makeScreen(n)));
+  host.registerComponent('Broken', Broken);
+});
+
+async function mount() {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationHost />
+    </SafeAreaProvider>,
+  );
+}
+
+const slotStyle = (name: string) => StyleSheet.flatten(screen.getByTestId(`screen-${name}`, { includeHiddenElements: true }).props.style);
+const doAct = (fn: () => void) => act(async () => fn());
+
+describe('navigation host', () => {
+  it('reports the launch once it mounts and the status-bar height from the safe area', async () => {
+    const launched = jest.fn();
+    host.registerAppLaunchedListener(launched);
+    await mount();
+    expect(launched).toHaveBeenCalledTimes(1);
+    expect(host.getStatusBarHeight()).toBe(24);
+  });
+
+  it('keeps screens below the top mounted but hidden, and unmounts them only when popped', async () => {
+    await mount();
+    await doAct(() => host.setRoot({ stack: { children: [{ component: { name: 'A', id: 'a' } }] } }));
+    await doAct(() => host.push('a', { name: 'B', id: 'b' }));
+    expect(log).toEqual(['mount A', 'appear A', 'mount B', 'disappear A', 'appear B']);
+    expect(slotStyle('A').display).toBe('none');
+    expect(slotStyle('B').display).toBeUndefined();
+
+    log = [];
+    await doAct(() => host.pop('b'));
+    expect(log).toEqual(['unmount B', 'appear A']);
+    expect(slotStyle('A').display).toBeUndefined();
+  });
+
+  it('mounts tabs on first selection and keeps them mounted after', async () => {
+    await mount();
+    await doAct(() =>
+      host.setRoot({
+        bottomTabs: {
+          id: 'bottomTabs',
+          children: ['T0', 'T1', 'T2'].map((n) => ({ stack: { children: [{ component: { name: n, id: n } }] } })),
+        },
+      }),
+    );
+    expect(log).toEqual(['mount T0', 'appear T0']);
+    await doAct(() => host.mergeOptions('bottomTabs', { bottomTabs: { currentTabIndex: 2 } }));
+    await doAct(() => host.mergeOptions('bottomTabs', { bottomTabs: { currentTabIndex: 0 } }));
+    expect(log).toEqual(['mount T0', 'appear T0', 'mount T2', 'disappear T0', 'appear T2', 'disappear T2', 'appear T0']);
+    expect(screen.queryByTestId('body-T1', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('a root change rebuilds the whole tree; overlays stay and let touches through', async () => {
+    await mount();
+    await doAct(() => host.setRoot({ component: { name: 'A', id: 'a' } }));
+    await doAct(() => host.showOverlay({ name: 'Bar', id: 'bar', options: { layout: { direction: 'ltr' } } }));
+    await doAct(() => host.setRoot({ component: { name: 'C', id: 'c' } }));
+    expect(log).toContain('unmount A');
+    expect(log).not.toContain('unmount Bar');
+    const bar = screen.getByTestId('screen-Bar');
+    expect(bar.props.pointerEvents).toBe('box-none');
+    expect(StyleSheet.flatten(bar.props.style).direction).toBe('ltr');
+  });
+
+  it('lays screens out in the default direction', async () => {
+    await mount();
+    await doAct(() => host.setDefaultOptions({ layout: { direction: 'rtl' } }));
+    await doAct(() => host.setRoot({ component: { name: 'A', id: 'a' } }));
+    expect(slotStyle('A').direction).toBe('rtl');
+    expect(StyleSheet.flatten(screen.getByTestId('nav-root').props.style).direction).toBe('rtl');
+  });
+
+  it('a screen that fails to draw leaves the rest of the app running', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await mount();
+    await doAct(() => host.setRoot({ component: { name: 'A', id: 'a' } }));
+    await doAct(() => host.showModal({ component: { name: 'Broken', id: 'm' } }));
+    expect(screen.getByTestId('body-A')).toBeTruthy();
+    await doAct(() => host.dismissModal('m'));
+    await doAct(() => host.push('a', { name: 'B', id: 'b' }));
+    expect(screen.getByTestId('body-B')).toBeTruthy();
+    warn.mockRestore();
+    error.mockRestore();
+  });
+});

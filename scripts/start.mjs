@@ -1,0 +1,31 @@
+// `npm start`: seed on first run, build the web app for MERCHANT (default greenvalley) and serve
+// app and API from the server on one port.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { bin, buildWeb, merchantToken, serverDir } from './webBuild.mjs';
+
+const merchant = process.env.MERCHANT || 'greenvalley';
+// same data folder (database, generated secrets) for the token and the server
+const dataDir = path.resolve(serverDir, process.env.DATA_DIR || 'data');
+const env = { ...process.env, DATA_DIR: dataDir };
+
+try {
+  const token = merchantToken(merchant, env);
+  const webDir = buildWeb(merchant, token, {
+    API_BASE_URL: process.env.API_BASE_URL ?? '',
+    MAPS_SERVICE_URL: process.env.MAPS_SERVICE_URL ?? '',
+  });
+  const server = spawn(bin('tsx'), ['src/main.ts'], {
+    cwd: serverDir,
+    env: { ...env, WEB_DIR: webDir },
+    stdio: 'inherit',
+  });
+  const forward = (signal) => () => server.kill(signal);
+  process.on('SIGINT', forward('SIGINT'));
+  process.on('SIGTERM', forward('SIGTERM'));
+  server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+} catch (err) {
+  console.error(err instanceof Error ? err.message : String(err));
+  process.exit(1);
+}

@@ -1,0 +1,119 @@
+// `npm test`: server tests, app unit tests, then the browser journeys. Ends with one line
+// "N passed, N failed" over all three; exits non-zero on any failure or a suite that could not run.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { appDir, bin, repoRoot } from './webBuild.mjs';
+
+const only = process.argv.slice(2); // e.g. `npm test -- server jest`
+const wanted = (name) => only.length === 0 || only.includes(name);
+
+/** Runs a command with its output shown live; resolves with the exit code and the output. */
+function run(cmd, args, opts = {}) {
+  return new Promise((resolve) => {
+    let output = '';
+    const child = spawn(cmd, args, { ...opts, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', (d) => {
+      output += d;
+      process.stdout.write(d);
+    });
+    child.stderr.on('data', (d) => {
+      output += d;
+      process.stderr.write(d);
+    });
+    child.on('error', (err) => resolve({ code: 127, output: output + String(err) }));
+    child.on('exit', (code, signal) => resolve({ code: code ?? (signal ? 1 : 0), output }));
+  });
+}
+
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-test-'));
+const results = [];
+
+async function serverSuite() {
+  const r = await run('npm', ['test', '-w', 'server'], { cwd: repoRoot, env: process.env });
+  // node's test runner ends with "# pass N" / "# fail N" (tap) or "ℹ pass N" (spec)
+  const count = (word) => {
+    const all = [...r.output.matchAll(new RegExp(`^\\s*(?:#|ℹ)\\s*${word}\\s+(\\d+)\\s*$`, 'gm'))];
+    return all.length ? Number(all[all.length - 1][1]) : undefined;
+  };
+  const passed = count('pass');
+  const failed = count('fail');
+  if (passed === undefined || failed === undefined) {
+    return { name: 'server', passed: passed ?? 0, failed: failed ?? 0, error: `server tests did not report (exit ${r.code})` };
+  }
+  return { name: 'server', passed, failed, error: r.code !== 0 && failed === 0 ? `server tests exited with ${r.code}` : undefined };
+}
+
+async function jestSuite() {
+  const out = path.join(tmp, 'jest.json');
+  const r = await run(bin('jest'), ['--ci', '--json', `--outputFile=${out}`], { cwd: appDir, env: process.env });
+  let report;
+  try {
+    report = JSON.parse(fs.readFileSync(out, 'utf8'));
+  } catch {
+    return { name: 'jest', passed: 0, failed: 0, error: `jest did not report (exit ${r.code})` };
+  }
+  // a test file that cannot even load counts as one failure
+  const broken = report.numRuntimeErrorTestSuites ?? 0;
+  return {
+    name: 'jest',
+    passed: report.numPassedTests ?? 0,
+    failed: (report.numFailedTests ?? 0) + broken,
+    error: r.code !== 0 && !report.numFailedTests && !broken ? `jest exited with ${r.code}` : undefined,
+  };
+}
+
+async function e2eSuite() {
+  const out = path.join(tmp, 'e2e.json');
+  const r = await run(
+    bin('playwright'),
+    ['test', '-c', path.join(appDir, 'e2e', 'playwright.config.ts'), '--reporter=list,json'],
+    { cwd: appDir, env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: out } },
+  );
+  let report;
+  try {
+    report = JSON.parse(fs.readFileSync(out, 'utf8'));
+  } catch {
+    return { name: 'e2e', passed: 0, failed: 0, error: `the browser journeys did not report (exit ${r.code})` };
+  }
+  const s = report.stats ?? {};
+  const setupErrors = (report.errors ?? []).length;
+  return {
+    name: 'e2e',
+    passed: (s.expected ?? 0) + (s.flaky ?? 0),
+    failed: (s.unexpected ?? 0) + setupErrors,
+    error: r.code !== 0 && !s.unexpected && !setupErrors ? `playwright exited with ${r.code}` : undefined,
+  };
+}
+
+const suites = [
+  ['server', serverSuite],
+  ['jest', jestSuite],
+  ['e2e', e2eSuite],
+];
+
+for (const [name, suite] of suites) {
+  if (!wanted(name)) continue;
+  console.log(`\n=== ${name} ===`);
+  try {
+    results.push(await suite());
+  } catch (err) {
+    results.push({ name, passed: 0, failed: 0, error: String(err) });
+  }
+}
+
+fs.rmSync(tmp, { recursive: true, force: true });
+
+let passed = 0;
+let failed = 0;
+console.log('');
+for (const r of results) {
+  passed += r.passed;
+  failed += r.failed;
+  console.log(`${r.name}: ${r.passed} passed, ${r.failed} failed${r.error ? ` (${r.error})` : ''}`);
+}
+const broken = results.some((r) => r.error);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || broken || results.length === 0 ? 1 : 0);
