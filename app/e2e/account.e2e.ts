@@ -93,7 +93,12 @@ async function openShop(browser: Browser, lang: 'ar' | 'en', userToken?: string)
   const storage = userToken ? { userToken, merchantToken: userToken } : undefined;
   const shopper = await newShopper(browser, shop, { lang, storage });
   const page: Page = shopper.page;
-  await expect(seen(page, 'footer-tab-0')).toBeVisible({ timeout: 30_000 });
+  try {
+    await expect(seen(page, 'footer-tab-0')).toBeVisible({ timeout: 30_000 });
+  } catch (err) {
+    throw new Error(`the shop did not open: ${String(err)}\npage errors: ${shopper.errors.join('\n')}\n`
+      + `server: ${shop.output().slice(-3000)}`);
+  }
   return { page, close: () => shopper.context.close() };
 }
 

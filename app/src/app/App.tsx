@@ -4,6 +4,7 @@ import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -28,6 +29,7 @@ export function App() {
 
   return (
     <SafeAreaProvider>
+      <StatusBar style="light" translucent />
       <Provider store={store}>
         {loaded || error ? <NavigationHost /> : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}
       </Provider>

@@ -68,8 +68,8 @@ export function CartLineRow({ item, index, disable, canRate }: Props) {
       ) : null}
       <Pressable
         testID={`${id}-card`}
-        disabled={disable || !showDelete}
-        onPress={toggle}
+        accessible={false}
+        onPress={() => { if (!disable && showDelete) toggle(); }}
         style={[styles.card, {
           borderRadius: calWidth(12), padding: calWidth(10),
           transform: [{ translateX: showDelete && !disable ? (rtl ? shift : -shift) : 0 }],

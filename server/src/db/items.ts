@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import { absUrl } from '../http.js';
 import type { DB, ItemsTable } from './types.js';
 
@@ -24,7 +24,7 @@ export interface ItemOption {
 }
 
 /** The item as the app reads it. */
-export interface ItemRecord {
+export type ItemRecord = {
   _id: string;
   name: string;
   name_ar: string;
@@ -42,7 +42,7 @@ export interface ItemRecord {
   sub_category_id: string | null;
   category: { _id: string; name: string; name_ar: string };
   options: ItemOption[];
-}
+};
 
 function parseArray<T>(text: string): T[] {
   try {
@@ -68,7 +68,7 @@ export function itemsQuery(db: Kysely<DB>, merchantId: string) {
 }
 
 /** Items with their category names, looked up by primary key (no merchant filter: check it). */
-function itemsByIds(db: Kysely<DB>, ids: string[]) {
+function itemsByIds(db: Kysely<DB> | Transaction<DB>, ids: string[]) {
   return db
     .selectFrom('items')
     .leftJoin('categories', 'categories.id', 'items.category_id')
@@ -78,7 +78,7 @@ function itemsByIds(db: Kysely<DB>, ids: string[]) {
 }
 
 /** Items of one merchant by id; ids of other merchants or unknown ids are simply absent. */
-export async function loadItems(db: Kysely<DB>, merchantId: string, ids: string[]): Promise<Map<string, ItemRow>> {
+export async function loadItems(db: Kysely<DB> | Transaction<DB>, merchantId: string, ids: string[]): Promise<Map<string, ItemRow>> {
   const unique = [...new Set(ids.filter((id) => typeof id === 'string'))];
   const map = new Map<string, ItemRow>();
   if (unique.length === 0) return map;
@@ -92,13 +92,18 @@ export async function loadItems(db: Kysely<DB>, merchantId: string, ids: string[
 }
 
 export function itemRecord(row: ItemRow, req: FastifyRequest): ItemRecord {
+  return itemRecordAt(row, (path) => absUrl(req, path));
+}
+
+/** The item as the app reads it, with picture paths passed through `url`. */
+export function itemRecordAt(row: ItemRow, url: (path: string) => string): ItemRecord {
   return {
     _id: row.id,
     name: row.name,
     name_ar: row.name_ar,
     description: row.description,
     description_ar: row.description_ar,
-    images: parseArray<string>(row.images).map((p) => absUrl(req, p)),
+    images: parseArray<string>(row.images).map(url),
     price: row.price,
     is_offer: !!row.is_offer,
     offer_amount: row.offer_amount,

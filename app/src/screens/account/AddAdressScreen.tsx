@@ -254,7 +254,7 @@ const styles = StyleSheet.create({
     textAlign: 'left',
   },
   pair: { flexDirection: 'row', gap: calWidth(10) },
-  half: { flex: 1 },
+  half: { flex: 1, minWidth: 0, width: 0 },
   mapBox: {
     borderWidth: 1,
     borderColor: '#E0E0E0',
