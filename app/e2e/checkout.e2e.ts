@@ -65,6 +65,20 @@ async function amount(page: Page, id: string): Promise<number> {
 
 async function openShopper(browser: import('@playwright/test').Browser, lang: 'ar' | 'en') {
   const shopper = await newShopper(browser, shop, { lang });
+  if (process.env.CHECKOUT_DEBUG) shopper.page.on('console', (m) => console.log('page:', m.text().slice(0, 200)));
+  if (process.env.CHECKOUT_DEBUG) {
+    await shopper.context.addInitScript(() => {
+      const f0 = window.fetch;
+      window.fetch = function (u: any, i: any) {
+        console.log('fetch ' + u + ' ' + JSON.stringify(i?.headers ?? {}).slice(0, 300));
+        return f0.call(this, u, i).catch((e: unknown) => {
+          console.log('fetch failed ' + u + ' ' + e);
+          throw e;
+        });
+      } as any;
+    });
+    await shopper.page.reload();
+  }
   await shopper.context.grantPermissions(['geolocation'], { origin: shop.url });
   await shopper.context.setGeolocation(POSITION);
   return shopper;
@@ -76,7 +90,12 @@ async function fillCart(page: Page) {
     .locator('[data-testid^="grid-card-"][data-testid$="-picture"], [data-testid^="large-card-"][data-testid$="-picture"]')
     .filter({ visible: true })
     .first();
-  await card.waitFor({ timeout: 30_000 });
+  try {
+    await card.waitFor({ timeout: 30_000 });
+  } catch (e) {
+    await snap(page, 'no-product-card');
+    throw e;
+  }
   await card.click();
   await seen(page, 'item-add-to-cart').click();
   await seen(page, 'added-view-cart').click();

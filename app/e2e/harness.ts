@@ -70,7 +70,13 @@ export function merchantToken(slug: string, env: Record<string, string> = {}): s
   return token;
 }
 
-type BuildOptions = { token?: string; env?: Record<string, string>; force?: boolean };
+type BuildOptions = {
+  token?: string;
+  env?: Record<string, string>;
+  force?: boolean;
+  /** Copy the finished build there (inside the build lock), so a later rebuild cannot disturb it. */
+  copyTo?: string;
+};
 
 function sleep(ms: number) {
   return new Promise((r) => setTimeout(r, ms));
@@ -122,7 +128,12 @@ export async function buildWeb(merchant = 'greenvalley', opts: BuildOptions = {}
       stamp.key === key &&
       (stamp.time ?? 0) >= newestSourceTime() &&
       fs.existsSync(path.join(out, 'index.html'));
-    if (fresh) return out;
+    const finish = () => {
+      if (!opts.copyTo) return out;
+      fs.cpSync(out, opts.copyTo, { recursive: true });
+      return opts.copyTo;
+    };
+    if (fresh) return finish();
 
     const started = Date.now();
     const tmp = `${out}.building`;
@@ -147,7 +158,7 @@ export async function buildWeb(merchant = 'greenvalley', opts: BuildOptions = {}
     fs.renameSync(tmp, out);
     fs.mkdirSync(path.dirname(stampFile(merchant)), { recursive: true });
     fs.writeFileSync(stampFile(merchant), JSON.stringify({ key, time: started }));
-    return out;
+    return finish();
   });
 }
 
@@ -167,8 +178,9 @@ export type Shop = {
 /** Starts the real server (child process) with a fresh data folder on a free port. */
 export async function startShop(opts: { merchant?: string; env?: Record<string, string> } = {}): Promise<Shop> {
   const merchant = opts.merchant ?? 'greenvalley';
-  const webDir = await buildWeb(merchant);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-e2e-'));
+  // each server serves its own copy: rebuilds for other journeys leave it alone
+  const webDir = await buildWeb(merchant, { copyTo: path.join(dataDir, 'web') });
   const child: ChildProcess = spawn(tsxBin, ['src/main.ts'], {
     cwd: serverDir,
     env: {

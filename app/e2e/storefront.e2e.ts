@@ -1,10 +1,14 @@
 // The storefront road in a real browser against the real server: home in every flag form, product
 // cards, the item screen, the added-to-cart sheet and the cart, in Arabic and English.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { newShopper, snap, startShop, type Shop } from './harness';
 
 const visible = (page: Page, id: string | RegExp) => page.getByTestId(id).filter({ visible: true });
+
+/** A new shopper of this shop's merchant (its token stored, as after an earlier visit). */
+const shopper = (browser: Browser, shop: Shop, lang: 'en' | 'ar') =>
+  newShopper(browser, shop, { lang, storage: { merchantToken: shop.token } });
 
 async function openHome(page: Page) {
   await expect(visible(page, 'screen-tamo.HomeScreen')).toBeVisible({ timeout: 30_000 });
@@ -70,7 +74,7 @@ for (const merchant of ['greenvalley', 'corner', 'plain']) {
 
     for (const lang of ['en', 'ar'] as const) {
       test(`${lang}: the forms its flags select`, async ({ browser }) => {
-        const { page, context, errors } = await newShopper(browser, shop, { lang });
+        const { page, context, errors } = await shopper(browser, shop, lang);
         await openHome(page);
         await expect(visible(page, 'header-bar')).toBeVisible();
         await expect(visible(page, 'home-search')).toBeVisible();
@@ -130,7 +134,7 @@ test.describe('shopping road', () => {
 
   for (const lang of ['en', 'ar'] as const) {
     test(`${lang}: quick add from a grid card, then a heart that survives a reload`, async ({ browser }) => {
-      const { page, context, errors } = await newShopper(browser, shop, { lang });
+      const { page, context, errors } = await shopper(browser, shop, lang);
       await openHome(page);
       // category rows appear while scrolling
       await page.mouse.move(195, 600);
@@ -181,7 +185,7 @@ test.describe('shopping road', () => {
       const options: Opt[] = item.options ?? [];
       const plain = options.filter((o) => !o.sub_options?.length);
       const groups = options.filter((o) => o.sub_options?.length);
-      const { page, context, errors } = await newShopper(browser, shop, { lang });
+      const { page, context, errors } = await shopper(browser, shop, lang);
       await openHome(page);
       await visible(page, `large-card-${item._id}`).first().click();
       await expect(visible(page, 'item-screen')).toBeVisible();

@@ -13,7 +13,7 @@ import { Provider } from 'react-redux';
 import { NavigationHost } from '#/platform/navigationHost';
 import { store } from '#/store';
 
-import { fontFaces } from './fonts';
+import { extraFonts, fontFaces } from './fonts';
 import { bindStore } from './navigation';
 
 bindStore(store);
@@ -24,12 +24,13 @@ export function App() {
     [fontFaces.medium]: Poppins_500Medium,
     [fontFaces.semiBold]: Poppins_600SemiBold,
     [fontFaces.bold]: Poppins_700Bold,
+    ...extraFonts,
   });
   if (error) console.warn('Fonts could not be loaded; using the system font');
 
   return (
     <SafeAreaProvider>
-      <StatusBar style="light" translucent />
+      <StatusBar style="light" />
       <Provider store={store}>
         {loaded || error ? <NavigationHost /> : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}
       </Provider>

@@ -1,4 +1,3 @@
-import '#/components/testSetup';
 import React from 'react';
 import { FlatList } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';

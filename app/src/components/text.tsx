@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { baseTextAlign, fontFaces } from '#/app/fonts';
+import { baseTextAlign, fontFamilyOf } from '#/app/fonts';
 
 export type PoppinsProps = TextProps & { children?: React.ReactNode };
 
@@ -19,7 +19,7 @@ function make(face: string, displayName: string) {
   return Component;
 }
 
-export const PoppinsRegular = make(fontFaces.regular, 'PoppinsRegular');
-export const PoppinsMediam = make(fontFaces.medium, 'PoppinsMediam');
-export const PoppinsSemiBold = make(fontFaces.semiBold, 'PoppinsSemiBold');
-export const PoppinsBold = make(fontFaces.bold, 'PoppinsBold');
+export const PoppinsRegular = make(fontFamilyOf('regular'), 'PoppinsRegular');
+export const PoppinsMediam = make(fontFamilyOf('medium'), 'PoppinsMediam');
+export const PoppinsSemiBold = make(fontFamilyOf('semiBold'), 'PoppinsSemiBold');
+export const PoppinsBold = make(fontFamilyOf('bold'), 'PoppinsBold');

@@ -1,4 +1,3 @@
-import '#/components/testSetup';
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LanguageManager } from '#/i18n';

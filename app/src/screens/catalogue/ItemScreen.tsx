@@ -93,6 +93,17 @@ export function ItemScreen({ componentId, item: passed }: Props) {
                 <Icon name="minus" size={calWidth(16)} color={Theme.mainColor1} />
               </Pressable>
             </View>
+            <LinearGradient pointerEvents="box-none" colors={['rgba(0,0,0,0.24)', 'rgba(0,0,0,0)']}
+              style={[styles.topBar, { height: statusBarHeight + calWidth(70), paddingTop: statusBarHeight, paddingHorizontal: calWidth(16) }]}>
+              <Pressable testID="item-back" accessibilityRole="button" hitSlop={10} onPress={() => pop(componentId)} style={styles.row}>
+                <Icon name="back" size={calWidth(22)} color="white" flip={rtl} />
+                <PoppinsSemiBold style={{ color: 'white', fontSize: calWidth(14), marginStart: calWidth(6) }}>{Translator.get('back').val()}</PoppinsSemiBold>
+              </Pressable>
+              <Pressable testID="item-heart" accessibilityRole="button" accessibilityState={{ selected: fav }} hitSlop={10} onPress={toggleFav}
+                style={[styles.center, { width: calWidth(40), height: calWidth(40), borderRadius: calWidth(20), backgroundColor: 'white' }]}>
+                <Icon name={fav ? 'heart_fill' : 'heart'} size={calWidth(20)} color={Theme.mainColor1} testID={`item-heart-${fav ? 'on' : 'off'}`} />
+              </Pressable>
+            </LinearGradient>
           </View>
 
           <View style={{ paddingHorizontal: calWidth(24), paddingTop: calWidth(16) }}>
@@ -205,17 +216,6 @@ export function ItemScreen({ componentId, item: passed }: Props) {
         </ScrollView>
       </KeyboardAvoidingView>
 
-      <LinearGradient pointerEvents="box-none" colors={['rgba(0,0,0,0.24)', 'rgba(0,0,0,0)']}
-        style={[styles.topBar, { height: statusBarHeight + calWidth(70), paddingTop: statusBarHeight, paddingHorizontal: calWidth(16) }]}>
-        <Pressable testID="item-back" accessibilityRole="button" hitSlop={10} onPress={() => pop(componentId)} style={styles.row}>
-          <Icon name="back" size={calWidth(22)} color="white" flip={rtl} />
-          <PoppinsSemiBold style={{ color: 'white', fontSize: calWidth(14), marginStart: calWidth(6) }}>{Translator.get('back').val()}</PoppinsSemiBold>
-        </Pressable>
-        <Pressable testID="item-heart" accessibilityRole="button" accessibilityState={{ selected: fav }} hitSlop={10} onPress={toggleFav}
-          style={[styles.center, { width: calWidth(40), height: calWidth(40), borderRadius: calWidth(20), backgroundColor: 'white' }]}>
-          <Icon name={fav ? 'heart_fill' : 'heart'} size={calWidth(20)} color={Theme.mainColor1} testID={`item-heart-${fav ? 'on' : 'off'}`} />
-        </Pressable>
-      </LinearGradient>
 
       <View style={[styles.bottomBar, { paddingHorizontal: calWidth(24), paddingTop: calWidth(12), paddingBottom: calWidth(16) }]}>
         <Pressable testID="item-add-to-cart" accessibilityRole="button" onPress={addToCart}

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { Theme } from '#/app/theme';
@@ -8,6 +8,7 @@ import {
 } from '#/app/navigation';
 import { LanguageManager, Translator, calWidth } from '#/i18n';
 import { Api } from '#/api/Api';
+import { RefreshableFlatList } from '#/platform/refresh';
 import { getMenuCategoriesAction, getNotificationsAction, showHideFooterAction } from '#/store/actions';
 import { menuCategoriesSelector, merchantSelector, tokenSelector } from '#/store/selectors';
 import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
@@ -270,7 +271,7 @@ export function HomeScreen({ componentId }: { componentId: string }) {
 
   return (
     <HeaderBar componentId={componentId} cutHeader>
-      <FlatList
+      <RefreshableFlatList
         testID="home-scroll"
         style={{ flex: 1, backgroundColor: Theme.mainColor3 }}
         contentContainerStyle={{ paddingTop: calWidth(44) }}
@@ -279,7 +280,9 @@ export function HomeScreen({ componentId }: { componentId: string }) {
         renderItem={({ item }) => <>{item.render()}</>}
         onScroll={handlScroll}
         scrollEventThrottle={Platform.OS === 'ios' ? 1000 : 16}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        refreshColor={Theme.mainColor2}
       />
       {renderSearch()}
     </HeaderBar>
