@@ -64,21 +64,7 @@ async function amount(page: Page, id: string): Promise<number> {
 }
 
 async function openShopper(browser: import('@playwright/test').Browser, lang: 'ar' | 'en') {
-  const shopper = await newShopper(browser, shop, { lang });
-  if (process.env.CHECKOUT_DEBUG) shopper.page.on('console', (m) => console.log('page:', m.text().slice(0, 200)));
-  if (process.env.CHECKOUT_DEBUG) {
-    await shopper.context.addInitScript(() => {
-      const f0 = window.fetch;
-      window.fetch = function (u: any, i: any) {
-        console.log('fetch ' + u + ' ' + JSON.stringify(i?.headers ?? {}).slice(0, 300));
-        return f0.call(this, u, i).catch((e: unknown) => {
-          console.log('fetch failed ' + u + ' ' + e);
-          throw e;
-        });
-      } as any;
-    });
-    await shopper.page.reload();
-  }
+  const shopper = await newShopper(browser, shop, { lang, storage: { merchantToken: shop.token } });
   await shopper.context.grantPermissions(['geolocation'], { origin: shop.url });
   await shopper.context.setGeolocation(POSITION);
   return shopper;

@@ -30,14 +30,14 @@ function apiOf(shop: Shop): Api {
 
 // ---------------------------------------------------------------- home of each merchant
 
-const homeForms: Record<string, (page: Page) => Promise<void>> = {
+const homeForms: Record<string, (page: Page, sliderItems: number) => Promise<void>> = {
   // brands, form A picture tiles with the pill title, progressive category rows, paged most selling
-  greenvalley: async (page) => {
+  greenvalley: async (page, sliderItems) => {
     await expect(visible(page, 'home-brands')).toBeVisible();
     await expect(visible(page, 'home-categories-A')).toBeVisible();
     await expect(visible(page, /^category-picture-\d+$/).first()).toBeVisible();
     await expect(visible(page, 'home-categories-title-pill')).toBeVisible();
-    await expect(visible(page, 'most-selling')).toBeVisible();
+    await expect(visible(page, 'most-selling')).toHaveCount(sliderItems ? 1 : 0);
     await expect(visible(page, 'recent-orders')).toHaveCount(0);
     await expect(visible(page, 'footer-tab-1')).toBeVisible();
   },
@@ -53,11 +53,11 @@ const homeForms: Record<string, (page: Page) => Promise<void>> = {
     await expect(visible(page, 'slide-0-shop-now')).toHaveCount(0);
   },
   // no flags: first search bar, "Shop now" slides, chips, paged most selling
-  plain: async (page) => {
+  plain: async (page, sliderItems) => {
     await expect(visible(page, 'home-categories-C')).toBeVisible();
     await expect(visible(page, /^category-chip-\d+$/).first()).toBeVisible();
     await expect(visible(page, 'slide-0-shop-now')).toBeVisible();
-    await expect(visible(page, 'most-selling')).toBeVisible();
+    await expect(visible(page, 'most-selling')).toHaveCount(sliderItems ? 1 : 0);
     await expect(visible(page, 'home-brands')).toHaveCount(0);
     await expect(visible(page, 'home-categories-title-pill')).toHaveCount(0);
   },
@@ -78,7 +78,8 @@ for (const merchant of ['greenvalley', 'corner', 'plain']) {
         await openHome(page);
         await expect(visible(page, 'header-bar')).toBeVisible();
         await expect(visible(page, 'home-search')).toBeVisible();
-        await homeForms[merchant](page);
+        const sliderItems = ((await apiOf(shop)('/v1/items?is_slider=1')).data ?? []).length;
+        await homeForms[merchant](page, sliderItems);
         await page.waitForTimeout(800);
         await snap(page, `storefront-home-${merchant}-${lang}`);
         // the bottom bar keeps its left-to-right order in both languages

@@ -10,6 +10,7 @@ import { merchantSelector, notificationsSelector, userDataSelector } from '#/sto
 import { PoppinsMediam, PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { HeaderBar } from '#/components/bars';
 import { Icon } from '#/components/icons';
+import { dirProps } from '#/components/direction';
 import { showAlert } from '#/platform/alert';
 import { canOpenUrl, openUrl, whatsAppLink } from '#/platform/browser';
 import { rateApp } from '#/platform/rating';
@@ -207,7 +208,10 @@ export function AccountScreen({ componentId }: Props) {
           }}
           style={styles.site}
         >
-          <Icon name={BuildConfig.accountImage} size={calWidth(120)} color={Theme.mainColor1} />
+          {/* the product artwork holds Latin lettering: draw it left to right in either language */}
+          <View {...dirProps('ltr')}>
+            <Icon name={BuildConfig.accountImage} size={calWidth(120)} color={Theme.mainColor1} />
+          </View>
         </Pressable>
       </ScrollView>
     </HeaderBar>
