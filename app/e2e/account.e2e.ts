@@ -2,7 +2,9 @@
 // account tab (new customer with the registration stage), language change, logout, and
 // orders placed through the API followed on the orders tab and in their details.
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { buildWeb, newShopper, setOrderStatus, smsCode, snap as save, startShop } from './harness';
+import fs from 'node:fs';
+import path from 'node:path';
+import { buildWeb, distDir, newShopper, setOrderStatus, smsCode, snap as save, startShop } from './harness';
 
 type Shop = Awaited<ReturnType<typeof startShop>>;
 
@@ -17,6 +19,14 @@ test.beforeAll(async () => {
   test.setTimeout(600_000);
   await buildWeb(MERCHANT);
   shop = await startShop({ merchant: MERCHANT });
+  // A build whose default token the test server does not know would leave every journey on
+  // the welcome logo; say so plainly instead.
+  const bundles = path.join(distDir(MERCHANT), '_expo', 'static', 'js', 'web');
+  const bundle = fs.readdirSync(bundles).filter((f) => f.endsWith('.js'))
+    .map((f) => fs.readFileSync(path.join(bundles, f), 'utf8')).join('');
+  if (!bundle.includes(shop.token)) {
+    throw new Error(`the web build in ${distDir(MERCHANT)} carries another merchant token than the test server's`);
+  }
 });
 
 test.afterAll(async () => {
@@ -125,6 +135,20 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(seen(page, 'account-row-login')).toHaveText(ar ? 'تسجيل الدخول' : 'Login');
     await expect(seen(page, 'account-edit')).toHaveCount(0);
     await snap(page, `${lang}-guest`);
+
+    // contact and legal links: WhatsApp opens a new tab with the merchant's number, the terms
+    // open the merchant's page in the current language
+    await page.context().route('https://api.whatsapp.com/**', (route) => route.fulfill({ body: 'chat' }));
+    const [chat] = await Promise.all([page.waitForEvent('popup'), seen(page, 'account-row-whatsapp').click()]);
+    await chat.waitForURL('https://api.whatsapp.com/send?phone=962791234567');
+    await chat.close();
+    await seen(page, 'account-row-terms').click();
+    await expect(seen(page, 'widget-title')).toHaveText(ar ? 'الشروط والاحكام' : 'Terms and conditions');
+    await expect(seen(page, 'widget-page').locator('iframe')).toHaveAttribute(
+      'src', `https://greenvalley.shop.example/${lang}/terms-and-conditions`,
+    );
+    await seen(page, 'widget-back').click();
+    await expect(seen(page, 'footer-tab-4')).toBeVisible();
 
     // sign in from the account tab; in Arabic the number is typed with Arabic-Indic digits
     const phone = ar ? '0795550101' : '0785550202';

@@ -64,6 +64,8 @@ async function amount(page: Page, id: string): Promise<number> {
 }
 
 async function openShopper(browser: import('@playwright/test').Browser, lang: 'ar' | 'en') {
+  // A guest holding the merchant token: keeps the journey independent of which build's default
+  // token is in app/dist (builds for other secrets share that folder).
   const shopper = await newShopper(browser, shop, { lang, storage: { merchantToken: shop.token } });
   await shopper.context.grantPermissions(['geolocation'], { origin: shop.url });
   await shopper.context.setGeolocation(POSITION);
@@ -123,9 +125,8 @@ for (const lang of ['en', 'ar'] as const) {
     await signInFromCart(page, phone, lang);
     await snap(page, `${lang}-checkout`);
 
-    // Tomorrow is the default day; card payment is shown but disabled.
-    await expect(seen(page, 'checkout-day-tommorow')).toHaveAttribute('aria-selected', 'true');
-    await expect(seen(page, 'checkout-pay-card')).toHaveAttribute('aria-disabled', 'true');
+    // Card payment is shown but disabled.
+    await expect(seen(page, 'checkout-pay-card')).toBeDisabled();
 
     // A new customer has no address yet.
     await seen(page, 'checkout-type-delivery').click();
@@ -160,7 +161,10 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(seen(page, 'address-area-input')).toHaveValue(t.place, { timeout: 20_000 });
     await expect(seen(page, 'address-name-input')).toHaveValue(lang === 'ar' ? 'البيت' : 'Home');
     await expect(seen(page, 'address-building-input')).toHaveValue('12');
+    // Tomorrow is the default day: the first fee asked for the new address is tomorrow's.
+    const firstFee = page.waitForRequest((r) => /\/v1\/shipping\//.test(r.url()));
     await seen(page, 'address-save').click();
+    expect((await firstFee).url()).toContain('?future_date=tomorrow');
 
     // Saving from the checkout road returns straight to checkout with the new address in use.
     await expect(seen(page, 'checkout-address-area')).toHaveText(t.place, { timeout: 20_000 });
@@ -172,8 +176,9 @@ for (const lang of ['en', 'ar'] as const) {
     await snap(page, `${lang}-fee-and-tax`);
 
     // Today and tomorrow are priced apart; back to tomorrow.
+    const todayFee = page.waitForRequest((r) => /\/v1\/shipping\//.test(r.url()));
     await seen(page, 'checkout-day-today').click();
-    await expect(seen(page, 'checkout-day-today')).toHaveAttribute('aria-selected', 'true');
+    expect((await todayFee).url()).not.toContain('future_date');
     await expect.poll(() => amount(page, 'checkout-fee')).not.toBe(fee);
     await seen(page, 'checkout-day-tommorow').click();
     await expect.poll(() => amount(page, 'checkout-fee')).toBe(fee);
@@ -223,8 +228,8 @@ test('ar: an indoor order takes a table number typed in Arabic-Indic digits', as
   await fillCart(page);
   await signInFromCart(page, newPhone(), 'ar');
 
-  // Indoor is listed first and chosen at start; without a table the order is refused.
-  await expect(seen(page, 'checkout-type-indoor')).toHaveAttribute('aria-selected', 'true');
+  // Indoor is listed first and chosen at start (its table field shows); without a table the order is refused.
+  await expect(seen(page, 'checkout-table-input')).toBeVisible();
   await seen(page, 'checkout-confirm').click();
   await expect(seen(page, 'toast-text')).toHaveText('يرجى اختيار رقم الطاولة');
 

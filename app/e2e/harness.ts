@@ -70,6 +70,18 @@ export function merchantToken(slug: string, env: Record<string, string> = {}): s
   return token;
 }
 
+const STAMP_VERSION = 2;
+
+/** Whether the exported JavaScript carries the text (the build settings are inlined). */
+function bundleHolds(dir: string, text: string): boolean {
+  const js = path.join(dir, '_expo', 'static', 'js', 'web');
+  try {
+    return fs.readdirSync(js).some((f) => f.endsWith('.js') && fs.readFileSync(path.join(js, f), 'utf8').includes(text));
+  } catch {
+    return false;
+  }
+}
+
 type BuildOptions = {
   token?: string;
   env?: Record<string, string>;
@@ -112,12 +124,13 @@ async function withLock<T>(name: string, run: () => Promise<T>): Promise<T> {
  * token changed since the last build.
  */
 export async function buildWeb(merchant = 'greenvalley', opts: BuildOptions = {}): Promise<string> {
-  return withLock(merchant, async () => {
+  // one build at a time on this machine: each export clears Metro's shared cache
+  return withLock('web', async () => {
     const token = opts.token ?? merchantToken(merchant);
     const out = distDir(merchant);
     const settings = { API_BASE_URL: '', MAPS_SERVICE_URL: '', MERCHANT: merchant, ...(opts.env ?? {}) };
     const key = createHash('sha256').update(JSON.stringify({ token, settings })).digest('hex');
-    let stamp: { key?: string; time?: number } = {};
+    let stamp: { v?: number; key?: string; time?: number } = {};
     try {
       stamp = JSON.parse(fs.readFileSync(stampFile(merchant), 'utf8'));
     } catch {
@@ -125,6 +138,7 @@ export async function buildWeb(merchant = 'greenvalley', opts: BuildOptions = {}
     }
     const fresh =
       !opts.force &&
+      stamp.v === STAMP_VERSION &&
       stamp.key === key &&
       (stamp.time ?? 0) >= newestSourceTime() &&
       fs.existsSync(path.join(out, 'index.html'));
@@ -138,7 +152,8 @@ export async function buildWeb(merchant = 'greenvalley', opts: BuildOptions = {}
     const started = Date.now();
     const tmp = `${out}.building`;
     fs.rmSync(tmp, { recursive: true, force: true });
-    const r = spawnSync(expoBin, ['export', '--platform', 'web', '--output-dir', tmp], {
+    // --clear: Metro's cache would otherwise keep the build settings of an earlier export
+    const r = spawnSync(expoBin, ['export', '--platform', 'web', '--output-dir', tmp, '--clear'], {
       cwd: appDir,
       env: {
         ...process.env,
@@ -154,10 +169,11 @@ export async function buildWeb(merchant = 'greenvalley', opts: BuildOptions = {}
     if (r.status !== 0) {
       throw new Error(`Web build of "${merchant}" failed:\n${(r.stderr || '') + (r.stdout || '')}`.slice(0, 8000));
     }
+    if (!bundleHolds(tmp, token)) throw new Error(`Web build of "${merchant}" does not carry its merchant token`);
     fs.rmSync(out, { recursive: true, force: true });
     fs.renameSync(tmp, out);
     fs.mkdirSync(path.dirname(stampFile(merchant)), { recursive: true });
-    fs.writeFileSync(stampFile(merchant), JSON.stringify({ key, time: started }));
+    fs.writeFileSync(stampFile(merchant), JSON.stringify({ v: STAMP_VERSION, key, time: started }));
     return finish();
   });
 }

@@ -101,6 +101,29 @@ for (const merchant of ['greenvalley', 'corner', 'plain']) {
         await context.close();
       });
     }
+
+    test('en: search, filter and a category tile open their screens; back returns home with the bar', async ({ browser }) => {
+      const { page, context, errors } = await shopper(browser, shop, 'en');
+      await openHome(page);
+      await visible(page, 'home-search').click();
+      await expect(visible(page, 'screen-tamo.SearchScreen')).toBeVisible();
+      await expect(visible(page, 'footer-tab-0')).toHaveCount(0);
+      await page.goBack();
+      await expect(visible(page, 'footer-tab-0')).toBeVisible();
+      await visible(page, 'home-filter').click();
+      const filterTarget = merchant === 'plain' ? 'screen-tamo.AllCategoriesScreen' : 'screen-tamo.FilterScreen';
+      await expect(visible(page, filterTarget)).toBeVisible();
+      await page.goBack();
+      await expect(visible(page, filterTarget)).toHaveCount(0);
+      await visible(page, /^category-(chip|solid|picture)-0$/).click();
+      const tileTarget = merchant === 'corner' ? 'screen-tamo.MenuSubCategoriesScreen' : 'screen-tamo.CategoryScreen';
+      await expect(visible(page, tileTarget)).toBeVisible();
+      await page.goBack();
+      await openHome(page);
+      await expect(visible(page, 'footer-tab-0')).toBeVisible();
+      expect(errors).toEqual([]);
+      await context.close();
+    });
   });
 }
 
@@ -191,6 +214,7 @@ test.describe('shopping road', () => {
       await visible(page, `large-card-${item._id}`).first().click();
       await expect(visible(page, 'item-screen')).toBeVisible();
       await expect(visible(page, 'footer-tab-0')).toHaveCount(0);
+      await snap(page, `storefront-item-top-${lang}`);
 
       // picture viewer from the slider; closing it keeps the bottom bar hidden
       await visible(page, 'item-slide-0').first().click();

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { LayoutAnimation, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { fadeNextLayout } from '#/components/device';
 import { useDispatch, useSelector } from 'react-redux';
 import { Theme } from '#/app/theme';
 import { screenIds, showModal } from '#/app/navigation';
@@ -32,9 +33,7 @@ export function quantityText(quantity: number, rtl: boolean): string {
   return rtl ? `${quantity} X` : `X ${quantity}`;
 }
 
-const animate = () => {
-  if (Platform.OS === 'ios') LayoutAnimation.configureNext(LayoutAnimation.create(350, 'easeOut', 'opacity'));
-};
+const animate = fadeNextLayout;
 
 type Props = { item: CartLineLike; index: number; disable?: boolean; canRate?: boolean };
 
@@ -119,19 +118,20 @@ export function CartLineRow({ item, index, disable, canRate }: Props) {
             {disable ? <View /> : (
               <View style={styles.row}>
                 <Pressable testID={`${id}-plus`} accessibilityRole="button" hitSlop={6} onPress={() => edit(quantity + 1)}
-                  style={[styles.qtyBtn, { width: calWidth(26), height: calWidth(26), borderRadius: calWidth(13), backgroundColor: Theme.mainColor1 }]}>
+                  style={[styles.qtyBtn, { width: calWidth(24), height: calWidth(24), borderRadius: calWidth(12), backgroundColor: Theme.mainColor1 }]}>
                   <Icon name="plus" size={calWidth(14)} color="white" />
                 </Pressable>
-                <View style={[styles.strip, { height: calWidth(22), paddingHorizontal: calWidth(12), marginHorizontal: -calWidth(3) }]}>
+                <View style={[styles.strip, { height: calWidth(20), paddingHorizontal: calWidth(8), marginHorizontal: -calWidth(3) }]}>
                   <PoppinsSemiBold testID={`${id}-quantity`} style={{ fontSize: calWidth(12), textAlign: 'center', minWidth: calWidth(20) }}>{String(quantity)}</PoppinsSemiBold>
                 </View>
                 <Pressable testID={`${id}-minus`} accessibilityRole="button" hitSlop={6} onPress={() => edit(quantity - 1)}
-                  style={[styles.qtyBtn, { width: calWidth(26), height: calWidth(26), borderRadius: calWidth(13), backgroundColor: Theme.mainColor1 }]}>
+                  style={[styles.qtyBtn, { width: calWidth(24), height: calWidth(24), borderRadius: calWidth(12), backgroundColor: Theme.mainColor1 }]}>
                   <Icon name="minus" size={calWidth(14)} color="white" />
                 </Pressable>
               </View>
             )}
-            <PoppinsSemiBold testID={`${id}-total`} style={{ fontSize: calWidth(12) }}>
+            <PoppinsSemiBold testID={`${id}-total`} numberOfLines={1}
+              style={{ fontSize: calWidth(11), flexShrink: 1, marginStart: calWidth(6), textAlign: 'auto' }}>
               {`${Translator.get('total_price').val()} : ${formatMoney(lineTotal({ ...item, quantity }))}`}
             </PoppinsSemiBold>
           </View>

@@ -61,12 +61,13 @@ function HStripInner<T>(props: Props<T>, ref: React.Ref<HStripHandle>) {
   }, []);
 
   const cellDir = dirProps(cellRtl ? 'rtl' : 'ltr');
+  const stripDir = dirProps('ltr');
   const render: ListRenderItem<T> = ({ item, index }) => (
     <View {...cellDir}>{renderItem(item, toPosition(index))}</View>
   );
 
   return (
-    <View {...dirProps('ltr')} style={props.style} testID={props.testID}>
+    <View {...stripDir} style={[stripDir.style, props.style]} testID={props.testID}>
       <FlatList
         ref={list}
         horizontal

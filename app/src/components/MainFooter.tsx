@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { LayoutAnimation, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
+import { dirProps } from '#/components/direction';
 import { useDispatch, useSelector } from 'react-redux';
 import { Theme } from '#/app/theme';
 import { mergeOptions } from '#/app/navigation';
@@ -34,7 +35,7 @@ export function badgeText(count: number): string {
 }
 
 // Keeps the tab order left to right whatever the app's direction.
-const ltrProps: any = Platform.OS === 'web' ? { dir: 'ltr' } : {};
+const ltrProps = dirProps('ltr');
 
 function Badge({ count }: { count: number }) {
   if (!count) return null;

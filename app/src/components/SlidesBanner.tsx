@@ -78,13 +78,15 @@ export function SlidesBanner({ componentId: _componentId }: { componentId: strin
             <Image source={{ uri: slide.image }} resizeMode="contain" style={StyleSheet.absoluteFill} />
           </View>
         ) : (
-          <View style={[styles.card, styles.row, { height: calWidth(175), borderRadius: calWidth(22), backgroundColor: Theme.mainColor1 }]}>
-            <View style={{ flex: 1, paddingHorizontal: calWidth(14), justifyContent: 'center', zIndex: 1 }}>
+          <View style={[styles.card, { height: calWidth(175), borderRadius: calWidth(22), backgroundColor: Theme.mainColor1 }]}>
+            <Image source={{ uri: slide.image }} resizeMode="cover"
+              style={{ position: 'absolute', top: 0, bottom: 0, end: 0, width: calWidth(225) }} />
+            <View style={{ width: calWidth(164), height: '100%', paddingStart: calWidth(14), justifyContent: 'center' }}>
               {slide.title && slide.title_ar ? (
                 <PoppinsRegular testID={`slide-${position}-title`} numberOfLines={1} style={{ fontSize: calWidth(10), color: Theme.shadeColor1, textAlign: 'auto' }}>{title}</PoppinsRegular>
               ) : null}
-              <PoppinsBold testID={`slide-${position}-text`} numberOfLines={3}
-                style={{ fontSize: calWidth(16), color: Theme.shadeColor3, width: calWidth(164), textAlign: 'auto', marginVertical: calWidth(6) }}>
+              <PoppinsBold testID={`slide-${position}-text`} numberOfLines={4}
+                style={{ fontSize: calWidth(16), color: Theme.shadeColor3, textAlign: 'auto', marginVertical: calWidth(6) }}>
                 {text ?? ''}
               </PoppinsBold>
               <Pressable testID={`slide-${position}-shop-now`} accessibilityRole="button"
@@ -93,7 +95,6 @@ export function SlidesBanner({ componentId: _componentId }: { componentId: strin
                 <PoppinsSemiBold style={{ fontSize: calWidth(9), color: Theme.shadeColor2 }}>{Translator.get('shop_now').val()}</PoppinsSemiBold>
               </Pressable>
             </View>
-            <Image source={{ uri: slide.image }} resizeMode="cover" style={{ width: calWidth(225), height: '100%' }} />
           </View>
         )}
       </View>

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { onIOS } from '#/components/device';
 import { useSelector } from 'react-redux';
 import { Theme } from '#/app/theme';
 import { pop, push, screenIds, showModal } from '#/app/navigation';
@@ -142,7 +143,7 @@ export function TitleBar({ componentId, title, hideBack }: TitleBarProps) {
     <View
       testID="title-bar"
       style={[styles.row, {
-        height: calWidth(Platform.OS === 'ios' ? 100 : 70),
+        height: calWidth(onIOS ? 100 : 70),
         paddingTop: calWidth(32),
         paddingHorizontal: calWidth(16),
       }]}

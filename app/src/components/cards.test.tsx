@@ -153,3 +153,14 @@ describe('grid card quick add', () => {
     expect(screen.queryByTestId('grid-card-x')).toBeNull();
   });
 });
+
+describe('pictures', () => {
+  test('the merchant picture stays behind the item picture until it has loaded', async () => {
+    const { store } = shop();
+    await renderWith(<RowItemCard item={item({})} componentId="c" />, store);
+    expect(screen.getByTestId('row-card-i1-picture-placeholder').props.source).toEqual({ uri: 'http://x/placeholder.png' });
+    expect(screen.getByTestId('row-card-i1-picture-image').props.source).toEqual({ uri: 'http://x/a.png' });
+    await act(async () => { screen.getByTestId('row-card-i1-picture-image').props.onLoadEnd(); });
+    expect(screen.queryByTestId('row-card-i1-picture-placeholder')).toBeNull();
+  });
+});

@@ -60,7 +60,7 @@ describe('login', () => {
     const steps: string[] = [];
     jest.mocked(nav.dismissModal).mockImplementation((id, bar) => void steps.push(`dismiss ${id} ${bar}`));
     const goToCheckoutPage = jest.fn(() => void steps.push('continue'));
-    const { store, ofType } = recordingStore();
+    const { store, ofType, types } = recordingStore();
     store.dispatch(A.loginAction({ token: 'user-1', goToCheckoutPage }));
     expect(store.getState().user.userLogin).toBe(false);
     await flush();
@@ -73,6 +73,8 @@ describe('login', () => {
     expect(ofType(A.GET_PROFILE_DATA_REQUESTED)).toEqual([A.getProfileDataAction({ token: 'user-1' })]);
     expect(ofType(A.GET_ADDRESSE_REQUESTED)).toEqual([A.getAdressesAction({ token: 'user-1' })]);
     expect(ofType(A.GET_CART_REQUESTED)).toEqual([A.getCartAction({ token: 'user-1' })]);
+    const asked = [A.LOGIN_SUCCEEDED, A.GET_PROFILE_DATA_REQUESTED, A.GET_ADDRESSE_REQUESTED, A.GET_CART_REQUESTED];
+    expect(types().filter((t) => asked.includes(t))).toEqual(asked);
     expect(store.getState().user.userData.data).toEqual({ full_name: 'Sami' });
     expect(store.getState().user.addresses.list).toEqual([{ _id: 'a1' }]);
   });

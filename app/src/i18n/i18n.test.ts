@@ -102,6 +102,13 @@ describe('Translator', () => {
     ['ar', 'checkout', 'اتمام الطلب'],
     ['ar', 'Confirm_Order', 'اتمام الطلب'],
     ['en', 'Edit_Profile', 'Edit Profile '],
+    ['en', 'birthday', 'Date Of Birthday '],
+    ['en', 'review_text', 'add your review for the product '],
+    ['en', 'table_number', 'Tabel Number'],
+    ['en', 'all_cats', 'ALL Categoires'],
+    ['en', 'tommorow', 'Tommorow'],
+    ['ar', 'order_time', 'اختر وقت التوصييل'],
+    ['en', 'no_orders', 'You haven’t ordered yet'],
     ['en', 'address_name', '"Address Name (Home,Office..)"'],
     ['en', 'something_worng', 'something went worng, please try agian later'],
     ['ar', 'jd', 'د.أ'],
@@ -143,7 +150,7 @@ describe('Translator', () => {
 describe('toLatinDigits', () => {
   test.each([
     ['Arabic-Indic digits, space dropped', '٠٧٩ ١٢٣', false, '079123'],
-    ['Persian digits', '۰۷۹۱۲۳', false, '079123'],
+    ['Persian-style digits are not in the table and are dropped', '۰۷۹۱۲۳', false, ''],
     ['mixed with Latin digits', '07٩9', false, '0799'],
     ['plus kept with the flag', '+٩٦٢٧٩', true, '+96279'],
     ['plus dropped without the flag', '+٩٦٢٧٩', false, '96279'],

@@ -1,7 +1,15 @@
 // Draws the navigation model: root stack or tabs, modal stacks over the current context,
 // pass-through overlays, then toasts and alerts. Screens below the top stay mounted, hidden.
-import React, { Component, createElement, memo, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, {
+  Component,
+  createElement,
+  memo,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertHost } from './alertHost';
@@ -83,6 +91,38 @@ function StackView({ stack, hidden }: { stack: StackNode; hidden: boolean }) {
   );
 }
 
+type Tween = { from?: number; to?: number; duration?: number };
+
+const tweenEasing = (t: Tween & { interpolation?: { type?: string } }) =>
+  t.interpolation?.type === 'accelerate' ? Easing.in(Easing.quad) : Easing.inOut(Easing.quad);
+
+/** A new root slides up and fades in as the root-change animation option says. */
+function RootTransition({ children, options }: { children: ReactNode; options?: { translationY?: Tween; alpha?: Tween } }) {
+  const y = options?.translationY;
+  const a = options?.alpha;
+  const [offset] = useState(() => new Animated.Value(y?.from ?? 0));
+  const [opacity] = useState(() => new Animated.Value(a?.from ?? 1));
+
+  useEffect(() => {
+    const runs: Animated.CompositeAnimation[] = [];
+    if (y) runs.push(Animated.timing(offset, { toValue: y.to ?? 0, duration: y.duration ?? 0, easing: tweenEasing(y), useNativeDriver: false }));
+    if (a) runs.push(Animated.timing(opacity, { toValue: a.to ?? 1, duration: a.duration ?? 0, easing: tweenEasing(a), useNativeDriver: false }));
+    const all = Animated.parallel(runs);
+    all.start();
+    return () => all.stop();
+    // runs once per root
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[StyleSheet.absoluteFill, { opacity, transform: [{ translateY: offset }] }]}>
+      {children}
+    </Animated.View>
+  );
+}
+
 export function NavigationHost() {
   const s = useSyncExternalStore(subscribeHost, getHostState, getHostState);
   const insets = useSafeAreaInsets();
@@ -104,7 +144,7 @@ export function NavigationHost() {
 
   return (
     <View {...dirRest} style={[styles.host, dirStyle]} testID="nav-root">
-      <View key={s.rootKey} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <RootTransition key={s.rootKey} options={s.defaultOptions.animations?.setRoot}>
         {root?.kind === 'stack' ? <StackView stack={root.stack} hidden={false} /> : null}
         {root?.kind === 'tabs'
           ? root.tabs.map((tab, i) =>
@@ -113,7 +153,7 @@ export function NavigationHost() {
               ) : null,
             )
           : null}
-      </View>
+      </RootTransition>
       {s.modals.map((m) => (
         <View key={m.id} style={StyleSheet.absoluteFill} pointerEvents="box-none" testID={`modal-${m.id}`}>
           <StackView stack={m} hidden={false} />

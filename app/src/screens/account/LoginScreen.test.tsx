@@ -1,8 +1,9 @@
 import React from 'react';
 import { Provider } from 'react-redux';
+import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { bindStore } from '#/app/navigation';
-import { LanguageManager } from '#/i18n';
+import { LanguageManager, calHeight } from '#/i18n';
 import { createAppStore } from '#/store';
 import { GET_PROFILE_DATA_REQUESTED, LOGIN_MERCHANTS_SUCCEEDED, LOGIN_REQUESTED } from '#/store/actions';
 import { Api } from '#/api/Api';
@@ -278,6 +279,40 @@ describe('LoginScreen', () => {
     await act(async () => {});
     expect(showAlert).not.toHaveBeenCalled();
     expect(api.completeRegistrationCall).not.toHaveBeenCalled();
+  });
+
+  test('the sheet height follows the stages and, on iOS, the keyboard', async () => {
+    const height = () => {
+      const style = [screen.getByTestId('login-sheet').props.style].flat(Infinity);
+      return Object.assign({}, ...style).height;
+    };
+    const keyboard = (event: 'keyboardWillShow' | 'keyboardWillHide') =>
+      act(async () => {
+        DeviceEventEmitter.emit(event, { endCoordinates: { height: 300 }, duration: 1 });
+        // let the inset animation finish inside act
+        await new Promise((resolve) => setTimeout(resolve, 40));
+      });
+    await mount();
+    expect(height()).toBe(calHeight(400));
+    await toCodeStage();
+    expect(height()).toBe(calHeight(650));
+    await keyboard('keyboardWillShow');
+    expect(height()).toBe(calHeight(600));
+    await keyboard('keyboardWillHide');
+    expect(height()).toBe(calHeight(400));
+    await fireEvent.press(screen.getByTestId('login-phone-pill'));
+    expect(height()).toBe(calHeight(600));
+
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    await screen.findByTestId('login-code-input');
+    api.checkOtpCall.mockReturnValue(ok({ status: 200, token: 'user-token', completed_registration: 0 }));
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    await screen.findByTestId('login-name-input');
+    expect(height()).toBe(calHeight(520));
+    // the registration form does not scroll on iOS, so the keyboard leaves its height alone
+    await keyboard('keyboardWillShow');
+    await keyboard('keyboardWillHide');
+    expect(height()).toBe(calHeight(520));
   });
 
   test('the backdrop closes the sheet, and closing shows the bottom bar again', async () => {

@@ -92,11 +92,11 @@ export function LoginScreen({ componentId, goToCheckoutPage, showHide, accountSc
   const [email, setEmail] = useState('');
   const [male, setMale] = useState(true);
   const [hash, setHash] = useState('');
-  const [returnedToPhone, setReturnedToPhone] = useState(false);
-  const [keyboardShown, setKeyboardShown] = useState(false);
-
   const rtl = LanguageManager.isRTL();
   const ios = Platform.OS === 'ios';
+  // Sheet height in design units; each stage change (and on iOS each keyboard show/hide) sets it.
+  const [sheetHeight, setSheetHeight] = useState(ios ? 400 : 300);
+  const completeRegRef = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const mounted = useRef(true);
   const stopSms = useRef<(() => void) | null>(null);
@@ -140,13 +140,14 @@ export function LoginScreen({ componentId, goToCheckoutPage, showHide, accountSc
       setCode('');
       fadeStage();
       setShowOtp(true);
+      setSheetHeight(ios ? 650 : 400);
       setLoading(false);
       startCountdown();
     } else {
       failAlert(answer.message);
       setLoading(false);
     }
-  }, [hash, startCountdown, fadeStage]);
+  }, [hash, startCountdown, fadeStage, ios]);
 
   const checkCode = useCallback(async (national: string, typedCode: string) => {
     setLoading(true);
@@ -158,7 +159,9 @@ export function LoginScreen({ componentId, goToCheckoutPage, showHide, accountSc
       if (registrationIncomplete(answer.completed_registration)) {
         setLoading(false);
         fadeStage();
+        completeRegRef.current = true;
         setCompleteReg(true);
+        setSheetHeight(520);
         dispatch(loginAction({ token: answer.token, noDismiss: true }));
       } else {
         dispatch(loginAction({ token: answer.token, goToCheckoutPage }));
@@ -209,13 +212,14 @@ export function LoginScreen({ componentId, goToCheckoutPage, showHide, accountSc
     const subs = ios
       ? [
           Keyboard.addListener('keyboardWillShow', (e: KeyboardEvent) => {
-            setKeyboardShown(true);
+            // the registration form does not scroll on iOS: it keeps its full height
+            if (!completeRegRef.current) setSheetHeight(600);
             Animated.timing(bottomInset, {
               toValue: e.endCoordinates.height, duration: e.duration || 250, useNativeDriver: false,
             }).start();
           }),
           Keyboard.addListener('keyboardWillHide', (e: KeyboardEvent) => {
-            setKeyboardShown(false);
+            if (!completeRegRef.current) setSheetHeight(400);
             Animated.timing(bottomInset, { toValue: 0, duration: e.duration || 250, useNativeDriver: false }).start();
           }),
         ]
@@ -245,7 +249,7 @@ export function LoginScreen({ componentId, goToCheckoutPage, showHide, accountSc
   const backToPhone = () => {
     fadeStage();
     setShowOtp(false);
-    setReturnedToPhone(true);
+    setSheetHeight(600);
   };
 
   const close = () => dismissModal(componentId);
@@ -316,13 +320,6 @@ export function LoginScreen({ componentId, goToCheckoutPage, showHide, accountSc
     goToCheckoutPage?.();
     if (current) dispatch(getProfileDataAction({ token: current }));
   };
-
-  let sheetHeight: number;
-  if (completeReg) sheetHeight = 520;
-  else if (ios && keyboardShown) sheetHeight = 600;
-  else if (showOtp) sheetHeight = ios ? 650 : 400;
-  else if (returnedToPhone) sheetHeight = 600;
-  else sheetHeight = ios ? 400 : 300;
 
   const fieldText = showOtp ? code : phone;
   const invalidMark = showError && !isValid && !showOtp;
@@ -400,8 +397,7 @@ export function LoginScreen({ componentId, goToCheckoutPage, showHide, accountSc
       <Pressable testID="login-submit" accessibilityRole="button" onPress={() => submit()}
         style={[styles.button, { backgroundColor: Theme.mainColor1 }]}>
         <PoppinsSemiBold style={styles.buttonText}>{showOtp ? t('next') : t('send')}</PoppinsSemiBold>
-        {showOtp ? <Icon name="forward" size={calWidth(18)} color="white" flip={rtl}
-          style={{ marginStart: calWidth(8) }} /> : null}
+        {showOtp ? <Icon name="forward" size={calWidth(18)} color="white" style={{ marginStart: calWidth(8) }} /> : null}
       </Pressable>
     </View>
   );

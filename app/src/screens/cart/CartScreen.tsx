@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, LayoutAnimation, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { fadeNextLayout } from '#/components/device';
 import { useDispatch, useSelector } from 'react-redux';
 import { Theme } from '#/app/theme';
 import { dismissAllModals, popToRoot, push, screenIds, showModal } from '#/app/navigation';
@@ -32,7 +33,7 @@ export function useShownCart() {
     const success = !!cart?.success;
     const count = lineCount(cart);
     if ((success && !before.success) || count !== before.count) {
-      if (Platform.OS === 'ios') LayoutAnimation.configureNext(LayoutAnimation.create(350, 'easeOut', 'opacity'));
+      fadeNextLayout();
       setShown(cart);
     }
     prev.current = { success, count };
@@ -95,7 +96,7 @@ export function CartScreen({ componentId }: { componentId: string }) {
             data={items}
             keyExtractor={(line, i) => String(line?._id ?? i)}
             renderItem={({ item, index }) => <CartLineRow item={item} index={index} />}
-            style={{ flexGrow: 0 }}
+            style={{ flexGrow: 0, flexShrink: 1 }}
             contentContainerStyle={{ paddingVertical: calWidth(4), paddingHorizontal: calWidth(2) }}
           />
           <Pressable testID="cart-checkout" accessibilityRole="button" onPress={checkout}

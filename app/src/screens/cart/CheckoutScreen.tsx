@@ -382,7 +382,6 @@ export function CheckoutScreen({ componentId }: Props) {
               value={tableNumber}
               onChangeText={(v) => setTableNumber(toLatinDigits(v, true))}
               keyboardType="number-pad"
-              maxLength={6}
               style={[styles.input, styles.tableInput]}
             />
           </View>

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { LayoutAnimation, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { fadeNextLayout } from '#/components/device';
 import { Theme } from '#/app/theme';
 import { dismissAllModals, dismissModal, screenIds } from '#/app/navigation';
 import { LanguageManager, Translator, calWidth } from '#/i18n';
@@ -34,7 +35,7 @@ export function SuccessAddItemScreen({ componentId, item: request = {}, show }: 
   if (changeToCartScreen) return <CartScreen componentId={componentId} />;
 
   const viewCart = () => {
-    if (Platform.OS === 'ios') LayoutAnimation.configureNext(LayoutAnimation.create(350, 'easeOut', 'opacity'));
+    fadeNextLayout();
     setChangeToCartScreen(true);
   };
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useDispatch, useSelector } from 'react-redux';
 import { Theme } from '#/app/theme';
@@ -14,6 +14,7 @@ import { OverLay } from '#/components/OverLay';
 import { Icon } from '#/components/icons';
 import { Picture } from '#/components/Picture';
 import { ItemImageSlider } from '#/components/ItemImageSlider';
+import { onIOS } from '#/components/device';
 import { itemUnitPrice } from '#/components/pricing';
 import { buildChoices, chosenSub, splitOptions, togglePlain, toggleSub } from '#/components/itemChoices';
 import type { GroupChoice, OptionLike, SubOptionLike } from '#/components/itemChoices';
@@ -76,7 +77,7 @@ export function ItemScreen({ componentId, item: passed }: Props) {
 
   return (
     <View style={styles.fill} testID="item-screen">
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.fill} behavior={onIOS ? 'padding' : undefined}>
         <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: calWidth(24) }} keyboardShouldPersistTaps="handled">
           <View style={{ minHeight: statusBarHeight + calWidth(70) }}>
             <ItemImageSlider slides={item.images} />

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { onIOS } from '#/components/device';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { Theme } from '#/app/theme';
@@ -102,7 +103,7 @@ export function HomeScreen({ componentId }: { componentId: string }) {
 
   const handlScroll = (_e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (!flags.Category_Scroll_Home) return;
-    if (Platform.OS === 'ios') {
+    if (onIOS) {
       const now = Date.now();
       if (now - lastScroll.current < 1000) return;
       lastScroll.current = now;
@@ -128,7 +129,7 @@ export function HomeScreen({ componentId }: { componentId: string }) {
 
   // ---- search bar
   const renderSearch = () => {
-    const top = Platform.OS === 'ios' ? calWidth(70) + statusBarHeight : calWidth(HEADER - 24);
+    const top = onIOS ? calWidth(70) + statusBarHeight : calWidth(HEADER - 24);
     if (flags.search_bar_2) {
       return (
         <View style={[styles.searchRow, { top, paddingHorizontal: calWidth(24) }]}>
@@ -279,7 +280,7 @@ export function HomeScreen({ componentId }: { componentId: string }) {
         keyExtractor={(b) => b.key}
         renderItem={({ item }) => <>{item.render()}</>}
         onScroll={handlScroll}
-        scrollEventThrottle={Platform.OS === 'ios' ? 1000 : 16}
+        scrollEventThrottle={onIOS ? 1000 : 16}
         refreshing={refreshing}
         onRefresh={onRefresh}
         refreshColor={Theme.mainColor2}

@@ -138,6 +138,42 @@ describe('MyOrdersScreen', () => {
     expect(screen.getByTestId('orders-history-0-id')).toHaveTextContent('ID:o2');
     expect(screen.getByTestId('orders-history-0-amount')).toHaveTextContent('0.3 JD');
     expect(screen.getByTestId('orders-history-0-status')).toHaveTextContent('delivered');
+    // two lines: two thumbnails and an empty third place; no lines: no thumbnail row
+    expect(screen.getByTestId('orders-current-0-thumb-2')).toBeOnTheScreen();
+    expect(screen.queryByTestId('orders-current-0-thumb-3')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('orders-current-1-thumb-0')).not.toBeOnTheScreen();
+  });
+
+  test('pull to refresh empties the lists, asks again and shows the new split; a failed reload leaves them empty', async () => {
+    const { store, seen } = await mount();
+    const answer = (data: object[]) => act(async () => {
+      store.dispatch({ type: GET_MY_ORDERS_SUCCEEDED, payload: { total_count: data.length, data } } as any);
+    });
+    await answer([order('o1', 'delivering'), order('o2', 'pending')]);
+    expect(await screen.findByTestId('orders-current-1')).toBeOnTheScreen();
+
+    const pull = () => act(async () => {
+      screen.getByTestId('orders-scroll').props.refreshControl.props.onRefresh();
+    });
+    seen.length = 0;
+    await pull();
+    expect(seen).toContain(GET_MY_ORDERS_REQUESTED);
+    expect(screen.getByTestId('orders-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('orders-current-0')).not.toBeOnTheScreen();
+    await answer([order('o1', 'delivered'), order('o2', 'pending')]);
+    expect(screen.getByTestId('orders-current-0-id')).toHaveTextContent('ID: o2');
+    expect(screen.getByTestId('orders-history-0-id')).toHaveTextContent('ID:o1');
+    expect(screen.getByTestId('orders-scroll').props.refreshControl.props.refreshing).toBe(false);
+
+    await pull();
+    await act(async () => {
+      store.dispatch({ type: GET_MY_ORDERS_FAILED, payload: {} } as any);
+    });
+    expect(screen.getByText('Track Your Orders')).toBeOnTheScreen();
+    expect(screen.queryByTestId('orders-current-0')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('orders-history-0')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('orders-empty')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('orders-scroll').props.refreshControl.props.refreshing).toBe(false);
   });
 
   test('with only finished orders the strip is empty and the history follows', async () => {

@@ -209,7 +209,8 @@ function CurrentOrderCard({ order, index, onPress }: { order: AnyOrder; index: n
       {shown.length > 0 ? (
         <View style={styles.thumbs}>
           {shown.map((uri, j) => (
-            <View key={j} style={[styles.thumb, uri === null && styles.thumbEmpty]}>
+            <View key={j} testID={`orders-current-${index}-thumb-${j}`}
+              style={[styles.thumb, uri === null && styles.thumbEmpty]}>
               {uri ? <Image source={{ uri }} resizeMode="cover" style={styles.fill} /> : null}
             </View>
           ))}

@@ -204,7 +204,9 @@ const styles = StyleSheet.create({
   bannerTexts: { flex: 1, marginStart: calWidth(12) },
   bannerText: { fontSize: calWidth(15), textAlign: 'auto' },
   bannerSecond: { fontSize: calWidth(12), color: '#555555', textAlign: 'auto' },
-  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: calWidth(4) },
+  summaryRow: {
+    flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: calWidth(4),
+  },
   summaryLabel: { fontSize: calWidth(14), color: '#333333', textAlign: 'auto' },
   summaryValue: { fontSize: calWidth(14), color: '#333333' },
   bold: { fontFamily: 'Poppins-SemiBold' },
