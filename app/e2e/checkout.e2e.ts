@@ -147,6 +147,15 @@ for (const lang of ['en', 'ar'] as const) {
     // Move it on the map by a place search.
     await seen(page, 'address-map-box').click();
     await expect(seen(page, 'map-picker-map')).toBeVisible();
+    // Dragging moves the centre under the pin (offline map surface of the test build).
+    const centre = seen(page, 'map-picker-map-centre');
+    const start = await centre.innerText();
+    const box = (await seen(page, 'map-picker-map').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 - 60, box.y + box.height / 2 - 40, { steps: 6 });
+    await page.mouse.up();
+    await expect(centre).not.toHaveText(start);
     await seen(page, 'map-search-input').pressSequentially(t.search, { delay: 40 });
     const suggestion = page.locator('[data-testid^="map-suggestion-"]').filter({ visible: true }).filter({ hasText: t.place }).first();
     await expect(suggestion).toBeVisible();
@@ -247,5 +256,70 @@ test('ar: an indoor order takes a table number typed in Arabic-Indic digits', as
   await snap(page, 'ar-indoor-success');
   await seen(page, 'overlay-success-continue').click();
   await expect(seen(page, 'screen-tamo.HomeScreen')).toBeVisible();
+  await closeShopper(context, errors);
+});
+
+/** JSON call to the shop's API. */
+async function call(method: string, path: string, token: string, body?: unknown): Promise<any> {
+  const res = await fetch(shop.url + path, {
+    method,
+    headers: {
+      Accept: 'application/json',
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(token ? { Authorization: 'Bearer ' + token } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+test('en: the address book edits an address and deletes another through its alert', async ({ browser }) => {
+  test.setTimeout(180_000);
+  const phone = newPhone();
+  expect((await call('POST', '/v1/system_users/login', shop.token, { phone, hash: '' })).status).toBe(200);
+  const checked = await call('POST', `/v1/system_users/otp_code/${phone}/${await smsCode(shop.url, phone)}`, shop.token);
+  const user: string = checked.token;
+  expect(user).toBeTruthy();
+  const address = (name: string, area: string) => ({
+    name, state: 'Amman', city: 'Amman', area, street: 'Rainbow St', lat: 31.95, long: 35.92, building: '3',
+  });
+  await call('POST', '/v1/addresses', user, address('Home', 'Jabal Amman'));
+  await call('POST', '/v1/addresses', user, address('Office', 'Shmeisani'));
+
+  const { context, page, errors } = await newShopper(browser, shop, {
+    lang: 'en',
+    storage: { merchantToken: user, userToken: user },
+  });
+  await seen(page, 'footer-tab-4').click();
+  await seen(page, 'account-tile-addresses').click();
+  await expect(seen(page, 'address-card-1')).toBeVisible();
+  await expect(seen(page, 'address-card-0-name')).toHaveText('Home');
+  await snap(page, 'en-book');
+
+  // More → Cancel changes nothing; Edit opens the form with the stored values.
+  await seen(page, 'address-card-0-more').click();
+  await expect(seen(page, 'alert-title')).toHaveText('Do you want Edit or Delete the Address?');
+  await snap(page, 'en-book-alert');
+  await seen(page, 'alert-button-2').click();
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  await seen(page, 'address-card-0-more').click();
+  await seen(page, 'alert-button-0').click();
+  await expect(seen(page, 'address-name-input')).toHaveValue('Home');
+  await expect(seen(page, 'address-area-input')).toHaveValue('Jabal Amman');
+  await seen(page, 'address-name-input').fill('Home (parents)');
+  await seen(page, 'address-save').click();
+  await expect(seen(page, 'toast-text')).toHaveText('Edit Address Successfuly');
+  await expect(seen(page, 'add-address-screen')).toBeVisible(); // the form stays open after an edit
+  await seen(page, 'add-address-bar-back').click();
+  await expect(seen(page, 'address-card-0-name')).toHaveText('Home (parents)');
+
+  // More → Delete removes the office once the list reloads.
+  await seen(page, 'address-card-1-more').click();
+  await seen(page, 'alert-button-1').click();
+  await expect(page.getByTestId('address-card-1').filter({ visible: true })).toHaveCount(0);
+  await expect(seen(page, 'address-card-0-name')).toHaveText('Home (parents)');
+  await snap(page, 'en-book-after-delete');
+  const left = await call('GET', '/v1/addresses', user);
+  expect(left.data.map((a: any) => a.name)).toEqual(['Home (parents)']);
   await closeShopper(context, errors);
 });

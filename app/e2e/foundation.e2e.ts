@@ -69,6 +69,7 @@ test('English rebuilds the root left to right, the tab root arrives in the merch
   const { page, context, errors } = await newShopper(browser, shop);
   await visible(page, 'welcome-lang-en').click();
   await expect(page.getByTestId('nav-root')).toHaveAttribute('dir', 'ltr');
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
   await expect(visible(page, 'screen-tamo.HomeScreen')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('welcome-screen')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('en');
@@ -101,6 +102,7 @@ test('Arabic on a fresh profile lays the tab root out right to left', async ({ b
   await visible(page, 'welcome-lang-ar').click({ timeout: 10_000 });
   await expect(visible(page, 'screen-tamo.HomeScreen')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('nav-root')).toHaveAttribute('dir', 'rtl');
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
   expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('ar');
   // the bottom bar keeps its left-to-right order
   const footer = visible(page, 'footer');

@@ -69,7 +69,7 @@ describe('welcome screen', () => {
   ])('%s asks for the language %s', async (testID, lang) => {
     const { actions } = await show();
     await advance(2000);
-    fireEvent.press(screen.getByTestId(testID));
+    await fireEvent.press(screen.getByTestId(testID));
     expect(actions).toEqual([{ type: CHANGE_LANG_REQUESTED, payload: { lang } }]);
   });
 

@@ -45,7 +45,7 @@ describe('order success card', () => {
     footer = [];
     await render(<OverLay showSuccess indexing={index === undefined ? undefined : { index }} />);
     expect(screen.getByText('تم انشاء طلبك بنجاح')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('overlay-success-continue'));
+    await fireEvent.press(screen.getByTestId('overlay-success-continue'));
     expect(host.getHostState().modals).toHaveLength(0);
     expect(depths()).toEqual(expected);
     expect(footer).toEqual([true]);
@@ -88,7 +88,7 @@ describe('text components', () => {
     expect(t.props.numberOfLines).toBe(2);
     // system font scaling stays off even when a caller asks for it
     expect(t.props.allowFontScaling).toBe(false);
-    fireEvent.press(t);
+    await fireEvent.press(t);
     expect(onPress).toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
 import { LayoutAnimation, Platform } from 'react-native';
 
-/** iPhones: the Parts give some sizes and timings for them alone. */
+/** iPhones get a few sizes and timings of their own. */
 export const onIOS = Platform.OS === 'ios';
 
 /** The 350 ms ease-out fade of the next layout change, which only iPhones animate. */

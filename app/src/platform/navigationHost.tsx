@@ -25,7 +25,7 @@ import {
   type ComponentNode,
   type StackNode,
 } from './navigation';
-import { directionProps } from './navigationDir';
+import { applyDocumentDirection, directionProps } from './navigationDir';
 import { attachBackButton } from './navigationHistory';
 import { ToastHost } from './toastHost';
 
@@ -141,6 +141,8 @@ export function NavigationHost() {
   const dir = layoutDirection();
   const { style: dirStyle, ...dirRest } = directionProps(dir) as { style?: object };
   const root = s.root;
+
+  useEffect(() => applyDocumentDirection(dir), [dir]);
 
   return (
     <View {...dirRest} style={[styles.host, dirStyle]} testID="nav-root">

@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import { Migrator, type Migration } from 'kysely/migration';
 import * as core from './migrations/001_core.js';
 import * as customer from './migrations/002_customer.js';
+import * as searchTerms from './migrations/003_search_terms.js';
 import type { DB } from './types.js';
 
 export type { DB } from './types.js';
@@ -39,6 +40,7 @@ export async function openDb(settings: DbSettings): Promise<Kysely<DB>> {
 const migrations: Record<string, Migration> = {
   '001_core': core,
   '002_customer': customer,
+  '003_search_terms': searchTerms,
 };
 
 export async function migrateToLatest(db: Kysely<DB>): Promise<void> {

@@ -87,12 +87,28 @@ export interface SlidesTable {
   sort: number;
 }
 
+/** One word of an item's folded names (the search index). */
+export interface ItemTermsTable {
+  merchant_id: string;
+  term: string;
+  item_id: string;
+}
+
+/** How many of a merchant's items carry a word. */
+export interface SearchTermsTable {
+  merchant_id: string;
+  term: string;
+  items: number;
+}
+
 export interface CoreTables {
   merchants: MerchantsTable;
   categories: CategoriesTable;
   sub_categories: SubCategoriesTable;
   items: ItemsTable;
   slides: SlidesTable;
+  item_terms: ItemTermsTable;
+  search_terms: SearchTermsTable;
 }
 
 export type DB = CoreTables & CustomerTables;

@@ -4,6 +4,7 @@ import { HttpError } from '../errors.js';
 import { queryText } from '../http.js';
 import { itemRecord, loadItems } from '../db/items.js';
 import { likeEscape } from '../db/text.js';
+import { searchCandidates } from '../db/searchTerms.js';
 import { DEFAULT_PAGE_SIZE, flagParam, idListParam, MAX_SEARCH_LENGTH, paging, priceParam, searchWords, type Query } from './params.js';
 
 /** A search keeps at most this many matches from one pass over its index; more are counted. */
@@ -37,13 +38,30 @@ const itemRoutes: FastifyPluginAsync = async (app) => {
     }
 
     // The page's ids and the count come from the indexes; then only the page's rows are read.
-    // A search scans its index once: all matching ids (when not too many), paged here.
+    // A search takes its candidates from the word index when that narrows it down, else scans
+    // the narrow search index once: all matching ids (when not too many), paged here.
     let ids: string[];
     let total: number;
     const ordered = base.select('items.id').orderBy('items.sort').orderBy('items.id');
-    // unordered, so that the narrow search index is read instead of the rows; sorted here
-    const all = words.length ? await base.select(['items.id', 'items.sort']).limit(SEARCH_SCAN_LIMIT).execute() : null;
-    if (all && all.length < SEARCH_SCAN_LIMIT) {
+    // every match, when the search has them all
+    let all: { id: string; sort: number }[] | null = null;
+    if (words.length) {
+      const candidates = await searchCandidates(db, merchantId, words);
+      if (candidates.kind === 'none') all = [];
+      else if (candidates.kind === 'terms') {
+        const holders = db
+          .selectFrom('item_terms')
+          .select('item_terms.item_id')
+          .where('item_terms.merchant_id', '=', merchantId)
+          .where('item_terms.term', 'in', candidates.terms);
+        all = await base.where('items.id', 'in', holders).select(['items.id', 'items.sort']).execute();
+      } else {
+        // unordered, so that the narrow search index is read instead of the rows; sorted here
+        all = await base.select(['items.id', 'items.sort']).limit(SEARCH_SCAN_LIMIT).execute();
+        if (all.length >= SEARCH_SCAN_LIMIT) all = null;
+      }
+    }
+    if (all) {
       all.sort((a, b) => a.sort - b.sort || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
       total = all.length;
       ids = all.slice(offset, offset + limit).map((r) => r.id);

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { sql, type Kysely } from 'kysely';
 import { serverRoot } from '../config.js';
 import { nowIso } from '../db/ids.js';
+import { indexItems } from '../db/searchTerms.js';
 import type { DB } from '../db/types.js';
 import { seedCustomerData } from './customerSeed.js';
 import { catalogueRows, merchantRow, readMerchantDir, type CatalogueRows } from './catalogue.js';
@@ -41,6 +42,7 @@ export async function insertCatalogue(db: Kysely<DB>, rows: CatalogueRows): Prom
         .execute();
     }
   }
+  await indexItems(db, rows.items);
 }
 
 /**

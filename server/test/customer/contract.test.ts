@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { api, TEST_ADMIN_KEY } from '../helpers.js';
-import { ids, startShop, freshPhone, type Shop } from './fixture.js';
+import { addAddress, ids, signIn, startShop, freshPhone, type Shop } from './fixture.js';
 
 let s: Shop;
 before(async () => {
@@ -235,5 +235,47 @@ describe('the customer entries of the endpoint table', () => {
     for (const [k, v] of Object.entries({ full_name: 'Tala O.', gender: 'female', birth_date: '1990-01-31', email: 'tala@example.com', phone: st.phone })) form.append(k, v);
     const res = await fetch(`${s.url}/v1/system_users/settings`, { method: 'PUT', headers: { authorization: `Bearer ${st.user}` }, body: form });
     assert.equal(((await res.json()) as Body).status, 200);
+  });
+});
+
+describe('entries judged by one status value read every failure as failure', () => {
+  // the app: a coupon is refused only when status is 400; an address is deleted unless status is 0
+  const couponRefused = (b: Body) => b?.status === 400 && typeof b.message === 'string';
+  const deleteFailed = (b: Body) => (b?.status === undefined || b.status === 0) && typeof b.message === 'string';
+  let user = '';
+  let other = '';
+  let address = '';
+  before(async () => {
+    user = (await signIn(s, s.green)).token;
+    other = (await signIn(s, s.green)).token;
+    address = await addAddress(s, user);
+  });
+
+  const cases: [string, string, string, () => string | undefined, unknown, (b: Body) => boolean][] = [
+    ['coupon without a token', 'POST', '/v1/coupons/validate', () => undefined, { code: 'SAVE5' }, couponRefused],
+    ['coupon with a broken token', 'POST', '/v1/coupons/validate', () => 'not-a-token', { code: 'SAVE5' }, couponRefused],
+    ['coupon code too long', 'POST', '/v1/coupons/validate', () => user, { code: 'X'.repeat(100) }, couponRefused],
+    ['coupon code of the wrong type', 'POST', '/v1/coupons/validate', () => user, { code: { $ne: '' } }, couponRefused],
+    ['coupon code with a NUL', 'POST', '/v1/coupons/validate', () => user, { code: 'SAVE\u00005' }, couponRefused],
+    ['coupon of another merchant', 'POST', '/v1/coupons/validate', () => s.corner, { code: 'SAVE5' }, couponRefused],
+    ['delete without a token', 'DELETE', '/v1/addresses/{a}', () => undefined, undefined, deleteFailed],
+    ['delete as an anonymous shopper', 'DELETE', '/v1/addresses/{a}', () => s.green, undefined, deleteFailed],
+    ['delete another customer’s address', 'DELETE', '/v1/addresses/{a}', () => other, undefined, deleteFailed],
+    ['delete an unknown address', 'DELETE', '/v1/addresses/ffffffffffffffffffffffff', () => user, undefined, deleteFailed],
+    ['delete a malformed id', 'DELETE', '/v1/addresses/nope', () => user, undefined, deleteFailed],
+  ];
+  for (const [name, method, path, token, body, failed] of cases) {
+    it(name, async () => {
+      const r = await api(s.url, method, path.replace('{a}', address), { token: token(), body });
+      assert.ok(r.status >= 400 && r.status < 500, `${r.status}`);
+      assert.ok(failed(r.body), JSON.stringify(r.body));
+    });
+  }
+
+  it('the address is still there after the refused deletes, and goes with its owner’s', async () => {
+    assert.equal((await api(s.url, 'GET', '/v1/addresses', { token: user })).body.data.length, 1);
+    const r = await api(s.url, 'DELETE', `/v1/addresses/${address}`, { token: user });
+    assert.equal(r.body.status, 200);
+    assert.equal((await api(s.url, 'GET', '/v1/addresses', { token: user })).body.data.length, 0);
   });
 });

@@ -11,7 +11,6 @@ import { LOGIN_MERCHANTS_SUCCEEDED, SAVE_ADDRESS_REQUESTED, SAVE_ADDRESS_SUCCEED
 import { rootReducer } from '#/store/slices';
 import { AddAdressScreen, geocodedFields } from './AddAdressScreen';
 
-jest.mock('#/components/icons', () => ({ Icon: () => null }));
 jest.mock('#/api/Api', () => ({ Api: { getLocationNameCall: jest.fn() } }));
 jest.mock('#/platform/location', () => ({ location: { getCurrentPosition: jest.fn(), requestPermission: jest.fn() } }));
 jest.mock('#/platform/maps', () => {

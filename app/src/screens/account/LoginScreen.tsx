@@ -345,7 +345,7 @@ export function LoginScreen({ componentId, goToCheckoutPage, showHide, accountSc
             <PoppinsMediam testID="login-phone-pill-text" style={styles.pillText}>
               {localPhone(nationalNumber)}
             </PoppinsMediam>
-            <Icon name="edit" size={calWidth(16)} color={Theme.mainColor1} />
+            <Icon name="location" size={calWidth(16)} color={Theme.mainColor1} />
           </Pressable>
           <View style={[styles.resendRow, { flexDirection: rtl ? 'row-reverse' : 'row' }]}>
             <PoppinsRegular testID="login-countdown" style={styles.countdown}>

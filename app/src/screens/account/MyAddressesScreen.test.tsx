@@ -11,7 +11,6 @@ import { GET_ADDRESSE_REQUESTED, GET_ADDRESSE_SUCCEEDED, GET_ADDRESSE_FAILED, LO
 import { rootReducer } from '#/store/slices';
 import { MyAddressesScreen } from './MyAddressesScreen';
 
-jest.mock('#/components/icons', () => ({ Icon: () => null }));
 jest.mock('#/api/Api', () => ({ Api: { deleteAdressesCall: jest.fn() } }));
 jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('#/app/navigation', () => ({

@@ -235,7 +235,7 @@ const styles = StyleSheet.create({
   firstRow: { paddingRight: calWidth(28) },
   more: { position: 'absolute', top: 0, right: 0, padding: calWidth(4) },
   box: { flex: 1, marginBottom: calWidth(8), paddingEnd: calWidth(8) },
-  label: { fontSize: calWidth(11), color: '#777777' },
+  label: { fontSize: calWidth(11), color: 'rgba(0,0,0,0.6)' },
   value: { fontSize: calWidth(13), color: '#222222', minHeight: calWidth(18) },
   spinner: { marginTop: calWidth(24) },
   empty: { alignItems: 'center', paddingVertical: calWidth(40), gap: calWidth(12) },

@@ -7,7 +7,6 @@ import { LanguageManager } from '#/i18n';
 import { location } from '#/platform/location';
 import { SelectLocationOnMapScreen, round6, startCentre } from './SelectLocationOnMapScreen';
 
-jest.mock('#/components/icons', () => ({ Icon: () => null }));
 jest.mock('#/api/Api', () => ({ placeAutocompleteCall: jest.fn(), placeDetailsCall: jest.fn(), Api: {} }));
 jest.mock('#/platform/location', () => ({ location: { getCurrentPosition: jest.fn(), requestPermission: jest.fn() } }));
 jest.mock('#/platform/maps', () => {

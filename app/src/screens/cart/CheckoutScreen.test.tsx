@@ -25,7 +25,6 @@ jest.mock('#/api/Api', () => ({
     createOrderCall: jest.fn(),
   },
 }));
-jest.mock('#/components/icons', () => ({ Icon: () => null }));
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('#/app/navigation', () => ({
   ...jest.requireActual('#/app/screenIds'),

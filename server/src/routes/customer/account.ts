@@ -5,7 +5,7 @@ import { createAddress, deleteAddress, listAddresses, readAddress, updateAddress
 import { addFavorite, listFavorites, removeFavorite } from '../../services/favorites.js';
 import { listRatings, MAX_COMMENT, rateItem } from '../../services/ratings.js';
 import { listNotifications, markAllRead, registerDevice } from '../../services/notifications.js';
-import { ctxOf, pathId, who } from './shared.js';
+import { ctxOf, failuresAnswer, pathId, who } from './shared.js';
 
 const favBody = {
   type: 'object',
@@ -52,7 +52,8 @@ export function accountRoutes(app: FastifyInstance): void {
     return { status: 200, message: 'Address saved', data };
   });
 
-  app.delete<{ Params: { id: string } }>('/v1/addresses/:id', async (req) => {
+  // the app takes every answer with a status other than 0 for a deleted address
+  app.delete<{ Params: { id: string } }>('/v1/addresses/:id', { errorHandler: failuresAnswer(0) }, async (req) => {
     const p = await who(app, req);
     const customerId = requireUser(p);
     await deleteAddress(ctx, p.merchantId, customerId, pathId(req.params.id, 'Address'));

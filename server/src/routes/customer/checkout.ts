@@ -5,7 +5,7 @@ import { ownerOf, requireUser, roundCents } from '../../services/common.js';
 import { ownCart, pricedLines } from '../../services/cart.js';
 import { couponRecord, ownAddress, shippingFee, taxFor, usableCoupon } from '../../services/checkout.js';
 import { createOrder, customerOrder, customerOrders } from '../../services/orders.js';
-import { ctxOf, pathId, positiveInt, who } from './shared.js';
+import { ctxOf, failuresAnswer, pathId, positiveInt, who } from './shared.js';
 
 const orderBody = {
   type: 'object',
@@ -49,9 +49,13 @@ export function checkoutRoutes(app: FastifyInstance): void {
     return { status: 200, message: 'ok', amount };
   });
 
+  // the app takes every answer whose status is not 400 for an accepted coupon
   app.post<{ Body: { code: string } }>(
     '/v1/coupons/validate',
-    { schema: { body: { type: 'object', properties: { code: { type: ['string', 'null'], maxLength: 64 } } } } },
+    {
+      schema: { body: { type: 'object', properties: { code: { type: ['string', 'null'], maxLength: 64 } } } },
+      errorHandler: failuresAnswer(400),
+    },
     async (req) => {
       const p = await who(app, req);
       const code = (req.body?.code ?? '').trim();

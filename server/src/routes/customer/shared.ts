@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Principal } from '../../auth.js';
 import { isId } from '../../db/ids.js';
-import { HttpError } from '../../errors.js';
+import { describeError, HttpError } from '../../errors.js';
 import { absUrl } from '../../http.js';
 import type { CustomerCtx } from '../../services/common.js';
 
@@ -44,4 +44,16 @@ export function absolutePictures(req: FastifyRequest, value: unknown, key = ''):
     return out;
   }
   return value;
+}
+
+/**
+ * A route error handler whose failure bodies carry `bodyStatus` instead of the HTTP code, for
+ * the answers the app judges by one `status` value (the HTTP code stays as it is).
+ */
+export function failuresAnswer(bodyStatus: number) {
+  return (err: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
+    const { status, message } = describeError(err);
+    if (status >= 500) req.log.error({ err }, 'request failed');
+    return reply.code(status).type('application/json; charset=utf-8').send({ status: bodyStatus, message });
+  };
 }
