@@ -73,6 +73,7 @@ describe('login', () => {
     expect(ofType(A.GET_PROFILE_DATA_REQUESTED)).toEqual([A.getProfileDataAction({ token: 'user-1' })]);
     expect(ofType(A.GET_ADDRESSE_REQUESTED)).toEqual([A.getAdressesAction({ token: 'user-1' })]);
     expect(ofType(A.GET_CART_REQUESTED)).toEqual([A.getCartAction({ token: 'user-1' })]);
+    expect(ofType(A.GET_MY_ORDERS_REQUESTED)).toEqual([A.getMyOrdersAction({ token: 'user-1' })]);
     const asked = [A.LOGIN_SUCCEEDED, A.GET_PROFILE_DATA_REQUESTED, A.GET_ADDRESSE_REQUESTED, A.GET_CART_REQUESTED];
     expect(types().filter((t) => asked.includes(t))).toEqual(asked);
     expect(store.getState().user.userData.data).toEqual({ full_name: 'Sami' });

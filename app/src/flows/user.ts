@@ -35,6 +35,7 @@ import {
   SAVE_ADDRESS_SUCCEEDED,
   getAdressesAction,
   getCartAction,
+  getMyOrdersAction,
   getProfileDataAction,
   restoreMerchantAction,
   type Action,
@@ -70,8 +71,10 @@ export function* loginFlow(action: Action): Generator<any, void, any> {
     if (typeof goToCheckoutPage === 'function') yield call(goToCheckoutPage);
     yield put(getProfileDataAction({ token }));
     yield put(getAdressesAction({ token }));
-    // the server folds the guest cart into the customer's: show the cart that will be ordered
+    // the server folds the guest cart into the customer's: show the cart that will be ordered,
+    // and the customer's own orders instead of the guest's empty list
     yield put(getCartAction({ token }));
+    yield put(getMyOrdersAction({ token }));
   } catch (error) {
     console.warn('Login failed: ' + errorText(error));
     yield put({ type: LOGIN_FAILED, payload: errorText(error) });

@@ -1,5 +1,6 @@
 // A small catalogue with known prices, added to seeded merchants for the customer tests.
 import { api, startTestServer, type TestServer, type TestServerOptions } from '../helpers.js';
+import { indexItems } from '../../src/db/searchTerms.js';
 
 export const GREEN = '64f1a2b3c4d5e6f708192a01';
 export const CORNER = '64f1a2b3c4d5e6f708192a02';
@@ -64,17 +65,20 @@ export async function addFixture(s: TestServer): Promise<void> {
     .values({ id: ids.category, merchant_id: GREEN, name: 'Test shelf', name_ar: 'رف الاختبار', thumbnail: '', sort: 999 })
     .onConflict((oc) => oc.column('id').doNothing())
     .execute();
+  const items = [
+    item(ids.milk, GREEN, 'Milk', 3),
+    item(ids.cheese, GREEN, 'Cheese', 3, { is_offer: 1, offer_amount: 0.5, final_price: 2.5 }),
+    item(ids.coffee, GREEN, 'Coffee', 10, { is_offer: 1, offer_percentage: 20, final_price: 8, options: JSON.stringify(coffeeOptions) }),
+    item(ids.tea, GREEN, 'Tea', 1.25),
+    item(ids.cornerItem, CORNER, 'Bread', 0.75),
+  ];
   await s.app.db
     .insertInto('items')
-    .values([
-      item(ids.milk, GREEN, 'Milk', 3),
-      item(ids.cheese, GREEN, 'Cheese', 3, { is_offer: 1, offer_amount: 0.5, final_price: 2.5 }),
-      item(ids.coffee, GREEN, 'Coffee', 10, { is_offer: 1, offer_percentage: 20, final_price: 8, options: JSON.stringify(coffeeOptions) }),
-      item(ids.tea, GREEN, 'Tea', 1.25),
-      item(ids.cornerItem, CORNER, 'Bread', 0.75),
-    ])
+    .values(items)
     .onConflict((oc) => oc.column('id').doNothing())
     .execute();
+  // searchable like the seeded items
+  await indexItems(s.app.db, items);
 }
 
 export interface Shop extends TestServer {
