@@ -6,9 +6,8 @@ import { newShopper, snap, startShop, type Shop } from './harness';
 
 const visible = (page: Page, id: string | RegExp) => page.getByTestId(id).filter({ visible: true });
 
-/** A new shopper of this shop's merchant (its token stored, as after an earlier visit). */
-const shopper = (browser: Browser, shop: Shop, lang: 'en' | 'ar') =>
-  newShopper(browser, shop, { lang, storage: { merchantToken: shop.token } });
+/** A first-time shopper: the app runs on the merchant token its build carries. */
+const shopper = (browser: Browser, shop: Shop, lang: 'en' | 'ar') => newShopper(browser, shop, { lang });
 
 async function openHome(page: Page) {
   await expect(visible(page, 'screen-tamo.HomeScreen')).toBeVisible({ timeout: 30_000 });
@@ -78,6 +77,10 @@ for (const merchant of ['greenvalley', 'corner', 'plain']) {
         await openHome(page);
         await expect(visible(page, 'header-bar')).toBeVisible();
         await expect(visible(page, 'home-search')).toBeVisible();
+        // the build talks as this merchant: its header shows this merchant's logo
+        const config = await apiOf(shop)('/v1/merchants/config');
+        const logo = await visible(page, 'header-logo').locator('img').first().getAttribute('src');
+        expect(new URL(logo!, shop.url).pathname).toBe(new URL(config.splash_logo, shop.url).pathname);
         const sliderItems = ((await apiOf(shop)('/v1/items?is_slider=1')).data ?? []).length;
         await homeForms[merchant](page, sliderItems);
         await page.waitForTimeout(800);

@@ -41,6 +41,15 @@ function HStripInner<T>(props: Props<T>, ref: React.Ref<HStripHandle>) {
   const physical = useMemo(() => (reversed ? [...data].reverse() : data), [data, reversed]);
   const toPosition = useCallback((i: number) => (reversed ? n - 1 - i : i), [reversed, n]);
   const scrolledFor = useRef(-1);
+  // Reversed strips start at their end, once per list length, as soon as both widths are known
+  // (the list's own scrollToEnd guesses the end from unmeasured cells).
+  const size = useRef({ view: 0, content: 0 });
+  const startAtEnd = () => {
+    const { view, content } = size.current;
+    if (!reversed || n === 0 || view <= 0 || content <= 0 || scrolledFor.current === n) return;
+    scrolledFor.current = n;
+    list.current?.scrollToOffset({ offset: Math.max(0, content - view), animated: false });
+  };
 
   useImperativeHandle(ref, () => ({
     scrollToPosition(position: number, animated: boolean) {
@@ -83,12 +92,8 @@ function HStripInner<T>(props: Props<T>, ref: React.Ref<HStripHandle>) {
         initialNumToRender={Math.max(10, n)}
         onViewableItemsChanged={onVisiblePosition ? onViewable : undefined}
         viewabilityConfig={onVisiblePosition ? VIEWABILITY : undefined}
-        onContentSizeChange={() => {
-          if (reversed && n > 0 && scrolledFor.current !== n) {
-            scrolledFor.current = n;
-            list.current?.scrollToEnd({ animated: false });
-          }
-        }}
+        onLayout={(e) => { size.current.view = e.nativeEvent.layout.width; startAtEnd(); }}
+        onContentSizeChange={(w) => { size.current.content = w; startAtEnd(); }}
         onScrollToIndexFailed={() => {}}
       />
     </View>

@@ -99,7 +99,7 @@ export default function MainFooter(_props: { componentId?: string }) {
     return (
       <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
         <View testID="footer" {...ltrProps} style={[styles.bottom, styles.ltr, { alignItems: 'center', paddingBottom: calWidth(8) }]}>
-          <View style={[styles.box2, styles.ltr, { height: calWidth(60), borderColor: Theme.mainColor1 }]}>
+          <View style={[styles.box2, styles.ltr, { height: calWidth(60), borderColor: Theme.mainColor1, borderWidth: calWidth(1), borderRadius: calWidth(7) }]}>
             {TABS.filter((t) => t.index !== 1).map((t) => {
               const on = selected === t.index;
               return (
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
   disc: { alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', backgroundColor: '#E53935', alignItems: 'center', justifyContent: 'center' },
   box2: {
-    width: '96%', backgroundColor: 'white', borderWidth: 1, borderRadius: 7, alignItems: 'center',
+    width: '96%', backgroundColor: 'white', alignItems: 'center',
     justifyContent: 'space-evenly',
   },
   pill: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', direction: 'ltr' },

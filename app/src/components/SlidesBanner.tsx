@@ -72,7 +72,7 @@ export function SlidesBanner({ componentId: _componentId }: { componentId: strin
     const title = rtl ? slide.title_ar : slide.title;
     const text = rtl ? slide.text_ar : slide.text;
     return (
-      <View style={{ width: page, padding: calWidth(24), paddingBottom: calWidth(20) }} testID={`slide-${position}`}>
+      <View style={{ width: page, padding: calWidth(24) }} testID={`slide-${position}`}>
         {second ? (
           <View style={[styles.card, { height: calWidth(190), borderRadius: calWidth(22), backgroundColor: 'white' }]}>
             <Image source={{ uri: slide.image }} resizeMode="contain" style={StyleSheet.absoluteFill} />
@@ -112,7 +112,7 @@ export function SlidesBanner({ componentId: _componentId }: { componentId: strin
         renderItem={renderSlide}
         onVisiblePosition={(p) => { setIndex(p); newIndex.current = p; }}
       />
-      <View style={[styles.marks, { bottom: calWidth(6) }]} pointerEvents="none" {...{}}>
+      <View style={[styles.marks, { bottom: calWidth(9) }]} pointerEvents="none">
         {items.map((_, i) => (second ? (
           <View key={i} testID={`slide-mark-${i}${i === index ? '-on' : ''}`}
             style={{ width: calWidth(33), height: calWidth(5), borderRadius: calWidth(3), marginHorizontal: calWidth(3), backgroundColor: Theme.mainColor1, opacity: i === index ? 1 : 0.3 }} />

@@ -83,6 +83,27 @@ describe.each([
   });
 });
 
+describe('ribbon corner', () => {
+  const turned = (el: any) => JSON.stringify(el.props.style).includes('90deg');
+  const atEnd = (el: any) => JSON.stringify(el.props.style).includes('"end":0');
+  test.each([
+    // card, language, quarter turn, top end corner
+    ['large', LargeItemCard, 'large-card-i1-ribbon', 'en', false, false],
+    ['large', LargeItemCard, 'large-card-i1-ribbon', 'ar', true, false],
+    ['grid', GridItemCard, 'grid-card-i1-ribbon', 'en', true, true],
+    ['grid', GridItemCard, 'grid-card-i1-ribbon', 'ar', false, true],
+    ['row', RowItemCard, 'row-card-i1-ribbon', 'en', false, false],
+    ['row', RowItemCard, 'row-card-i1-ribbon', 'ar', true, false],
+  ])('%s card in %s', async (_n, Card, id, lang, turn, end) => {
+    LanguageManager.changeCurrentLanguage(lang as 'en' | 'ar');
+    const { store } = shop();
+    await renderWith(<Card item={item({ is_offer: true, offer_percentage: 15 })} componentId="c" />, store);
+    const ribbon = screen.getByTestId(id);
+    expect(turned(ribbon)).toBe(turn);
+    expect(atEnd(ribbon)).toBe(end);
+  });
+});
+
 describe('favourite heart', () => {
   test.each([LargeItemCard, GridItemCard])('flips at once and sends add, then remove', async (Card) => {
     const { store, ofType } = shop();

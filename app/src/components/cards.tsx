@@ -43,12 +43,17 @@ function openItem(componentId: string, item: CardItem) {
   push(componentId, screenIds.ITEM_SCREEN, { item });
 }
 
-/** Ribbon with the saving over the start corner; `turn` gives it a quarter turn. */
-export function Ribbon({ item, width, height, fontSize, turn, testID }:
-  { item: CardItem; width: number; height: number; fontSize: number; turn: boolean; testID?: string }) {
+/**
+ * Ribbon with the saving over a top corner (the start one unless `atEnd`). The artwork fits the
+ * top-left corner; `turn` gives it the quarter turn (kept flush with the edges) that fits the
+ * top-right one.
+ */
+export function Ribbon({ item, width, height, fontSize, turn, atEnd, testID }:
+  { item: CardItem; width: number; height: number; fontSize: number; turn: boolean; atEnd?: boolean; testID?: string }) {
   return (
     <View pointerEvents="none" testID={testID}
-      style={[styles.ribbon, { width, height }, turn ? { transform: [{ rotate: '90deg' }] } : null]}>
+      style={[styles.ribbon, atEnd ? styles.ribbonEnd : styles.ribbonStart, { width, height },
+        turn ? { transform: [{ translateX: (width - height) / 2 }, { translateY: (width - height) / 2 }, { rotate: '90deg' }] } : null]}>
       <OfferRibbon width={width} height={height} />
       <View style={[styles.ribbonTextBox, {
         width, left: width * 0.29 - width / 2, top: height * 0.32 - fontSize * 0.8, transform: [{ rotate: '-40deg' }],
@@ -205,7 +210,8 @@ function GridCardBody({ item, componentId, reverse, flex }: GridProps) {
         { margin: calWidth(4), marginVertical: calWidth(flex ? 8 : 16), borderRadius: calWidth(12), padding: calWidth(8) }]}>
       {item.is_offer ? (
         <View style={[StyleSheet.absoluteFill, { borderRadius: calWidth(12), overflow: 'hidden' }]} pointerEvents="none">
-          <Ribbon item={item} width={calWidth(96)} height={calWidth(88)} fontSize={calWidth(14)} turn={rtl} testID={`${id}-ribbon`} />
+          {/* beneath the heart, in the top end corner: the top-right one in English */}
+          <Ribbon item={item} width={calWidth(96)} height={calWidth(88)} fontSize={calWidth(14)} turn={!rtl} atEnd testID={`${id}-ribbon`} />
         </View>
       ) : null}
       <View style={[styles.between, { flexDirection: row }]}>
@@ -287,7 +293,9 @@ const styles = StyleSheet.create({
   between: { justifyContent: 'space-between', alignItems: 'center' },
   rowWrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   cornerEnd: { position: 'absolute', top: 0, end: 0 },
-  ribbon: { position: 'absolute', top: 0, start: 0 },
+  ribbon: { position: 'absolute', top: 0 },
+  ribbonStart: { start: 0 },
+  ribbonEnd: { end: 0 },
   ribbonTextBox: { position: 'absolute' },
   stepper: { alignItems: 'center', justifyContent: 'center' },
   round: { alignItems: 'center', justifyContent: 'center', zIndex: 1 },

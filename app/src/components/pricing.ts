@@ -8,7 +8,11 @@ type Priced = {
   offer_percentage?: number | null;
 };
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+// Same reading of amounts as the shared price helpers: numbers, or numeric text.
+const num = (v: unknown): number => {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+};
 
 /** Unit price a shopper pays for one unit, before options. */
 export function basePrice(item: Priced | null | undefined): number {

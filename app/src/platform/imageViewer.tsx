@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { FlatList, Image, ScrollView, useWindowDimensions, View } from 'react-native';
 
 export type ViewerImage = { url: string };
@@ -6,10 +6,16 @@ export type ImageViewerProps = { images: ViewerImage[]; rtl?: boolean; testID?: 
 
 /** Paged pictures, each one zoomable by pinching. */
 export function ZoomableImageViewer({ images, rtl, testID }: ImageViewerProps) {
-  const { width, height } = useWindowDimensions();
+  const win = useWindowDimensions();
+  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+  const { width, height } = box ?? win;
   return (
     <FlatList
       testID={testID}
+      onLayout={(e) => {
+        const { width: w, height: h } = e.nativeEvent.layout;
+        if (w > 0 && h > 0 && (w !== box?.width || h !== box?.height)) setBox({ width: w, height: h });
+      }}
       horizontal
       pagingEnabled
       inverted={!!rtl}

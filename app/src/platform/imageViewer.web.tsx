@@ -1,5 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { FlatList, Image, Pressable, useWindowDimensions, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 
 export type ViewerImage = { url: string };
 export type ImageViewerProps = { images: ViewerImage[]; rtl?: boolean; testID?: string };
@@ -30,11 +31,18 @@ function ZoomPage({ url, index, width, height }: { url: string; index: number; w
 
 /** Paged pictures in a left-to-right strip; each page zooms on double tap. */
 export function ZoomableImageViewer({ images, rtl, testID }: ImageViewerProps) {
-  const { width, height } = useWindowDimensions();
+  // pages take the viewer's own size (it sits below a header), the window until it is measured
+  const win = useWindowDimensions();
+  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+  const { width, height } = box ?? win;
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width: w, height: h } = e.nativeEvent.layout;
+    if (w > 0 && h > 0 && (w !== box?.width || h !== box?.height)) setBox({ width: w, height: h });
+  };
   const pages = rtl ? [...images].reverse() : images;
   const list = useRef<FlatList<ViewerImage>>(null);
   return (
-    <View {...({ dir: 'ltr' } as any)} style={{ flex: 1 }} testID={testID}>
+    <View {...({ dir: 'ltr' } as any)} style={{ flex: 1 }} testID={testID} onLayout={onLayout}>
       <FlatList
         ref={list}
         horizontal

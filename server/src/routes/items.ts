@@ -46,7 +46,7 @@ const itemRoutes: FastifyPluginAsync = async (app) => {
     // every match, when the search has them all
     let all: { id: string; sort: number }[] | null = null;
     if (words.length) {
-      const candidates = await searchCandidates(db, merchantId, words);
+      const candidates = { kind: 'scan' } as Awaited<ReturnType<typeof searchCandidates>>;
       if (candidates.kind === 'none') all = [];
       else if (candidates.kind === 'terms') {
         const holders = db

@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { api, startTestServer, type TestServer } from '../helpers.js';
-import { seedId } from '../../src/seed/catalogue.js';
+import { sql } from 'kysely';
+import { searchName, seedId } from '../../src/seed/catalogue.js';
+import { BENCH_MERCHANT } from '../../src/seed/generate.js';
+import { insertCatalogue } from '../../src/seed/index.js';
+import { likeEscape } from '../../src/db/text.js';
 
 const GREEN = '64f1a2b3c4d5e6f708192a01';
 const itemId = (key: string, mid = GREEN) => seedId(mid, 'item', key);
@@ -309,4 +313,66 @@ describe('a large generated catalogue', () => {
       assert.equal(new Set(seen).size, seen.length, 'no item on two pages');
     });
   }
+
+  /** Every page of a search, in order. */
+  async function allIds(query: string): Promise<string[]> {
+    const out: string[] = [];
+    for (let page = 1; page <= 40; page++) {
+      const r = await api(big.url, 'GET', `/v1/items?${query}&page=${page}&limit=100`, { token: bigToken });
+      assert.equal(r.status, 200, JSON.stringify(r.body));
+      out.push(...r.body.data.map((i: any) => i._id));
+      if (out.length >= r.body.total_count) {
+        assert.equal(out.length, r.body.total_count);
+        break;
+      }
+    }
+    return out;
+  }
+
+  /** The same search straight on the items table: every word a substring of the folded names. */
+  async function expectedIds(words: string[], f: { from?: number; to?: number; cats?: string[]; offer?: boolean } = {}): Promise<string[]> {
+    let q = big.app.db.selectFrom('items').select('id').where('merchant_id', '=', BENCH_MERCHANT._id);
+    for (const w of words) q = q.where(sql<boolean>`search_name like ${'%' + likeEscape(w) + '%'} escape '\\'`);
+    if (f.from !== undefined) q = q.where('final_price', '>=', f.from - 0.005);
+    if (f.to !== undefined) q = q.where('final_price', '<=', f.to + 0.005);
+    if (f.cats) q = q.where('category_id', 'in', f.cats.map((k) => catId(k, BENCH_MERCHANT._id)));
+    if (f.offer) q = q.where('is_offer', '=', 1);
+    return (await q.orderBy('sort').orderBy('id').execute()).map((r) => r.id);
+  }
+
+  // [typed text, extra query, folded words, filters]: the word index must change no answer
+  const same: [string, string, string[], Parameters<typeof expectedIds>[1]][] = [
+    ['olive', '', ['olive'], {}],
+    ['Family Pack', '', ['family', 'pack'], {}],
+    ['pack family', '&from_price=0&to_price=4', ['pack', 'family'], { from: 0, to: 4 }],
+    ['زيت', '&from_price=1&to_price=9', ['زيت'], { from: 1, to: 9 }],
+    ['فراولة', '', ['فراوله'], {}],
+    ['ليت', '', ['ليت'], {}],
+    ['ck', '', ['ck'], {}],
+    ['milk 2', '', ['milk', '2'], {}],
+    ['70%', '', ['70%'], {}],
+    ['oil', '&offer_only=1', ['oil'], { offer: true }],
+    ['e', '&category_id={dairy},{bakery}', ['e'], { cats: ['dairy', 'bakery'] }],
+    ['cheese', '&category_id={dairy}&from_price=2&to_price=6', ['cheese'], { cats: ['dairy'], from: 2, to: 6 }],
+    ['nothing-like-this', '', ['nothing-like-this'], {}],
+    ['milk qqq', '', ['milk', 'qqq'], {}],
+  ];
+  for (const [text, extra, words, filters] of same) {
+    it(`search "${text}"${extra ? ' ' + extra.replace(/[0-9a-f]{24}/g, '…') : ''} answers exactly the matching items, in order`, async () => {
+      const query = `search=${encodeURIComponent(text)}${extra.replace(/\{(\w+)\}/g, (_, k) => catId(k, BENCH_MERCHANT._id))}`;
+      assert.deepEqual(await allIds(query), await expectedIds(words, filters));
+    });
+  }
+
+  it('renamed items are found by their new name only', async () => {
+    const row = await big.app.db.selectFrom('items').selectAll().where('merchant_id', '=', BENCH_MERCHANT._id).orderBy('sort').executeTakeFirstOrThrow();
+    const renamed = { ...row, name: 'Quokka Crackers', name_ar: 'بسكويت الكوكا', search_name: searchName('Quokka Crackers', 'بسكويت الكوكا') };
+    await insertCatalogue(big.app.db, { categories: [], sub_categories: [], items: [renamed], slides: [] });
+    assert.deepEqual(await allIds('search=quokka'), [row.id]);
+    assert.deepEqual(await allIds(`search=${encodeURIComponent('الكوكا')}`), [row.id]);
+    const old = row.search_name.split(' ')[0];
+    const found = await allIds(`search=${encodeURIComponent(old)}`);
+    assert.deepEqual(found, await expectedIds([old]));
+    assert.ok(!found.includes(row.id), `${old} still finds the renamed item`);
+  });
 });

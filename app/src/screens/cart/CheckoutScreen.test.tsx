@@ -315,4 +315,21 @@ describe('CheckoutScreen', () => {
     expect(text('checkout-fee')).toBe('3.00 JD');
     expect(screen.queryByTestId('overlay-busy')).toBeNull();
   });
+
+  it('shows the cart lines read-only and takes the cart again when a reload succeeds', async () => {
+    const { store } = await open(['delivery']);
+    expect(screen.getByTestId('cart-line-0')).toBeTruthy();
+    expect(screen.queryByTestId('cart-line-0-plus')).toBeNull();
+    expect(text('checkout-subtotal')).toBe('20.00 JD');
+    const bigger = { ...CART, cart_total: 35, items: [...CART.items, { ...CART.items[0], _id: 'line2' }] };
+    await act(async () => {
+      store.dispatch({ type: GET_CART_REQUESTED, payload: { token: 'user-token' } });
+    });
+    expect(screen.getByTestId('cart-line-0')).toBeTruthy(); // the copy stays while the cart reloads
+    await act(async () => {
+      store.dispatch({ type: GET_CART_SUCCEEDED, payload: bigger });
+    });
+    expect(screen.getByTestId('cart-line-1')).toBeTruthy();
+    expect(text('checkout-subtotal')).toBe('35.00 JD');
+  });
 });

@@ -15,7 +15,7 @@ import { Icon } from '#/components/icons';
 import { Picture } from '#/components/Picture';
 import { ItemImageSlider } from '#/components/ItemImageSlider';
 import { onIOS } from '#/components/device';
-import { itemUnitPrice } from '#/components/pricing';
+import { itemUnitPrice, ribbonText } from '#/components/pricing';
 import { buildChoices, chosenSub, splitOptions, togglePlain, toggleSub } from '#/components/itemChoices';
 import type { GroupChoice, OptionLike, SubOptionLike } from '#/components/itemChoices';
 
@@ -122,7 +122,7 @@ export function ItemScreen({ componentId, item: passed }: Props) {
               {item.is_offer ? (
                 <View testID="item-save" style={{ backgroundColor: '#DC2028', borderRadius: calWidth(10), paddingHorizontal: calWidth(10), paddingVertical: calWidth(2), marginStart: calWidth(12) }}>
                   <PoppinsSemiBold testID="item-save-text" style={{ color: 'white', fontSize: calWidth(12) }}>
-                    {`${Translator.get('save').val()} ${num(item.offer_amount) !== 0 ? `${num(item.offer_amount)}${Translator.get('jd').val()}` : `${num(item.offer_percentage)}%`}`}
+                    {ribbonText(item)}
                   </PoppinsSemiBold>
                 </View>
               ) : null}
