@@ -12,9 +12,12 @@ const env = { ...process.env, DATA_DIR: dataDir };
 
 try {
   const token = merchantToken(merchant, env);
-  const webDir = buildWeb(merchant, token, {
-    API_BASE_URL: process.env.API_BASE_URL ?? '',
-    MAPS_SERVICE_URL: process.env.MAPS_SERVICE_URL ?? '',
+  const webDir = await buildWeb(merchant, {
+    token,
+    env: {
+      API_BASE_URL: process.env.API_BASE_URL ?? '',
+      MAPS_SERVICE_URL: process.env.MAPS_SERVICE_URL ?? '',
+    },
   });
   const server = spawn(bin('tsx'), ['src/main.ts'], {
     cwd: serverDir,

@@ -1,5 +1,7 @@
 // Web export of the app for one merchant, rebuilt only when the sources or build settings changed.
-import { spawnSync } from 'node:child_process';
+// Used by `npm start` (app/dist/<merchant>) and by the browser journeys (their own folder), so the
+// two never rebuild over each other's builds.
+import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -9,13 +11,20 @@ import { fileURLToPath } from 'node:url';
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const appDir = path.join(repoRoot, 'app');
 export const serverDir = path.join(repoRoot, 'server');
+/** @param {string} name */
 export const bin = (name) => path.join(repoRoot, 'node_modules', '.bin', name);
 
-export const distDir = (merchant) => path.join(appDir, 'dist', merchant);
-const stampFile = (merchant) => path.join(appDir, 'dist', '.stamps', `${merchant}.json`);
+/** Where `npm start` builds; the journeys pass their own folder. */
+export const distRoot = path.join(appDir, 'dist');
+/** @param {string} merchant @param {string} [root] */
+export const distDir = (merchant, root = distRoot) => path.join(root, merchant);
+/** @param {string} out */
+const stampFile = (out) => path.join(path.dirname(out), '.stamps', `${path.basename(out)}.json`);
 
+/** The newest modification time under the app's sources and build settings (tests left out). */
 export function newestSourceTime() {
   let newest = 0;
+  /** @param {string} p */
   const visit = (p) => {
     let st;
     try {
@@ -40,8 +49,11 @@ export function newestSourceTime() {
 
 const STAMP_VERSION = 2;
 
-/** Whether the exported JavaScript carries the text (the build settings are inlined). */
-function bundleHolds(dir, text) {
+/**
+ * Whether the exported JavaScript carries the text (the build settings are inlined).
+ * @param {string} dir @param {string} text
+ */
+export function bundleHolds(dir, text) {
   const js = path.join(dir, '_expo', 'static', 'js', 'web');
   try {
     return fs.readdirSync(js).some((f) => f.endsWith('.js') && fs.readFileSync(path.join(js, f), 'utf8').includes(text));
@@ -50,75 +62,140 @@ function bundleHolds(dir, text) {
   }
 }
 
-const sleepSync = (ms) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+/** @param {number} ms */
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-/** One web build at a time on this machine (the journeys' harness takes the same lock). */
-function withBuildLock(run) {
-  const lock = path.join(os.tmpdir(), 'shop-build-web.lock');
+const LOCK = path.join(os.tmpdir(), 'shop-build-web.lock');
+
+/**
+ * One web export at a time on this machine: each one clears Metro's shared cache.
+ * @template T
+ * @param {() => Promise<T>} run
+ * @returns {Promise<T>}
+ */
+async function withBuildLock(run) {
   for (let waited = 0; ; waited += 250) {
     try {
-      fs.mkdirSync(lock);
+      fs.mkdirSync(LOCK);
       break;
     } catch {
+      // a lock older than 10 minutes belongs to a build that died
       try {
-        if (Date.now() - fs.statSync(lock).mtimeMs > 600_000) fs.rmSync(lock, { recursive: true, force: true });
+        if (Date.now() - fs.statSync(LOCK).mtimeMs > 600_000) fs.rmSync(LOCK, { recursive: true, force: true });
       } catch {
         // gone already
       }
       if (waited > 900_000) throw new Error('Timed out waiting for another web build');
-      sleepSync(250);
+      await sleep(250);
     }
   }
   try {
-    return run();
+    return await run();
   } finally {
-    fs.rmSync(lock, { recursive: true, force: true });
+    fs.rmSync(LOCK, { recursive: true, force: true });
   }
 }
 
-/** Exports app/dist/<merchant>; returns the folder. Throws with the build output on failure. */
-export function buildWeb(merchant, token, extraEnv = {}, log = console.log) {
-  return withBuildLock(() => buildUnlocked(merchant, token, extraEnv, log));
-}
-
-function buildUnlocked(merchant, token, extraEnv, log) {
-  const out = distDir(merchant);
-  const settings = { API_BASE_URL: '', MAPS_SERVICE_URL: '', MERCHANT: merchant, ...extraEnv };
-  const key = createHash('sha256').update(JSON.stringify({ token, settings })).digest('hex');
-  let stamp = {};
-  try {
-    stamp = JSON.parse(fs.readFileSync(stampFile(merchant), 'utf8'));
-  } catch {
-    stamp = {};
-  }
-  if (stamp.v === STAMP_VERSION && stamp.key === key && (stamp.time ?? 0) >= newestSourceTime() && fs.existsSync(path.join(out, 'index.html'))) {
-    log(`Web build of ${merchant} is up to date (${out})`);
-    return out;
-  }
-  log(`Building the web app for ${merchant}...`);
-  const started = Date.now();
-  const tmp = `${out}.building`;
-  fs.rmSync(tmp, { recursive: true, force: true });
-  // --clear: Metro's cache would otherwise keep the build settings of an earlier export
-  const r = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', tmp, '--clear'], {
-    cwd: appDir,
-    env: { ...process.env, ...settings, MERCHANT_TOKEN: token, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
+/**
+ * @param {string} cmd @param {string[]} args @param {import('node:child_process').SpawnOptions} opts
+ * @returns {Promise<{ code: number, output: string }>}
+ */
+function runCaptured(cmd, args, opts) {
+  return new Promise((resolve) => {
+    let output = '';
+    /** @param {Buffer} d */
+    const keep = (d) => {
+      output = (output + d.toString()).slice(-64_000);
+    };
+    const child = spawn(cmd, args, { ...opts, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout?.on('data', keep);
+    child.stderr?.on('data', keep);
+    child.on('error', (err) => resolve({ code: 127, output: output + String(err) }));
+    child.on('exit', (code, signal) => resolve({ code: code ?? (signal ? 1 : 0), output }));
   });
-  if (r.status !== 0) {
-    throw new Error(`Web build of ${merchant} failed:\n${((r.stderr || '') + (r.stdout || '')).slice(-8000)}`);
-  }
-  if (!bundleHolds(tmp, token)) throw new Error(`Web build of ${merchant} does not carry its merchant token`);
-  fs.rmSync(out, { recursive: true, force: true });
-  fs.renameSync(tmp, out);
-  fs.mkdirSync(path.dirname(stampFile(merchant)), { recursive: true });
-  fs.writeFileSync(stampFile(merchant), JSON.stringify({ v: STAMP_VERSION, key, time: started }));
-  log(`Web build of ${merchant} done in ${Math.round((Date.now() - started) / 1000)} s`);
-  return out;
 }
 
-/** The merchant's default token, from the server's admin command with the same settings. */
+/**
+ * @typedef {object} BuildOptions
+ * @property {string} token the merchant's default token, compiled into the build
+ * @property {Record<string, string>} [env] build settings over API_BASE_URL="" and MAPS_SERVICE_URL="" (same origin)
+ * @property {string} [root] folder that holds the merchant folders (app/dist by default)
+ * @property {boolean} [force] rebuild even when up to date
+ * @property {string} [copyTo] copy the finished build there, inside the lock, and return that folder
+ * @property {(line: string) => void} [log]
+ */
+
+/**
+ * Exports <root>/<merchant> when missing or older than the sources or its settings; returns the
+ * folder served (copyTo when given). Throws with the tail of the export's output on failure, and
+ * when the bundle does not carry the merchant's token.
+ * @param {string} merchant
+ * @param {BuildOptions} opts
+ * @returns {Promise<string>}
+ */
+export function buildWeb(merchant, opts) {
+  return withBuildLock(async () => {
+    const { token, env = {}, root = distRoot, force = false, copyTo, log = console.log } = opts;
+    if (!token) throw new Error(`No merchant token for the web build of ${merchant}`);
+    const out = distDir(merchant, root);
+    const finish = () => {
+      if (!copyTo) return out;
+      fs.cpSync(out, copyTo, { recursive: true });
+      return copyTo;
+    };
+    const settings = { API_BASE_URL: '', MAPS_SERVICE_URL: '', MERCHANT: merchant, ...env };
+    const key = createHash('sha256').update(JSON.stringify({ token, settings })).digest('hex');
+    /** @type {{ v?: number, key?: string, time?: number }} */
+    let stamp = {};
+    try {
+      stamp = JSON.parse(fs.readFileSync(stampFile(out), 'utf8'));
+    } catch {
+      stamp = {};
+    }
+    const fresh =
+      !force &&
+      stamp.v === STAMP_VERSION &&
+      stamp.key === key &&
+      (stamp.time ?? 0) >= newestSourceTime() &&
+      fs.existsSync(path.join(out, 'index.html'));
+    if (fresh) {
+      log(`Web build of ${merchant} is up to date (${out})`);
+      return finish();
+    }
+
+    log(`Building the web app for ${merchant} into ${out}...`);
+    const started = Date.now();
+    const tmp = `${out}.building`;
+    fs.rmSync(tmp, { recursive: true, force: true });
+    // --clear: Metro's cache would otherwise keep the build settings of an earlier export
+    const r = await runCaptured(bin('expo'), ['export', '--platform', 'web', '--output-dir', tmp, '--clear'], {
+      cwd: appDir,
+      env: { ...process.env, ...settings, MERCHANT_TOKEN: token, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    });
+    if (r.code !== 0) {
+      fs.rmSync(tmp, { recursive: true, force: true });
+      throw new Error(`Web build of ${merchant} failed:\n${r.output.slice(-8000)}`);
+    }
+    if (!bundleHolds(tmp, token)) {
+      fs.rmSync(tmp, { recursive: true, force: true });
+      throw new Error(`Web build of ${merchant} does not carry its merchant token`);
+    }
+    fs.rmSync(out, { recursive: true, force: true });
+    fs.renameSync(tmp, out);
+    fs.mkdirSync(path.dirname(stampFile(out)), { recursive: true });
+    fs.writeFileSync(stampFile(out), JSON.stringify({ v: STAMP_VERSION, key, time: started }));
+    log(`Web build of ${merchant} done in ${Math.round((Date.now() - started) / 1000)} s`);
+    return finish();
+  });
+}
+
+/**
+ * The merchant's default token, from the server's admin command with the same settings
+ * (DATA_DIR, JWT_SECRET) as the server that will check it.
+ * @param {string} slug
+ * @param {NodeJS.ProcessEnv} [env]
+ * @returns {string}
+ */
 export function merchantToken(slug, env = process.env) {
   const r = spawnSync(bin('tsx'), ['src/cli/admin.ts', 'token', slug], { cwd: serverDir, env, encoding: 'utf8' });
   const token = (r.stdout || '').trim().split('\n').pop() || '';

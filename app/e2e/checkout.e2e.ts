@@ -64,9 +64,8 @@ async function amount(page: Page, id: string): Promise<number> {
 }
 
 async function openShopper(browser: import('@playwright/test').Browser, lang: 'ar' | 'en') {
-  // A guest holding the merchant token: keeps the journey independent of which build's default
-  // token is in app/dist (builds for other secrets share that folder).
-  const shopper = await newShopper(browser, shop, { lang, storage: { merchantToken: shop.token } });
+  // A fresh guest: the app starts on the build's default merchant token.
+  const shopper = await newShopper(browser, shop, { lang });
   await shopper.context.grantPermissions(['geolocation'], { origin: shop.url });
   await shopper.context.setGeolocation(POSITION);
   return shopper;
@@ -183,6 +182,18 @@ for (const lang of ['en', 'ar'] as const) {
     const fee = await amount(page, 'checkout-fee');
     const before = await amount(page, 'checkout-subtotal');
     await snap(page, `${lang}-fee-and-tax`);
+
+    // The address box opens the book on the address in use; tapping its card hands it back.
+    await seen(page, 'checkout-address-box').click();
+    const card = seen(page, 'address-card-0');
+    await expect(card).toBeVisible();
+    expect(await card.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe('rgb(255, 255, 255)');
+    await expect(seen(page, 'address-card-0-area')).toHaveText(t.place);
+    await snap(page, `${lang}-book-pick`);
+    await card.click();
+    await expect(seen(page, 'checkout-address-area')).toHaveText(t.place);
+    await expect(page.getByTestId('overlay-busy').filter({ visible: true })).toHaveCount(0);
+    expect(await amount(page, 'checkout-fee')).toBe(fee);
 
     // Today and tomorrow are priced apart; back to tomorrow.
     const todayFee = page.waitForRequest((r) => /\/v1\/shipping\//.test(r.url()));

@@ -41,6 +41,13 @@ async function paintedWith(page: Page, color: string): Promise<boolean> {
   }, color);
 }
 
+/** Waits for the new root to finish sliding up and fading in, so screenshots show it whole. */
+async function rootSettled(page: Page): Promise<void> {
+  const layer = page.getByTestId('nav-root-layer');
+  await expect(layer).toHaveCSS('opacity', '1');
+  await expect(layer).toHaveCSS('transform', /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+}
+
 async function rootDir(page: Page): Promise<string | null> {
   return page.getByTestId('nav-root').getAttribute('dir');
 }
@@ -57,6 +64,7 @@ test('first start shows only the logo, then the two language buttons after 2 s',
   await expect(visible(page, 'welcome-lang-en')).toBeVisible({ timeout: 6000 });
   expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1500);
   await expect(visible(page, 'welcome-lang-ar')).toHaveText('عربي');
+  await rootSettled(page);
   await expect(visible(page, 'welcome-lang-en')).toHaveText('English');
   await snap(page, 'foundation-first-start-buttons');
   expect(errors).toEqual([]);
@@ -77,6 +85,7 @@ test('English rebuilds the root left to right, the tab root arrives in the merch
   const colors = await merchantColors();
   expect(colors.mainColor1).toBeTruthy();
   await expect.poll(() => paintedWith(page, rgb(colors.mainColor1)), { timeout: 15_000 }).toBe(true);
+  await rootSettled(page);
   await snap(page, 'foundation-english-tabs');
 
   // the bar's tabs switch the tab layout
@@ -109,6 +118,7 @@ test('Arabic on a fresh profile lays the tab root out right to left', async ({ b
   if (await footer.count()) {
     expect(await footer.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
   }
+  await rootSettled(page);
   await snap(page, 'foundation-arabic-tabs');
   expect(errors).toEqual([]);
   await context.close();

@@ -1,10 +1,10 @@
 // Browser-journey harness: builds the web app for a merchant, starts the real server on a free
 // port with a fresh database, and opens shoppers in fresh browser contexts.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createHash } from 'node:crypto';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
@@ -18,67 +18,42 @@ export const TEST_JWT_SECRET = 'e2e-jwt-secret-not-for-production-0123456789';
 export const TEST_ADMIN_KEY = 'e2e-admin-key';
 
 const tsxBin = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
-const expoBin = path.join(repoRoot, 'node_modules', '.bin', 'expo');
 
-export const distDir = (merchant: string) => path.join(appDir, 'dist', merchant);
-const stampFile = (merchant: string) => path.join(appDir, 'dist', '.stamps', `${merchant}.json`);
+type WebBuild = typeof import('../../scripts/webBuild.mjs');
+
+// The web export shared with `npm start`. Loaded by Node itself: the test runner's module
+// transform must not turn this ES module into CommonJS.
+let webBuildModule: Promise<WebBuild> | undefined;
+const webBuild = (): Promise<WebBuild> =>
+  (webBuildModule ??= import(pathToFileURL(path.join(repoRoot, 'scripts', 'webBuild.mjs')).href) as Promise<WebBuild>);
+
+/** The journeys build into their own folder, so `npm start`'s build in app/dist stays as it is. */
+export const e2eDistRoot = path.join(appDir, 'dist', 'e2e');
+export const distDir = (merchant: string) => path.join(e2eDistRoot, merchant);
 
 // ---------- build ----------
 
-/** The newest modification time under the app's sources and build settings. */
-export function newestSourceTime(): number {
-  let newest = 0;
-  const visit = (p: string) => {
-    let st: fs.Stats;
-    try {
-      st = fs.statSync(p);
-    } catch {
-      return;
-    }
-    if (st.isDirectory()) {
-      for (const name of fs.readdirSync(p)) {
-        if (name === 'node_modules' || name.startsWith('.')) continue;
-        visit(path.join(p, name));
-      }
-    } else if (!/\.test\.tsx?$/.test(p)) {
-      newest = Math.max(newest, st.mtimeMs);
-    }
-  };
-  ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json'].forEach((f) =>
-    visit(path.join(appDir, f)),
-  );
-  return newest;
-}
-
-/** The default token of a merchant as a server with these settings signs it. */
+/** The default token of a merchant as a test server (fixed test secret) signs it. */
 const tokenCache = new Map<string, string>();
 
-export function merchantToken(slug: string, env: Record<string, string> = {}): string {
+export async function merchantToken(slug: string, env: Record<string, string> = {}): Promise<string> {
   const cacheKey = JSON.stringify([slug, env]);
   const cached = tokenCache.get(cacheKey);
   if (cached) return cached;
+  const { merchantToken: signed } = await webBuild();
   const dataDir = env.DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'shop-token-'));
-  const r = spawnSync(tsxBin, ['src/cli/admin.ts', 'token', slug], {
-    cwd: serverDir,
-    env: { ...process.env, JWT_SECRET: TEST_JWT_SECRET, ADMIN_KEY: TEST_ADMIN_KEY, ...env, DATA_DIR: dataDir },
-    encoding: 'utf8',
-  });
-  if (!env.DATA_DIR) fs.rmSync(dataDir, { recursive: true, force: true });
-  const token = r.stdout.trim().split('\n').pop() ?? '';
-  if (r.status !== 0 || !token) throw new Error(`Could not get the token of "${slug}": ${r.stderr || r.stdout}`);
-  tokenCache.set(cacheKey, token);
-  return token;
-}
-
-const STAMP_VERSION = 2;
-
-/** Whether the exported JavaScript carries the text (the build settings are inlined). */
-function bundleHolds(dir: string, text: string): boolean {
-  const js = path.join(dir, '_expo', 'static', 'js', 'web');
   try {
-    return fs.readdirSync(js).some((f) => f.endsWith('.js') && fs.readFileSync(path.join(js, f), 'utf8').includes(text));
-  } catch {
-    return false;
+    const token = signed(slug, {
+      ...process.env,
+      JWT_SECRET: TEST_JWT_SECRET,
+      ADMIN_KEY: TEST_ADMIN_KEY,
+      ...env,
+      DATA_DIR: dataDir,
+    });
+    tokenCache.set(cacheKey, token);
+    return token;
+  } finally {
+    if (!env.DATA_DIR) fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
@@ -94,87 +69,19 @@ function sleep(ms: number) {
   return new Promise((r) => setTimeout(r, ms));
 }
 
-async function withLock<T>(name: string, run: () => Promise<T>): Promise<T> {
-  const lock = path.join(os.tmpdir(), `shop-build-${name}.lock`);
-  for (let waited = 0; ; waited += 250) {
-    try {
-      fs.mkdirSync(lock);
-      break;
-    } catch {
-      // a lock older than 10 minutes belongs to a build that died
-      try {
-        if (Date.now() - fs.statSync(lock).mtimeMs > 600_000) fs.rmSync(lock, { recursive: true, force: true });
-      } catch {
-        // gone already
-      }
-      if (waited > 900_000) throw new Error('Timed out waiting for another web build');
-      await sleep(250);
-    }
-  }
-  try {
-    return await run();
-  } finally {
-    fs.rmSync(lock, { recursive: true, force: true });
-  }
-}
-
 /**
- * Exports the web app for a merchant into app/dist/<merchant>, with that merchant's default token
- * (signed with the test secret unless a token is given). Rebuilt only when the sources or the
- * token changed since the last build.
+ * Exports the web app for a merchant into app/dist/e2e/<merchant>, with that merchant's default
+ * token (signed with the test secret unless a token is given). Rebuilt only when the sources or
+ * the token changed since the last build.
  */
 export async function buildWeb(merchant = 'greenvalley', opts: BuildOptions = {}): Promise<string> {
-  // one build at a time on this machine: each export clears Metro's shared cache
-  return withLock('web', async () => {
-    const token = opts.token ?? merchantToken(merchant);
-    const out = distDir(merchant);
-    const settings = { API_BASE_URL: '', MAPS_SERVICE_URL: '', MERCHANT: merchant, ...(opts.env ?? {}) };
-    const key = createHash('sha256').update(JSON.stringify({ token, settings })).digest('hex');
-    let stamp: { v?: number; key?: string; time?: number } = {};
-    try {
-      stamp = JSON.parse(fs.readFileSync(stampFile(merchant), 'utf8'));
-    } catch {
-      stamp = {};
-    }
-    const fresh =
-      !opts.force &&
-      stamp.v === STAMP_VERSION &&
-      stamp.key === key &&
-      (stamp.time ?? 0) >= newestSourceTime() &&
-      fs.existsSync(path.join(out, 'index.html'));
-    const finish = () => {
-      if (!opts.copyTo) return out;
-      fs.cpSync(out, opts.copyTo, { recursive: true });
-      return opts.copyTo;
-    };
-    if (fresh) return finish();
-
-    const started = Date.now();
-    const tmp = `${out}.building`;
-    fs.rmSync(tmp, { recursive: true, force: true });
-    // --clear: Metro's cache would otherwise keep the build settings of an earlier export
-    const r = spawnSync(expoBin, ['export', '--platform', 'web', '--output-dir', tmp, '--clear'], {
-      cwd: appDir,
-      env: {
-        ...process.env,
-        ...settings,
-        MERCHANT_TOKEN: token,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-      },
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-    });
-    if (r.status !== 0) {
-      throw new Error(`Web build of "${merchant}" failed:\n${(r.stderr || '') + (r.stdout || '')}`.slice(0, 8000));
-    }
-    if (!bundleHolds(tmp, token)) throw new Error(`Web build of "${merchant}" does not carry its merchant token`);
-    fs.rmSync(out, { recursive: true, force: true });
-    fs.renameSync(tmp, out);
-    fs.mkdirSync(path.dirname(stampFile(merchant)), { recursive: true });
-    fs.writeFileSync(stampFile(merchant), JSON.stringify({ v: STAMP_VERSION, key, time: started }));
-    return finish();
+  const { buildWeb: exportWeb } = await webBuild();
+  return exportWeb(merchant, {
+    token: opts.token ?? (await merchantToken(merchant)),
+    env: opts.env,
+    force: opts.force,
+    copyTo: opts.copyTo,
+    root: e2eDistRoot,
   });
 }
 
@@ -232,7 +139,7 @@ export async function startShop(opts: { merchant?: string; env?: Record<string, 
     });
   });
 
-  const token = merchantToken(merchant);
+  const token = await merchantToken(merchant);
   let stopped = false;
   return {
     url,

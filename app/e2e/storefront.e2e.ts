@@ -171,6 +171,17 @@ test.describe('shopping road', () => {
       }
       const add = visible(page, /^grid-card-[0-9a-f]+-add$/).first();
       await expect(add).toBeVisible();
+      // a category row starts with its first item at the start side, in view (the right in Arabic)
+      const row = visible(page, /^category-row-[0-9a-f]+$/).first();
+      const catId = (await row.getAttribute('data-testid'))!.replace('category-row-', '');
+      const rowItems: any[] = (await api(`/v1/items?category_id=${catId}&page=1&limit=8`)).data ?? [];
+      expect(rowItems.length).toBeGreaterThan(1);
+      const boxOf = (itemId: string) => row.getByTestId(`grid-card-${itemId}`).boundingBox();
+      const first = (await boxOf(rowItems[0]._id))!;
+      const second = (await boxOf(rowItems[1]._id))!;
+      expect(lang === 'en' ? first.x < second.x : first.x > second.x).toBe(true);
+      expect(first.x).toBeGreaterThanOrEqual(0);
+      expect(first.x + first.width).toBeLessThanOrEqual(390);
       const id = (await add.getAttribute('data-testid'))!.replace(/^grid-card-|-add$/g, '');
       await visible(page, `grid-card-${id}-plus`).first().click();
       await expect(visible(page, `grid-card-${id}-quantity`).first()).toHaveText('2');
@@ -223,6 +234,12 @@ test.describe('shopping road', () => {
       await visible(page, 'item-slide-0').first().click();
       await expect(visible(page, 'image-viewer')).toBeVisible();
       await snap(page, `storefront-viewer-${lang}`);
+      // every picture of the item can be reached in the viewer
+      const pictures: string[] = item.images ?? [];
+      await expect(page.getByTestId(/^viewer-image-\d+$/)).toHaveCount(pictures.length);
+      const lastPicture = page.getByTestId(`viewer-image-${pictures.length - 1}`);
+      await lastPicture.scrollIntoViewIfNeeded();
+      await expect(lastPicture).toBeInViewport();
       await visible(page, 'image-viewer-close').click();
       await expect(visible(page, 'image-viewer')).toHaveCount(0);
       await expect(visible(page, 'item-screen')).toBeVisible();

@@ -68,7 +68,7 @@ function LanguageButton({ label, testID, onPress }: { label: string; testID: str
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
-      style={[styles.button, { width: calWidth(80), height: calWidth(50) }]}>
+      style={[styles.button, { width: calWidth(80), height: calWidth(50), borderWidth: calWidth(2) }]}>
       <PoppinsBold style={styles.label}>{label}</PoppinsBold>
     </Pressable>
   );
@@ -87,7 +87,6 @@ const styles = StyleSheet.create({
   },
   button: {
     backgroundColor: '#FFFFFF',
-    borderWidth: 2,
     borderColor: '#000000',
     borderRadius: 5,
     alignItems: 'center',

@@ -1,4 +1,6 @@
 // Start-up road: launch handlers, the update check, and the navigation start.
+import { Platform, UIManager } from 'react-native';
+
 import { LanguageManager } from '#/i18n';
 import { subscribeAppState } from '#/platform/appState';
 import { registerAppLaunchedListener } from '#/platform/navigation';
@@ -52,6 +54,14 @@ export function launchRoutine(): Promise<void> {
     },
   );
 }
+
+/** Android's old architecture needs layout animations switched on; the new one always has them. */
+function enableLayoutAnimations(): void {
+  const fabric = (globalThis as { nativeFabricUIManager?: unknown }).nativeFabricUIManager != null;
+  if (Platform.OS === 'android' && !fabric) UIManager.setLayoutAnimationEnabledExperimental?.(true);
+}
+
+enableLayoutAnimations();
 
 // launch handler A, registered when this module loads
 registerAppLaunchedListener(() => {

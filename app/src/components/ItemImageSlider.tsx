@@ -12,7 +12,8 @@ export function sliderDot(position: number, count: number): number {
 
 export function ItemImageSlider({ slides }: { slides?: string[] | null }) {
   const list = Array.isArray(slides) ? slides : [];
-  const [index, setIndex] = useState(0);
+  // the first picture shows first; its dot is lit before any visibility report comes in
+  const [index, setIndex] = useState(() => sliderDot(0, list.length));
   if (list.length === 0) return null;
   const page = calWidth(375);
   const open = () => showModal(screenIds.IMAGE_VIEW_SCREEN, { images: list });

@@ -7,7 +7,7 @@ import { CHANGE_SELECTED_MENU_REQUESTED, GET_MY_ORDERS_SUCCEEDED, LOGIN_MERCHANT
 import { SlidesBanner, nextSlide } from '#/components/SlidesBanner';
 import { RecentOrdersStrip, openOrders } from '#/components/RecentOrdersStrip';
 import { CategoryItemsRow } from '#/components/CategoryItemsRow';
-import { sliderDot } from '#/components/ItemImageSlider';
+import { ItemImageSlider, sliderDot } from '#/components/ItemImageSlider';
 import { merchantWith, recordingStore, renderWith, testColors } from '#/components/testUtils';
 
 const mockAnswers: Record<string, any> = {};
@@ -169,5 +169,24 @@ describe('item slider dots', () => {
     expect(sliderDot(0, 3)).toBe(2);
     expect(sliderDot(2, 3)).toBe(0);
     expect(sliderDot(0, 1)).toBe(0);
+  });
+
+  test.each([
+    [['http://x/a.png', 'http://x/b.png', 'http://x/c.png'], 2],
+    [['http://x/a.png'], 0],
+  ])('with %j the dot of the first picture is lit from the start; a tap opens the viewer', async (pics, lit) => {
+    const { store } = shop();
+    const modal = jest.spyOn(nav, 'showModal').mockImplementation(() => {});
+    await renderWith(<ItemImageSlider slides={pics} />, store);
+    expect(screen.getByTestId(`item-slider-dot-${lit}-on`)).toBeTruthy();
+    expect(screen.queryAllByTestId(/^item-slider-dot-\d+-on$/)).toHaveLength(1);
+    await fireEvent.press(screen.getByTestId('item-slide-0'));
+    expect(modal).toHaveBeenCalledWith(nav.screenIds.IMAGE_VIEW_SCREEN, { images: pics });
+  });
+
+  test('no pictures, no slider', async () => {
+    const { store } = shop();
+    await renderWith(<ItemImageSlider slides={[]} />, store);
+    expect(screen.queryByTestId('item-slider')).toBeNull();
   });
 });

@@ -54,6 +54,7 @@ const LeafletMap = forwardRef<MapViewHandle, LeafletProps>(function LeafletMap(
 ) {
   const host = useRef<HTMLDivElement | null>(null);
   const map = useRef<any>(null);
+  const pin = useRef<any>(null);
   const onChangeRef = useRef(onRegionChange);
   onChangeRef.current = onRegionChange;
 
@@ -79,7 +80,7 @@ const LeafletMap = forwardRef<MapViewHandle, LeafletProps>(function LeafletMap(
     });
     if (marker) {
       const icon = L.divIcon({ className: 'shop-map-pin', html: PIN_HTML, iconSize: [28, 39], iconAnchor: [14, 39] });
-      L.marker([marker.latitude, marker.longitude], { icon, interactive: false }).addTo(m);
+      pin.current = L.marker([marker.latitude, marker.longitude], { icon, interactive: false }).addTo(m);
     }
     m.on('move', () => {
       const c = m.getCenter();
@@ -95,10 +96,18 @@ const LeafletMap = forwardRef<MapViewHandle, LeafletProps>(function LeafletMap(
     return () => {
       m.remove();
       map.current = null;
+      pin.current = null;
     };
     // The map is built once; later moves go through animateToRegion.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The pin follows its point (the address form moves it after a pick on the map).
+  const pinLat = marker?.latitude;
+  const pinLng = marker?.longitude;
+  useEffect(() => {
+    if (pin.current && typeof pinLat === 'number' && typeof pinLng === 'number') pin.current.setLatLng([pinLat, pinLng]);
+  }, [pinLat, pinLng]);
 
   useImperativeHandle(ref, () => ({
     animateToRegion(region: Region, durationMs: number) {

@@ -117,7 +117,8 @@ function RootTransition({ children, options }: { children: ReactNode; options?: 
   return (
     <Animated.View
       pointerEvents="box-none"
-      style={[StyleSheet.absoluteFill, { opacity, transform: [{ translateY: offset }] }]}>
+      style={[StyleSheet.absoluteFill, { opacity, transform: [{ translateY: offset }] }]}
+      testID="nav-root-layer">
       {children}
     </Animated.View>
   );

@@ -1,17 +1,26 @@
-// The search index of the catalogue: every word of an item's folded names (`items.search_name`,
-// split at blanks) with the items that carry it, and how many items carry each word.
+// The search index of the catalogue: one row per word of an item's folded names
+// (`items.search_name`, split at blanks), carrying copies of the item's columns that lists filter
+// and sort on; and how many items carry each word.
 //
 // A search word never contains a blank, so it occurs in a name exactly when it occurs inside one
-// of the name's words. The few stored words that contain the typed one therefore give every item
-// that can match; the usual LIKE conditions then run on those items only instead of on the whole
-// catalogue, and the answer is the same as without the index.
-import { sql, type Kysely, type Transaction } from 'kysely';
-import type { DB } from './types.js';
+// of the name's words. The few stored words that contain the typed one therefore hold every item
+// that can match, next to each other in the index; the list's usual conditions then run on those
+// rows only instead of on the whole catalogue, and the answer is the same as without the index.
+import { sql, type Expression, type Kysely, type SqlBool, type Transaction } from 'kysely';
+import type { DB, ItemsTable } from './types.js';
 import { likeEscape } from './text.js';
 
 type Db = Kysely<DB> | Transaction<DB>;
 
-const CHUNK = 300;
+/** The item columns the index copies. */
+export type IndexedItem = Pick<
+  ItemsTable,
+  'id' | 'merchant_id' | 'search_name' | 'sort' | 'final_price' | 'category_id' | 'sub_category_id' | 'is_offer' | 'is_slider'
+>;
+
+const CHUNK = 200;
+/** index rows per insert (10 values each: within both databases' limits on parameters) */
+const ROWS_PER_INSERT = 1000;
 
 /** A candidate set larger than this is not worth the lookups: the search scans instead. */
 export const MAX_CANDIDATES = 4000;
@@ -24,21 +33,34 @@ export function nameTerms(searchName: string): string[] {
 }
 
 /**
- * Writes the index entries of these items afresh (their earlier entries go first) and recounts
- * the words of their merchants. Every write of items' names must go through here.
+ * Writes the index rows of these items afresh (their earlier rows go first) and recounts the
+ * words of their merchants. Every write of the copied item columns must go through here.
  */
-export async function indexItems(db: Db, items: { id: string; merchant_id: string; search_name: string }[]): Promise<void> {
+export async function indexItems(db: Db, items: IndexedItem[]): Promise<void> {
   if (items.length === 0) return;
   for (let i = 0; i < items.length; i += CHUNK) {
     const chunk = items.slice(i, i + CHUNK);
     await db.deleteFrom('item_terms').where('item_id', 'in', chunk.map((x) => x.id)).execute();
-    const rows = chunk.flatMap((x) => nameTerms(x.search_name).map((term) => ({ merchant_id: x.merchant_id, term, item_id: x.id })));
-    for (let j = 0; j < rows.length; j += CHUNK) await db.insertInto('item_terms').values(rows.slice(j, j + CHUNK)).execute();
+    const rows = chunk.flatMap((x) =>
+      nameTerms(x.search_name).map((term) => ({
+        merchant_id: x.merchant_id,
+        term,
+        item_id: x.id,
+        sort: x.sort,
+        final_price: x.final_price,
+        category_id: x.category_id,
+        sub_category_id: x.sub_category_id,
+        is_offer: x.is_offer,
+        is_slider: x.is_slider,
+        search_name: x.search_name,
+      })),
+    );
+    for (let j = 0; j < rows.length; j += ROWS_PER_INSERT) await db.insertInto('item_terms').values(rows.slice(j, j + ROWS_PER_INSERT)).execute();
   }
   for (const merchantId of new Set(items.map((x) => x.merchant_id))) await recountTerms(db, merchantId);
 }
 
-/** Rebuilds a merchant's word counts from its index entries. */
+/** Rebuilds a merchant's word counts from its index rows. */
 export async function recountTerms(db: Db, merchantId: string): Promise<void> {
   await db.deleteFrom('search_terms').where('merchant_id', '=', merchantId).execute();
   await db
@@ -62,7 +84,7 @@ export type Candidates =
   /** the index does not narrow the search enough */
   | { kind: 'scan' };
 
-/** The stored words that can hold every match of the search words. */
+/** The stored words that hold every match of the search words. */
 export async function searchCandidates(db: Db, merchantId: string, words: string[]): Promise<Candidates> {
   let best: { terms: string[]; items: number } | undefined;
   for (const word of words) {
@@ -70,7 +92,7 @@ export async function searchCandidates(db: Db, merchantId: string, words: string
       .selectFrom('search_terms')
       .select(['term', 'items'])
       .where('merchant_id', '=', merchantId)
-      .where(sql<boolean>`term like ${'%' + likeEscape(word) + '%'} escape '\\'`)
+      .where(sql<SqlBool>`term like ${'%' + likeEscape(word) + '%'} escape '\\'`)
       .execute();
     if (rows.length === 0) return { kind: 'none' };
     const items = rows.reduce((n, r) => n + Number(r.items), 0);
@@ -78,4 +100,34 @@ export async function searchCandidates(db: Db, merchantId: string, words: string
   }
   if (!best || best.items > MAX_CANDIDATES || best.terms.length > MAX_TERMS) return { kind: 'scan' };
   return { kind: 'terms', terms: best.terms };
+}
+
+/** What a list of items is narrowed by. */
+export interface ItemFilters {
+  slider: boolean;
+  offerOnly: boolean;
+  categories?: string[];
+  subCategories?: string[];
+  fromPrice?: number;
+  toPrice?: number;
+  /** folded search words, each a substring of the folded names */
+  words: string[];
+}
+
+/**
+ * The conditions of a list, on `items` or on the same columns of `item_terms`, so that both
+ * ways of answering a search ask exactly the same.
+ */
+export function filterConditions(table: 'items' | 'item_terms', f: ItemFilters): Expression<SqlBool>[] {
+  const col = (name: string) => sql.ref(`${table}.${name}`);
+  const out: Expression<SqlBool>[] = [];
+  if (f.slider) out.push(sql<SqlBool>`${col('is_slider')} = ${1}`);
+  if (f.offerOnly) out.push(sql<SqlBool>`${col('is_offer')} = ${1}`);
+  if (f.categories) out.push(sql<SqlBool>`${col('category_id')} in (${sql.join(f.categories)})`);
+  if (f.subCategories) out.push(sql<SqlBool>`${col('sub_category_id')} in (${sql.join(f.subCategories)})`);
+  // prices are stored rounded to cents; half a cent keeps a bound typed in cents inclusive
+  if (f.fromPrice !== undefined) out.push(sql<SqlBool>`${col('final_price')} >= ${f.fromPrice - 0.005}`);
+  if (f.toPrice !== undefined) out.push(sql<SqlBool>`${col('final_price')} <= ${f.toPrice + 0.005}`);
+  for (const w of f.words) out.push(sql<SqlBool>`${col('search_name')} like ${'%' + likeEscape(w) + '%'} escape '\\'`);
+  return out;
 }

@@ -87,11 +87,18 @@ export interface SlidesTable {
   sort: number;
 }
 
-/** One word of an item's folded names (the search index). */
+/** One word of an item's folded names, with copies of the item's list columns (the search index). */
 export interface ItemTermsTable {
   merchant_id: string;
   term: string;
   item_id: string;
+  sort: number;
+  final_price: number;
+  category_id: string;
+  sub_category_id: string | null;
+  is_offer: number;
+  is_slider: number;
+  search_name: string;
 }
 
 /** How many of a merchant's items carry a word. */

@@ -1,10 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { sql } from 'kysely';
 import { HttpError } from '../errors.js';
 import { queryText } from '../http.js';
 import { itemRecord, loadItems } from '../db/items.js';
-import { likeEscape } from '../db/text.js';
-import { searchCandidates } from '../db/searchTerms.js';
+import { filterConditions, searchCandidates, type ItemFilters } from '../db/searchTerms.js';
 import { DEFAULT_PAGE_SIZE, flagParam, idListParam, MAX_SEARCH_LENGTH, paging, priceParam, searchWords, type Query } from './params.js';
 
 /** A search keeps at most this many matches from one pass over its index; more are counted. */
@@ -18,43 +16,43 @@ const itemRoutes: FastifyPluginAsync = async (app) => {
     const q = req.query as Query;
     const slider = flagParam(q, 'is_slider');
     const { page, limit, offset } = paging(q, slider ? 50 : DEFAULT_PAGE_SIZE);
-    const categories = idListParam(q, 'category_id');
-    const subCategories = idListParam(q, 'sub_category_id');
-    const fromPrice = priceParam(q, 'from_price');
-    const toPrice = priceParam(q, 'to_price');
     const search = queryText(q.search) ?? '';
     if (search.length > MAX_SEARCH_LENGTH) throw new HttpError(400, 'Search text is too long');
     const words = searchWords(search);
 
+    const filters: ItemFilters = {
+      slider,
+      offerOnly: flagParam(q, 'offer_only'),
+      categories: idListParam(q, 'category_id'),
+      subCategories: idListParam(q, 'sub_category_id'),
+      fromPrice: priceParam(q, 'from_price'),
+      toPrice: priceParam(q, 'to_price'),
+      words,
+    };
     let base = db.selectFrom('items').where('items.merchant_id', '=', merchantId);
-    if (slider) base = base.where('items.is_slider', '=', 1);
-    if (flagParam(q, 'offer_only')) base = base.where('items.is_offer', '=', 1);
-    if (categories) base = base.where('items.category_id', 'in', categories);
-    if (subCategories) base = base.where('items.sub_category_id', 'in', subCategories);
-    if (fromPrice !== undefined) base = base.where('items.final_price', '>=', fromPrice - 0.005);
-    if (toPrice !== undefined) base = base.where('items.final_price', '<=', toPrice + 0.005);
-    for (const w of words) {
-      base = base.where(sql<boolean>`items.search_name like ${'%' + likeEscape(w) + '%'} escape '\\'`);
-    }
+    for (const c of filterConditions('items', filters)) base = base.where(c);
 
     // The page's ids and the count come from the indexes; then only the page's rows are read.
-    // A search takes its candidates from the word index when that narrows it down, else scans
-    // the narrow search index once: all matching ids (when not too many), paged here.
+    // A search reads its candidates from the word index when that narrows it down, else scans
+    // the narrow search index of the items once: all matching ids (when not too many), paged here.
     let ids: string[];
     let total: number;
     const ordered = base.select('items.id').orderBy('items.sort').orderBy('items.id');
     // every match, when the search has them all
     let all: { id: string; sort: number }[] | null = null;
     if (words.length) {
-      const candidates = { kind: 'scan' } as Awaited<ReturnType<typeof searchCandidates>>;
+      const candidates = await searchCandidates(db, merchantId, words);
       if (candidates.kind === 'none') all = [];
       else if (candidates.kind === 'terms') {
-        const holders = db
+        let held = db
           .selectFrom('item_terms')
-          .select('item_terms.item_id')
+          .select(['item_terms.item_id as id', 'item_terms.sort'])
           .where('item_terms.merchant_id', '=', merchantId)
           .where('item_terms.term', 'in', candidates.terms);
-        all = await base.where('items.id', 'in', holders).select(['items.id', 'items.sort']).execute();
+        for (const c of filterConditions('item_terms', filters)) held = held.where(c);
+        // an item holding several of the words comes once
+        const seen = new Set<string>();
+        all = (await held.execute()).filter((r) => !seen.has(r.id) && !!seen.add(r.id));
       } else {
         // unordered, so that the narrow search index is read instead of the rows; sorted here
         all = await base.select(['items.id', 'items.sort']).limit(SEARCH_SCAN_LIMIT).execute();

@@ -6,6 +6,8 @@ import { startTestServer, type TestServer } from '../helpers.js';
 import { readMerchantDir } from '../../src/seed/catalogue.js';
 import { merchantsSeedDir, seedAll, seedRoot } from '../../src/seed/index.js';
 import { foldText } from '../../src/db/text.js';
+import { nameTerms } from '../../src/db/searchTerms.js';
+import * as searchIndexMigration from '../../src/db/migrations/003_search_terms.js';
 
 const ALL_FLAGS = [
   'cart_icon_2', 'category_page_2', 'Category_Scroll_Home', 'category_slider_2', 'category_view_1', 'delivery',
@@ -123,6 +125,30 @@ describe('seeding', () => {
       assert.equal(r.is_offer, r.offer_amount || r.offer_percentage ? 1 : 0);
       assert.ok(r.search_name.includes(foldText(r.name)) && r.search_name.includes(foldText(r.name_ar)));
     }
+  });
+
+  it('indexes the words of every item, also for a catalogue stored before the index existed', async () => {
+    const db = s.app.db;
+    const expected = async () => {
+      const items = await db.selectFrom('items').select(['id', 'merchant_id', 'search_name']).execute();
+      const rows = items.flatMap((i) => nameTerms(i.search_name).map((t) => `${i.merchant_id} ${t} ${i.id}`));
+      const counts = new Map<string, number>();
+      for (const r of rows) {
+        const word = r.split(' ', 2).join(' ');
+        counts.set(word, (counts.get(word) ?? 0) + 1);
+      }
+      return { rows: rows.sort(), counts: [...counts].map(([k, n]) => `${k} ${n}`).sort() };
+    };
+    const stored = async () => ({
+      rows: (await db.selectFrom('item_terms').selectAll().execute()).map((r) => `${r.merchant_id} ${r.term} ${r.item_id}`).sort(),
+      counts: (await db.selectFrom('search_terms').selectAll().execute()).map((r) => `${r.merchant_id} ${r.term} ${Number(r.items)}`).sort(),
+    });
+    const want = await expected();
+    assert.ok(want.rows.length > 1000);
+    assert.deepEqual(await stored(), want);
+    await searchIndexMigration.down(db);
+    await searchIndexMigration.up(db);
+    assert.deepEqual(await stored(), want);
   });
 });
 

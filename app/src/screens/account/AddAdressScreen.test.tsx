@@ -154,6 +154,28 @@ describe('AddAdressScreen', () => {
     expect(value('address-building-input')).toBe('14');
   });
 
+  it('a late geocoding answer for the first position does not overwrite the picked point', async () => {
+    let answerFirst: (v: unknown) => void = () => {};
+    api.getLocationNameCall
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+      .mockResolvedValueOnce({ result: 'ok', data: answer(component(['route'], 'Zahran St'), component(['sublocality'], 'Abdoun')) });
+    const { store } = makeStore();
+    await render(
+      <Provider store={store}>
+        <AddAdressScreen componentId="form-1" />
+      </Provider>,
+    );
+    await waitFor(() => expect(api.getLocationNameCall).toHaveBeenCalledTimes(1));
+    await fireEvent.press(screen.getByTestId('address-map-box'));
+    await act(async () => (push as jest.Mock).mock.calls[0][2].onChange(31.95, 35.87));
+    await waitFor(() => expect(value('address-area-input')).toBe('Abdoun'));
+    await act(async () =>
+      answerFirst({ result: 'ok', data: answer(component(['route'], 'Rainbow St'), component(['sublocality'], 'Jabal Amman')) }),
+    );
+    expect(value('address-street-input')).toBe('Zahran St');
+    expect(value('address-area-input')).toBe('Abdoun');
+  });
+
   it('a failed geocoding changes nothing', async () => {
     api.getLocationNameCall.mockResolvedValue({ result: 'error', message: 'Please check your internet connection!' });
     const { store } = makeStore();

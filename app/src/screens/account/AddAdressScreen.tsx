@@ -81,9 +81,13 @@ export function AddAdressScreen({ componentId, edit, item, checkoutPageId, chang
   const saving = useRef(false);
   const wasSuccess = useRef(!!saveState?.success);
 
+  const geocodeRequest = useRef(0);
+
   const geocode = async (lat: number, lng: number) => {
+    const mine = ++geocodeRequest.current;
     const answer: any = await Api.getLocationNameCall({ latlng: `${lat},${lng}` });
-    if (!mounted.current || answer?.result !== 'ok') return;
+    // Only the answer for the latest position may fill the fields.
+    if (!mounted.current || mine !== geocodeRequest.current || answer?.result !== 'ok') return;
     const found = geocodedFields(answer.data);
     if (found.street !== undefined) setStreet(found.street);
     if (found.area !== undefined) setArea(found.area);

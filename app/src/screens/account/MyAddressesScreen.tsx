@@ -85,8 +85,7 @@ export function MyAddressesScreen({ componentId, checkoutPageId, selectedAdress,
 
   const remove = async (address: Address) => {
     const answer: any = await Api.deleteAdressesCall({ id: address._id, token });
-    const status = answer?.data?.status;
-    if (!(status !== undefined && status !== null && status !== 0 && status !== false)) {
+    if (!answer?.data?.status) {
       showAlert('', answer?.data?.message || t('something_worng'), [{ text: 'OK' }]);
     }
     reload();
@@ -171,8 +170,9 @@ export function MyAddressesScreen({ componentId, checkoutPageId, selectedAdress,
               onPress={() => pick(item)}
               style={[styles.card, { backgroundColor: on ? Theme.mainColor2 : 'white' }]}
             >
-              <View style={[styles.cardRow, styles.firstRow]}>
+              <View style={styles.cardRow}>
                 <Box label={t('address_name_1')} value={item.name} align={align} testID={`address-card-${index}-name`} />
+                <Box label={t('area')} value={item.area} align={align} testID={`address-card-${index}-area`} />
                 <Pressable
                   testID={`address-card-${index}-more`}
                   accessibilityRole="button"
@@ -184,10 +184,9 @@ export function MyAddressesScreen({ componentId, checkoutPageId, selectedAdress,
                 </Pressable>
               </View>
               <View style={styles.cardRow}>
-                <Box label={t('area')} value={item.area} align={align} testID={`address-card-${index}-area`} />
+                <Box label={t('street_address')} value={item.street} align={align} testID={`address-card-${index}-street`} />
                 <Box label={t('city')} value={item.city} align={align} testID={`address-card-${index}-city`} />
               </View>
-              <Box label={t('street_address')} value={item.street} align={align} testID={`address-card-${index}-street`} />
             </Pressable>
           );
         }}
@@ -231,9 +230,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#E6E6E6',
   },
-  cardRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  firstRow: { paddingRight: calWidth(28) },
-  more: { position: 'absolute', top: 0, right: 0, padding: calWidth(4) },
+  // both rows leave room for the "more" button so their columns line up
+  cardRow: { flexDirection: 'row', alignItems: 'flex-start', paddingEnd: calWidth(28) },
+  // top right corner, mirrored in Arabic
+  more: { position: 'absolute', top: 0, end: 0, padding: calWidth(4) },
   box: { flex: 1, marginBottom: calWidth(8), paddingEnd: calWidth(8) },
   label: { fontSize: calWidth(11), color: 'rgba(0,0,0,0.6)' },
   value: { fontSize: calWidth(13), color: '#222222', minHeight: calWidth(18) },

@@ -147,6 +147,29 @@ describe('SelectLocationOnMapScreen', () => {
     expect(screen.queryByText('Older')).toBeNull();
   });
 
+  it('a late place answer for an earlier suggestion does not move the map after a later one', async () => {
+    const place = (id: string, name: string) => ({ id, place_id: id, structured_formatting: { main_text: name, secondary_text: '' } });
+    const at = (lat: number, lng: number) => ({ result: 'ok', data: { result: { geometry: { location: { lat, lng } } } } });
+    autocomplete
+      .mockResolvedValueOnce({ result: 'ok', data: { predictions: [place('a', 'Abdoun')] } })
+      .mockResolvedValueOnce({ result: 'ok', data: { predictions: [place('b', 'Abdali')] } });
+    let answerFirst: (v: unknown) => void = () => {};
+    details.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve))).mockResolvedValueOnce(at(31.96, 35.91));
+    const onChange = jest.fn();
+    await render(<SelectLocationOnMapScreen componentId="map-1" latitude={31.95} longitude={35.91} onChange={onChange} />);
+    await fireEvent.changeText(screen.getByTestId('map-search-input'), 'Abdo');
+    await waitFor(() => expect(screen.getByText('Abdoun')).toBeTruthy());
+    await fireEvent.press(screen.getByTestId('map-suggestion-0'));
+    await fireEvent.changeText(screen.getByTestId('map-search-input'), 'Abda');
+    await waitFor(() => expect(screen.getByText('Abdali')).toBeTruthy());
+    await fireEvent.press(screen.getByTestId('map-suggestion-0'));
+    await waitFor(() => expect(map.moves.length).toBe(1));
+    await act(async () => answerFirst(at(31.94, 35.88)));
+    expect(map.moves.length).toBe(1);
+    await fireEvent.press(screen.getByTestId('map-apply'));
+    expect(onChange).toHaveBeenCalledWith(31.96, 35.91);
+  });
+
   it.each([
     ['a failed suggestion request', { result: 'error' }, null],
     ['details without a location', { result: 'ok', data: { predictions: [{ id: 'x', place_id: 'x', structured_formatting: { main_text: 'X' } }] } }, { result: 'ok', data: { result: {} } }],

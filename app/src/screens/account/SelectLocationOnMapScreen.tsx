@@ -54,6 +54,7 @@ export function SelectLocationOnMapScreen({ componentId, latitude, longitude, on
   const map = useRef<MapViewHandle>(null);
   const centreRef = useRef(centre);
   const asked = useRef(0);
+  const chosen = useRef(0);
 
   const follow = (r: Region) => {
     const next = { latitude: round6(r.latitude), longitude: round6(r.longitude) };
@@ -83,6 +84,7 @@ export function SelectLocationOnMapScreen({ componentId, latitude, longitude, on
 
   const choose = async (p: Prediction) => {
     asked.current++;
+    const mine = ++chosen.current;
     setPredictions([]);
     setSearch(p.structured_formatting?.main_text ?? '');
     Keyboard.dismiss();
@@ -91,6 +93,8 @@ export function SelectLocationOnMapScreen({ componentId, latitude, longitude, on
       place_id: p.place_id,
       language: LanguageManager.getCurrentLanguage(),
     });
+    // A place chosen later wins over a late answer for an earlier one.
+    if (mine !== chosen.current) return;
     const loc = answer?.result === 'ok' ? answer?.data?.result?.geometry?.location : undefined;
     const lat = coordinate(loc?.lat);
     const lng = coordinate(loc?.lng);
@@ -200,7 +204,7 @@ const styles = StyleSheet.create({
   },
   locate: {
     position: 'absolute',
-    left: calWidth(16),
+    start: calWidth(16), // bottom-left, mirrored in Arabic
     bottom: calWidth(16),
     width: calWidth(48),
     height: calWidth(48),

@@ -18,6 +18,7 @@ import { rootReducer } from '#/store/slices';
 import { CheckoutScreen, checkoutTotals, couponDiscount, deliveryDate, orderTypes } from './CheckoutScreen';
 
 jest.mock('#/api/Api', () => ({
+  tomorrowDate: jest.requireActual('#/api/Api').tomorrowDate,
   Api: {
     getShippingFeesCall: jest.fn(),
     getTaxCall: jest.fn(),

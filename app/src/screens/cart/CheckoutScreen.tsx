@@ -1,10 +1,10 @@
 // Checkout: order type, delivery day, coupon, note, fee and tax per address, and the order itself.
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { LayoutAnimation, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { push, screenIds } from '#/app/navigation';
 import { Theme } from '#/app/theme';
-import { Api } from '#/api/Api';
+import { Api, tomorrowDate } from '#/api/Api';
 import { formatAmount, formatMoney } from '#/api/price';
 import type { Address, Cart, CartLine } from '#/api/types';
 import { CartLineRow } from '#/components/CartLineRow';
@@ -60,8 +60,7 @@ export function checkoutTotals(input: { cartTotal: unknown; fee: unknown; tax: u
 
 /** `delivery_date` of an order: empty for today, now + 1 day in ISO UTC for tomorrow. */
 export function deliveryDate(day: Day, now: Date = new Date()): string {
-  if (day !== 'tommorow') return '';
-  return new Date(now.getTime() + 24 * 60 * 60 * 1000).toISOString();
+  return day === 'tommorow' ? tomorrowDate(now.getTime()) : '';
 }
 
 type CartDetails = Partial<Cart> & { success?: boolean };
@@ -147,7 +146,10 @@ export function CheckoutScreen({ componentId }: Props) {
   const cartSuccess = !!storeCart?.success;
   const prevCartSuccess = useRef(cartSuccess);
   useEffect(() => {
-    if (cartSuccess && !prevCartSuccess.current) setCart(storeCart);
+    if (cartSuccess && !prevCartSuccess.current) {
+      if (Platform.OS === 'ios') LayoutAnimation.configureNext(LayoutAnimation.create(350, 'easeInEaseOut', 'opacity'));
+      setCart(storeCart);
+    }
     prevCartSuccess.current = cartSuccess;
   }, [cartSuccess, storeCart]);
 
@@ -394,7 +396,7 @@ export function CheckoutScreen({ componentId }: Props) {
             accessibilityState={{ selected: true }}
             style={[styles.payTile, { borderColor: Theme.mainColor1 }]}
           >
-            <Icon name="coins" size={calWidth(22)} color={Theme.mainColor1} />
+            <Icon name="cash" size={calWidth(22)} color={Theme.mainColor1} />
             <PoppinsMediam style={[styles.payText, { color: Theme.mainColor1 }]}>{t('cash')}</PoppinsMediam>
             <Icon name="check_circle" size={calWidth(20)} color={Theme.mainColor1} />
           </View>
@@ -405,7 +407,7 @@ export function CheckoutScreen({ componentId }: Props) {
             disabled
             style={[styles.payTile, styles.payDisabled]}
           >
-            <Icon name="wallet" size={calWidth(22)} color="#9A9A9A" />
+            <Icon name="credit_card" size={calWidth(22)} color="#9A9A9A" />
             <PoppinsMediam style={[styles.payText, { color: '#9A9A9A' }]}>
               {`${t('credit_card')} (${t('soon')})`}
             </PoppinsMediam>
