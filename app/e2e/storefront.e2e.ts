@@ -132,7 +132,10 @@ for (const merchant of ['greenvalley', 'corner', 'plain']) {
 
 // ---------------------------------------------------------------- the shopping road (greenvalley)
 
-type Opt = { _id: string; title: string; price?: number; sub_options?: { title: string; price?: number }[] };
+type Opt = {
+  _id: string; title: string; title_ar?: string; price?: number;
+  sub_options?: { title: string; title_ar?: string; price?: number }[];
+};
 
 /** A slider item with a plain option and two option groups (or the richest one there is). */
 async function richItem(api: Api) {
@@ -245,13 +248,17 @@ test.describe('shopping road', () => {
       await expect(visible(page, 'item-screen')).toBeVisible();
       await expect(visible(page, 'footer-tab-0')).toHaveCount(0);
 
-      // one plain option and a sub-option in each of (up to) two groups, second group first
-      const chosen: string[] = [];
-      if (plain[0]) { await visible(page, `item-option-${plain[0]._id}`).click(); chosen.push(plain[0].title); }
+      // one plain option and a sub-option in each of two groups, second group first
+      expect(plain.length).toBeGreaterThanOrEqual(1);
+      expect(groups.length).toBeGreaterThanOrEqual(2);
+      const shownTitle = (o: { title: string; title_ar?: string }) => (lang === 'ar' ? o.title_ar ?? '' : o.title);
+      const chosen: string[] = [shownTitle(plain[0])];
+      await visible(page, `item-option-${plain[0]._id}`).click();
       for (const g of [...groups.slice(0, 2)].reverse()) {
         const k = (g.sub_options ?? []).findIndex((s) => (s.price ?? 0) > 0);
         const at = k < 0 ? 0 : k;
         await visible(page, `item-group-${g._id}-sub-${at}`).click();
+        chosen.push(shownTitle(g.sub_options![at]));
       }
       await visible(page, 'item-plus').click();
       await visible(page, 'item-plus').click();
@@ -264,8 +271,9 @@ test.describe('shopping road', () => {
 
       await visible(page, 'item-add-to-cart').click();
       await expect(visible(page, 'added-sheet')).toBeVisible();
-      const optionLines = Math.min(plain.length, 1) + Math.min(groups.length, 2);
-      if (optionLines) await expect(visible(page, /^added-option-\d$/)).toHaveCount(optionLines);
+      // the sheet lists the choices in the order they were made: plain, then the groups as chosen
+      await expect(visible(page, /^added-option-\d$/)).toHaveCount(3);
+      for (const [i, title] of chosen.entries()) await expect(visible(page, `added-option-${i}`)).toContainText(title);
       await expect(visible(page, 'added-note-text')).toHaveText(note);
       await snap(page, `storefront-added-from-item-${lang}`);
 

@@ -43,7 +43,10 @@ export function checkoutRoutes(app: FastifyInstance): void {
     const p = await who(app, req);
     const customerId = requireUser(p);
     const cart = await ownCart(app.db, p.merchantId, ownerOf(p), pathId(req.params.cart_id, 'Cart'));
-    await ownAddress(app.db, p.merchantId, customerId, pathId(req.params.address_id, 'Address'));
+    // an order at a table in the shop has no address but pays the same tax
+    if (req.params.address_id !== 'indoor') {
+      await ownAddress(app.db, p.merchantId, customerId, pathId(req.params.address_id, 'Address'));
+    }
     const lines = await pricedLines(app.db, p.merchantId, cart.id);
     const amount = await taxFor(app.db, p.merchantId, roundCents(lines.reduce((s, l) => s + l.total, 0)));
     return { status: 200, message: 'ok', amount };
