@@ -256,6 +256,7 @@ test('ar: an indoor order takes a table number typed in Arabic-Indic digits', as
   await seen(page, 'checkout-table-input').pressSequentially('١٤', { delay: 40 });
   await expect(seen(page, 'checkout-table-input')).toHaveValue('14');
   await snap(page, 'ar-indoor');
+  const shown = await seen(page, 'checkout-confirm-total').innerText();
   const placed = page.waitForResponse((r) => /\/v1\/orders\/[^/]+\/indoor$/.test(r.url()) && r.request().method() === 'POST');
   await seen(page, 'checkout-confirm').click();
   const answer = await placed;
@@ -263,6 +264,9 @@ test('ar: an indoor order takes a table number typed in Arabic-Indic digits', as
   const order = await answer.json();
   expect(order.status).toBe('pending');
   expect(order.table_number).toBe('14');
+  // the table order charges what the screen showed: goods and tax, no delivery fee
+  const charged = order.payment_details.total_paid + order.shipment_details.amount;
+  expect(shown).toContain((Math.round(charged * 100) / 100).toFixed(2));
   await expect(seen(page, 'overlay-success')).toBeVisible();
   await snap(page, 'ar-indoor-success');
   await seen(page, 'overlay-success-continue').click();

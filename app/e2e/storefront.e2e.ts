@@ -253,12 +253,14 @@ test.describe('shopping road', () => {
       expect(groups.length).toBeGreaterThanOrEqual(2);
       const shownTitle = (o: { title: string; title_ar?: string }) => (lang === 'ar' ? o.title_ar ?? '' : o.title);
       const chosen: string[] = [shownTitle(plain[0])];
+      const sentOrder: string[] = [plain[0].title];
       await visible(page, `item-option-${plain[0]._id}`).click();
       for (const g of [...groups.slice(0, 2)].reverse()) {
         const k = (g.sub_options ?? []).findIndex((s) => (s.price ?? 0) > 0);
         const at = k < 0 ? 0 : k;
         await visible(page, `item-group-${g._id}-sub-${at}`).click();
         chosen.push(shownTitle(g.sub_options![at]));
+        sentOrder.push(g.sub_options![at].title);
       }
       await visible(page, 'item-plus').click();
       await visible(page, 'item-plus').click();
@@ -283,6 +285,7 @@ test.describe('shopping road', () => {
       expect(cart.items).toHaveLength(1);
       const line = cart.items[0];
       expect(line.quantity).toBe(3);
+      expect((line.options ?? []).map((o: any) => o.sub_option?.title ?? o.title)).toEqual(sentOrder);
       const extra = (line.options ?? []).reduce((s: number, o: any) => s + (o.price ? o.price : o.sub_option?.price ?? 0), 0);
       expect(round2((line.price + extra) * line.quantity)).toBeCloseTo(shownTotal, 2);
       expect(line.note ?? note).toBe(note);

@@ -92,6 +92,8 @@ describe('a whole shopping road', () => {
     assert.deepEqual([later.body.status, later.body.amount], [200, 1]);
     const tax = await api(s.url, 'GET', `/v1/tax/${cart._id}/${addressId}`, { token });
     assert.deepEqual([tax.body.status, tax.body.amount], [200, 2.56]);
+    const tableTax = await api(s.url, 'GET', `/v1/tax/${cart._id}/indoor`, { token });
+    assert.deepEqual([tableTax.body.status, tableTax.body.amount], [200, 2.56], 'a table order pays the same tax');
     const coupon = await api(s.url, 'POST', '/v1/coupons/validate', { token, body: { code: 'welcome10' } });
     assert.equal(coupon.body.status, 200);
     assert.deepEqual([coupon.body.coupon_type, coupon.body.discount_amount], ['percentage', 10]);

@@ -266,6 +266,23 @@ describe('CheckoutScreen', () => {
     expect(api.createOrderCall.mock.calls[0][0]).toMatchObject({ address_id: '', table_number: '12', delivery_date: '', coupon_id: '' });
   });
 
+  it.each([
+    ['with a saved address', [HOME]],
+    ['without any address', []],
+  ])('a table order charges no delivery fee but its tax, %s', async (_name, list) => {
+    const { store } = await open(['indoor', 'delivery', 'tax']);
+    await loadAddresses(store, list);
+    await waitFor(() => expect(text('checkout-subtotal')).toBe('21.60 JD'));
+    expect(text('checkout-fee')).toBe('0.00 JD');
+    if (list.length === 0) expect(api.getTaxCall.mock.calls[0][0].address_id).toBe('indoor');
+    // delivery to the address adds its fee
+    if (list.length > 0) {
+      await fireEvent.press(screen.getByTestId('checkout-type-delivery'));
+      expect(text('checkout-fee')).toBe('2.00 JD');
+      expect(text('checkout-subtotal')).toBe('23.60 JD');
+    }
+  });
+
   it('keeps the form and toasts when the order is not created', async () => {
     api.createOrderCall.mockImplementation(() => Promise.resolve({ result: 'error', message: 'Please check your internet connection!' }));
     const { store } = await open(['delivery']);

@@ -136,6 +136,15 @@ export function CheckoutScreen({ componentId }: Props) {
     [],
   );
 
+  // A table order has no address; its tax is asked for the shop itself.
+  const computeTableTax = useCallback(async () => {
+    const { token: bearer } = live.current;
+    const mine = ++feeRequest.current;
+    const taxAnswer: any = await Api.getTaxCall({ cart_id: String(cartRef.current?._id ?? ''), address_id: 'indoor', token: bearer });
+    if (!mounted.current || mine !== feeRequest.current) return;
+    setTax(taxAnswer?.data?.status === 200 ? amount(taxAnswer.data.amount) : 0);
+  }, []);
+
   useEffect(() => {
     dispatch(getAdressesAction({ token, first: true }) as any);
     // Requested once, when the screen opens.
@@ -160,7 +169,8 @@ export function CheckoutScreen({ componentId }: Props) {
     const turned = listSuccess && !prevListSuccess.current;
     prevListSuccess.current = listSuccess;
     if (turned && live.current.inUse) void computeFees(live.current.inUse._id, live.current.selectedDay);
-  }, [listSuccess, computeFees]);
+    else if (turned && live.current.taxOn) void computeTableTax();
+  }, [listSuccess, computeFees, computeTableTax]);
 
   const changeAddress = useCallback(
     (address: Address) => {
@@ -232,7 +242,9 @@ export function CheckoutScreen({ componentId }: Props) {
     }
   };
 
-  const totals = checkoutTotals({ cartTotal: cart?.cart_total, fee: fees, tax, discount });
+  // nothing is delivered to a table in the shop, and the order charges no delivery fee
+  const fee = selectedType === 'indoor' ? 0 : fees;
+  const totals = checkoutTotals({ cartTotal: cart?.cart_total, fee, tax, discount });
   const totalText = formatMoney(totals.total);
   const align = { textAlign: rtl ? 'right' : 'left' } as const;
   const lines: CartLine[] = Array.isArray(cart?.items) ? (cart.items as CartLine[]) : [];
@@ -300,7 +312,7 @@ export function CheckoutScreen({ componentId }: Props) {
         </View>
 
         <View style={[styles.section, styles.totals]} testID="checkout-totals">
-          <TotalRow label={t('deliveryFees')} value={formatMoney(fees)} testID="checkout-fee" />
+          <TotalRow label={t('deliveryFees')} value={formatMoney(fee)} testID="checkout-fee" />
           {flags.tax ? <TotalRow label={t('tax')} value={formatMoney(tax)} testID="checkout-tax" /> : null}
           <TotalRow
             label={t('discount')}
