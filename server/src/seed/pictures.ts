@@ -174,7 +174,23 @@ function logoSvg(name: string, color: string, kind: 'logo' | 'splash' | 'placeho
 </svg>
 `;
   }
-  const size = kind === 'splash' ? 600 : 300;
+  if (kind === 'splash') {
+    // wide, with the name beside the mark, so it reads in a header's 180 by 80 logo box
+    const words = name.split(' ');
+    const half = Math.ceil(words.length / 2);
+    const lines = words.length > 1 ? [words.slice(0, half).join(' '), words.slice(half).join(' ')] : [name];
+    const text = lines
+      .map((line, i) => `<text x="138" y="${lines.length > 1 ? 60 + i * 36 : 80}" font-family="Poppins, Helvetica, Arial, sans-serif" font-size="27" font-weight="700" fill="${color}">${esc(line)}</text>`)
+      .join('\n');
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="720" height="320" viewBox="0 0 360 160">
+<circle cx="68" cy="70" r="56" fill="${color}"/>
+<path d="M68 32 C43 51 40 89 68 108 C96 89 93 51 68 32Z" fill="#FFFFFF" opacity=".9"/>
+<path d="M68 42 L68 104" stroke="${color}" stroke-width="4"/>
+${text}
+</svg>
+`;
+  }
+  const size = 300;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 300 300">
 <circle cx="150" cy="120" r="90" fill="${color}"/>
 <path d="M150 60 C110 90 105 150 150 180 C195 150 190 90 150 60Z" fill="#FFFFFF" opacity=".9"/>
