@@ -1,3 +1,4 @@
+const path = require('path');
 const esmPackages = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -31,6 +32,7 @@ module.exports = {
     '^#/(.*)$': '<rootDir>/src/$1',
     // its "react-native" export is an ES module build (.mjs) that jest does not transform
     '^lucide-react-native$': require.resolve('lucide-react-native'),
+    '^lucide-react-native/icons/(.*)$': path.join(path.dirname(require.resolve('lucide-react-native')), 'icons/$1.js'),
   },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],

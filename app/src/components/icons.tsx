@@ -1,15 +1,75 @@
 import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
-import {
-  ArrowLeft, ArrowRight, BadgePercent, Ban, Banknote, Bell, Building, Calendar, CalendarDays, Camera, Check,
-  ChevronLeft, ChevronRight, CircleCheck, CircleUser, CircleX, ClipboardList, Clock, Coins,
-  CreditCard, EllipsisVertical, FileText, Globe, Hash, Heart, Hourglass, House, Image as ImageIcon,
-  ImagePlus, Info, KeyRound, Languages, LayoutGrid, LayoutList, List, ListFilter, LocateFixed, Lock,
-  LogOut, Mail, MapPin, MessageCircle, Minus, Moon, Navigation, Package, PackageCheck, Pencil,
-  Phone, Plus, Search, Send, Share2, ShieldCheck, ShoppingBag, ShoppingCart, SlidersHorizontal,
-  Smartphone, Star, Store, Sun, Sunrise, Tag, Trash, Truck, User, Wallet, X,
-} from 'lucide-react-native';
+// one module per icon, so the bundle carries only the icons drawn here
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import ArrowRight from 'lucide-react-native/icons/arrow-right';
+import BadgePercent from 'lucide-react-native/icons/badge-percent';
+import Ban from 'lucide-react-native/icons/ban';
+import Banknote from 'lucide-react-native/icons/banknote';
+import Bell from 'lucide-react-native/icons/bell';
+import Building from 'lucide-react-native/icons/building';
+import Calendar from 'lucide-react-native/icons/calendar';
+import CalendarDays from 'lucide-react-native/icons/calendar-days';
+import Camera from 'lucide-react-native/icons/camera';
+import Check from 'lucide-react-native/icons/check';
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import CircleCheck from 'lucide-react-native/icons/circle-check';
+import CircleUser from 'lucide-react-native/icons/circle-user';
+import CircleX from 'lucide-react-native/icons/circle-x';
+import ClipboardList from 'lucide-react-native/icons/clipboard-list';
+import Clock from 'lucide-react-native/icons/clock';
+import Coins from 'lucide-react-native/icons/coins';
+import CreditCard from 'lucide-react-native/icons/credit-card';
+import EllipsisVertical from 'lucide-react-native/icons/ellipsis-vertical';
+import FileText from 'lucide-react-native/icons/file-text';
+import Globe from 'lucide-react-native/icons/globe';
+import Hash from 'lucide-react-native/icons/hash';
+import Heart from 'lucide-react-native/icons/heart';
+import Hourglass from 'lucide-react-native/icons/hourglass';
+import House from 'lucide-react-native/icons/house';
+import ImageIcon from 'lucide-react-native/icons/image';
+import ImagePlus from 'lucide-react-native/icons/image-plus';
+import Info from 'lucide-react-native/icons/info';
+import KeyRound from 'lucide-react-native/icons/key-round';
+import Languages from 'lucide-react-native/icons/languages';
+import LayoutGrid from 'lucide-react-native/icons/layout-grid';
+import LayoutList from 'lucide-react-native/icons/layout-list';
+import List from 'lucide-react-native/icons/list';
+import ListFilter from 'lucide-react-native/icons/list-filter';
+import LocateFixed from 'lucide-react-native/icons/locate-fixed';
+import Lock from 'lucide-react-native/icons/lock';
+import LogOut from 'lucide-react-native/icons/log-out';
+import Mail from 'lucide-react-native/icons/mail';
+import MapPin from 'lucide-react-native/icons/map-pin';
+import MessageCircle from 'lucide-react-native/icons/message-circle';
+import Minus from 'lucide-react-native/icons/minus';
+import Moon from 'lucide-react-native/icons/moon';
+import Navigation from 'lucide-react-native/icons/navigation';
+import Package from 'lucide-react-native/icons/package';
+import PackageCheck from 'lucide-react-native/icons/package-check';
+import Pencil from 'lucide-react-native/icons/pencil';
+import Phone from 'lucide-react-native/icons/phone';
+import Plus from 'lucide-react-native/icons/plus';
+import Search from 'lucide-react-native/icons/search';
+import Send from 'lucide-react-native/icons/send';
+import Share2 from 'lucide-react-native/icons/share-2';
+import ShieldCheck from 'lucide-react-native/icons/shield-check';
+import ShoppingBag from 'lucide-react-native/icons/shopping-bag';
+import ShoppingCart from 'lucide-react-native/icons/shopping-cart';
+import SlidersHorizontal from 'lucide-react-native/icons/sliders-horizontal';
+import Smartphone from 'lucide-react-native/icons/smartphone';
+import Star from 'lucide-react-native/icons/star';
+import Store from 'lucide-react-native/icons/store';
+import Sun from 'lucide-react-native/icons/sun';
+import Sunrise from 'lucide-react-native/icons/sunrise';
+import Tag from 'lucide-react-native/icons/tag';
+import Trash from 'lucide-react-native/icons/trash';
+import Truck from 'lucide-react-native/icons/truck';
+import User from 'lucide-react-native/icons/user';
+import Wallet from 'lucide-react-native/icons/wallet';
+import X from 'lucide-react-native/icons/x';
 import type { LucideIcon } from 'lucide-react-native';
 import { OfferRibbon, KivoLogo, EmptyCartPicture, WhatsAppGlyph } from '#/assets/artwork';
 
