@@ -95,6 +95,7 @@ async function assemble(config: ServerConfig, db: Kysely<DB>): Promise<FastifyIn
     logger: config.logger ? { ...(config.logger === true ? {} : config.logger), serializers: { req: requestForLog } } : false,
     bodyLimit: config.bodyLimit,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 500 },
+    clientErrorHandler: answerClientError,
   });
   app.decorate('config', config);
   app.decorate('db', db);
@@ -165,4 +166,15 @@ async function assemble(config: ServerConfig, db: Kysely<DB>): Promise<FastifyIn
   await app.register(customerRoutes);
 
   return app;
+}
+
+/** A request the HTTP parser refuses still gets the JSON failure body every other error has. */
+function answerClientError(err: NodeJS.ErrnoException, socket: import('node:net').Socket): void {
+  if (!socket.writable) return;
+  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify({ status, message: status === 431 ? 'Request headers too large' : 'Malformed request' });
+  socket.end(
+    `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+      `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }

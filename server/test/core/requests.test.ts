@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { connect } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { SignJWT } from 'jose';
@@ -125,6 +126,19 @@ describe('malformed requests get a 4xx JSON answer', () => {
     const big = JSON.stringify({ email: 'a@b.c', password: 'x'.repeat(2 * 1024 * 1024) });
     const r = await api(s.url, 'POST', '/v1/merchants/login', { body: big });
     assertErrorBody(r, 413, 'oversized');
+  });
+
+  it('a request the HTTP parser refuses still gets the JSON failure body', async () => {
+    const { port } = new URL(s.url);
+    const raw = await new Promise<string>((resolve, reject) => {
+      let text = '';
+      const socket = connect(Number(port), '127.0.0.1', () => socket.write('GET /v1/cart HTTP/1.1\r\nHost: x\r\nAuthorization: a\nb c\r\n\r\n'));
+      socket.on('data', (d) => (text += d));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    assert.match(raw, /^HTTP\/1\.1 400 /);
+    assert.deepEqual(JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4)), { status: 400, message: 'Malformed request' });
   });
 
   it('a bodiless POST with a JSON content type is read as an empty body', async () => {
