@@ -7,22 +7,11 @@ import * as A from '#/store/actions';
 import { deferred, flush, offline, ok, recordingStore } from './testkit';
 
 jest.mock('#/api/Api');
-jest.mock('#/app/config', () => ({ BuildConfig: { token: 'default-token' }, settings: { apiBaseUrl: '' } }));
-jest.mock('#/app/theme', () => ({ Theme: { init: jest.fn() } }));
-jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('#/app/navigation', () => ({
-  screenIds: jest.requireActual('#/app/screenIds').screenIds,
-  startApp: jest.fn(),
-  dismissOverlay: jest.fn(),
-  setDefaultOptions: jest.fn(),
-  setWelcomeRoot: jest.fn(),
-  showModal: jest.fn(),
-  dismissModal: jest.fn(),
-}));
-jest.mock('#/platform/storage', () => ({
-  TokenStore: { get: jest.fn(async () => null), set: jest.fn(async () => undefined), remove: jest.fn(async () => undefined) },
-  KeyValueStore: { get: jest.fn(async () => null), set: jest.fn(async () => undefined), remove: jest.fn() },
-}));
+jest.mock('#/app/config', () => jest.requireActual('./flowMocks').config());
+jest.mock('#/app/theme', () => jest.requireActual('./flowMocks').theme());
+jest.mock('#/platform/toast', () => jest.requireActual('./flowMocks').toast());
+jest.mock('#/app/navigation', () => jest.requireActual('./flowMocks').navigation());
+jest.mock('#/platform/storage', () => jest.requireActual('./flowMocks').emptyStorage());
 
 const api = jest.mocked(Api);
 const item = { _id: 'i1', name: 'Milk', name_ar: 'حليب', price: 1 };

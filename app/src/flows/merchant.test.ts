@@ -6,18 +6,10 @@ import * as A from '#/store/actions';
 import { deferred, flush, offline, ok, recordingStore } from './testkit';
 
 jest.mock('#/api/Api');
-jest.mock('#/app/config', () => ({ BuildConfig: { token: 'default-token' }, settings: { apiBaseUrl: '' } }));
-jest.mock('#/app/theme', () => ({ Theme: { init: jest.fn() } }));
-jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('#/app/navigation', () => ({
-  screenIds: jest.requireActual('#/app/screenIds').screenIds,
-  startApp: jest.fn(),
-  dismissOverlay: jest.fn(),
-  setDefaultOptions: jest.fn(),
-  setWelcomeRoot: jest.fn(),
-  showModal: jest.fn(),
-  dismissModal: jest.fn(),
-}));
+jest.mock('#/app/config', () => jest.requireActual('./flowMocks').config());
+jest.mock('#/app/theme', () => jest.requireActual('./flowMocks').theme());
+jest.mock('#/platform/toast', () => jest.requireActual('./flowMocks').toast());
+jest.mock('#/app/navigation', () => jest.requireActual('./flowMocks').navigation());
 const mockTokens = new Map<string, string>();
 const mockBroken = new Set<string>();
 jest.mock('#/platform/storage', () => ({

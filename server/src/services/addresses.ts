@@ -3,17 +3,7 @@ import { HttpError } from '../errors.js';
 import { isoAt, newId, type CustomerCtx } from './common.js';
 import { ownAddress } from './checkout.js';
 
-export interface AddressInput {
-  name: string;
-  state: string;
-  city: string;
-  area: string;
-  street: string;
-  building: string;
-  floor: string;
-  lat: number | null;
-  long: number | null;
-}
+export type AddressInput = Pick<AddressesTable, 'name' | 'state' | 'city' | 'area' | 'street' | 'building' | 'floor' | 'lat' | 'long'>;
 
 const TEXT_FIELDS = ['name', 'state', 'city', 'area', 'street', 'building', 'floor'] as const;
 const MAX_TEXT = 200;
