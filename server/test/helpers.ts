@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app.js';
 import type { ServerConfig } from '../src/config.js';
 import { seedAll, type SeededMerchant } from '../src/seed/index.js';
+import { freshPostgres } from './postgres.js';
 
 export const TEST_JWT_SECRET = 'test-secret-not-for-production-0123456789';
 export const TEST_ADMIN_KEY = 'test-admin-key';
@@ -23,30 +24,6 @@ export interface TestServerOptions extends Partial<ServerConfig> {
   seed?: boolean;
   /** only these merchant folders */
   slugs?: string[];
-}
-
-/**
- * With TEST_DATABASE_URL=postgres://… every test server gets a fresh database of its own on that
- * PostgreSQL server (dropped on close); otherwise a fresh SQLite file.
- */
-async function freshPostgres(): Promise<{ url: string; drop(): Promise<void> } | null> {
-  const admin = process.env.TEST_DATABASE_URL;
-  if (!admin) return null;
-  const { default: pg } = await import('pg');
-  const name = `shop_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
-  const run = async (q: string) => {
-    const c = new pg.Client({ connectionString: admin });
-    await c.connect();
-    try {
-      await c.query(q);
-    } finally {
-      await c.end();
-    }
-  };
-  await run(`create database ${name}`);
-  const url = new URL(admin);
-  url.pathname = '/' + name;
-  return { url: url.toString(), drop: () => run(`drop database if exists ${name} with (force)`) };
 }
 
 /** The real server on an ephemeral port with a fresh data folder (removed on close). */

@@ -6,6 +6,7 @@ import { Migrator, type Migration } from 'kysely/migration';
 import * as core from './migrations/001_core.js';
 import * as customer from './migrations/002_customer.js';
 import * as searchTerms from './migrations/003_search_terms.js';
+import * as listIndexes from './migrations/004_list_indexes.js';
 import type { DB } from './types.js';
 
 export type { DB } from './types.js';
@@ -37,10 +38,12 @@ export async function openDb(settings: DbSettings): Promise<Kysely<DB>> {
   return new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }) });
 }
 
-const migrations: Record<string, Migration> = {
+/** Every schema step, in order. A step that has shipped never changes: a change is a new step. */
+export const migrations: Record<string, Migration> = {
   '001_core': core,
   '002_customer': customer,
   '003_search_terms': searchTerms,
+  '004_list_indexes': listIndexes,
 };
 
 export async function migrateToLatest(db: Kysely<DB>): Promise<void> {

@@ -4,8 +4,7 @@ const MONEY = 'double precision';
 const INT = 'integer';
 const TEXT = 'text';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-export async function up(db: Kysely<any>): Promise<void> {
+export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('merchants')
     .addColumn('id', TEXT, (c) => c.primaryKey())
@@ -80,19 +79,12 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('search_name', TEXT, (c) => c.notNull().defaultTo(''))
     .addColumn('created_at', TEXT, (c) => c.notNull())
     .execute();
-  // Every list is ordered by (sort, id); the indexes end in those columns so that a page is read
-  // from the index alone before its rows are fetched.
-  const itemIndexes: [string, string[]][] = [
-    ['items_merchant_sort', ['merchant_id', 'sort', 'id']],
-    ['items_merchant_category', ['merchant_id', 'category_id', 'sort', 'id']],
-    ['items_merchant_sub', ['merchant_id', 'sub_category_id', 'sort', 'id']],
-    ['items_merchant_offer', ['merchant_id', 'is_offer', 'sort', 'id']],
-    ['items_merchant_slider', ['merchant_id', 'is_slider', 'sort', 'id']],
-    ['items_merchant_price', ['merchant_id', 'final_price', 'sort', 'id']],
-    // search scans this narrow index instead of the rows
-    ['items_merchant_search', ['merchant_id', 'search_name', 'final_price', 'category_id', 'sub_category_id', 'is_offer', 'sort', 'id']],
-  ];
-  for (const [name, columns] of itemIndexes) await db.schema.createIndex(name).on('items').columns(columns).execute();
+  await db.schema.createIndex('items_merchant_sort').on('items').columns(['merchant_id', 'sort']).execute();
+  await db.schema.createIndex('items_merchant_category').on('items').columns(['merchant_id', 'category_id', 'sort']).execute();
+  await db.schema.createIndex('items_merchant_sub').on('items').columns(['merchant_id', 'sub_category_id', 'sort']).execute();
+  await db.schema.createIndex('items_merchant_offer').on('items').columns(['merchant_id', 'is_offer', 'sort']).execute();
+  await db.schema.createIndex('items_merchant_slider').on('items').columns(['merchant_id', 'is_slider', 'sort']).execute();
+  await db.schema.createIndex('items_merchant_price').on('items').columns(['merchant_id', 'final_price']).execute();
 
   await db.schema
     .createTable('slides')
@@ -109,7 +101,7 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('slides_merchant_sort').on('slides').columns(['merchant_id', 'sort']).execute();
 }
 
-export async function down(db: Kysely<any>): Promise<void> {
+export async function down(db: Kysely<unknown>): Promise<void> {
   for (const t of ['slides', 'items', 'sub_categories', 'categories', 'merchants']) {
     await db.schema.dropTable(t).ifExists().execute();
   }

@@ -1,26 +1,23 @@
 import type { Kysely } from 'kysely';
-import { indexItems } from '../searchTerms.js';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-export async function up(db: Kysely<any>): Promise<void> {
+// What this step reads and writes, as the tables stood when it ran.
+interface Tables {
+  items: { id: string; merchant_id: string; search_name: string };
+  item_terms: { merchant_id: string; term: string; item_id: string };
+  search_terms: { merchant_id: string; term: string; items: number };
+}
+
+const CHUNK = 300;
+
+const nameTerms = (searchName: string): string[] => [...new Set(searchName.split(' ').filter(Boolean))];
+
+export async function up(db: Kysely<Tables>): Promise<void> {
   await db.schema
     .createTable('item_terms')
     .addColumn('merchant_id', 'text', (c) => c.notNull())
     .addColumn('term', 'text', (c) => c.notNull())
     .addColumn('item_id', 'text', (c) => c.notNull())
-    .addColumn('sort', 'integer', (c) => c.notNull())
-    .addColumn('final_price', 'double precision', (c) => c.notNull())
-    .addColumn('category_id', 'text', (c) => c.notNull())
-    .addColumn('sub_category_id', 'text')
-    .addColumn('is_offer', 'integer', (c) => c.notNull())
-    .addColumn('is_slider', 'integer', (c) => c.notNull())
-    .addColumn('search_name', 'text', (c) => c.notNull())
-    .execute();
-  // a word's rows side by side, with everything a search reads, so no item row is visited
-  await db.schema
-    .createIndex('item_terms_search')
-    .on('item_terms')
-    .columns(['merchant_id', 'term', 'final_price', 'category_id', 'sub_category_id', 'is_offer', 'is_slider', 'sort', 'item_id', 'search_name'])
+    .addPrimaryKeyConstraint('item_terms_pk', ['merchant_id', 'term', 'item_id'])
     .execute();
   await db.schema.createIndex('item_terms_item').on('item_terms').column('item_id').execute();
   await db.schema
@@ -31,15 +28,29 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addPrimaryKeyConstraint('search_terms_pk', ['merchant_id', 'term'])
     .execute();
   // the catalogue already stored
-  const items = await db
-    .selectFrom('items')
-    .select(['id', 'merchant_id', 'search_name', 'sort', 'final_price', 'category_id', 'sub_category_id', 'is_offer', 'is_slider'])
-    .orderBy('id')
-    .execute();
-  await indexItems(db, items);
+  const items = await db.selectFrom('items').select(['id', 'merchant_id', 'search_name']).orderBy('id').execute();
+  for (let i = 0; i < items.length; i += CHUNK) {
+    const rows = items
+      .slice(i, i + CHUNK)
+      .flatMap((x) => nameTerms(x.search_name).map((term) => ({ merchant_id: x.merchant_id, term, item_id: x.id })));
+    for (let j = 0; j < rows.length; j += CHUNK) await db.insertInto('item_terms').values(rows.slice(j, j + CHUNK)).execute();
+  }
+  for (const merchantId of new Set(items.map((x) => x.merchant_id))) {
+    await db
+      .insertInto('search_terms')
+      .columns(['merchant_id', 'term', 'items'])
+      .expression((eb) =>
+        eb
+          .selectFrom('item_terms')
+          .select(['merchant_id', 'term', (e) => e.fn.countAll<number>().as('items')])
+          .where('merchant_id', '=', merchantId)
+          .groupBy(['merchant_id', 'term']),
+      )
+      .execute();
+  }
 }
 
-export async function down(db: Kysely<any>): Promise<void> {
+export async function down(db: Kysely<Tables>): Promise<void> {
   await db.schema.dropTable('search_terms').ifExists().execute();
   await db.schema.dropTable('item_terms').ifExists().execute();
 }
