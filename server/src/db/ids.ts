@@ -13,5 +13,3 @@ export function newId(nowMs: number = Date.now()): string {
 export const isId = (v: unknown): v is string => typeof v === 'string' && /^[0-9a-f]{24}$/.test(v);
 
 export const nowIso = (nowMs: number = Date.now()): string => new Date(nowMs).toISOString();
-
-export const roundCents = (n: number): number => Math.round((n + Number.EPSILON) * 100) / 100;

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { roundCents } from '../db/ids.js';
+import { offerPrice, roundCents } from '../services/pricing.js';
 import { foldText } from '../db/text.js';
 import type { CategoriesTable, ItemsTable, MerchantsTable, SlidesTable, SubCategoriesTable } from '../db/types.js';
 
@@ -137,12 +137,6 @@ export function merchantRow(m: SeedMerchant, at: string): MerchantsTable {
   };
 }
 
-/** Price the shopper pays for one: a fixed reduction wins over a percentage. */
-export function offerPrice(price: number, offerAmount: number, offerPercentage: number): number {
-  if (offerAmount) return roundCents(price - offerAmount);
-  return roundCents(price - (price * offerPercentage) / 100);
-}
-
 export function searchName(name: string, nameAr: string): string {
   return `${foldText(name)} | ${foldText(nameAr)}`;
 }
@@ -209,7 +203,7 @@ export function catalogueRows(merchantId: string, c: SeedCatalogue, at: string):
       is_offer: offerAmount > 0 || offerPercentage > 0 ? 1 : 0,
       offer_amount: offerAmount,
       offer_percentage: offerPercentage,
-      final_price: offerPrice(price, offerAmount, offerPercentage),
+      final_price: roundCents(offerPrice({ price, offer_amount: offerAmount, offer_percentage: offerPercentage })),
       rate: x.rate ?? 0,
       quantity: x.quantity ?? 0,
       options: JSON.stringify(options),

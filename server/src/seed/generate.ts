@@ -2,7 +2,8 @@
 // for benchmarks and load tests. Deterministic for a given size and seed.
 import path from 'node:path';
 import type { Kysely } from 'kysely';
-import { nowIso, roundCents } from '../db/ids.js';
+import { nowIso } from '../db/ids.js';
+import { roundCents } from '../services/pricing.js';
 import type { DB } from '../db/types.js';
 import { catalogueRows, merchantRow, readMerchantDir, type SeedCatalogue, type SeedItem, type SeedMerchant } from './catalogue.js';
 import { analyze, insertCatalogue, merchantsSeedDir } from './index.js';

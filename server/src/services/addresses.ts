@@ -1,7 +1,9 @@
 import type { AddressesTable } from '../db/customerTypes.js';
 import { HttpError } from '../errors.js';
-import { isoAt, newId, type CustomerCtx } from './common.js';
+import { isoAt, newId } from './common.js';
+import { customerOf, type Ctx } from './context.js';
 import { ownAddress } from './checkout.js';
+import { readNumber } from './pricing.js';
 
 export type AddressInput = Pick<AddressesTable, 'name' | 'state' | 'city' | 'area' | 'street' | 'building' | 'floor' | 'lat' | 'long'>;
 
@@ -11,8 +13,8 @@ export const MAX_ADDRESSES = 50;
 
 function coordinate(v: unknown, limit: number, label: string): number | null {
   if (v === undefined || v === null || v === '') return null;
-  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN;
-  if (!Number.isFinite(n) || Math.abs(n) > limit) throw new HttpError(400, `The ${label} is not valid`);
+  const n = readNumber(v);
+  if (n === null || Math.abs(n) > limit) throw new HttpError(400, `The ${label} is not valid`);
   return n;
 }
 
@@ -51,7 +53,9 @@ export function addressRecord(a: AddressesTable): Record<string, unknown> {
   };
 }
 
-export async function listAddresses(ctx: CustomerCtx, merchantId: string, customerId: string): Promise<Record<string, unknown>[]> {
+export async function listAddresses(ctx: Ctx): Promise<Record<string, unknown>[]> {
+  const { merchantId } = ctx;
+  const customerId = customerOf(ctx);
   const rows = await ctx.db
     .selectFrom('addresses')
     .selectAll()
@@ -63,7 +67,9 @@ export async function listAddresses(ctx: CustomerCtx, merchantId: string, custom
   return rows.map(addressRecord);
 }
 
-export async function createAddress(ctx: CustomerCtx, merchantId: string, customerId: string, input: AddressInput): Promise<Record<string, unknown>> {
+export async function createAddress(ctx: Ctx, input: AddressInput): Promise<Record<string, unknown>> {
+  const { merchantId } = ctx;
+  const customerId = customerOf(ctx);
   const now = ctx.now();
   const count = await ctx.db
     .selectFrom('addresses')
@@ -84,14 +90,10 @@ export async function createAddress(ctx: CustomerCtx, merchantId: string, custom
   return addressRecord(row);
 }
 
-export async function updateAddress(
-  ctx: CustomerCtx,
-  merchantId: string,
-  customerId: string,
-  id: string,
-  input: AddressInput,
-): Promise<Record<string, unknown>> {
-  const current = await ownAddress(ctx.db, merchantId, customerId, id);
+export async function updateAddress(ctx: Ctx, id: string, input: AddressInput): Promise<Record<string, unknown>> {
+  const { merchantId } = ctx;
+  const customerId = customerOf(ctx);
+  const current = await ownAddress(ctx, id);
   const row: AddressesTable = { ...current, ...input, updated_at: isoAt(ctx.now()) };
   await ctx.db
     .updateTable('addresses')
@@ -103,7 +105,9 @@ export async function updateAddress(
   return addressRecord(row);
 }
 
-export async function deleteAddress(ctx: CustomerCtx, merchantId: string, customerId: string, id: string): Promise<void> {
+export async function deleteAddress(ctx: Ctx, id: string): Promise<void> {
+  const { merchantId } = ctx;
+  const customerId = customerOf(ctx);
   const res = await ctx.db
     .deleteFrom('addresses')
     .where('id', '=', id)

@@ -1,5 +1,47 @@
+// Money: reading numbers from stored records, rounding to cents, the offer price and line prices.
+// The app reads, rounds and prices with the same rules, so the money it shows is the money charged.
 import { HttpError } from '../errors.js';
-import { roundCents } from './common.js';
+
+/** Decimal text as people and JSON write it: "12.50", "-3", ".5", "1e3"; blanks around it allowed. */
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/** A finite number, or decimal text such as "12.50"; anything else ("12abc", "", "0x10", null) is none. */
+export function readNumber(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v !== 'string' || !DECIMAL.test(v.trim())) return null;
+  const n = Number(v.trim());
+  return Number.isFinite(n) ? n : null;
+}
+
+/** An amount: what `readNumber` reads, 0 when it reads none. */
+export const amountOf = (v: unknown): number => readNumber(v) ?? 0;
+
+/**
+ * To whole cents, as every amount charged is rounded: half a cent up after a nudge of one epsilon,
+ * so 1.005 gives 1.01, while 4.015 (stored as 4.01499…) gives 4.01. Never -0; 0 for a non-number.
+ */
+export function roundCents(n: number): number {
+  if (!Number.isFinite(n)) return 0;
+  return Math.round((n + Number.EPSILON) * 100) / 100 || 0;
+}
+
+/** The catalogue fields an offer price needs; missing ones count as 0. */
+export interface OfferFields {
+  price?: unknown;
+  offer_amount?: unknown;
+  offer_percentage?: unknown;
+}
+
+/**
+ * The offer price of one unit, not rounded: `price` − `offer_amount` when that is not 0, else
+ * `price` − `price` × `offer_percentage` ÷ 100; never below 0.
+ */
+export function offerPrice(item: OfferFields): number {
+  const price = amountOf(item.price);
+  const amount = amountOf(item.offer_amount);
+  const base = amount !== 0 ? price - amount : price - (price * amountOf(item.offer_percentage)) / 100;
+  return Math.max(0, base);
+}
 
 export interface SubOption {
   title: string;
@@ -38,15 +80,9 @@ export interface LineOption {
   sub_option?: { title: string; title_ar: string; price: number };
 }
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
-/** The price the shopper pays for one unit, before options. */
+/** The price the shopper pays for one unit, before options, in cents. */
 export function unitPrice(item: PricedItem): number {
-  const price = num(item.price);
-  if (!item.is_offer) return roundCents(price);
-  const amount = num(item.offer_amount);
-  const base = amount !== 0 ? price - amount : price - (price * num(item.offer_percentage)) / 100;
-  return roundCents(Math.max(0, base));
+  return roundCents(item.is_offer ? offerPrice(item) : amountOf(item.price));
 }
 
 /**
@@ -67,7 +103,7 @@ export function resolveChoices(item: PricedItem, choices: Choice[], strict: bool
       continue;
     }
     seen.add(option._id);
-    const base = { _id: option._id, option_id: option._id, title: option.title, title_ar: option.title_ar, price: num(option.price) };
+    const base = { _id: option._id, option_id: option._id, title: option.title, title_ar: option.title_ar, price: amountOf(option.price) };
     const subs = option.sub_options ?? [];
     if (subs.length > 0) {
       const sub = subs.find((s) => s.title === choice.sub_option);
@@ -75,7 +111,7 @@ export function resolveChoices(item: PricedItem, choices: Choice[], strict: bool
         if (strict) throw new HttpError(400, 'Please choose one of the offered choices');
         continue;
       }
-      out.push({ ...base, sub_option: { title: sub.title, title_ar: sub.title_ar, price: num(sub.price) } });
+      out.push({ ...base, sub_option: { title: sub.title, title_ar: sub.title_ar, price: amountOf(sub.price) } });
     } else {
       if (choice.sub_option !== '' && strict) throw new HttpError(400, 'This option has no choices');
       out.push(base);
