@@ -2,20 +2,30 @@ import { existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import multipart from '@fastify/multipart';
 import type { Kysely } from 'kysely';
-import { createAuth, type Auth } from './auth.js';
+import { createAuth, installPrincipal, type Auth } from './auth.js';
 import { loadConfig, serverRoot, type ServerConfig } from './config.js';
 import { openDb, migrateToLatest } from './db/index.js';
 import type { DB } from './db/types.js';
 import { HttpError, installErrorHandling } from './errors.js';
 import { createSenders, type Senders } from './senders/index.js';
-import categoryRoutes from './routes/categories.js';
-import itemRoutes from './routes/items.js';
-import slideRoutes from './routes/slides.js';
-import merchantRoutes from './routes/merchants.js';
-import mapsRoutes from './routes/maps.js';
-import devRoutes from './routes/dev.js';
-import customerRoutes from './routes/customer/index.js';
+import addressRoutes from './routes/addresses/index.js';
+import adminRoutes from './routes/admin/index.js';
+import cartRoutes from './routes/cart/index.js';
+import categoryRoutes from './routes/categories/index.js';
+import couponRoutes from './routes/coupons/index.js';
+import devRoutes from './routes/dev/index.js';
+import favoriteRoutes from './routes/favorites/index.js';
+import itemRoutes from './routes/items/index.js';
+import mapsRoutes from './routes/maps/index.js';
+import merchantRoutes from './routes/merchants/index.js';
+import notificationRoutes from './routes/notifications/index.js';
+import orderRoutes from './routes/orders/index.js';
+import ratingRoutes from './routes/ratings/index.js';
+import shippingRoutes from './routes/shipping/index.js';
+import slideRoutes from './routes/slides/index.js';
+import userRoutes from './routes/users/index.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -107,6 +117,7 @@ async function assemble(config: ServerConfig, db: Kysely<DB>): Promise<FastifyIn
   });
 
   installErrorHandling(app);
+  installPrincipal(app);
 
   // The app sends "Content-Type: application/json" on bodiless POST/PUT/DELETE too.
   const defaultJson = app.getDefaultJsonParser('error', 'remove');
@@ -157,13 +168,28 @@ async function assemble(config: ServerConfig, db: Kysely<DB>): Promise<FastifyIn
     return reply.code(404).send({ status: 404, message: `Route ${req.method} ${req.url.split('?')[0]} not found` });
   });
 
-  await app.register(merchantRoutes);
-  await app.register(categoryRoutes);
-  await app.register(itemRoutes);
-  await app.register(slideRoutes);
-  await app.register(mapsRoutes);
+  // one plugin per resource
+  for (const routes of [merchantRoutes, categoryRoutes, itemRoutes, slideRoutes, mapsRoutes]) await app.register(routes);
+  // The shopper's side and the shop's order handling read multipart forms (the profile picture);
+  // elsewhere that content type is refused.
+  await app.register(async (shop) => {
+    await shop.register(multipart);
+    for (const routes of [
+      cartRoutes,
+      userRoutes,
+      addressRoutes,
+      favoriteRoutes,
+      ratingRoutes,
+      notificationRoutes,
+      couponRoutes,
+      shippingRoutes,
+      orderRoutes,
+      adminRoutes,
+    ]) {
+      await shop.register(routes);
+    }
+  });
   if (config.dev) await app.register(devRoutes);
-  await app.register(customerRoutes);
 
   return app;
 }

@@ -1,8 +1,10 @@
 import { jwtVerify, SignJWT } from 'jose';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import { HttpError } from './errors.js';
 import type { DB } from './db/types.js';
+import { picturesFor } from './http.js';
+import { callerCtx, serverCtx, type Ctx } from './services/context.js';
 
 export type Principal =
   | { kind: 'merchant'; merchantId: string }
@@ -89,4 +91,69 @@ export function createAuth(secret: string, db: Kysely<DB>, now: () => number = D
     signUser: (mid, uid) =>
       new SignJWT({ typ: 'user', mid, uid }).setProtectedHeader(header).setIssuedAt(Math.floor(now() / 1000)).sign(key),
   };
+}
+
+/** Who may call a route: any valid token, a shopper (guest or customer) or a signed-in customer. */
+export type PrincipalNeed = 'any' | 'shopper' | 'user';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** the route needs a bearer token of this kind; the caller is then `req.principal` */
+    principal?: PrincipalNeed;
+    /** the message for a token of the wrong kind (default "Please sign in first") */
+    refusal?: string;
+  }
+  interface FastifyRequest {
+    /** the caller behind the bearer token, on routes with a `principal` option */
+    readonly principal: Principal;
+    /** the services' context for the caller, on routes with a `principal` option */
+    readonly ctx: Ctx;
+  }
+}
+
+const PRINCIPAL = Symbol('principal');
+const CTX = Symbol('ctx');
+interface CallerSlots {
+  [PRINCIPAL]?: Principal;
+  [CTX]?: Ctx;
+}
+
+function slot<K extends typeof PRINCIPAL | typeof CTX>(req: FastifyRequest, key: K): NonNullable<CallerSlots[K]> {
+  const v = (req as FastifyRequest & CallerSlots)[key];
+  if (!v) throw new Error(`${req.routeOptions.url ?? req.url} has no principal option`);
+  return v as NonNullable<CallerSlots[K]>;
+}
+
+function admits(need: PrincipalNeed, p: Principal): boolean {
+  if (need === 'user') return p.kind === 'user';
+  if (need === 'shopper') return p.kind !== 'merchant';
+  return true;
+}
+
+/**
+ * Checks the bearer token once per request, after the request's schemas, for every route that
+ * names a `principal`: a missing or bad token is refused with 401, and so is a token of a kind
+ * the route does not take.
+ */
+export function installPrincipal(app: FastifyInstance): void {
+  const base = serverCtx(app);
+  app.decorateRequest('principal', {
+    getter(this: FastifyRequest) {
+      return slot(this, PRINCIPAL);
+    },
+  });
+  app.decorateRequest('ctx', {
+    getter(this: FastifyRequest) {
+      return slot(this, CTX);
+    },
+  });
+  app.addHook('preHandler', async (req) => {
+    const { principal: need, refusal } = req.routeOptions.config;
+    if (!need) return;
+    const principal = await app.auth.principal(req);
+    if (!admits(need, principal)) throw new HttpError(401, refusal ?? 'Please sign in first');
+    const slots = req as FastifyRequest & CallerSlots;
+    slots[PRINCIPAL] = principal;
+    slots[CTX] = callerCtx({ ...base, picture: picturesFor(req) }, principal);
+  });
 }

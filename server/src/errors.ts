@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** An answer other than success: the handler turns it into `{ status, message }` with that code. */
 export class HttpError extends Error {
@@ -39,10 +39,22 @@ export function describeError(err: unknown): { status: number; message: string }
   return { status: 500, message: 'Internal server error' };
 }
 
-export function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((err, req, reply) => {
+/**
+ * An error handler answering `{ status, message }`; with `bodyStatus`, failure bodies carry that
+ * value instead of the HTTP code, for the answers the app judges by one `status` value (the
+ * HTTP code stays as it is).
+ */
+export function failuresAnswer(bodyStatus?: number) {
+  return (err: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
     const { status, message } = describeError(err);
     if (status >= 500) req.log.error({ err }, 'request failed');
-    return reply.code(status).type('application/json; charset=utf-8').send({ status, message });
-  });
+    return reply
+      .code(status)
+      .type('application/json; charset=utf-8')
+      .send({ status: bodyStatus ?? status, message });
+  };
+}
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler(failuresAnswer());
 }

@@ -1,17 +1,31 @@
 import type { FastifyRequest } from 'fastify';
 
+/** Turns a stored picture path into the address the caller loads it from. */
+export type PictureUrl = (path: string) => string;
+
 /**
- * Makes a stored picture path (`/static/seed/x.png`, `/static/uploads/x.jpg`) absolute from the
- * request's own scheme and host. Absolute addresses and empty values pass through unchanged.
+ * Makes a stored picture path (`/static/seed/x.png`, `/static/uploads/x.jpg`) absolute against
+ * `base` (scheme and host). Absolute addresses and empty values pass through unchanged, and so
+ * does every path when there is no base.
  */
-export function absUrl(req: FastifyRequest, p: string | null | undefined): string {
-  if (!p) return '';
-  if (/^[a-z][a-z0-9+.-]*:/i.test(p)) return p;
+export function pictureUrl(base: string, p: string | null | undefined): string {
+  if (!p || typeof p !== 'string') return '';
+  if (/^[a-z][a-z0-9+.-]*:/i.test(p) || !base) return p;
+  return `${base}${p.startsWith('/') ? '' : '/'}${p}`;
+}
+
+/** The request's own scheme and host (as a proxy forwards them), or '' when the host is not usable. */
+export function pictureBase(req: FastifyRequest): string {
   const forwardedProto = firstHeader(req.headers['x-forwarded-proto']);
   const proto = forwardedProto === 'https' || forwardedProto === 'http' ? forwardedProto : req.protocol;
   const host = safeHost(firstHeader(req.headers['x-forwarded-host']) ?? req.headers.host);
-  if (!host) return p;
-  return `${proto}://${host}${p.startsWith('/') ? '' : '/'}${p}`;
+  return host ? `${proto}://${host}` : '';
+}
+
+/** The picture addresses of one request's answer. */
+export function picturesFor(req: FastifyRequest): PictureUrl {
+  const base = pictureBase(req);
+  return (p) => pictureUrl(base, p);
 }
 
 function firstHeader(v: string | string[] | undefined): string | undefined {

@@ -10,8 +10,9 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app.js';
 import { loadConfig } from '../config.js';
 import { HttpError } from '../errors.js';
-import { hashPassword } from '../routes/merchants.js';
-import { setOrderStatus } from '../services/orders.js';
+import { hashPassword } from '../services/merchants.js';
+import { serverCtx } from '../services/context.js';
+import { changeOrderStatus } from '../services/orders.js';
 import { isEmpty, seedAll } from '../seed/index.js';
 
 const USAGE = `usage: npm run admin -- <command>
@@ -88,7 +89,7 @@ export async function run(args: string[]): Promise<number> {
         return 0;
       }
       case 'status': {
-        const order = await setOrderStatus(app, rest[0], rest[1]);
+        const order = await changeOrderStatus(serverCtx(app), rest[0], rest[1]);
         out(`order ${rest[0]} is now ${String(order.status ?? rest[1])}`);
         return 0;
       }

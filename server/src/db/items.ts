@@ -1,6 +1,4 @@
-import type { FastifyRequest } from 'fastify';
 import type { Kysely, Transaction } from 'kysely';
-import { absUrl } from '../http.js';
 import type { DB, ItemsTable } from './types.js';
 
 /** An item row with its category's names. */
@@ -89,10 +87,6 @@ export async function loadItems(db: Kysely<DB> | Transaction<DB>, merchantId: st
     for (const r of rows) if (r.merchant_id === merchantId) map.set(r.id, r as ItemRow);
   }
   return map;
-}
-
-export function itemRecord(row: ItemRow, req: FastifyRequest): ItemRecord {
-  return itemRecordAt(row, (path) => absUrl(req, path));
 }
 
 /** The item as the app reads it, with picture paths passed through `url`. */

@@ -1,4 +1,5 @@
-// Query parameters of the catalogue lists: checked, with clear messages for bad values.
+// Path and query parameters: checked, with clear messages for bad values.
+import { isId } from '../db/ids.js';
 import { HttpError } from '../errors.js';
 import { queryText } from '../http.js';
 import { foldText } from '../db/text.js';
@@ -59,3 +60,21 @@ export function searchWords(text: string): string[] {
     .slice(0, MAX_SEARCH_WORDS);
 }
 
+/** An id from the path; anything that cannot be an id is simply not found. */
+export function pathId(value: unknown, what: string): string {
+  if (!isId(value)) throw new HttpError(404, `${what} not found`);
+  return value;
+}
+
+export function pathIndex(value: unknown): number {
+  if (typeof value !== 'string' || !/^\d{1,6}$/.test(value)) throw new HttpError(400, 'The line position must be a whole number');
+  return Number(value);
+}
+
+export function positiveInt(value: unknown, fallback: number, max: number): number {
+  const text = Array.isArray(value) ? value[0] : value;
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1) throw new HttpError(400, 'Paging values must be whole numbers from 1');
+  return Math.min(n, max);
+}

@@ -1,12 +1,11 @@
-import type { Kysely, Transaction } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { DB } from '../db/types.js';
 import type { CartLinesTable, CartsTable } from '../db/customerTypes.js';
 import { HttpError } from '../errors.js';
-import { isoAt, newId, parseJson, roundCents, type CustomerCtx, type Owner } from './common.js';
-import { loadItem, loadItems, type CatalogueItem } from './catalogue.js';
+import { isoAt, newId, parseJson, roundCents } from './common.js';
+import { inTransaction, type Ctx, type Owner } from './context.js';
+import { loadItem, loadItems, shownItem, type CatalogueItem } from './catalogue.js';
 import { choicesKey, lineTotal, resolveChoices, unitPrice, type Choice, type LineOption } from './pricing.js';
-
-type Db = Kysely<DB> | Transaction<DB>;
 
 export const MAX_LINE_QUANTITY = 999;
 
@@ -31,23 +30,24 @@ export interface CartView {
 /** The cart of a shopper who has none yet (a bare merchant token). */
 export const EMPTY_CART: CartView = { _id: '', items: [], cart_total: 0, version: 0 };
 
-export async function findCart(db: Db, merchantId: string, owner: Owner): Promise<CartsTable | undefined> {
-  return db
+export async function findCart(ctx: Ctx, owner: Owner): Promise<CartsTable | undefined> {
+  return ctx.db
     .selectFrom('carts')
     .selectAll()
-    .where('merchant_id', '=', merchantId)
+    .where('merchant_id', '=', ctx.merchantId)
     .where('owner_kind', '=', owner.kind)
     .where('owner_id', '=', owner.id)
     .executeTakeFirst();
 }
 
-export async function getOrCreateCart(db: Db, merchantId: string, owner: Owner, now: number): Promise<CartsTable> {
-  const found = await findCart(db, merchantId, owner);
+export async function getOrCreateCart(ctx: Ctx, owner: Owner): Promise<CartsTable> {
+  const found = await findCart(ctx, owner);
   if (found) return found;
+  const now = ctx.now();
   const at = isoAt(now);
   const cart: CartsTable = {
     id: newId(now),
-    merchant_id: merchantId,
+    merchant_id: ctx.merchantId,
     owner_kind: owner.kind,
     owner_id: owner.id,
     version: 0,
@@ -57,12 +57,12 @@ export async function getOrCreateCart(db: Db, merchantId: string, owner: Owner, 
     updated_at: at,
   };
   // a parallel request of the same shopper may create it first: then that one is used
-  await db
+  await ctx.db
     .insertInto('carts')
     .values(cart)
     .onConflict((oc) => oc.columns(['merchant_id', 'owner_kind', 'owner_id']).doNothing())
     .execute();
-  const row = await findCart(db, merchantId, owner);
+  const row = await findCart(ctx, owner);
   if (!row) throw new Error('cart could not be created');
   return row;
 }
@@ -71,7 +71,7 @@ export async function getOrCreateCart(db: Db, merchantId: string, owner: Owner, 
  * Takes the cart's row lock (PostgreSQL) and bumps its version; the first write of every
  * cart change, so parallel changes of one cart run one after the other.
  */
-async function touchCart(trx: Transaction<DB>, cartId: string, now: number): Promise<void> {
+async function touchCart(trx: Kysely<DB>, cartId: string, now: number): Promise<void> {
   await trx
     .updateTable('carts')
     .set((eb) => ({ version: eb('version', '+', 1), updated_at: isoAt(now) }))
@@ -79,7 +79,7 @@ async function touchCart(trx: Transaction<DB>, cartId: string, now: number): Pro
     .execute();
 }
 
-async function lineRows(db: Db, cartId: string): Promise<CartLinesTable[]> {
+async function lineRows(db: Kysely<DB>, cartId: string): Promise<CartLinesTable[]> {
   return db.selectFrom('cart_lines').selectAll().where('cart_id', '=', cartId).orderBy('position').orderBy('id').execute();
 }
 
@@ -92,9 +92,9 @@ export interface PricedLine {
 }
 
 /** The lines whose item is still in the catalogue, priced from the catalogue. */
-export async function pricedLines(db: Db, merchantId: string, cartId: string): Promise<PricedLine[]> {
-  const rows = await lineRows(db, cartId);
-  const items = await loadItems(db, merchantId, rows.map((r) => r.item_id));
+export async function pricedLines(ctx: Ctx, cartId: string): Promise<PricedLine[]> {
+  const rows = await lineRows(ctx.db, cartId);
+  const items = await loadItems(ctx, rows.map((r) => r.item_id));
   const out: PricedLine[] = [];
   for (const row of rows) {
     const item = items.get(row.item_id);
@@ -106,14 +106,14 @@ export async function pricedLines(db: Db, merchantId: string, cartId: string): P
   return out;
 }
 
-export async function cartView(db: Db, cart: CartsTable): Promise<CartView> {
-  const lines = await pricedLines(db, cart.merchant_id, cart.id);
-  const version = (await db.selectFrom('carts').select('version').where('id', '=', cart.id).executeTakeFirst())?.version ?? cart.version;
+export async function cartView(ctx: Ctx, cart: CartsTable): Promise<CartView> {
+  const lines = await pricedLines(ctx, cart.id);
+  const version = (await ctx.db.selectFrom('carts').select('version').where('id', '=', cart.id).executeTakeFirst())?.version ?? cart.version;
   return {
     _id: cart.id,
     items: lines.map((l) => ({
       _id: l.row.id,
-      item: l.item.record,
+      item: shownItem(l.item.record, ctx.picture),
       item_id: l.row.item_id,
       quantity: l.row.quantity,
       price: l.price,
@@ -134,16 +134,12 @@ export interface AddInput {
 }
 
 /**
- * Adds to the owner's cart; an identical line (same item, choices and note) grows instead.
+ * Adds to the caller's cart; an identical line (same item, choices and note) grows instead.
  * Without an owner (a bare merchant token) a guest is created in the same transaction.
  */
-export async function addToCart(
-  ctx: CustomerCtx,
-  merchantId: string,
-  owner: Owner | null,
-  input: AddInput,
-): Promise<{ cart: CartView; newGuestId?: string }> {
-  const item = await loadItem(ctx.db, merchantId, input.item_id);
+export async function addToCart(ctx: Ctx, input: AddInput): Promise<{ cart: CartView; newGuestId?: string }> {
+  const { merchantId, owner } = ctx;
+  const item = await loadItem(ctx, input.item_id);
   if (!item) throw new HttpError(404, 'This item is no longer available');
   const choices = input.options ?? [];
   resolveChoices(item, choices, true);
@@ -155,7 +151,8 @@ export async function addToCart(
       newGuestId = newId(now);
       await trx.insertInto('guests').values({ id: newGuestId, merchant_id: merchantId, created_at: isoAt(now) }).execute();
     }
-    const cart = await getOrCreateCart(trx, merchantId, owner ?? { kind: 'guest', id: newGuestId! }, now);
+    const t = inTransaction(ctx, trx);
+    const cart = await getOrCreateCart(t, owner ?? { kind: 'guest', id: newGuestId! });
     await touchCart(trx, cart.id, now);
     const rows = await lineRows(trx, cart.id);
     const same = rows.find((r) => r.item_id === input.item_id && r.options_key === key && r.note === input.note);
@@ -181,16 +178,17 @@ export async function addToCart(
         })
         .execute();
     }
-    return { cart: await cartView(trx, cart), newGuestId };
+    return { cart: await cartView(t, cart), newGuestId };
   });
 }
 
 /**
- * The owner's cart, addressed by its id. A cart that was folded into this one on sign-in is
+ * The caller's cart, addressed by its id. A cart that was folded into this one on sign-in is
  * still accepted by its old id (the app may hold it until it reloads the cart).
  */
-export async function ownCart(db: Db, merchantId: string, owner: Owner | null, cartId: string): Promise<CartsTable> {
-  const cart = owner ? await findCart(db, merchantId, owner) : undefined;
+export async function ownCart(ctx: Ctx, cartId: string): Promise<CartsTable> {
+  const { db, merchantId, owner } = ctx;
+  const cart = owner ? await findCart(ctx, owner) : undefined;
   if (cart && cart.id === cartId) return cart;
   if (cart) {
     let id = cartId;
@@ -205,35 +203,23 @@ export async function ownCart(db: Db, merchantId: string, owner: Owner | null, c
 }
 
 /** Sets the quantity of the line at `index` (as the cart lists it); 0 removes the line. */
-export async function setLineQuantity(
-  ctx: CustomerCtx,
-  merchantId: string,
-  owner: Owner | null,
-  cartId: string,
-  index: number,
-  quantity: number,
-): Promise<CartView> {
+export async function setLineQuantity(ctx: Ctx, cartId: string, index: number, quantity: number): Promise<CartView> {
   const now = ctx.now();
   return ctx.db.transaction().execute(async (trx) => {
-    const cart = await ownCart(trx, merchantId, owner, cartId);
+    const t = inTransaction(ctx, trx);
+    const cart = await ownCart(t, cartId);
     await touchCart(trx, cart.id, now);
-    const lines = await pricedLines(trx, merchantId, cart.id);
+    const lines = await pricedLines(t, cart.id);
     const line = lines[index];
     if (!line) throw new HttpError(404, 'This line is not in the cart');
     if (quantity === 0) await trx.deleteFrom('cart_lines').where('id', '=', line.row.id).execute();
     else await trx.updateTable('cart_lines').set({ quantity }).where('id', '=', line.row.id).execute();
-    return cartView(trx, cart);
+    return cartView(t, cart);
   });
 }
 
-export async function removeLine(
-  ctx: CustomerCtx,
-  merchantId: string,
-  owner: Owner | null,
-  cartId: string,
-  index: number,
-): Promise<CartView> {
-  return setLineQuantity(ctx, merchantId, owner, cartId, index, 0);
+export async function removeLine(ctx: Ctx, cartId: string, index: number): Promise<CartView> {
+  return setLineQuantity(ctx, cartId, index, 0);
 }
 
 /**
@@ -242,13 +228,15 @@ export async function removeLine(
  * (same item, choices and note) adding their quantities, and is kept only as an alias of it.
  * Running it again finds no guest cart and changes nothing.
  */
-export async function mergeGuestCart(db: Kysely<DB>, merchantId: string, guestId: string, customerId: string, now: number): Promise<number> {
-  return db.transaction().execute(async (trx) => {
-    const guestCart = await findCart(trx, merchantId, { kind: 'guest', id: guestId });
+export async function mergeGuestCart(ctx: Ctx, guestId: string, customerId: string): Promise<number> {
+  const now = ctx.now();
+  return ctx.db.transaction().execute(async (trx) => {
+    const t = inTransaction(ctx, trx);
+    const guestCart = await findCart(t, { kind: 'guest', id: guestId });
     if (!guestCart) return 0;
     await touchCart(trx, guestCart.id, now);
     const incoming = await lineRows(trx, guestCart.id);
-    const userCart = await findCart(trx, merchantId, { kind: 'user', id: customerId });
+    const userCart = await findCart(t, { kind: 'user', id: customerId });
     if (userCart) {
       await touchCart(trx, userCart.id, now);
       await trx.updateTable('carts').set({ owner_kind: 'merged', owner_id: guestCart.id, updated_at: isoAt(now) }).where('id', '=', userCart.id).execute();

@@ -1,15 +1,12 @@
-import type { Kysely, Transaction } from 'kysely';
-import type { DB } from '../db/types.js';
 import type { AddressesTable, CouponsTable } from '../db/customerTypes.js';
 import { HttpError } from '../errors.js';
 import { countOf, foldName, roundCents } from './common.js';
+import { customerOf, type Ctx } from './context.js';
 import { merchantTaxRate } from './catalogue.js';
 
-type Db = Kysely<DB> | Transaction<DB>;
-
 /** The delivery fee for an address: its area's fee, else the merchant's fee for other areas. */
-export async function shippingFee(db: Db, merchantId: string, address: Pick<AddressesTable, 'area' | 'city'>, tomorrow: boolean): Promise<number> {
-  const areas = await db.selectFrom('shipping_areas').selectAll().where('merchant_id', '=', merchantId).execute();
+export async function shippingFee(ctx: Ctx, address: Pick<AddressesTable, 'area' | 'city'>, tomorrow: boolean): Promise<number> {
+  const areas = await ctx.db.selectFrom('shipping_areas').selectAll().where('merchant_id', '=', ctx.merchantId).execute();
   const wanted = foldName(address.area);
   const pick =
     (wanted && areas.find((a) => a.area_key === wanted)) ||
@@ -19,32 +16,30 @@ export async function shippingFee(db: Db, merchantId: string, address: Pick<Addr
   return roundCents(tomorrow ? pick.tomorrow_fee : pick.fee);
 }
 
-export async function taxFor(db: Db, merchantId: string, subTotal: number): Promise<number> {
-  const rate = await merchantTaxRate(db, merchantId);
+export async function taxFor(ctx: Ctx, subTotal: number): Promise<number> {
+  const rate = await merchantTaxRate(ctx);
   return roundCents(Math.max(0, subTotal * rate));
 }
 
-export async function ownAddress(db: Db, merchantId: string, customerId: string, id: string): Promise<AddressesTable> {
-  const row = await db
+/** One of the signed-in customer's addresses. */
+export async function ownAddress(ctx: Ctx, id: string): Promise<AddressesTable> {
+  const row = await ctx.db
     .selectFrom('addresses')
     .selectAll()
-    .where('merchant_id', '=', merchantId)
-    .where('customer_id', '=', customerId)
+    .where('merchant_id', '=', ctx.merchantId)
+    .where('customer_id', '=', customerOf(ctx))
     .where('id', '=', id)
     .executeTakeFirst();
   if (!row) throw new HttpError(404, 'Address not found');
   return row;
 }
 
-/** Finds a usable coupon by code, or refuses with the reason (status 400). */
-export async function usableCoupon(
-  db: Db,
-  merchantId: string,
-  customerId: string | null,
-  lookup: { code?: string; id?: string },
-  now: number,
-): Promise<CouponsTable> {
-  let q = db.selectFrom('coupons').selectAll().where('merchant_id', '=', merchantId);
+/** Finds a coupon the caller may use, by code or id, or refuses with the reason (status 400). */
+export async function usableCoupon(ctx: Ctx, lookup: { code?: string; id?: string }): Promise<CouponsTable> {
+  const { db } = ctx;
+  const now = ctx.now();
+  const customerId = ctx.principal.kind === 'user' ? ctx.principal.userId : null;
+  let q = db.selectFrom('coupons').selectAll().where('merchant_id', '=', ctx.merchantId);
   if (lookup.id !== undefined) q = q.where('id', '=', lookup.id);
   else q = q.where('code', '=', (lookup.code ?? '').trim().toUpperCase());
   const coupon = await q.executeTakeFirst();

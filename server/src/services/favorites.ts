@@ -1,8 +1,17 @@
 import { HttpError } from '../errors.js';
-import { isoAt, newId, type CustomerCtx, type Owner } from './common.js';
-import { loadItem, loadItems } from './catalogue.js';
+import { isoAt, newId } from './common.js';
+import { type Ctx, type Owner } from './context.js';
+import { loadItem, loadItems, shownItem } from './catalogue.js';
 
-export async function listFavorites(ctx: CustomerCtx, merchantId: string, owner: Owner): Promise<Record<string, unknown>[]> {
+/** The shopper whose favourites these are; routes refuse a bare merchant token before. */
+function shopperOf(ctx: Ctx): Owner {
+  if (!ctx.owner) throw new HttpError(401, 'Please sign in to keep favourites');
+  return ctx.owner;
+}
+
+export async function listFavorites(ctx: Ctx): Promise<Record<string, unknown>[]> {
+  const { merchantId } = ctx;
+  const owner = shopperOf(ctx);
   const rows = await ctx.db
     .selectFrom('favorites')
     .selectAll()
@@ -12,15 +21,17 @@ export async function listFavorites(ctx: CustomerCtx, merchantId: string, owner:
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .execute();
-  const items = await loadItems(ctx.db, merchantId, rows.map((r) => r.item_id));
+  const items = await loadItems(ctx, rows.map((r) => r.item_id));
   return rows
     .filter((r) => items.has(r.item_id))
-    .map((r) => ({ _id: r.id, reference_id: r.item_id, reference_type: '', referece_document: items.get(r.item_id)!.record }));
+    .map((r) => ({ _id: r.id, reference_id: r.item_id, reference_type: '', referece_document: shownItem(items.get(r.item_id)!.record, ctx.picture) }));
 }
 
 /** Adds an item to the owner's favourites; adding it again keeps the one entry. */
-export async function addFavorite(ctx: CustomerCtx, merchantId: string, owner: Owner, itemId: string): Promise<Record<string, unknown>> {
-  const item = await loadItem(ctx.db, merchantId, itemId);
+export async function addFavorite(ctx: Ctx, itemId: string): Promise<Record<string, unknown>> {
+  const { merchantId } = ctx;
+  const owner = shopperOf(ctx);
+  const item = await loadItem(ctx, itemId);
   if (!item) throw new HttpError(404, 'This item is no longer available');
   const find = () =>
     ctx.db
@@ -41,10 +52,12 @@ export async function addFavorite(ctx: CustomerCtx, merchantId: string, owner: O
       .execute();
     row = await find();
   }
-  return { _id: row!.id, reference_id: itemId, reference_type: '', referece_document: item.record };
+  return { _id: row!.id, reference_id: itemId, reference_type: '', referece_document: shownItem(item.record, ctx.picture) };
 }
 
-export async function removeFavorite(ctx: CustomerCtx, merchantId: string, owner: Owner, itemId: string): Promise<void> {
+export async function removeFavorite(ctx: Ctx, itemId: string): Promise<void> {
+  const { merchantId } = ctx;
+  const owner = shopperOf(ctx);
   await ctx.db
     .deleteFrom('favorites')
     .where('merchant_id', '=', merchantId)
@@ -55,8 +68,10 @@ export async function removeFavorite(ctx: CustomerCtx, merchantId: string, owner
 }
 
 /** After sign-in, a guest's favourites and devices become the customer's (once; repeats change nothing). */
-export async function adoptGuest(db: CustomerCtx['db'], merchantId: string, guestId: string, customerId: string, now: number): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+export async function adoptGuest(ctx: Ctx, guestId: string, customerId: string): Promise<void> {
+  const { merchantId } = ctx;
+  const now = ctx.now();
+  await ctx.db.transaction().execute(async (trx) => {
     const guestFavs = await trx
       .selectFrom('favorites')
       .selectAll()

@@ -1,10 +1,7 @@
-import type { Kysely, Transaction } from 'kysely';
-import type { DB } from '../db/types.js';
 import type { NotificationsTable } from '../db/customerTypes.js';
-import type { PushMessage, PushSender } from '../senders/index.js';
+import type { PushMessage } from '../senders/index.js';
 import { isoAt, newId, parseJson } from './common.js';
-
-type Db = Kysely<DB> | Transaction<DB>;
+import { customerOf, type Ctx, type ServerCtx } from './context.js';
 
 export interface NotificationText {
   title: string;
@@ -14,7 +11,14 @@ export interface NotificationText {
   data: { status?: string; _id?: string };
 }
 
-export async function addNotification(db: Db, merchantId: string, customerId: string, text: NotificationText, now: number): Promise<NotificationsTable> {
+/** Writes a notification for a customer of any merchant (the order it is about names both). */
+export async function addNotification(
+  ctx: ServerCtx,
+  to: { merchantId: string; customerId: string },
+  text: NotificationText,
+): Promise<NotificationsTable> {
+  const { merchantId, customerId } = to;
+  const now = ctx.now();
   const row: NotificationsTable = {
     id: newId(),
     merchant_id: merchantId,
@@ -27,7 +31,7 @@ export async function addNotification(db: Db, merchantId: string, customerId: st
     data: JSON.stringify(text.data),
     created_at: isoAt(now),
   };
-  await db.insertInto('notifications').values(row).execute();
+  await ctx.db.insertInto('notifications').values(row).execute();
   return row;
 }
 
@@ -46,12 +50,12 @@ export function notificationRecord(n: NotificationsTable): Record<string, unknow
   };
 }
 
-export async function listNotifications(db: Db, merchantId: string, customerId: string): Promise<Record<string, unknown>[]> {
-  const rows = await db
+export async function listNotifications(ctx: Ctx): Promise<Record<string, unknown>[]> {
+  const rows = await ctx.db
     .selectFrom('notifications')
     .selectAll()
-    .where('merchant_id', '=', merchantId)
-    .where('customer_id', '=', customerId)
+    .where('merchant_id', '=', ctx.merchantId)
+    .where('customer_id', '=', customerOf(ctx))
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .limit(200)
@@ -59,12 +63,12 @@ export async function listNotifications(db: Db, merchantId: string, customerId: 
   return rows.map(notificationRecord);
 }
 
-export async function markAllRead(db: Db, merchantId: string, customerId: string): Promise<number> {
-  const res = await db
+export async function markAllRead(ctx: Ctx): Promise<number> {
+  const res = await ctx.db
     .updateTable('notifications')
     .set({ unread: 0 })
-    .where('merchant_id', '=', merchantId)
-    .where('customer_id', '=', customerId)
+    .where('merchant_id', '=', ctx.merchantId)
+    .where('customer_id', '=', customerOf(ctx))
     .where('unread', '=', 1)
     .executeTakeFirst();
   return Number(res.numUpdatedRows);
@@ -88,8 +92,9 @@ export function pushMessage(n: NotificationsTable): PushMessage {
 }
 
 /** Sends a notification to every device of its customer; a failing device does not stop the rest. */
-export async function pushToCustomer(db: Db, push: PushSender, n: NotificationsTable): Promise<number> {
-  const devices = await db
+export async function pushToCustomer(ctx: ServerCtx, n: NotificationsTable): Promise<number> {
+  const push = ctx.senders.push;
+  const devices = await ctx.db
     .selectFrom('device_tokens')
     .select('token')
     .where('merchant_id', '=', n.merchant_id)
@@ -109,13 +114,15 @@ export async function pushToCustomer(db: Db, push: PushSender, n: NotificationsT
   return sent;
 }
 
-export async function registerDevice(db: Db, merchantId: string, owner: { kind: string; id: string } | null, token: string, now: number): Promise<void> {
+/** Keeps a device token for the caller (a bare merchant token keeps it for nobody yet). */
+export async function registerDevice(ctx: Ctx, token: string): Promise<void> {
+  const now = ctx.now();
   const at = isoAt(now);
-  const kind = owner?.kind ?? '';
-  const id = owner?.id ?? '';
-  await db
+  const kind = ctx.owner?.kind ?? '';
+  const id = ctx.owner?.id ?? '';
+  await ctx.db
     .insertInto('device_tokens')
-    .values({ id: newId(now), merchant_id: merchantId, owner_kind: kind, owner_id: id, token, created_at: at, updated_at: at })
+    .values({ id: newId(now), merchant_id: ctx.merchantId, owner_kind: kind, owner_id: id, token, created_at: at, updated_at: at })
     .onConflict((oc) => oc.columns(['merchant_id', 'token']).doUpdateSet({ owner_kind: kind, owner_id: id, updated_at: at }))
     .execute();
 }

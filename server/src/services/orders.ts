@@ -1,16 +1,13 @@
-import type { FastifyInstance } from 'fastify';
-import type { Kysely, Transaction } from 'kysely';
-import type { DB } from '../db/types.js';
 import type { AddressesTable, OrderLinesTable, OrdersTable } from '../db/customerTypes.js';
 import { HttpError } from '../errors.js';
-import type { PushSender } from '../senders/index.js';
-import { isoAt, newId, parseJson, roundCents, type CustomerCtx } from './common.js';
+import type { PictureUrl } from '../http.js';
+import { isoAt, newId, parseJson, roundCents } from './common.js';
+import { customerOf, inTransaction, type Ctx, type ServerCtx } from './context.js';
 import { ownCart, pricedLines } from './cart.js';
+import { shownItem } from './catalogue.js';
 import { couponDiscount, ownAddress, shippingFee, taxFor, usableCoupon } from './checkout.js';
 import { addNotification, pushToCustomer } from './notifications.js';
 import { addressRecord } from './addresses.js';
-
-type Db = Kysely<DB> | Transaction<DB>;
 
 export const ORDER_STATUSES = ['pending', 'processing', 'delivering', 'delivered', 'rejected'] as const;
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
@@ -34,13 +31,13 @@ export interface OrderInput {
   table_number: string;
 }
 
-export function orderRecord(o: OrdersTable, lines: OrderLinesTable[]): Record<string, unknown> {
+export function orderRecord(o: OrdersTable, lines: OrderLinesTable[], picture: PictureUrl): Record<string, unknown> {
   const record: Record<string, unknown> = {
     _id: o.id,
     status: o.status,
     items: lines.map((l) => ({
       _id: l.id,
-      item: parseJson<Record<string, unknown>>(l.item, {}),
+      item: shownItem(parseJson<unknown>(l.item, {}), picture),
       item_id: l.item_id,
       quantity: l.quantity,
       price: l.price,
@@ -63,10 +60,10 @@ export function orderRecord(o: OrdersTable, lines: OrderLinesTable[]): Record<st
   return record;
 }
 
-async function linesOf(db: Db, orderIds: string[]): Promise<Map<string, OrderLinesTable[]>> {
+async function linesOf(ctx: ServerCtx, orderIds: string[]): Promise<Map<string, OrderLinesTable[]>> {
   const out = new Map<string, OrderLinesTable[]>();
   if (orderIds.length === 0) return out;
-  const rows = await db.selectFrom('order_lines').selectAll().where('order_id', 'in', orderIds).orderBy('order_id').orderBy('position').execute();
+  const rows = await ctx.db.selectFrom('order_lines').selectAll().where('order_id', 'in', orderIds).orderBy('order_id').orderBy('position').execute();
   for (const r of rows) {
     let list = out.get(r.order_id);
     if (!list) out.set(r.order_id, (list = []));
@@ -75,32 +72,27 @@ async function linesOf(db: Db, orderIds: string[]): Promise<Map<string, OrderLin
   return out;
 }
 
-export async function orderById(db: Db, id: string): Promise<Record<string, unknown> | undefined> {
-  const o = await db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst();
+/** Any order by id (admin and command line: no merchant scope). */
+export async function orderById(ctx: ServerCtx, id: string): Promise<Record<string, unknown> | undefined> {
+  const o = await ctx.db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst();
   if (!o) return undefined;
-  return orderRecord(o, (await linesOf(db, [o.id])).get(o.id) ?? []);
+  return orderRecord(o, (await linesOf(ctx, [o.id])).get(o.id) ?? [], ctx.picture);
 }
 
-export async function customerOrder(db: Db, merchantId: string, customerId: string, id: string): Promise<Record<string, unknown>> {
-  const o = await db
+export async function customerOrder(ctx: Ctx, id: string): Promise<Record<string, unknown>> {
+  const o = await ctx.db
     .selectFrom('orders')
     .selectAll()
     .where('id', '=', id)
-    .where('merchant_id', '=', merchantId)
-    .where('customer_id', '=', customerId)
+    .where('merchant_id', '=', ctx.merchantId)
+    .where('customer_id', '=', customerOf(ctx))
     .executeTakeFirst();
   if (!o) throw new HttpError(404, 'Order not found');
-  return orderRecord(o, (await linesOf(db, [o.id])).get(o.id) ?? []);
+  return orderRecord(o, (await linesOf(ctx, [o.id])).get(o.id) ?? [], ctx.picture);
 }
 
-export async function customerOrders(
-  db: Db,
-  merchantId: string,
-  customerId: string,
-  page: number,
-  limit: number,
-): Promise<{ data: Record<string, unknown>[]; total_count: number }> {
-  const base = db.selectFrom('orders').where('merchant_id', '=', merchantId).where('customer_id', '=', customerId);
+export async function customerOrders(ctx: Ctx, page: number, limit: number): Promise<{ data: Record<string, unknown>[]; total_count: number }> {
+  const base = ctx.db.selectFrom('orders').where('merchant_id', '=', ctx.merchantId).where('customer_id', '=', customerOf(ctx));
   const total = await base.select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
   const rows = await base
     .selectAll()
@@ -109,22 +101,17 @@ export async function customerOrders(
     .limit(limit)
     .offset((page - 1) * limit)
     .execute();
-  const lines = await linesOf(db, rows.map((r) => r.id));
-  return { data: rows.map((o) => orderRecord(o, lines.get(o.id) ?? [])), total_count: Number(total?.n ?? 0) };
+  const lines = await linesOf(ctx, rows.map((r) => r.id));
+  return { data: rows.map((o) => orderRecord(o, lines.get(o.id) ?? [], ctx.picture)), total_count: Number(total?.n ?? 0) };
 }
 
 /**
  * Turns the customer's cart into an order and empties the cart, all in one transaction.
  * Posting the same cart again, with nothing changed since, answers the order already made.
  */
-export async function createOrder(
-  ctx: CustomerCtx,
-  merchantId: string,
-  customerId: string,
-  cartId: string,
-  target: string,
-  input: OrderInput,
-): Promise<Record<string, unknown>> {
+export async function createOrder(ctx: Ctx, cartId: string, target: string, input: OrderInput): Promise<Record<string, unknown>> {
+  const { merchantId } = ctx;
+  const customerId = customerOf(ctx);
   const now = ctx.now();
   const indoor = target === 'indoor';
   let tomorrow = false;
@@ -138,31 +125,31 @@ export async function createOrder(
   if (indoor && !tableNumber) throw new HttpError(400, 'please choose table number');
 
   return ctx.db.transaction().execute(async (trx) => {
-    const owner = { kind: 'user' as const, id: customerId };
-    const own = await ownCart(trx, merchantId, owner, cartId);
+    const t = inTransaction(ctx, trx);
+    const own = await ownCart(t, cartId);
     // lock the cart row so that parallel checkouts of one cart run one after the other, then read it afresh
     await trx.updateTable('carts').set((eb) => ({ version: eb.ref('version') })).where('id', '=', own.id).execute();
     const cart = await trx.selectFrom('carts').selectAll().where('id', '=', own.id).executeTakeFirstOrThrow();
-    const lines = await pricedLines(trx, merchantId, cart.id);
+    const lines = await pricedLines(t, cart.id);
     if (lines.length === 0) {
       if (cart.last_order_id && cart.last_order_version === cart.version) {
-        const previous = await orderById(trx, cart.last_order_id);
+        const previous = await orderById(t, cart.last_order_id);
         if (previous) return previous;
       }
       throw new HttpError(400, 'Your cart is empty');
     }
 
     let address: AddressesTable | undefined;
-    if (!indoor) address = await ownAddress(trx, merchantId, customerId, target);
-    const fee = address ? await shippingFee(trx, merchantId, address, tomorrow) : 0;
+    if (!indoor) address = await ownAddress(t, target);
+    const fee = address ? await shippingFee(t, address, tomorrow) : 0;
     const subTotal = roundCents(lines.reduce((s, l) => s + l.total, 0));
-    const tax = await taxFor(trx, merchantId, subTotal);
+    const tax = await taxFor(t, subTotal);
 
     let discount = 0;
     let couponId: string | null = null;
     let couponCode = '';
     if (input.coupon_id) {
-      const coupon = await usableCoupon(trx, merchantId, customerId, { id: input.coupon_id }, now);
+      const coupon = await usableCoupon(t, { id: input.coupon_id });
       // the discount covers at most goods, tax and fee, so the total stops at 0
       discount = couponDiscount(coupon, subTotal, subTotal + tax + fee);
       const taken = await trx
@@ -226,7 +213,7 @@ export async function createOrder(
       .set({ version: cart.version + 1, last_order_id: order.id, last_order_version: cart.version + 1, updated_at: at })
       .where('id', '=', cart.id)
       .execute();
-    return orderRecord(order, rows);
+    return orderRecord(order, rows, ctx.picture);
   });
 }
 
@@ -257,17 +244,11 @@ const STATUS_TEXT: Record<string, { title: string; title_ar: string; body: strin
   },
 };
 
-export interface StatusCtx {
-  db: Kysely<DB>;
-  now: () => number;
-  push: PushSender;
-}
-
 /**
  * Moves an order to its next status, writes the customer's notification in the same
  * transaction and then pushes it to the customer's devices.
  */
-export async function changeOrderStatus(ctx: StatusCtx, orderId: string, status: string): Promise<Record<string, unknown>> {
+export async function changeOrderStatus(ctx: ServerCtx, orderId: string, status: string): Promise<Record<string, unknown>> {
   if (!(ORDER_STATUSES as readonly string[]).includes(status)) {
     throw new HttpError(400, `Unknown status "${status}" (use ${ORDER_STATUSES.join(', ')})`);
   }
@@ -285,21 +266,15 @@ export async function changeOrderStatus(ctx: StatusCtx, orderId: string, status:
       .where('status', '=', current.status)
       .executeTakeFirst();
     if (Number(moved.numUpdatedRows) !== 1) throw new HttpError(409, 'The order changed meanwhile, please try again');
+    const t = inTransaction(ctx, trx);
     const text = STATUS_TEXT[status]!;
     const note = await addNotification(
-      trx,
-      current.merchant_id,
-      current.customer_id,
+      t,
+      { merchantId: current.merchant_id, customerId: current.customer_id },
       { ...text, body: `${text.body} ${orderId}`, body_ar: `${text.body_ar} ${orderId}`, data: { status, _id: orderId } },
-      now,
     );
-    return { order: await orderById(trx, orderId), note };
+    return { order: await orderById(t, orderId), note };
   });
-  await pushToCustomer(ctx.db, ctx.push, note);
+  await pushToCustomer(ctx, note);
   return order!;
-}
-
-/** Used by the admin route and the command line. */
-export async function setOrderStatus(app: FastifyInstance, orderId: string, status: string): Promise<Record<string, unknown>> {
-  return changeOrderStatus({ db: app.db, now: app.config.now, push: app.senders.push }, orderId, status);
 }

@@ -1,8 +1,8 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { CustomersTable } from '../db/customerTypes.js';
 import { HttpError } from '../errors.js';
-import type { SmsSender } from '../senders/index.js';
-import { countOf, isoAt, newId, type CustomerCtx } from './common.js';
+import { countOf, isoAt, newId } from './common.js';
+import type { Ctx } from './context.js';
 
 export const OTP_RULES = {
   ttlMs: 10 * 60 * 1000,
@@ -12,11 +12,6 @@ export const OTP_RULES = {
   perPhonePerWindow: 5,
   perClientPerWindow: 20,
 };
-
-export interface OtpCtx extends CustomerCtx {
-  secret: string;
-  sms: SmsSender;
-}
 
 /** The app always sends "0" followed by the national number. */
 export function normalisePhone(raw: unknown): string {
@@ -43,10 +38,11 @@ function waitText(ms: number): string {
 
 /** Sends a new one-time code to the phone, within the send limits. */
 export async function requestCode(
-  ctx: OtpCtx,
-  args: { merchantId: string; phone: string; clientIp: string; appHash?: string },
+  ctx: Ctx,
+  args: { phone: string; clientIp: string; appHash?: string },
 ): Promise<void> {
-  const { merchantId, phone, clientIp } = args;
+  const { merchantId } = ctx;
+  const { phone, clientIp } = args;
   const now = ctx.now();
   const windowStart = isoAt(now - OTP_RULES.windowMs);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -95,7 +91,7 @@ export async function requestCode(
         id: newId(),
         merchant_id: merchantId,
         phone,
-        code_hash: codeHash(ctx.secret, merchantId, phone, code),
+        code_hash: codeHash(ctx.config.jwtSecret, merchantId, phone, code),
         client_ip: clientIp,
         created_at: isoAt(now),
         expires_at: isoAt(now + OTP_RULES.ttlMs),
@@ -107,7 +103,7 @@ export async function requestCode(
 
   const hashLine = args.appHash && /^[A-Za-z0-9+/=]{1,20}$/.test(args.appHash) ? `\n${args.appHash}` : '';
   try {
-    await ctx.sms.send({
+    await ctx.senders.sms.send({
       phone,
       code,
       text: `Your verification code is ${code}. It is valid for 10 minutes.${hashLine}`,
@@ -122,10 +118,11 @@ export async function requestCode(
 
 /** Checks a code; on success the code is used up and the customer (created if new) returned. */
 export async function verifyCode(
-  ctx: OtpCtx,
-  args: { merchantId: string; phone: string; code: string },
+  ctx: Ctx,
+  args: { phone: string; code: string },
 ): Promise<CustomersTable> {
-  const { merchantId, phone } = args;
+  const { merchantId } = ctx;
+  const { phone } = args;
   const now = ctx.now();
   const row = await ctx.db
     .selectFrom('otp_codes')
@@ -141,7 +138,7 @@ export async function verifyCode(
     throw new HttpError(429, 'Too many wrong tries, please request a new code');
   }
   const code = /^\d{6}$/.test(args.code) ? args.code : '';
-  if (!code || !sameHash(codeHash(ctx.secret, merchantId, phone, code), row.code_hash)) {
+  if (!code || !sameHash(codeHash(ctx.config.jwtSecret, merchantId, phone, code), row.code_hash)) {
     // counted with a guarded update so parallel guesses cannot exceed the limit
     const counted = await ctx.db
       .updateTable('otp_codes')

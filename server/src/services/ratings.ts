@@ -1,26 +1,31 @@
 import type { RatingsTable } from '../db/customerTypes.js';
 import { HttpError } from '../errors.js';
-import { isoAt, newId, type CustomerCtx } from './common.js';
+import type { Kysely } from 'kysely';
+import type { DB } from '../db/types.js';
+import type { PictureUrl } from '../http.js';
+import { isoAt, newId } from './common.js';
+import { customerOf, type Ctx } from './context.js';
 import { loadItem, setItemRate } from './catalogue.js';
 
 export const MAX_COMMENT = 1000;
 
-function ratingRecord(r: RatingsTable, rater: { full_name: string; avatar: string } | undefined): Record<string, unknown> {
+function ratingRecord(r: RatingsTable, rater: { full_name: string; avatar: string } | undefined, picture: PictureUrl): Record<string, unknown> {
+  const shown = rater ?? { full_name: r.rater_name, avatar: r.rater_avatar };
   return {
     _id: r.id,
     item_id: r.item_id,
     comment: r.comment,
     rate_value: r.rate_value,
-    rater: rater ?? { full_name: r.rater_name, avatar: r.rater_avatar },
+    rater: { ...shown, avatar: shown.avatar.startsWith('/') ? picture(shown.avatar) : shown.avatar },
     created_at: r.created_at,
   };
 }
 
-export async function listRatings(ctx: CustomerCtx, merchantId: string, itemId: string): Promise<Record<string, unknown>[]> {
+export async function listRatings(ctx: Ctx, itemId: string): Promise<Record<string, unknown>[]> {
   const rows = await ctx.db
     .selectFrom('ratings')
     .selectAll()
-    .where('merchant_id', '=', merchantId)
+    .where('merchant_id', '=', ctx.merchantId)
     .where('item_id', '=', itemId)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
@@ -33,11 +38,11 @@ export async function listRatings(ctx: CustomerCtx, merchantId: string, itemId: 
       raters.set(c.id, { full_name: c.full_name, avatar: c.avatar });
     }
   }
-  return rows.map((r) => ratingRecord(r, r.customer_id ? raters.get(r.customer_id) : undefined));
+  return rows.map((r) => ratingRecord(r, r.customer_id ? raters.get(r.customer_id) : undefined, ctx.picture));
 }
 
-/** Average of an item's ratings, one decimal. */
-export async function recomputeRate(db: CustomerCtx['db'], merchantId: string, itemId: string): Promise<number> {
+/** Average of an item's ratings, one decimal (a data step the seeder runs too). */
+export async function recomputeRate(db: Kysely<DB>, merchantId: string, itemId: string): Promise<number> {
   const row = await db
     .selectFrom('ratings')
     .select((eb) => eb.fn.avg<number>('rate_value').as('avg'))
@@ -51,14 +56,10 @@ export async function recomputeRate(db: CustomerCtx['db'], merchantId: string, i
 }
 
 /** A customer's review of an item; reviewing the same item again replaces the earlier one. */
-export async function rateItem(
-  ctx: CustomerCtx,
-  merchantId: string,
-  customerId: string,
-  itemId: string,
-  input: { rate_value: number; comment: string },
-): Promise<Record<string, unknown>> {
-  if (!(await loadItem(ctx.db, merchantId, itemId))) throw new HttpError(404, 'This item is no longer available');
+export async function rateItem(ctx: Ctx, itemId: string, input: { rate_value: number; comment: string }): Promise<Record<string, unknown>> {
+  const { merchantId } = ctx;
+  const customerId = customerOf(ctx);
+  if (!(await loadItem(ctx, itemId))) throw new HttpError(404, 'This item is no longer available');
   const now = ctx.now();
   const row: RatingsTable = {
     id: newId(now),
@@ -82,6 +83,6 @@ export async function rateItem(
     await recomputeRate(trx, merchantId, itemId);
     return trx.selectFrom('customers').select(['full_name', 'avatar']).where('id', '=', customerId).executeTakeFirst();
   });
-  return ratingRecord(row, rater);
+  return ratingRecord(row, rater, ctx.picture);
 }
 

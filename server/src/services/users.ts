@@ -3,7 +3,9 @@ import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { CustomersTable } from '../db/customerTypes.js';
 import { HttpError } from '../errors.js';
-import { isoAt, type CustomerCtx } from './common.js';
+import type { PictureUrl } from '../http.js';
+import { isoAt } from './common.js';
+import { customerOf, type Ctx } from './context.js';
 
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 export const UPLOADS_PREFIX = '/static/uploads/';
@@ -38,7 +40,7 @@ export function readProfile(source: Record<string, unknown>): ProfileInput {
   return out;
 }
 
-export function profileRecord(c: CustomersTable): Record<string, unknown> {
+export function profileRecord(c: CustomersTable, picture: PictureUrl): Record<string, unknown> {
   return {
     _id: c.id,
     full_name: c.full_name,
@@ -46,26 +48,22 @@ export function profileRecord(c: CustomersTable): Record<string, unknown> {
     phone: c.phone,
     gender: c.gender,
     birth_date: c.birth_date,
-    avatar: c.avatar,
+    avatar: c.avatar.startsWith('/') ? picture(c.avatar) : c.avatar,
     completed_registration: c.completed_registration,
   };
 }
 
-export async function customerById(ctx: CustomerCtx, merchantId: string, customerId: string): Promise<CustomersTable> {
-  const c = await ctx.db.selectFrom('customers').selectAll().where('merchant_id', '=', merchantId).where('id', '=', customerId).executeTakeFirst();
+/** The signed-in customer's record. */
+export async function currentCustomer(ctx: Ctx): Promise<CustomersTable> {
+  const c = await ctx.db.selectFrom('customers').selectAll().where('merchant_id', '=', ctx.merchantId).where('id', '=', customerOf(ctx)).executeTakeFirst();
   if (!c) throw new HttpError(401, 'Please sign in again');
   return c;
 }
 
-export async function updateProfile(
-  ctx: CustomerCtx,
-  merchantId: string,
-  customerId: string,
-  input: ProfileInput & { avatar?: string; completed_registration?: number },
-): Promise<CustomersTable> {
-  const current = await customerById(ctx, merchantId, customerId);
+export async function updateProfile(ctx: Ctx, input: ProfileInput & { avatar?: string; completed_registration?: number }): Promise<CustomersTable> {
+  const current = await currentCustomer(ctx);
   const changes = { ...input, updated_at: isoAt(ctx.now()) };
-  await ctx.db.updateTable('customers').set(changes).where('id', '=', customerId).where('merchant_id', '=', merchantId).execute();
+  await ctx.db.updateTable('customers').set(changes).where('id', '=', current.id).where('merchant_id', '=', ctx.merchantId).execute();
   return { ...current, ...changes };
 }
 
@@ -82,7 +80,8 @@ export function pictureKind(data: Buffer): string | null {
 }
 
 /** Stores a profile picture under dataDir/uploads and answers the path it is served at. */
-export async function storeAvatar(dataDir: string, data: Buffer): Promise<string> {
+export async function storeAvatar(ctx: Ctx, data: Buffer): Promise<string> {
+  const { dataDir } = ctx.config;
   if (data.length === 0) throw new HttpError(400, 'The picture is empty');
   if (data.length > MAX_AVATAR_BYTES) throw new HttpError(413, 'The picture is too large (at most 5 MB)');
   const ext = pictureKind(data);
@@ -95,7 +94,8 @@ export async function storeAvatar(dataDir: string, data: Buffer): Promise<string
 }
 
 /** Removes an earlier upload of ours; anything else is left alone. */
-export async function dropAvatar(dataDir: string, stored: string): Promise<void> {
+export async function dropAvatar(ctx: Ctx, stored: string): Promise<void> {
+  const { dataDir } = ctx.config;
   if (!stored.startsWith(UPLOADS_PREFIX)) return;
   const name = stored.slice(UPLOADS_PREFIX.length);
   if (!/^[0-9a-f]{32}\.(jpg|png|webp|gif)$/.test(name)) return;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { api, startTestServer, type TestServer } from '../helpers.js';
-import { distanceKm, loadGazetteer } from '../../src/routes/maps.js';
+import { distanceKm, loadGazetteer } from '../../src/routes/maps/geocoder.js';
 
 let s: TestServer;
 before(async () => {

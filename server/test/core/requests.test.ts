@@ -155,7 +155,7 @@ describe('merchant sign-in', () => {
     assertErrorBody(refused, 401, 'no password yet');
     assert.equal(refused.body.token, undefined);
 
-    const { hashPassword } = await import('../../src/routes/merchants.js');
+    const { hashPassword } = await import('../../src/services/merchants.js');
     await s.app.db.updateTable('merchants').set({ password_hash: await hashPassword(creds.password) }).where('id', '=', GREEN).execute();
     const ok = await api(s.url, 'POST', '/v1/merchants/login', { body: { ...creds, email: 'Owner@GreenValley.shop.example ' } });
     assert.equal(ok.status, 200);

@@ -1,19 +1,20 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { HttpError } from '../errors.js';
-import { queryText } from '../http.js';
-import { itemRecord, loadItems } from '../db/items.js';
-import { filterConditions, searchCandidates, type ItemFilters } from '../db/searchTerms.js';
-import { DEFAULT_PAGE_SIZE, flagParam, idListParam, MAX_SEARCH_LENGTH, paging, priceParam, searchWords, type Query } from './params.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { HttpError } from '../../errors.js';
+import { queryText } from '../../http.js';
+import { itemRecordAt, loadItems } from '../../db/items.js';
+import { filterConditions, searchCandidates, type ItemFilters } from '../../db/searchTerms.js';
+import { DEFAULT_PAGE_SIZE, flagParam, idListParam, MAX_SEARCH_LENGTH, paging, priceParam, searchWords } from '../params.js';
+import { paramsOf, queryOf } from '../schemas.js';
+
+const listQuery = queryOf('page', 'limit', 'is_slider', 'search', 'offer_only', 'category_id', 'sub_category_id', 'from_price', 'to_price');
 
 /** A search keeps at most this many matches from one pass over its index; more are counted. */
 const SEARCH_SCAN_LIMIT = 2000;
 
-const itemRoutes: FastifyPluginAsync = async (app) => {
-  const db = app.db;
-
-  app.get('/v1/items', async (req) => {
-    const { merchantId } = await app.auth.principal(req);
-    const q = req.query as Query;
+const itemRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/v1/items', { schema: { querystring: listQuery }, config: { principal: 'any' } }, async (req) => {
+    const { db, merchantId, picture } = req.ctx;
+    const q = req.query;
     const slider = flagParam(q, 'is_slider');
     const { page, limit, offset } = paging(q, slider ? 50 : DEFAULT_PAGE_SIZE);
     const search = queryText(q.search) ?? '';
@@ -74,17 +75,17 @@ const itemRoutes: FastifyPluginAsync = async (app) => {
     const byId = await loadItems(db, merchantId, ids);
     const data = ids.flatMap((id) => {
       const row = byId.get(id);
-      return row ? [itemRecord(row, req)] : [];
+      return row ? [itemRecordAt(row, picture)] : [];
     });
     return { data, total_count: total, page, limit };
   });
 
-  app.get('/v1/items/:id', async (req) => {
-    const { merchantId } = await app.auth.principal(req);
-    const { id } = req.params as { id: string };
+  app.get('/v1/items/:id', { schema: { params: paramsOf('id') }, config: { principal: 'any' } }, async (req) => {
+    const { db, merchantId, picture } = req.ctx;
+    const { id } = req.params;
     const row = (await loadItems(db, merchantId, [id])).get(id);
     if (!row) throw new HttpError(404, 'Item not found');
-    return itemRecord(row, req);
+    return itemRecordAt(row, picture);
   });
 };
 

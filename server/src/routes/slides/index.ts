@@ -1,11 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { absUrl } from '../http.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-const slideRoutes: FastifyPluginAsync = async (app) => {
-  const db = app.db;
-
-  app.get('/v1/slides', async (req) => {
-    const { merchantId } = await app.auth.principal(req);
+const slideRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/v1/slides', { config: { principal: 'any' } }, async (req) => {
+    const { db, merchantId, picture } = req.ctx;
     const rows = await db.selectFrom('slides').selectAll().where('merchant_id', '=', merchantId).orderBy('sort').orderBy('id').execute();
     return {
       data: rows.map((s) => ({
@@ -14,7 +11,7 @@ const slideRoutes: FastifyPluginAsync = async (app) => {
         title_ar: s.title_ar,
         text: s.text,
         text_ar: s.text_ar,
-        image: absUrl(req, s.image),
+        image: picture(s.image),
         item_id: s.item_id,
       })),
       total_count: rows.length,

@@ -1,11 +1,9 @@
-// Geocoding and place search in the answer shapes of Google's Maps web services, over the bundled
-// gazetteer of Amman. The `key` parameter is accepted and not checked.
+// The bundled gazetteer and the geocoder over it: reverse geocoding, place autocomplete, details.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { serverRoot } from '../config.js';
-import { queryText } from '../http.js';
-import { foldText } from '../db/text.js';
+import { serverRoot } from '../../config.js';
+import { queryText } from '../../http.js';
+import { foldText } from '../../db/text.js';
 
 interface Named {
   name: string;
@@ -57,8 +55,8 @@ export function parseLatLng(text: string | undefined): { lat: number; lng: numbe
   return { lat, lng };
 }
 
-type Lang = 'ar' | 'en';
-const langOf = (v: unknown): Lang => (queryText(v)?.toLowerCase().startsWith('ar') ? 'ar' : 'en');
+export type Lang = 'ar' | 'en';
+export const langOf = (v: unknown): Lang => (queryText(v)?.toLowerCase().startsWith('ar') ? 'ar' : 'en');
 const pick = (n: Named, lang: Lang) => (lang === 'ar' ? n.name_ar : n.name);
 
 export function createGeocoder(gz: Gazetteer) {
@@ -165,41 +163,3 @@ export function createGeocoder(gz: Gazetteer) {
     },
   };
 }
-
-function invalid(reply: FastifyReply, message: string) {
-  return reply.code(400).send({ status: 'INVALID_REQUEST', error_message: message, message });
-}
-
-const mapsRoutes: FastifyPluginAsync = async (app) => {
-  const geo = createGeocoder(loadGazetteer());
-
-  app.get('/maps/api/geocode/json', async (req, reply) => {
-    const q = req.query as Record<string, unknown>;
-    const raw = queryText(q.latlng);
-    const p = parseLatLng(raw);
-    if (!p) return invalid(reply, raw ? 'Invalid request. Invalid latlng parameter.' : 'Invalid request. Missing the latlng parameter.');
-    const results = geo.reverse(p, langOf(q.language));
-    return { plus_code: {}, results, status: results.length ? 'OK' : 'ZERO_RESULTS' };
-  });
-
-  app.get('/maps/api/place/autocomplete/json', async (req, reply) => {
-    const q = req.query as Record<string, unknown>;
-    const input = queryText(q.input);
-    if (input === undefined) return invalid(reply, 'Invalid request. Missing the input parameter.');
-    if (input.length > 200) return invalid(reply, 'Invalid request. The input parameter is too long.');
-    const near = parseLatLng(queryText(q.location));
-    const predictions = geo.autocomplete(input, langOf(q.language), near);
-    return { predictions, status: predictions.length ? 'OK' : 'ZERO_RESULTS' };
-  });
-
-  app.get('/maps/api/place/details/json', async (req, reply) => {
-    const q = req.query as Record<string, unknown>;
-    const id = queryText(q.place_id);
-    if (!id) return invalid(reply, 'Invalid request. Missing the place_id parameter.');
-    const result = geo.details(id, langOf(q.language));
-    if (!result) return reply.code(404).send({ status: 'NOT_FOUND', error_message: 'No place with this place_id.', message: 'No place with this place_id.' });
-    return { html_attributions: [], result, status: 'OK' };
-  });
-};
-
-export default mapsRoutes;

@@ -1,24 +1,36 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../../errors.js';
 import type { PushMessage } from '../../senders/index.js';
+import { queryOf } from '../schemas.js';
 
 const HEARTBEAT_MS = 15000;
 
-/** Development outboxes: the SMS messages sent and a live push stream per device token. */
-export function devRoutes(app: FastifyInstance): void {
+/**
+ * Development helpers, registered unless NODE_ENV=production: the merchants with their default
+ * tokens, the SMS messages sent and a live push stream per device token.
+ */
+const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/dev/merchants', async () => {
+    const rows = await app.db.selectFrom('merchants').select(['id', 'slug', 'name']).orderBy('slug').execute();
+    const merchants = await Promise.all(
+      rows.map(async (m) => ({ _id: m.id, slug: m.slug, name: m.name, token: await app.auth.signMerchant(m.id) })),
+    );
+    return { merchants };
+  });
+
   const streams = new Set<() => void>();
   app.addHook('preClose', async () => {
     for (const end of [...streams]) end();
   });
 
-  app.get<{ Querystring: { phone?: string } }>('/dev/sms', async (req) => {
+  app.get('/dev/sms', { schema: { querystring: queryOf('phone') } }, async (req) => {
     const phone = typeof req.query.phone === 'string' ? req.query.phone.trim() : '';
     if (!phone) throw new HttpError(400, 'Give the phone number as ?phone=');
     const outbox = app.senders.sms.outbox;
     return { messages: outbox ? outbox(phone) : [] };
   });
 
-  app.get<{ Querystring: { registration_token?: string } }>('/dev/push', async (req, reply) => {
+  app.get('/dev/push', { schema: { querystring: queryOf('registration_token') } }, async (req, reply) => {
     const token = typeof req.query.registration_token === 'string' ? req.query.registration_token.trim() : '';
     if (!token) throw new HttpError(400, 'Give the device token as ?registration_token=');
     const subscribe = app.senders.push.subscribe;
@@ -52,4 +64,6 @@ export function devRoutes(app: FastifyInstance): void {
     req.raw.on('close', end);
     res.on('error', end);
   });
-}
+};
+
+export default devRoutes;

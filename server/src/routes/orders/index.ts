@@ -1,0 +1,50 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { isId } from '../../db/ids.js';
+import { HttpError } from '../../errors.js';
+import { createOrder, customerOrder, customerOrders } from '../../services/orders.js';
+import { pathId, positiveInt } from '../params.js';
+import { nullable, paramsOf, queryOf } from '../schemas.js';
+
+const orderBody = Type.Object({
+  coupon_id: Type.Optional(nullable(Type.String({ maxLength: 64 }))),
+  delivery_date: Type.Optional(nullable(Type.String({ maxLength: 40 }))),
+  check_out_note: Type.Optional(nullable(Type.String({ maxLength: 750 }))),
+  // a number is taken as its text
+  table_number: Type.Optional(nullable(Type.String({ maxLength: 20 }))),
+});
+
+function couponId(value: string): string {
+  if (!isId(value)) throw new HttpError(400, 'This coupon code is not valid');
+  return value;
+}
+
+const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    '/v1/orders/:cart_id/:target',
+    { schema: { params: paramsOf('cart_id', 'target'), body: orderBody }, config: { principal: 'user' } },
+    async (req) => {
+      const cartId = pathId(req.params.cart_id, 'Cart');
+      const target = req.params.target === 'indoor' ? 'indoor' : pathId(req.params.target, 'Address');
+      const b = req.body;
+      return createOrder(req.ctx, cartId, target, {
+        coupon_id: b.coupon_id ? couponId(b.coupon_id) : undefined,
+        delivery_date: (b.delivery_date ?? '').trim(),
+        check_out_note: (b.check_out_note ?? '').trim(),
+        table_number: b.table_number == null ? '' : String(b.table_number),
+      });
+    },
+  );
+
+  app.get('/v1/orders/my-orders', { schema: { querystring: queryOf('page', 'limit') }, config: { principal: 'any' } }, async (req) => {
+    const page = positiveInt(req.query.page, 1, 100000);
+    const limit = positiveInt(req.query.limit, 100, 100);
+    if (req.principal.kind !== 'user') return { data: [], total_count: 0 };
+    return customerOrders(req.ctx, page, limit);
+  });
+
+  app.get('/v1/orders/my-orders/:order_id', { schema: { params: paramsOf('order_id') }, config: { principal: 'user' } }, async (req) => {
+    return customerOrder(req.ctx, pathId(req.params.order_id, 'Order'));
+  });
+};
+
+export default orderRoutes;

@@ -1,0 +1,114 @@
+import type {} from '@fastify/multipart';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { HttpError } from '../../errors.js';
+import { mergeGuestCart } from '../../services/cart.js';
+import { adoptGuest } from '../../services/favorites.js';
+import { normalisePhone, requestCode, verifyCode } from '../../services/otp.js';
+import {
+  currentCustomer,
+  dropAvatar,
+  MAX_AVATAR_BYTES,
+  profileRecord,
+  readProfile,
+  storeAvatar,
+  updateProfile,
+  type ProfileInput,
+} from '../../services/users.js';
+import { bodyFields, looseBody, nullable, paramsOf } from '../schemas.js';
+
+const loginBody = Type.Object({
+  phone: Type.String({ maxLength: 32 }),
+  hash: Type.Optional(nullable(Type.String({ maxLength: 64 }))),
+});
+
+/** The profile as JSON (fields checked by the profile reader); a multipart form has no body. */
+const profileBody = looseBody('full_name', 'gender', 'birth_date', 'email');
+
+/** Reads the profile form: text fields and at most one picture, within limits. */
+async function readProfileForm(req: FastifyRequest): Promise<{ fields: Record<string, unknown>; picture?: Buffer }> {
+  const fields: Record<string, unknown> = {};
+  let picture: Buffer | undefined;
+  try {
+    for await (const part of req.parts({ limits: { fileSize: MAX_AVATAR_BYTES, files: 1, fields: 20, fieldSize: 2000, parts: 25 } })) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        if (part.file.truncated) throw new HttpError(413, 'The picture is too large (at most 5 MB)');
+        if (part.fieldname === 'avatar' && data.length > 0) picture = data;
+      } else {
+        fields[part.fieldname] = part.value;
+      }
+    }
+  } catch (err) {
+    if (err instanceof HttpError) throw err;
+    const e = err as { code?: string; statusCode?: number };
+    if (e.code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, 'The picture is too large (at most 5 MB)');
+    throw new HttpError(400, 'The form could not be read');
+  }
+  return { fields, picture };
+}
+
+/** Sign-in by one-time code, and the customer's profile. */
+const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post('/v1/system_users/login', { schema: { body: loginBody }, config: { principal: 'any' } }, async (req) => {
+    const phone = normalisePhone(req.body.phone);
+    await requestCode(req.ctx, { phone, clientIp: req.ip, appHash: req.body.hash ?? '' });
+    return { status: 200, message: 'We have sent a code to your mobile number' };
+  });
+
+  // the code is part of the path: keep this route's requests out of the access log
+  app.post(
+    '/v1/system_users/otp_code/:phone/:code',
+    { schema: { params: paramsOf('phone', 'code') }, config: { principal: 'any' }, logLevel: 'warn' },
+    async (req) => {
+      const { ctx, principal: p } = req;
+      const phone = normalisePhone(req.params.phone);
+      const customer = await verifyCode(ctx, { phone, code: req.params.code });
+      if (p.kind === 'guest') {
+        await mergeGuestCart(ctx, p.guestId, customer.id);
+        await adoptGuest(ctx, p.guestId, customer.id);
+      }
+      const token = await app.auth.signUser(p.merchantId, customer.id);
+      return { status: 200, message: 'Signed in', token, completed_registration: customer.completed_registration };
+    },
+  );
+
+  app.get('/v1/system_users/config', { config: { principal: 'user' } }, async (req) => {
+    return profileRecord(await currentCustomer(req.ctx), req.ctx.picture);
+  });
+
+  app.post(
+    '/v1/system_users/settings',
+    { schema: { body: profileBody }, config: { principal: 'user' } },
+    async (req) => {
+      const body = bodyFields(req.body);
+      if (!body) throw new HttpError(400, 'The profile is missing');
+      if (typeof body.full_name !== 'string') throw new HttpError(400, 'Please enter your name');
+      const input = readProfile(body);
+      await updateProfile(req.ctx, { ...input, completed_registration: 1 });
+      return { status: 200, message: 'Welcome!' };
+    },
+  );
+
+  app.put(
+    '/v1/system_users/settings',
+    { schema: { body: profileBody }, config: { principal: 'user' } },
+    async (req) => {
+      const { ctx } = req;
+      let fields: Record<string, unknown> | undefined;
+      let picture: Buffer | undefined;
+      if (req.isMultipart()) ({ fields, picture } = await readProfileForm(req));
+      else fields = bodyFields(req.body);
+      if (!fields) throw new HttpError(400, 'The profile is missing');
+      const input: ProfileInput & { avatar?: string } = readProfile(fields);
+      if (Object.keys(input).length === 0 && !picture) throw new HttpError(400, 'There is nothing to save');
+      const before = await currentCustomer(ctx);
+      if (picture) input.avatar = await storeAvatar(ctx, picture);
+      const after = await updateProfile(ctx, input);
+      if (input.avatar && before.avatar !== input.avatar) await dropAvatar(ctx, before.avatar);
+      return { status: 200, message: 'Your profile has been saved', data: profileRecord(after, ctx.picture) };
+    },
+  );
+};
+
+export default userRoutes;
