@@ -176,7 +176,7 @@ describe('profile update form', () => {
 
   test('a picture file is appended last with its name', async () => {
     const file = new Blob(['x'], { type: 'image/png' });
-    await Api.updateInfoCall({ ...T, full_name: 'S', avatar: { uri: 'file:///a.png', name: 'a.png', file } });
+    await Api.updateInfoCall({ ...T, full_name: 'S', gender: '', birth_date: '', email: '', phone: '', avatar: { uri: 'file:///a.png', name: 'a.png', file } });
     const form = sent[0].body as FormData;
     expect([...form.keys()].pop()).toBe('avatar');
     expect((form.get('avatar') as File).name).toBe('a.png');

@@ -1,11 +1,69 @@
-import { Platform } from 'react-native';
 import { settings } from '#/app/config';
 import { LanguageManager } from '#/i18n';
+import { appendFile } from '#/platform/upload';
 import { AppService, AppServiceForm, CONNECTION_MESSAGE } from './AppService';
 import type { ApiResult } from './types';
 
-type Args = Record<string, any>;
-type Token = { token?: string | null };
+// Argument records of the entries. Every entry sends the bearer `token` but the merchant sign-in and
+// the geocoding, which take it and leave it out.
+export type Token = { token?: string | null };
+export type OptionChoice = { option_id: string; sub_option: string };
+export type MerchantLoginArgs = Token & { email: string; password: string };
+export type ItemsByCategoryArgs = Token & {
+  /** a category id or "all" */
+  id?: string;
+  page: number | string;
+  sub_cat?: string | null;
+  offer_only?: boolean;
+  limit?: number;
+};
+export type AddToCartArgs = Token & {
+  item_id: string;
+  quantity: number;
+  options?: OptionChoice[] | null;
+  note?: string;
+};
+export type CartLineArgs = Token & { cart_id: string; index: number };
+export type EditCartItemArgs = CartLineArgs & { quantity: number };
+export type SearchArgs = Token & { search: string; page: number | string };
+export type LoginUserArgs = Token & { phone: string; hash: string };
+export type CheckOtpArgs = Token & { phone: string; code: string };
+export type AddressFields = {
+  name: string;
+  state: string;
+  city: string;
+  area: string;
+  street: string;
+  lat: number | string;
+  long: number | string;
+  building: string;
+  floor?: string;
+};
+export type AddressArgs = Token & AddressFields;
+export type EditAddressArgs = AddressArgs & { id: string };
+export type LocationNameArgs = Token & { latlng: string };
+export type ChargesArgs = Token & { cart_id: string; address_id: string; future_date?: boolean };
+export type CreateOrderArgs = Token & {
+  cart_id: string;
+  /** empty for an order served at a table */
+  address_id?: string | null;
+  coupon_id?: string;
+  delivery_date?: string;
+  tomorrow?: boolean;
+  check_out_note?: string;
+  table_number?: string;
+};
+export type RegistrationArgs = Token & { full_name: string; gender: string; birth_date: string; email: string };
+export type PushTokenArgs = Token & { registration_token: string };
+export type OrderArgs = Token & { order_id: string };
+export type IdArgs = Token & { id: string };
+export type CouponArgs = Token & { code: string };
+export type Avatar = { uri: string; name?: string; type?: string; file?: Blob };
+export type UpdateInfoArgs = RegistrationArgs & { phone: string; avatar?: Avatar | null };
+export type SubCatsArgs = Token & { page: number | string; cat_id?: string | null };
+export type RateArgs = IdArgs & { comment: string; rate_value: number };
+
+type Body = Record<string, unknown>;
 
 /** A value placed in a path segment. */
 const seg = (v: unknown): string => encodeURIComponent(v === undefined || v === null ? '' : String(v));
@@ -18,9 +76,9 @@ const maps = (path: string): string => `${settings.mapsServiceUrl}${path}`;
 
 const get = (path: string, a: Token) => AppService({ url: api(path), method: 'GET', authToken: a.token });
 const del = (path: string, a: Token) => AppService({ url: api(path), method: 'DELETE', authToken: a.token });
-const post = (path: string, a: Token, params?: Args) =>
+const post = (path: string, a: Token, params?: Body) =>
   AppService({ url: api(path), method: 'POST', params, authToken: a.token });
-const put = (path: string, a: Token, params?: Args) =>
+const put = (path: string, a: Token, params?: Body) =>
   AppService({ url: api(path), method: 'PUT', params, authToken: a.token });
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -42,8 +100,8 @@ export function tomorrowDate(now: number = Date.now()): string {
   return new Date(now + 24 * 60 * 60 * 1000).toISOString();
 }
 
-function addressBody(a: Args): Args {
-  const body: Args = {
+function addressBody(a: AddressFields): Body {
+  const body: Body = {
     name: a.name,
     state: a.state,
     city: a.city,
@@ -57,21 +115,8 @@ function addressBody(a: Args): Args {
   return body;
 }
 
-type Avatar = { uri: string; name?: string; type?: string; file?: Blob };
-
 async function appendAvatar(form: FormData, avatar: Avatar): Promise<void> {
-  const name = avatar.name || 'image.JPG';
-  if (avatar.file) {
-    form.append('avatar', avatar.file, name);
-    return;
-  }
-  if (Platform.OS === 'web') {
-    // The web form needs the picture's bytes; the picker hands out a blob:/data: address.
-    const blob = await (await fetch(avatar.uri)).blob();
-    form.append('avatar', blob, name);
-    return;
-  }
-  form.append('avatar', { uri: avatar.uri, name, type: avatar.type || 'image/jpeg' } as any);
+  await appendFile(form, 'avatar', avatar);
 }
 
 /** A plain JSON GET to an outside service, in the result envelope. */
@@ -86,14 +131,14 @@ async function getJson(url: string): Promise<ApiResult> {
 }
 
 export const Api = {
-  loginMerchantsCall: (a: Args) =>
+  loginMerchantsCall: (a: MerchantLoginArgs) =>
     AppService({ url: api('/v1/merchants/login'), method: 'POST', params: { email: a.email, password: a.password } }),
 
   getItemsCall: (a: Token) => get('/v1/items?is_slider=1', a),
 
   getCateogriesCall: (a: Token) => get('/v1/categories?sort_field=sort&sort_type=asc&limit=50', a),
 
-  getItemsByCategoryCall: (a: Args) => {
+  getItemsByCategoryCall: (a: ItemsByCategoryArgs) => {
     let path: string;
     if (a.id === 'all') {
       path = `/v1/items?page=${q(a.page)}`;
@@ -109,7 +154,7 @@ export const Api = {
     return get(path, a);
   },
 
-  addToCartCall: (a: Args) =>
+  addToCartCall: (a: AddToCartArgs) =>
     post('/v1/cart/add', a, {
       item_id: a.item_id,
       quantity: a.quantity,
@@ -121,19 +166,19 @@ export const Api = {
 
   getCartCall: (a: Token) => get('/v1/cart', a),
 
-  removeFromCartCall: (a: Args) => del(`/v1/cart/${seg(a.cart_id)}/${seg(a.index)}`, a),
+  removeFromCartCall: (a: CartLineArgs) => del(`/v1/cart/${seg(a.cart_id)}/${seg(a.index)}`, a),
 
-  getItemsSearchCall: (a: Args) => get(`/v1/items?${str(a.search)}&page=${q(a.page)}`, a),
+  getItemsSearchCall: (a: SearchArgs) => get(`/v1/items?${str(a.search)}&page=${q(a.page)}`, a),
 
-  loginUserCall: (a: Args) => post('/v1/system_users/login', a, { phone: a.phone, hash: a.hash }),
+  loginUserCall: (a: LoginUserArgs) => post('/v1/system_users/login', a, { phone: a.phone, hash: a.hash }),
 
-  checkOtpCall: (a: Args) => post(`/v1/system_users/otp_code/${seg(a.phone)}/${seg(a.code)}`, a),
+  checkOtpCall: (a: CheckOtpArgs) => post(`/v1/system_users/otp_code/${seg(a.phone)}/${seg(a.code)}`, a),
 
   getAdressesCall: (a: Token) => get('/v1/addresses', a),
 
-  createAdressesCall: (a: Args) => post('/v1/addresses', a, addressBody(a)),
+  createAdressesCall: (a: AddressArgs) => post('/v1/addresses', a, addressBody(a)),
 
-  getLocationNameCall: (a: Args) =>
+  getLocationNameCall: (a: LocationNameArgs) =>
     AppServiceForm({
       url: maps(
         `/maps/api/geocode/json?latlng=${q(a.latlng)}&key=${q(settings.mapsApiKey)}` +
@@ -142,16 +187,16 @@ export const Api = {
       method: 'GET',
     }),
 
-  getShippingFeesCall: (a: Args) =>
+  getShippingFeesCall: (a: ChargesArgs) =>
     get(
       `/v1/shipping/${seg(a.cart_id)}/${seg(a.address_id)}${a.future_date === true ? '?future_date=tomorrow' : ''}`,
       a,
     ),
 
-  getTaxCall: (a: Args) => get(`/v1/tax/${seg(a.cart_id)}/${seg(a.address_id)}`, a),
+  getTaxCall: (a: ChargesArgs) => get(`/v1/tax/${seg(a.cart_id)}/${seg(a.address_id)}`, a),
 
-  createOrderCall: (a: Args) => {
-    const body: Args = {};
+  createOrderCall: (a: CreateOrderArgs) => {
+    const body: Body = {};
     if (a.coupon_id) body.coupon_id = a.coupon_id;
     body.delivery_date = a.delivery_date ? String(a.delivery_date) : a.tomorrow === true ? tomorrowDate() : '';
     body.check_out_note = str(a.check_out_note);
@@ -162,7 +207,7 @@ export const Api = {
 
   getOrdersCall: (a: Token) => get('/v1/orders/my-orders', a),
 
-  completeRegistrationCall: (a: Args) =>
+  completeRegistrationCall: (a: RegistrationArgs) =>
     post('/v1/system_users/settings', a, {
       full_name: a.full_name,
       gender: a.gender,
@@ -170,33 +215,33 @@ export const Api = {
       email: a.email,
     }),
 
-  subscribeToNotificationsCall: (a: Args) =>
+  subscribeToNotificationsCall: (a: PushTokenArgs) =>
     post('/v1/notifications/token', a, { registration_token: a.registration_token }),
 
-  getCartDetailsCall: (a: Args) => get(`/v1/orders/my-orders/${seg(a.order_id)}`, a),
+  getCartDetailsCall: (a: OrderArgs) => get(`/v1/orders/my-orders/${seg(a.order_id)}`, a),
 
   getNotificationCall: (a: Token) => get('/v1/notifications', a),
 
   getUserDataCall: (a: Token) => get('/v1/system_users/config', a),
 
-  addToFavCall: (a: Args) => post('/v1/favorites', a, { reference_id: a.id, reference_type: '' }),
+  addToFavCall: (a: IdArgs) => post('/v1/favorites', a, { reference_id: a.id, reference_type: '' }),
 
   getAllFavCall: (a: Token) => get('/v1/favorites', a),
 
-  removeFavCall: (a: Args) => del(`/v1/favorites/${seg(a.id)}`, a),
+  removeFavCall: (a: IdArgs) => del(`/v1/favorites/${seg(a.id)}`, a),
 
-  editAdressesCall: (a: Args) => put(`/v1/addresses/${seg(a.id)}`, a, addressBody(a)),
+  editAdressesCall: (a: EditAddressArgs) => put(`/v1/addresses/${seg(a.id)}`, a, addressBody(a)),
 
-  deleteAdressesCall: (a: Args) => del(`/v1/addresses/${seg(a.id)}`, a),
+  deleteAdressesCall: (a: IdArgs) => del(`/v1/addresses/${seg(a.id)}`, a),
 
-  couponCall: (a: Args) => post('/v1/coupons/validate', a, { code: str(a.code) }),
+  couponCall: (a: CouponArgs) => post('/v1/coupons/validate', a, { code: str(a.code) }),
 
-  updateInfoCall: async (a: Args): Promise<ApiResult> => {
+  updateInfoCall: async (a: UpdateInfoArgs): Promise<ApiResult> => {
     const form = new FormData();
-    for (const field of ['full_name', 'gender', 'birth_date', 'email', 'phone']) form.append(field, str(a[field]));
+    for (const field of ['full_name', 'gender', 'birth_date', 'email', 'phone'] as const) form.append(field, str(a[field]));
     if (a.avatar && typeof a.avatar === 'object' && (a.avatar.uri || a.avatar.file)) {
       try {
-        await appendAvatar(form, a.avatar as Avatar);
+        await appendAvatar(form, a.avatar);
       } catch {
         return { result: 'error', message: CONNECTION_MESSAGE };
       }
@@ -204,9 +249,9 @@ export const Api = {
     return AppServiceForm({ url: api('/v1/system_users/settings'), method: 'PUT', form, authToken: a.token });
   },
 
-  merchantsLoginCall: (a: Args) => post('/v1/merchants/login', a, { email: a.email, password: a.password }),
+  merchantsLoginCall: (a: MerchantLoginArgs) => post('/v1/merchants/login', a, { email: a.email, password: a.password }),
 
-  getSubCatsCall: (a: Args) => {
+  getSubCatsCall: (a: SubCatsArgs) => {
     let path = `/v1/categories/sub_categories?page=${q(a.page)}`;
     if (a.cat_id && a.cat_id !== 'all') path += `&parent_id=${q(a.cat_id)}`;
     return get(path, a);
@@ -216,12 +261,12 @@ export const Api = {
 
   markAllAsReadCall: (a: Token) => put('/v1/notifications/mark_as_read', a, { all: true }),
 
-  rateItemCall: (a: Args) =>
+  rateItemCall: (a: RateArgs) =>
     post(`/v1/ratings/items/${seg(a.id)}`, a, { comment: a.comment, rate_value: a.rate_value }),
 
-  getItemRatesCall: (a: Args) => get(`/v1/ratings/items/${seg(a.id)}`, a),
+  getItemRatesCall: (a: IdArgs) => get(`/v1/ratings/items/${seg(a.id)}`, a),
 
-  editCartItemCall: (a: Args) => put(`/v1/cart/${seg(a.cart_id)}/${seg(a.index)}`, a, { quantity: a.quantity }),
+  editCartItemCall: (a: EditCartItemArgs) => put(`/v1/cart/${seg(a.cart_id)}/${seg(a.index)}`, a, { quantity: a.quantity }),
 };
 
 export type ApiTable = typeof Api;

@@ -144,7 +144,7 @@ export interface Rating {
   [extra: string]: unknown;
 }
 
-export type FeatureFlags = Record<string, true>;
+export type FeatureFlags = Record<string, boolean>;
 
 export interface MerchantConfig {
   _id?: Id;
@@ -155,12 +155,22 @@ export interface MerchantConfig {
   splash_logo?: string;
   merchant_image?: string;
   colors?: unknown;
-  features?: { name: string; [extra: string]: unknown }[];
+  /** records with a `name`, read into `parsingFeature` */
+  features?: unknown;
   parsingFeature: FeatureFlags;
   [extra: string]: unknown;
 }
 
+/** A cart as the store keeps it: every field of the answer, its lines always a list. */
+export type CartAnswer = Partial<Cart> & { items: CartLine[]; [extra: string]: unknown };
+
+/** The orders answer: the orders, their number on all pages, and whatever else the body holds. */
+export type OrdersAnswer = { data: Order[]; total_count?: unknown; [extra: string]: unknown };
+
+/** The merchant configuration as it arrives (the app adds `parsingFeature`). */
+export type MerchantRecord = Omit<MerchantConfig, 'parsingFeature'>;
+
 /** Result of every backend call: the parsed body, or the transport failure. */
-export type ApiResult<T = any> =
+export type ApiResult<T = unknown> =
   | { result: 'ok'; data: T; message?: undefined }
   | { result: 'error'; data?: undefined; message: string };

@@ -35,7 +35,7 @@ import { OrderDetailsScreen } from '#/screens/orders/OrderDetailsScreen';
 import type { ScreenKey } from './screenIds';
 import { WelcomeScreen } from './WelcomeScreen';
 
-export const screenComponents: Record<ScreenKey, ComponentType<any>> = {
+export const screenComponents = {
   WELCOME_SCREEN: WelcomeScreen,
   HOME_SCREEN: HomeScreen,
   OFFERS_SCREEN: OffersScreen,
@@ -67,4 +67,4 @@ export const screenComponents: Record<ScreenKey, ComponentType<any>> = {
   MENU_CATEGORIES_SCREEN: MenuCategoriesScreen,
   MENU_SUB_CATEGORIES_SCREEN: MenuSubCategoriesScreen,
   LOYALTY_COINS_SCREEN: LoyaltyCoinsScreen,
-};
+} satisfies Record<ScreenKey, ComponentType<never>>;

@@ -233,7 +233,7 @@ describe('catalogue', () => {
 
   test('go to category selects the menu tab, then the category', async () => {
     const { store, types } = recordingStore();
-    store.dispatch(A.goToCategoryAction({ cat: { _id: 'k1' } }));
+    store.dispatch(A.goToCategoryAction({ cat: { _id: 'k1' } as never }));
     await flush();
     expect(types()).toEqual([
       A.GO_TO_CATEGORY_REQUESTED,

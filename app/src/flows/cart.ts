@@ -1,8 +1,7 @@
 import { all, call, put, takeLatest } from 'redux-saga/effects';
 import { Api } from '#/api/Api';
-import type { ApiResult } from '#/api/types';
+import { answers } from '#/api/answers';
 import { screenIds, showModal } from '#/app/navigation';
-import { Translator } from '#/i18n';
 import { TokenStore } from '#/platform/storage';
 import { showToast } from '#/platform/toast';
 import {
@@ -19,24 +18,18 @@ import {
   GET_MY_ORDERS_REQUESTED,
   GET_MY_ORDERS_SUCCEEDED,
   REMOVE_FROM_CART_REQUESTED,
-  type Action,
+  act,
+  type ActionOf,
 } from '#/store/actions';
-import { bodyOf, errorText, failureText, isRecord } from './util';
+import { request, type Flow } from './types';
+import { errorText, failureText } from './util';
 
-/** A cart answer: a record body without the `status` of an error body. */
-const isCartBody = (body: unknown): body is Record<string, any> => isRecord(body) && !('status' in body);
-
-export function* addToCartFlow(action: Action): Generator<any, void, any> {
-  const payload = action.payload ?? {};
+export function* addToCartFlow(action: ActionOf<typeof ADD_TO_CART_REQUESTED>): Flow {
+  const payload = action.payload;
   try {
-    const res: ApiResult = yield call(Api.addToCartCall, payload);
-    if (res.result !== 'ok') {
-      yield put({ type: ADD_TO_CART_FAILED, payload: res.message });
-      return;
-    }
-    const body = res.data;
-    if (isRecord(body) && body.data !== undefined && body.data !== null) {
-      const jwtToken = typeof body.jwtToken === 'string' && body.jwtToken !== '' ? body.jwtToken : null;
+    const answer = answers.addToCartCall(yield* request(Api.addToCartCall, payload));
+    if (answer.ok) {
+      const { cart, jwtToken } = answer.value;
       if (jwtToken) {
         try {
           yield call([TokenStore, TokenStore.set], 'merchantToken', jwtToken);
@@ -47,67 +40,59 @@ export function* addToCartFlow(action: Action): Generator<any, void, any> {
       yield call(showModal, screenIds.SUCCESS_ADD_ITEM_SCREEN, { item: payload, show: payload.show }, {
         modal: { swipeToDismiss: true },
       });
-      yield put({ type: ADD_TO_CART_SUCCEEDED, payload: { data: body.data, jwtToken } });
+      yield put(act(ADD_TO_CART_SUCCEEDED, { data: cart, jwtToken }));
+    } else if (answer.offline) {
+      yield put(act(ADD_TO_CART_FAILED, answer.message));
     } else {
-      const message =
-        isRecord(body) && typeof body.message === 'string' && body.message
-          ? body.message
-          : Translator.get('something_worng').val();
+      const message = failureText(answer);
       yield call(showToast, message);
-      yield put({ type: ADD_TO_CART_FAILED, payload: message });
+      yield put(act(ADD_TO_CART_FAILED, message));
     }
   } catch (error) {
-    yield put({ type: ADD_TO_CART_FAILED, payload: errorText(error) });
+    yield put(act(ADD_TO_CART_FAILED, errorText(error)));
   }
 }
 
-export function* getCartFlow(action: Action): Generator<any, void, any> {
+export function* getCartFlow(action: ActionOf<typeof GET_CART_REQUESTED>): Flow {
   try {
-    const res: ApiResult = yield call(Api.getCartCall, action.payload ?? {});
-    const body = bodyOf(res);
-    if (isCartBody(body)) yield put({ type: GET_CART_SUCCEEDED, payload: body });
-    else yield put({ type: GET_CART_FAILED, payload: failureText(res) });
+    const answer = answers.getCartCall(yield* request(Api.getCartCall, action.payload));
+    if (answer.ok) yield put(act(GET_CART_SUCCEEDED, answer.value));
+    else yield put(act(GET_CART_FAILED, failureText(answer)));
   } catch (error) {
-    yield put({ type: GET_CART_FAILED, payload: errorText(error) });
+    yield put(act(GET_CART_FAILED, errorText(error)));
   }
 }
 
-export function* removeFromCartFlow(action: Action): Generator<any, void, any> {
+export function* removeFromCartFlow(action: ActionOf<typeof REMOVE_FROM_CART_REQUESTED>): Flow {
   try {
-    const res: ApiResult = yield call(Api.removeFromCartCall, action.payload ?? {});
-    const body = bodyOf(res);
-    if (isCartBody(body)) yield put({ type: GET_CART_SUCCEEDED, payload: body });
+    const answer = answers.removeFromCartCall(yield* request(Api.removeFromCartCall, action.payload));
+    if (answer.ok) yield put(act(GET_CART_SUCCEEDED, answer.value));
   } catch {
     // a refused removal leaves the cart as shown
   }
 }
 
-export function* editCartItemFlow(action: Action): Generator<any, void, any> {
+export function* editCartItemFlow(action: ActionOf<typeof EDIT_CART_ITEM_REQUESTED>): Flow {
   try {
-    const res: ApiResult = yield call(Api.editCartItemCall, action.payload ?? {});
-    const body = bodyOf(res);
-    if (isRecord(body) && body._id) yield put({ type: EDIT_CART_ITEM_SUCCEEDED, payload: { data: body } });
-    else yield put({ type: EDIT_CART_ITEM_FAILED, payload: failureText(res) });
+    const answer = answers.editCartItemCall(yield* request(Api.editCartItemCall, action.payload));
+    if (answer.ok) yield put(act(EDIT_CART_ITEM_SUCCEEDED, { data: answer.value }));
+    else yield put(act(EDIT_CART_ITEM_FAILED, failureText(answer)));
   } catch (error) {
-    yield put({ type: EDIT_CART_ITEM_FAILED, payload: errorText(error) });
+    yield put(act(EDIT_CART_ITEM_FAILED, errorText(error)));
   }
 }
 
-export function* myOrdersFlow(action: Action): Generator<any, void, any> {
+export function* myOrdersFlow(action: ActionOf<typeof GET_MY_ORDERS_REQUESTED>): Flow {
   try {
-    const res: ApiResult = yield call(Api.getOrdersCall, action.payload ?? {});
-    const body = bodyOf(res);
-    if (isRecord(body) && body.data !== undefined && body.data !== null) {
-      yield put({ type: GET_MY_ORDERS_SUCCEEDED, payload: body });
-    } else {
-      yield put({ type: GET_MY_ORDERS_FAILED, payload: {} });
-    }
+    const answer = answers.getOrdersCall(yield* request(Api.getOrdersCall, action.payload));
+    if (answer.ok) yield put(act(GET_MY_ORDERS_SUCCEEDED, answer.value));
+    else yield put(act(GET_MY_ORDERS_FAILED, {}));
   } catch {
-    yield put({ type: GET_MY_ORDERS_FAILED, payload: {} });
+    yield put(act(GET_MY_ORDERS_FAILED, {}));
   }
 }
 
-export function* cartFlows(): Generator<any, void, any> {
+export function* cartFlows(): Flow {
   yield all([
     takeLatest(ADD_TO_CART_REQUESTED, addToCartFlow),
     takeLatest(GET_CART_REQUESTED, getCartFlow),

@@ -1,6 +1,6 @@
-import { all, call, put, takeLatest } from 'redux-saga/effects';
+import { all, put, takeLatest } from 'redux-saga/effects';
 import { Api } from '#/api/Api';
-import type { ApiResult } from '#/api/types';
+import { answers } from '#/api/answers';
 import {
   GET_ITEMS_BY_CATEGORY_FAILED,
   GET_ITEMS_BY_CATEGORY_REQUESTED,
@@ -14,65 +14,63 @@ import {
   GO_TO_CATEGORY_FAILED,
   GO_TO_CATEGORY_REQUESTED,
   GO_TO_CATEGORY_SUCCEEDED,
+  act,
   changeSelectedMenuAction,
-  type Action,
+  type ActionOf,
 } from '#/store/actions';
-import { bodyOf, errorText, failureText, isRecord } from './util';
+import { request, type Flow } from './types';
+import { errorText, failureText } from './util';
 
-const hasData = (body: unknown): body is { data: any } => isRecord(body) && body.data !== undefined && body.data !== null;
-
-export function* itemListFlow(action: Action): Generator<any, void, any> {
+export function* itemListFlow(action: ActionOf<typeof GET_ITEMS_REQUESTED>): Flow {
   try {
-    const res: ApiResult = yield call(Api.getItemsCall, action.payload ?? {});
-    const body = bodyOf(res);
-    if (hasData(body)) yield put({ type: GET_ITEMS_SUCCEEDED, payload: { items: body.data } });
-    else yield put({ type: GET_ITEMS_FAILED, payload: failureText(res) });
+    const answer = answers.getItemsCall(yield* request(Api.getItemsCall, action.payload));
+    if (answer.ok) yield put(act(GET_ITEMS_SUCCEEDED, { items: answer.value.data }));
+    else yield put(act(GET_ITEMS_FAILED, failureText(answer)));
   } catch (error) {
-    yield put({ type: GET_ITEMS_FAILED, payload: errorText(error) });
+    yield put(act(GET_ITEMS_FAILED, errorText(error)));
   }
 }
 
-export function* menuCategoriesFlow(action: Action): Generator<any, void, any> {
+export function* menuCategoriesFlow(action: ActionOf<typeof GET_MENU_CATEGORIES_REQUESTED>): Flow {
   try {
-    const res: ApiResult = yield call(Api.getCateogriesCall, action.payload ?? {});
-    const body = bodyOf(res);
-    if (hasData(body)) yield put({ type: GET_MENU_CATEGORIES_SUCCEEDED, payload: { categories: body.data } });
-    else yield put({ type: GET_MENU_CATEGORIES_FAILED, payload: failureText(res) });
+    const answer = answers.getCateogriesCall(yield* request(Api.getCateogriesCall, action.payload));
+    if (answer.ok) yield put(act(GET_MENU_CATEGORIES_SUCCEEDED, { categories: answer.value.data }));
+    else yield put(act(GET_MENU_CATEGORIES_FAILED, failureText(answer)));
   } catch (error) {
-    yield put({ type: GET_MENU_CATEGORIES_FAILED, payload: errorText(error) });
+    yield put(act(GET_MENU_CATEGORIES_FAILED, errorText(error)));
   }
 }
 
-export function* itemsByCategoryFlow(action: Action): Generator<any, void, any> {
-  const payload = action.payload ?? {};
+export function* itemsByCategoryFlow(action: ActionOf<typeof GET_ITEMS_BY_CATEGORY_REQUESTED>): Flow {
+  const payload = action.payload;
   const category_id = payload.category_id ?? payload.id;
   try {
-    const res: ApiResult = yield call(Api.getItemsByCategoryCall, { ...payload, id: payload.id ?? category_id });
-    const body = bodyOf(res);
-    if (hasData(body)) {
-      yield put({ type: GET_ITEMS_BY_CATEGORY_SUCCEEDED, payload: { items: body.data, category_id } });
+    const res = yield* request(Api.getItemsByCategoryCall, { ...payload, id: payload.id ?? category_id });
+    const answer = answers.getItemsByCategoryCall(res);
+    if (answer.ok) {
+      yield put(act(GET_ITEMS_BY_CATEGORY_SUCCEEDED, { items: answer.value.data, category_id }));
     } else {
-      yield put({ type: GET_ITEMS_BY_CATEGORY_FAILED, payload: { category_id, error: failureText(res) } });
+      yield put(act(GET_ITEMS_BY_CATEGORY_FAILED, { category_id, error: failureText(answer) }));
     }
   } catch (error) {
-    yield put({ type: GET_ITEMS_BY_CATEGORY_FAILED, payload: { category_id, error: errorText(error) } });
+    yield put(act(GET_ITEMS_BY_CATEGORY_FAILED, { category_id, error: errorText(error) }));
   }
 }
 
-export function* goToCategoryFlow(action: Action): Generator<any, void, any> {
+export function* goToCategoryFlow(action: ActionOf<typeof GO_TO_CATEGORY_REQUESTED>): Flow {
   try {
     yield put(changeSelectedMenuAction({ index: 2 }));
-    yield put({ type: GO_TO_CATEGORY_SUCCEEDED, payload: action.payload?.cat });
+    yield put(act(GO_TO_CATEGORY_SUCCEEDED, action.payload?.cat));
   } catch {
-    yield put({ type: GO_TO_CATEGORY_FAILED, payload: {} });
+    yield put(act(GO_TO_CATEGORY_FAILED, {}));
   }
 }
 
-export function* itemFlows(): Generator<any, void, any> {
+export function* itemFlows(): Flow {
   yield all([takeLatest(GET_ITEMS_REQUESTED, itemListFlow)]);
 }
 
-export function* menuFlows(): Generator<any, void, any> {
+export function* menuFlows(): Flow {
   yield all([
     takeLatest(GET_MENU_CATEGORIES_REQUESTED, menuCategoriesFlow),
     takeLatest(GET_ITEMS_BY_CATEGORY_REQUESTED, itemsByCategoryFlow),

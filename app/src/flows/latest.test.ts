@@ -14,10 +14,10 @@ const cart = (n: number) => ({ _id: 'c', items: [], cart_total: n });
 
 // requested action, backend entry, answers (older, newer), the succeeded type, and the part of its
 // payload that tells the two answers apart (taken from the newer one)
-const cases: [string, A.Action, string, unknown, unknown, string, (p: any) => unknown, unknown][] = [
-  ['item list', { type: A.GET_ITEMS_REQUESTED, payload: {} }, 'getItemsCall', { data: [1] }, { data: [2] }, A.GET_ITEMS_SUCCEEDED, (p) => p.items, [2]],
+const cases: [string, A.Action, string, unknown, unknown, A.ActionType, (p: any) => unknown, unknown][] = [
+  ['item list', { type: A.GET_ITEMS_REQUESTED, payload: { token: 't' } }, 'getItemsCall', { data: [1] }, { data: [2] }, A.GET_ITEMS_SUCCEEDED, (p) => p.items, [2]],
   ['menu categories', A.getMenuCategoriesAction({ token: 't' }), 'getCateogriesCall', { data: [1] }, { data: [2] }, A.GET_MENU_CATEGORIES_SUCCEEDED, (p) => p.categories, [2]],
-  ['items by category', A.getItemsByCategoryAction({ category_id: 'k' }), 'getItemsByCategoryCall', { data: [1] }, { data: [2] }, A.GET_ITEMS_BY_CATEGORY_SUCCEEDED, (p) => p.items, [2]],
+  ['items by category', A.getItemsByCategoryAction({ category_id: 'k' } as never), 'getItemsByCategoryCall', { data: [1] }, { data: [2] }, A.GET_ITEMS_BY_CATEGORY_SUCCEEDED, (p) => p.items, [2]],
   ['get cart', A.getCartAction({ token: 't' }), 'getCartCall', cart(1), cart(2), A.GET_CART_SUCCEEDED, (p) => p.cart_total, 2],
   ['remove from cart', A.removeFromCartAction({ index: 0, cart_id: 'c', token: 't' }), 'removeFromCartCall', cart(1), cart(2), A.GET_CART_SUCCEEDED, (p) => p.cart_total, 2],
   ['my orders', A.getMyOrdersAction({ token: 't' }), 'getOrdersCall', { data: [1] }, { data: [2] }, A.GET_MY_ORDERS_SUCCEEDED, (p) => p.data, [2]],

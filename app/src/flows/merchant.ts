@@ -1,6 +1,8 @@
 import { all, call, put, takeLatest } from 'redux-saga/effects';
 import { Api } from '#/api/Api';
-import type { ApiResult, FeatureFlags } from '#/api/types';
+import { answers, type Answer } from '#/api/answers';
+import { isRecord, messageOr } from '#/api/parse';
+import type { FeatureFlags, MerchantRecord } from '#/api/types';
 import { BuildConfig } from '#/app/config';
 import { dismissOverlay, screenIds, setDefaultOptions, setWelcomeRoot, startApp } from '#/app/navigation';
 import { Theme } from '#/app/theme';
@@ -13,12 +15,14 @@ import {
   LOGIN_MERCHANTS_REQUESTED,
   LOGIN_MERCHANTS_SUCCEEDED,
   RESTORE_MERCHANT_REQUESTED,
+  act,
   getAllFavsAction,
   getCartAction,
   getProfileDataAction,
-  type Action,
+  type ActionOf,
 } from '#/store/actions';
-import { bodyOf, errorText, failureText, isRecord } from './util';
+import { request, type Flow } from './types';
+import { errorText, failureText } from './util';
 
 /** Feature names of the merchant configuration as a map name -> true. */
 export function parseFeatures(features: unknown): FeatureFlags {
@@ -31,75 +35,69 @@ export function parseFeatures(features: unknown): FeatureFlags {
 }
 
 /** A stored token; empty or unreadable counts as none. */
-export function* readToken(name: TokenName): Generator<any, string, any> {
+export function* readToken(name: TokenName): Flow<string> {
   try {
-    const value = yield call([TokenStore, TokenStore.get], name);
+    const value: unknown = yield call([TokenStore, TokenStore.get], name);
     return typeof value === 'string' ? value : '';
   } catch {
     return '';
   }
 }
 
-export function* restoreMerchantFlow(): Generator<any, void, any> {
-  let res: ApiResult | undefined;
+export function* restoreMerchantFlow(): Flow {
+  let answer: Answer<MerchantRecord> | undefined;
   try {
-    const merchantToken: string = yield call(readToken, 'merchantToken');
-    const userToken: string = yield call(readToken, 'userToken');
+    const merchantToken = yield* readToken('merchantToken');
+    const userToken = yield* readToken('userToken');
     const token = userToken || merchantToken || BuildConfig.token;
 
     if (userToken) yield put(getProfileDataAction({ token }));
     yield put(getCartAction({ token }));
     yield put(getAllFavsAction({ token }));
 
-    res = yield call(Api.configMerchantsCall, { token });
-    const body = bodyOf(res);
-    if (!isRecord(body)) throw new Error(failureText(res));
+    answer = answers.configMerchantsCall(yield* request(Api.configMerchantsCall, { token }));
+    if (!answer.ok) throw new Error(failureText(answer));
+    const body = answer.value;
 
     Theme.init(body.colors);
     const parsingFeature = parseFeatures(body.features);
-    yield put({
-      type: LOGIN_MERCHANTS_SUCCEEDED,
-      payload: { token, merchant: { ...body, parsingFeature }, userLogin: !!userToken },
-    });
+    yield put(
+      act(LOGIN_MERCHANTS_SUCCEEDED, { token, merchant: { ...body, parsingFeature }, userLogin: !!userToken }),
+    );
     yield call(startApp);
   } catch (error) {
-    const body = bodyOf(res);
-    const message =
-      isRecord(body) && typeof body.message === 'string' && body.message ? body.message : errorText(error);
-    yield put({ type: LOGIN_MERCHANTS_FAILED, payload: message });
+    // a configuration without features still says why when it carries a message
+    const message = answer?.ok ? messageOr(answer.value, errorText(error)) : errorText(error);
+    yield put(act(LOGIN_MERCHANTS_FAILED, message));
   }
 }
 
-export function* loginMerchantsFlow(action: Action): Generator<any, void, any> {
+export function* loginMerchantsFlow(action: ActionOf<typeof LOGIN_MERCHANTS_REQUESTED>): Flow {
   try {
-    const res: ApiResult = yield call(Api.loginMerchantsCall, action.payload ?? {});
-    const body = bodyOf(res);
-    if (isRecord(body) && body.token) {
-      const user = isRecord(body.user) ? body.user : {};
-      const parsingFeature = isRecord(user.parsingFeature)
-        ? user.parsingFeature
+    const answer = answers.loginMerchantsCall(yield* request(Api.loginMerchantsCall, action.payload));
+    if (answer.ok) {
+      const { token, user } = answer.value;
+      const parsingFeature: FeatureFlags = isRecord(user.parsingFeature)
+        ? (user.parsingFeature as FeatureFlags)
         : Array.isArray(user.features)
           ? parseFeatures(user.features)
           : {};
-      yield put({
-        type: LOGIN_MERCHANTS_SUCCEEDED,
-        payload: { token: body.token, merchant: { ...user, parsingFeature } },
-      });
+      yield put(act(LOGIN_MERCHANTS_SUCCEEDED, { token, merchant: { ...user, parsingFeature } }));
       yield call(startApp);
     } else {
-      yield put({ type: LOGIN_MERCHANTS_FAILED, payload: failureText(res) });
+      yield put(act(LOGIN_MERCHANTS_FAILED, failureText(answer)));
     }
   } catch (error) {
-    yield put({ type: LOGIN_MERCHANTS_FAILED, payload: errorText(error) });
+    yield put(act(LOGIN_MERCHANTS_FAILED, errorText(error)));
   }
 }
 
-export function* changeLangFlow(action: Action): Generator<any, void, any> {
+export function* changeLangFlow(action: ActionOf<typeof CHANGE_LANG_REQUESTED>): Flow {
   try {
     const lang = String(action.payload?.lang ?? '');
     // the in-memory language switches at once; the stored copy follows
     void LanguageManager.changeCurrentLanguage(lang);
-    yield put({ type: CHANGE_LANG_SUCCEEDED, payload: {} });
+    yield put(act(CHANGE_LANG_SUCCEEDED, {}));
     yield call(dismissOverlay, screenIds.CUSTOM_FOOTER);
     yield call(setDefaultOptions, lang);
     yield call(setWelcomeRoot, false);
@@ -108,7 +106,7 @@ export function* changeLangFlow(action: Action): Generator<any, void, any> {
   }
 }
 
-export function* merchantFlows(): Generator<any, void, any> {
+export function* merchantFlows(): Flow {
   yield all([
     takeLatest(LOGIN_MERCHANTS_REQUESTED, loginMerchantsFlow),
     takeLatest(RESTORE_MERCHANT_REQUESTED, restoreMerchantFlow),

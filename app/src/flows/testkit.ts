@@ -2,7 +2,7 @@
 import type { Middleware } from 'redux';
 import type { ApiResult } from '#/api/types';
 import { createAppStore, type RootState } from '#/store';
-import type { Action } from '#/store/actions';
+import type { Action, ActionType } from '#/store/actions';
 
 export function recordingStore(preloaded?: Partial<RootState>) {
   const actions: Action[] = [];
@@ -12,7 +12,7 @@ export function recordingStore(preloaded?: Partial<RootState>) {
   };
   const store = createAppStore(preloaded, [recorder]);
   const types = () => actions.map((a) => a.type);
-  const ofType = (type: string) => actions.filter((a) => a.type === type);
+  const ofType = <T extends ActionType>(type: T) => actions.filter((a): a is Extract<Action, { type: T }> => a.type === type);
   return { store, actions, types, ofType };
 }
 

@@ -1,6 +1,6 @@
 import { all, call, put, takeLatest } from 'redux-saga/effects';
 import { Api } from '#/api/Api';
-import type { ApiResult, Item } from '#/api/types';
+import { answers } from '#/api/answers';
 import { dismissModal, screenIds } from '#/app/navigation';
 import { Translator } from '#/i18n';
 import { TokenStore, type TokenName } from '#/platform/storage';
@@ -33,19 +33,18 @@ import {
   SAVE_ADDRESS_FAILED,
   SAVE_ADDRESS_REQUESTED,
   SAVE_ADDRESS_SUCCEEDED,
+  act,
   getAdressesAction,
   getCartAction,
   getMyOrdersAction,
   getProfileDataAction,
   restoreMerchantAction,
-  type Action,
+  type ActionOf,
 } from '#/store/actions';
-import { bodyOf, errorText, isRecord } from './util';
+import { request, type Flow } from './types';
+import { errorText, failureText } from './util';
 
-const hasData = (body: unknown): body is { data: any } =>
-  isRecord(body) && body.data !== undefined && body.data !== null;
-
-function* writeToken(name: TokenName, value: string): Generator<any, void, any> {
+function* writeToken(name: TokenName, value: string): Flow {
   try {
     yield call([TokenStore, TokenStore.set], name, value);
   } catch {
@@ -53,7 +52,7 @@ function* writeToken(name: TokenName, value: string): Generator<any, void, any> 
   }
 }
 
-function* removeToken(name: TokenName): Generator<any, void, any> {
+function* removeToken(name: TokenName): Flow {
   try {
     yield call([TokenStore, TokenStore.remove], name);
   } catch {
@@ -61,12 +60,12 @@ function* removeToken(name: TokenName): Generator<any, void, any> {
   }
 }
 
-export function* loginFlow(action: Action): Generator<any, void, any> {
+export function* loginFlow(action: ActionOf<typeof LOGIN_REQUESTED>): Flow {
   try {
-    const { token, noDismiss, goToCheckoutPage } = action.payload ?? {};
+    const { token, noDismiss, goToCheckoutPage } = action.payload;
     yield call(writeToken, 'merchantToken', token);
     yield call(writeToken, 'userToken', token);
-    yield put({ type: LOGIN_SUCCEEDED, payload: token });
+    yield put(act(LOGIN_SUCCEEDED, token));
     if (noDismiss !== true) yield call(dismissModal, screenIds.LOGIN_SCREEN, false);
     if (typeof goToCheckoutPage === 'function') yield call(goToCheckoutPage);
     yield put(getProfileDataAction({ token }));
@@ -77,134 +76,114 @@ export function* loginFlow(action: Action): Generator<any, void, any> {
     yield put(getMyOrdersAction({ token }));
   } catch (error) {
     console.warn('Login failed: ' + errorText(error));
-    yield put({ type: LOGIN_FAILED, payload: errorText(error) });
+    yield put(act(LOGIN_FAILED, errorText(error)));
   }
 }
 
-export function* addressesFlow(action: Action): Generator<any, void, any> {
+export function* addressesFlow(action: ActionOf<typeof GET_ADDRESSE_REQUESTED>): Flow {
   try {
-    const res: ApiResult = yield call(Api.getAdressesCall, action.payload ?? {});
-    if (res.result === 'ok') {
-      yield put({ type: GET_ADDRESSE_SUCCEEDED, payload: isRecord(res.data) ? res.data.data : undefined });
-    } else {
-      yield put({ type: GET_ADDRESSE_FAILED, payload: [] });
-    }
+    const answer = answers.getAdressesCall(yield* request(Api.getAdressesCall, action.payload));
+    if (answer.ok) yield put(act(GET_ADDRESSE_SUCCEEDED, answer.value));
+    else yield put(act(GET_ADDRESSE_FAILED, []));
   } catch {
-    yield put({ type: GET_ADDRESSE_FAILED, payload: [] });
+    yield put(act(GET_ADDRESSE_FAILED, []));
   }
 }
 
-export function* saveAddressFlow(action: Action): Generator<any, void, any> {
-  const payload = action.payload ?? {};
+export function* saveAddressFlow(action: ActionOf<typeof SAVE_ADDRESS_REQUESTED>): Flow {
+  const payload = action.payload;
   const edit = payload.edit === true;
   try {
-    const res: ApiResult = yield call(edit ? Api.editAdressesCall : Api.createAdressesCall, payload);
-    if (res.result !== 'ok') {
-      yield put({ type: SAVE_ADDRESS_FAILED, payload: [] });
-      return;
-    }
-    const body = res.data;
-    if (isRecord(body) && (hasData(body) || body._id)) {
+    const res = yield* request(edit ? Api.editAdressesCall : Api.createAdressesCall, payload);
+    const answer = (edit ? answers.editAdressesCall : answers.createAdressesCall)(res);
+    if (answer.ok) {
       yield put(getAdressesAction({ token: payload.token }));
-      yield put({ type: SAVE_ADDRESS_SUCCEEDED, payload: body.data ?? body });
+      yield put(act(SAVE_ADDRESS_SUCCEEDED, answer.value));
       yield call(showToast, Translator.get(edit ? 'edit_address' : 'add_address').val());
     } else {
-      const message = isRecord(body) && typeof body.message === 'string' && body.message ? body.message : '';
-      yield call(showToast, message || Translator.get('something_worng').val());
-      yield put({ type: SAVE_ADDRESS_FAILED, payload: [] });
+      if (!answer.offline) yield call(showToast, failureText(answer));
+      yield put(act(SAVE_ADDRESS_FAILED, []));
     }
   } catch {
-    yield put({ type: SAVE_ADDRESS_FAILED, payload: [] });
+    yield put(act(SAVE_ADDRESS_FAILED, []));
   }
 }
 
-export function* selectedMenuFlow(action: Action): Generator<any, void, any> {
+export function* selectedMenuFlow(action: ActionOf<typeof CHANGE_SELECTED_MENU_REQUESTED>): Flow {
   try {
     const index = action.payload?.index;
-    yield put({ type: CHANGE_SELECTED_MENU_SUCCEEDED, payload: typeof index === 'number' ? index : Number(index) || 0 });
+    yield put(act(CHANGE_SELECTED_MENU_SUCCEEDED, typeof index === 'number' ? index : Number(index) || 0));
   } catch {
-    yield put({ type: CHANGE_SELECTED_MENU_FAILED, payload: 0 });
+    yield put(act(CHANGE_SELECTED_MENU_FAILED, 0));
   }
 }
 
-export function* profileFlow(action: Action): Generator<any, void, any> {
+export function* profileFlow(action: ActionOf<typeof GET_PROFILE_DATA_REQUESTED>): Flow {
   try {
-    const res: ApiResult = yield call(Api.getUserDataCall, action.payload ?? {});
-    const body = bodyOf(res);
-    if (isRecord(body)) yield put({ type: GET_PROFILE_DATA_SUCCEEDED, payload: body });
-    else yield put({ type: GET_PROFILE_DATA_FAILED, payload: {} });
+    const answer = answers.getUserDataCall(yield* request(Api.getUserDataCall, action.payload));
+    if (answer.ok) yield put(act(GET_PROFILE_DATA_SUCCEEDED, answer.value));
+    else yield put(act(GET_PROFILE_DATA_FAILED, {}));
   } catch {
-    yield put({ type: GET_PROFILE_DATA_FAILED, payload: {} });
+    yield put(act(GET_PROFILE_DATA_FAILED, {}));
   }
 }
 
-export function* favouriteFlow(action: Action): Generator<any, void, any> {
-  const { id, add, token } = action.payload ?? {};
+export function* favouriteFlow(action: ActionOf<typeof ADD_OR_REMOVE_FAV_REQUESTED>): Flow {
+  const { id, add, token } = action.payload;
   const adding = add === true;
   try {
-    const res: ApiResult = yield call(adding ? Api.addToFavCall : Api.removeFavCall, { id, token });
-    const body = bodyOf(res);
-    if (isRecord(body) && (hasData(body) || body.status === 200)) {
-      const details = hasData(body) && isRecord(body.data.referece_document) ? body.data.referece_document : {};
-      yield put({
-        type: ADD_OR_REMOVE_FAV_SUCCEEDED,
-        payload: { item: { [id]: adding }, details, id, add: adding },
-      });
+    const res = yield* request(adding ? Api.addToFavCall : Api.removeFavCall, { id, token });
+    const answer = (adding ? answers.addToFavCall : answers.removeFavCall)(res);
+    if (answer.ok) {
+      yield put(
+        act(ADD_OR_REMOVE_FAV_SUCCEEDED, { item: { [id]: adding }, details: answer.value.document ?? {}, id, add: adding }),
+      );
       return;
     }
   } catch {
     // reported below
   }
   // the slice puts the heart back as it was before the toggle
-  yield put({ type: ADD_OR_REMOVE_FAV_FAILED, payload: { id, add: adding } });
+  yield put(act(ADD_OR_REMOVE_FAV_FAILED, { id, add: adding }));
 }
 
-export function* allFavouritesFlow(action: Action): Generator<any, void, any> {
+export function* allFavouritesFlow(action: ActionOf<typeof GET_ALL_FAVS_REQUESTED>): Flow {
   try {
-    const res: ApiResult = yield call(Api.getAllFavCall, action.payload ?? {});
-    const body = bodyOf(res);
-    if (hasData(body) && Array.isArray(body.data)) {
+    const answer = answers.getAllFavCall(yield* request(Api.getAllFavCall, action.payload));
+    if (answer.ok) {
       const favs: Record<string, boolean> = {};
-      const list: Item[] = [];
-      for (const entry of body.data) {
-        const doc = isRecord(entry) ? entry.referece_document : undefined;
-        if (isRecord(doc) && doc._id) {
-          list.push(doc as Item);
-          favs[String(doc._id)] = true;
-        }
-      }
-      yield put({ type: GET_ALL_FAVS_SUCCEEDED, payload: { favs, list } });
+      for (const doc of answer.value) favs[String(doc._id)] = true;
+      yield put(act(GET_ALL_FAVS_SUCCEEDED, { favs, list: answer.value }));
     } else {
-      yield put({ type: GET_ALL_FAVS_FAILED, payload: {} });
+      yield put(act(GET_ALL_FAVS_FAILED, {}));
     }
   } catch {
-    yield put({ type: GET_ALL_FAVS_FAILED, payload: {} });
+    yield put(act(GET_ALL_FAVS_FAILED, {}));
   }
 }
 
-export function* logoutFlow(): Generator<any, void, any> {
+export function* logoutFlow(): Flow {
   try {
     yield call(removeToken, 'merchantToken');
     yield call(removeToken, 'userToken');
     yield put(restoreMerchantAction({}));
-    yield put({ type: LOGOUT_SUCCEEDED, payload: {} });
+    yield put(act(LOGOUT_SUCCEEDED, {}));
   } catch {
-    yield put({ type: LOGOUT_FAILED, payload: {} });
+    yield put(act(LOGOUT_FAILED, {}));
   }
 }
 
-export function* notificationsFlow(action: Action): Generator<any, void, any> {
+export function* notificationsFlow(action: ActionOf<typeof GET_NOTIFICATION_REQUESTED>): Flow {
   try {
-    const res: ApiResult = yield call(Api.getNotificationCall, action.payload ?? {});
-    const body = bodyOf(res);
-    if (hasData(body)) yield put({ type: GET_NOTIFICATION_SUCCEEDED, payload: body.data });
-    else yield put({ type: GET_NOTIFICATION_FAILED, payload: {} });
+    const answer = answers.getNotificationCall(yield* request(Api.getNotificationCall, action.payload));
+    if (answer.ok) yield put(act(GET_NOTIFICATION_SUCCEEDED, answer.value));
+    else yield put(act(GET_NOTIFICATION_FAILED, {}));
   } catch {
-    yield put({ type: GET_NOTIFICATION_FAILED, payload: {} });
+    yield put(act(GET_NOTIFICATION_FAILED, {}));
   }
 }
 
-export function* userFlows(): Generator<any, void, any> {
+export function* userFlows(): Flow {
   yield all([
     takeLatest(LOGIN_REQUESTED, loginFlow),
     takeLatest(GET_ADDRESSE_REQUESTED, addressesFlow),

@@ -1,5 +1,8 @@
 import { LanguageManager } from './LanguageManager';
-import { translations, type TranslationEntry } from './translations';
+import { translations, type TranslationEntry, type TranslationKey } from './translations';
+
+/** A key a screen may ask for: one of the table's, or `google`, which the table lacks and shows by name. */
+export type TextKey = TranslationKey | 'google';
 
 export class LocalizedString {
   value: string;
@@ -21,18 +24,26 @@ export class LocalizedString {
   }
 }
 
-export class TranslatorClass {
-  values: Record<string, TranslationEntry>;
+export class TranslatorClass<K extends string = string> {
+  values: Readonly<Record<K, TranslationEntry>>;
 
-  constructor(values: Record<string, TranslationEntry>) {
+  constructor(values: Readonly<Record<K, TranslationEntry>>) {
     this.values = values;
   }
 
-  /** The text of `id` in the current language; an unknown key shows the key itself. */
-  get(id: string): LocalizedString {
+  /** The text of `id` in the current language. */
+  get(id: K | 'google'): LocalizedString {
+    return this.lookup(id);
+  }
+
+  /**
+   * The text under a key that comes as a value (an order's status): an unknown key shows the key
+   * itself.
+   */
+  lookup(id: string): LocalizedString {
     if (!Object.prototype.hasOwnProperty.call(this.values, id)) return new LocalizedString(id);
     const lang = LanguageManager.getCurrentLanguage();
-    const entry = this.values[id] as Record<string, string | undefined>;
+    const entry = (this.values as Record<string, Partial<Record<string, string>>>)[id];
     const text = Object.prototype.hasOwnProperty.call(entry, lang) ? entry[lang] : undefined;
     if (text === undefined) {
       throw new Error(`No translations specified for translation for id: ${id} in language: ${lang}`);
@@ -41,4 +52,4 @@ export class TranslatorClass {
   }
 }
 
-export const Translator = new TranslatorClass(translations);
+export const Translator = new TranslatorClass<TranslationKey>(translations);

@@ -1,6 +1,6 @@
 import { toLatinDigits } from './digits';
 import { LanguageManager, LanguageManagerClass } from './LanguageManager';
-import { LocalizedString, Translator, TranslatorClass } from './Translator';
+import { LocalizedString, Translator, TranslatorClass, type TextKey } from './Translator';
 import { translations } from './translations';
 
 const mockStore = new Map<string, string>();
@@ -89,7 +89,7 @@ describe('LanguageManager', () => {
 });
 
 describe('Translator', () => {
-  test.each([
+  test.each<[string, TextKey, string]>([
     ['en', 'rejected', 'Canceled'],
     ['ar', 'notifications', 'الإشعارات'],
     ['ar', 'pending', 'قيد التحضير'],
@@ -114,15 +114,28 @@ describe('Translator', () => {
     ['ar', 'jd', 'د.أ'],
     ['en', 'google', 'google'],
     ['ar', 'google', 'google'],
-    ['en', 'on_the_way', 'on_the_way'],
   ])('in %s, %s is %j', (lang, key, text) => {
     LanguageManager.currentLanguage = lang;
     expect(Translator.get(key).val()).toBe(text);
   });
 
+  test.each([
+    ['en', 'rejected', 'Canceled'],
+    ['ar', 'delivering', 'قيد التوصيل'],
+    ['en', 'on_the_way', 'on_the_way'],
+  ])('a status value looked up in %s: %s is %j', (lang, value, text) => {
+    LanguageManager.currentLanguage = lang;
+    expect(Translator.lookup(value).val()).toBe(text);
+  });
+
+  test('a key outside the table does not compile', () => {
+    // @ts-expect-error misspelt key
+    expect(Translator.get('something_wrong').val()).toBe('something_wrong');
+  });
+
   test('inherited object keys are not translations', () => {
-    expect(Translator.get('toString').val()).toBe('toString');
-    expect(Translator.get('constructor').val()).toBe('constructor');
+    expect(Translator.lookup('toString').val()).toBe('toString');
+    expect(Translator.lookup('constructor').val()).toBe('constructor');
   });
 
   test('a language missing from an existing entry raises', () => {
@@ -132,7 +145,7 @@ describe('Translator', () => {
   });
 
   test('the table has 156 keys, each with both texts', () => {
-    const keys = Object.keys(translations);
+    const keys = Object.keys(translations) as (keyof typeof translations)[];
     expect(keys).toHaveLength(156);
     for (const key of keys) {
       expect(translations[key].en).not.toBe('');

@@ -2,7 +2,7 @@
 
 export type TranslationEntry = { ar: string; en: string };
 
-export const translations: Record<string, TranslationEntry> = {
+export const translations = {
   quantity: { en: 'Quantity :', ar: 'الكمية :' },
   jd: { en: 'JD', ar: 'د.أ' },
   options: { en: 'Options', ar: 'الإضافات' },
@@ -162,4 +162,7 @@ export const translations: Record<string, TranslationEntry> = {
   delivery: { en: 'Delivery', ar: 'توصيل' },
   table_number: { en: 'Tabel Number', ar: 'رقم الطاولة' },
   please_choose_table_number: { en: 'please choose table number', ar: 'يرجى اختيار رقم الطاولة' },
-};
+} satisfies Record<string, TranslationEntry>;
+
+/** A key of the table: a misspelt key does not compile. */
+export type TranslationKey = keyof typeof translations;

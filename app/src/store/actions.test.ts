@@ -40,7 +40,7 @@ test.each([
 });
 
 test('selectors return the stored value and recompute only when their slice changes', () => {
-  const s1 = rootReducer(undefined, { type: '@@init', payload: undefined });
+  const s1 = rootReducer(undefined, { type: '@@init' } as never);
   const s2 = rootReducer(s1, A.showHideFooterAction(false));
   expect(S.showHideSelector(s2)).toBe(false);
   expect(S.cartDetailsSelector(s2)).toBe(s1.cart.cartDetails);

@@ -1,8 +1,24 @@
-// Action types (the string equals the constant's name) and the creators screens dispatch.
+// Action types (the string equals the constant's name), their payloads, and the creators screens
+// dispatch.
 
-import type { Item } from '#/api/types';
-
-export type Action<P = any> = { type: string; payload: P };
+import type {
+  AddToCartArgs,
+  CartLineArgs,
+  EditCartItemArgs,
+  ItemsByCategoryArgs,
+  MerchantLoginArgs,
+  AddressArgs,
+} from '#/api/Api';
+import type {
+  Address,
+  CartAnswer,
+  Category,
+  Item,
+  MerchantConfig,
+  Notification,
+  OrdersAnswer,
+  UserProfile,
+} from '#/api/types';
 
 export const RESTORE_MERCHANT_REQUESTED = 'RESTORE_MERCHANT_REQUESTED';
 export const RESTORE_MERCHANT_SUCCEEDED = 'RESTORE_MERCHANT_SUCCEEDED';
@@ -92,8 +108,115 @@ export const GET_NOTIFICATION_REQUESTED = 'GET_NOTIFICATION_REQUESTED';
 export const GET_NOTIFICATION_SUCCEEDED = 'GET_NOTIFICATION_SUCCEEDED';
 export const GET_NOTIFICATION_FAILED = 'GET_NOTIFICATION_FAILED';
 
+
+/** A payload with nothing in it. */
+export type Empty = Record<string, never>;
+
+export type TokenPayload = { token: string };
+export type AddressesPayload = TokenPayload & { first?: boolean };
+export type AddToCartPayload = AddToCartArgs & {
+  token: string;
+  item: Item;
+  /** the same choices with the whole chosen option or sub-option record */
+  fullOptions?: unknown[] | null;
+  /** passed on to the added-to-cart screen */
+  show?: boolean;
+};
+export type CartLinePayload = CartLineArgs & { token: string };
+export type EditCartItemPayload = EditCartItemArgs & { token: string };
+export type LoginPayload = { token: string; noDismiss?: boolean; goToCheckoutPage?: () => void };
+/** `id` is the address id when editing, else empty */
+export type SaveAddressPayload = AddressArgs & { token: string; edit: boolean; id: string };
+export type SelectedMenuPayload = { index: number };
+export type FavPayload = { id: string; add?: boolean; token: string };
+export type MerchantLoginPayload = MerchantLoginArgs;
+export type ChangeLangPayload = { lang: string };
+export type ItemsByCategoryPayload = ItemsByCategoryArgs & { category_id?: string };
+export type GoToCategoryPayload = { cat: Category };
+/** A favourite toggle the backend confirmed; `details` is the favourite's record when it came back. */
+export type FavSettled = { item: Record<string, boolean>; details: Item | Empty; id: string; add: boolean };
+export type MerchantSession = { token: string; merchant: MerchantConfig; userLogin?: boolean };
+
+/** The payload of every action type. */
+export type Payloads = {
+  RESTORE_MERCHANT_REQUESTED: Empty;
+  RESTORE_MERCHANT_SUCCEEDED: Empty;
+  RESTORE_MERCHANT_FAILED: Empty;
+  LOGIN_REQUESTED: LoginPayload;
+  /** the user token */
+  LOGIN_SUCCEEDED: string;
+  LOGIN_FAILED: string;
+  GET_ADDRESSE_REQUESTED: AddressesPayload;
+  GET_ADDRESSE_SUCCEEDED: Address[];
+  GET_ADDRESSE_FAILED: Address[];
+  CHANGE_SELECTED_MENU_REQUESTED: SelectedMenuPayload;
+  CHANGE_SELECTED_MENU_SUCCEEDED: number;
+  CHANGE_SELECTED_MENU_FAILED: number;
+  GET_PROFILE_DATA_REQUESTED: TokenPayload;
+  GET_PROFILE_DATA_SUCCEEDED: UserProfile;
+  GET_PROFILE_DATA_FAILED: Empty;
+  ADD_OR_REMOVE_FAV_REQUESTED: FavPayload;
+  ADD_OR_REMOVE_FAV_SUCCEEDED: FavSettled;
+  /** the toggle to put back */
+  ADD_OR_REMOVE_FAV_FAILED: { id: string; add: boolean } | Empty;
+  GET_ALL_FAVS_REQUESTED: TokenPayload;
+  GET_ALL_FAVS_SUCCEEDED: { favs: Record<string, boolean>; list: Item[] };
+  GET_ALL_FAVS_FAILED: Empty;
+  SAVE_ADDRESS_REQUESTED: SaveAddressPayload;
+  SAVE_ADDRESS_SUCCEEDED: Address;
+  SAVE_ADDRESS_FAILED: Address[];
+  CHANGE_LANG_REQUESTED: ChangeLangPayload;
+  CHANGE_LANG_SUCCEEDED: Empty;
+  CHANGE_LANG_FAILED: Empty;
+  LOGIN_MERCHANTS_REQUESTED: MerchantLoginPayload;
+  LOGIN_MERCHANTS_SUCCEEDED: MerchantSession;
+  LOGIN_MERCHANTS_FAILED: string;
+  GET_ITEMS_REQUESTED: TokenPayload;
+  GET_ITEMS_SUCCEEDED: { items: Item[] };
+  GET_ITEMS_FAILED: string;
+  GET_MENU_CATEGORIES_REQUESTED: TokenPayload;
+  GET_MENU_CATEGORIES_SUCCEEDED: { categories: Category[] };
+  GET_MENU_CATEGORIES_FAILED: string;
+  GET_ITEMS_BY_CATEGORY_REQUESTED: ItemsByCategoryPayload;
+  GET_ITEMS_BY_CATEGORY_SUCCEEDED: { items: Item[]; category_id?: string };
+  GET_ITEMS_BY_CATEGORY_FAILED: { category_id?: string; error: string };
+  /** true shows the bottom bar */
+  SHOW_HIDE_FOOTER_REQUESTED: boolean;
+  SHOW_HIDE_FOOTER_SUCCEEDED: Empty;
+  SHOW_HIDE_FOOTER_FAILED: Empty;
+  GO_TO_CATEGORY_REQUESTED: GoToCategoryPayload;
+  GO_TO_CATEGORY_SUCCEEDED: Category | undefined;
+  GO_TO_CATEGORY_FAILED: Empty;
+  ADD_TO_CART_REQUESTED: AddToCartPayload;
+  ADD_TO_CART_SUCCEEDED: { data: CartAnswer; jwtToken: string | null };
+  ADD_TO_CART_FAILED: string;
+  EDIT_CART_ITEM_REQUESTED: EditCartItemPayload;
+  EDIT_CART_ITEM_SUCCEEDED: { data: CartAnswer };
+  EDIT_CART_ITEM_FAILED: string;
+  GET_CART_REQUESTED: TokenPayload;
+  GET_CART_SUCCEEDED: CartAnswer;
+  GET_CART_FAILED: string;
+  REMOVE_FROM_CART_REQUESTED: CartLinePayload;
+  REMOVE_FROM_CART_SUCCEEDED: Empty;
+  REMOVE_FROM_CART_FAILED: Empty;
+  GET_MY_ORDERS_REQUESTED: TokenPayload;
+  GET_MY_ORDERS_SUCCEEDED: OrdersAnswer;
+  GET_MY_ORDERS_FAILED: Empty;
+  LOGOUT_REQUESTED: Empty;
+  LOGOUT_SUCCEEDED: Empty;
+  LOGOUT_FAILED: Empty;
+  GET_NOTIFICATION_REQUESTED: TokenPayload;
+  GET_NOTIFICATION_SUCCEEDED: Notification[];
+  GET_NOTIFICATION_FAILED: Empty;
+};
+
+export type ActionType = keyof Payloads;
+export type ActionOf<T extends ActionType> = { type: T; payload: Payloads[T] };
+/** Every action the store takes. */
+export type Action = { [T in ActionType]: ActionOf<T> }[ActionType];
+
 /** Every action type, in declaration order. */
-export const ACTION_TYPES: readonly string[] = [
+export const ACTION_TYPES = [
   RESTORE_MERCHANT_REQUESTED, RESTORE_MERCHANT_SUCCEEDED, RESTORE_MERCHANT_FAILED,
   LOGIN_REQUESTED, LOGIN_SUCCEEDED, LOGIN_FAILED,
   GET_ADDRESSE_REQUESTED, GET_ADDRESSE_SUCCEEDED, GET_ADDRESSE_FAILED,
@@ -116,76 +239,45 @@ export const ACTION_TYPES: readonly string[] = [
   GET_MY_ORDERS_REQUESTED, GET_MY_ORDERS_SUCCEEDED, GET_MY_ORDERS_FAILED,
   LOGOUT_REQUESTED, LOGOUT_SUCCEEDED, LOGOUT_FAILED,
   GET_NOTIFICATION_REQUESTED, GET_NOTIFICATION_SUCCEEDED, GET_NOTIFICATION_FAILED,
-];
+] as const satisfies readonly ActionType[];
+
+// every action type is in the list
+type Unlisted = Exclude<ActionType, (typeof ACTION_TYPES)[number]>;
+const allListed: [Unlisted] extends [never] ? true : Unlisted = true;
+void allListed;
+
+/** An action of `type` with its payload. */
+export const act = <T extends ActionType>(type: T, payload: Payloads[T]): ActionOf<T> => ({ type, payload });
 
 const make =
-  <P>(type: string) =>
-  (payload: P): Action<P> => ({ type, payload });
-
-// Payloads
-
-export type OptionChoice = { option_id: string; sub_option: string };
-
-export type AddToCartPayload = {
-  item: Item;
-  token: string;
-  item_id: string;
-  quantity: number;
-  options?: OptionChoice[] | null;
-  fullOptions?: unknown[] | null;
-  note?: string;
-  show?: boolean;
-};
-export type TokenPayload = { token: string; [extra: string]: unknown };
-export type CartLinePayload = { index: number; cart_id: string; token: string };
-export type EditCartItemPayload = CartLinePayload & { quantity: number };
-export type LoginPayload = { token: string; noDismiss?: boolean; goToCheckoutPage?: () => void };
-export type SaveAddressPayload = {
-  name: string;
-  state: string;
-  city: string;
-  area: string;
-  street: string;
-  lat: number | string;
-  long: number | string;
-  building: string;
-  floor?: string;
-  token: string;
-  edit?: boolean;
-  id?: string;
-};
-export type SelectedMenuPayload = { index: number };
-export type FavPayload = { id: string; add?: boolean; token: string };
-export type MerchantLoginPayload = { email: string; password: string };
-export type ChangeLangPayload = { lang: 'ar' | 'en' | string };
+  <T extends ActionType>(type: T) =>
+  (payload: Payloads[T]): ActionOf<T> => ({ type, payload });
 
 // Cart
-export const addToCartAction = make<AddToCartPayload>(ADD_TO_CART_REQUESTED);
-export const getCartAction = make<TokenPayload>(GET_CART_REQUESTED);
-export const removeFromCartAction = make<CartLinePayload>(REMOVE_FROM_CART_REQUESTED);
-export const getMyOrdersAction = make<TokenPayload>(GET_MY_ORDERS_REQUESTED);
-export const editCartItemAction = make<EditCartItemPayload>(EDIT_CART_ITEM_REQUESTED);
+export const addToCartAction = make(ADD_TO_CART_REQUESTED);
+export const getCartAction = make(GET_CART_REQUESTED);
+export const removeFromCartAction = make(REMOVE_FROM_CART_REQUESTED);
+export const getMyOrdersAction = make(GET_MY_ORDERS_REQUESTED);
+export const editCartItemAction = make(EDIT_CART_ITEM_REQUESTED);
 
 // User
-export const loginAction = make<LoginPayload>(LOGIN_REQUESTED);
-export const getAdressesAction = make<TokenPayload>(GET_ADDRESSE_REQUESTED);
-export const saveAddressAction = make<SaveAddressPayload>(SAVE_ADDRESS_REQUESTED);
-export const changeSelectedMenuAction = make<SelectedMenuPayload>(CHANGE_SELECTED_MENU_REQUESTED);
-export const getProfileDataAction = make<TokenPayload>(GET_PROFILE_DATA_REQUESTED);
-export const addOrRemoveFavAction = make<FavPayload>(ADD_OR_REMOVE_FAV_REQUESTED);
-export const getAllFavsAction = make<TokenPayload>(GET_ALL_FAVS_REQUESTED);
-export const logoutAction = make<Record<string, never> | Record<string, unknown>>(LOGOUT_REQUESTED);
-export const getNotificationsAction = make<TokenPayload>(GET_NOTIFICATION_REQUESTED);
+export const loginAction = make(LOGIN_REQUESTED);
+export const getAdressesAction = make(GET_ADDRESSE_REQUESTED);
+export const saveAddressAction = make(SAVE_ADDRESS_REQUESTED);
+export const changeSelectedMenuAction = make(CHANGE_SELECTED_MENU_REQUESTED);
+export const getProfileDataAction = make(GET_PROFILE_DATA_REQUESTED);
+export const addOrRemoveFavAction = make(ADD_OR_REMOVE_FAV_REQUESTED);
+export const getAllFavsAction = make(GET_ALL_FAVS_REQUESTED);
+export const logoutAction = make(LOGOUT_REQUESTED);
+export const getNotificationsAction = make(GET_NOTIFICATION_REQUESTED);
 
 // Merchant
-export const loginMerchantsAction = make<MerchantLoginPayload>(LOGIN_MERCHANTS_REQUESTED);
-export const restoreMerchantAction = make<Record<string, never> | Record<string, unknown>>(
-  RESTORE_MERCHANT_REQUESTED,
-);
-export const changeLangAction = make<ChangeLangPayload>(CHANGE_LANG_REQUESTED);
+export const loginMerchantsAction = make(LOGIN_MERCHANTS_REQUESTED);
+export const restoreMerchantAction = make(RESTORE_MERCHANT_REQUESTED);
+export const changeLangAction = make(CHANGE_LANG_REQUESTED);
 
 // Menu
-export const getMenuCategoriesAction = make<TokenPayload>(GET_MENU_CATEGORIES_REQUESTED);
-export const getItemsByCategoryAction = make<any>(GET_ITEMS_BY_CATEGORY_REQUESTED);
-export const showHideFooterAction = make<boolean>(SHOW_HIDE_FOOTER_REQUESTED);
-export const goToCategoryAction = make<any>(GO_TO_CATEGORY_REQUESTED);
+export const getMenuCategoriesAction = make(GET_MENU_CATEGORIES_REQUESTED);
+export const getItemsByCategoryAction = make(GET_ITEMS_BY_CATEGORY_REQUESTED);
+export const showHideFooterAction = make(SHOW_HIDE_FOOTER_REQUESTED);
+export const goToCategoryAction = make(GO_TO_CATEGORY_REQUESTED);

@@ -12,11 +12,7 @@ export type AppStore = Store<RootState, Action> & { dispatch: (action: Action) =
  */
 export function createAppStore(preloadedState?: Partial<RootState>, extra: Middleware[] = []): AppStore {
   const sagaMiddleware = createSagaMiddleware();
-  const store = createStore(
-    rootReducer as any,
-    preloadedState as any,
-    applyMiddleware(...extra, sagaMiddleware),
-  ) as unknown as AppStore;
+  const store: AppStore = createStore(rootReducer, preloadedState, applyMiddleware(...extra, sagaMiddleware));
   sagaMiddleware.run(rootFlow);
   return store;
 }

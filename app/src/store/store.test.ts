@@ -3,7 +3,7 @@ import { showHideFooterAction } from '#/store/actions';
 import { rootReducer } from '#/store/slices';
 
 test('the app store starts with the initial slices and runs actions through them', () => {
-  expect(store.getState()).toEqual(rootReducer(undefined, { type: '@@init', payload: undefined }));
+  expect(store.getState()).toEqual(rootReducer(undefined, { type: '@@init' } as never));
   store.dispatch(showHideFooterAction(false));
   expect(store.getState().menu.showHide).toBe(false);
 });

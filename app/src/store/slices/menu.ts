@@ -1,18 +1,6 @@
 import type { Category, Item } from '#/api/types';
-import {
-  GET_ITEMS_BY_CATEGORY_FAILED,
-  GET_ITEMS_BY_CATEGORY_REQUESTED,
-  GET_ITEMS_BY_CATEGORY_SUCCEEDED,
-  GET_MENU_CATEGORIES_FAILED,
-  GET_MENU_CATEGORIES_REQUESTED,
-  GET_MENU_CATEGORIES_SUCCEEDED,
-  GO_TO_CATEGORY_FAILED,
-  GO_TO_CATEGORY_REQUESTED,
-  GO_TO_CATEGORY_SUCCEEDED,
-  SHOW_HIDE_FOOTER_REQUESTED,
-  type Action,
-} from '../actions';
-import { fieldsOf, requestState, type RequestState } from './requestState';
+import type { Action } from '../actions';
+import { requestState, type RequestState } from './requestState';
 
 export type CategoryItems = RequestState<{ list: Item[] }>;
 
@@ -20,12 +8,12 @@ export type MenuState = {
   categories: RequestState<{ list: Category[] }>;
   items: Record<string, CategoryItems>;
   showHide: boolean;
-  selectedCat: RequestState<{ cat: unknown }>;
+  selectedCat: RequestState<{ cat: Partial<Category> | undefined }>;
 };
 
 const emptyCategories = () => requestState({ list: [] as Category[] });
 const emptyCategoryItems = (): CategoryItems => requestState({ list: [] as Item[] });
-const emptySelectedCat = () => requestState<{ cat: unknown }>({ cat: {} });
+const emptySelectedCat = () => requestState<{ cat: Partial<Category> | undefined }>({ cat: {} });
 
 export const menuInitialState = (): MenuState => ({
   categories: emptyCategories(),
@@ -34,56 +22,44 @@ export const menuInitialState = (): MenuState => ({
   selectedCat: emptySelectedCat(),
 });
 
-const categoryKey = (payload: unknown): string => String(fieldsOf(payload).category_id ?? '');
+const categoryKey = (payload: { category_id?: string }): string => String(payload.category_id ?? '');
 
 export function menuReducer(state: MenuState = menuInitialState(), action: Action): MenuState {
-  const payload = action.payload;
   switch (action.type) {
-    case GET_MENU_CATEGORIES_REQUESTED:
+    case 'GET_MENU_CATEGORIES_REQUESTED':
       return { ...state, categories: { ...emptyCategories(), pending: true } };
-    case GET_MENU_CATEGORIES_SUCCEEDED: {
-      const list = fieldsOf(payload).categories;
+    case 'GET_MENU_CATEGORIES_SUCCEEDED':
+      return { ...state, categories: { ...emptyCategories(), success: true, list: action.payload.categories } };
+    case 'GET_MENU_CATEGORIES_FAILED':
+      return { ...state, categories: { ...emptyCategories(), error: action.payload } };
+    case 'SHOW_HIDE_FOOTER_REQUESTED':
+      return { ...state, showHide: !!action.payload };
+    case 'GET_ITEMS_BY_CATEGORY_REQUESTED':
       return {
         ...state,
-        categories: { ...emptyCategories(), success: true, list: Array.isArray(list) ? list : [] },
+        items: { ...state.items, [categoryKey(action.payload)]: { ...emptyCategoryItems(), pending: true } },
       };
-    }
-    case GET_MENU_CATEGORIES_FAILED:
-      return { ...state, categories: { ...emptyCategories(), error: payload } };
-    case SHOW_HIDE_FOOTER_REQUESTED:
-      return { ...state, showHide: !!payload };
-    case GET_ITEMS_BY_CATEGORY_REQUESTED:
-      return {
-        ...state,
-        items: { ...state.items, [categoryKey(payload)]: { ...emptyCategoryItems(), pending: true } },
-      };
-    case GET_ITEMS_BY_CATEGORY_SUCCEEDED: {
-      const list = fieldsOf(payload).items;
+    case 'GET_ITEMS_BY_CATEGORY_SUCCEEDED':
       return {
         ...state,
         items: {
           ...state.items,
-          [categoryKey(payload)]: {
-            ...emptyCategoryItems(),
-            success: true,
-            list: Array.isArray(list) ? list : [],
-          },
+          [categoryKey(action.payload)]: { ...emptyCategoryItems(), success: true, list: action.payload.items },
         },
       };
-    }
-    case GET_ITEMS_BY_CATEGORY_FAILED:
+    case 'GET_ITEMS_BY_CATEGORY_FAILED':
       return {
         ...state,
         items: {
           ...state.items,
-          [categoryKey(payload)]: { ...emptyCategoryItems(), error: fieldsOf(payload).error },
+          [categoryKey(action.payload)]: { ...emptyCategoryItems(), error: action.payload.error },
         },
       };
-    case GO_TO_CATEGORY_REQUESTED:
+    case 'GO_TO_CATEGORY_REQUESTED':
       return { ...state, selectedCat: { ...emptySelectedCat(), pending: true } };
-    case GO_TO_CATEGORY_SUCCEEDED:
-      return { ...state, selectedCat: { ...emptySelectedCat(), success: true, cat: payload } };
-    case GO_TO_CATEGORY_FAILED:
+    case 'GO_TO_CATEGORY_SUCCEEDED':
+      return { ...state, selectedCat: { ...emptySelectedCat(), success: true, cat: action.payload } };
+    case 'GO_TO_CATEGORY_FAILED':
       return { ...state, selectedCat: { ...emptySelectedCat(), error: true } };
     default:
       return state;

@@ -1,14 +1,5 @@
 import type { MerchantConfig } from '#/api/types';
-import {
-  ADD_TO_CART_SUCCEEDED,
-  LOGIN_MERCHANTS_FAILED,
-  LOGIN_MERCHANTS_REQUESTED,
-  LOGIN_MERCHANTS_SUCCEEDED,
-  LOGIN_SUCCEEDED,
-  LOGOUT_SUCCEEDED,
-  type Action,
-} from '../actions';
-import { fieldsOf } from './requestState';
+import type { Action } from '../actions';
 
 export type MerchantsState = {
   token: string;
@@ -32,29 +23,26 @@ export function merchantsReducer(
   state: MerchantsState = merchantsInitialState(),
   action: Action,
 ): MerchantsState {
-  const payload = action.payload;
   switch (action.type) {
-    case ADD_TO_CART_SUCCEEDED: {
-      const jwt = fieldsOf(payload).jwtToken;
-      return typeof jwt === 'string' && jwt !== '' ? { ...state, token: jwt } : state;
+    case 'ADD_TO_CART_SUCCEEDED': {
+      const jwt = action.payload.jwtToken;
+      return jwt ? { ...state, token: jwt } : state;
     }
-    case LOGIN_MERCHANTS_REQUESTED:
+    case 'LOGIN_MERCHANTS_REQUESTED':
       return { ...merchantsInitialState(), pending: true };
-    case LOGIN_MERCHANTS_SUCCEEDED: {
-      const p = fieldsOf(payload);
+    case 'LOGIN_MERCHANTS_SUCCEEDED':
       return {
-        token: typeof p.token === 'string' ? p.token : '',
-        merchant: (p.merchant as MerchantConfig) ?? initialMerchant(),
+        token: action.payload.token,
+        merchant: action.payload.merchant,
         pending: false,
         success: true,
         error: null,
       };
-    }
-    case LOGIN_MERCHANTS_FAILED:
-      return { ...merchantsInitialState(), error: payload };
-    case LOGIN_SUCCEEDED:
-      return { ...state, token: typeof payload === 'string' ? payload : '' };
-    case LOGOUT_SUCCEEDED:
+    case 'LOGIN_MERCHANTS_FAILED':
+      return { ...merchantsInitialState(), error: action.payload };
+    case 'LOGIN_SUCCEEDED':
+      return { ...state, token: action.payload };
+    case 'LOGOUT_SUCCEEDED':
       return merchantsInitialState();
     default:
       return state;

@@ -1,11 +1,13 @@
 import * as A from '../actions';
+import type { Action, ActionType } from '../actions';
 import { cartInitialState, cartReducer, type CartState } from './cart';
 import { itemInitialState, itemReducer } from './item';
 import { menuInitialState, menuReducer, type MenuState } from './menu';
 import { merchantsInitialState, merchantsReducer, type MerchantsState } from './merchants';
 import { userInitialState, userReducer, type UserState } from './user';
 
-const act = (type: string, payload?: unknown) => ({ type, payload });
+// payloads as loose as the slices must bear
+const act = (type: ActionType, payload?: unknown) => ({ type, payload }) as Action;
 const RS = { pending: false, success: false, error: null };
 
 const line = (quantity: number) => ({ _id: 'l1', item: { _id: 'i1' }, quantity, price: 1 });

@@ -1,35 +1,7 @@
+import { isRecord } from '#/api/parse';
 import type { Address, Item, Notification, UserProfile } from '#/api/types';
-import {
-  ADD_OR_REMOVE_FAV_FAILED,
-  ADD_OR_REMOVE_FAV_REQUESTED,
-  ADD_OR_REMOVE_FAV_SUCCEEDED,
-  CHANGE_LANG_REQUESTED,
-  CHANGE_SELECTED_MENU_FAILED,
-  CHANGE_SELECTED_MENU_REQUESTED,
-  CHANGE_SELECTED_MENU_SUCCEEDED,
-  GET_ADDRESSE_FAILED,
-  GET_ADDRESSE_REQUESTED,
-  GET_ADDRESSE_SUCCEEDED,
-  GET_ALL_FAVS_FAILED,
-  GET_ALL_FAVS_REQUESTED,
-  GET_ALL_FAVS_SUCCEEDED,
-  GET_NOTIFICATION_FAILED,
-  GET_NOTIFICATION_REQUESTED,
-  GET_NOTIFICATION_SUCCEEDED,
-  GET_PROFILE_DATA_FAILED,
-  GET_PROFILE_DATA_REQUESTED,
-  GET_PROFILE_DATA_SUCCEEDED,
-  LOGIN_FAILED,
-  LOGIN_MERCHANTS_SUCCEEDED,
-  LOGIN_REQUESTED,
-  LOGIN_SUCCEEDED,
-  LOGOUT_SUCCEEDED,
-  SAVE_ADDRESS_FAILED,
-  SAVE_ADDRESS_REQUESTED,
-  SAVE_ADDRESS_SUCCEEDED,
-  type Action,
-} from '../actions';
-import { fieldsOf, isRecord, requestState, type RequestState } from './requestState';
+import type { Action, FavPayload, FavSettled, Payloads } from '../actions';
+import { requestState, type RequestState } from './requestState';
 
 /** What a favourite toggle replaced, so a refused toggle can be put back. */
 export type FavUndo = {
@@ -42,7 +14,7 @@ export type FavUndo = {
 export type UserState = {
   userLogin: boolean;
   addresses: RequestState<{ list: Address[] }>;
-  saveAddress: RequestState<{ list: unknown[]; data: unknown }>;
+  saveAddress: RequestState<{ list: Address[]; data: Partial<Address> }>;
   indexing: RequestState<{ index: number }>;
   userData: RequestState<{ data: UserProfile }>;
   favList: Record<string, boolean>;
@@ -52,7 +24,8 @@ export type UserState = {
 };
 
 const emptyAddresses = () => requestState({ list: [] as Address[] });
-const emptySaveAddress = () => requestState<{ list: unknown[]; data: unknown }>({ list: [], data: {} });
+const emptySaveAddress = () =>
+  requestState<{ list: Address[]; data: Partial<Address> }>({ list: [], data: {} });
 const emptyIndexing = () => requestState({ index: 0 });
 const emptyUserData = () => requestState<{ data: UserProfile }>({ data: {} });
 const emptyFullFavList = () => requestState({ list: [] as Item[] });
@@ -69,13 +42,11 @@ export const userInitialState = (): UserState => ({
   favUndo: {},
 });
 
-const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
-const idOf = (payload: unknown): string => String(fieldsOf(payload).id ?? '');
 const withoutId = (list: Item[], id: string) => list.filter((r) => !(isRecord(r) && r._id === id));
 
-function toggleFav(state: UserState, payload: unknown): UserState {
-  const id = idOf(payload);
-  const add = fieldsOf(payload).add === true;
+function toggleFav(state: UserState, payload: FavPayload): UserState {
+  const id = String(payload.id ?? '');
+  const add = payload.add === true;
   const list = state.fullFavList.list;
   const removed: FavUndo['removed'] = [];
   if (!add) list.forEach((record, index) => isRecord(record) && record._id === id && removed.push({ index, record }));
@@ -87,8 +58,8 @@ function toggleFav(state: UserState, payload: unknown): UserState {
   };
 }
 
-function undoFav(state: UserState, payload: unknown): UserState {
-  const id = idOf(payload);
+function undoFav(state: UserState, payload: Payloads['ADD_OR_REMOVE_FAV_FAILED']): UserState {
+  const id = 'id' in payload ? String(payload.id ?? '') : '';
   const undo = state.favUndo[id];
   if (!id || !undo) return state;
   const favList = { ...state.favList };
@@ -103,103 +74,98 @@ function undoFav(state: UserState, payload: unknown): UserState {
   return { ...state, favList, fullFavList: { ...state.fullFavList, list }, favUndo };
 }
 
-function settleFav(state: UserState, payload: unknown): UserState {
-  const p = fieldsOf(payload);
-  const id = String(p.id ?? '');
-  const add = p.add === true;
-  const item = isRecord(p.item) ? (p.item as Record<string, boolean>) : {};
+function settleFav(state: UserState, payload: FavSettled): UserState {
+  const id = String(payload.id ?? '');
+  const add = payload.add === true;
   const list = state.fullFavList.list;
   // an answer without the favourite's record adds no empty card
-  const details = isRecord(p.details) && p.details._id ? (p.details as Item) : null;
+  const details = payload.details._id ? (payload.details as Item) : null;
   const nextList = add ? (details ? [...list, details] : list) : withoutId(list, id);
   const { [id]: _done, ...favUndo } = state.favUndo;
   return {
     ...state,
-    favList: { ...state.favList, ...item },
+    favList: { ...state.favList, ...payload.item },
     fullFavList: { ...emptyFullFavList(), success: true, list: nextList },
     favUndo,
   };
 }
 
 export function userReducer(state: UserState = userInitialState(), action: Action): UserState {
-  const payload = action.payload;
   switch (action.type) {
-    case LOGIN_MERCHANTS_SUCCEEDED:
-      return { ...state, userLogin: fieldsOf(payload).userLogin === true };
-    case LOGIN_REQUESTED:
-    case LOGIN_FAILED:
+    case 'LOGIN_MERCHANTS_SUCCEEDED':
+      return { ...state, userLogin: action.payload.userLogin === true };
+    case 'LOGIN_REQUESTED':
+    case 'LOGIN_FAILED':
       return { ...state, userLogin: false };
-    case LOGIN_SUCCEEDED:
+    case 'LOGIN_SUCCEEDED':
       return { ...state, userLogin: true };
 
-    case GET_ADDRESSE_REQUESTED:
+    case 'GET_ADDRESSE_REQUESTED':
       return { ...state, addresses: { ...emptyAddresses(), list: state.addresses.list, pending: true } };
-    case GET_ADDRESSE_SUCCEEDED:
-      return { ...state, addresses: { ...emptyAddresses(), success: true, list: asList<Address>(payload) } };
-    case GET_ADDRESSE_FAILED:
+    case 'GET_ADDRESSE_SUCCEEDED':
+      return { ...state, addresses: { ...emptyAddresses(), success: true, list: action.payload } };
+    case 'GET_ADDRESSE_FAILED':
       return { ...state, addresses: { ...emptyAddresses(), error: true } };
 
-    case SAVE_ADDRESS_REQUESTED:
+    case 'SAVE_ADDRESS_REQUESTED':
       return { ...state, saveAddress: { ...emptySaveAddress(), pending: true } };
-    case SAVE_ADDRESS_SUCCEEDED:
-      return { ...state, saveAddress: { ...emptySaveAddress(), success: true, data: payload } };
-    case SAVE_ADDRESS_FAILED:
+    case 'SAVE_ADDRESS_SUCCEEDED':
+      return { ...state, saveAddress: { ...emptySaveAddress(), success: true, data: action.payload } };
+    case 'SAVE_ADDRESS_FAILED':
       return { ...state, saveAddress: { ...emptySaveAddress(), error: true } };
 
-    case CHANGE_LANG_REQUESTED:
+    case 'CHANGE_LANG_REQUESTED':
       return { ...state, indexing: emptyIndexing() };
-    case CHANGE_SELECTED_MENU_REQUESTED:
+    case 'CHANGE_SELECTED_MENU_REQUESTED':
       return { ...state, indexing: { ...emptyIndexing(), pending: true } };
-    case CHANGE_SELECTED_MENU_SUCCEEDED:
+    case 'CHANGE_SELECTED_MENU_SUCCEEDED':
       return {
         ...state,
-        indexing: { ...emptyIndexing(), success: true, index: typeof payload === 'number' ? payload : 0 },
+        indexing: { ...emptyIndexing(), success: true, index: action.payload },
       };
-    case CHANGE_SELECTED_MENU_FAILED:
+    case 'CHANGE_SELECTED_MENU_FAILED':
       return { ...state, indexing: { ...emptyIndexing(), error: true } };
 
-    case GET_PROFILE_DATA_REQUESTED:
+    case 'GET_PROFILE_DATA_REQUESTED':
       return { ...state, userData: { ...emptyUserData(), pending: true } };
-    case GET_PROFILE_DATA_SUCCEEDED:
+    case 'GET_PROFILE_DATA_SUCCEEDED':
       return {
         ...state,
-        userData: { ...emptyUserData(), success: true, data: fieldsOf(payload) as UserProfile },
+        userData: { ...emptyUserData(), success: true, data: action.payload },
       };
-    case GET_PROFILE_DATA_FAILED:
+    case 'GET_PROFILE_DATA_FAILED':
       return { ...state, userData: { ...emptyUserData(), error: true } };
 
-    case ADD_OR_REMOVE_FAV_REQUESTED:
-      return toggleFav(state, payload);
-    case ADD_OR_REMOVE_FAV_SUCCEEDED:
-      return settleFav(state, payload);
-    case ADD_OR_REMOVE_FAV_FAILED:
-      return undoFav(state, payload);
+    case 'ADD_OR_REMOVE_FAV_REQUESTED':
+      return toggleFav(state, action.payload);
+    case 'ADD_OR_REMOVE_FAV_SUCCEEDED':
+      return settleFav(state, action.payload);
+    case 'ADD_OR_REMOVE_FAV_FAILED':
+      return undoFav(state, action.payload);
 
-    case GET_ALL_FAVS_REQUESTED:
+    case 'GET_ALL_FAVS_REQUESTED':
       return { ...state, fullFavList: { ...emptyFullFavList(), pending: true } };
-    case GET_ALL_FAVS_SUCCEEDED: {
-      const p = fieldsOf(payload);
+    case 'GET_ALL_FAVS_SUCCEEDED':
       return {
         ...state,
-        favList: isRecord(p.favs) ? (p.favs as Record<string, boolean>) : {},
-        fullFavList: { ...emptyFullFavList(), success: true, list: asList<Item>(p.list) },
+        favList: action.payload.favs,
+        fullFavList: { ...emptyFullFavList(), success: true, list: action.payload.list },
         favUndo: {},
       };
-    }
-    case GET_ALL_FAVS_FAILED:
+    case 'GET_ALL_FAVS_FAILED':
       return { ...state, fullFavList: { ...emptyFullFavList(), error: true } };
 
-    case GET_NOTIFICATION_REQUESTED:
+    case 'GET_NOTIFICATION_REQUESTED':
       return { ...state, notifications: { ...emptyNotifications(), pending: true } };
-    case GET_NOTIFICATION_SUCCEEDED:
+    case 'GET_NOTIFICATION_SUCCEEDED':
       return {
         ...state,
-        notifications: { ...emptyNotifications(), success: true, list: asList<Notification>(payload) },
+        notifications: { ...emptyNotifications(), success: true, list: action.payload },
       };
-    case GET_NOTIFICATION_FAILED:
+    case 'GET_NOTIFICATION_FAILED':
       return { ...state, notifications: { ...emptyNotifications(), error: true } };
 
-    case LOGOUT_SUCCEEDED: {
+    case 'LOGOUT_SUCCEEDED': {
       const reset = userInitialState();
       return state.notifications ? { ...reset, notifications: state.notifications } : reset;
     }

@@ -1,0 +1,206 @@
+// What each `Api` entry answers, read from its result envelope with the entry's own success test.
+// Flows, slices and screens take these values as they are.
+import type { Api } from './Api';
+import { fieldsOf, hasData, isRecord, listOf, messageOr } from './parse';
+import type {
+  Address,
+  ApiResult,
+  CartAnswer,
+  Category,
+  Item,
+  MerchantRecord,
+  Notification,
+  Order,
+  OrdersAnswer,
+  Rating,
+  Slide,
+  SubCategory,
+  UserProfile,
+} from './types';
+
+/** A refusal: `offline` after a transport failure; `message` is the backend's text or the transport one, else "". */
+export type Refusal = { ok: false; offline: boolean; message: string };
+export type Answer<T> = { ok: true; value: T } | Refusal;
+
+/** A list answer: `data` as a list, and the number of records on all pages when the backend gives it. */
+export type Page<T> = { data: T[]; total_count?: number };
+
+/** A status answer (`status` 200 on success) with its other fields. */
+export type StatusAnswer = Record<string, unknown> & { status?: unknown; message?: string };
+
+const refusal = (res: ApiResult): Refusal =>
+  res.result === 'ok'
+    ? { ok: false, offline: false, message: messageOr(res.data, '') }
+    : { ok: false, offline: true, message: res.message };
+
+/** An answer that holds when `accept` finds its value in the body. */
+function reader<T>(accept: (body: unknown) => { value: T } | null) {
+  return (res: ApiResult): Answer<T> => {
+    if (res.result === 'ok') {
+      const found = accept(res.data);
+      if (found) return { ok: true, value: found.value };
+    }
+    return refusal(res);
+  };
+}
+
+const total = (v: unknown): number | undefined => (typeof v === 'number' ? v : undefined);
+
+/** A list answer: success when it carries `data`. */
+const page = <T>() =>
+  reader<Page<T>>((body) => {
+    if (!hasData(body)) return null;
+    const count = total(body.total_count);
+    return { value: count === undefined ? { data: listOf<T>(body.data) } : { data: listOf<T>(body.data), total_count: count } };
+  });
+
+/** A cart record: every field of the answer, its lines always a list. */
+export const cartOf = (v: unknown): CartAnswer => {
+  const fields = fieldsOf(v);
+  return { ...fields, items: listOf(fields.items) } as CartAnswer;
+};
+
+/** A cart body: a record without the `status` of an error body. */
+const cart = reader<CartAnswer>((body) => (isRecord(body) && !('status' in body) ? { value: cartOf(body) } : null));
+
+/** Success on `status` 200. */
+const status200 = reader<StatusAnswer>((body) =>
+  isRecord(body) && Number(body.status) === 200 ? { value: body as StatusAnswer } : null,
+);
+
+/** A saved address: the body's `data`, or the record itself when it carries `_id`. */
+const savedAddress = reader<Address>((body) =>
+  hasData(body) ? { value: body.data as Address } : isRecord(body) && body._id ? { value: body as Address } : null,
+);
+
+/** The favourite toggles: `data` present or `status` 200; the favourite's record when the answer has it. */
+const favourite = reader<{ document: Item | null }>((body) => {
+  if (!(isRecord(body) && (hasData(body) || body.status === 200))) return null;
+  const doc = hasData(body) ? fieldsOf(body.data).referece_document : undefined;
+  return { value: { document: isRecord(doc) ? (doc as Item) : null } };
+});
+
+/** The merchant sign-in: success when a token comes back. */
+const merchantLogin = reader<{ token: string; user: Record<string, unknown> }>((body) =>
+  isRecord(body) && body.token
+    ? { value: { token: typeof body.token === 'string' ? body.token : '', user: fieldsOf(body.user) } }
+    : null,
+);
+
+/** Answers nobody reads. */
+const unread = reader<unknown>((body) => ({ value: body }));
+
+/** One reader per `Api` entry. */
+export const answers = {
+  loginMerchantsCall: merchantLogin,
+  getItemsCall: page<Item>(),
+  getCateogriesCall: page<Category>(),
+  getItemsByCategoryCall: page<Item>(),
+  /** The updated cart, and the new anonymous token when there is one. */
+  addToCartCall: reader<{ cart: CartAnswer; jwtToken: string | null }>((body) =>
+    hasData(body)
+      ? {
+          value: {
+            cart: cartOf(body.data),
+            jwtToken: typeof body.jwtToken === 'string' && body.jwtToken !== '' ? body.jwtToken : null,
+          },
+        }
+      : null,
+  ),
+  configMerchantsCall: reader<MerchantRecord>((body) => (isRecord(body) ? { value: body as MerchantRecord } : null)),
+  getCartCall: cart,
+  removeFromCartCall: cart,
+  getItemsSearchCall: page<Item>(),
+  loginUserCall: status200,
+  checkOtpCall: status200,
+  /** Any body counts; the addresses are its `data` as a list. */
+  getAdressesCall: reader<Address[]>((body) => ({ value: listOf<Address>(fieldsOf(body).data) })),
+  createAdressesCall: savedAddress,
+  /** Google's geocoding result: the street, area and city of its first entry. */
+  getLocationNameCall: reader<GeocodedFields>((body) => ({ value: geocodedFields(body) })),
+  getShippingFeesCall: status200,
+  getTaxCall: status200,
+  /** The created order: success when its status is "pending". */
+  createOrderCall: reader<Order>((body) => (isRecord(body) && body.status === 'pending' ? { value: body as Order } : null)),
+  getOrdersCall: reader<OrdersAnswer>((body) =>
+    hasData(body) ? { value: { ...body, data: listOf<Order>(body.data) } } : null,
+  ),
+  completeRegistrationCall: status200,
+  subscribeToNotificationsCall: unread,
+  /** One order: a record with its `_id` (an error body carries `status` and `message` instead). */
+  getCartDetailsCall: reader<Order>((body) => (isRecord(body) && body._id ? { value: body as Order } : null)),
+  getNotificationCall: reader<Notification[]>((body) => (hasData(body) ? { value: listOf<Notification>(body.data) } : null)),
+  getUserDataCall: reader<UserProfile>((body) => (isRecord(body) ? { value: body as UserProfile } : null)),
+  addToFavCall: favourite,
+  /** The favourite records in order; entries without a record or its `_id` are skipped. */
+  getAllFavCall: reader<Item[]>((body) => {
+    if (!hasData(body) || !Array.isArray(body.data)) return null;
+    const list: Item[] = [];
+    for (const entry of body.data) {
+      const doc = fieldsOf(entry).referece_document;
+      if (isRecord(doc) && doc._id) list.push(doc as Item);
+    }
+    return { value: list };
+  }),
+  removeFavCall: favourite,
+  editAdressesCall: savedAddress,
+  /** Success when `status` is present and not 0. */
+  deleteAdressesCall: reader<StatusAnswer>((body) => (isRecord(body) && body.status ? { value: body as StatusAnswer } : null)),
+  /** The coupon: anything but a `status` 400 body. */
+  couponCall: reader<Coupon>((body) => (isRecord(body) && body.status !== 400 ? { value: body as Coupon } : null)),
+  updateInfoCall: status200,
+  merchantsLoginCall: merchantLogin,
+  getSubCatsCall: page<SubCategory>(),
+  getSlidesCall: page<Slide>(),
+  markAllAsReadCall: unread,
+  /** The created rating: success when its `_id` is present. */
+  rateItemCall: reader<Rating>((body) => (isRecord(body) && body._id ? { value: body as Rating } : null)),
+  getItemRatesCall: page<Rating>(),
+  /** The updated cart: success when its `_id` is present. */
+  editCartItemCall: reader<CartAnswer>((body) => (isRecord(body) && body._id ? { value: cartOf(body) } : null)),
+} satisfies { [K in keyof typeof Api]: (res: ApiResult) => Answer<unknown> };
+
+/** What an entry answers on success. */
+export type AnswerOf<K extends keyof typeof answers> = ReturnType<(typeof answers)[K]> extends Answer<infer T> ? T : never;
+
+export type Coupon = Record<string, unknown> & { _id?: string; coupon_type?: unknown; discount_amount?: unknown };
+
+export type GeocodedFields = { street?: string; area?: string; city?: string };
+
+type GeoComponent = { types?: unknown; long_name?: unknown };
+
+/** Street, area and city from the first geocoding result. */
+export function geocodedFields(answer: unknown): GeocodedFields {
+  const results = fieldsOf(answer).results;
+  if (!Array.isArray(results) || results.length === 0) return {};
+  const components = fieldsOf(results[0]).address_components;
+  if (!Array.isArray(components)) return {};
+  const found: GeocodedFields = {};
+  for (const c of components as GeoComponent[]) {
+    const types = Array.isArray(c?.types) ? (c.types as unknown[]) : [];
+    const name = typeof c?.long_name === 'string' ? c.long_name : '';
+    if (types.includes('route')) found.street = name;
+    else if (types.includes('sublocality')) found.area = name;
+    else if (types.includes('locality')) found.city = name;
+  }
+  return found;
+}
+
+/** A place suggestion of the map picker. */
+export type PlacePrediction = {
+  id?: string;
+  place_id?: string;
+  structured_formatting?: { main_text?: string; secondary_text?: string };
+};
+
+/** Place suggestions of the map picker: the `predictions` list when the answer has one. */
+export const placePredictions = reader<PlacePrediction[]>((body) => {
+  const list = fieldsOf(body).predictions;
+  return Array.isArray(list) ? { value: list as PlacePrediction[] } : null;
+});
+
+/** The coordinates of a place (map picker), as the service gives them. */
+export const placeLocation = reader<{ lat: unknown; lng: unknown }>((body) => {
+  const loc = fieldsOf(fieldsOf(fieldsOf(body).result).geometry).location;
+  return isRecord(loc) ? { value: { lat: loc.lat, lng: loc.lng } } : null;
+});
