@@ -1,9 +1,45 @@
 import { LanguageManager } from '#/i18n';
-import { formatAmount, formatMoney, lineTotal, lineUnitExtra, offerPrice, roundCents } from './price';
+import cases from '../../../server/test/fixtures/money.cases.json';
+import { amountOf, basePrice, formatAmount, formatMoney, itemUnitPrice, lineTotal, lineUnitExtra, offerPrice, readNumber, roundCents } from '.';
 
 jest.mock('#/platform/storage', () => ({
   KeyValueStore: { get: async () => null, set: async () => undefined, remove: async () => undefined },
 }));
+
+// The server's money tests run the same table against its own module.
+const specials: Record<string, unknown> = { NaN: Number.NaN, Infinity: Infinity, '-Infinity': -Infinity, missing: undefined };
+function decode(v: unknown): unknown {
+  if (v && typeof v === 'object' && !Array.isArray(v)) {
+    const rec = v as Record<string, unknown>;
+    if (typeof rec.$ === 'string' && rec.$ in specials) return specials[rec.$];
+    return Object.fromEntries(Object.entries(rec).map(([k, x]) => [k, decode(x)]));
+  }
+  return v;
+}
+
+describe('the money rules shared with the server', () => {
+  test.each(cases.readNumber.map((c) => [c.name, c.in, c.out] as const))('reading %s', (_n, input, out) => {
+    expect(readNumber(decode(input))).toBe(out);
+    expect(amountOf(decode(input))).toBe(out ?? 0);
+  });
+
+  test.each(cases.roundCents.map((c) => [c.shown, c.in, c.out] as const))('rounding to %s', (shown, input, out) => {
+    expect(roundCents(decode(input) as number)).toBe(out);
+    expect(formatAmount(decode(input))).toBe(shown);
+  });
+
+  test.each(cases.unitPrice.map((c) => [c.name, c.item, c.unit, c.charged] as const))('unit price: %s', (_n, item, unit, charged) => {
+    const priced = decode(item) as Parameters<typeof basePrice>[0];
+    expect(basePrice(priced)).toBeCloseTo(unit, 9);
+    expect(roundCents(basePrice(priced))).toBe(charged);
+  });
+
+  test.each(cases.lineTotal.map((c) => [c.name, c] as const))('line total: %s', (_n, c) => {
+    const [plain, ...subs] = c.extras.map((price) => ({ price }));
+    const unit = itemUnitPrice(decode(c.item) as Parameters<typeof itemUnitPrice>[0], plain, subs);
+    expect(roundCents(c.quantity * unit)).toBe(c.total);
+  });
+});
 
 describe('offerPrice', () => {
   test.each([
@@ -27,7 +63,7 @@ describe('line prices', () => {
     ['missing prices add nothing', [{}, { sub_option: {} }, null], 0],
     ['several options add up', [{ price: 0.25 }, { sub_option: { price: 0.75 } }], 1],
   ])('lineUnitExtra: %s', (_n, options, extra) => {
-    expect(lineUnitExtra(options as never)).toBeCloseTo(extra, 10);
+    expect(lineUnitExtra(options)).toBeCloseTo(extra, 10);
   });
 
   test.each([
@@ -41,16 +77,6 @@ describe('line prices', () => {
 
 describe('money', () => {
   test.each([
-    [1.005, 1.01],
-    [2.675, 2.68],
-    [0.1 + 0.2, 0.3],
-    [-1.005, -1.01],
-    [12.5, 12.5],
-  ])('roundCents(%d) = %d', (n, out) => {
-    expect(roundCents(n)).toBe(out);
-  });
-
-  test.each([
     [12.5, '12.50'],
     [0, '0.00'],
     [1.005, '1.01'],
@@ -60,7 +86,7 @@ describe('money', () => {
     [undefined, '0.00'],
     [Number.NaN, '0.00'],
   ])('formatAmount(%p) = %s', (n, out) => {
-    expect(formatAmount(n as never)).toBe(out);
+    expect(formatAmount(n)).toBe(out);
   });
 
   test('formatMoney uses the currency label of the current language', () => {
