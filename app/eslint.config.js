@@ -1,10 +1,46 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+// Libraries that differ by platform: only the modules of src/platform import them.
+const platformLibraries = {
+  regex:
+    '^(expo|expo-[\\w-]+|@expo/[\\w-]+|@expo-google-fonts/[\\w-]+|react-native-maps|react-native-webview|@react-native-async-storage/[\\w-]+|@react-native-community/[\\w-]+|@react-native-picker/[\\w-]+|libphonenumber-js|leaflet)(/.*)?$',
+  message: 'Platform libraries sit behind a module of #/platform.',
+};
+const backendClient = {
+  regex: '(^|/)AppService(Form)?$',
+  message: 'Backend calls go through the endpoint table: import { Api } from #/api/Api.',
+};
+const platformFiles = {
+  regex: '^#/platform/[^/]+\\.(web|native|ios|android|ts|tsx)$',
+  message: 'Import the facility (#/platform/name): the bundler picks its platform file.',
+};
+const platformInternals = {
+  regex: '^(#/platform/(alertHost|toastHost|navigationHost|navigationHistory|mapsPin|mapsSurface|implementations)|(\\.\\./)+platform(/.*)?)$',
+  message: 'Only the facility modules of #/platform are its interface.',
+};
 
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'e2e/artifacts/*', '.expo/*'],
+  },
+  {
+    // Screens, components and flows see platforms only through the facilities of #/platform,
+    // and the backend only through Api.
+    files: ['src/screens/**', 'src/components/**', 'src/flows/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [platformLibraries, backendClient, platformFiles, platformInternals] },
+      ],
+    },
+  },
+  {
+    // Node scripts and the browser journeys
+    files: ['e2e/**', '*.config.js', '*.config.ts', 'jest.webResolver.js'],
+    languageOptions: { globals: globals.node },
   },
 ]);

@@ -24,7 +24,7 @@ const esmPackages = [
   'libphonenumber-js',
 ];
 
-module.exports = {
+const shared = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.ts'],
   transformIgnorePatterns: [`node_modules/(?!(?:.pnpm/)?(?:${esmPackages.join('|')}))`],
@@ -34,7 +34,28 @@ module.exports = {
     '^lucide-react-native$': require.resolve('lucide-react-native'),
     '^lucide-react-native/icons/(.*)$': path.join(path.dirname(require.resolve('lucide-react-native')), 'icons/$1.js'),
   },
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],
+};
+const ignored = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'];
+
+module.exports = {
+  projects: [
+    // Phones: `name.native.ts` over `name.ts`, as Metro builds for iOS and Android.
+    {
+      ...shared,
+      displayName: 'ios',
+      testPathIgnorePatterns: [...ignored, '\\.web\\.test\\.[jt]sx?$'],
+    },
+    // Web: the component tests again with the app's `name.web.ts` files. Testing Library renders
+    // through React Native's host components, which react-native-web replaces (jest-expo/web), so
+    // only the app's own files take their web form here; the browser journeys render the real thing.
+    {
+      ...shared,
+      displayName: 'web',
+      resolver: '<rootDir>/jest.webResolver.js',
+      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/**/*.web.test.ts'],
+      testPathIgnorePatterns: [...ignored, '\\.native\\.test\\.[jt]sx?$'],
+    },
+  ],
   testTimeout: 30000,
 };

@@ -1,13 +1,14 @@
-// `npm test`: server tests, app unit tests, then the browser journeys. Ends with one line
-// "N passed, N failed" over all three; exits non-zero on any failure or a suite that could not run.
+// `npm test`: the checks (type checks, lint, the phone bundles), server tests, app unit tests,
+// then the browser journeys. Ends with one line "N passed, N failed" over all of them (each check
+// counts as one); exits non-zero on any failure or a suite that could not run.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { appDir, bin, repoRoot } from './webBuild.mjs';
+import { appDir, bin, repoRoot, runCaptured, serverDir, withBuildLock } from './webBuild.mjs';
 
-const only = process.argv.slice(2); // e.g. `npm test -- server jest`
+const only = process.argv.slice(2); // e.g. `npm test -- checks server jest`
 const wanted = (name) => only.length === 0 || only.includes(name);
 
 /** Runs a command with its output shown live; resolves with the exit code and the output. */
@@ -30,6 +31,44 @@ function run(cmd, args, opts = {}) {
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-test-'));
 const results = [];
+
+/** Phones are not run here, but an import that breaks their bundles fails like a test. */
+async function phoneBundles() {
+  const out = path.join(tmp, 'phone-bundles');
+  try {
+    return await withBuildLock(() =>
+      runCaptured(bin('expo'), ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', out], {
+        cwd: appDir,
+        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      }),
+    );
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
+
+/** Each check counts as one test; their output is shown only when they fail. */
+async function checksSuite() {
+  const checks = [
+    ['app types', () => runCaptured(bin('tsc'), ['--noEmit'], { cwd: appDir })],
+    ['server types', () => runCaptured(bin('tsc'), ['--noEmit'], { cwd: serverDir })],
+    ['app lint', () => runCaptured(bin('eslint'), ['.'], { cwd: appDir })],
+    ['android and ios bundles', phoneBundles],
+  ];
+  const outcomes = await Promise.all(
+    checks.map(async ([name, check]) => {
+      const started = Date.now();
+      const r = await check().catch((err) => ({ code: 1, output: String(err) }));
+      return { name, ...r, seconds: Math.round((Date.now() - started) / 1000) };
+    }),
+  );
+  for (const o of outcomes) {
+    console.log(`${o.code === 0 ? '✓' : '✗'} ${o.name} (${o.seconds} s)`);
+    if (o.code !== 0) console.log(o.output.slice(-8000));
+  }
+  const failed = outcomes.filter((o) => o.code !== 0).length;
+  return { name: 'checks', passed: outcomes.length - failed, failed };
+}
 
 async function serverSuite() {
   const r = await run('npm', ['test', '-w', 'server'], { cwd: repoRoot, env: process.env });
@@ -88,9 +127,14 @@ async function e2eSuite() {
   };
 }
 
+// The checks run beside the server and unit tests (they only read the tree); the journeys wait
+// for them, since a web export clears the bundler cache that the phone bundles use.
+const checks = wanted('checks') ? checksSuite() : undefined;
+
 const suites = [
   ['server', serverSuite],
   ['jest', jestSuite],
+  ['checks', () => checks],
   ['e2e', e2eSuite],
 ];
 

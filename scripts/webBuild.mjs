@@ -68,12 +68,12 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 const LOCK = path.join(os.tmpdir(), 'shop-build-web.lock');
 
 /**
- * One web export at a time on this machine: each one clears Metro's shared cache.
+ * One export at a time on this machine: each web export clears Metro's shared cache.
  * @template T
  * @param {() => Promise<T>} run
  * @returns {Promise<T>}
  */
-async function withBuildLock(run) {
+export async function withBuildLock(run) {
   for (let waited = 0; ; waited += 250) {
     try {
       fs.mkdirSync(LOCK);
@@ -97,10 +97,11 @@ async function withBuildLock(run) {
 }
 
 /**
+ * Runs a command without showing its output; resolves with the exit code and the output's tail.
  * @param {string} cmd @param {string[]} args @param {import('node:child_process').SpawnOptions} opts
  * @returns {Promise<{ code: number, output: string }>}
  */
-function runCaptured(cmd, args, opts) {
+export function runCaptured(cmd, args, opts) {
   return new Promise((resolve) => {
     let output = '';
     /** @param {Buffer} d */

@@ -13,7 +13,7 @@ import { Provider } from 'react-redux';
 import { NavigationHost } from '#/platform/navigationHost';
 import { store } from '#/store';
 
-import { extraFonts, fontFaces } from './fonts';
+import { extraFonts, fontFaces } from '#/platform/fonts';
 import { bindStore } from './navigation';
 
 bindStore(store);

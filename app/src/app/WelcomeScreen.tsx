@@ -2,12 +2,12 @@
 // language choice (nothing stored yet) or the merchant session restore.
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useAppDispatch } from '#/store/hooks';
 
 import { KivoLogo } from '#/assets/artwork';
 import { PoppinsBold } from '#/components/text';
 import { calWidth, dimensionsCalculation } from '#/i18n';
-import { directionProps } from '#/platform/navigationDir';
+import { directionProps } from '#/platform/direction';
 import { KeyValueStore } from '#/platform/storage';
 import { changeLangAction, restoreMerchantAction } from '#/store/actions';
 
@@ -17,7 +17,7 @@ export const WELCOME_WAIT_MS = 2000;
 const { style: logoDirStyle, ...logoDir } = directionProps('ltr') as { style?: object };
 
 export function WelcomeScreen(_props: { componentId: string }) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const [checkLang, setCheckLang] = useState(false);
   const [box, setBox] = useState({ width: 0, height: 0 });
 

@@ -3,7 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 jest.mock('#/platform/updates', () => {
-  const actual = jest.requireActual('#/platform/updates.common');
+  const actual = jest.requireActual('#/platform/updates.ts');
   return {
     SyncStatus: actual.SyncStatus,
     syncOptionsFor: () => ({ checkFrequency: 'ON_APP_RESUME', installMode: 'IMMEDIATE', deploymentKey: 'k' }),

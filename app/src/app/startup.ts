@@ -1,8 +1,7 @@
 // Start-up road: launch handlers, the update check, and the navigation start.
-import { Platform, UIManager } from 'react-native';
-
 import { LanguageManager } from '#/i18n';
 import { subscribeAppState } from '#/platform/appState';
+import { enableLayoutAnimations } from '#/platform/device';
 import { registerAppLaunchedListener } from '#/platform/navigation';
 import { SyncStatus, sync, syncOptionsFor } from '#/platform/updates';
 
@@ -53,12 +52,6 @@ export function launchRoutine(): Promise<void> {
       return runNavigationStart();
     },
   );
-}
-
-/** Android's old architecture needs layout animations switched on; the new one always has them. */
-function enableLayoutAnimations(): void {
-  const fabric = (globalThis as { nativeFabricUIManager?: unknown }).nativeFabricUIManager != null;
-  if (Platform.OS === 'android' && !fabric) UIManager.setLayoutAnimationEnabledExperimental?.(true);
 }
 
 enableLayoutAnimations();

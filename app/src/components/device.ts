@@ -1,9 +1,11 @@
-import { LayoutAnimation, Platform } from 'react-native';
+import { LayoutAnimation } from 'react-native';
+
+import { isIOS } from '#/platform/device';
 
 /** iPhones get a few sizes and timings of their own. */
-export const onIOS = Platform.OS === 'ios';
+export const onIOS = isIOS;
 
 /** The 350 ms ease-out fade of the next layout change, which only iPhones animate. */
 export function fadeNextLayout(): void {
-  if (onIOS) LayoutAnimation.configureNext(LayoutAnimation.create(350, 'easeOut', 'opacity'));
+  if (isIOS) LayoutAnimation.configureNext(LayoutAnimation.create(350, 'easeOut', 'opacity'));
 }

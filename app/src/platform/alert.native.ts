@@ -1,9 +1,9 @@
 // Phones: the system alert.
 import { Alert } from 'react-native';
 
-import { normaliseButtons, type AlertButton, type AlertOptions } from './alert.common';
+import { normaliseButtons, type AlertButton, type AlertOptions } from './alert.ts';
 
-export type { AlertButton, AlertOptions } from './alert.common';
+export { emitAlert, normaliseButtons, subscribeAlert } from './alert.ts';
 
 export function showAlert(
   title: string,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { emitAlert, normaliseButtons, type AlertRequest } from './alert.common';
+import { emitAlert, normaliseButtons, type AlertRequest } from './alert.ts';
 import { AlertHost } from './alertHost';
 
 function request(cancelable: boolean | undefined, pressed: string[]): AlertRequest {

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { subscribeAlert, type AlertButton, type AlertRequest } from './alert.common';
+import { subscribeAlert, type AlertButton, type AlertRequest } from './alert.ts';
 
 /**
  * Draws in-app alerts one at a time. Tapping outside closes only a cancelable alert

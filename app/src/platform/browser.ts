@@ -1,23 +1,14 @@
-// Link opener on phones: the system handles the address (other apps, the
-// system browser); the in-app browser uses the platform's browser tab.
-import * as Linking from 'expo-linking';
-import * as WebBrowser from 'expo-web-browser';
+// Link opener, in-app browser and return links.
 
-export { whatsAppLink } from './browserLinks';
-
-export async function canOpenUrl(url: string): Promise<boolean> {
-  try {
-    return await Linking.canOpenURL(url);
-  } catch {
-    return false;
-  }
-}
-
+/** Whether the system can open the address (another app, the browser). */
+export declare function canOpenUrl(url: string): Promise<boolean>;
 /** Opens an address outside the app. Rejects when the system refuses it. */
-export async function openUrl(url: string): Promise<void> {
-  await Linking.openURL(url);
-}
+export declare function openUrl(url: string): Promise<void>;
+export declare function openInAppBrowser(url: string): Promise<void>;
 
-export async function openInAppBrowser(url: string): Promise<void> {
-  await WebBrowser.openBrowserAsync(url);
+/** WhatsApp click-to-chat address: the send URL with `phone` as a query value. */
+export function whatsAppLink(sendUrl: string, phone: string | number | null | undefined): string {
+  const value = encodeURIComponent(String(phone ?? '').trim());
+  const base = sendUrl.replace(/[?&]+$/, '');
+  return base + (base.includes('?') ? '&' : '?') + 'phone=' + value;
 }

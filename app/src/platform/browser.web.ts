@@ -1,6 +1,6 @@
 // Link opener in the browser: outside addresses open in a new tab so the
 // shop keeps its state in this one.
-export { whatsAppLink } from './browserLinks';
+export { whatsAppLink } from './browser.ts';
 
 export async function canOpenUrl(url: string): Promise<boolean> {
   return /^(https?:|mailto:|tel:)/i.test(url);

@@ -2,8 +2,7 @@ import React, { useRef, useState } from 'react';
 import { FlatList, Image, Pressable, useWindowDimensions, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
-export type ViewerImage = { url: string };
-export type ImageViewerProps = { images: ViewerImage[]; rtl?: boolean; testID?: string };
+import type { ImageViewerProps, ViewerImage } from './imageViewer.tsx';
 
 function ZoomPage({ url, index, width, height }: { url: string; index: number; width: number; height: number }) {
   const [zoom, setZoom] = useState(1);

@@ -1,8 +1,6 @@
 import * as Location from 'expo-location';
-// The phone and the browser variants side by side (jest resolves './location' to the phone one).
-// eslint-disable-next-line import/no-duplicates
-import { location as phone } from './location';
-// eslint-disable-next-line import/no-duplicates
+// The phone and the browser variants side by side.
+import { location as phone } from './location.native';
 import { location as browser } from './location.web';
 
 jest.mock('expo-location', () => ({

@@ -1,26 +1,12 @@
-// Device location on phones (expo-location).
-import * as Location from 'expo-location';
-import type { Coords, LocationService } from './locationTypes';
+// Device location: expo-location on phones, navigator.geolocation in the browser.
 
-export type { Coords, LocationService } from './locationTypes';
+export type Coords = { latitude: number; longitude: number };
 
-async function requestPermission(): Promise<boolean> {
-  try {
-    const answer = await Location.requestForegroundPermissionsAsync();
-    return answer.granted;
-  } catch {
-    return false;
-  }
-}
+export type LocationService = {
+  /** Asks for the foreground location permission; true when granted. */
+  requestPermission(): Promise<boolean>;
+  /** The current position, or null when refused or unavailable. Never rejects. */
+  getCurrentPosition(): Promise<Coords | null>;
+};
 
-async function getCurrentPosition(): Promise<Coords | null> {
-  try {
-    if (!(await requestPermission())) return null;
-    const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
-    return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
-  } catch {
-    return null;
-  }
-}
-
-export const location: LocationService = { requestPermission, getCurrentPosition };
+export declare const location: LocationService;

@@ -1,8 +1,6 @@
 // Device location in the browser (navigator.geolocation). The browser asks for
 // permission itself on the first position request.
-import type { Coords, LocationService } from './locationTypes';
-
-export type { Coords, LocationService } from './locationTypes';
+import type { Coords, LocationService } from './location.ts';
 
 function geo(): Geolocation | null {
   return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;

@@ -4,10 +4,9 @@ import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react
 import { View } from 'react-native';
 import { settings } from '#/app/config';
 import { PlainMapSurface } from './mapsSurface';
-import type { MapViewHandle, MapViewProps, Region } from './mapsTypes';
+import type { MapViewHandle, MapViewProps, Region } from './maps.tsx';
 
-export type { MapViewHandle, MapViewProps, Region } from './mapsTypes';
-export { MapPin } from './mapsPin';
+export { MapPin, isRegion } from './maps.tsx';
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
   const tiles = settings?.mapTilesUrl;

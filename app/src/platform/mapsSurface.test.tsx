@@ -1,7 +1,7 @@
 import React, { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PlainMapSurface } from './mapsSurface';
-import { lerpRegion, panCentre, project, type MapViewHandle, type Region } from './mapsTypes';
+import type { MapViewHandle, Region } from './maps.tsx';
+import { lerpRegion, panCentre, PlainMapSurface, project } from './mapsSurface';
 
 const AMMAN: Region = { latitude: 31.95, longitude: 35.91, latitudeDelta: 0.01, longitudeDelta: 0.005 };
 const SIZE = { width: 400, height: 800 };

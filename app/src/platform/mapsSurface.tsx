@@ -3,7 +3,8 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, Text, View } from 'react-native';
 import { MapPin } from './mapsPin';
-import { lerpRegion, panCentre, project, type MapViewHandle, type MapViewProps, type Region } from './mapsTypes';
+import type { Coords } from './location.ts';
+import type { MapViewHandle, MapViewProps, Region } from './maps.tsx';
 
 const GRID_LINES = 6;
 
@@ -143,3 +144,51 @@ const styles = StyleSheet.create({
     color: '#8A8576',
   },
 });
+
+/** Centre of a flat view after dragging its content by (dx, dy) pixels. */
+export function panCentre(
+  start: Region,
+  size: { width: number; height: number },
+  dx: number,
+  dy: number,
+): Region {
+  const lngPerPx = start.longitudeDelta / Math.max(size.width, 1);
+  const latPerPx = start.latitudeDelta / Math.max(size.height, 1);
+  return {
+    ...start,
+    latitude: clamp(start.latitude + dy * latPerPx, -85, 85),
+    longitude: wrapLongitude(start.longitude - dx * lngPerPx),
+  };
+}
+
+/** Pixel position of a point in a flat view showing `region`. */
+export function project(
+  region: Region,
+  size: { width: number; height: number },
+  point: Coords,
+): { x: number; y: number } {
+  return {
+    x: size.width / 2 + ((point.longitude - region.longitude) / region.longitudeDelta) * size.width,
+    y: size.height / 2 - ((point.latitude - region.latitude) / region.latitudeDelta) * size.height,
+  };
+}
+
+/** Region between two regions at fraction t (0..1). */
+export function lerpRegion(a: Region, b: Region, t: number): Region {
+  const f = (x: number, y: number) => x + (y - x) * t;
+  return {
+    latitude: f(a.latitude, b.latitude),
+    longitude: f(a.longitude, b.longitude),
+    latitudeDelta: f(a.latitudeDelta, b.latitudeDelta),
+    longitudeDelta: f(a.longitudeDelta, b.longitudeDelta),
+  };
+}
+
+function clamp(v: number, lo: number, hi: number): number {
+  return Math.min(hi, Math.max(lo, v));
+}
+
+function wrapLongitude(v: number): number {
+  if (v >= -180 && v <= 180) return v;
+  return ((((v + 180) % 360) + 360) % 360) - 180;
+}

@@ -1,9 +1,4 @@
-// Phones: the hardware back button steps back through modals and stacks.
-import { BackHandler } from 'react-native';
+// The system's back: the hardware button on phones, the browser's back button on the web.
 
-import { canGoBack, goBack } from './navigation';
-
-export function attachBackButton(): () => void {
-  const sub = BackHandler.addEventListener('hardwareBackPress', () => (canGoBack() ? goBack() : false));
-  return () => sub.remove();
-}
+/** Lets the system's back step back through modals and stacks; returns the function that stops it. */
+export declare function attachBackButton(): () => void;

@@ -47,6 +47,11 @@ async function mount() {
 
 const slotStyle = (name: string) => StyleSheet.flatten(screen.getByTestId(`screen-${name}`, { includeHiddenElements: true }).props.style);
 const doAct = (fn: () => void) => act(async () => fn());
+/** The writing direction a view fixes: the `dir` attribute on the web, the `direction` style on phones. */
+const directionOf = (testID: string) => {
+  const { props } = screen.getByTestId(testID, { includeHiddenElements: true });
+  return props.dir ?? StyleSheet.flatten(props.style).direction;
+};
 
 describe('navigation host', () => {
   it('reports the launch once it mounts and the status-bar height from the safe area', async () => {
@@ -97,15 +102,15 @@ describe('navigation host', () => {
     expect(log).not.toContain('unmount Bar');
     const bar = screen.getByTestId('screen-Bar');
     expect(bar.props.pointerEvents).toBe('box-none');
-    expect(StyleSheet.flatten(bar.props.style).direction).toBe('ltr');
+    expect(directionOf('screen-Bar')).toBe('ltr');
   });
 
   it('lays screens out in the default direction', async () => {
     await mount();
     await doAct(() => host.setDefaultOptions({ layout: { direction: 'rtl' } }));
     await doAct(() => host.setRoot({ component: { name: 'A', id: 'a' } }));
-    expect(slotStyle('A').direction).toBe('rtl');
-    expect(StyleSheet.flatten(screen.getByTestId('nav-root').props.style).direction).toBe('rtl');
+    expect(directionOf('screen-A')).toBe('rtl');
+    expect(directionOf('nav-root')).toBe('rtl');
   });
 
   it('a screen that fails to draw leaves the rest of the app running', async () => {

@@ -25,7 +25,7 @@ import {
   type ComponentNode,
   type StackNode,
 } from './navigation';
-import { applyDocumentDirection, directionProps } from './navigationDir';
+import { applyDocumentDirection, directionProps } from './direction';
 import { attachBackButton } from './navigationHistory';
 import { ToastHost } from './toastHost';
 
@@ -56,7 +56,7 @@ const ScreenSlot = memo(function ScreenSlot({ node, stack, hidden, overlay }: Sl
   const Screen = getRegisteredComponent(node.name);
   const opts = effectiveOptions(node, stack);
   const dir = layoutDirection(node, stack);
-  const { style: dirStyle, ...dirRest } = directionProps(dir) as { style?: object };
+  const { style: dirStyle, ...dirRest } = directionProps(dir);
   const background = opts.layout?.componentBackgroundColor ?? opts.layout?.backgroundColor;
   return (
     <View
@@ -140,7 +140,7 @@ export function NavigationHost() {
   });
 
   const dir = layoutDirection();
-  const { style: dirStyle, ...dirRest } = directionProps(dir) as { style?: object };
+  const { style: dirStyle, ...dirRest } = directionProps(dir);
   const root = s.root;
 
   useEffect(() => applyDocumentDirection(dir), [dir]);

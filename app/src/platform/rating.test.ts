@@ -1,6 +1,7 @@
 import * as Linking from 'expo-linking';
 import * as StoreReview from 'expo-store-review';
-import { rateApp, type RateOptions } from './rating';
+import type { RateOptions } from './rating';
+import { rateApp } from './rating.native';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
 jest.mock('expo-store-review', () => ({

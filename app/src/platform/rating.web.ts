@@ -1,9 +1,7 @@
 // App rating in the browser: there is no store to rate in, so the site
 // address given as the link for other stores (or the fallback) opens in a new tab.
-import type { RateOptions } from './rating';
 import { openUrl } from './browser.web';
-
-export type { RateOptions };
+import type { RateOptions } from './rating.ts';
 
 export async function rateApp(options: RateOptions): Promise<boolean> {
   const url = options.otherAndroidURL || options.fallbackPlatformURL;

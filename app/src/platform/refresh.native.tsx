@@ -1,8 +1,8 @@
 import React from 'react';
 import { FlatList, RefreshControl, ScrollView } from 'react-native';
-import type { RefreshableFlatListProps, RefreshableScrollViewProps } from './refresh.common';
+import type { RefreshableFlatListProps, RefreshableScrollViewProps } from './refresh.tsx';
 
-export * from './refresh.common';
+export { PULL_DISTANCE } from './refresh.tsx';
 
 export const RefreshableScrollView = React.forwardRef<ScrollView, RefreshableScrollViewProps>(
   function RefreshableScrollView({ refreshing, onRefresh, refreshColor, containerStyle: _c, ...rest }, ref) {

@@ -6,9 +6,9 @@ import {
   ActivityIndicator, FlatList, PanResponder, ScrollView, StyleSheet, View,
   type NativeScrollEvent, type NativeSyntheticEvent,
 } from 'react-native';
-import { PULL_DISTANCE, type RefreshableFlatListProps, type RefreshableScrollViewProps } from './refresh.common';
+import { PULL_DISTANCE, type RefreshableFlatListProps, type RefreshableScrollViewProps } from './refresh.tsx';
 
-export * from './refresh.common';
+export { PULL_DISTANCE } from './refresh.tsx';
 
 function usePull(refreshing: boolean, onRefresh: () => void) {
   const scrollY = useRef(0);

@@ -1,4 +1,4 @@
-import { facebook, google } from './social';
+import { facebook, google } from './social.native';
 import { profileFromIdToken } from './social.web';
 
 const idToken = (payload: object) =>

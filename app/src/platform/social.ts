@@ -1,6 +1,5 @@
-// Facebook and Google sign-in. Phone builds carry no Facebook or Google SDK,
-// so here both services behave as unconfigured: Facebook reports a cancelled
-// login and Google signs nobody in, and the sign-in screen shows nothing.
+// Facebook and Google sign-in: the JavaScript SDKs in the browser; phone builds carry neither
+// SDK, so there both services behave as unconfigured.
 
 export type SocialProfile = { name: string; email: string };
 
@@ -20,16 +19,5 @@ export type GoogleService = {
   signIn(): Promise<SocialProfile | null>;
 };
 
-export const facebook: FacebookService = {
-  logIn: async () => ({ isCancelled: true }),
-  getAccessToken: async () => null,
-  graphRequest: async () => {
-    throw new Error('facebook sign-in is not available');
-  },
-};
-
-export const google: GoogleService = {
-  configure: () => {},
-  hasPlayServices: async () => false,
-  signIn: async () => null,
-};
+export declare const facebook: FacebookService;
+export declare const google: GoogleService;

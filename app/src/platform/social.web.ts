@@ -1,10 +1,9 @@
 // Facebook and Google sign-in in the browser through their JavaScript SDKs,
 // loaded on first use. Without a configured app id / client id the services
 // behave as cancelled, and so does any SDK that cannot be loaded.
-import type { FacebookService, GoogleService, SocialProfile } from './social';
 import { settings } from '#/app/config';
 
-export type { FacebookService, GoogleService, SocialProfile };
+import type { FacebookService, GoogleService, SocialProfile } from './social.ts';
 
 const w = (typeof window !== 'undefined' ? window : undefined) as any;
 

@@ -1,10 +1,9 @@
 // Phones: tokens live in the secure store (Keychain / Keystore), under their own names.
 import * as SecureStore from 'expo-secure-store';
 
-import { assertTokenName, type TokenStoreType } from './storage.common';
+import { assertTokenName, type TokenStoreType } from './storage.ts';
 
-export { KeyValueStore } from './storage.common';
-export type { KeyValueStoreType, TokenName, TokenStoreType } from './storage.common';
+export { assertTokenName, KeyValueStore, tokenNames } from './storage.ts';
 
 export const TokenStore: TokenStoreType = {
   async get(name) {

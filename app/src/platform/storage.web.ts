@@ -1,8 +1,7 @@
-// Web (and default): tokens live in the key-value store, under their own names.
-import { assertTokenName, KeyValueStore, type TokenStoreType } from './storage.common';
+// Web: tokens live in the key-value store, under their own names.
+import { assertTokenName, KeyValueStore, type TokenStoreType } from './storage.ts';
 
-export { KeyValueStore } from './storage.common';
-export type { KeyValueStoreType, TokenName, TokenStoreType } from './storage.common';
+export { assertTokenName, KeyValueStore, tokenNames } from './storage.ts';
 
 export const TokenStore: TokenStoreType = {
   async get(name) {

@@ -1,21 +1,19 @@
 // Phones: expo-updates, answered with the status codes of SyncStatus. A request made while
 // another is running is answered at once with SYNC_IN_PROGRESS.
 import * as Updates from 'expo-updates';
-import { Platform } from 'react-native';
 
-import { SyncStatus, type DeploymentKeys, type SyncOptions } from './updates.common';
+import { isIOS } from './device';
+import { SyncStatus, type DeploymentKeys, type SyncOptions } from './updates.ts';
 
-export { SyncStatus } from './updates.common';
-export type { DeploymentKeys, SyncOptions } from './updates.common';
+export { SyncStatus } from './updates.ts';
 
 export const updatesAvailable = true;
 
 export function syncOptionsFor(keys: DeploymentKeys): SyncOptions {
-  const ios = Platform.OS === 'ios';
   return {
     checkFrequency: 'ON_APP_RESUME',
-    installMode: ios ? 'IMMEDIATE' : 'ON_NEXT_RESTART',
-    deploymentKey: ios ? keys.iOSDeploymentKey : keys.AndroidDeploymentKey,
+    installMode: isIOS ? 'IMMEDIATE' : 'ON_NEXT_RESTART',
+    deploymentKey: isIOS ? keys.iOSDeploymentKey : keys.AndroidDeploymentKey,
   };
 }
 

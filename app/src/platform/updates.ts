@@ -1,15 +1,29 @@
-// Web (and default): there is no update service; a request fails at once.
-import type { DeploymentKeys, SyncOptions } from './updates.common';
+// Over-the-air update service (expo-updates on phones; the web has none), answered with the
+// status codes of SyncStatus.
+export const SyncStatus = {
+  UP_TO_DATE: 0,
+  UPDATE_INSTALLED: 1,
+  UPDATE_IGNORED: 2,
+  UNKNOWN_ERROR: 3,
+  SYNC_IN_PROGRESS: 4,
+  CHECKING_FOR_UPDATE: 5,
+  AWAITING_USER_ACTION: 6,
+  DOWNLOADING_PACKAGE: 7,
+  INSTALLING_UPDATE: 8,
+} as const;
 
-export { SyncStatus } from './updates.common';
-export type { DeploymentKeys, SyncOptions } from './updates.common';
+export type SyncOptions = {
+  checkFrequency: 'ON_APP_RESUME' | 'ON_APP_START' | 'MANUAL';
+  installMode: 'IMMEDIATE' | 'ON_NEXT_RESTART' | 'ON_NEXT_RESUME';
+  deploymentKey: string;
+};
 
-export const updatesAvailable = false;
+export type DeploymentKeys = { iOSDeploymentKey: string; AndroidDeploymentKey: string };
 
-export function syncOptionsFor(keys: DeploymentKeys): SyncOptions {
-  return { checkFrequency: 'ON_APP_RESUME', installMode: 'ON_NEXT_RESTART', deploymentKey: keys.AndroidDeploymentKey };
-}
+/** Whether this platform has an update service. */
+export declare const updatesAvailable: boolean;
 
-export function sync(_options: SyncOptions): Promise<number> {
-  return Promise.reject(new Error('No update service on this platform'));
-}
+export declare function syncOptionsFor(keys: DeploymentKeys): SyncOptions;
+
+/** Checks for an update and installs it as the options say; resolves with a SyncStatus code. */
+export declare function sync(options: SyncOptions): Promise<number>;

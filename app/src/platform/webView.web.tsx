@@ -1,8 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
 
-export type WebPageProps = { uri: string; onLoadEnd?: () => void; style?: StyleProp<ViewStyle>; testID?: string };
+import type { WebPageProps } from './webView.tsx';
 
 /** A web page filling its frame (an iframe); `onLoadEnd` fires when loading ends, successfully or not. */
 export function WebPage({ uri, onLoadEnd, style, testID }: WebPageProps) {

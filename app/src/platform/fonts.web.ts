@@ -5,9 +5,9 @@ import { Cairo_600SemiBold } from '@expo-google-fonts/cairo/600SemiBold';
 import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
 import type { TextStyle } from 'react-native';
 
-import { fontFaces, type FontWeightName } from './fontFaces';
+import { fontFaces, type FontWeightName } from './fonts.ts';
 
-export { fontFaces } from './fontFaces';
+export { fontFaces } from './fonts.ts';
 
 const arabicFaces: Record<FontWeightName, string> = {
   regular: 'Cairo-Regular',

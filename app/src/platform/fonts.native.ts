@@ -1,14 +1,12 @@
 // Phones: text uses the Poppins faces; the system supplies Arabic glyphs.
 import type { TextStyle } from 'react-native';
 
-import { fontFaces, type FontWeightName } from './fontFaces';
+import { fontFaces, type FontWeightName } from './fonts.ts';
 
-export { fontFaces } from './fontFaces';
+export { fontFaces } from './fonts.ts';
 
-/** Faces loaded besides Poppins. */
 export const extraFonts: Record<string, number> = {};
 
-/** The font family a text component draws with. */
 export const fontFamilyOf = (weight: FontWeightName): string => fontFaces[weight];
 
 /** Phones align "left" to the reading side in right-to-left layouts. */

@@ -1,4 +1,4 @@
-import { whatsAppLink } from './browserLinks';
+import { whatsAppLink } from './browser.ts';
 
 test.each([
   ['https://api.whatsapp.com/send', '0791234567', 'https://api.whatsapp.com/send?phone=0791234567'],

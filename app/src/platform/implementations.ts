@@ -1,0 +1,93 @@
+// Checked by the type checker only, never imported: every platform file of a facility offers
+// each value that the facility's shared file declares or shares, with the declared type.
+
+import type * as alert from './alert.ts';
+import type * as alertNative from './alert.native';
+import type * as alertWeb from './alert.web';
+import type * as browser from './browser.ts';
+import type * as browserNative from './browser.native';
+import type * as browserWeb from './browser.web';
+import type * as device from './device.ts';
+import type * as deviceNative from './device.native';
+import type * as deviceWeb from './device.web';
+import type * as direction from './direction.ts';
+import type * as directionNative from './direction.native';
+import type * as directionWeb from './direction.web';
+import type * as fonts from './fonts.ts';
+import type * as fontsNative from './fonts.native';
+import type * as fontsWeb from './fonts.web';
+import type * as imageViewer from './imageViewer.tsx';
+import type * as imageViewerNative from './imageViewer.native';
+import type * as imageViewerWeb from './imageViewer.web';
+import type * as inputStyle from './inputStyle.ts';
+import type * as inputStyleNative from './inputStyle.native';
+import type * as inputStyleWeb from './inputStyle.web';
+import type * as location from './location.ts';
+import type * as locationNative from './location.native';
+import type * as locationWeb from './location.web';
+import type * as maps from './maps.tsx';
+import type * as mapsNative from './maps.native';
+import type * as mapsWeb from './maps.web';
+import type * as navigationHistory from './navigationHistory.ts';
+import type * as navigationHistoryNative from './navigationHistory.native';
+import type * as navigationHistoryWeb from './navigationHistory.web';
+import type * as rating from './rating.ts';
+import type * as ratingNative from './rating.native';
+import type * as ratingWeb from './rating.web';
+import type * as refresh from './refresh.tsx';
+import type * as refreshNative from './refresh.native';
+import type * as refreshWeb from './refresh.web';
+import type * as social from './social.ts';
+import type * as socialNative from './social.native';
+import type * as socialWeb from './social.web';
+import type * as storage from './storage.ts';
+import type * as storageNative from './storage.native';
+import type * as storageWeb from './storage.web';
+import type * as updates from './updates.ts';
+import type * as updatesNative from './updates.native';
+import type * as updatesWeb from './updates.web';
+import type * as upload from './upload.ts';
+import type * as uploadNative from './upload.native';
+import type * as uploadWeb from './upload.web';
+import type * as webView from './webView.tsx';
+import type * as webViewNative from './webView.native';
+import type * as webViewWeb from './webView.web';
+
+type Implements<Interface, Implementation extends Interface> = [Interface, Implementation];
+
+export type Implementations = [
+  Implements<typeof alert, typeof alertNative>,
+  Implements<typeof alert, typeof alertWeb>,
+  Implements<typeof browser, typeof browserNative>,
+  Implements<typeof browser, typeof browserWeb>,
+  Implements<typeof device, typeof deviceNative>,
+  Implements<typeof device, typeof deviceWeb>,
+  Implements<typeof direction, typeof directionNative>,
+  Implements<typeof direction, typeof directionWeb>,
+  Implements<typeof fonts, typeof fontsNative>,
+  Implements<typeof fonts, typeof fontsWeb>,
+  Implements<typeof imageViewer, typeof imageViewerNative>,
+  Implements<typeof imageViewer, typeof imageViewerWeb>,
+  Implements<typeof inputStyle, typeof inputStyleNative>,
+  Implements<typeof inputStyle, typeof inputStyleWeb>,
+  Implements<typeof location, typeof locationNative>,
+  Implements<typeof location, typeof locationWeb>,
+  Implements<typeof maps, typeof mapsNative>,
+  Implements<typeof maps, typeof mapsWeb>,
+  Implements<typeof navigationHistory, typeof navigationHistoryNative>,
+  Implements<typeof navigationHistory, typeof navigationHistoryWeb>,
+  Implements<typeof rating, typeof ratingNative>,
+  Implements<typeof rating, typeof ratingWeb>,
+  Implements<typeof refresh, typeof refreshNative>,
+  Implements<typeof refresh, typeof refreshWeb>,
+  Implements<typeof social, typeof socialNative>,
+  Implements<typeof social, typeof socialWeb>,
+  Implements<typeof storage, typeof storageNative>,
+  Implements<typeof storage, typeof storageWeb>,
+  Implements<typeof updates, typeof updatesNative>,
+  Implements<typeof updates, typeof updatesWeb>,
+  Implements<typeof upload, typeof uploadNative>,
+  Implements<typeof upload, typeof uploadWeb>,
+  Implements<typeof webView, typeof webViewNative>,
+  Implements<typeof webView, typeof webViewWeb>,
+];
