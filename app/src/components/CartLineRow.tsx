@@ -1,16 +1,18 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { fadeNextLayout } from '#/components/device';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
 import { screenIds, showModal } from '#/app/navigation';
 import { LanguageManager, Translator, calWidth } from '#/i18n';
 import { editCartItemAction, removeFromCartAction } from '#/store/actions';
 import { cartDetailsSelector, merchantSelector, tokenSelector } from '#/store/selectors';
-import { formatMoney, lineTotal } from '#/api/price';
+import { formatMoney, lineTotal } from '#/money';
+import type { Item } from '#/api/types';
 import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { Icon } from '#/components/icons';
 import { Picture } from '#/components/Picture';
+import { colors, neutral } from '#/theme/tokens';
 
 type Named = { title?: string; title_ar?: string; price?: number };
 export type CartLineOptionLike = Named & { sub_option?: Named | null };
@@ -19,7 +21,7 @@ export type CartLineLike = {
   quantity?: number;
   price?: number;
   options?: CartLineOptionLike[];
-  item?: { images?: string[]; name?: string; name_ar?: string; [k: string]: any } | null;
+  item?: Partial<Item> | null;
 };
 
 /** What an option line of a cart row shows: the sub-option when there is one. */
@@ -38,10 +40,10 @@ const animate = fadeNextLayout;
 type Props = { item: CartLineLike; index: number; disable?: boolean; canRate?: boolean };
 
 export function CartLineRow({ item, index, disable, canRate }: Props) {
-  const dispatch = useDispatch();
-  const cart = useSelector(cartDetailsSelector) as any;
-  const token = useSelector(tokenSelector) as string;
-  const merchant = useSelector(merchantSelector) as any;
+  const dispatch = useAppDispatch();
+  const cart = useAppSelector(cartDetailsSelector);
+  const token = useAppSelector(tokenSelector);
+  const merchant = useAppSelector(merchantSelector);
   const hidePrices = !!merchant?.parsingFeature?.hide_option_price;
   const [showDelete, setShowDelete] = useState(false);
   const rtl = LanguageManager.isRTL();
@@ -52,16 +54,16 @@ export function CartLineRow({ item, index, disable, canRate }: Props) {
   const shift = calWidth(52);
 
   const toggle = () => { animate(); setShowDelete((v) => !v); };
-  const edit = (q: number) => dispatch(editCartItemAction({ index, cart_id: cart?._id, token, quantity: q }));
+  const edit = (q: number) => dispatch(editCartItemAction({ index, cart_id: cart._id ?? '', token, quantity: q }));
 
   return (
     <View testID={id} style={[styles.wrap, { marginBottom: calWidth(12) }]}>
       {!disable && showDelete ? (
         <Pressable testID={`${id}-delete`} accessibilityRole="button"
-          onPress={() => dispatch(removeFromCartAction({ index, cart_id: cart?._id, token }))}
+          onPress={() => dispatch(removeFromCartAction({ index, cart_id: cart._id ?? '', token }))}
           style={[styles.deleteArea, { width: shift + calWidth(16), borderRadius: calWidth(12) }]}>
           <View style={{ width: shift, alignItems: 'center' }}>
-            <Icon name="trash" size={calWidth(22)} color="white" />
+            <Icon name="trash" size={calWidth(22)} color={colors.white} />
           </View>
         </Pressable>
       ) : null}
@@ -87,7 +89,7 @@ export function CartLineRow({ item, index, disable, canRate }: Props) {
           </View>
           <View style={[styles.between, { marginTop: calWidth(2) }]}>
             <View style={styles.row}>
-              <PoppinsRegular style={{ fontSize: calWidth(12), color: '#707070' }}>{Translator.get('quantity').val()} </PoppinsRegular>
+              <PoppinsRegular style={{ fontSize: calWidth(12), color: neutral[44] }}>{Translator.get('quantity').val()} </PoppinsRegular>
               <PoppinsSemiBold testID={`${id}-quantity-text`} style={{ fontSize: calWidth(12) }}>{quantityText(quantity, rtl)}</PoppinsSemiBold>
             </View>
             {canRate ? (
@@ -105,9 +107,9 @@ export function CartLineRow({ item, index, disable, canRate }: Props) {
                 const d = optionDisplay(o, rtl);
                 return (
                   <View key={i} style={styles.between} testID={`${id}-option-${i}`}>
-                    <PoppinsRegular style={{ fontSize: calWidth(11), color: '#555555', flex: 1, textAlign: 'auto' }}>{d.title}</PoppinsRegular>
+                    <PoppinsRegular style={{ fontSize: calWidth(11), color: neutral[33], flex: 1, textAlign: 'auto' }}>{d.title}</PoppinsRegular>
                     {hidePrices ? null : (
-                      <PoppinsRegular testID={`${id}-option-${i}-price`} style={{ fontSize: calWidth(11), color: '#555555' }}>{formatMoney(d.price)}</PoppinsRegular>
+                      <PoppinsRegular testID={`${id}-option-${i}-price`} style={{ fontSize: calWidth(11), color: neutral[33] }}>{formatMoney(d.price)}</PoppinsRegular>
                     )}
                   </View>
                 );
@@ -119,14 +121,14 @@ export function CartLineRow({ item, index, disable, canRate }: Props) {
               <View style={styles.row}>
                 <Pressable testID={`${id}-plus`} accessibilityRole="button" hitSlop={6} onPress={() => edit(quantity + 1)}
                   style={[styles.qtyBtn, { width: calWidth(24), height: calWidth(24), borderRadius: calWidth(12), backgroundColor: Theme.mainColor1 }]}>
-                  <Icon name="plus" size={calWidth(14)} color="white" />
+                  <Icon name="plus" size={calWidth(14)} color={colors.white} />
                 </Pressable>
                 <View style={[styles.strip, { height: calWidth(20), paddingHorizontal: calWidth(8), marginHorizontal: -calWidth(3) }]}>
                   <PoppinsSemiBold testID={`${id}-quantity`} style={{ fontSize: calWidth(12), textAlign: 'center', minWidth: calWidth(20) }}>{String(quantity)}</PoppinsSemiBold>
                 </View>
                 <Pressable testID={`${id}-minus`} accessibilityRole="button" hitSlop={6} onPress={() => edit(quantity - 1)}
                   style={[styles.qtyBtn, { width: calWidth(24), height: calWidth(24), borderRadius: calWidth(12), backgroundColor: Theme.mainColor1 }]}>
-                  <Icon name="minus" size={calWidth(14)} color="white" />
+                  <Icon name="minus" size={calWidth(14)} color={colors.white} />
                 </Pressable>
               </View>
             )}
@@ -139,7 +141,7 @@ export function CartLineRow({ item, index, disable, canRate }: Props) {
         {disable ? <View style={{ width: calWidth(24) }} /> : (
           <Pressable testID={`${id}-more`} accessibilityRole="button" hitSlop={10} onPress={toggle}
             style={{ width: calWidth(24), alignItems: 'center', alignSelf: 'flex-start' }}>
-            <Icon name="more" size={calWidth(20)} color="#707070" />
+            <Icon name="more" size={calWidth(20)} color={neutral[44]} />
           </Pressable>
         )}
       </Pressable>
@@ -150,16 +152,16 @@ export function CartLineRow({ item, index, disable, canRate }: Props) {
 const styles = StyleSheet.create({
   wrap: { position: 'relative' },
   card: {
-    flexDirection: 'row', backgroundColor: 'white', shadowColor: '#000', shadowOffset: { width: 0, height: 1 },
+    flexDirection: 'row', backgroundColor: colors.white, shadowColor: colors.black, shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.1, shadowRadius: 4, elevation: 2,
   },
   deleteArea: {
-    position: 'absolute', top: 0, bottom: 0, end: 0, backgroundColor: '#E53935', justifyContent: 'center',
+    position: 'absolute', top: 0, bottom: 0, end: 0, backgroundColor: colors.badge, justifyContent: 'center',
     alignItems: 'flex-end',
   },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   row: { flexDirection: 'row', alignItems: 'center' },
   qtyBtn: { alignItems: 'center', justifyContent: 'center', zIndex: 1 },
-  strip: { backgroundColor: '#EEEEEE', justifyContent: 'center' },
+  strip: { backgroundColor: neutral[93], justifyContent: 'center' },
   rateBtn: { borderWidth: 1, paddingVertical: 2 },
 });

@@ -1,10 +1,12 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
 import { push, screenIds } from '#/app/navigation';
 import { LanguageManager, Translator, calWidth } from '#/i18n';
 import { Api } from '#/api/Api';
+import { answers } from '#/api/answers';
+import type { Category } from '#/api/types';
 import { merchantSelector } from '#/store/selectors';
 import { PoppinsSemiBold } from '#/components/text';
 import { Icon } from '#/components/icons';
@@ -12,8 +14,9 @@ import { GridItemCard } from '#/components/cards';
 import type { CardItem } from '#/components/cards';
 import { HStrip } from '#/components/HStrip';
 import { SectionTitle } from '#/components/SectionTitle';
+import { useMount } from '#/hooks';
 
-type Cat = { _id: string; name?: string; name_ar?: string; [k: string]: any };
+type Cat = Partial<Category> & { _id: string };
 
 type Props = {
   componentId: string;
@@ -25,7 +28,7 @@ type Props = {
 };
 
 export function CategoryItemsRow({ componentId, cat, list, noTitle, token, onLoad }: Props) {
-  const merchant = useSelector(merchantSelector) as any;
+  const merchant = useAppSelector(merchantSelector);
   const rtl = LanguageManager.isRTL();
   const input = useMemo(() => (Array.isArray(list) ? list : []), [list]);
   const [rows, setRows] = useState<CardItem[]>(cat ? [] : input);
@@ -39,19 +42,17 @@ export function CategoryItemsRow({ componentId, cat, list, noTitle, token, onLoa
     prevInput.current = input;
   }, [cat, input]);
 
-  useEffect(() => {
+  useMount(() => {
     if (!cat) return;
     let live = true;
-    Api.getItemsByCategoryCall({ id: cat._id, token, page: 1, limit: 8 }).then((res: any) => {
+    Api.getItemsByCategoryCall({ id: cat._id, token, page: 1, limit: 8 }).then((res) => {
       if (!live) return;
-      const data = res?.data?.data;
-      setRows(Array.isArray(data) ? data : []);
+      const answer = answers.getItemsByCategoryCall(res);
+      setRows(answer.ok ? answer.value.data : []);
       onLoad?.();
     }).catch(() => { if (live) { setRows([]); onLoad?.(); } });
     return () => { live = false; };
-    // loaded once at mount
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   if (rows.length === 0) return null;
   const id = cat ? `category-row-${cat._id}` : 'items-row';

@@ -1,21 +1,23 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
 import { dirProps } from '#/components/direction';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
 import { mergeOptions } from '#/app/navigation';
-import { Translator, calWidth } from '#/i18n';
+import { Translator, calWidth, type TextKey } from '#/i18n';
 import { changeSelectedMenuAction } from '#/store/actions';
 import {
   indexingSelector, merchantSelector, notificationsSelector, showHideSelector,
 } from '#/store/selectors';
 import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { Icon } from '#/components/icons';
+import { useOnSuccess } from '#/hooks';
+import { colors, neutral } from '#/theme/tokens';
 
-const BAR = '#E6E6E6';
-const GREY = '#919191';
+const BAR = neutral[90];
+const GREY = neutral[57];
 
-type Tab = { index: number; icon: string; label: string; iconSize: number };
+type Tab = { index: number; icon: string; label: TextKey; iconSize: number };
 
 const TABS: Tab[] = [
   { index: 0, icon: 'home_selected', label: 'home', iconSize: 32 },
@@ -42,7 +44,7 @@ function Badge({ count }: { count: number }) {
   const d = calWidth(16);
   return (
     <View testID="footer-badge" style={[styles.badge, { width: d, height: d, borderRadius: d / 2, top: -calWidth(4), right: -calWidth(4) }]}>
-      <PoppinsRegular testID="footer-badge-count" style={{ color: 'white', fontSize: calWidth(10), textAlign: 'center', lineHeight: d }}>
+      <PoppinsRegular testID="footer-badge-count" style={{ color: colors.white, fontSize: calWidth(10), textAlign: 'center', lineHeight: d }}>
         {badgeText(count)}
       </PoppinsRegular>
     </View>
@@ -50,17 +52,16 @@ function Badge({ count }: { count: number }) {
 }
 
 export default function MainFooter(_props: { componentId?: string }) {
-  const dispatch = useDispatch();
-  const showHide = useSelector(showHideSelector) as boolean;
-  const indexing = useSelector(indexingSelector) as any;
-  const notifications = useSelector(notificationsSelector) as any;
-  const merchant = useSelector(merchantSelector) as any;
+  const dispatch = useAppDispatch();
+  const showHide = useAppSelector(showHideSelector);
+  const indexing = useAppSelector(indexingSelector);
+  const notifications = useAppSelector(notificationsSelector);
+  const merchant = useAppSelector(merchantSelector);
   const second = !!merchant?.parsingFeature?.nav_bar_2;
 
   const [selected, setSelected] = useState(0);
   const [notiCount, setNotiCount] = useState(0);
   const prevIndex = useRef<number>(0);
-  const prevSuccess = useRef<boolean>(false);
 
   const index: number = typeof indexing?.index === 'number' ? indexing.index : 0;
   const success = !!notifications?.success;
@@ -71,19 +72,17 @@ export default function MainFooter(_props: { componentId?: string }) {
     mergeOptions('bottomTabs', { bottomTabs: { currentTabIndex: i } });
   }
 
-  // Follows the store: the selected tab and, when a notifications load succeeds, the unread count.
+  // Follows the store's selected tab.
   useEffect(() => {
     if (index !== prevIndex.current) {
       prevIndex.current = index;
       selectIndex(index);
     }
-    if (success !== prevSuccess.current) {
-      prevSuccess.current = success;
-      // eslint-disable-next-line react-hooks/set-state-in-effect
-      if (success) setNotiCount(unreadCount(notifications));
-    }
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [index, success, notifications]);
+  }, [index]);
+
+  // The unread count, each time a notifications load succeeds (also one done before mount).
+  useOnSuccess(success, () => setNotiCount(unreadCount(notifications)), { atMount: true });
 
   const tap = (i: number) => dispatch(changeSelectedMenuAction({ index: i }));
 
@@ -105,13 +104,13 @@ export default function MainFooter(_props: { componentId?: string }) {
               return (
                 <Pressable key={t.index} testID={`footer-tab-${t.index}`} accessibilityRole="button"
                   onPress={() => tap(t.index)}
-                  style={[styles.pill, styles.ltr, { backgroundColor: on ? Theme.mainColor1 : 'white', height: calWidth(40), paddingHorizontal: calWidth(12), borderRadius: calWidth(20) }]}>
+                  style={[styles.pill, styles.ltr, { backgroundColor: on ? Theme.mainColor1 : colors.white, height: calWidth(40), paddingHorizontal: calWidth(12), borderRadius: calWidth(20) }]}>
                   <View>
-                    <Icon name={t.icon} size={calWidth(24)} color={on ? '#F5F5F5' : GREY} />
+                    <Icon name={t.icon} size={calWidth(24)} color={on ? neutral[96] : GREY} />
                     {t.index === 4 ? <Badge count={notiCount} /> : null}
                   </View>
                   {on ? (
-                    <PoppinsSemiBold testID={`footer-label-${t.index}`} style={{ color: 'white', fontSize: calWidth(12), marginLeft: calWidth(6) }}>
+                    <PoppinsSemiBold testID={`footer-label-${t.index}`} style={{ color: colors.white, fontSize: calWidth(12), marginLeft: calWidth(6) }}>
                       {Translator.get(t.label).val()}
                     </PoppinsSemiBold>
                   ) : null}
@@ -161,14 +160,14 @@ const styles = StyleSheet.create({
   ltr: { flexDirection: 'row', direction: 'ltr' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   shadow: {
-    shadowColor: '#000', shadowOffset: { width: 0, height: -2 }, shadowOpacity: 0.12, shadowRadius: 6, elevation: 8,
+    shadowColor: colors.black, shadowOffset: { width: 0, height: -2 }, shadowOpacity: 0.12, shadowRadius: 6, elevation: 8,
   },
   tab: { flex: 1, alignItems: 'center' },
   circle: { backgroundColor: BAR, alignItems: 'center', justifyContent: 'center' },
   disc: { alignItems: 'center', justifyContent: 'center' },
-  badge: { position: 'absolute', backgroundColor: '#E53935', alignItems: 'center', justifyContent: 'center' },
+  badge: { position: 'absolute', backgroundColor: colors.badge, alignItems: 'center', justifyContent: 'center' },
   box2: {
-    width: '96%', backgroundColor: 'white', alignItems: 'center',
+    width: '96%', backgroundColor: colors.white, alignItems: 'center',
     justifyContent: 'space-evenly',
   },
   pill: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', direction: 'ltr' },

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import * as nav from '#/app/navigation';
+import { isWeb } from '#/platform/device';
 import * as host from '#/platform/navigation';
 
 import { OverLay } from './OverLay';
@@ -69,10 +70,18 @@ describe('text components', () => {
     ['PoppinsBold', PoppinsBold, 'Poppins-Bold'],
   ];
 
+  // the browser takes Arabic glyphs from fallback faces after Poppins, and aligns to the text's start
+  const family = (face: string) => (isWeb ? expect.stringMatching(new RegExp(`^${face}, `)) : face);
+
   it.each(cases)('%s draws its face, black 12 by default, without system scaling', async (_n, C, face) => {
     await render(<C testID="t">hello</C>);
     const t = screen.getByTestId('t');
-    expect(StyleSheet.flatten(t.props.style)).toMatchObject({ fontFamily: face, color: 'black', fontSize: 12, textAlign: 'left' });
+    expect(StyleSheet.flatten(t.props.style)).toMatchObject({
+      fontFamily: family(face),
+      color: 'black',
+      fontSize: 12,
+      textAlign: isWeb ? 'start' : 'left',
+    });
     expect(t.props.allowFontScaling).toBe(false);
   });
 
@@ -84,7 +93,7 @@ describe('text components', () => {
       </C>,
     );
     const t = screen.getByTestId('t');
-    expect(StyleSheet.flatten(t.props.style)).toMatchObject({ fontFamily: face, color: 'red', fontSize: 20, textAlign: 'center' });
+    expect(StyleSheet.flatten(t.props.style)).toMatchObject({ fontFamily: family(face), color: 'red', fontSize: 20, textAlign: 'center' });
     expect(t.props.numberOfLines).toBe(2);
     // system font scaling stays off even when a caller asks for it
     expect(t.props.allowFontScaling).toBe(false);

@@ -7,6 +7,7 @@ import { Theme } from '#/app/theme';
 import { Icon } from '#/components/icons';
 import { PoppinsRegular } from '#/components/text';
 import { calWidth, Translator } from '#/i18n';
+import { blackAlpha, colors, neutral } from '#/theme/tokens';
 
 export type OverLayProps = {
   showSuccess?: boolean;
@@ -64,7 +65,7 @@ export function OverLay({ showSuccess, indexing }: OverLayProps) {
               backgroundColor: Theme.mainColor1,
             },
           ]}>
-          <Icon name="check" size={calWidth(30)} color="#FFFFFF" />
+          <Icon name="check" size={calWidth(30)} color={colors.white} />
         </View>
         <PoppinsRegular
           style={{ fontSize: calWidth(16), textAlign: 'center', marginBottom: calWidth(20) }}
@@ -79,7 +80,7 @@ export function OverLay({ showSuccess, indexing }: OverLayProps) {
             styles.button,
             { height: calWidth(48), borderRadius: calWidth(10), backgroundColor: Theme.mainColor1 },
           ]}>
-          <PoppinsRegular style={{ fontSize: calWidth(16), color: '#FFFFFF', textAlign: 'center' }}>
+          <PoppinsRegular style={{ fontSize: calWidth(16), color: colors.white, textAlign: 'center' }}>
             {Translator.get('Continue').val()}
           </PoppinsRegular>
         </Pressable>
@@ -95,11 +96,11 @@ const styles = StyleSheet.create({
     start: 0,
     zIndex: 999,
     elevation: 999,
-    backgroundColor: 'rgba(0,0,0,0.2)',
+    backgroundColor: blackAlpha(0.2),
     justifyContent: 'center',
     alignItems: 'stretch',
   },
-  card: { backgroundColor: '#F2F2F2', alignItems: 'stretch' },
+  card: { backgroundColor: neutral[95], alignItems: 'stretch' },
   disc: {
     position: 'absolute',
     start: '50%',

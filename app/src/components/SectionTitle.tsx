@@ -3,9 +3,10 @@ import { View } from 'react-native';
 import { Theme } from '#/app/theme';
 import { calWidth } from '#/i18n';
 import { PoppinsSemiBold } from '#/components/text';
+import { neutral } from '#/theme/tokens';
 
 /** Section heading: on a pill of the main colour when `pill`, else grey text. */
-export function SectionTitle({ text, pill, testID, color = '#5C5C5C' }: { text: string; pill?: boolean; testID?: string; color?: string }) {
+export function SectionTitle({ text, pill, testID, color = neutral[36] }: { text: string; pill?: boolean; testID?: string; color?: string }) {
   if (pill) {
     return (
       <View testID={testID ? `${testID}-pill` : undefined}

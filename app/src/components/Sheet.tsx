@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { calWidth } from '#/i18n';
+import { blackAlpha, colors } from '#/theme/tokens';
 
 /** Bottom sheet over a dimmed backdrop; a tap on the backdrop calls `onBackdrop`. */
 export function Sheet({ onBackdrop, children, testID, style }:
@@ -21,7 +22,7 @@ export function Sheet({ onBackdrop, children, testID, style }:
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  root: { flex: 1, justifyContent: 'flex-end', backgroundColor: blackAlpha(0.4) },
   backdrop: { flex: 1, minHeight: 60 },
-  sheet: { backgroundColor: 'white', maxHeight: '85%' },
+  sheet: { backgroundColor: colors.white, maxHeight: '85%' },
 });

@@ -20,7 +20,7 @@ const lines = (n: number) => Array.from({ length: n }, (_, i) => ({ _id: `l${i}`
 function shop(features: string[] = [], cartLines = 0) {
   const rec = recordingStore();
   rec.store.dispatch({ type: LOGIN_MERCHANTS_SUCCEEDED, payload: { token: 'tok', merchant: merchantWith(features) } });
-  if (cartLines) rec.store.dispatch({ type: GET_CART_SUCCEEDED, payload: { _id: 'c', items: lines(cartLines), cart_total: 1 } });
+  if (cartLines) rec.store.dispatch({ type: GET_CART_SUCCEEDED, payload: { _id: 'c', items: lines(cartLines), cart_total: 1 } as never });
   rec.actions.length = 0;
   return rec;
 }
@@ -47,7 +47,7 @@ describe('header cart badge', () => {
     await act(async () => { store.dispatch({ type: GET_CART_REQUESTED, payload: { token: 'tok' } }); });
     expect(screen.queryByTestId('header-cart-badge')).toBeNull();
     expect(screen.getByTestId('title-bar-cart-badge-count')).toHaveTextContent('2');
-    await act(async () => { store.dispatch({ type: GET_CART_SUCCEEDED, payload: { _id: 'c', items: lines(3) } }); });
+    await act(async () => { store.dispatch({ type: GET_CART_SUCCEEDED, payload: { _id: 'c', items: lines(3) } as never }); });
     expect(screen.getByTestId('header-cart-badge-count')).toHaveTextContent('3');
     expect(screen.getByTestId('title-bar-cart-badge-count')).toHaveTextContent('3');
   });
@@ -93,7 +93,7 @@ describe('bottom bar', () => {
   ])('unread %j shows %p', async (flags, shown) => {
     const { store } = shop();
     await renderWith(<MainFooter />, store);
-    await act(async () => { store.dispatch({ type: GET_NOTIFICATION_SUCCEEDED, payload: notes(flags as boolean[]) }); });
+    await act(async () => { store.dispatch({ type: GET_NOTIFICATION_SUCCEEDED, payload: notes(flags as boolean[]) as never }); });
     if (shown === null) expect(screen.queryByTestId('footer-badge')).toBeNull();
     else expect(screen.getByTestId('footer-badge-count')).toHaveTextContent(shown);
   });

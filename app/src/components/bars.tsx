@@ -1,13 +1,16 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { onIOS } from '#/components/device';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
 import { pop, push, screenIds, showModal } from '#/app/navigation';
 import { LanguageManager, calWidth } from '#/i18n';
+import type { MerchantConfig } from '#/api/types';
 import { cartDetailsSelector, merchantSelector } from '#/store/selectors';
 import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { Icon } from '#/components/icons';
+import { useOnSuccess, useOnChange } from '#/hooks';
+import { colors } from '#/theme/tokens';
 
 const HIT = { top: 12, bottom: 12, left: 12, right: 12 };
 
@@ -15,7 +18,7 @@ export function lineCount(cart: { items?: unknown[] } | null | undefined): numbe
   return Array.isArray(cart?.items) ? cart!.items!.length : 0;
 }
 
-function hasFlag(merchant: any, flag: string): boolean {
+function hasFlag(merchant: MerchantConfig, flag: string): boolean {
   return !!merchant?.parsingFeature?.[flag];
 }
 
@@ -24,21 +27,18 @@ function hasFlag(merchant: any, flag: string): boolean {
  * `success` turns true and, with `followLength`, whenever the number of lines changes.
  */
 export function useCartBadge(followLength: boolean): number {
-  const cart = useSelector(cartDetailsSelector) as any;
+  const cart = useAppSelector(cartDetailsSelector);
   const count = lineCount(cart);
   const [shown, setShown] = useState(count);
-  const prev = useRef({ success: !!cart?.success, count });
-  useEffect(() => {
-    const before = prev.current;
-    const success = !!cart?.success;
-    if ((success && !before.success) || (followLength && count !== before.count)) setShown(count);
-    prev.current = { success, count };
-  }, [cart, count, followLength]);
+  useOnSuccess(cart, () => setShown(count));
+  useOnChange(count, (now) => {
+    if (followLength) setShown(now);
+  });
   return shown;
 }
 
 export function CartButton({ count, testID = 'header-cart' }: { count: number; testID?: string }) {
-  const merchant = useSelector(merchantSelector) as any;
+  const merchant = useAppSelector(merchantSelector);
   const size = calWidth(24);
   const badge = calWidth(13);
   return (
@@ -66,7 +66,7 @@ export function CartButton({ count, testID = 'header-cart' }: { count: number; t
           >
             <PoppinsRegular
               testID={`${testID}-badge-count`}
-              style={{ color: 'white', fontSize: calWidth(7), textAlign: 'center', lineHeight: badge - 2 }}
+              style={{ color: colors.white, fontSize: calWidth(7), textAlign: 'center', lineHeight: badge - 2 }}
             >
               {String(count)}
             </PoppinsRegular>
@@ -88,7 +88,7 @@ type HeaderBarProps = {
 };
 
 export function HeaderBar({ componentId, normal, cutHeader, hide, showBack, search, children }: HeaderBarProps) {
-  const merchant = useSelector(merchantSelector) as any;
+  const merchant = useAppSelector(merchantSelector);
   const count = useCartBadge(true);
   const rtl = LanguageManager.isRTL();
   const height = calWidth(!normal && cutHeader ? 100 : 120);
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
   slot: { width: calWidth(60), alignItems: 'center', justifyContent: 'center' },
   logoWrap: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center' },
   badge: {
-    position: 'absolute', backgroundColor: '#D6551B', borderWidth: 1, alignItems: 'center',
+    position: 'absolute', backgroundColor: colors.orange, borderWidth: 1, alignItems: 'center',
     justifyContent: 'center', overflow: 'hidden',
   },
   titleButton: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },

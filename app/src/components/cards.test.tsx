@@ -7,7 +7,7 @@ import {
   LOGIN_MERCHANTS_SUCCEEDED,
 } from '#/store/actions';
 import { GridItemCard, LargeItemCard, RowItemCard } from '#/components/cards';
-import { basePrice, ribbonText } from '#/components/pricing';
+import { basePrice, ribbonText } from '#/money';
 import { merchantWith, recordingStore, renderWith } from '#/components/testUtils';
 
 jest.mock('#/api/Api', () => ({
@@ -34,7 +34,7 @@ describe('offer price and ribbon text', () => {
     ['missing percentage counts as 0', { is_offer: true, price: 8, offer_amount: 0 }, 8, 'save 0%'],
     ['both missing', { is_offer: true, price: 3 }, 3, 'save 0%'],
     ['not on offer ignores the discount', { is_offer: false, price: 1.5, offer_amount: 1 }, 1.5, 'save 1JD'],
-    ['missing price', { is_offer: true, offer_amount: 0.5 }, -0.5, 'save 0.5JD'],
+    ['missing price: never below 0', { is_offer: true, offer_amount: 0.5 }, 0, 'save 0.5JD'],
   ])('%s', (_c, fields, price, ribbon) => {
     expect(basePrice(fields)).toBeCloseTo(price, 10);
     expect(ribbonText(fields)).toBe(ribbon);
@@ -151,7 +151,7 @@ describe('grid card quick add', () => {
     expect(screen.queryByTestId('grid-card-i2-spinner')).toBeNull();
     expect(screen.getByTestId('grid-card-i2-add')).toBeDisabled();
     await fireEvent.press(screen.getByTestId('grid-card-i2-plus'));
-    await act(async () => { store.dispatch({ type: ADD_TO_CART_SUCCEEDED, payload: { data: { _id: 'c', items: [] } } }); });
+    await act(async () => { store.dispatch({ type: ADD_TO_CART_SUCCEEDED, payload: { data: { _id: 'c', items: [] }, jwtToken: null } }); });
     expect(screen.getByTestId('grid-card-i1-quantity')).toHaveTextContent('1');
     expect(screen.getByTestId('grid-card-i2-quantity')).toHaveTextContent('2');
     expect(screen.getByTestId('grid-card-i1-add')).toBeEnabled();

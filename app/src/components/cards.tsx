@@ -1,37 +1,26 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
 import { push, screenIds } from '#/app/navigation';
 import { LanguageManager, Translator, calWidth } from '#/i18n';
+import type { Item } from '#/api/types';
 import { addOrRemoveFavAction, addToCartAction } from '#/store/actions';
 import { addToCartDataSelector, favListSelector, merchantSelector, tokenSelector } from '#/store/selectors';
-import { formatMoney } from '#/api/price';
+import { basePrice, formatMoney, ribbonText } from '#/money';
 import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { Icon } from '#/components/icons';
 import { Picture } from '#/components/Picture';
 import { OfferRibbon } from '#/assets/artwork';
-import { basePrice, ribbonText } from '#/components/pricing';
+import { useOnSuccess, useOnChange } from '#/hooks';
+import { colors, neutral } from '#/theme/tokens';
 
-const OLD_RED = '#DC2028';
+const OLD_RED = colors.offer;
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
-export type CardItem = {
-  _id: string;
-  name?: string;
-  name_ar?: string;
-  images?: string[];
-  category?: { name?: string; name_ar?: string } | null;
-  price?: number;
-  is_offer?: boolean;
-  offer_amount?: number;
-  offer_percentage?: number;
-  rate?: number;
-  empty?: boolean;
-  hide?: boolean;
-  [k: string]: any;
-};
+/** An item as a card shows it; `empty` marks a placeholder, `hide` a card kept out of view. */
+export type CardItem = Item & { empty?: boolean; hide?: boolean };
 
 export const itemName = (item: { name?: string; name_ar?: string }) =>
   (LanguageManager.isRTL() ? item.name_ar : item.name) ?? '';
@@ -59,7 +48,7 @@ export function Ribbon({ item, width, height, fontSize, turn, atEnd, testID }:
         width, left: width * 0.29 - width / 2, top: height * 0.32 - fontSize * 0.8, transform: [{ rotate: '-40deg' }],
       }]}>
         <PoppinsSemiBold testID={testID ? `${testID}-text` : undefined}
-          style={{ color: 'white', fontSize, lineHeight: fontSize * 1.6, textAlign: 'center' }}>
+          style={{ color: colors.white, fontSize, lineHeight: fontSize * 1.6, textAlign: 'center' }}>
           {ribbonText(item)}
         </PoppinsSemiBold>
       </View>
@@ -68,9 +57,9 @@ export function Ribbon({ item, width, height, fontSize, turn, atEnd, testID }:
 }
 
 function useFav(item: CardItem) {
-  const dispatch = useDispatch();
-  const favList = (useSelector(favListSelector) ?? {}) as Record<string, boolean>;
-  const token = useSelector(tokenSelector) as string;
+  const dispatch = useAppDispatch();
+  const favList = useAppSelector(favListSelector);
+  const token = useAppSelector(tokenSelector);
   const fav = favList[item._id] === true;
   const toggle = () => dispatch(addOrRemoveFavAction(fav ? { id: item._id, token } : { id: item._id, add: true, token }));
   return { fav, toggle };
@@ -103,7 +92,7 @@ export function OfferPrices({ item, size, row, testID }: { item: CardItem; size:
 }
 
 function useMerchantImage(): string | undefined {
-  const merchant = useSelector(merchantSelector) as any;
+  const merchant = useAppSelector(merchantSelector);
   return merchant?.merchant_image || undefined;
 }
 
@@ -131,7 +120,7 @@ export function LargeItemCard({ item, componentId, reverse }: CardProps) {
           <PoppinsSemiBold numberOfLines={2} style={{ fontSize: calWidth(16), textAlign: 'auto' }} testID={`${id}-name`}>
             {itemName(item)}
           </PoppinsSemiBold>
-          <PoppinsRegular numberOfLines={1} style={{ fontSize: calWidth(12), color: '#8A8A8A', textAlign: 'auto' }}>
+          <PoppinsRegular numberOfLines={1} style={{ fontSize: calWidth(12), color: neutral[54], textAlign: 'auto' }}>
             {catName(item)}
           </PoppinsRegular>
         </View>
@@ -174,27 +163,27 @@ export function GridItemCard({ item, componentId, reverse, flex }: GridProps) {
 }
 
 function GridCardBody({ item, componentId, reverse, flex }: GridProps) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const placeholder = useMerchantImage();
-  const token = useSelector(tokenSelector) as string;
-  const addData = (useSelector(addToCartDataSelector) ?? {}) as { pending?: boolean; success?: boolean; error?: unknown };
+  const token = useAppSelector(tokenSelector);
+  const addData = useAppSelector(addToCartDataSelector);
   const [wantedQuantity, setWantedQuantity] = useState(1);
   const [itemId, setItemId] = useState('');
-  const prev = useRef({ success: !!addData.success, error: addData.error });
   const rtl = LanguageManager.isRTL();
   const id = `grid-card-${item._id}`;
   const row = reverse ? 'row-reverse' : 'row';
 
-  useEffect(() => {
-    const before = prev.current;
-    const succeeded = !!addData.success && !before.success;
-    const failed = !!addData.error && addData.error !== before.error;
-    prev.current = { success: !!addData.success, error: addData.error };
-    if ((succeeded || failed) && itemId !== '' && itemId === item._id) {
+  // the add of this card ended, well or not
+  const reset = () => {
+    if (itemId !== '' && itemId === item._id) {
       setItemId('');
       setWantedQuantity(1);
     }
-  }, [addData.success, addData.error, itemId, item._id]);
+  };
+  useOnSuccess(addData, reset);
+  useOnChange(addData.error, (error) => {
+    if (error) reset();
+  });
 
   const addToCart = () => {
     setItemId(item._id);
@@ -231,7 +220,7 @@ function GridCardBody({ item, componentId, reverse, flex }: GridProps) {
         <Pressable testID={`${id}-plus`} accessibilityRole="button" hitSlop={HIT}
           onPress={() => setWantedQuantity((q) => q + 1)}
           style={[styles.round, { width: btn, height: btn, borderRadius: btn / 2, backgroundColor: Theme.mainColor1 }]}>
-          <Icon name="plus" size={calWidth(14)} color="white" />
+          <Icon name="plus" size={calWidth(14)} color={colors.white} />
         </Pressable>
         <View style={[styles.qtyStrip, { height: calWidth(20), marginHorizontal: -calWidth(4), paddingHorizontal: calWidth(10) }]}>
           <PoppinsSemiBold testID={`${id}-quantity`} style={{ fontSize: calWidth(12), textAlign: 'center', minWidth: calWidth(24) }}>
@@ -241,14 +230,14 @@ function GridCardBody({ item, componentId, reverse, flex }: GridProps) {
         <Pressable testID={`${id}-minus`} accessibilityRole="button" hitSlop={HIT}
           onPress={() => setWantedQuantity((q) => (q > 1 ? q - 1 : q))}
           style={[styles.round, { width: btn, height: btn, borderRadius: btn / 2, backgroundColor: Theme.mainColor1 }]}>
-          <Icon name="minus" size={calWidth(14)} color="white" />
+          <Icon name="minus" size={calWidth(14)} color={colors.white} />
         </Pressable>
       </View>
       <Pressable testID={`${id}-add`} accessibilityRole="button" disabled={pending} onPress={addToCart}
         accessibilityState={{ disabled: pending, busy: mine }}
         style={[styles.addBtn, { backgroundColor: Theme.mainColor1, height: calWidth(30), borderRadius: calWidth(8), opacity: pending && !mine ? 0.6 : 1 }]}>
-        {mine ? <ActivityIndicator color="white" testID={`${id}-spinner`} /> : (
-          <PoppinsSemiBold style={{ color: 'white', fontSize: calWidth(11) }}>{Translator.get('add_to_cart').val()}</PoppinsSemiBold>
+        {mine ? <ActivityIndicator color={colors.white} testID={`${id}-spinner`} /> : (
+          <PoppinsSemiBold style={{ color: colors.white, fontSize: calWidth(11) }}>{Translator.get('add_to_cart').val()}</PoppinsSemiBold>
         )}
       </Pressable>
     </Pressable>
@@ -268,7 +257,7 @@ export function RowItemCard({ item, componentId }: CardProps) {
       ) : null}
       <View style={{ flex: 1, paddingHorizontal: calWidth(12), paddingVertical: calWidth(8) }}>
         <PoppinsSemiBold numberOfLines={2} style={{ fontSize: calWidth(16), textAlign: 'auto' }} testID={`${id}-name`}>{itemName(item)}</PoppinsSemiBold>
-        <PoppinsRegular numberOfLines={1} style={{ fontSize: calWidth(12), color: '#8A8A8A', textAlign: 'auto' }}>{catName(item)}</PoppinsRegular>
+        <PoppinsRegular numberOfLines={1} style={{ fontSize: calWidth(12), color: neutral[54], textAlign: 'auto' }}>{catName(item)}</PoppinsRegular>
       </View>
       <View style={{ paddingEnd: calWidth(12), alignItems: 'flex-end', justifyContent: 'center' }}>
         {item.is_offer ? (
@@ -285,9 +274,9 @@ export function RowItemCard({ item, componentId }: CardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: 'white', overflow: 'visible' },
+  card: { backgroundColor: colors.white, overflow: 'visible' },
   shadow: {
-    shadowColor: '#000', shadowOffset: { width: 0, height: 2 }, shadowOpacity: 0.08, shadowRadius: 6, elevation: 3,
+    shadowColor: colors.black, shadowOffset: { width: 0, height: 2 }, shadowOpacity: 0.08, shadowRadius: 6, elevation: 3,
   },
   rowCard: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   between: { justifyContent: 'space-between', alignItems: 'center' },
@@ -299,6 +288,6 @@ const styles = StyleSheet.create({
   ribbonTextBox: { position: 'absolute' },
   stepper: { alignItems: 'center', justifyContent: 'center' },
   round: { alignItems: 'center', justifyContent: 'center', zIndex: 1 },
-  qtyStrip: { backgroundColor: '#EEEEEE', justifyContent: 'center' },
+  qtyStrip: { backgroundColor: neutral[93], justifyContent: 'center' },
   addBtn: { alignItems: 'center', justifyContent: 'center' },
 });

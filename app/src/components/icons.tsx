@@ -72,6 +72,7 @@ import Wallet from 'lucide-react-native/icons/wallet';
 import X from 'lucide-react-native/icons/x';
 import type { LucideIcon } from 'lucide-react-native';
 import { OfferRibbon, KivoLogo, EmptyCartPicture, WhatsAppGlyph } from '#/assets/artwork';
+import { colors } from '#/theme/tokens';
 
 type Draw = (size: number, color: string) => React.ReactElement;
 
@@ -185,7 +186,7 @@ export type IconProps = {
   testID?: string;
 };
 
-export function Icon({ name, size = 24, color = '#000000', flip, style, testID }: IconProps) {
+export function Icon({ name, size = 24, color = colors.black, flip, style, testID }: IconProps) {
   const draw = artwork[name];
   return (
     <View

@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import { Theme } from '#/app/theme';
 import { bindStore } from '#/app/navigation';
 import { createAppStore } from '#/store';
-import type { RootState } from '#/store';
+import type { Action, AppStore, RootState } from '#/store';
 
 export const testColors = {
   mainColor1: '#111111', mainColor2: '#222222', mainColor3: '#333333',
@@ -16,15 +16,15 @@ export const testColors = {
 export function recordingStore(preloaded?: Partial<RootState>) {
   Theme.init(testColors);
   const store = createAppStore(preloaded);
-  const actions: { type: string; payload: any }[] = [];
+  const actions: Action[] = [];
   const dispatch = store.dispatch;
-  (store as any).dispatch = (a: any) => { actions.push(a); return dispatch(a); };
+  store.dispatch = <T extends Action>(a: T): T => { actions.push(a); return dispatch(a); };
   bindStore(store);
   const ofType = (type: string) => actions.filter((a) => a.type === type);
   return { store, actions, ofType };
 }
 
-export async function renderWith(ui: React.ReactElement, store: any) {
+export async function renderWith(ui: React.ReactElement, store: AppStore) {
   return render(<Provider store={store}>{ui}</Provider>);
 }
 

@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { baseTextAlign, fontFamilyOf } from '#/app/fonts';
+import { baseTextAlign, fontFamilyOf } from '#/platform/fonts';
 
 export type PoppinsProps = TextProps & { children?: React.ReactNode };
 

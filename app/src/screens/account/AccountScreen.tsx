@@ -1,10 +1,11 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
 import { BuildConfig, settings } from '#/app/config';
 import { logoutApp, push, screenIds, showModal, useNavigationEvents } from '#/app/navigation';
-import { LanguageManager, Translator, calWidth } from '#/i18n';
+import { translate as t } from '#/hooks';
+import { LanguageManager, calWidth } from '#/i18n';
 import { changeLangAction, showHideFooterAction } from '#/store/actions';
 import { merchantSelector, notificationsSelector, userDataSelector } from '#/store/selectors';
 import { PoppinsMediam, PoppinsRegular, PoppinsSemiBold } from '#/components/text';
@@ -14,10 +15,11 @@ import { dirProps } from '#/components/direction';
 import { showAlert } from '#/platform/alert';
 import { canOpenUrl, openUrl, whatsAppLink } from '#/platform/browser';
 import { rateApp } from '#/platform/rating';
+import { colors, neutral } from '#/theme/tokens';
+import type { UserProfile } from '#/api/types';
 
 const HIDE_LEGAL = 'Hide_privacypolicy_terms&condtions';
 
-const t = (key: string) => Translator.get(key).val();
 
 /** Number of unread notifications in the (possibly absent) notifications record. */
 export function unreadCount(notifications: { list?: unknown } | null | undefined): number {
@@ -39,10 +41,10 @@ export function profileName(fullName: string | undefined, merchantName: string |
 type Props = { componentId: string; myProfile?: boolean };
 
 export function AccountScreen({ componentId }: Props) {
-  const dispatch = useDispatch();
-  const profile = useSelector(userDataSelector) as { success?: boolean; data?: Record<string, any> } | undefined;
-  const merchant = (useSelector(merchantSelector) ?? {}) as Record<string, any>;
-  const notifications = useSelector(notificationsSelector) as { list?: unknown } | undefined;
+  const dispatch = useAppDispatch();
+  const profile = useAppSelector(userDataSelector);
+  const merchant = useAppSelector(merchantSelector);
+  const notifications = useAppSelector(notificationsSelector);
 
   useNavigationEvents(componentId, {
     componentDidAppear: () => dispatch(showHideFooterAction(true)),
@@ -53,7 +55,7 @@ export function AccountScreen({ componentId }: Props) {
   // Latin names and digits follow the page's side, not their own direction.
   const side = rtl ? 'right' : 'left';
   const signedIn = !!profile?.success;
-  const data = (profile?.data ?? {}) as Record<string, any>;
+  const data: UserProfile = profile?.data ?? {};
   const avatar: string = data.avatar || '';
   const logo: string = merchant.splash_logo || '';
   const unread = unreadCount(notifications);
@@ -96,11 +98,11 @@ export function AccountScreen({ componentId }: Props) {
       { modal: { swipeToDismiss: true } },
     );
 
-  const arrow = <Icon name="arrow" size={calWidth(18)} color="#9A9A9A" flip={rtl} />;
+  const arrow = <Icon name="arrow" size={calWidth(18)} color={neutral[60]} flip={rtl} />;
   const rows: { key: string; title: string; onPress: () => void; lead?: React.ReactNode; trail?: React.ReactNode }[] = [
     {
       key: 'whatsapp', title: t('whatsup'), onPress: () => void openWhatsApp(),
-      trail: <Icon name="whatsapp" size={calWidth(22)} color="#25D366" />,
+      trail: <Icon name="whatsapp" size={calWidth(22)} color={colors.whatsApp} />,
     },
     ...(hideLegal ? [] : [
       { key: 'terms', title: t('terms'), onPress: () => openLegal('terms'), trail: arrow },
@@ -111,7 +113,7 @@ export function AccountScreen({ componentId }: Props) {
     signedIn
       ? {
           key: 'logout', title: t('logout'), onPress: confirmLogout,
-          lead: <Icon name="logout" size={calWidth(20)} color="#D6551B" flip={rtl} />,
+          lead: <Icon name="logout" size={calWidth(20)} color={colors.orange} flip={rtl} />,
         }
       : { key: 'login', title: t('login'), onPress: login },
   ];
@@ -169,7 +171,7 @@ export function AccountScreen({ componentId }: Props) {
               onPress={() => push(componentId, screenIds.EDIT_PROFILE_SCREEN, { user: data })}
               style={[styles.edit, { backgroundColor: Theme.mainColor1 }]}
             >
-              <Icon name="edit" size={calWidth(16)} color="white" />
+              <Icon name="edit" size={calWidth(16)} color={colors.white} />
             </Pressable>
           ) : null}
         </View>
@@ -224,24 +226,24 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   content: { padding: calWidth(16), paddingBottom: calWidth(110) },
   card: {
-    flexDirection: 'row', alignItems: 'center', backgroundColor: 'white', borderRadius: calWidth(16),
+    flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, borderRadius: calWidth(16),
     padding: calWidth(14), marginBottom: calWidth(14),
   },
   avatar: {
     width: calWidth(64), height: calWidth(64), borderRadius: calWidth(32), overflow: 'hidden',
-    backgroundColor: '#F2F2F2', alignItems: 'center', justifyContent: 'center',
+    backgroundColor: neutral[95], alignItems: 'center', justifyContent: 'center',
   },
   logoInCircle: { width: '80%', height: '80%' },
   who: { flex: 1, marginHorizontal: calWidth(12) },
-  name: { fontSize: calWidth(16), color: '#222222', textAlign: 'auto' },
-  phone: { fontSize: calWidth(13), color: '#777777', textAlign: 'auto' },
+  name: { fontSize: calWidth(16), color: neutral[13], textAlign: 'auto' },
+  phone: { fontSize: calWidth(13), color: neutral[47], textAlign: 'auto' },
   edit: {
     width: calWidth(34), height: calWidth(34), borderRadius: calWidth(17), alignItems: 'center',
     justifyContent: 'center',
   },
   tiles: { flexDirection: 'row', gap: calWidth(12), marginBottom: calWidth(12) },
   tile: {
-    flex: 1, height: calWidth(96), backgroundColor: 'white', borderRadius: calWidth(14), padding: calWidth(12),
+    flex: 1, height: calWidth(96), backgroundColor: colors.white, borderRadius: calWidth(14), padding: calWidth(12),
     justifyContent: 'space-between',
   },
   tilePlaceholder: { backgroundColor: 'transparent' },
@@ -249,10 +251,10 @@ const styles = StyleSheet.create({
     width: calWidth(38), height: calWidth(38), borderRadius: calWidth(19), alignItems: 'center',
     justifyContent: 'center',
   },
-  tileTitle: { fontSize: calWidth(14), color: '#222222', textAlign: 'auto' },
-  rows: { backgroundColor: 'white', borderRadius: calWidth(14), paddingHorizontal: calWidth(14), marginTop: calWidth(4) },
+  tileTitle: { fontSize: calWidth(14), color: neutral[13], textAlign: 'auto' },
+  rows: { backgroundColor: colors.white, borderRadius: calWidth(14), paddingHorizontal: calWidth(14), marginTop: calWidth(4) },
   row: { flexDirection: 'row', alignItems: 'center', height: calWidth(54) },
-  rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E4E4E4' },
-  rowTitle: { flex: 1, fontSize: calWidth(14), color: '#222222', textAlign: 'auto' },
+  rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: neutral[89] },
+  rowTitle: { flex: 1, fontSize: calWidth(14), color: neutral[13], textAlign: 'auto' },
   site: { alignItems: 'center', marginTop: calWidth(24) },
 });

@@ -9,7 +9,8 @@ import { LanguageManager } from '#/i18n';
 import { location } from '#/platform/location';
 import { LOGIN_MERCHANTS_SUCCEEDED, SAVE_ADDRESS_REQUESTED, SAVE_ADDRESS_SUCCEEDED } from '#/store/actions';
 import { rootReducer } from '#/store/slices';
-import { AddAdressScreen, geocodedFields } from './AddAdressScreen';
+import { geocodedFields } from '#/api/answers';
+import { AddAdressScreen } from './AddAdressScreen';
 
 jest.mock('#/api/Api', () => ({ Api: { getLocationNameCall: jest.fn() } }));
 jest.mock('#/platform/location', () => ({ location: { getCurrentPosition: jest.fn(), requestPermission: jest.fn() } }));

@@ -1,47 +1,29 @@
 // Address form: add (from the current position, reverse-geocoded) or edit a saved address.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '#/store/hooks';
 import { pop, popTo, push, screenIds } from '#/app/navigation';
 import { Theme } from '#/app/theme';
 import { Api } from '#/api/Api';
+import { answers } from '#/api/answers';
 import type { Address } from '#/api/types';
 import { OverLay } from '#/components/OverLay';
 import { PoppinsSemiBold } from '#/components/text';
-import { Translator, calWidth } from '#/i18n';
+import { translate as t, useMount, useOnSuccess } from '#/hooks';
+import { calWidth } from '#/i18n';
+import { readNumber } from '#/money';
 import { location } from '#/platform/location';
 import { MapView, type MapViewHandle } from '#/platform/maps';
 import { saveAddressAction } from '#/store/actions';
 import { saveAddressSelector, tokenSelector } from '#/store/selectors';
-import { ScreenTopBar } from './MyAddressesScreen';
+import { Screen } from '#/components/Screen';
+import { ScreenTopBar } from '#/components/ScreenTopBar';
+import { colors, neutral } from '#/theme/tokens';
 
-const t = (key: string) => Translator.get(key).val();
 
 export const FALLBACK_CENTRE = { latitude: 37.78825, longitude: -122.4324 };
 const PREVIEW_SPAN = { latitudeDelta: 0.00922, longitudeDelta: 0.00421 };
 
-type GeoComponent = { long_name?: string; types?: string[] };
-export type GeocodedFields = { street?: string; area?: string; city?: string };
-
-/**
- * Street, area and city from a reverse-geocoding answer: the first result's components in
- * order; route → street, else sublocality → area, else locality → city; later ones win.
- */
-export function geocodedFields(answer: unknown): GeocodedFields {
-  const results = (answer as { results?: unknown })?.results;
-  if (!Array.isArray(results) || results.length === 0) return {};
-  const components = (results[0] as { address_components?: unknown })?.address_components;
-  if (!Array.isArray(components)) return {};
-  const found: GeocodedFields = {};
-  for (const c of components as GeoComponent[]) {
-    const types = Array.isArray(c?.types) ? c.types : [];
-    const name = typeof c?.long_name === 'string' ? c.long_name : '';
-    if (types.includes('route')) found.street = name;
-    else if (types.includes('sublocality')) found.area = name;
-    else if (types.includes('locality')) found.city = name;
-  }
-  return found;
-}
 
 type Position = number | '';
 
@@ -54,16 +36,12 @@ type Props = {
 };
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const position = (v: unknown): Position => {
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
-  return '';
-};
+const position = (v: unknown): Position => readNumber(v) ?? '';
 
 export function AddAdressScreen({ componentId, edit, item, checkoutPageId, changeAddress }: Props) {
-  const dispatch = useDispatch();
-  const token = useSelector(tokenSelector) as string;
-  const saveState = useSelector(saveAddressSelector) as { pending?: boolean; success?: boolean; data?: Address };
+  const dispatch = useAppDispatch();
+  const token = useAppSelector(tokenSelector);
+  const saveState = useAppSelector(saveAddressSelector);
 
   // Edit mode starts from the stored record.
   const from = edit && item ? item : null;
@@ -79,22 +57,21 @@ export function AddAdressScreen({ componentId, edit, item, checkoutPageId, chang
   const preview = useRef<MapViewHandle>(null);
   const mounted = useRef(true);
   const saving = useRef(false);
-  const wasSuccess = useRef(!!saveState?.success);
 
   const geocodeRequest = useRef(0);
 
   const geocode = async (lat: number, lng: number) => {
     const mine = ++geocodeRequest.current;
-    const answer: any = await Api.getLocationNameCall({ latlng: `${lat},${lng}` });
+    const answer = answers.getLocationNameCall(await Api.getLocationNameCall({ latlng: `${lat},${lng}` }));
     // Only the answer for the latest position may fill the fields.
-    if (!mounted.current || mine !== geocodeRequest.current || answer?.result !== 'ok') return;
-    const found = geocodedFields(answer.data);
+    if (!mounted.current || mine !== geocodeRequest.current || !answer.ok) return;
+    const found = answer.value;
     if (found.street !== undefined) setStreet(found.street);
     if (found.area !== undefined) setArea(found.area);
     if (found.city !== undefined) setCity(found.city);
   };
 
-  useEffect(() => {
+  useMount(() => {
     mounted.current = true;
     if (!from) {
       void (async () => {
@@ -108,16 +85,11 @@ export function AddAdressScreen({ componentId, edit, item, checkoutPageId, chang
     return () => {
       mounted.current = false;
     };
-    // Filled once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // A save of this screen that succeeded (add mode) closes the form.
-  useEffect(() => {
-    const success = !!saveState?.success;
-    const turned = success && !wasSuccess.current;
-    wasSuccess.current = success;
-    if (!turned || !saving.current || edit) return;
+  useOnSuccess(saveState, () => {
+    if (!saving.current || edit) return;
     saving.current = false;
     setName('');
     setStreet('');
@@ -132,7 +104,7 @@ export function AddAdressScreen({ componentId, edit, item, checkoutPageId, chang
     } else {
       pop(componentId);
     }
-  }, [saveState, edit, changeAddress, checkoutPageId, componentId]);
+  });
 
   const onMapChange = (lat: number, lng: number) => {
     setLatitude(lat);
@@ -164,14 +136,14 @@ export function AddAdressScreen({ componentId, edit, item, checkoutPageId, chang
         token,
         edit: !!edit,
         id: edit && item ? item._id : '',
-      }) as any,
+      }),
     );
   };
 
   const known = latitude !== '' && longitude !== '';
 
   return (
-    <View style={styles.screen} testID="add-address-screen">
+    <Screen testID="add-address-screen" overlay={saveState?.pending ? <OverLay /> : null}>
       <ScreenTopBar
         componentId={componentId}
         title={t(edit ? 'edit_addresses' : 'ad_addresses')}
@@ -212,8 +184,7 @@ export function AddAdressScreen({ componentId, edit, item, checkoutPageId, chang
           <PoppinsSemiBold style={styles.saveText}>{t('saving')}</PoppinsSemiBold>
         </Pressable>
       </ScrollView>
-      {saveState?.pending ? <OverLay /> : null}
-    </View>
+    </Screen>
   );
 }
 
@@ -236,32 +207,31 @@ function Field({
       value={value}
       onChangeText={onChange}
       placeholder={placeholder}
-      placeholderTextColor="#9A9A9A"
+      placeholderTextColor={neutral[60]}
       style={[styles.input, half ? styles.half : null]}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   content: { padding: calWidth(16), paddingBottom: calWidth(40) },
   input: {
     height: calWidth(48),
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: neutral[88],
     borderRadius: calWidth(10),
     paddingHorizontal: calWidth(12),
     marginBottom: calWidth(12),
     fontFamily: 'Poppins-Regular',
     fontSize: calWidth(13),
-    color: '#222222',
+    color: neutral[13],
     textAlign: 'left',
   },
   pair: { flexDirection: 'row', gap: calWidth(10) },
   half: { flex: 1, minWidth: 0, width: 0 },
   mapBox: {
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: neutral[88],
     borderRadius: calWidth(10),
     padding: calWidth(12),
     marginBottom: calWidth(16),
@@ -274,5 +244,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { color: 'white', fontSize: calWidth(16), textAlign: 'center' },
+  saveText: { color: colors.white, fontSize: calWidth(16), textAlign: 'center' },
 });

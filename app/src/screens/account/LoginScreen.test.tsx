@@ -19,6 +19,9 @@ jest.mock('#/api/Api', () => {
   };
 });
 
+// The sheet sizes checked below are the iPhone's, in both test projects.
+jest.mock('#/platform/device', () => ({ ...jest.requireActual('#/platform/device'), isIOS: true }));
+
 const api = Api as unknown as Record<string, jest.Mock>;
 const ok = (data: object) => Promise.resolve({ result: 'ok', data });
 

@@ -1,14 +1,15 @@
 // The whole app while a sign-out runs; the restored session replaces this root.
 import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useAppDispatch } from '#/store/hooks';
 
 import { PoppinsRegular } from '#/components/text';
 import { calWidth, Translator } from '#/i18n';
 import { logoutAction } from '#/store/actions';
+import { colors } from '#/theme/tokens';
 
 export function LogoutScreen(_props: { componentId: string }) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
 
   useEffect(() => {
     dispatch(logoutAction({}));
@@ -19,12 +20,12 @@ export function LogoutScreen(_props: { componentId: string }) {
       <PoppinsRegular style={styles.text} testID="logout-wait">
         {Translator.get('wait_logout').val()}
       </PoppinsRegular>
-      <ActivityIndicator color="#FFFFFF" style={{ marginTop: calWidth(16) }} />
+      <ActivityIndicator color={colors.white} style={{ marginTop: calWidth(16) }} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  page: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
+  text: { color: colors.white, fontSize: 14, textAlign: 'center' },
 });

@@ -1,58 +1,23 @@
 // Address book: list, pick (from checkout), edit and delete saved addresses.
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '#/store/hooks';
 import { pop, push, screenIds } from '#/app/navigation';
 import { Theme } from '#/app/theme';
 import { Api } from '#/api/Api';
+import { answers } from '#/api/answers';
 import type { Address } from '#/api/types';
 import { Icon } from '#/components/icons';
+import { NoAddressPicture } from '#/components/NoAddressPicture';
+import { Screen } from '#/components/Screen';
+import { ScreenTopBar } from '#/components/ScreenTopBar';
 import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
-import { LanguageManager, Translator, calWidth } from '#/i18n';
+import { useMount, translate as t } from '#/hooks';
+import { LanguageManager, calWidth } from '#/i18n';
 import { showAlert } from '#/platform/alert';
 import { getAdressesAction } from '#/store/actions';
 import { addressesSelector, tokenSelector } from '#/store/selectors';
-
-const t = (key: string) => Translator.get(key).val();
-
-/** Slim bar with the back arrow and a title, used by the address screens. */
-export function ScreenTopBar({ componentId, title, testID }: { componentId: string; title: string; testID: string }) {
-  const rtl = LanguageManager.isRTL();
-  return (
-    <View style={bar.row} testID={testID}>
-      <Pressable
-        testID={`${testID}-back`}
-        accessibilityRole="button"
-        hitSlop={12}
-        onPress={() => pop(componentId)}
-        style={bar.back}
-      >
-        <Icon name="back" size={calWidth(24)} color={Theme.mainColor1} flip={rtl} />
-      </Pressable>
-      <PoppinsSemiBold style={[bar.title, { color: Theme.mainColor1, textAlign: rtl ? 'right' : 'left' }]}>
-        {title}
-      </PoppinsSemiBold>
-    </View>
-  );
-}
-
-/** The picture of an empty address book. */
-export function NoAddressPicture({ size }: { size: number }) {
-  return (
-    <View
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        backgroundColor: '#EFEFEF',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Icon name="location" size={size * 0.55} color="#9A9A9A" />
-    </View>
-  );
-}
+import { blackAlpha, colors, neutral } from '#/theme/tokens';
 
 type Props = {
   componentId: string;
@@ -68,25 +33,23 @@ export function highlightedId(list: Address[], selected: string | null | undefin
 }
 
 export function MyAddressesScreen({ componentId, checkoutPageId, selectedAdress, changeAddress }: Props) {
-  const dispatch = useDispatch();
-  const token = useSelector(tokenSelector) as string;
-  const addresses = useSelector(addressesSelector) as { pending?: boolean; list?: Address[] };
+  const dispatch = useAppDispatch();
+  const token = useAppSelector(tokenSelector);
+  const addresses = useAppSelector(addressesSelector);
   const list: Address[] = Array.isArray(addresses?.list) ? addresses.list : [];
   const [selectedAddress, setSelectedAddress] = useState<string | null>(selectedAdress || null);
   const rtl = LanguageManager.isRTL();
 
-  useEffect(() => {
-    dispatch(getAdressesAction({ token }) as any);
-    // Requested once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useMount(() => {
+    dispatch(getAdressesAction({ token }));
+  });
 
-  const reload = () => dispatch(getAdressesAction({ token }) as any);
+  const reload = () => dispatch(getAdressesAction({ token }));
 
   const remove = async (address: Address) => {
-    const answer: any = await Api.deleteAdressesCall({ id: address._id, token });
-    if (!answer?.data?.status) {
-      showAlert('', answer?.data?.message || t('something_worng'), [{ text: 'OK' }]);
+    const answer = answers.deleteAdressesCall(await Api.deleteAdressesCall({ id: address._id, token }));
+    if (!answer.ok) {
+      showAlert('', (!answer.offline && answer.message) || t('something_worng'), [{ text: 'OK' }]);
     }
     reload();
   };
@@ -143,14 +106,14 @@ export function MyAddressesScreen({ componentId, checkoutPageId, selectedAdress,
       onPress={addNew}
       style={[styles.addButton, { backgroundColor: Theme.mainColor1 }]}
     >
-      <PoppinsSemiBold style={{ color: 'white', fontSize: calWidth(14), textAlign: 'center' }}>
+      <PoppinsSemiBold style={{ color: colors.white, fontSize: calWidth(14), textAlign: 'center' }}>
         {t('add_new_address')}
       </PoppinsSemiBold>
     </Pressable>
   );
 
   return (
-    <View style={styles.screen} testID="my-addresses-screen">
+    <Screen testID="my-addresses-screen" background={neutral[97]}>
       <ScreenTopBar componentId={componentId} title={t('my_addresses')} testID="my-addresses-bar" />
       <FlatList
         data={list}
@@ -168,7 +131,7 @@ export function MyAddressesScreen({ componentId, checkoutPageId, selectedAdress,
               accessibilityRole="button"
               accessibilityState={{ selected: on }}
               onPress={() => pick(item)}
-              style={[styles.card, { backgroundColor: on ? Theme.mainColor2 : 'white' }]}
+              style={[styles.card, { backgroundColor: on ? Theme.mainColor2 : colors.white }]}
             >
               <View style={styles.cardRow}>
                 <Box label={t('address_name_1')} value={item.name} align={align} testID={`address-card-${index}-name`} />
@@ -180,7 +143,7 @@ export function MyAddressesScreen({ componentId, checkoutPageId, selectedAdress,
                   onPress={() => openMore(item)}
                   style={styles.more}
                 >
-                  <Icon name="more" size={calWidth(20)} color="#555555" />
+                  <Icon name="more" size={calWidth(20)} color={neutral[33]} />
                 </Pressable>
               </View>
               <View style={styles.cardRow}>
@@ -191,7 +154,7 @@ export function MyAddressesScreen({ componentId, checkoutPageId, selectedAdress,
           );
         }}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -206,21 +169,7 @@ function Box({ label, value, align, testID }: { label: string; value?: string; a
   );
 }
 
-const bar = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingTop: calWidth(32),
-    paddingBottom: calWidth(10),
-    paddingHorizontal: calWidth(16),
-    backgroundColor: 'white',
-  },
-  back: { paddingEnd: calWidth(12) },
-  title: { fontSize: calWidth(20), flex: 1 },
-});
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F7F7F7' },
   content: { padding: calWidth(16), paddingBottom: calWidth(40) },
   heading: { fontSize: calWidth(16), marginBottom: calWidth(12) },
   card: {
@@ -228,18 +177,18 @@ const styles = StyleSheet.create({
     padding: calWidth(12),
     marginBottom: calWidth(12),
     borderWidth: 1,
-    borderColor: '#E6E6E6',
+    borderColor: neutral[90],
   },
   // both rows leave room for the "more" button so their columns line up
   cardRow: { flexDirection: 'row', alignItems: 'flex-start', paddingEnd: calWidth(28) },
   // top right corner, mirrored in Arabic
   more: { position: 'absolute', top: 0, end: 0, padding: calWidth(4) },
   box: { flex: 1, marginBottom: calWidth(8), paddingEnd: calWidth(8) },
-  label: { fontSize: calWidth(11), color: 'rgba(0,0,0,0.6)' },
-  value: { fontSize: calWidth(13), color: '#222222', minHeight: calWidth(18) },
+  label: { fontSize: calWidth(11), color: blackAlpha(0.6) },
+  value: { fontSize: calWidth(13), color: colors.text, minHeight: calWidth(18) },
   spinner: { marginTop: calWidth(24) },
   empty: { alignItems: 'center', paddingVertical: calWidth(40), gap: calWidth(12) },
-  emptyText: { fontSize: calWidth(14), color: '#555555' },
+  emptyText: { fontSize: calWidth(14), color: neutral[33] },
   addButton: {
     marginTop: calWidth(8),
     height: calWidth(48),

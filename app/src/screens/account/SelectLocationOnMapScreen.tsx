@@ -4,26 +4,25 @@ import { FlatList, Keyboard, Pressable, StyleSheet, TextInput, View } from 'reac
 import { pop } from '#/app/navigation';
 import { Theme } from '#/app/theme';
 import { placeAutocompleteCall, placeDetailsCall } from '#/api/Api';
+import { placeLocation, placePredictions, type PlacePrediction } from '#/api/answers';
 import { Icon } from '#/components/icons';
 import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
-import { LanguageManager, Translator, calWidth } from '#/i18n';
+import { translate as t } from '#/hooks';
+import { LanguageManager, calWidth } from '#/i18n';
+import { readNumber } from '#/money';
 import { location } from '#/platform/location';
 import { MapPin, MapView, type MapViewHandle, type Region } from '#/platform/maps';
 import { FALLBACK_CENTRE } from './AddAdressScreen';
-import { ScreenTopBar } from './MyAddressesScreen';
+import { ScreenTopBar } from '#/components/ScreenTopBar';
+import { colors, neutral } from '#/theme/tokens';
 
-const t = (key: string) => Translator.get(key).val();
 
 const OPEN_SPAN = { latitudeDelta: 0.00922, longitudeDelta: 0.00421 };
 const MOVE_SPAN = { latitudeDelta: 0.012, longitudeDelta: 0.012 };
 
 export const round6 = (v: number) => Math.round(v * 1e6) / 1e6;
 
-const coordinate = (v: unknown): number | null => {
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
-  return null;
-};
+const coordinate = readNumber;
 
 /** Starting centre: the passed point, or the fallback when either value is missing. */
 export function startCentre(latitude: unknown, longitude: unknown) {
@@ -33,11 +32,7 @@ export function startCentre(latitude: unknown, longitude: unknown) {
   return { latitude: lat, longitude: lng };
 }
 
-type Prediction = {
-  id?: string;
-  place_id?: string;
-  structured_formatting?: { main_text?: string; secondary_text?: string };
-};
+type Prediction = PlacePrediction;
 
 type Props = {
   componentId: string;
@@ -70,16 +65,15 @@ export function SelectLocationOnMapScreen({ componentId, latitude, longitude, on
     setSearch(value);
     const mine = ++asked.current;
     const { latitude: lat, longitude: lng } = centreRef.current;
-    const answer: any = await placeAutocompleteCall({
+    const answer = placePredictions(await placeAutocompleteCall({
       input: value,
       location: `${lat},${lng}`,
       radius: 2000,
       language: LanguageManager.getCurrentLanguage(),
-    });
+    }));
     // Only the answer to the latest text may replace the suggestions.
     if (mine !== asked.current) return;
-    const list = answer?.result === 'ok' ? answer?.data?.predictions : undefined;
-    if (Array.isArray(list)) setPredictions(list);
+    if (answer.ok) setPredictions(answer.value);
   };
 
   const choose = async (p: Prediction) => {
@@ -89,13 +83,13 @@ export function SelectLocationOnMapScreen({ componentId, latitude, longitude, on
     setSearch(p.structured_formatting?.main_text ?? '');
     Keyboard.dismiss();
     if (!p.place_id) return;
-    const answer: any = await placeDetailsCall({
+    const answer = placeLocation(await placeDetailsCall({
       place_id: p.place_id,
       language: LanguageManager.getCurrentLanguage(),
-    });
+    }));
     // A place chosen later wins over a late answer for an earlier one.
     if (mine !== chosen.current) return;
-    const loc = answer?.result === 'ok' ? answer?.data?.result?.geometry?.location : undefined;
+    const loc = answer.ok ? answer.value : undefined;
     const lat = coordinate(loc?.lat);
     const lng = coordinate(loc?.lng);
     if (lat === null || lng === null) return;
@@ -185,16 +179,16 @@ export function SelectLocationOnMapScreen({ componentId, latitude, longitude, on
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.white },
   band: { padding: calWidth(12) },
   search: {
     height: calWidth(44),
     borderRadius: calWidth(10),
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     paddingHorizontal: calWidth(12),
     fontFamily: 'Poppins-Regular',
     fontSize: calWidth(13),
-    color: '#222222',
+    color: neutral[13],
   },
   mapArea: { flex: 1 },
   pinLayer: {
@@ -209,10 +203,10 @@ const styles = StyleSheet.create({
     width: calWidth(48),
     height: calWidth(48),
     borderRadius: calWidth(8),
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -224,10 +218,10 @@ const styles = StyleSheet.create({
     left: calWidth(12),
     right: calWidth(12),
     maxHeight: calWidth(260),
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderBottomLeftRadius: calWidth(10),
     borderBottomRightRadius: calWidth(10),
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     elevation: 6,
@@ -236,10 +230,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: calWidth(12),
     paddingVertical: calWidth(10),
     borderBottomWidth: 1,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: neutral[93],
   },
-  main: { fontSize: calWidth(13), color: '#222222' },
-  secondary: { fontSize: calWidth(11), color: '#8A8A8A' },
+  main: { fontSize: calWidth(13), color: neutral[13] },
+  secondary: { fontSize: calWidth(11), color: neutral[54] },
   apply: {
     margin: calWidth(16),
     height: calWidth(48),
@@ -247,5 +241,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  applyText: { color: 'white', fontSize: calWidth(16), textAlign: 'center' },
+  applyText: { color: colors.white, fontSize: calWidth(16), textAlign: 'center' },
 });

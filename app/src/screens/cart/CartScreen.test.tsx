@@ -59,7 +59,7 @@ describe('cart sheet', () => {
     await renderWith(<CartScreen componentId="c" />, store);
     await fireEvent.press(screen.getByTestId('cart-line-1-plus'));
     expect(screen.getByTestId('cart-line-1-quantity')).toHaveTextContent('2');
-    await act(async () => { store.dispatch({ type: GET_CART_SUCCEEDED, payload: { _id: 'cart1', items: [line('a', 1), line('b', 3)] } }); });
+    await act(async () => { store.dispatch({ type: GET_CART_SUCCEEDED, payload: { _id: 'cart1', items: [line('a', 1), line('b', 3)] } as never }); });
     expect(screen.getByTestId('cart-line-1-quantity')).toHaveTextContent('3');
   });
 

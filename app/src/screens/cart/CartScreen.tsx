@@ -1,18 +1,20 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { fadeNextLayout } from '#/components/device';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
 import { dismissAllModals, popToRoot, push, screenIds, showModal } from '#/app/navigation';
 import { Translator, calWidth } from '#/i18n';
 import { changeSelectedMenuAction, showHideFooterAction } from '#/store/actions';
 import { cartDetailsSelector, indexingSelector, merchantSelector, userLoginSelector } from '#/store/selectors';
-import { formatMoney } from '#/api/price';
+import { formatMoney } from '#/money';
 import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { Icon } from '#/components/icons';
 import { Sheet } from '#/components/Sheet';
 import { CartLineRow } from '#/components/CartLineRow';
 import { lineCount } from '#/components/bars';
+import { useOnSuccess, useOnChange } from '#/hooks';
+import { colors } from '#/theme/tokens';
 
 const TAB_ROOTS: Record<number, string> = {
   0: screenIds.HOME_SCREEN,
@@ -25,29 +27,24 @@ const TAB_ROOTS: Record<number, string> = {
  * lines changed, so a pending edit keeps the lines on screen.
  */
 export function useShownCart() {
-  const cart = useSelector(cartDetailsSelector) as any;
+  const cart = useAppSelector(cartDetailsSelector);
   const [shown, setShown] = useState(cart);
-  const prev = useRef({ success: !!cart?.success, count: lineCount(cart) });
-  useEffect(() => {
-    const before = prev.current;
-    const success = !!cart?.success;
-    const count = lineCount(cart);
-    if ((success && !before.success) || count !== before.count) {
-      fadeNextLayout();
-      setShown(cart);
-    }
-    prev.current = { success, count };
-  }, [cart]);
+  const follow = () => {
+    fadeNextLayout();
+    setShown(cart);
+  };
+  useOnSuccess(cart, follow);
+  useOnChange(lineCount(cart), follow);
   return shown;
 }
 
 export function CartScreen({ componentId }: { componentId: string }) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const cart = useShownCart();
-  const merchant = useSelector(merchantSelector) as any;
-  const signedIn = useSelector(userLoginSelector) as boolean;
-  const indexing = useSelector(indexingSelector) as any;
-  const items: any[] = Array.isArray(cart?.items) ? cart.items : [];
+  const merchant = useAppSelector(merchantSelector);
+  const signedIn = useAppSelector(userLoginSelector);
+  const indexing = useAppSelector(indexingSelector);
+  const items = cart.items;
 
   useEffect(() => () => { dispatch(showHideFooterAction(true)); }, [dispatch]);
 
@@ -79,7 +76,7 @@ export function CartScreen({ componentId }: { componentId: string }) {
           </PoppinsSemiBold>
           <Pressable testID="cart-start-shopping" accessibilityRole="button" onPress={startShopping}
             style={[styles.button, { backgroundColor: Theme.mainColor1, height: calWidth(48), borderRadius: calWidth(10), paddingHorizontal: calWidth(24) }]}>
-            <PoppinsSemiBold style={{ color: 'white', fontSize: calWidth(14) }}>{Translator.get('start_shopping').val()}</PoppinsSemiBold>
+            <PoppinsSemiBold style={{ color: colors.white, fontSize: calWidth(14) }}>{Translator.get('start_shopping').val()}</PoppinsSemiBold>
           </Pressable>
         </View>
       ) : (
@@ -102,10 +99,10 @@ export function CartScreen({ componentId }: { componentId: string }) {
           <Pressable testID="cart-checkout" accessibilityRole="button" onPress={checkout}
             style={[styles.button, styles.between, { backgroundColor: Theme.mainColor1, height: calWidth(52), borderRadius: calWidth(10), paddingHorizontal: calWidth(16), marginTop: calWidth(12) }]}>
             <View style={styles.row}>
-              <Icon name="checkout" size={calWidth(22)} color="white" />
-              <PoppinsSemiBold style={{ color: 'white', fontSize: calWidth(16), marginStart: calWidth(8) }}>{Translator.get('checkout').val()}</PoppinsSemiBold>
+              <Icon name="checkout" size={calWidth(22)} color={colors.white} />
+              <PoppinsSemiBold style={{ color: colors.white, fontSize: calWidth(16), marginStart: calWidth(8) }}>{Translator.get('checkout').val()}</PoppinsSemiBold>
             </View>
-            <PoppinsSemiBold testID="cart-total" style={{ color: 'white', fontSize: calWidth(16) }}>
+            <PoppinsSemiBold testID="cart-total" style={{ color: colors.white, fontSize: calWidth(16) }}>
               {formatMoney(typeof cart?.cart_total === 'number' ? cart.cart_total : 0)}
             </PoppinsSemiBold>
           </Pressable>

@@ -4,18 +4,19 @@ import { fadeNextLayout } from '#/components/device';
 import { Theme } from '#/app/theme';
 import { dismissAllModals, dismissModal, screenIds } from '#/app/navigation';
 import { LanguageManager, Translator, calWidth } from '#/i18n';
-import { formatMoney } from '#/api/price';
+import { basePrice, formatMoney } from '#/money';
+import type { Item } from '#/api/types';
 import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { Icon } from '#/components/icons';
 import { Picture } from '#/components/Picture';
 import { Sheet } from '#/components/Sheet';
-import { basePrice } from '#/components/pricing';
 import { quantityText } from '#/components/CartLineRow';
 import { CartScreen } from '#/screens/cart/CartScreen';
+import { colors, neutral } from '#/theme/tokens';
 
 type SubOption = { title?: string; title_ar?: string; price?: number };
 type AddRequest = {
-  item?: any;
+  item?: Partial<Item>;
   quantity?: number;
   fullOptions?: { option_id?: string; sub_option?: SubOption }[];
   note?: string;
@@ -47,7 +48,7 @@ export function SuccessAddItemScreen({ componentId, item: request = {}, show }: 
           <PoppinsSemiBold testID="added-name" numberOfLines={1} style={{ fontSize: calWidth(14), textAlign: 'auto' }}>
             {(rtl ? product.name_ar : product.name) ?? ''}
           </PoppinsSemiBold>
-          <PoppinsRegular style={{ fontSize: calWidth(12), color: '#707070', textAlign: 'auto' }}>{Translator.get('quantity').val()}</PoppinsRegular>
+          <PoppinsRegular style={{ fontSize: calWidth(12), color: neutral[44], textAlign: 'auto' }}>{Translator.get('quantity').val()}</PoppinsRegular>
         </View>
         <View style={{ alignItems: 'flex-end' }}>
           <PoppinsSemiBold testID="added-price" style={{ fontSize: calWidth(13) }}>{formatMoney(basePrice(product))}</PoppinsSemiBold>
@@ -61,10 +62,10 @@ export function SuccessAddItemScreen({ componentId, item: request = {}, show }: 
             const sub = o.sub_option ?? {};
             return (
               <View key={i} style={styles.between} testID={`added-option-${i}`}>
-                <PoppinsRegular style={{ fontSize: calWidth(12), color: '#555555', flex: 1, textAlign: 'auto' }}>
+                <PoppinsRegular style={{ fontSize: calWidth(12), color: neutral[33], flex: 1, textAlign: 'auto' }}>
                   {(rtl ? sub.title_ar : sub.title) ?? ''}
                 </PoppinsRegular>
-                <PoppinsRegular style={{ fontSize: calWidth(12), color: '#555555' }}>{formatMoney(sub.price ?? 0)}</PoppinsRegular>
+                <PoppinsRegular style={{ fontSize: calWidth(12), color: neutral[33] }}>{formatMoney(sub.price ?? 0)}</PoppinsRegular>
               </View>
             );
           })}
@@ -73,7 +74,7 @@ export function SuccessAddItemScreen({ componentId, item: request = {}, show }: 
       {note !== '' ? (
         <View testID="added-note" style={{ marginTop: calWidth(12) }}>
           <PoppinsSemiBold style={{ fontSize: calWidth(13), textAlign: 'auto' }}>{Translator.get('note').val()}</PoppinsSemiBold>
-          <PoppinsRegular testID="added-note-text" numberOfLines={2} style={{ fontSize: calWidth(12), color: '#555555', textAlign: 'auto' }}>{note}</PoppinsRegular>
+          <PoppinsRegular testID="added-note-text" numberOfLines={2} style={{ fontSize: calWidth(12), color: neutral[33], textAlign: 'auto' }}>{note}</PoppinsRegular>
         </View>
       ) : null}
       <PoppinsSemiBold testID="added-message" style={{ fontSize: calWidth(16), textAlign: 'center', marginVertical: calWidth(20) }}>
@@ -81,8 +82,8 @@ export function SuccessAddItemScreen({ componentId, item: request = {}, show }: 
       </PoppinsSemiBold>
       <Pressable testID="added-view-cart" accessibilityRole="button" onPress={viewCart}
         style={[styles.button, styles.row, { backgroundColor: Theme.mainColor1, height: calWidth(48), borderRadius: calWidth(10) }]}>
-        <Icon name="cart_shopping" size={calWidth(20)} color="white" />
-        <PoppinsSemiBold style={{ color: 'white', fontSize: calWidth(15), marginStart: calWidth(8) }}>{Translator.get('view_cart').val()}</PoppinsSemiBold>
+        <Icon name="cart_shopping" size={calWidth(20)} color={colors.white} />
+        <PoppinsSemiBold style={{ color: colors.white, fontSize: calWidth(15), marginStart: calWidth(8) }}>{Translator.get('view_cart').val()}</PoppinsSemiBold>
       </Pressable>
       <Pressable testID="added-continue" accessibilityRole="button" onPress={() => dismissAllModals(showBar)}
         style={[styles.button, { borderColor: Theme.mainColor1, borderWidth: 1, height: calWidth(48), borderRadius: calWidth(10), marginTop: calWidth(10) }]}>

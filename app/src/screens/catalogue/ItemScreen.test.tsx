@@ -65,6 +65,13 @@ describe('unit price', () => {
     expect(total()).toHaveTextContent('Price: 12.75');
   });
 
+  test('the total is the amount the cart charges: the offer price is rounded to cents first', async () => {
+    // 4 less 10.225% is 3.591; the cart charges 3.59 a unit, so 10 cost 35.90, not 35.91
+    await open(item({ price: 4, is_offer: true, offer_amount: 0, offer_percentage: 10.225 }));
+    for (let i = 0; i < 9; i++) await press('item-plus');
+    expect(total()).toHaveTextContent('Price: 35.90');
+  });
+
   test('hidden option prices still count', async () => {
     await open(item(), ['hide_option_price']);
     expect(screen.queryByTestId('item-option-pA-price')).toBeNull();

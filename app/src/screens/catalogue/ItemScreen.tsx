@@ -1,42 +1,43 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
 import { getStatusBarHeight, pop, useNavigationEvents } from '#/app/navigation';
 import { LanguageManager, Translator, calWidth } from '#/i18n';
 import { Api } from '#/api/Api';
-import { formatAmount, formatMoney } from '#/api/price';
+import { answers } from '#/api/answers';
+import { LinearGradient } from '#/platform/gradient';
+import { amountOf, formatAmount, formatMoney, itemUnitPrice, ribbonText, roundCents } from '#/money';
 import { addOrRemoveFavAction, addToCartAction, showHideFooterAction } from '#/store/actions';
 import { addToCartDataSelector, favListSelector, merchantSelector, tokenSelector } from '#/store/selectors';
 import { PoppinsBold, PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { OverLay } from '#/components/OverLay';
 import { Icon } from '#/components/icons';
 import { Picture } from '#/components/Picture';
-import { ItemImageSlider } from '#/components/ItemImageSlider';
+import { ItemImageSlider } from '#/screens/catalogue/components/ItemImageSlider';
 import { onIOS } from '#/components/device';
-import { itemUnitPrice, ribbonText } from '#/components/pricing';
-import { buildChoices, chosenSub, splitOptions, togglePlain, toggleSub } from '#/components/itemChoices';
-import type { GroupChoice, OptionLike, SubOptionLike } from '#/components/itemChoices';
+import { buildChoices, chosenSub, splitOptions, togglePlain, toggleSub } from '#/screens/catalogue/itemChoices';
+import type { GroupChoice, OptionLike, SubOptionLike } from '#/screens/catalogue/itemChoices';
+import { useMount } from '#/hooks';
+import type { Item } from '#/api/types';
+import { blackAlpha, colors, neutral } from '#/theme/tokens';
 
 export const NOTE_MAX = 750;
 
 type Review = { _id?: string; rater?: { avatar?: string; full_name?: string }; rate_value?: number; comment?: string };
 
-type Props = { componentId: string; item: any };
-
-const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+type Props = { componentId: string; item: Item };
 
 export function ItemScreen({ componentId, item: passed }: Props) {
-  const dispatch = useDispatch();
-  const token = useSelector(tokenSelector) as string;
-  const merchant = useSelector(merchantSelector) as any;
-  const addData = (useSelector(addToCartDataSelector) ?? {}) as { pending?: boolean };
-  const favList = (useSelector(favListSelector) ?? {}) as Record<string, boolean>;
+  const dispatch = useAppDispatch();
+  const token = useAppSelector(tokenSelector);
+  const merchant = useAppSelector(merchantSelector);
+  const addData = useAppSelector(addToCartDataSelector);
+  const favList = useAppSelector(favListSelector);
   const hidePrices = !!merchant?.parsingFeature?.hide_option_price;
   const rtl = LanguageManager.isRTL();
 
-  const [item] = useState(() => ({ ...(passed ?? {}) }));
+  const [item] = useState(() => ({ ...passed }));
   const { plain, groups } = useMemo(() => splitOptions(item.options), [item]);
   const [statusBarHeight] = useState(() => getStatusBarHeight());
   const [plainChoice, setPlainChoice] = useState<OptionLike | null>(null);
@@ -45,15 +46,14 @@ export function ItemScreen({ componentId, item: passed }: Props) {
   const [note, setNote] = useState('');
   const [reviews, setReviews] = useState<Review[]>([]);
 
-  useEffect(() => {
+  useMount(() => {
     let live = true;
-    Api.getItemRatesCall({ token, id: item._id }).then((res: any) => {
-      if (live && Array.isArray(res?.data?.data)) setReviews(res.data.data);
+    Api.getItemRatesCall({ token, id: item._id }).then((res) => {
+      const answer = answers.getItemRatesCall(res);
+      if (live && answer.ok) setReviews(answer.value.data);
     }).catch(() => {});
     return () => { live = false; };
-    // loaded once at mount
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useNavigationEvents(componentId, {
     componentDidDisappear: () => { dispatch(showHideFooterAction(true)); },
@@ -61,7 +61,7 @@ export function ItemScreen({ componentId, item: passed }: Props) {
 
   const subs = groupChoices.map((c) => c.sub);
   const unit = itemUnitPrice(item, plainChoice, subs);
-  const total = quantity * unit;
+  const total = roundCents(quantity * unit);
   const fav = favList[item._id] === true;
 
   const addToCart = () => {
@@ -72,7 +72,7 @@ export function ItemScreen({ componentId, item: passed }: Props) {
   };
   const toggleFav = () => dispatch(addOrRemoveFavAction(fav ? { id: item._id, token } : { id: item._id, add: true, token }));
 
-  const priceLabel = (p: unknown) => (!hidePrices && num(p) !== 0 ? `+ ${formatMoney(num(p))}` : null);
+  const priceLabel = (p: unknown) => (!hidePrices && amountOf(p) !== 0 ? `+ ${formatMoney(amountOf(p))}` : null);
   const sliderHeight = item.images?.length ? calWidth(273) : 0;
 
   return (
@@ -87,21 +87,21 @@ export function ItemScreen({ componentId, item: passed }: Props) {
                 <Icon name="plus" size={calWidth(16)} color={Theme.mainColor1} />
               </Pressable>
               <View style={[styles.center, { width: calWidth(40), height: calWidth(40), borderRadius: calWidth(20), backgroundColor: Theme.mainColor1, marginVertical: calWidth(6) }]}>
-                <PoppinsSemiBold testID="item-quantity" style={{ color: 'white', fontSize: calWidth(16), textAlign: 'center' }}>{String(quantity)}</PoppinsSemiBold>
+                <PoppinsSemiBold testID="item-quantity" style={{ color: colors.white, fontSize: calWidth(16), textAlign: 'center' }}>{String(quantity)}</PoppinsSemiBold>
               </View>
               <Pressable testID="item-minus" accessibilityRole="button" hitSlop={6} onPress={() => setQuantity((q) => (q > 1 ? q - 1 : q))}
                 style={[styles.stepBtn, { width: calWidth(32), height: calWidth(32), borderRadius: calWidth(16) }]}>
                 <Icon name="minus" size={calWidth(16)} color={Theme.mainColor1} />
               </Pressable>
             </View>
-            <LinearGradient pointerEvents="box-none" colors={['rgba(0,0,0,0.24)', 'rgba(0,0,0,0)']}
+            <LinearGradient pointerEvents="box-none" colors={[blackAlpha(0.24), blackAlpha(0)]}
               style={[styles.topBar, { height: statusBarHeight + calWidth(70), paddingTop: statusBarHeight, paddingHorizontal: calWidth(16) }]}>
               <Pressable testID="item-back" accessibilityRole="button" hitSlop={10} onPress={() => pop(componentId)} style={styles.row}>
-                <Icon name="back" size={calWidth(22)} color="white" flip={rtl} />
-                <PoppinsSemiBold style={{ color: 'white', fontSize: calWidth(14), marginStart: calWidth(6) }}>{Translator.get('back').val()}</PoppinsSemiBold>
+                <Icon name="back" size={calWidth(22)} color={colors.white} flip={rtl} />
+                <PoppinsSemiBold style={{ color: colors.white, fontSize: calWidth(14), marginStart: calWidth(6) }}>{Translator.get('back').val()}</PoppinsSemiBold>
               </Pressable>
               <Pressable testID="item-heart" accessibilityRole="button" accessibilityState={{ selected: fav }} hitSlop={10} onPress={toggleFav}
-                style={[styles.center, { width: calWidth(40), height: calWidth(40), borderRadius: calWidth(20), backgroundColor: 'white' }]}>
+                style={[styles.center, { width: calWidth(40), height: calWidth(40), borderRadius: calWidth(20), backgroundColor: colors.white }]}>
                 <Icon name={fav ? 'heart_fill' : 'heart'} size={calWidth(20)} color={Theme.mainColor1} testID={`item-heart-${fav ? 'on' : 'off'}`} />
               </Pressable>
             </LinearGradient>
@@ -111,24 +111,24 @@ export function ItemScreen({ componentId, item: passed }: Props) {
             <View style={styles.between}>
               <PoppinsBold testID="item-name" style={{ fontSize: calWidth(20), flex: 1, textAlign: 'auto' }}>{(rtl ? item.name_ar : item.name) ?? ''}</PoppinsBold>
               {item.is_offer ? (
-                <PoppinsRegular testID="item-old-price" style={{ fontSize: calWidth(14), color: '#DC2028', textDecorationLine: 'line-through', marginStart: calWidth(8) }}>
-                  {formatMoney(num(item.price))}
+                <PoppinsRegular testID="item-old-price" style={{ fontSize: calWidth(14), color: colors.offer, textDecorationLine: 'line-through', marginStart: calWidth(8) }}>
+                  {formatMoney(amountOf(item.price))}
                 </PoppinsRegular>
               ) : null}
             </View>
             <View style={[styles.row, { marginTop: calWidth(6) }]}>
               <Icon name="star" size={calWidth(16)} color={Theme.shadeColor2} />
-              <PoppinsSemiBold testID="item-rate" style={{ fontSize: calWidth(14), marginStart: calWidth(4) }}>{num(item.rate).toFixed(1)}</PoppinsSemiBold>
+              <PoppinsSemiBold testID="item-rate" style={{ fontSize: calWidth(14), marginStart: calWidth(4) }}>{amountOf(item.rate).toFixed(1)}</PoppinsSemiBold>
               {item.is_offer ? (
-                <View testID="item-save" style={{ backgroundColor: '#DC2028', borderRadius: calWidth(10), paddingHorizontal: calWidth(10), paddingVertical: calWidth(2), marginStart: calWidth(12) }}>
-                  <PoppinsSemiBold testID="item-save-text" style={{ color: 'white', fontSize: calWidth(12) }}>
+                <View testID="item-save" style={{ backgroundColor: colors.offer, borderRadius: calWidth(10), paddingHorizontal: calWidth(10), paddingVertical: calWidth(2), marginStart: calWidth(12) }}>
+                  <PoppinsSemiBold testID="item-save-text" style={{ color: colors.white, fontSize: calWidth(12) }}>
                     {ribbonText(item)}
                   </PoppinsSemiBold>
                 </View>
               ) : null}
             </View>
             {item.description ? (
-              <PoppinsRegular testID="item-description" style={{ fontSize: calWidth(13), color: '#5C5C5C', marginTop: calWidth(12), textAlign: 'auto' }}>
+              <PoppinsRegular testID="item-description" style={{ fontSize: calWidth(13), color: neutral[36], marginTop: calWidth(12), textAlign: 'auto' }}>
                 {(rtl ? item.description_ar : item.description) ?? ''}
               </PoppinsRegular>
             ) : null}
@@ -142,7 +142,7 @@ export function ItemScreen({ componentId, item: passed }: Props) {
                   return (
                     <Pressable key={o._id} testID={`item-option-${o._id}`} accessibilityRole="button" accessibilityState={{ selected: on }}
                       onPress={() => setPlainChoice((c) => togglePlain(c, o))}
-                      style={[styles.optionRow, { borderColor: on ? Theme.mainColor1 : '#E3E3E3', borderRadius: calWidth(10), padding: calWidth(12), marginTop: calWidth(8) }]}>
+                      style={[styles.optionRow, { borderColor: on ? Theme.mainColor1 : neutral[89], borderRadius: calWidth(10), padding: calWidth(12), marginTop: calWidth(8) }]}>
                       <PoppinsRegular style={{ fontSize: calWidth(14), flex: 1, textAlign: 'auto' }}>{(rtl ? o.title_ar : o.title) ?? ''}</PoppinsRegular>
                       {label ? <PoppinsSemiBold testID={`item-option-${o._id}-price`} style={{ fontSize: calWidth(13) }}>{label}</PoppinsSemiBold> : null}
                     </Pressable>
@@ -162,8 +162,8 @@ export function ItemScreen({ componentId, item: passed }: Props) {
                     return (
                       <Pressable key={`${i}-${s.title}`} testID={`item-group-${g._id}-sub-${i}`} accessibilityRole="button" accessibilityState={{ selected: on }}
                         onPress={() => setGroupChoices((c) => toggleSub(c, g._id, s))}
-                        style={[styles.row, { paddingVertical: calWidth(8), paddingHorizontal: calWidth(8), borderRadius: calWidth(8), backgroundColor: on ? '#EFEFEF' : 'transparent' }]}>
-                        <View style={[styles.mark, { width: calWidth(18), height: calWidth(18), borderRadius: calWidth(9), borderColor: Theme.mainColor1, backgroundColor: on ? Theme.mainColor1 : 'white' }]} />
+                        style={[styles.row, { paddingVertical: calWidth(8), paddingHorizontal: calWidth(8), borderRadius: calWidth(8), backgroundColor: on ? neutral[93] : 'transparent' }]}>
+                        <View style={[styles.mark, { width: calWidth(18), height: calWidth(18), borderRadius: calWidth(9), borderColor: Theme.mainColor1, backgroundColor: on ? Theme.mainColor1 : colors.white }]} />
                         <PoppinsRegular style={{ fontSize: calWidth(14), flex: 1, marginStart: calWidth(10), textAlign: 'auto' }}>{(rtl ? s.title_ar : s.title) ?? ''}</PoppinsRegular>
                         {label ? <PoppinsSemiBold testID={`item-group-${g._id}-sub-${i}-price`} style={{ fontSize: calWidth(13) }}>{label}</PoppinsSemiBold> : null}
                       </Pressable>
@@ -184,7 +184,7 @@ export function ItemScreen({ componentId, item: passed }: Props) {
                 onChangeText={(t) => setNote(t.slice(0, NOTE_MAX))}
                 textAlignVertical="top"
                 style={{
-                  fontFamily: 'Poppins-Regular', fontSize: calWidth(14), minHeight: calWidth(96), borderWidth: 1, borderColor: '#E3E3E3',
+                  fontFamily: 'Poppins-Regular', fontSize: calWidth(14), minHeight: calWidth(96), borderWidth: 1, borderColor: neutral[89],
                   borderRadius: calWidth(10), padding: calWidth(10), marginTop: calWidth(8), textAlign: rtl ? 'right' : 'left',
                 }}
               />
@@ -202,13 +202,13 @@ export function ItemScreen({ componentId, item: passed }: Props) {
                         <PoppinsSemiBold style={{ fontSize: calWidth(13), textAlign: 'auto' }}>{r.rater?.full_name ?? ''}</PoppinsSemiBold>
                         <View style={styles.row}>
                           {[0, 1, 2, 3, 4].map((k) => (
-                            <Icon key={k} name={k < num(r.rate_value) ? 'star' : 'un_selected_star'} size={calWidth(12)}
-                              color={k < num(r.rate_value) ? Theme.mainColor1 : Theme.mainColor2} />
+                            <Icon key={k} name={k < amountOf(r.rate_value) ? 'star' : 'un_selected_star'} size={calWidth(12)}
+                              color={k < amountOf(r.rate_value) ? Theme.mainColor1 : Theme.mainColor2} />
                           ))}
                         </View>
                       </View>
                     </View>
-                    {r.comment ? <PoppinsRegular style={{ fontSize: calWidth(12), color: '#5C5C5C', marginTop: calWidth(6), textAlign: 'auto' }}>{r.comment}</PoppinsRegular> : null}
+                    {r.comment ? <PoppinsRegular style={{ fontSize: calWidth(12), color: neutral[36], marginTop: calWidth(6), textAlign: 'auto' }}>{r.comment}</PoppinsRegular> : null}
                   </View>
                 ))}
               </View>
@@ -221,8 +221,8 @@ export function ItemScreen({ componentId, item: passed }: Props) {
       <View style={[styles.bottomBar, { paddingHorizontal: calWidth(24), paddingTop: calWidth(12), paddingBottom: calWidth(16) }]}>
         <Pressable testID="item-add-to-cart" accessibilityRole="button" onPress={addToCart}
           style={[styles.center, styles.row, { backgroundColor: Theme.mainColor1, height: calWidth(50), borderRadius: calWidth(12) }]}>
-          <Icon name="cart_shopping" size={calWidth(20)} color="white" />
-          <PoppinsSemiBold style={{ color: 'white', fontSize: calWidth(16), marginStart: calWidth(8) }}>{Translator.get('add_to_cart').val()}</PoppinsSemiBold>
+          <Icon name="cart_shopping" size={calWidth(20)} color={colors.white} />
+          <PoppinsSemiBold style={{ color: colors.white, fontSize: calWidth(16), marginStart: calWidth(8) }}>{Translator.get('add_to_cart').val()}</PoppinsSemiBold>
         </Pressable>
         <PoppinsSemiBold testID="item-total" style={{ fontSize: calWidth(16), color: Theme.mainColor2, textAlign: 'center', marginTop: calWidth(8) }}>
           {`${Translator.get('price').val()}: ${formatAmount(total)}`}
@@ -237,19 +237,19 @@ export function ItemScreen({ componentId, item: passed }: Props) {
 export default ItemScreen;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: 'white' },
+  fill: { flex: 1, backgroundColor: colors.white },
   row: { flexDirection: 'row', alignItems: 'center' },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   center: { alignItems: 'center', justifyContent: 'center' },
   heading: { fontSize: calWidth(16), textAlign: 'auto' },
   stepper: { position: 'absolute', alignItems: 'center', zIndex: 2 },
-  stepBtn: { backgroundColor: 'white', alignItems: 'center', justifyContent: 'center', shadowColor: '#000', shadowOpacity: 0.15, shadowRadius: 4, shadowOffset: { width: 0, height: 1 }, elevation: 3 },
+  stepBtn: { backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', shadowColor: colors.black, shadowOpacity: 0.15, shadowRadius: 4, shadowOffset: { width: 0, height: 1 }, elevation: 3 },
   optionRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1.5 },
-  groupCard: { backgroundColor: '#FAFAFA', borderWidth: 1, borderColor: '#EEEEEE' },
+  groupCard: { backgroundColor: neutral[98], borderWidth: 1, borderColor: neutral[93] },
   mark: { borderWidth: 2 },
-  review: { backgroundColor: '#F7F7F7' },
+  review: { backgroundColor: neutral[97] },
   topBar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   bottomBar: {
-    backgroundColor: 'white', borderTopWidth: 1, borderTopColor: '#EEEEEE',
+    backgroundColor: colors.white, borderTopWidth: 1, borderTopColor: neutral[93],
   },
 });

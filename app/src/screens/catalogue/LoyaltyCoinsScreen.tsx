@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '#/theme/tokens';
 
 export function LoyaltyCoinsScreen(_props: { componentId: string }) {
   return (
@@ -10,6 +11,6 @@ export function LoyaltyCoinsScreen(_props: { componentId: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { fontSize: 16, color: '#000000' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  text: { fontSize: 16, color: colors.black },
 });

@@ -2,13 +2,14 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { onIOS } from '#/components/device';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
 import {
   dismissOverlay, getStatusBarHeight, push, screenIds, showModal, showOverlay, useNavigationEvents,
 } from '#/app/navigation';
 import { LanguageManager, Translator, calWidth } from '#/i18n';
 import { Api } from '#/api/Api';
+import { answers } from '#/api/answers';
 import { RefreshableFlatList } from '#/platform/refresh';
 import { getMenuCategoriesAction, getNotificationsAction, showHideFooterAction } from '#/store/actions';
 import { menuCategoriesSelector, merchantSelector, tokenSelector } from '#/store/selectors';
@@ -18,30 +19,34 @@ import { Icon } from '#/components/icons';
 import { Picture } from '#/components/Picture';
 import { HStrip } from '#/components/HStrip';
 import { SectionTitle } from '#/components/SectionTitle';
-import { SlidesBanner } from '#/components/SlidesBanner';
-import { RecentOrdersStrip } from '#/components/RecentOrdersStrip';
-import { MostSellingStrip } from '#/components/MostSellingStrip';
+import { SlidesBanner } from '#/screens/home/components/SlidesBanner';
+import { RecentOrdersStrip } from '#/screens/home/components/RecentOrdersStrip';
+import { MostSellingStrip } from '#/screens/home/components/MostSellingStrip';
 import { CategoryItemsRow } from '#/components/CategoryItemsRow';
 import {
   brandsViewAllTarget, categoriesViewAllTarget, categoryForm, nextRows, sliderBlock, tileKind, tileTarget,
   withPlaceholder,
 } from '#/screens/home/homeForms';
 import type { Flags, Target } from '#/screens/home/homeForms';
+import { useMount, useOnSuccess } from '#/hooks';
+import { colors, neutral } from '#/theme/tokens';
+import type { Category, Item } from '#/api/types';
 
-type Cat = { _id: string; name?: string; name_ar?: string; thumbnail?: string; empty?: boolean; [k: string]: any };
+/** A category or brand tile; `empty` marks the blank filler tile. */
+type Cat = Partial<Category> & { _id: string; empty?: boolean };
 
 const HEADER = 100;
 
 export function HomeScreen({ componentId }: { componentId: string }) {
-  const dispatch = useDispatch();
-  const token = useSelector(tokenSelector) as string;
-  const menuCategories = useSelector(menuCategoriesSelector) as any;
-  const merchant = useSelector(merchantSelector) as any;
+  const dispatch = useAppDispatch();
+  const token = useAppSelector(tokenSelector);
+  const menuCategories = useAppSelector(menuCategoriesSelector);
+  const merchant = useAppSelector(merchantSelector);
   const flags: Flags = merchant?.parsingFeature ?? {};
   const rtl = LanguageManager.isRTL();
 
   const [refreshing, setRefreshing] = useState(false);
-  const [list, setList] = useState<any[]>([]);
+  const [list, setList] = useState<Item[]>([]);
   const [categories, setCategories] = useState<Cat[]>([]);
   const [brands, setBrands] = useState<Cat[]>([]);
   const [renderCategories, setRenderCategories] = useState<Cat[]>([]);
@@ -52,16 +57,16 @@ export function HomeScreen({ componentId }: { componentId: string }) {
   const lastScroll = useRef(0);
 
   const fetchData = useCallback(() => {
-    Api.getItemsCall({ token }).then((res: any) => {
-      if (Array.isArray(res?.data?.data)) setList(res.data.data);
+    Api.getItemsCall({ token }).then((res) => {
+      const answer = answers.getItemsCall(res);
+      if (answer.ok) setList(answer.value.data);
     }).catch(() => {}).finally(() => setRefreshing(false));
   }, [token]);
 
-  useEffect(() => {
+  useMount(() => {
     const existing = menuCategories?.list;
     if (Array.isArray(existing) && existing.length > 0) {
-      // eslint-disable-next-line react-hooks/set-state-in-effect
-      setCategories(withPlaceholder(existing) as Cat[]);
+      setCategories(withPlaceholder(existing));
       setRenderCategories([]);
     } else if (!menuCategories?.pending) {
       // The catalogue tabs normally load the categories; ask for them when nobody has yet.
@@ -72,24 +77,20 @@ export function HomeScreen({ componentId }: { componentId: string }) {
     fetchData();
     dispatch(getNotificationsAction({ token }));
     if (flags.Sub_Category_Slider_Home) {
-      Api.getSubCatsCall({ token, page: 1 }).then((res: any) => {
-        if (Array.isArray(res?.data?.data)) setBrands(res.data.data);
+      Api.getSubCatsCall({ token, page: 1 }).then((res) => {
+        const answer = answers.getSubCatsCall(res);
+        if (answer.ok) setBrands(answer.value.data);
       }).catch(() => {});
     }
     return () => { dismissOverlay(screenIds.CUSTOM_FOOTER); };
-    // mount and unmount only
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // Take the categories once, the first time the store has them.
-  const prevSuccess = useRef(!!menuCategories?.success);
-  useEffect(() => {
-    const success = !!menuCategories?.success;
-    if (success && !prevSuccess.current && state.current.categories.length === 0) {
-      setCategories(withPlaceholder(Array.isArray(menuCategories?.list) ? menuCategories.list : []) as Cat[]);
+  useOnSuccess(menuCategories, () => {
+    if (state.current.categories.length === 0) {
+      setCategories(withPlaceholder(Array.isArray(menuCategories?.list) ? menuCategories.list : []));
     }
-    prevSuccess.current = success;
-  }, [menuCategories]);
+  });
 
   useNavigationEvents(componentId, {
     componentDidAppear: () => { dispatch(showHideFooterAction(true)); },
@@ -135,8 +136,8 @@ export function HomeScreen({ componentId }: { componentId: string }) {
         <View style={[styles.searchRow, { top, paddingHorizontal: calWidth(24) }]}>
           <Pressable testID="home-search" accessibilityRole="search" onPress={() => push(componentId, screenIds.SEARCH_SCREEN)}
             style={[styles.field, styles.shadow, { height: calWidth(42), borderRadius: calWidth(21), paddingHorizontal: calWidth(16) }]}>
-            <PoppinsRegular style={{ flex: 1, color: '#A0A0A0', fontSize: calWidth(13), textAlign: 'auto' }}>{Translator.get('search_products').val()}</PoppinsRegular>
-            <Icon name="search" size={calWidth(20)} color="#707070" />
+            <PoppinsRegular style={{ flex: 1, color: neutral[63], fontSize: calWidth(13), textAlign: 'auto' }}>{Translator.get('search_products').val()}</PoppinsRegular>
+            <Icon name="search" size={calWidth(20)} color={neutral[44]} />
           </Pressable>
           <Pressable testID="home-filter" accessibilityRole="button" hitSlop={8} onPress={() => openFilter()}
             style={{ marginStart: calWidth(12), justifyContent: 'center' }}>
@@ -150,12 +151,12 @@ export function HomeScreen({ componentId }: { componentId: string }) {
       <View style={[styles.searchRow, { top, paddingHorizontal: calWidth(24) }]}>
         <Pressable testID="home-search" accessibilityRole="search" onPress={() => push(componentId, screenIds.SEARCH_SCREEN)}
           style={[styles.field, styles.shadow, { height: calWidth(48), borderRadius: calWidth(10), paddingHorizontal: calWidth(12) }]}>
-          <Icon name="search" size={calWidth(20)} color="#707070" />
-          <PoppinsRegular style={{ flex: 1, color: '#A0A0A0', fontSize: calWidth(13), marginStart: calWidth(8), textAlign: 'auto' }}>{Translator.get('search_here').val()}</PoppinsRegular>
+          <Icon name="search" size={calWidth(20)} color={neutral[44]} />
+          <PoppinsRegular style={{ flex: 1, color: neutral[63], fontSize: calWidth(13), marginStart: calWidth(8), textAlign: 'auto' }}>{Translator.get('search_here').val()}</PoppinsRegular>
         </Pressable>
         <Pressable testID="home-filter" accessibilityRole="button" onPress={filterPress}
           style={[styles.shadow, { width: calWidth(48), height: calWidth(48), borderRadius: calWidth(10), marginStart: calWidth(10), backgroundColor: Theme.mainColor1, alignItems: 'center', justifyContent: 'center' }]}>
-          <Icon name="filter" size={calWidth(22)} color="white" />
+          <Icon name="filter" size={calWidth(22)} color={colors.white} />
         </Pressable>
       </View>
     );
@@ -165,7 +166,7 @@ export function HomeScreen({ componentId }: { componentId: string }) {
     <View style={[styles.between, { marginHorizontal: calWidth(24), marginTop: calWidth(16), marginBottom: calWidth(8) }]}>
       {title}
       <Pressable testID={testID} accessibilityRole="link" hitSlop={8} onPress={onViewAll}>
-        <PoppinsRegular style={{ color: '#707070', opacity: 0.59, fontSize: calWidth(13) }}>{Translator.get('view_all').val()}</PoppinsRegular>
+        <PoppinsRegular style={{ color: neutral[44], opacity: 0.59, fontSize: calWidth(13) }}>{Translator.get('view_all').val()}</PoppinsRegular>
       </Pressable>
     </View>
   );
@@ -174,7 +175,7 @@ export function HomeScreen({ componentId }: { componentId: string }) {
   const renderBrand = (b: Cat, p: number) => (
     <Pressable testID={`brand-${p}`} accessibilityRole="button" style={{ width: calWidth(94), alignItems: 'center', marginHorizontal: calWidth(4) }}
       onPress={() => push(componentId, screenIds.CATEGORY_SCREEN, { cat: { _id: 'all', sub_cat: b._id, name: b.name, name_ar: b.name_ar } })}>
-      <View style={{ width: calWidth(94), height: calWidth(55), borderRadius: calWidth(12), backgroundColor: '#F6F6F6', padding: calWidth(6) }}>
+      <View style={{ width: calWidth(94), height: calWidth(55), borderRadius: calWidth(12), backgroundColor: neutral[97], padding: calWidth(6) }}>
         <Picture uri={b.thumbnail || merchant?.splash_logo} style={{ flex: 1 }} />
       </View>
       <PoppinsRegular numberOfLines={1} style={{ fontSize: calWidth(12), textAlign: 'center', marginTop: calWidth(4) }}>{name(b)}</PoppinsRegular>
@@ -201,7 +202,7 @@ export function HomeScreen({ componentId }: { componentId: string }) {
     if (kind === 'chip') {
       return c.empty ? <View style={{ minWidth: calWidth(68), height: calWidth(54), marginHorizontal: calWidth(6) }} /> : (
         <Pressable testID={`category-chip-${p}`} accessibilityRole="button" onPress={() => tap(c)}
-          style={[styles.shadowLight, { minWidth: calWidth(68), height: calWidth(54), borderRadius: calWidth(12), backgroundColor: 'white', paddingHorizontal: calWidth(14), marginHorizontal: calWidth(6), marginVertical: calWidth(6), alignItems: 'center', justifyContent: 'center' }]}>
+          style={[styles.shadowLight, { minWidth: calWidth(68), height: calWidth(54), borderRadius: calWidth(12), backgroundColor: colors.white, paddingHorizontal: calWidth(14), marginHorizontal: calWidth(6), marginVertical: calWidth(6), alignItems: 'center', justifyContent: 'center' }]}>
           <PoppinsSemiBold style={{ fontSize: calWidth(16), color: Theme.mainColor2 }}>{name(c)}</PoppinsSemiBold>
         </Pressable>
       );
@@ -210,14 +211,14 @@ export function HomeScreen({ componentId }: { componentId: string }) {
       return c.empty ? <View style={{ width: calWidth(120), height: calWidth(57), marginHorizontal: calWidth(6) }} /> : (
         <Pressable testID={`category-solid-${p}`} accessibilityRole="button" onPress={() => tap(c)}
           style={{ width: calWidth(120), height: calWidth(57), borderRadius: calWidth(12), backgroundColor: Theme.mainColor1, marginHorizontal: calWidth(6), alignItems: 'center', justifyContent: 'center', paddingHorizontal: calWidth(6) }}>
-          <PoppinsSemiBold numberOfLines={2} style={{ fontSize: calWidth(12), color: 'white', textAlign: 'center' }}>{name(c)}</PoppinsSemiBold>
+          <PoppinsSemiBold numberOfLines={2} style={{ fontSize: calWidth(12), color: colors.white, textAlign: 'center' }}>{name(c)}</PoppinsSemiBold>
         </Pressable>
       );
     }
     return c.empty ? <View style={{ width: calWidth(122), height: calWidth(84) }} /> : (
       <Pressable testID={`category-picture-${p}`} accessibilityRole="button" onPress={() => tap(c)}
         style={{ width: calWidth(122), alignItems: 'center', paddingHorizontal: calWidth(5) }}>
-        <View style={[styles.shadowLight, { width: '100%', height: calWidth(84), borderRadius: calWidth(24), backgroundColor: 'white', overflow: 'hidden', marginVertical: calWidth(6) }]}>
+        <View style={[styles.shadowLight, { width: '100%', height: calWidth(84), borderRadius: calWidth(24), backgroundColor: colors.white, overflow: 'hidden', marginVertical: calWidth(6) }]}>
           {c.thumbnail ? <Picture uri={c.thumbnail} resizeMode="cover" style={{ flex: 1 }} />
             : <Picture uri={merchant?.splash_logo} style={{ flex: 1, margin: calWidth(10) }} />}
         </View>
@@ -247,8 +248,8 @@ export function HomeScreen({ componentId }: { componentId: string }) {
       return (
         <View testID="home-most-selling-row">
           <View style={{ flexDirection: 'row', marginHorizontal: calWidth(24), marginTop: calWidth(16) }}>
-            <View style={{ backgroundColor: '#C64255', borderRadius: calWidth(16), paddingHorizontal: calWidth(14), paddingVertical: calWidth(4) }}>
-              <PoppinsSemiBold testID="home-most-selling-pill" style={{ color: '#FDFFC0', fontSize: calWidth(16) }}>{Translator.get('most_selling').val()}</PoppinsSemiBold>
+            <View style={{ backgroundColor: colors.berry, borderRadius: calWidth(16), paddingHorizontal: calWidth(14), paddingVertical: calWidth(4) }}>
+              <PoppinsSemiBold testID="home-most-selling-pill" style={{ color: colors.cream, fontSize: calWidth(16) }}>{Translator.get('most_selling').val()}</PoppinsSemiBold>
             </View>
           </View>
           <CategoryItemsRow componentId={componentId} noTitle list={list} />
@@ -294,8 +295,8 @@ export default HomeScreen;
 
 const styles = StyleSheet.create({
   searchRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'center', zIndex: 5 },
-  field: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: 'white' },
+  field: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  shadow: { shadowColor: '#000', shadowOffset: { width: 0, height: 2 }, shadowOpacity: 0.12, shadowRadius: 6, elevation: 4 },
-  shadowLight: { shadowColor: '#000', shadowOffset: { width: 0, height: 1 }, shadowOpacity: 0.08, shadowRadius: 4, elevation: 2 },
+  shadow: { shadowColor: colors.black, shadowOffset: { width: 0, height: 2 }, shadowOpacity: 0.12, shadowRadius: 6, elevation: 4 },
+  shadowLight: { shadowColor: colors.black, shadowOffset: { width: 0, height: 1 }, shadowOpacity: 0.08, shadowRadius: 4, elevation: 2 },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FullScreenImageViewer } from '#/components/FullScreenImageViewer';
+import { FullScreenImageViewer } from '#/screens/home/components/FullScreenImageViewer';
 
 export function ImageViewScreen({ componentId, images }: { componentId: string; images?: string[] }) {
   return <FullScreenImageViewer componentId={componentId} images={images} />;

@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LanguageManager } from '#/i18n';
+import { isWeb } from '#/platform/device';
 import * as nav from '#/app/navigation';
 import { SHOW_HIDE_FOOTER_REQUESTED } from '#/store/actions';
 import { recordingStore, renderWith } from '#/components/testUtils';
@@ -11,7 +12,8 @@ beforeEach(() => { LanguageManager.changeCurrentLanguage('en'); });
 afterEach(() => { jest.restoreAllMocks(); });
 
 describe('web page screen', () => {
-  test('spinner until the page reports the end of loading (also on failure); back pops', async () => {
+  // the phone page is react-native-webview; on the web it is an iframe, which the browser journeys load
+  (isWeb ? test.skip : test)('spinner until the page reports the end of loading (also on failure); back pops', async () => {
     const pop = jest.spyOn(nav, 'pop').mockImplementation(() => {});
     const { store } = recordingStore();
     await renderWith(<WidgetScreen componentId="w1" title="Terms" uri="https://shop.example/terms" />, store);

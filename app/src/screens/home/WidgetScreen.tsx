@@ -6,6 +6,7 @@ import { LanguageManager, calWidth } from '#/i18n';
 import { PoppinsSemiBold } from '#/components/text';
 import { Icon } from '#/components/icons';
 import { WebPage } from '#/platform/webView';
+import { colors } from '#/theme/tokens';
 
 type Props = { componentId: string; title?: string; uri?: string };
 
@@ -13,7 +14,7 @@ export function WidgetScreen({ componentId, title, uri }: Props) {
   const [visible, setVisible] = useState(true);
   const rtl = LanguageManager.isRTL();
   return (
-    <View style={{ flex: 1, backgroundColor: 'white' }}>
+    <View style={{ flex: 1, backgroundColor: colors.white }}>
       <View testID="widget-bar" style={{ height: calWidth(100), paddingTop: calWidth(32), backgroundColor: Theme.mainColor2, flexDirection: 'row', alignItems: 'center', paddingHorizontal: calWidth(16) }}>
         <Pressable testID="widget-back" accessibilityRole="button" hitSlop={12} onPress={() => pop(componentId)}>
           <Icon name="back" size={calWidth(24)} color={Theme.mainColor1} flip={rtl} />

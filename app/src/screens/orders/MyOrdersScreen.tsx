@@ -1,19 +1,21 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
 import { push, screenIds, useNavigationEvents } from '#/app/navigation';
+import { translate as t, useMount, useOnSuccess } from '#/hooks';
 import { LanguageManager, Translator, calWidth } from '#/i18n';
 import { changeSelectedMenuAction, getMyOrdersAction, showHideFooterAction } from '#/store/actions';
 import { myOrdersSelector, tokenSelector } from '#/store/selectors';
 import type { Order } from '#/api/types';
-import { roundCents } from '#/api/price';
+import { amountOf, roundCents } from '#/money';
 import { PoppinsMediam, PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { HeaderBar } from '#/components/bars';
 import { Icon } from '#/components/icons';
 import { RefreshableScrollView } from '#/platform/refresh';
+import { colors, neutral } from '#/theme/tokens';
 
-type AnyOrder = Partial<Order> & Record<string, any>;
+type AnyOrder = Partial<Order>;
 
 const FINISHED = new Set(['delivered', 'rejected']);
 
@@ -34,14 +36,9 @@ export function splitOrders(list: unknown): { current: AnyOrder[]; finished: Any
   return { current, finished };
 }
 
-function decimal(value: unknown): number {
-  const n = typeof value === 'number' ? value : parseFloat(String(value ?? ''));
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** Amount paid plus delivery fee, rounded to cents and printed without trailing zeros. */
 export function historyAmount(order: AnyOrder): string {
-  const sum = decimal(order?.payment_details?.total_paid) + decimal(order?.shipment_details?.amount);
+  const sum = amountOf(order?.payment_details?.total_paid) + amountOf(order?.shipment_details?.amount);
   const cents = roundCents(sum);
   return String(Object.is(cents, -0) ? 0 : cents) + ' JD';
 }
@@ -57,7 +54,7 @@ export function orderDate(updatedAt: unknown): string {
 
 export function statusText(status: unknown): string {
   const key = String(status ?? '');
-  return key ? Translator.get(key).val() : '';
+  return key ? Translator.lookup(key).val() : '';
 }
 
 export function cardColor(status: unknown): string {
@@ -69,36 +66,30 @@ export function cardColor(status: unknown): string {
 /** First picture of each of the first three lines ('' when a line's item has none). */
 export function thumbnails(order: AnyOrder): string[] {
   const lines = Array.isArray(order?.items) ? order.items : [];
-  return lines.slice(0, 3).map((line: any) => {
+  return lines.slice(0, 3).map((line) => {
     const images = line?.item?.images;
     return Array.isArray(images) && typeof images[0] === 'string' ? images[0] : '';
   });
 }
 
-const t = (key: string) => Translator.get(key).val();
 
 // Ids and Latin names inside Arabic keep to the page's side instead of their own direction.
 const side = () => ({ textAlign: LanguageManager.isRTL() ? 'right' : 'left' }) as const;
 
 type Props = { componentId: string };
 
-const NO_ORDERS = {};
-
 export function MyOrdersScreen({ componentId }: Props) {
-  const dispatch = useDispatch();
-  const token: string = useSelector(tokenSelector) ?? '';
-  const myOrders = (useSelector(myOrdersSelector) ?? NO_ORDERS) as Record<string, any>;
+  const dispatch = useAppDispatch();
+  const token = useAppSelector(tokenSelector);
+  const myOrders = useAppSelector(myOrdersSelector);
   const [orders, setOrders] = useState<AnyOrder[]>([]);
   const [dileveryOrders, setDileveryOrders] = useState<AnyOrder[]>([]);
   const [totalCount, setTotalCount] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const wasSuccess = useRef(false);
 
-  useEffect(() => {
+  useMount(() => {
     dispatch(getMyOrdersAction({ token }));
-    // Loaded once on mount; pull to refresh asks again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useNavigationEvents(componentId, {
     componentDidAppear: () => dispatch(showHideFooterAction(true)),
@@ -107,16 +98,18 @@ export function MyOrdersScreen({ componentId }: Props) {
   const success = !!myOrders.success;
   const pending = !!myOrders.pending;
   const failed = !!myOrders.error;
-  useEffect(() => {
-    if (success && !wasSuccess.current) {
+  // also when the orders had loaded before the screen opened
+  useOnSuccess(
+    success,
+    () => {
       const split = splitOrders(myOrders.data);
       setOrders(split.current);
       setDileveryOrders(split.finished);
-      setTotalCount(Number(myOrders.total_count) || 0);
+      setTotalCount(amountOf(myOrders.total_count));
       setRefreshing(false);
-    }
-    wasSuccess.current = success;
-  }, [success, myOrders]);
+    },
+    { atMount: true },
+  );
 
   // A failed reload also ends the pull-to-refresh indicator.
   useEffect(() => {
@@ -141,7 +134,7 @@ export function MyOrdersScreen({ componentId }: Props) {
       <>
         <PoppinsSemiBold testID="orders-track-heading" style={styles.heading}>{t('track_order')}</PoppinsSemiBold>
         <View testID="orders-empty" style={styles.emptyBox}>
-          <Icon name="cart" size={calWidth(70)} color="#9A9A9A" />
+          <Icon name="cart" size={calWidth(70)} color={neutral[60]} />
           <PoppinsRegular style={styles.emptyText}>{t('no_orders')}</PoppinsRegular>
           <Pressable testID="orders-start" accessibilityRole="link" hitSlop={12}
             onPress={() => dispatch(changeSelectedMenuAction({ index: 2 }))}>
@@ -221,7 +214,7 @@ function CurrentOrderCard({ order, index, onPress }: { order: AnyOrder; index: n
       </PoppinsRegular>
       {address ? (
         <View style={styles.cardAddress}>
-          <Icon name="location" size={calWidth(14)} color="white" />
+          <Icon name="location" size={calWidth(14)} color={colors.white} />
           <PoppinsRegular testID={`orders-current-${index}-address`} numberOfLines={1}
             style={[styles.cardText, side(), { marginStart: calWidth(4), flex: 1 }]}>
             {String(address)}
@@ -264,38 +257,38 @@ const styles = StyleSheet.create({
   content: { paddingTop: calWidth(12) },
   spinner: { marginTop: calWidth(40) },
   heading: {
-    fontSize: calWidth(18), color: '#222222', marginHorizontal: calWidth(16), marginVertical: calWidth(10),
+    fontSize: calWidth(18), color: neutral[13], marginHorizontal: calWidth(16), marginVertical: calWidth(10),
     textAlign: 'auto',
   },
   emptyBox: {
-    marginHorizontal: calWidth(16), backgroundColor: '#F2F2F2', borderRadius: calWidth(16), alignItems: 'center',
+    marginHorizontal: calWidth(16), backgroundColor: neutral[95], borderRadius: calWidth(16), alignItems: 'center',
     paddingVertical: calWidth(28), gap: calWidth(10),
   },
-  emptyText: { fontSize: calWidth(14), color: '#555555', textAlign: 'center' },
+  emptyText: { fontSize: calWidth(14), color: neutral[33], textAlign: 'center' },
   strip: { paddingHorizontal: calWidth(16), gap: calWidth(12) },
   card: {
     width: calWidth(230), borderRadius: calWidth(16), padding: calWidth(14), gap: calWidth(8),
     minHeight: calWidth(150),
   },
-  cardStatus: { color: 'white', fontSize: calWidth(16), textAlign: 'auto' },
-  cardText: { color: 'white', fontSize: calWidth(12), textAlign: 'auto' },
+  cardStatus: { color: colors.white, fontSize: calWidth(16), textAlign: 'auto' },
+  cardText: { color: colors.white, fontSize: calWidth(12), textAlign: 'auto' },
   cardAddress: { flexDirection: 'row', alignItems: 'center' },
   thumbs: { flexDirection: 'row', gap: calWidth(8) },
   thumb: {
     width: calWidth(52), height: calWidth(52), borderRadius: calWidth(10), overflow: 'hidden',
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
   },
   thumbEmpty: { backgroundColor: 'transparent' },
   row: {
-    flexDirection: 'row', alignItems: 'center', backgroundColor: 'white', marginHorizontal: calWidth(16),
+    flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, marginHorizontal: calWidth(16),
     marginBottom: calWidth(10), borderRadius: calWidth(14), padding: calWidth(10),
   },
   rowPicture: {
     width: calWidth(56), height: calWidth(56), borderRadius: calWidth(10), overflow: 'hidden',
-    backgroundColor: '#F2F2F2',
+    backgroundColor: neutral[95],
   },
   rowMiddle: { flex: 1, marginHorizontal: calWidth(10) },
-  rowId: { fontSize: calWidth(13), color: '#222222', textAlign: 'auto' },
-  rowSmall: { fontSize: calWidth(12), color: '#777777', textAlign: 'auto' },
+  rowId: { fontSize: calWidth(13), color: neutral[13], textAlign: 'auto' },
+  rowSmall: { fontSize: calWidth(12), color: neutral[47], textAlign: 'auto' },
   rowAmount: { fontSize: calWidth(14) },
 });

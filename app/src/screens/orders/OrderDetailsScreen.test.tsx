@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { bindStore } from '#/app/navigation';
 import { LanguageManager } from '#/i18n';
+import { isWeb } from '#/platform/device';
 import { createAppStore } from '#/store';
 import { Api } from '#/api/Api';
 import { moneySummary, OrderDetailsScreen, statusBanner } from './OrderDetailsScreen';
@@ -131,7 +132,8 @@ describe('OrderDetailsScreen', () => {
     expect(screen.getByTestId('order-details-tax')).toHaveTextContent('JD');
   });
 
-  test('refreshing reloads the order it was opened with and keeps it when the reload fails', async () => {
+  // phones refresh through the system control; the browser's scroll view takes a drag gesture instead
+  (isWeb ? test.skip : test)('refreshing reloads the order it was opened with and keeps it when the reload fails', async () => {
     getCartDetailsCall.mockResolvedValue({ result: 'ok', data: { ...delivered, status: 'processing' } });
     await mount({ item: delivered });
     const scroll = screen.getByTestId('order-details-scroll');

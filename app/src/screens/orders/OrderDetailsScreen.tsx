@@ -1,28 +1,31 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
 import { pop } from '#/app/navigation';
-import { LanguageManager, Translator, calWidth } from '#/i18n';
+import { translate, useMount, useT } from '#/hooks';
+import { LanguageManager, calWidth } from '#/i18n';
 import { merchantSelector, tokenSelector } from '#/store/selectors';
 import { Api } from '#/api/Api';
-import { formatMoney } from '#/api/price';
+import { answers } from '#/api/answers';
+import { amountOf, formatMoney } from '#/money';
 import type { Order } from '#/api/types';
 import { PoppinsMediam, PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { Icon } from '#/components/icons';
 import { CartLineRow } from '#/components/CartLineRow';
 import { RefreshableScrollView } from '#/platform/refresh';
+import { colors, neutral } from '#/theme/tokens';
 
-type AnyOrder = Partial<Order> & Record<string, any>;
+type AnyOrder = Partial<Order>;
 
 export type Banner = { picture: string; color: string; text: string; second: string | null };
 
 const BANNERS: Record<string, { picture: string; color: string; en: string; ar: string }> = {
-  pending: { picture: 'pending', color: '#919191', en: 'Your Order is Pending', ar: 'طلبك قيد الانتظار' },
-  processing: { picture: 'processing', color: '#D6551B', en: 'Your Order is Being Processed', ar: 'طلبك قيد التحضير' },
-  delivering: { picture: 'delivering', color: '#25430E', en: 'Your Order is Being Delivered', ar: 'طلبك قيد التوصيل' },
-  delivered: { picture: 'delivered', color: '#000000', en: 'Your Order Has Been Delivered', ar: 'تم توصيل الطلب بنجاح' },
-  rejected: { picture: 'pending', color: '#000000', en: 'Your Order Has Been Canceled', ar: 'تم الغاء الطلب' },
+  pending: { picture: 'pending', color: neutral[57], en: 'Your Order is Pending', ar: 'طلبك قيد الانتظار' },
+  processing: { picture: 'processing', color: colors.orange, en: 'Your Order is Being Processed', ar: 'طلبك قيد التحضير' },
+  delivering: { picture: 'delivering', color: colors.deliveringGreen, en: 'Your Order is Being Delivered', ar: 'طلبك قيد التوصيل' },
+  delivered: { picture: 'delivered', color: colors.black, en: 'Your Order Has Been Delivered', ar: 'تم توصيل الطلب بنجاح' },
+  rejected: { picture: 'pending', color: colors.black, en: 'Your Order Has Been Canceled', ar: 'تم الغاء الطلب' },
 };
 
 /** The status banner of an order; an unknown status reads as pending. */
@@ -35,24 +38,19 @@ export function statusBanner(status: unknown, id: unknown, rtl: boolean): Banner
   return { picture: b.picture, color: b.color, text: rtl ? b.ar : b.en, second };
 }
 
-function decimal(value: unknown): number {
-  const n = typeof value === 'number' ? value : parseFloat(String(value ?? ''));
-  return Number.isFinite(n) ? n : 0;
-}
-
 export type SummaryRow = { key: string; label: string; value: string };
 
 /** The money summary rows, in order. */
 export function moneySummary(order: AnyOrder): SummaryRow[] {
-  const t = (k: string) => Translator.get(k).val();
+  const t = translate;
   const rows: SummaryRow[] = [];
   if (order?.order_flow !== 'indoor') {
-    rows.push({ key: 'delivery', label: t('deliveryFees'), value: formatMoney(decimal(order?.shipment_details?.amount)) });
+    rows.push({ key: 'delivery', label: t('deliveryFees'), value: formatMoney(amountOf(order?.shipment_details?.amount)) });
   }
   const tax = order?.tax;
-  rows.push({ key: 'tax', label: t('tax'), value: tax == null || (tax as unknown) === '' ? t('jd') : formatMoney(decimal(tax)) });
-  rows.push({ key: 'discount', label: t('discount'), value: '- ' + formatMoney(decimal(order?.payment_details?.discount)) });
-  rows.push({ key: 'total', label: t('total'), value: formatMoney(decimal(order?.payment_details?.total_paid)) });
+  rows.push({ key: 'tax', label: t('tax'), value: tax == null || (tax as unknown) === '' ? t('jd') : formatMoney(amountOf(tax)) });
+  rows.push({ key: 'discount', label: t('discount'), value: '- ' + formatMoney(amountOf(order?.payment_details?.discount)) });
+  rows.push({ key: 'total', label: t('total'), value: formatMoney(amountOf(order?.payment_details?.total_paid)) });
   return rows;
 }
 
@@ -63,8 +61,8 @@ function present(value: unknown): boolean {
 type Props = { componentId: string; item?: AnyOrder; id?: string };
 
 export function OrderDetailsScreen({ componentId, item, id }: Props) {
-  const token: string = useSelector(tokenSelector) ?? '';
-  const merchant = (useSelector(merchantSelector) ?? {}) as Record<string, any>;
+  const token = useAppSelector(tokenSelector);
+  const merchant = useAppSelector(merchantSelector);
   const [order, setOrder] = useState<AnyOrder>(item ?? {});
   const [address, setAddress] = useState<AnyOrder['shipping_address'] | null>(item?.shipping_address ?? null);
   const [tableNumber, setTableNumber] = useState<string | null>(
@@ -76,11 +74,11 @@ export function OrderDetailsScreen({ componentId, item, id }: Props) {
   const orderId = id ?? (item?._id as string | undefined) ?? '';
 
   const load = useCallback(async () => {
-    const answer = await Api.getCartDetailsCall({ order_id: orderId, token });
+    const answer = answers.getCartDetailsCall(await Api.getCartDetailsCall({ order_id: orderId, token }));
     if (!mounted.current) return;
-    const body = answer?.result === 'ok' ? (answer.data as AnyOrder | undefined) : undefined;
     // Only an order record replaces what is shown; an error body ({status, message}) does not.
-    if (body && typeof body === 'object' && !Array.isArray(body) && body._id) {
+    if (answer.ok) {
+      const body = answer.value;
       setOrder(body);
       setAddress(body.shipping_address ?? null);
       setTableNumber(present(body.table_number) ? String(body.table_number) : null);
@@ -88,16 +86,13 @@ export function OrderDetailsScreen({ componentId, item, id }: Props) {
     setRefreshing(false);
   }, [orderId, token]);
 
-  useEffect(() => {
+  useMount(() => {
     mounted.current = true;
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (id) void load();
     return () => {
       mounted.current = false;
     };
-    // Loaded on mount only; pull to refresh asks again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const refresh = () => {
     setRefreshing(true);
@@ -107,7 +102,7 @@ export function OrderDetailsScreen({ componentId, item, id }: Props) {
   const banner = statusBanner(order.status, order._id, rtl);
   const lines = Array.isArray(order.items) ? order.items : [];
   const canRate = order.status === 'delivered';
-  const t = (k: string) => Translator.get(k).val();
+  const t = useT();
   // Ids, numbers and Latin address lines keep to the page's side inside Arabic.
   const side = { textAlign: rtl ? 'right' : 'left' } as const;
 
@@ -121,7 +116,7 @@ export function OrderDetailsScreen({ componentId, item, id }: Props) {
         </View>
         <Pressable testID="order-details-back" accessibilityRole="button" hitSlop={12}
           onPress={() => pop(componentId)} style={styles.back}>
-          <Icon name="back" size={calWidth(24)} color="white" flip={rtl} />
+          <Icon name="back" size={calWidth(24)} color={colors.white} flip={rtl} />
         </Pressable>
       </View>
       <RefreshableScrollView
@@ -145,7 +140,7 @@ export function OrderDetailsScreen({ componentId, item, id }: Props) {
           </View>
         </View>
 
-        {lines.map((line: any, index: number) => (
+        {lines.map((line, index) => (
           <CartLineRow key={String(line?._id ?? index)} item={line} index={index} disable canRate={canRate} />
         ))}
 
@@ -189,7 +184,7 @@ export function OrderDetailsScreen({ componentId, item, id }: Props) {
 export default OrderDetailsScreen;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: 'white' },
+  root: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1, width: '100%' },
   top: { height: calWidth(120), justifyContent: 'flex-end', alignItems: 'center' },
   logoBox: { width: calWidth(150), height: calWidth(60), marginBottom: calWidth(8) },
@@ -198,18 +193,18 @@ const styles = StyleSheet.create({
     alignItems: 'center', justifyContent: 'center',
   },
   content: { padding: calWidth(16) },
-  heading: { fontSize: calWidth(18), color: '#222222', marginBottom: calWidth(10), textAlign: 'auto' },
-  box: { backgroundColor: '#F2F2F2', borderRadius: calWidth(14), padding: calWidth(14), marginBottom: calWidth(12) },
+  heading: { fontSize: calWidth(18), color: neutral[13], marginBottom: calWidth(10), textAlign: 'auto' },
+  box: { backgroundColor: neutral[95], borderRadius: calWidth(14), padding: calWidth(14), marginBottom: calWidth(12) },
   banner: { flexDirection: 'row', alignItems: 'center' },
   bannerTexts: { flex: 1, marginStart: calWidth(12) },
   bannerText: { fontSize: calWidth(15), textAlign: 'auto' },
-  bannerSecond: { fontSize: calWidth(12), color: '#555555', textAlign: 'auto' },
+  bannerSecond: { fontSize: calWidth(12), color: neutral[33], textAlign: 'auto' },
   summaryRow: {
     flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: calWidth(4),
   },
-  summaryLabel: { fontSize: calWidth(14), color: '#333333', textAlign: 'auto' },
-  summaryValue: { fontSize: calWidth(14), color: '#333333' },
+  summaryLabel: { fontSize: calWidth(14), color: neutral[20], textAlign: 'auto' },
+  summaryValue: { fontSize: calWidth(14), color: neutral[20] },
   bold: { fontFamily: 'Poppins-SemiBold' },
-  boxHeading: { fontSize: calWidth(15), color: '#222222', marginBottom: calWidth(6), textAlign: 'auto' },
-  line: { fontSize: calWidth(13), color: '#444444', textAlign: 'auto' },
+  boxHeading: { fontSize: calWidth(15), color: neutral[13], marginBottom: calWidth(6), textAlign: 'auto' },
+  line: { fontSize: calWidth(13), color: neutral[27], textAlign: 'auto' },
 });

@@ -1,15 +1,16 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '#/store/hooks';
 import { Translator, calWidth } from '#/i18n';
 import { merchantSelector } from '#/store/selectors';
 import { LargeItemCard } from '#/components/cards';
 import type { CardItem } from '#/components/cards';
 import { HStrip } from '#/components/HStrip';
 import { SectionTitle } from '#/components/SectionTitle';
+import { colors, neutral } from '#/theme/tokens';
 
 export function MostSellingStrip({ componentId, list }: { componentId: string; list: CardItem[] }) {
-  const merchant = useSelector(merchantSelector) as any;
+  const merchant = useAppSelector(merchantSelector);
   const [index, setIndex] = useState(0);
   const items = Array.isArray(list) ? list : [];
   if (items.length === 0) return null;
@@ -32,7 +33,7 @@ export function MostSellingStrip({ componentId, list }: { componentId: string; l
       <View style={{ flexDirection: 'row', justifyContent: 'center', marginTop: -calWidth(14), marginBottom: calWidth(8) }}>
         {items.map((_, i) => (
           <View key={i} testID={`most-selling-dot-${i}${i === index ? '-on' : ''}`}
-            style={{ width: calWidth(6), height: calWidth(6), borderRadius: calWidth(3), marginHorizontal: calWidth(3), backgroundColor: i === index ? '#1D2935' : '#CECECE' }} />
+            style={{ width: calWidth(6), height: calWidth(6), borderRadius: calWidth(3), marginHorizontal: calWidth(3), backgroundColor: i === index ? colors.navy : neutral[81] }} />
         ))}
       </View>
     </View>

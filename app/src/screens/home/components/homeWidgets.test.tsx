@@ -1,20 +1,18 @@
 import React from 'react';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LanguageManager } from '#/i18n';
 import * as nav from '#/app/navigation';
 import { CHANGE_SELECTED_MENU_REQUESTED, GET_MY_ORDERS_SUCCEEDED, LOGIN_MERCHANTS_SUCCEEDED } from '#/store/actions';
-import { SlidesBanner, nextSlide } from '#/components/SlidesBanner';
-import { RecentOrdersStrip, openOrders } from '#/components/RecentOrdersStrip';
-import { CategoryItemsRow } from '#/components/CategoryItemsRow';
-import { ItemImageSlider, sliderDot } from '#/components/ItemImageSlider';
+import { SlidesBanner, nextSlide } from '#/screens/home/components/SlidesBanner';
+import { RecentOrdersStrip, openOrders } from '#/screens/home/components/RecentOrdersStrip';
 import { merchantWith, recordingStore, renderWith, testColors } from '#/components/testUtils';
 
-const mockAnswers: Record<string, any> = {};
+const mockAnswers: Record<string, unknown> = {};
 jest.mock('#/api/Api', () => ({
   __esModule: true,
   Api: new Proxy({}, {
-    get: (_t, name: string) => (args: any) => {
+    get: (_t, name: string) => (args: unknown) => {
       const a = mockAnswers[name];
       if (a === undefined) return new Promise(() => {});
       return typeof a === 'function' ? a(args) : Promise.resolve(a);
@@ -109,7 +107,7 @@ describe('recent orders', () => {
     ['order kept', [o('a', 'processing'), o('b', 'delivered'), o('c', 'rejected'), o('d', 'pending')], ['a', 'c', 'd']],
     ['missing list', undefined, []],
   ])('%s', (_c, list, ids) => {
-    expect(openOrders(list as any).map((x) => x._id)).toEqual(ids);
+    expect(openOrders(list).map((x) => x._id)).toEqual(ids);
   });
 
   test('cards take the status colour and open the details; empty box links to the menu tab', async () => {
@@ -120,73 +118,11 @@ describe('recent orders', () => {
     await fireEvent.press(screen.getByTestId('recent-orders-start'));
     expect(ofType(CHANGE_SELECTED_MENU_REQUESTED).map((a) => a.payload)).toEqual([{ index: 2 }]);
     const orders = [o('a', 'pending'), o('b', 'processing'), o('c', 'delivering'), o('d', 'delivered')];
-    await act(async () => { store.dispatch({ type: GET_MY_ORDERS_SUCCEEDED, payload: { data: orders, total_count: 4 } }); });
-    const colours = ['a', 'b', 'c'].map((_, p) => (screen.getByTestId(`recent-order-${p}`).props.style as any).backgroundColor);
+    await act(async () => { store.dispatch({ type: GET_MY_ORDERS_SUCCEEDED, payload: { data: orders as never, total_count: 4 } }); });
+    const colours = ['a', 'b', 'c'].map((_, p) => StyleSheet.flatten(screen.getByTestId(`recent-order-${p}`).props.style).backgroundColor);
     expect(colours).toEqual([testColors.tintColor1, testColors.tintColor2, testColors.tintColor3]);
     expect(screen.getByTestId('recent-order-0-status')).toHaveTextContent('PENDING');
     await fireEvent.press(screen.getByTestId('recent-order-1'));
     expect(push).toHaveBeenCalledWith('home', nav.screenIds.ORDER_DETAILS_SCREEN, { item: orders[1] });
-  });
-});
-
-describe('category row', () => {
-  test('loads 8 items of its category and reports once loaded; an empty category draws nothing', async () => {
-    const calls: any[] = [];
-    mockAnswers.getItemsByCategoryCall = (args: any) => { calls.push(args); return Promise.resolve({ result: 'ok', data: { data: [] } }); };
-    const { store } = shop();
-    const onLoad = jest.fn();
-    await renderWith(<CategoryItemsRow componentId="home" cat={{ _id: 'c1', name: 'Fruit' }} token="tok" list={[]} onLoad={onLoad} />, store);
-    await act(async () => {});
-    expect(calls).toEqual([{ id: 'c1', token: 'tok', page: 1, limit: 8 }]);
-    expect(onLoad).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('category-row-c1')).toBeNull();
-  });
-
-  test('a failed load still reports', async () => {
-    mockAnswers.getItemsByCategoryCall = () => Promise.reject(new Error('down'));
-    const { store } = shop();
-    const onLoad = jest.fn();
-    await renderWith(<CategoryItemsRow componentId="home" cat={{ _id: 'c1' }} token="tok" onLoad={onLoad} />, store);
-    await act(async () => {});
-    expect(onLoad).toHaveBeenCalledTimes(1);
-  });
-
-  test('See All opens the category screen with the filter', async () => {
-    const push = jest.spyOn(nav, 'push').mockImplementation(() => {});
-    mockAnswers.getItemsByCategoryCall = { result: 'ok', data: { data: [{ _id: 'i1', name: 'A', price: 1 }] } };
-    const { store } = shop(['kivo_home_color']);
-    const cat = { _id: 'c1', name: 'Fruit', name_ar: 'فواكه' };
-    await renderWith(<CategoryItemsRow componentId="home" cat={cat} token="tok" />, store);
-    await act(async () => {});
-    expect(screen.getByTestId('category-row-c1-title-pill')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('category-row-c1-see-all'));
-    expect(push).toHaveBeenCalledWith('home', nav.screenIds.CATEGORY_SCREEN, { cat, showFilter: true });
-  });
-});
-
-describe('item slider dots', () => {
-  test('the first picture lights the last dot', () => {
-    expect(sliderDot(0, 3)).toBe(2);
-    expect(sliderDot(2, 3)).toBe(0);
-    expect(sliderDot(0, 1)).toBe(0);
-  });
-
-  test.each([
-    [['http://x/a.png', 'http://x/b.png', 'http://x/c.png'], 2],
-    [['http://x/a.png'], 0],
-  ])('with %j the dot of the first picture is lit from the start; a tap opens the viewer', async (pics, lit) => {
-    const { store } = shop();
-    const modal = jest.spyOn(nav, 'showModal').mockImplementation(() => {});
-    await renderWith(<ItemImageSlider slides={pics} />, store);
-    expect(screen.getByTestId(`item-slider-dot-${lit}-on`)).toBeTruthy();
-    expect(screen.queryAllByTestId(/^item-slider-dot-\d+-on$/)).toHaveLength(1);
-    await fireEvent.press(screen.getByTestId('item-slide-0'));
-    expect(modal).toHaveBeenCalledWith(nav.screenIds.IMAGE_VIEW_SCREEN, { images: pics });
-  });
-
-  test('no pictures, no slider', async () => {
-    const { store } = shop();
-    await renderWith(<ItemImageSlider slides={[]} />, store);
-    expect(screen.queryByTestId('item-slider')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
 import { push, screenIds } from '#/app/navigation';
 import { Translator, calWidth } from '#/i18n';
@@ -9,6 +9,8 @@ import { myOrdersSelector } from '#/store/selectors';
 import { PoppinsMediam, PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { Icon } from '#/components/icons';
 import { HStrip } from '#/components/HStrip';
+import { useOnSuccess } from '#/hooks';
+import { colors, neutral } from '#/theme/tokens';
 
 type OrderLike = { _id: string; status?: string; shipping_address?: { name?: string } | null; spacer?: boolean };
 
@@ -25,22 +27,17 @@ export function statusColor(status: string | undefined): string {
 }
 
 export function RecentOrdersStrip({ componentId }: { componentId: string }) {
-  const dispatch = useDispatch();
-  const myOrders = useSelector(myOrdersSelector) as any;
+  const dispatch = useAppDispatch();
+  const myOrders = useAppSelector(myOrdersSelector);
   const success = !!myOrders?.success;
   const [orders, setOrders] = useState<OrderLike[]>(() => (success ? openOrders(myOrders?.data) : []));
-  const prev = useRef(success);
-
-  useEffect(() => {
-    if (success && !prev.current) setOrders(openOrders(myOrders?.data));
-    prev.current = success;
-  }, [success, myOrders]);
+  useOnSuccess(success, () => setOrders(openOrders(myOrders?.data)));
 
   const card = calWidth(230);
   const gap = calWidth(12);
   return (
     <View testID="recent-orders" style={{ marginTop: calWidth(8) }}>
-      <PoppinsSemiBold style={{ color: '#5C5C5C', fontSize: calWidth(16), marginHorizontal: calWidth(24), marginBottom: calWidth(8), textAlign: 'auto' }}>
+      <PoppinsSemiBold style={{ color: neutral[36], fontSize: calWidth(16), marginHorizontal: calWidth(24), marginBottom: calWidth(8), textAlign: 'auto' }}>
         {Translator.get('recent_orders').val()}
       </PoppinsSemiBold>
       {orders.length > 0 ? (
@@ -57,13 +54,13 @@ export function RecentOrdersStrip({ componentId }: { componentId: string }) {
             <Pressable testID={`recent-order-${p}`} accessibilityRole="button"
               onPress={() => push(componentId, screenIds.ORDER_DETAILS_SCREEN, { item: o })}
               style={{ width: card, marginHorizontal: gap / 2, borderRadius: calWidth(16), padding: calWidth(14), backgroundColor: statusColor(o.status) }}>
-              <PoppinsMediam testID={`recent-order-${p}-status`} style={{ color: 'white', fontSize: calWidth(20), textAlign: 'auto' }}>
-                {Translator.get(o.status ?? '').val()}
+              <PoppinsMediam testID={`recent-order-${p}-status`} style={{ color: colors.white, fontSize: calWidth(20), textAlign: 'auto' }}>
+                {Translator.lookup(o.status ?? '').val()}
               </PoppinsMediam>
-              <PoppinsSemiBold numberOfLines={1} style={{ color: 'white', fontSize: calWidth(16), textAlign: 'auto' }}>{`ID: ${o._id}`}</PoppinsSemiBold>
+              <PoppinsSemiBold numberOfLines={1} style={{ color: colors.white, fontSize: calWidth(16), textAlign: 'auto' }}>{`ID: ${o._id}`}</PoppinsSemiBold>
               <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: calWidth(6) }}>
-                <Icon name="share_order" size={calWidth(14)} color="white" />
-                <PoppinsRegular numberOfLines={1} style={{ color: 'white', fontSize: calWidth(12), marginStart: calWidth(6) }}>
+                <Icon name="share_order" size={calWidth(14)} color={colors.white} />
+                <PoppinsRegular numberOfLines={1} style={{ color: colors.white, fontSize: calWidth(12), marginStart: calWidth(6) }}>
                   {o.shipping_address?.name ?? ''}
                 </PoppinsRegular>
               </View>
@@ -71,9 +68,9 @@ export function RecentOrdersStrip({ componentId }: { componentId: string }) {
           ))}
         />
       ) : (
-        <View testID="recent-orders-empty" style={{ height: calWidth(190), backgroundColor: '#F2F2F2', marginHorizontal: calWidth(24), borderRadius: calWidth(16), alignItems: 'center', justifyContent: 'center' }}>
+        <View testID="recent-orders-empty" style={{ height: calWidth(190), backgroundColor: neutral[95], marginHorizontal: calWidth(24), borderRadius: calWidth(16), alignItems: 'center', justifyContent: 'center' }}>
           <Icon name="cart" size={calWidth(70)} />
-          <PoppinsRegular style={{ fontSize: calWidth(14), color: '#5C5C5C', marginTop: calWidth(8), textAlign: 'center' }}>{Translator.get('no_orders').val()}</PoppinsRegular>
+          <PoppinsRegular style={{ fontSize: calWidth(14), color: neutral[36], marginTop: calWidth(8), textAlign: 'center' }}>{Translator.get('no_orders').val()}</PoppinsRegular>
           <Pressable testID="recent-orders-start" accessibilityRole="button" onPress={() => dispatch(changeSelectedMenuAction({ index: 2 }))}>
             <PoppinsSemiBold style={{ fontSize: calWidth(14), color: Theme.mainColor1, marginTop: calWidth(4) }}>{Translator.get('start_order').val()}</PoppinsSemiBold>
           </Pressable>

@@ -1,14 +1,14 @@
 // Option choices of the item screen: at most one plain option for the whole item, and at most
 // one sub-option in each option group.
 
-export type SubOptionLike = { title?: string; title_ar?: string; price?: number; [k: string]: any };
+export type SubOptionLike = { title?: string; title_ar?: string; price?: number; [k: string]: unknown };
 export type OptionLike = {
   _id: string;
   title?: string;
   title_ar?: string;
   price?: number;
   sub_options?: SubOptionLike[] | null;
-  [k: string]: any;
+  [k: string]: unknown;
 };
 
 /** A group's current choice; a cleared group keeps its place with `sub` null. */
@@ -45,7 +45,7 @@ export function chosenSub(choices: GroupChoice[], groupId: string): SubOptionLik
  */
 export function buildChoices(plain: OptionLike | null, choices: GroupChoice[]) {
   const options: { option_id: string; sub_option: string }[] = [];
-  const fullOptions: { option_id: string; sub_option: any }[] = [];
+  const fullOptions: { option_id: string; sub_option: OptionLike | SubOptionLike }[] = [];
   if (plain) {
     options.push({ option_id: plain._id, sub_option: '' });
     fullOptions.push({ option_id: plain._id, sub_option: plain });

@@ -4,6 +4,7 @@ import { dismissModal, getStatusBarHeight, screenIds } from '#/app/navigation';
 import { LanguageManager, calWidth, dimensionsCalculation } from '#/i18n';
 import { Icon } from '#/components/icons';
 import { ZoomableImageViewer } from '#/platform/imageViewer';
+import { colors } from '#/theme/tokens';
 
 export function FullScreenImageViewer({ images, componentId }: { images?: string[] | null; componentId?: string }) {
   const list = (Array.isArray(images) ? images : []).map((url) => ({ url }));
@@ -14,7 +15,7 @@ export function FullScreenImageViewer({ images, componentId }: { images?: string
         <Pressable testID="image-viewer-close" accessibilityRole="button" accessibilityLabel="close"
           hitSlop={{ top: 12, bottom: 12, left: 12, right: 12 }}
           onPress={() => dismissModal(componentId || screenIds.IMAGE_VIEW_SCREEN)}>
-          <Icon name="close" size={close} color="white" />
+          <Icon name="close" size={close} color={colors.white} />
         </Pressable>
       </View>
       <View style={{ flex: 1 }}>

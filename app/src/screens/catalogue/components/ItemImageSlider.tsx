@@ -4,6 +4,7 @@ import { Theme } from '#/app/theme';
 import { screenIds, showModal } from '#/app/navigation';
 import { calWidth } from '#/i18n';
 import { HStrip } from '#/components/HStrip';
+import { colors } from '#/theme/tokens';
 
 /** The dot lit for the picture at `position`: counted from the other end, like the strip. */
 export function sliderDot(position: number, count: number): number {
@@ -35,7 +36,7 @@ export function ItemImageSlider({ slides }: { slides?: string[] | null }) {
       <View pointerEvents="none" style={{ position: 'absolute', bottom: calWidth(12), left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' }}>
         {list.map((_, i) => (
           <View key={i} testID={`item-slider-dot-${i}${i === index ? '-on' : ''}`}
-            style={{ width: calWidth(8), height: calWidth(8), borderRadius: calWidth(4), marginHorizontal: calWidth(3), backgroundColor: i === index ? Theme.mainColor1 : 'white' }} />
+            style={{ width: calWidth(8), height: calWidth(8), borderRadius: calWidth(4), marginHorizontal: calWidth(3), backgroundColor: i === index ? Theme.mainColor1 : colors.white }} />
         ))}
       </View>
     </View>

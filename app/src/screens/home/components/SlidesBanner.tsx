@@ -1,14 +1,17 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
 import { LanguageManager, Translator, calWidth } from '#/i18n';
 import { Api } from '#/api/Api';
+import { answers } from '#/api/answers';
 import { changeSelectedMenuAction } from '#/store/actions';
 import { merchantSelector, tokenSelector } from '#/store/selectors';
 import { PoppinsBold, PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { HStrip } from '#/components/HStrip';
 import type { HStripHandle } from '#/components/HStrip';
+import { useMount } from '#/hooks';
+import { colors, neutral } from '#/theme/tokens';
 
 export const SLIDES_START_DELAY = 2000;
 export const SLIDES_INTERVAL = 3000;
@@ -21,9 +24,9 @@ export function nextSlide(current: number, count: number): number {
 }
 
 export function SlidesBanner({ componentId: _componentId }: { componentId: string }) {
-  const dispatch = useDispatch();
-  const token = useSelector(tokenSelector) as string;
-  const merchant = useSelector(merchantSelector) as any;
+  const dispatch = useAppDispatch();
+  const token = useAppSelector(tokenSelector);
+  const merchant = useAppSelector(merchantSelector);
   const second = !!merchant?.parsingFeature?.search_bar_2;
   const [items, setItems] = useState<Slide[]>([]);
   const [index, setIndex] = useState(0);
@@ -34,16 +37,14 @@ export function SlidesBanner({ componentId: _componentId }: { componentId: strin
   const rtl = LanguageManager.isRTL();
   const page = calWidth(375);
 
-  useEffect(() => {
+  useMount(() => {
     let live = true;
-    Api.getSlidesCall({ token }).then((res: any) => {
-      const list = res?.data?.data;
-      if (live && Array.isArray(list)) setItems(list);
+    Api.getSlidesCall({ token }).then((res) => {
+      const answer = answers.getSlidesCall(res);
+      if (live && answer.ok) setItems(answer.value.data);
     }).catch(() => {});
     return () => { live = false; };
-    // loaded once at mount
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useEffect(() => {
     let timer: ReturnType<typeof setInterval> | undefined;
@@ -74,7 +75,7 @@ export function SlidesBanner({ componentId: _componentId }: { componentId: strin
     return (
       <View style={{ width: page, padding: calWidth(24) }} testID={`slide-${position}`}>
         {second ? (
-          <View style={[styles.card, { height: calWidth(190), borderRadius: calWidth(22), backgroundColor: 'white' }]}>
+          <View style={[styles.card, { height: calWidth(190), borderRadius: calWidth(22), backgroundColor: colors.white }]}>
             <Image source={{ uri: slide.image }} resizeMode="contain" style={StyleSheet.absoluteFill} />
           </View>
         ) : (
@@ -118,7 +119,7 @@ export function SlidesBanner({ componentId: _componentId }: { componentId: strin
             style={{ width: calWidth(33), height: calWidth(5), borderRadius: calWidth(3), marginHorizontal: calWidth(3), backgroundColor: Theme.mainColor1, opacity: i === index ? 1 : 0.3 }} />
         ) : (
           <View key={i} testID={`slide-mark-${i}${i === index ? '-on' : ''}`}
-            style={{ width: calWidth(6), height: calWidth(6), borderRadius: calWidth(3), marginHorizontal: calWidth(3), backgroundColor: i === index ? Theme.mainColor1 : '#CECECE' }} />
+            style={{ width: calWidth(6), height: calWidth(6), borderRadius: calWidth(3), marginHorizontal: calWidth(3), backgroundColor: i === index ? Theme.mainColor1 : neutral[81] }} />
         )))}
       </View>
     </View>

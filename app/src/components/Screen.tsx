@@ -1,0 +1,105 @@
+// Screen frames: the safe area and keyboard avoidance of a full screen and of a bottom sheet.
+import React, { useContext, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
+import { calHeight, calWidth } from '#/i18n';
+import { isIOS } from '#/platform/device';
+import { blackAlpha, colors, neutral } from '#/theme/tokens';
+
+const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** The safe-area insets of the device; none outside a safe-area provider. */
+export function useSafeInsets(): EdgeInsets {
+  return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+}
+
+// iPhones move the content above the keyboard; Android resizes the window itself.
+const avoidance = isIOS ? ('padding' as const) : undefined;
+
+type ScreenProps = {
+  testID?: string;
+  background?: string;
+  /** Drawn over everything, outside the keyboard avoidance (the loading overlay). */
+  overlay?: ReactNode;
+  children: ReactNode;
+};
+
+/**
+ * A full screen. Its content keeps clear of the home indicator and moves above the keyboard.
+ * The top edge belongs to the screen's top bar, which reaches under the status bar.
+ */
+export function Screen({ testID, background = colors.white, overlay, children }: ScreenProps) {
+  const insets = useSafeInsets();
+  return (
+    <View testID={testID} style={[styles.fill, { backgroundColor: background }]}>
+      <KeyboardAvoidingView behavior={avoidance} style={[styles.fill, { paddingBottom: insets.bottom }]}>
+        {children}
+      </KeyboardAvoidingView>
+      {overlay}
+    </View>
+  );
+}
+
+type SheetScreenProps = {
+  testID?: string;
+  sheetTestID?: string;
+  backdropTestID?: string;
+  /** Sheet height in design units, without the home-indicator inset. */
+  height: number;
+  /** Tapping the dimmed backdrop; without it the backdrop does nothing. */
+  onBackdropPress?: () => void;
+  sheetStyle?: StyleProp<ViewStyle>;
+  overlay?: ReactNode;
+  children: ReactNode;
+};
+
+/** A bottom sheet over a dimmed backdrop that rises above the keyboard. */
+export function SheetScreen({
+  testID,
+  sheetTestID,
+  backdropTestID,
+  height,
+  onBackdropPress,
+  sheetStyle,
+  overlay,
+  children,
+}: SheetScreenProps) {
+  const insets = useSafeInsets();
+  return (
+    <View style={styles.sheetRoot} testID={testID}>
+      <Pressable testID={backdropTestID} accessibilityLabel="close" style={styles.backdrop} onPress={onBackdropPress} />
+      <KeyboardAvoidingView behavior={avoidance}>
+        <View
+          testID={sheetTestID}
+          style={[styles.sheet, sheetStyle, { height: calHeight(height) + insets.bottom, paddingBottom: insets.bottom }]}
+        >
+          <View style={styles.handle} />
+          {children}
+        </View>
+      </KeyboardAvoidingView>
+      {overlay}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: blackAlpha(0.5) },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopStartRadius: calWidth(24),
+    borderTopEndRadius: calWidth(24),
+    paddingHorizontal: calWidth(24),
+    paddingTop: calWidth(10),
+    overflow: 'hidden',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: calWidth(40),
+    height: calWidth(4),
+    borderRadius: calWidth(2),
+    backgroundColor: neutral[85],
+    marginBottom: calWidth(14),
+  },
+});

@@ -1,0 +1,28 @@
+// Reading the sign-in's inputs and the backend's answers.
+import { toLatinDigits } from '#/i18n';
+import { showAlert } from '#/platform/alert';
+import { parsePhone } from '#/platform/phone';
+
+/** Phone field text after digit normalisation, with what the phone-number rules make of it. */
+export function readPhoneInput(typed: string) {
+  const phone = toLatinDigits(typed, true);
+  return { phone, ...parsePhone(phone) };
+}
+
+export type Answer = { status?: number | string; message?: string; token?: string; completed_registration?: unknown };
+
+/** The answer body of a call that went through; an empty record otherwise. */
+export function answerOf(envelope: { result?: string; data?: unknown } | undefined): Answer {
+  const data = envelope && envelope.result === 'ok' ? envelope.data : undefined;
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Answer) : {};
+}
+
+export const isOk = (a: Answer) => Number(a.status) === 200;
+
+export function registrationIncomplete(value: unknown): boolean {
+  return value === 0 || value === '0' || value === false;
+}
+
+export function failAlert(message: string | undefined) {
+  showAlert(message && String(message).trim() ? String(message) : 'something went wrong', '', [{ text: 'OK' }]);
+}
