@@ -32,10 +32,7 @@ module.exports = defineConfig([
     // and the backend only through Api.
     files: ['src/screens/**', 'src/components/**', 'src/flows/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [platformLibraries, backendClient, platformFiles, platformInternals] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [platformLibraries, backendClient, platformFiles, platformInternals] }],
     },
   },
   {

@@ -8,11 +8,7 @@ const appSources = path.join(__dirname, 'src') + path.sep;
 const platformExtension = /^\.(ios|android|native|web)\./;
 
 module.exports = (request, options) => {
-  const target = path.isAbsolute(request)
-    ? request
-    : request.startsWith('.')
-      ? path.resolve(options.basedir, request)
-      : null;
+  const target = path.isAbsolute(request) ? request : request.startsWith('.') ? path.resolve(options.basedir, request) : null;
   if (!target || !target.startsWith(appSources)) return reactNativeResolver(request, options);
   const plain = options.extensions.filter((ext) => !platformExtension.test(ext));
   return reactNativeResolver(request, { ...options, extensions: [...plain.map((ext) => `.web${ext}`), ...plain] });

@@ -1,4 +1,4 @@
-// `npm test`: the checks (type checks, lint, the phone bundles), server tests, app unit tests,
+// `npm test`: the checks (type checks, lint, formatting, the phone bundles), server tests, app unit tests,
 // then the browser journeys. Ends with one line "N passed, N failed" over all of them (each check
 // counts as one); exits non-zero on any failure or a suite that could not run.
 import { spawn } from 'node:child_process';
@@ -53,6 +53,7 @@ async function checksSuite() {
     ['app types', () => runCaptured(bin('tsc'), ['--noEmit'], { cwd: appDir })],
     ['server types', () => runCaptured(bin('tsc'), ['--noEmit'], { cwd: serverDir })],
     ['app lint', () => runCaptured(bin('eslint'), ['.'], { cwd: appDir })],
+    ['formatting', () => runCaptured(bin('prettier'), ['--check', '.'], { cwd: repoRoot })],
     ['android and ios bundles', phoneBundles],
   ];
   const outcomes = await Promise.all(
@@ -106,11 +107,10 @@ async function jestSuite() {
 
 async function e2eSuite() {
   const out = path.join(tmp, 'e2e.json');
-  const r = await run(
-    bin('playwright'),
-    ['test', '-c', path.join(appDir, 'e2e', 'playwright.config.ts'), '--reporter=list,json'],
-    { cwd: appDir, env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: out } },
-  );
+  const r = await run(bin('playwright'), ['test', '-c', path.join(appDir, 'e2e', 'playwright.config.ts'), '--reporter=list,json'], {
+    cwd: appDir,
+    env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: out },
+  });
   let report;
   try {
     report = JSON.parse(fs.readFileSync(out, 'utf8'));

@@ -22,8 +22,11 @@ test.beforeAll(async () => {
   // A build whose default token the test server does not know would leave every journey on
   // the welcome logo; say so plainly instead.
   const bundles = path.join(distDir(MERCHANT), '_expo', 'static', 'js', 'web');
-  const bundle = fs.readdirSync(bundles).filter((f) => f.endsWith('.js'))
-    .map((f) => fs.readFileSync(path.join(bundles, f), 'utf8')).join('');
+  const bundle = fs
+    .readdirSync(bundles)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => fs.readFileSync(path.join(bundles, f), 'utf8'))
+    .join('');
   if (!bundle.includes(shop.token)) {
     throw new Error(`the web build in ${distDir(MERCHANT)} carries another merchant token than the test server's`);
   }
@@ -72,7 +75,10 @@ async function apiSignIn(phone: string): Promise<string> {
   expect(checked.body.status).toBe(200);
   const token: string = checked.body.token;
   await call('POST', '/v1/system_users/settings', token, {
-    full_name: 'Omar Test', gender: 'male', birth_date: '', email: 'omar@example.com',
+    full_name: 'Omar Test',
+    gender: 'male',
+    birth_date: '',
+    email: 'omar@example.com',
   });
   return token;
 }
@@ -85,7 +91,9 @@ async function apiOrder(token: string, target: { addressId: string } | { table: 
   const cartId = added.body.data._id;
   const path = 'addressId' in target ? `/v1/orders/${cartId}/${target.addressId}` : `/v1/orders/${cartId}/indoor`;
   const order = await call('POST', path, token, {
-    delivery_date: '', check_out_note: '', table_number: 'table' in target ? target.table : '',
+    delivery_date: '',
+    check_out_note: '',
+    table_number: 'table' in target ? target.table : '',
   });
   expect(order.body.status).toBe('pending');
   return order.body;
@@ -93,8 +101,14 @@ async function apiOrder(token: string, target: { addressId: string } | { table: 
 
 async function apiAddress(token: string): Promise<string> {
   const saved = await call('POST', '/v1/addresses', token, {
-    name: 'Home', state: 'Amman', city: 'Amman', area: 'Khalda', street: 'Wasfi Al-Tal St.',
-    lat: 31.9966, long: 35.8382, building: '12',
+    name: 'Home',
+    state: 'Amman',
+    city: 'Amman',
+    area: 'Khalda',
+    street: 'Wasfi Al-Tal St.',
+    lat: 31.9966,
+    long: 35.8382,
+    building: '12',
   });
   return saved.body.data?._id ?? saved.body._id;
 }
@@ -106,8 +120,9 @@ async function openShop(browser: Browser, lang: 'ar' | 'en', userToken?: string)
   try {
     await expect(seen(page, 'footer-tab-0')).toBeVisible({ timeout: 30_000 });
   } catch (err) {
-    throw new Error(`the shop did not open: ${String(err)}\npage errors: ${shopper.errors.join('\n')}\n`
-      + `server: ${shop.output().slice(-3000)}`);
+    throw new Error(
+      `the shop did not open: ${String(err)}\npage errors: ${shopper.errors.join('\n')}\n` + `server: ${shop.output().slice(-3000)}`,
+    );
   }
   return { page, close: () => shopper.context.close() };
 }
@@ -145,7 +160,8 @@ for (const lang of ['ar', 'en'] as const) {
     await seen(page, 'account-row-terms').click();
     await expect(seen(page, 'widget-title')).toHaveText(ar ? 'الشروط والاحكام' : 'Terms and conditions');
     await expect(seen(page, 'widget-page').locator('iframe')).toHaveAttribute(
-      'src', `https://greenvalley.shop.example/${lang}/terms-and-conditions`,
+      'src',
+      `https://greenvalley.shop.example/${lang}/terms-and-conditions`,
     );
     await seen(page, 'widget-back').click();
     await expect(seen(page, 'footer-tab-4')).toBeVisible();
@@ -218,7 +234,10 @@ for (const lang of ['ar', 'en'] as const) {
     const { page, close } = await openShop(browser, lang, token);
     await seen(page, 'footer-tab-3').click();
     await expect(seen(page, 'orders-current-0')).toBeVisible();
-    const currentIds = await page.getByTestId(/^orders-current-\d+-id$/).filter({ visible: true }).allTextContents();
+    const currentIds = await page
+      .getByTestId(/^orders-current-\d+-id$/)
+      .filter({ visible: true })
+      .allTextContents();
     expect(currentIds.sort()).toEqual([`ID: ${delivery._id}`, `ID: ${indoor._id}`].sort());
     await expect(seen(page, 'orders-history-heading')).toHaveCount(0);
     await snap(page, `${lang}-orders-current`);
@@ -235,9 +254,7 @@ for (const lang of ['ar', 'en'] as const) {
 
     // the delivered order's details: banner and a rate button per line
     await seen(page, 'orders-history-0').click();
-    await expect(seen(page, 'order-details-status')).toHaveText(
-      ar ? 'تم توصيل الطلب بنجاح' : 'Your Order Has Been Delivered',
-    );
+    await expect(seen(page, 'order-details-status')).toHaveText(ar ? 'تم توصيل الطلب بنجاح' : 'Your Order Has Been Delivered');
     await expect(seen(page, 'order-details-second')).toHaveText(ar ? 'قيم الطلب' : 'Rate Your Order >');
     const lines = delivery.items.length;
     await expect(page.getByTestId(/^cart-line-\d+-rate$/).filter({ visible: true })).toHaveCount(lines);

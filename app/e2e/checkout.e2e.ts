@@ -296,7 +296,14 @@ test('en: the address book edits an address and deletes another through its aler
   const user: string = checked.token;
   expect(user).toBeTruthy();
   const address = (name: string, area: string) => ({
-    name, state: 'Amman', city: 'Amman', area, street: 'Rainbow St', lat: 31.95, long: 35.92, building: '3',
+    name,
+    state: 'Amman',
+    city: 'Amman',
+    area,
+    street: 'Rainbow St',
+    lat: 31.95,
+    long: 35.92,
+    building: '3',
   });
   await call('POST', '/v1/addresses', user, address('Home', 'Jabal Amman'));
   await call('POST', '/v1/addresses', user, address('Office', 'Shmeisani'));

@@ -34,7 +34,7 @@ async function paintedWith(page: Page, color: string): Promise<boolean> {
   return page.evaluate((want) => {
     for (const el of Array.from(document.querySelectorAll('div, span, svg, path, rect, circle'))) {
       const s = getComputedStyle(el);
-      if (s.display === 'none' || (el as HTMLElement).offsetParent === null && el.tagName === 'DIV') continue;
+      if (s.display === 'none' || ((el as HTMLElement).offsetParent === null && el.tagName === 'DIV')) continue;
       if ([s.backgroundColor, s.color, s.borderTopColor, s.fill, s.stroke].includes(want)) return true;
     }
     return false;

@@ -69,7 +69,9 @@ for (const merchant of ['greenvalley', 'corner', 'plain']) {
       test.setTimeout(900_000);
       shop = await startShop({ merchant });
     });
-    test.afterAll(async () => { await shop?.stop(); });
+    test.afterAll(async () => {
+      await shop?.stop();
+    });
 
     for (const lang of ['en', 'ar'] as const) {
       test(`${lang}: the forms its flags select`, async ({ browser }) => {
@@ -87,13 +89,15 @@ for (const merchant of ['greenvalley', 'corner', 'plain']) {
         await snap(page, `storefront-home-${merchant}-${lang}`);
         // the bottom bar keeps its left-to-right order in both languages
         const tabs = await visible(page, /^footer-tab-\d$/).evaluateAll((els) =>
-          els.map((e) => [e.getAttribute('data-testid'), e.getBoundingClientRect().x] as const));
+          els.map((e) => [e.getAttribute('data-testid'), e.getBoundingClientRect().x] as const),
+        );
         const xs = [...tabs].sort((a, b) => Number(a[0]!.slice(-1)) - Number(b[0]!.slice(-1))).map((t) => t[1]);
         expect(xs).toEqual([...xs].sort((a, b) => a - b));
         // scrolling further shows the rest of the storefront
         await visible(page, 'home-scroll').evaluate((el) => {
           const s = (el.querySelector('[data-testid="home-scroll"] > div') as HTMLElement | null) ?? el;
-          (el as HTMLElement).scrollTop = 900; s.scrollTop = 900;
+          (el as HTMLElement).scrollTop = 900;
+          s.scrollTop = 900;
           el.dispatchEvent(new Event('scroll'));
         });
         await page.mouse.move(195, 500);
@@ -133,7 +137,10 @@ for (const merchant of ['greenvalley', 'corner', 'plain']) {
 // ---------------------------------------------------------------- the shopping road (greenvalley)
 
 type Opt = {
-  _id: string; title: string; title_ar?: string; price?: number;
+  _id: string;
+  title: string;
+  title_ar?: string;
+  price?: number;
   sub_options?: { title: string; title_ar?: string; price?: number }[];
 };
 
@@ -160,7 +167,9 @@ test.describe('shopping road', () => {
     shop = await startShop({ merchant: 'greenvalley' });
     api = apiOf(shop);
   });
-  test.afterAll(async () => { await shop?.stop(); });
+  test.afterAll(async () => {
+    await shop?.stop();
+  });
 
   for (const lang of ['en', 'ar'] as const) {
     test(`${lang}: quick add from a grid card, then a heart that survives a reload`, async ({ browser }) => {
@@ -209,10 +218,12 @@ test.describe('shopping road', () => {
       await heart.click();
       await expect(visible(page, `large-card-${favId}-heart-on`).first()).toBeVisible({ timeout: 1000 });
       const token = await page.evaluate(() => localStorage.getItem('merchantToken'));
-      await expect.poll(async () => {
-        const favs = await api('/v1/favorites', { token: token ?? undefined });
-        return (favs.data ?? []).some((f: any) => f.referece_document?._id === favId);
-      }).toBe(true);
+      await expect
+        .poll(async () => {
+          const favs = await api('/v1/favorites', { token: token ?? undefined });
+          return (favs.data ?? []).some((f: any) => f.referece_document?._id === favId);
+        })
+        .toBe(true);
       await page.reload();
       await openHome(page);
       await expect(visible(page, `large-card-${favId}-heart-on`).first()).toBeVisible();
@@ -251,7 +262,7 @@ test.describe('shopping road', () => {
       // one plain option and a sub-option in each of two groups, second group first
       expect(plain.length).toBeGreaterThanOrEqual(1);
       expect(groups.length).toBeGreaterThanOrEqual(2);
-      const shownTitle = (o: { title: string; title_ar?: string }) => (lang === 'ar' ? o.title_ar ?? '' : o.title);
+      const shownTitle = (o: { title: string; title_ar?: string }) => (lang === 'ar' ? (o.title_ar ?? '') : o.title);
       const chosen: string[] = [shownTitle(plain[0])];
       const sentOrder: string[] = [plain[0].title];
       await visible(page, `item-option-${plain[0]._id}`).click();
@@ -286,7 +297,7 @@ test.describe('shopping road', () => {
       const line = cart.items[0];
       expect(line.quantity).toBe(3);
       expect((line.options ?? []).map((o: any) => o.sub_option?.title ?? o.title)).toEqual(sentOrder);
-      const extra = (line.options ?? []).reduce((s: number, o: any) => s + (o.price ? o.price : o.sub_option?.price ?? 0), 0);
+      const extra = (line.options ?? []).reduce((s: number, o: any) => s + (o.price ? o.price : (o.sub_option?.price ?? 0)), 0);
       expect(round2((line.price + extra) * line.quantity)).toBeCloseTo(shownTotal, 2);
       expect(line.note ?? note).toBe(note);
 

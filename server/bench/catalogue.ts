@@ -42,7 +42,13 @@ async function load(name: string, url: string, headers: Record<string, string>, 
 }
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'shop-bench-'));
-const app = await buildServer({ dataDir, logger: false, jwtSecret: 'bench-secret-bench-secret-0123456', adminKey: 'bench', webDir: path.join(dataDir, 'none') });
+const app = await buildServer({
+  dataDir,
+  logger: false,
+  jwtSecret: 'bench-secret-bench-secret-0123456',
+  adminKey: 'bench',
+  webDir: path.join(dataDir, 'none'),
+});
 const bare = Fastify({ logger: false });
 try {
   const t0 = Date.now();
@@ -58,7 +64,10 @@ try {
   const barePort = (bare.server.address() as { port: number }).port;
 
   const cat = (k: string) => seedId(mid, 'category', k);
-  const pages = Array.from({ length: 50 }, (_, n) => `/v1/items?category_id=${cat(['dairy', 'pantry', 'snacks', 'beverages'][n % 4])}&page=${(n % 20) + 1}&limit=20`);
+  const pages = Array.from(
+    { length: 50 },
+    (_, n) => `/v1/items?category_id=${cat(['dairy', 'pantry', 'snacks', 'beverages'][n % 4])}&page=${(n % 20) + 1}&limit=20`,
+  );
   const allPages = Array.from({ length: 50 }, (_, n) => `/v1/items?page=${n * 7 + 1}`);
   const searches = ['olive', 'milk', 'Family Pack', 'choc', 'زيت', 'فراوله', 'ارز', 'قهوة'].map(
     (q, n) => `/v1/items?search=${encodeURIComponent(q)}&from_price=0&to_price=${10 + n}&page=1`,
@@ -73,7 +82,9 @@ try {
   const base = rows[0];
   const fmt = (n: number, w: number, d = 1) => n.toFixed(d).padStart(w);
   process.stdout.write(`\n${ITEMS} items, ${CONNECTIONS} connections, ${SECONDS} s each, Node ${process.version}\n`);
-  process.stdout.write(`${'load'.padEnd(32)}${'req/s'.padStart(10)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'mean ms'.padStart(9)}${'errors'.padStart(8)}${'req/s ÷ bare'.padStart(14)}${'mean ÷ bare'.padStart(13)}\n`);
+  process.stdout.write(
+    `${'load'.padEnd(32)}${'req/s'.padStart(10)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'mean ms'.padStart(9)}${'errors'.padStart(8)}${'req/s ÷ bare'.padStart(14)}${'mean ÷ bare'.padStart(13)}\n`,
+  );
   for (const r of rows) {
     process.stdout.write(
       `${r.name.padEnd(32)}${fmt(r.rps, 10, 0)}${fmt(r.p50, 9)}${fmt(r.p99, 9)}${fmt(r.mean, 9, 2)}${String(r.errors).padStart(8)}` +

@@ -87,9 +87,15 @@ export function createAuth(secret: string, db: Kysely<DB>, now: () => number = D
     // no iat/exp: a merchant's default token is the same every time for one secret
     signMerchant: (mid) => new SignJWT({ typ: 'merchant', mid }).setProtectedHeader(header).sign(key),
     signGuest: (mid, gid) =>
-      new SignJWT({ typ: 'guest', mid, gid }).setProtectedHeader(header).setIssuedAt(Math.floor(now() / 1000)).sign(key),
+      new SignJWT({ typ: 'guest', mid, gid })
+        .setProtectedHeader(header)
+        .setIssuedAt(Math.floor(now() / 1000))
+        .sign(key),
     signUser: (mid, uid) =>
-      new SignJWT({ typ: 'user', mid, uid }).setProtectedHeader(header).setIssuedAt(Math.floor(now() / 1000)).sign(key),
+      new SignJWT({ typ: 'user', mid, uid })
+        .setProtectedHeader(header)
+        .setIssuedAt(Math.floor(now() / 1000))
+        .sign(key),
   };
 }
 

@@ -76,10 +76,8 @@ const maps = (path: string): string => `${settings.mapsServiceUrl}${path}`;
 
 const get = (path: string, a: Token) => AppService({ url: api(path), method: 'GET', authToken: a.token });
 const del = (path: string, a: Token) => AppService({ url: api(path), method: 'DELETE', authToken: a.token });
-const post = (path: string, a: Token, params?: Body) =>
-  AppService({ url: api(path), method: 'POST', params, authToken: a.token });
-const put = (path: string, a: Token, params?: Body) =>
-  AppService({ url: api(path), method: 'PUT', params, authToken: a.token });
+const post = (path: string, a: Token, params?: Body) => AppService({ url: api(path), method: 'POST', params, authToken: a.token });
+const put = (path: string, a: Token, params?: Body) => AppService({ url: api(path), method: 'PUT', params, authToken: a.token });
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -181,17 +179,13 @@ export const Api = {
   getLocationNameCall: (a: LocationNameArgs) =>
     AppServiceForm({
       url: maps(
-        `/maps/api/geocode/json?latlng=${q(a.latlng)}&key=${q(settings.mapsApiKey)}` +
-          `&language=${q(LanguageManager.getCurrentLanguage())}`,
+        `/maps/api/geocode/json?latlng=${q(a.latlng)}&key=${q(settings.mapsApiKey)}` + `&language=${q(LanguageManager.getCurrentLanguage())}`,
       ),
       method: 'GET',
     }),
 
   getShippingFeesCall: (a: ChargesArgs) =>
-    get(
-      `/v1/shipping/${seg(a.cart_id)}/${seg(a.address_id)}${a.future_date === true ? '?future_date=tomorrow' : ''}`,
-      a,
-    ),
+    get(`/v1/shipping/${seg(a.cart_id)}/${seg(a.address_id)}${a.future_date === true ? '?future_date=tomorrow' : ''}`, a),
 
   getTaxCall: (a: ChargesArgs) => get(`/v1/tax/${seg(a.cart_id)}/${seg(a.address_id)}`, a),
 
@@ -215,8 +209,7 @@ export const Api = {
       email: a.email,
     }),
 
-  subscribeToNotificationsCall: (a: PushTokenArgs) =>
-    post('/v1/notifications/token', a, { registration_token: a.registration_token }),
+  subscribeToNotificationsCall: (a: PushTokenArgs) => post('/v1/notifications/token', a, { registration_token: a.registration_token }),
 
   getCartDetailsCall: (a: OrderArgs) => get(`/v1/orders/my-orders/${seg(a.order_id)}`, a),
 
@@ -261,8 +254,7 @@ export const Api = {
 
   markAllAsReadCall: (a: Token) => put('/v1/notifications/mark_as_read', a, { all: true }),
 
-  rateItemCall: (a: RateArgs) =>
-    post(`/v1/ratings/items/${seg(a.id)}`, a, { comment: a.comment, rate_value: a.rate_value }),
+  rateItemCall: (a: RateArgs) => post(`/v1/ratings/items/${seg(a.id)}`, a, { comment: a.comment, rate_value: a.rate_value }),
 
   getItemRatesCall: (a: IdArgs) => get(`/v1/ratings/items/${seg(a.id)}`, a),
 
@@ -293,7 +285,5 @@ export function placeAutocompleteCall(a: {
 /** Coordinates of a suggested place (map picker). */
 export function placeDetailsCall(a: { place_id: string; language?: string }): Promise<ApiResult> {
   const language = a.language ?? LanguageManager.getCurrentLanguage();
-  return getJson(
-    maps(`/maps/api/place/details/json?key=${q(settings.mapsApiKey)}&place_id=${q(a.place_id)}&language=${q(language)}`),
-  );
+  return getJson(maps(`/maps/api/place/details/json?key=${q(settings.mapsApiKey)}&place_id=${q(a.place_id)}&language=${q(language)}`));
 }

@@ -23,7 +23,11 @@ const FAIL = { result: 'error', message: 'Please check your internet connection!
 describe('answers', () => {
   test.each<[string, Answer, unknown]>([
     ['status 500 with {}', { status: 500, body: '{}' }, { result: 'ok', data: {} }],
-    ['status 401 with a JSON error body', { status: 401, body: '{"status":401,"message":"no"}' }, { result: 'ok', data: { status: 401, message: 'no' } }],
+    [
+      'status 401 with a JSON error body',
+      { status: 401, body: '{"status":401,"message":"no"}' },
+      { result: 'ok', data: { status: 401, message: 'no' } },
+    ],
     ['an HTML error page', { status: 502, body: '<html><body>Bad gateway</body></html>' }, FAIL],
     ['an empty body', { status: 204, body: '' }, FAIL],
     ['a JSON array', { body: '[1,2]' }, { result: 'ok', data: [1, 2] }],

@@ -29,9 +29,7 @@ export type Page<T> = { data: T[]; total_count?: number };
 export type StatusAnswer = Record<string, unknown> & { status?: unknown; message?: string };
 
 const refusal = (res: ApiResult): Refusal =>
-  res.result === 'ok'
-    ? { ok: false, offline: false, message: messageOr(res.data, '') }
-    : { ok: false, offline: true, message: res.message };
+  res.result === 'ok' ? { ok: false, offline: false, message: messageOr(res.data, '') } : { ok: false, offline: true, message: res.message };
 
 /** An answer that holds when `accept` finds its value in the body. */
 function reader<T>(accept: (body: unknown) => { value: T } | null) {
@@ -64,9 +62,7 @@ export const cartOf = (v: unknown): CartAnswer => {
 const cart = reader<CartAnswer>((body) => (isRecord(body) && !('status' in body) ? { value: cartOf(body) } : null));
 
 /** Success on `status` 200. */
-const status200 = reader<StatusAnswer>((body) =>
-  isRecord(body) && Number(body.status) === 200 ? { value: body as StatusAnswer } : null,
-);
+const status200 = reader<StatusAnswer>((body) => (isRecord(body) && Number(body.status) === 200 ? { value: body as StatusAnswer } : null));
 
 /** A saved address: the body's `data`, or the record itself when it carries `_id`. */
 const savedAddress = reader<Address>((body) =>
@@ -82,9 +78,7 @@ const favourite = reader<{ document: Item | null }>((body) => {
 
 /** The merchant sign-in: success when a token comes back. */
 const merchantLogin = reader<{ token: string; user: Record<string, unknown> }>((body) =>
-  isRecord(body) && body.token
-    ? { value: { token: typeof body.token === 'string' ? body.token : '', user: fieldsOf(body.user) } }
-    : null,
+  isRecord(body) && body.token ? { value: { token: typeof body.token === 'string' ? body.token : '', user: fieldsOf(body.user) } } : null,
 );
 
 /** Answers nobody reads. */
@@ -122,9 +116,7 @@ export const answers = {
   getTaxCall: status200,
   /** The created order: success when its status is "pending". */
   createOrderCall: reader<Order>((body) => (isRecord(body) && body.status === 'pending' ? { value: body as Order } : null)),
-  getOrdersCall: reader<OrdersAnswer>((body) =>
-    hasData(body) ? { value: { ...body, data: listOf<Order>(body.data) } } : null,
-  ),
+  getOrdersCall: reader<OrdersAnswer>((body) => (hasData(body) ? { value: { ...body, data: listOf<Order>(body.data) } } : null)),
   completeRegistrationCall: status200,
   subscribeToNotificationsCall: unread,
   /** One order: a record with its `_id` (an error body carries `status` and `message` instead). */

@@ -1,8 +1,7 @@
 // The checks every answer body goes through: once, here, before flows, slices and screens see it.
 
 /** A JSON object (not an array, not null). */
-export const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Fields of a record; anything else has none. */
 export const fieldsOf = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});

@@ -171,6 +171,4 @@ export type OrdersAnswer = { data: Order[]; total_count?: unknown; [extra: strin
 export type MerchantRecord = Omit<MerchantConfig, 'parsingFeature'>;
 
 /** Result of every backend call: the parsed body, or the transport failure. */
-export type ApiResult<T = unknown> =
-  | { result: 'ok'; data: T; message?: undefined }
-  | { result: 'error'; data?: undefined; message: string };
+export type ApiResult<T = unknown> = { result: 'ok'; data: T; message?: undefined } | { result: 'error'; data?: undefined; message: string };

@@ -31,9 +31,7 @@ export function App() {
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
-      <Provider store={store}>
-        {loaded || error ? <NavigationHost /> : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}
-      </Provider>
+      <Provider store={store}>{loaded || error ? <NavigationHost /> : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}</Provider>
     </SafeAreaProvider>
   );
 }

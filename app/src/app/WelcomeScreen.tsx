@@ -48,7 +48,8 @@ export function WelcomeScreen(_props: { componentId: string }) {
         {...logoDir}
         style={[styles.logoBox, { height: calWidth(200) }, logoDirStyle]}
         onLayout={(e) => setBox({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
-        testID="welcome-logo">
+        testID="welcome-logo"
+      >
         {box.width > 0 ? <KivoLogo width={box.width} height={box.height} /> : null}
       </View>
       {checkLang ? (
@@ -68,7 +69,8 @@ function LanguageButton({ label, testID, onPress }: { label: string; testID: str
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
-      style={[styles.button, { width: calWidth(80), height: calWidth(50), borderWidth: calWidth(2) }]}>
+      style={[styles.button, { width: calWidth(80), height: calWidth(50), borderWidth: calWidth(2) }]}
+    >
       <PoppinsBold style={styles.label}>{label}</PoppinsBold>
     </Pressable>
   );

@@ -36,9 +36,7 @@ const given = extra.settings ?? {};
 const str = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);
 
 const range = (v: unknown): [number, number] =>
-  Array.isArray(v) && v.length === 2 && v.every((n) => typeof n === 'number')
-    ? [v[0], v[1]]
-    : [1, 50];
+  Array.isArray(v) && v.length === 2 && v.every((n) => typeof n === 'number') ? [v[0], v[1]] : [1, 50];
 
 export const BuildConfig: Readonly<BuildConfigRecord> = Object.freeze({
   token: str(built.token),

@@ -114,7 +114,12 @@ describe('overlay flag', () => {
     ['dismiss of an overlay never shown clears the flag', [() => nav.dismissOverlay(screenIds.CUSTOM_FOOTER)], [], false],
     [
       'a root change keeps the flag and the overlay',
-      [() => nav.showOverlay(screenIds.CUSTOM_FOOTER), () => nav.logoutApp(), () => nav.startApp(), () => nav.showOverlay(screenIds.CUSTOM_FOOTER)],
+      [
+        () => nav.showOverlay(screenIds.CUSTOM_FOOTER),
+        () => nav.logoutApp(),
+        () => nav.startApp(),
+        () => nav.showOverlay(screenIds.CUSTOM_FOOTER),
+      ],
       [screenIds.CUSTOM_FOOTER],
       true,
     ],
@@ -159,7 +164,7 @@ describe('commands', () => {
     expect(topOfTab(0)).toBe(screenIds.ITEM_SCREEN);
   });
 
-  it('presents a modal over the current context and keeps the caller\'s other modal options', () => {
+  it("presents a modal over the current context and keeps the caller's other modal options", () => {
     nav.showModal(screenIds.FILTER_SCREEN, { goToResult: 1 }, { modalPresentationStyle: 'popover', modal: { swipeToDismiss: true } });
     const m = host.getHostState().modals[0].children[0];
     expect(m.id).toBe(screenIds.FILTER_SCREEN);
@@ -178,7 +183,7 @@ describe('commands', () => {
     expect(topOfTab(0)).toBe(screenIds.HOME_SCREEN);
   });
 
-  it('builds the five-tab root with the fixed component ids and the account tab\'s property', () => {
+  it("builds the five-tab root with the fixed component ids and the account tab's property", () => {
     const root = host.getHostState().root;
     if (root?.kind !== 'tabs') throw new Error('tabs expected');
     expect(root.id).toBe('bottomTabs');

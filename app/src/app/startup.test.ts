@@ -74,15 +74,22 @@ describe('launch', () => {
   it.each(cases)('%s', async (_name, a, b, first, starts) => {
     const m = load();
     const pending: Deferred[] = [];
-    m.updates.sync.mockImplementation(
-      () => new Promise<number>((resolve, reject) => pending.push({ resolve, reject })),
-    );
+    m.updates.sync.mockImplementation(() => new Promise<number>((resolve, reject) => pending.push({ resolve, reject })));
     m.nav.setRoot(); // handler B; handler A was registered when startup loaded
     m.host.reportLaunched();
     expect(pending).toHaveLength(2);
 
     const answer = (d: Deferred, x: Answer) => (x === 'fail' ? d.reject(new Error('offline')) : d.resolve(x.code));
-    const order: [Deferred, Answer][] = first === 'A' ? [[pending[0], a], [pending[1], b]] : [[pending[1], b], [pending[0], a]];
+    const order: [Deferred, Answer][] =
+      first === 'A'
+        ? [
+            [pending[0], a],
+            [pending[1], b],
+          ]
+        : [
+            [pending[1], b],
+            [pending[0], a],
+          ];
     for (const [d, x] of order) {
       answer(d, x);
       await settle();

@@ -49,7 +49,10 @@ type ThemeType = ThemeColors & {
 };
 
 const snake = (name: string): string =>
-  name.replace(/([A-Z])/g, '_$1').replace(/(\d)/, '_$1').toLowerCase();
+  name
+    .replace(/([A-Z])/g, '_$1')
+    .replace(/(\d)/, '_$1')
+    .toLowerCase();
 
 export const Theme: ThemeType = {
   ...defaults,

@@ -1,9 +1,7 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { LanguageManager } from '#/i18n';
-import {
-  EDIT_CART_ITEM_REQUESTED, GET_CART_SUCCEEDED, LOGIN_MERCHANTS_SUCCEEDED, REMOVE_FROM_CART_REQUESTED,
-} from '#/store/actions';
+import { EDIT_CART_ITEM_REQUESTED, GET_CART_SUCCEEDED, LOGIN_MERCHANTS_SUCCEEDED, REMOVE_FROM_CART_REQUESTED } from '#/store/actions';
 import { CartLineRow, optionDisplay, quantityText } from '#/components/CartLineRow';
 import { merchantWith, recordingStore, renderWith } from '#/components/testUtils';
 
@@ -13,7 +11,10 @@ jest.mock('#/api/Api', () => ({
 }));
 
 const line = (extra: Record<string, unknown> = {}) => ({
-  _id: 'l1', quantity: 3, price: 2, options: [],
+  _id: 'l1',
+  quantity: 3,
+  price: 2,
+  options: [],
   item: { _id: 'i1', name: 'Bread', name_ar: 'خبز', images: ['http://x/b.png'] },
   ...extra,
 });
@@ -26,7 +27,9 @@ function shop(features: string[] = []) {
   return rec;
 }
 
-beforeEach(() => { LanguageManager.changeCurrentLanguage('en'); });
+beforeEach(() => {
+  LanguageManager.changeCurrentLanguage('en');
+});
 
 describe('line total', () => {
   test.each([
@@ -35,7 +38,15 @@ describe('line total', () => {
     ['sub-option counts when the option costs 0', [{ title: 'Size', price: 0, sub_option: { title: 'L', price: 1 } }], 1, '3.00 JD'],
     ['own price wins over the sub-option', [{ title: 'Size', price: 0.25, sub_option: { title: 'L', price: 1 } }], 2, '4.50 JD'],
     ['missing prices count as 0', [{ title: 'x' }, { title: 'y', sub_option: { title: 'z' } }], 2, '4.00 JD'],
-    ['binary fractions', [{ title: 'a', price: 0.1 }, { title: 'b', price: 0.2 }], 3, '6.90 JD'],
+    [
+      'binary fractions',
+      [
+        { title: 'a', price: 0.1 },
+        { title: 'b', price: 0.2 },
+      ],
+      3,
+      '6.90 JD',
+    ],
   ])('%s', async (_c, options, quantity, total) => {
     const { store } = shop();
     await renderWith(<CartLineRow item={line({ options, quantity })} index={0} />, store);

@@ -27,7 +27,7 @@ export type CartLineLike = {
 /** What an option line of a cart row shows: the sub-option when there is one. */
 export function optionDisplay(option: CartLineOptionLike, rtl: boolean): { title: string; price: number } {
   const src: Named = option.sub_option ? option.sub_option : option;
-  const title = rtl && src.title_ar ? src.title_ar : src.title ?? '';
+  const title = rtl && src.title_ar ? src.title_ar : (src.title ?? '');
   return { title, price: typeof src.price === 'number' ? src.price : 0 };
 }
 
@@ -53,15 +53,21 @@ export function CartLineRow({ item, index, disable, canRate }: Props) {
   const id = `cart-line-${index}`;
   const shift = calWidth(52);
 
-  const toggle = () => { animate(); setShowDelete((v) => !v); };
+  const toggle = () => {
+    animate();
+    setShowDelete((v) => !v);
+  };
   const edit = (q: number) => dispatch(editCartItemAction({ index, cart_id: cart._id ?? '', token, quantity: q }));
 
   return (
     <View testID={id} style={[styles.wrap, { marginBottom: calWidth(12) }]}>
       {!disable && showDelete ? (
-        <Pressable testID={`${id}-delete`} accessibilityRole="button"
+        <Pressable
+          testID={`${id}-delete`}
+          accessibilityRole="button"
           onPress={() => dispatch(removeFromCartAction({ index, cart_id: cart._id ?? '', token }))}
-          style={[styles.deleteArea, { width: shift + calWidth(16), borderRadius: calWidth(12) }]}>
+          style={[styles.deleteArea, { width: shift + calWidth(16), borderRadius: calWidth(12) }]}
+        >
           <View style={{ width: shift, alignItems: 'center' }}>
             <Icon name="trash" size={calWidth(22)} color={colors.white} />
           </View>
@@ -70,14 +76,23 @@ export function CartLineRow({ item, index, disable, canRate }: Props) {
       <Pressable
         testID={`${id}-card`}
         accessible={false}
-        onPress={() => { if (!disable && showDelete) toggle(); }}
-        style={[styles.card, {
-          borderRadius: calWidth(12), padding: calWidth(10),
-          transform: [{ translateX: showDelete && !disable ? (rtl ? shift : -shift) : 0 }],
-        }]}
+        onPress={() => {
+          if (!disable && showDelete) toggle();
+        }}
+        style={[
+          styles.card,
+          {
+            borderRadius: calWidth(12),
+            padding: calWidth(10),
+            transform: [{ translateX: showDelete && !disable ? (rtl ? shift : -shift) : 0 }],
+          },
+        ]}
       >
-        <Picture uri={product.images?.[0]} resizeMode="contain"
-          style={{ width: calWidth(64), height: calWidth(64), borderRadius: calWidth(8), marginEnd: calWidth(10) }} />
+        <Picture
+          uri={product.images?.[0]}
+          resizeMode="contain"
+          style={{ width: calWidth(64), height: calWidth(64), borderRadius: calWidth(8), marginEnd: calWidth(10) }}
+        />
         <View style={{ flex: 1 }}>
           <View style={styles.between}>
             <PoppinsSemiBold numberOfLines={1} testID={`${id}-name`} style={{ flex: 1, fontSize: calWidth(14), textAlign: 'auto' }}>
@@ -90,12 +105,17 @@ export function CartLineRow({ item, index, disable, canRate }: Props) {
           <View style={[styles.between, { marginTop: calWidth(2) }]}>
             <View style={styles.row}>
               <PoppinsRegular style={{ fontSize: calWidth(12), color: neutral[44] }}>{Translator.get('quantity').val()} </PoppinsRegular>
-              <PoppinsSemiBold testID={`${id}-quantity-text`} style={{ fontSize: calWidth(12) }}>{quantityText(quantity, rtl)}</PoppinsSemiBold>
+              <PoppinsSemiBold testID={`${id}-quantity-text`} style={{ fontSize: calWidth(12) }}>
+                {quantityText(quantity, rtl)}
+              </PoppinsSemiBold>
             </View>
             {canRate ? (
-              <Pressable testID={`${id}-rate`} accessibilityRole="button"
+              <Pressable
+                testID={`${id}-rate`}
+                accessibilityRole="button"
                 onPress={() => showModal(screenIds.RATE_AND_REVIEW_SCREEN, { item: item.item }, { modal: { swipeToDismiss: true } })}
-                style={[styles.rateBtn, { borderColor: Theme.mainColor1, borderRadius: calWidth(6), paddingHorizontal: calWidth(10) }]}>
+                style={[styles.rateBtn, { borderColor: Theme.mainColor1, borderRadius: calWidth(6), paddingHorizontal: calWidth(10) }]}
+              >
                 <PoppinsRegular style={{ color: Theme.mainColor1, fontSize: calWidth(12) }}>{Translator.get('rate_item').val()}</PoppinsRegular>
               </Pressable>
             ) : null}
@@ -109,7 +129,9 @@ export function CartLineRow({ item, index, disable, canRate }: Props) {
                   <View key={i} style={styles.between} testID={`${id}-option-${i}`}>
                     <PoppinsRegular style={{ fontSize: calWidth(11), color: neutral[33], flex: 1, textAlign: 'auto' }}>{d.title}</PoppinsRegular>
                     {hidePrices ? null : (
-                      <PoppinsRegular testID={`${id}-option-${i}-price`} style={{ fontSize: calWidth(11), color: neutral[33] }}>{formatMoney(d.price)}</PoppinsRegular>
+                      <PoppinsRegular testID={`${id}-option-${i}-price`} style={{ fontSize: calWidth(11), color: neutral[33] }}>
+                        {formatMoney(d.price)}
+                      </PoppinsRegular>
                     )}
                   </View>
                 );
@@ -117,30 +139,60 @@ export function CartLineRow({ item, index, disable, canRate }: Props) {
             </View>
           ) : null}
           <View style={[styles.between, { marginTop: calWidth(6) }]}>
-            {disable ? <View /> : (
+            {disable ? (
+              <View />
+            ) : (
               <View style={styles.row}>
-                <Pressable testID={`${id}-plus`} accessibilityRole="button" hitSlop={6} onPress={() => edit(quantity + 1)}
-                  style={[styles.qtyBtn, { width: calWidth(24), height: calWidth(24), borderRadius: calWidth(12), backgroundColor: Theme.mainColor1 }]}>
+                <Pressable
+                  testID={`${id}-plus`}
+                  accessibilityRole="button"
+                  hitSlop={6}
+                  onPress={() => edit(quantity + 1)}
+                  style={[
+                    styles.qtyBtn,
+                    { width: calWidth(24), height: calWidth(24), borderRadius: calWidth(12), backgroundColor: Theme.mainColor1 },
+                  ]}
+                >
                   <Icon name="plus" size={calWidth(14)} color={colors.white} />
                 </Pressable>
                 <View style={[styles.strip, { height: calWidth(20), paddingHorizontal: calWidth(8), marginHorizontal: -calWidth(3) }]}>
-                  <PoppinsSemiBold testID={`${id}-quantity`} style={{ fontSize: calWidth(12), textAlign: 'center', minWidth: calWidth(20) }}>{String(quantity)}</PoppinsSemiBold>
+                  <PoppinsSemiBold testID={`${id}-quantity`} style={{ fontSize: calWidth(12), textAlign: 'center', minWidth: calWidth(20) }}>
+                    {String(quantity)}
+                  </PoppinsSemiBold>
                 </View>
-                <Pressable testID={`${id}-minus`} accessibilityRole="button" hitSlop={6} onPress={() => edit(quantity - 1)}
-                  style={[styles.qtyBtn, { width: calWidth(24), height: calWidth(24), borderRadius: calWidth(12), backgroundColor: Theme.mainColor1 }]}>
+                <Pressable
+                  testID={`${id}-minus`}
+                  accessibilityRole="button"
+                  hitSlop={6}
+                  onPress={() => edit(quantity - 1)}
+                  style={[
+                    styles.qtyBtn,
+                    { width: calWidth(24), height: calWidth(24), borderRadius: calWidth(12), backgroundColor: Theme.mainColor1 },
+                  ]}
+                >
                   <Icon name="minus" size={calWidth(14)} color={colors.white} />
                 </Pressable>
               </View>
             )}
-            <PoppinsSemiBold testID={`${id}-total`} numberOfLines={1}
-              style={{ fontSize: calWidth(11), flexShrink: 1, marginStart: calWidth(6), textAlign: 'auto' }}>
+            <PoppinsSemiBold
+              testID={`${id}-total`}
+              numberOfLines={1}
+              style={{ fontSize: calWidth(11), flexShrink: 1, marginStart: calWidth(6), textAlign: 'auto' }}
+            >
               {`${Translator.get('total_price').val()} : ${formatMoney(lineTotal({ ...item, quantity }))}`}
             </PoppinsSemiBold>
           </View>
         </View>
-        {disable ? <View style={{ width: calWidth(24) }} /> : (
-          <Pressable testID={`${id}-more`} accessibilityRole="button" hitSlop={10} onPress={toggle}
-            style={{ width: calWidth(24), alignItems: 'center', alignSelf: 'flex-start' }}>
+        {disable ? (
+          <View style={{ width: calWidth(24) }} />
+        ) : (
+          <Pressable
+            testID={`${id}-more`}
+            accessibilityRole="button"
+            hitSlop={10}
+            onPress={toggle}
+            style={{ width: calWidth(24), alignItems: 'center', alignSelf: 'flex-start' }}
+          >
             <Icon name="more" size={calWidth(20)} color={neutral[44]} />
           </Pressable>
         )}
@@ -152,11 +204,21 @@ export function CartLineRow({ item, index, disable, canRate }: Props) {
 const styles = StyleSheet.create({
   wrap: { position: 'relative' },
   card: {
-    flexDirection: 'row', backgroundColor: colors.white, shadowColor: colors.black, shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.1, shadowRadius: 4, elevation: 2,
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    elevation: 2,
   },
   deleteArea: {
-    position: 'absolute', top: 0, bottom: 0, end: 0, backgroundColor: colors.badge, justifyContent: 'center',
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    end: 0,
+    backgroundColor: colors.badge,
+    justifyContent: 'center',
     alignItems: 'flex-end',
   },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

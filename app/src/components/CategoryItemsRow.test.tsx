@@ -9,13 +9,16 @@ import { merchantWith, recordingStore, renderWith } from '#/components/testUtils
 const mockAnswers: Record<string, unknown> = {};
 jest.mock('#/api/Api', () => ({
   __esModule: true,
-  Api: new Proxy({}, {
-    get: (_t, name: string) => (args: unknown) => {
-      const a = mockAnswers[name];
-      if (a === undefined) return new Promise(() => {});
-      return typeof a === 'function' ? a(args) : Promise.resolve(a);
+  Api: new Proxy(
+    {},
+    {
+      get: (_t, name: string) => (args: unknown) => {
+        const a = mockAnswers[name];
+        if (a === undefined) return new Promise(() => {});
+        return typeof a === 'function' ? a(args) : Promise.resolve(a);
+      },
     },
-  }),
+  ),
 }));
 
 function shop(features: string[] = []) {
@@ -29,12 +32,17 @@ beforeEach(() => {
   LanguageManager.changeCurrentLanguage('en');
   for (const k of Object.keys(mockAnswers)) delete mockAnswers[k];
 });
-afterEach(() => { jest.restoreAllMocks(); });
+afterEach(() => {
+  jest.restoreAllMocks();
+});
 
 describe('category row', () => {
   test('loads 8 items of its category and reports once loaded; an empty category draws nothing', async () => {
     const calls: unknown[] = [];
-    mockAnswers.getItemsByCategoryCall = (args: unknown) => { calls.push(args); return Promise.resolve({ result: 'ok', data: { data: [] } }); };
+    mockAnswers.getItemsByCategoryCall = (args: unknown) => {
+      calls.push(args);
+      return Promise.resolve({ result: 'ok', data: { data: [] } });
+    };
     const { store } = shop();
     const onLoad = jest.fn();
     await renderWith(<CategoryItemsRow componentId="home" cat={{ _id: 'c1', name: 'Fruit' }} token="tok" list={[]} onLoad={onLoad} />, store);

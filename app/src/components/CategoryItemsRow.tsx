@@ -45,13 +45,22 @@ export function CategoryItemsRow({ componentId, cat, list, noTitle, token, onLoa
   useMount(() => {
     if (!cat) return;
     let live = true;
-    Api.getItemsByCategoryCall({ id: cat._id, token, page: 1, limit: 8 }).then((res) => {
-      if (!live) return;
-      const answer = answers.getItemsByCategoryCall(res);
-      setRows(answer.ok ? answer.value.data : []);
-      onLoad?.();
-    }).catch(() => { if (live) { setRows([]); onLoad?.(); } });
-    return () => { live = false; };
+    Api.getItemsByCategoryCall({ id: cat._id, token, page: 1, limit: 8 })
+      .then((res) => {
+        if (!live) return;
+        const answer = answers.getItemsByCategoryCall(res);
+        setRows(answer.ok ? answer.value.data : []);
+        onLoad?.();
+      })
+      .catch(() => {
+        if (live) {
+          setRows([]);
+          onLoad?.();
+        }
+      });
+    return () => {
+      live = false;
+    };
   });
 
   if (rows.length === 0) return null;
@@ -60,11 +69,18 @@ export function CategoryItemsRow({ componentId, cat, list, noTitle, token, onLoa
     <View testID={id} style={{ marginTop: calWidth(8) }}>
       {noTitle ? null : (
         <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: calWidth(24) }}>
-          <SectionTitle testID={`${id}-title`} pill={!!merchant?.parsingFeature?.kivo_home_color}
-            text={cat ? ((rtl ? cat.name_ar : cat.name) ?? '') : Translator.get('most_selling').val()} />
+          <SectionTitle
+            testID={`${id}-title`}
+            pill={!!merchant?.parsingFeature?.kivo_home_color}
+            text={cat ? ((rtl ? cat.name_ar : cat.name) ?? '') : Translator.get('most_selling').val()}
+          />
           {cat ? (
-            <Pressable testID={`${id}-see-all`} accessibilityRole="button" style={{ flexDirection: 'row', alignItems: 'center' }}
-              onPress={() => push(componentId, screenIds.CATEGORY_SCREEN, { cat: { ...cat }, showFilter: true })}>
+            <Pressable
+              testID={`${id}-see-all`}
+              accessibilityRole="button"
+              style={{ flexDirection: 'row', alignItems: 'center' }}
+              onPress={() => push(componentId, screenIds.CATEGORY_SCREEN, { cat: { ...cat }, showFilter: true })}
+            >
               <PoppinsSemiBold style={{ color: Theme.mainColor1, fontSize: calWidth(13) }}>{Translator.get('see_all').val()}</PoppinsSemiBold>
               <Icon name="arrow" size={calWidth(16)} color={Theme.mainColor1} flip={rtl} />
             </Pressable>

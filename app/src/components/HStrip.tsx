@@ -51,18 +51,24 @@ function HStripInner<T>(props: Props<T>, ref: React.Ref<HStripHandle>) {
     list.current?.scrollToOffset({ offset: Math.max(0, content - view), animated: false });
   };
 
-  useImperativeHandle(ref, () => ({
-    scrollToPosition(position: number, animated: boolean) {
-      if (position < 0 || position >= n) return;
-      const index = reversed ? n - 1 - position : position;
-      if (itemWidth) list.current?.scrollToOffset({ offset: index * itemWidth, animated });
-      else list.current?.scrollToIndex({ index, animated });
-    },
-  }), [n, reversed, itemWidth]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToPosition(position: number, animated: boolean) {
+        if (position < 0 || position >= n) return;
+        const index = reversed ? n - 1 - position : position;
+        if (itemWidth) list.current?.scrollToOffset({ offset: index * itemWidth, animated });
+        else list.current?.scrollToIndex({ index, animated });
+      },
+    }),
+    [n, reversed, itemWidth],
+  );
 
   // FlatList takes its viewability callback once; it reads the latest props through a ref.
   const latest = useRef({ onVisiblePosition, toPosition });
-  useEffect(() => { latest.current = { onVisiblePosition, toPosition }; });
+  useEffect(() => {
+    latest.current = { onVisiblePosition, toPosition };
+  });
   const onViewable = useCallback(({ viewableItems }: { viewableItems: ViewToken[] }) => {
     const first = viewableItems.find((v) => v.isViewable && v.index != null);
     const l = latest.current;
@@ -71,9 +77,7 @@ function HStripInner<T>(props: Props<T>, ref: React.Ref<HStripHandle>) {
 
   const cellDir = dirProps(cellRtl ? 'rtl' : 'ltr');
   const stripDir = dirProps('ltr');
-  const render: ListRenderItem<T> = ({ item, index }) => (
-    <View {...cellDir}>{renderItem(item, toPosition(index))}</View>
-  );
+  const render: ListRenderItem<T> = ({ item, index }) => <View {...cellDir}>{renderItem(item, toPosition(index))}</View>;
 
   return (
     <View {...stripDir} style={[stripDir.style, props.style]} testID={props.testID}>
@@ -92,14 +96,18 @@ function HStripInner<T>(props: Props<T>, ref: React.Ref<HStripHandle>) {
         initialNumToRender={Math.max(10, n)}
         onViewableItemsChanged={onVisiblePosition ? onViewable : undefined}
         viewabilityConfig={onVisiblePosition ? VIEWABILITY : undefined}
-        onLayout={(e) => { size.current.view = e.nativeEvent.layout.width; startAtEnd(); }}
-        onContentSizeChange={(w) => { size.current.content = w; startAtEnd(); }}
+        onLayout={(e) => {
+          size.current.view = e.nativeEvent.layout.width;
+          startAtEnd();
+        }}
+        onContentSizeChange={(w) => {
+          size.current.content = w;
+          startAtEnd();
+        }}
         onScrollToIndexFailed={() => {}}
       />
     </View>
   );
 }
 
-export const HStrip = forwardRef(HStripInner) as <T>(
-  props: Props<T> & { ref?: React.Ref<HStripHandle> },
-) => React.ReactElement;
+export const HStrip = forwardRef(HStripInner) as <T>(props: Props<T> & { ref?: React.Ref<HStripHandle> }) => React.ReactElement;

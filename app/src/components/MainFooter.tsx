@@ -6,9 +6,7 @@ import { Theme } from '#/app/theme';
 import { mergeOptions } from '#/app/navigation';
 import { Translator, calWidth, type TextKey } from '#/i18n';
 import { changeSelectedMenuAction } from '#/store/actions';
-import {
-  indexingSelector, merchantSelector, notificationsSelector, showHideSelector,
-} from '#/store/selectors';
+import { indexingSelector, merchantSelector, notificationsSelector, showHideSelector } from '#/store/selectors';
 import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { Icon } from '#/components/icons';
 import { useOnSuccess } from '#/hooks';
@@ -67,7 +65,12 @@ export default function MainFooter(_props: { componentId?: string }) {
   const success = !!notifications?.success;
 
   function selectIndex(i: number) {
-    if (!second) LayoutAnimation.configureNext({ duration: 350, update: { type: 'easeOut', property: 'opacity' }, create: { type: 'easeOut', property: 'opacity' } });
+    if (!second)
+      LayoutAnimation.configureNext({
+        duration: 350,
+        update: { type: 'easeOut', property: 'opacity' },
+        create: { type: 'easeOut', property: 'opacity' },
+      });
     setSelected(i);
     mergeOptions('bottomTabs', { bottomTabs: { currentTabIndex: i } });
   }
@@ -98,19 +101,41 @@ export default function MainFooter(_props: { componentId?: string }) {
     return (
       <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
         <View testID="footer" {...ltrProps} style={[styles.bottom, styles.ltr, { alignItems: 'center', paddingBottom: calWidth(8) }]}>
-          <View style={[styles.box2, styles.ltr, { height: calWidth(60), borderColor: Theme.mainColor1, borderWidth: calWidth(1), borderRadius: calWidth(7) }]}>
+          <View
+            style={[
+              styles.box2,
+              styles.ltr,
+              { height: calWidth(60), borderColor: Theme.mainColor1, borderWidth: calWidth(1), borderRadius: calWidth(7) },
+            ]}
+          >
             {TABS.filter((t) => t.index !== 1).map((t) => {
               const on = selected === t.index;
               return (
-                <Pressable key={t.index} testID={`footer-tab-${t.index}`} accessibilityRole="button"
+                <Pressable
+                  key={t.index}
+                  testID={`footer-tab-${t.index}`}
+                  accessibilityRole="button"
                   onPress={() => tap(t.index)}
-                  style={[styles.pill, styles.ltr, { backgroundColor: on ? Theme.mainColor1 : colors.white, height: calWidth(40), paddingHorizontal: calWidth(12), borderRadius: calWidth(20) }]}>
+                  style={[
+                    styles.pill,
+                    styles.ltr,
+                    {
+                      backgroundColor: on ? Theme.mainColor1 : colors.white,
+                      height: calWidth(40),
+                      paddingHorizontal: calWidth(12),
+                      borderRadius: calWidth(20),
+                    },
+                  ]}
+                >
                   <View>
                     <Icon name={t.icon} size={calWidth(24)} color={on ? neutral[96] : GREY} />
                     {t.index === 4 ? <Badge count={notiCount} /> : null}
                   </View>
                   {on ? (
-                    <PoppinsSemiBold testID={`footer-label-${t.index}`} style={{ color: colors.white, fontSize: calWidth(12), marginLeft: calWidth(6) }}>
+                    <PoppinsSemiBold
+                      testID={`footer-label-${t.index}`}
+                      style={{ color: colors.white, fontSize: calWidth(12), marginLeft: calWidth(6) }}
+                    >
                       {Translator.get(t.label).val()}
                     </PoppinsSemiBold>
                   ) : null}
@@ -127,14 +152,28 @@ export default function MainFooter(_props: { componentId?: string }) {
   const disc = calWidth(50);
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      <View testID="footer" {...ltrProps}
-        style={[styles.bottom, styles.ltr, styles.shadow, { height: calWidth(94), bottom: -calWidth(30), backgroundColor: BAR }]}>
+      <View
+        testID="footer"
+        {...ltrProps}
+        style={[styles.bottom, styles.ltr, styles.shadow, { height: calWidth(94), bottom: -calWidth(30), backgroundColor: BAR }]}
+      >
         {TABS.map((t) => {
           const on = selected === t.index;
           return (
-            <Pressable key={t.index} testID={`footer-tab-${t.index}`} accessibilityRole="button"
-              onPress={() => tap(t.index)} style={[styles.tab, { height: calWidth(64) }]}>
-              <View style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2, marginTop: on ? -calWidth(32) : 0 }, on ? styles.shadow : null]}>
+            <Pressable
+              key={t.index}
+              testID={`footer-tab-${t.index}`}
+              accessibilityRole="button"
+              onPress={() => tap(t.index)}
+              style={[styles.tab, { height: calWidth(64) }]}
+            >
+              <View
+                style={[
+                  styles.circle,
+                  { width: circle, height: circle, borderRadius: circle / 2, marginTop: on ? -calWidth(32) : 0 },
+                  on ? styles.shadow : null,
+                ]}
+              >
                 <View style={[styles.disc, { width: disc, height: disc, borderRadius: disc / 2, backgroundColor: on ? Theme.mainColor1 : BAR }]}>
                   <View>
                     <Icon name={t.icon} size={calWidth(t.iconSize)} color={on ? BAR : GREY} />
@@ -143,8 +182,11 @@ export default function MainFooter(_props: { componentId?: string }) {
                 </View>
               </View>
               {on ? (
-                <PoppinsSemiBold testID={`footer-label-${t.index}`} numberOfLines={1}
-                  style={{ color: Theme.mainColor1, fontSize: calWidth(11), textAlign: 'center', marginTop: -calWidth(2) }}>
+                <PoppinsSemiBold
+                  testID={`footer-label-${t.index}`}
+                  numberOfLines={1}
+                  style={{ color: Theme.mainColor1, fontSize: calWidth(11), textAlign: 'center', marginTop: -calWidth(2) }}
+                >
                   {Translator.get(t.label).val()}
                 </PoppinsSemiBold>
               ) : null}
@@ -160,14 +202,20 @@ const styles = StyleSheet.create({
   ltr: { flexDirection: 'row', direction: 'ltr' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   shadow: {
-    shadowColor: colors.black, shadowOffset: { width: 0, height: -2 }, shadowOpacity: 0.12, shadowRadius: 6, elevation: 8,
+    shadowColor: colors.black,
+    shadowOffset: { width: 0, height: -2 },
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    elevation: 8,
   },
   tab: { flex: 1, alignItems: 'center' },
   circle: { backgroundColor: BAR, alignItems: 'center', justifyContent: 'center' },
   disc: { alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', backgroundColor: colors.badge, alignItems: 'center', justifyContent: 'center' },
   box2: {
-    width: '96%', backgroundColor: colors.white, alignItems: 'center',
+    width: '96%',
+    backgroundColor: colors.white,
+    alignItems: 'center',
     justifyContent: 'space-evenly',
   },
   pill: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', direction: 'ltr' },

@@ -85,7 +85,7 @@ describe('text components', () => {
     expect(t.props.allowFontScaling).toBe(false);
   });
 
-  it.each(cases)('%s lets the caller\'s style and other props win', async (_n, C, face) => {
+  it.each(cases)("%s lets the caller's style and other props win", async (_n, C, face) => {
     const onPress = jest.fn();
     await render(
       <C testID="t" style={[{ color: 'red', fontSize: 20 }, { textAlign: 'center' }]} numberOfLines={2} onPress={onPress} allowFontScaling>

@@ -52,7 +52,8 @@ export function OverLay({ showSuccess, indexing }: OverLayProps) {
             paddingTop: calWidth(50),
             paddingBottom: calWidth(32),
           },
-        ]}>
+        ]}
+      >
         <View
           style={[
             styles.disc,
@@ -64,22 +65,19 @@ export function OverLay({ showSuccess, indexing }: OverLayProps) {
               marginStart: -disc / 2,
               backgroundColor: Theme.mainColor1,
             },
-          ]}>
+          ]}
+        >
           <Icon name="check" size={calWidth(30)} color={colors.white} />
         </View>
-        <PoppinsRegular
-          style={{ fontSize: calWidth(16), textAlign: 'center', marginBottom: calWidth(20) }}
-          testID="overlay-success-text">
+        <PoppinsRegular style={{ fontSize: calWidth(16), textAlign: 'center', marginBottom: calWidth(20) }} testID="overlay-success-text">
           {Translator.get('order_success').val()}
         </PoppinsRegular>
         <Pressable
           testID="overlay-success-continue"
           accessibilityRole="button"
           onPress={() => continueAfterOrder(indexing?.index)}
-          style={[
-            styles.button,
-            { height: calWidth(48), borderRadius: calWidth(10), backgroundColor: Theme.mainColor1 },
-          ]}>
+          style={[styles.button, { height: calWidth(48), borderRadius: calWidth(10), backgroundColor: Theme.mainColor1 }]}
+        >
           <PoppinsRegular style={{ fontSize: calWidth(16), color: colors.white, textAlign: 'center' }}>
             {Translator.get('Continue').val()}
           </PoppinsRegular>

@@ -19,8 +19,12 @@ export function Picture({ uri, placeholder, resizeMode = 'contain', placeholderR
   return (
     <View style={[styles.box, style]} testID={testID}>
       {showBehind ? (
-        <Image source={{ uri: placeholder! }} resizeMode={placeholderResizeMode} style={StyleSheet.absoluteFill}
-          testID={testID ? `${testID}-placeholder` : undefined} />
+        <Image
+          source={{ uri: placeholder! }}
+          resizeMode={placeholderResizeMode}
+          style={StyleSheet.absoluteFill}
+          testID={testID ? `${testID}-placeholder` : undefined}
+        />
       ) : null}
       {main ? (
         <Image

@@ -54,16 +54,7 @@ type SheetScreenProps = {
 };
 
 /** A bottom sheet over a dimmed backdrop that rises above the keyboard. */
-export function SheetScreen({
-  testID,
-  sheetTestID,
-  backdropTestID,
-  height,
-  onBackdropPress,
-  sheetStyle,
-  overlay,
-  children,
-}: SheetScreenProps) {
+export function SheetScreen({ testID, sheetTestID, backdropTestID, height, onBackdropPress, sheetStyle, overlay, children }: SheetScreenProps) {
   const insets = useSafeInsets();
   return (
     <View style={styles.sheetRoot} testID={testID}>

@@ -17,18 +17,10 @@ export function ScreenTopBar({ componentId, title, testID }: { componentId: stri
   const insets = useSafeInsets();
   return (
     <View style={[styles.row, { paddingTop: Math.max(calWidth(32), insets.top + calWidth(8)) }]} testID={testID}>
-      <Pressable
-        testID={`${testID}-back`}
-        accessibilityRole="button"
-        hitSlop={12}
-        onPress={() => pop(componentId)}
-        style={styles.back}
-      >
+      <Pressable testID={`${testID}-back`} accessibilityRole="button" hitSlop={12} onPress={() => pop(componentId)} style={styles.back}>
         <Icon name="back" size={calWidth(24)} color={Theme.mainColor1} flip={rtl} />
       </Pressable>
-      <PoppinsSemiBold style={[styles.title, { color: Theme.mainColor1, textAlign: rtl ? 'right' : 'left' }]}>
-        {title}
-      </PoppinsSemiBold>
+      <PoppinsSemiBold style={[styles.title, { color: Theme.mainColor1, textAlign: rtl ? 'right' : 'left' }]}>{title}</PoppinsSemiBold>
     </View>
   );
 }

@@ -5,16 +5,34 @@ import { calWidth } from '#/i18n';
 import { blackAlpha, colors } from '#/theme/tokens';
 
 /** Bottom sheet over a dimmed backdrop; a tap on the backdrop calls `onBackdrop`. */
-export function Sheet({ onBackdrop, children, testID, style }:
-  { onBackdrop: () => void; children: React.ReactNode; testID?: string; style?: StyleProp<ViewStyle> }) {
+export function Sheet({
+  onBackdrop,
+  children,
+  testID,
+  style,
+}: {
+  onBackdrop: () => void;
+  children: React.ReactNode;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
     <View style={styles.root}>
-      <Pressable testID={testID ? `${testID}-backdrop` : undefined} accessibilityLabel="close"
-        onPress={onBackdrop} style={styles.backdrop} />
-      <View testID={testID} style={[styles.sheet, {
-        borderTopStartRadius: calWidth(24), borderTopEndRadius: calWidth(24),
-        paddingHorizontal: calWidth(20), paddingTop: calWidth(20), paddingBottom: calWidth(24),
-      }, style]}>
+      <Pressable testID={testID ? `${testID}-backdrop` : undefined} accessibilityLabel="close" onPress={onBackdrop} style={styles.backdrop} />
+      <View
+        testID={testID}
+        style={[
+          styles.sheet,
+          {
+            borderTopStartRadius: calWidth(24),
+            borderTopEndRadius: calWidth(24),
+            paddingHorizontal: calWidth(20),
+            paddingTop: calWidth(20),
+            paddingBottom: calWidth(24),
+          },
+          style,
+        ]}
+      >
         {children}
       </View>
     </View>

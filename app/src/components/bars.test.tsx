@@ -3,8 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LanguageManager } from '#/i18n';
 import * as nav from '#/app/navigation';
 import {
-  CHANGE_SELECTED_MENU_REQUESTED, CHANGE_SELECTED_MENU_SUCCEEDED, GET_CART_REQUESTED, GET_CART_SUCCEEDED,
-  GET_NOTIFICATION_SUCCEEDED, LOGIN_MERCHANTS_SUCCEEDED, SHOW_HIDE_FOOTER_REQUESTED,
+  CHANGE_SELECTED_MENU_REQUESTED,
+  CHANGE_SELECTED_MENU_SUCCEEDED,
+  GET_CART_REQUESTED,
+  GET_CART_SUCCEEDED,
+  GET_NOTIFICATION_SUCCEEDED,
+  LOGIN_MERCHANTS_SUCCEEDED,
+  SHOW_HIDE_FOOTER_REQUESTED,
 } from '#/store/actions';
 import { HeaderBar, TitleBar } from '#/components/bars';
 import MainFooter, { badgeText, unreadCount } from '#/components/MainFooter';
@@ -25,11 +30,19 @@ function shop(features: string[] = [], cartLines = 0) {
   return rec;
 }
 
-beforeEach(() => { LanguageManager.changeCurrentLanguage('en'); });
-afterEach(() => { jest.restoreAllMocks(); });
+beforeEach(() => {
+  LanguageManager.changeCurrentLanguage('en');
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
 
 describe('header cart badge', () => {
-  test.each([[0, null], [1, '1'], [12, '12']])('%p lines show %p', async (n, shown) => {
+  test.each([
+    [0, null],
+    [1, '1'],
+    [12, '12'],
+  ])('%p lines show %p', async (n, shown) => {
     const { store } = shop([], n);
     await renderWith(<HeaderBar componentId="home" cutHeader />, store);
     if (shown === null) expect(screen.queryByTestId('header-cart-badge')).toBeNull();
@@ -38,16 +51,23 @@ describe('header cart badge', () => {
 
   test('HeaderBar drops to 0 while the cart reloads; TitleBar keeps its count until success', async () => {
     const { store } = shop([], 2);
-    await renderWith(<>
-      <HeaderBar componentId="home" cutHeader />
-      <TitleBar componentId="menu" title="Categories" />
-    </>, store);
+    await renderWith(
+      <>
+        <HeaderBar componentId="home" cutHeader />
+        <TitleBar componentId="menu" title="Categories" />
+      </>,
+      store,
+    );
     expect(screen.getByTestId('header-cart-badge-count')).toHaveTextContent('2');
     expect(screen.getByTestId('title-bar-cart-badge-count')).toHaveTextContent('2');
-    await act(async () => { store.dispatch({ type: GET_CART_REQUESTED, payload: { token: 'tok' } }); });
+    await act(async () => {
+      store.dispatch({ type: GET_CART_REQUESTED, payload: { token: 'tok' } });
+    });
     expect(screen.queryByTestId('header-cart-badge')).toBeNull();
     expect(screen.getByTestId('title-bar-cart-badge-count')).toHaveTextContent('2');
-    await act(async () => { store.dispatch({ type: GET_CART_SUCCEEDED, payload: { _id: 'c', items: lines(3) } as never }); });
+    await act(async () => {
+      store.dispatch({ type: GET_CART_SUCCEEDED, payload: { _id: 'c', items: lines(3) } as never });
+    });
     expect(screen.getByTestId('header-cart-badge-count')).toHaveTextContent('3');
     expect(screen.getByTestId('title-bar-cart-badge-count')).toHaveTextContent('3');
   });
@@ -93,7 +113,9 @@ describe('bottom bar', () => {
   ])('unread %j shows %p', async (flags, shown) => {
     const { store } = shop();
     await renderWith(<MainFooter />, store);
-    await act(async () => { store.dispatch({ type: GET_NOTIFICATION_SUCCEEDED, payload: notes(flags as boolean[]) as never }); });
+    await act(async () => {
+      store.dispatch({ type: GET_NOTIFICATION_SUCCEEDED, payload: notes(flags as boolean[]) as never });
+    });
     if (shown === null) expect(screen.queryByTestId('footer-badge')).toBeNull();
     else expect(screen.getByTestId('footer-badge-count')).toHaveTextContent(shown);
   });
@@ -113,7 +135,9 @@ describe('bottom bar', () => {
     expect(screen.getByTestId('footer-label-0')).toHaveTextContent('Home');
     await fireEvent.press(screen.getByTestId('footer-tab-3'));
     expect(ofType(CHANGE_SELECTED_MENU_REQUESTED).map((a) => a.payload)).toEqual([{ index: 3 }]);
-    await act(async () => { store.dispatch({ type: CHANGE_SELECTED_MENU_SUCCEEDED, payload: 3 }); });
+    await act(async () => {
+      store.dispatch({ type: CHANGE_SELECTED_MENU_SUCCEEDED, payload: 3 });
+    });
     expect(screen.getByTestId('footer-label-3')).toHaveTextContent('Orders');
     expect(screen.queryByTestId('footer-label-0')).toBeNull();
     expect(merge).toHaveBeenCalledWith('bottomTabs', { bottomTabs: { currentTabIndex: 3 } });
@@ -129,7 +153,9 @@ describe('bottom bar', () => {
   test('hidden while a screen or modal has hidden it', async () => {
     const { store } = shop();
     await renderWith(<MainFooter />, store);
-    await act(async () => { store.dispatch({ type: SHOW_HIDE_FOOTER_REQUESTED, payload: false }); });
+    await act(async () => {
+      store.dispatch({ type: SHOW_HIDE_FOOTER_REQUESTED, payload: false });
+    });
     expect(screen.queryByTestId('footer-tab-0')).toBeNull();
     expect(screen.getByTestId('footer-hidden')).toBeTruthy();
   });

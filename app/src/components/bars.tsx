@@ -59,10 +59,17 @@ export function CartButton({ count, testID = 'header-cart' }: { count: number; t
         {count !== 0 ? (
           <View
             testID={`${testID}-badge`}
-            style={[styles.badge, {
-              width: badge, height: badge, borderRadius: badge / 2, top: -calWidth(4), end: -calWidth(4),
-              borderColor: Theme.mainColor2,
-            }]}
+            style={[
+              styles.badge,
+              {
+                width: badge,
+                height: badge,
+                borderRadius: badge / 2,
+                top: -calWidth(4),
+                end: -calWidth(4),
+                borderColor: Theme.mainColor2,
+              },
+            ]}
           >
             <PoppinsRegular
               testID={`${testID}-badge-count`}
@@ -98,15 +105,19 @@ export function HeaderBar({ componentId, normal, cutHeader, hide, showBack, sear
   let start: React.ReactNode = <View style={styles.slot} />;
   if (showBack) {
     start = (
-      <Pressable testID="header-back" accessibilityRole="button" hitSlop={HIT} style={styles.slot}
-        onPress={() => pop(componentId)}>
+      <Pressable testID="header-back" accessibilityRole="button" hitSlop={HIT} style={styles.slot} onPress={() => pop(componentId)}>
         <Icon name="back" size={calWidth(24)} color={Theme.mainColor1} flip={rtl} />
       </Pressable>
     );
   } else if (search) {
     start = (
-      <Pressable testID="header-search" accessibilityRole="button" hitSlop={HIT} style={styles.slot}
-        onPress={() => push(componentId, screenIds.SEARCH_SCREEN)}>
+      <Pressable
+        testID="header-search"
+        accessibilityRole="button"
+        hitSlop={HIT}
+        style={styles.slot}
+        onPress={() => push(componentId, screenIds.SEARCH_SCREEN)}
+      >
         <Icon name="search" size={calWidth(24)} color={Theme.shadeColor1} />
       </Pressable>
     );
@@ -117,9 +128,7 @@ export function HeaderBar({ componentId, normal, cutHeader, hide, showBack, sear
       <View testID="header-bar" style={{ height, backgroundColor: Theme.mainColor3, justifyContent: align }}>
         <View style={[styles.logoWrap, { justifyContent: align }]} pointerEvents="none">
           <View style={{ width: calWidth(180), height: calWidth(80) }}>
-            {logo ? (
-              <Image testID="header-logo" source={{ uri: logo }} resizeMode="contain" style={styles.fill} />
-            ) : null}
+            {logo ? <Image testID="header-logo" source={{ uri: logo }} resizeMode="contain" style={styles.fill} /> : null}
           </View>
         </View>
         {hide ? null : (
@@ -142,11 +151,14 @@ export function TitleBar({ componentId, title, hideBack }: TitleBarProps) {
   return (
     <View
       testID="title-bar"
-      style={[styles.row, {
-        height: calWidth(onIOS ? 100 : 70),
-        paddingTop: calWidth(32),
-        paddingHorizontal: calWidth(16),
-      }]}
+      style={[
+        styles.row,
+        {
+          height: calWidth(onIOS ? 100 : 70),
+          paddingTop: calWidth(32),
+          paddingHorizontal: calWidth(16),
+        },
+      ]}
     >
       <Pressable
         testID="title-bar-back"
@@ -156,12 +168,12 @@ export function TitleBar({ componentId, title, hideBack }: TitleBarProps) {
         onPress={() => pop(componentId)}
         style={styles.titleButton}
       >
-        {hideBack ? null : (
-          <Icon name="back_2" size={calWidth(24)} color={Theme.mainColor1} flip={rtl}
-            style={{ marginEnd: calWidth(8) }} />
-        )}
-        <PoppinsSemiBold testID="title-bar-title" numberOfLines={1}
-          style={{ color: Theme.mainColor1, fontSize: calWidth(24), textAlign: 'auto' }}>
+        {hideBack ? null : <Icon name="back_2" size={calWidth(24)} color={Theme.mainColor1} flip={rtl} style={{ marginEnd: calWidth(8) }} />}
+        <PoppinsSemiBold
+          testID="title-bar-title"
+          numberOfLines={1}
+          style={{ color: Theme.mainColor1, fontSize: calWidth(24), textAlign: 'auto' }}
+        >
           {title ?? ''}
         </PoppinsSemiBold>
       </Pressable>
@@ -176,8 +188,12 @@ const styles = StyleSheet.create({
   slot: { width: calWidth(60), alignItems: 'center', justifyContent: 'center' },
   logoWrap: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center' },
   badge: {
-    position: 'absolute', backgroundColor: colors.orange, borderWidth: 1, alignItems: 'center',
-    justifyContent: 'center', overflow: 'hidden',
+    position: 'absolute',
+    backgroundColor: colors.orange,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
   },
   titleButton: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
 });

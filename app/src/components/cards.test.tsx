@@ -3,7 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LanguageManager } from '#/i18n';
 import * as nav from '#/app/navigation';
 import {
-  ADD_OR_REMOVE_FAV_REQUESTED, ADD_TO_CART_FAILED, ADD_TO_CART_REQUESTED, ADD_TO_CART_SUCCEEDED,
+  ADD_OR_REMOVE_FAV_REQUESTED,
+  ADD_TO_CART_FAILED,
+  ADD_TO_CART_REQUESTED,
+  ADD_TO_CART_SUCCEEDED,
   LOGIN_MERCHANTS_SUCCEEDED,
 } from '#/store/actions';
 import { GridItemCard, LargeItemCard, RowItemCard } from '#/components/cards';
@@ -24,7 +27,9 @@ function shop() {
   return rec;
 }
 
-beforeEach(() => { LanguageManager.changeCurrentLanguage('en'); });
+beforeEach(() => {
+  LanguageManager.changeCurrentLanguage('en');
+});
 
 describe('offer price and ribbon text', () => {
   test.each([
@@ -122,7 +127,12 @@ describe('favourite heart', () => {
 });
 
 describe('large card stars', () => {
-  test.each([[3, 3], [0, 0], [5, 5], [2.5, 3]])('rate %p fills %p stars', async (rate, filled) => {
+  test.each([
+    [3, 3],
+    [0, 0],
+    [5, 5],
+    [2.5, 3],
+  ])('rate %p fills %p stars', async (rate, filled) => {
     const { store } = shop();
     await renderWith(<LargeItemCard item={item({ rate })} componentId="c" />, store);
     expect(screen.queryAllByTestId(/stars-\d-on$/)).toHaveLength(filled);
@@ -134,10 +144,13 @@ describe('grid card quick add', () => {
   test('stepper, request payload, spinner only on the adding card, reset after success', async () => {
     const { store, ofType } = shop();
     const other = { ...item({}), _id: 'i2' };
-    await renderWith(<>
-      <GridItemCard item={item({})} componentId="c" />
-      <GridItemCard item={other} componentId="c" />
-    </>, store);
+    await renderWith(
+      <>
+        <GridItemCard item={item({})} componentId="c" />
+        <GridItemCard item={other} componentId="c" />
+      </>,
+      store,
+    );
     await fireEvent.press(screen.getByTestId('grid-card-i1-minus'));
     expect(screen.getByTestId('grid-card-i1-quantity')).toHaveTextContent('1');
     await fireEvent.press(screen.getByTestId('grid-card-i1-plus'));
@@ -151,7 +164,9 @@ describe('grid card quick add', () => {
     expect(screen.queryByTestId('grid-card-i2-spinner')).toBeNull();
     expect(screen.getByTestId('grid-card-i2-add')).toBeDisabled();
     await fireEvent.press(screen.getByTestId('grid-card-i2-plus'));
-    await act(async () => { store.dispatch({ type: ADD_TO_CART_SUCCEEDED, payload: { data: { _id: 'c', items: [] }, jwtToken: null } }); });
+    await act(async () => {
+      store.dispatch({ type: ADD_TO_CART_SUCCEEDED, payload: { data: { _id: 'c', items: [] }, jwtToken: null } });
+    });
     expect(screen.getByTestId('grid-card-i1-quantity')).toHaveTextContent('1');
     expect(screen.getByTestId('grid-card-i2-quantity')).toHaveTextContent('2');
     expect(screen.getByTestId('grid-card-i1-add')).toBeEnabled();
@@ -162,7 +177,9 @@ describe('grid card quick add', () => {
     await renderWith(<GridItemCard item={item({})} componentId="c" />, store);
     await fireEvent.press(screen.getByTestId('grid-card-i1-plus'));
     await fireEvent.press(screen.getByTestId('grid-card-i1-add'));
-    await act(async () => { store.dispatch({ type: ADD_TO_CART_FAILED, payload: 'Out of stock' }); });
+    await act(async () => {
+      store.dispatch({ type: ADD_TO_CART_FAILED, payload: 'Out of stock' });
+    });
     expect(screen.getByTestId('grid-card-i1-quantity')).toHaveTextContent('1');
     expect(screen.queryByTestId('grid-card-i1-spinner')).toBeNull();
   });
@@ -181,7 +198,9 @@ describe('pictures', () => {
     await renderWith(<RowItemCard item={item({})} componentId="c" />, store);
     expect(screen.getByTestId('row-card-i1-picture-placeholder').props.source).toEqual({ uri: 'http://x/placeholder.png' });
     expect(screen.getByTestId('row-card-i1-picture-image').props.source).toEqual({ uri: 'http://x/a.png' });
-    await act(async () => { screen.getByTestId('row-card-i1-picture-image').props.onLoadEnd(); });
+    await act(async () => {
+      screen.getByTestId('row-card-i1-picture-image').props.onLoadEnd();
+    });
     expect(screen.queryByTestId('row-card-i1-picture-placeholder')).toBeNull();
   });
 });

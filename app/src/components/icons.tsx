@@ -109,7 +109,7 @@ const artwork: Record<string, Draw> = {
   heart_fill: filled(Heart),
   star: filled(Star),
   un_selected_star: stroke(Star, 1.5),
-  offerLable: (size, color) => <OfferRibbon width={size} height={size * 88 / 96} color={color} />,
+  offerLable: (size, color) => <OfferRibbon width={size} height={(size * 88) / 96} color={color} />,
   // cart and checkout
   cart: (size, color) => <EmptyCartPicture size={size} color={color} />,
   checkout: stroke(CreditCard),
@@ -191,8 +191,11 @@ export function Icon({ name, size = 24, color = colors.black, flip, style, testI
   return (
     <View
       testID={testID}
-      style={[{ width: size, height: size, alignItems: 'center', justifyContent: 'center' },
-        flip ? { transform: [{ rotate: '180deg' }] } : null, style]}
+      style={[
+        { width: size, height: size, alignItems: 'center', justifyContent: 'center' },
+        flip ? { transform: [{ rotate: '180deg' }] } : null,
+        style,
+      ]}
       pointerEvents="none"
     >
       {draw ? draw(size, color) : null}

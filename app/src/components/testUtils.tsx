@@ -7,9 +7,15 @@ import { createAppStore } from '#/store';
 import type { Action, AppStore, RootState } from '#/store';
 
 export const testColors = {
-  mainColor1: '#111111', mainColor2: '#222222', mainColor3: '#333333',
-  shadeColor1: '#444444', shadeColor2: '#555555', shadeColor3: '#666666',
-  tintColor1: '#AA0001', tintColor2: '#AA0002', tintColor3: '#AA0003',
+  mainColor1: '#111111',
+  mainColor2: '#222222',
+  mainColor3: '#333333',
+  shadeColor1: '#444444',
+  shadeColor2: '#555555',
+  shadeColor3: '#666666',
+  tintColor1: '#AA0001',
+  tintColor2: '#AA0002',
+  tintColor3: '#AA0003',
 };
 
 /** A real store whose dispatched actions are recorded; the navigation commands use it too. */
@@ -18,7 +24,10 @@ export function recordingStore(preloaded?: Partial<RootState>) {
   const store = createAppStore(preloaded);
   const actions: Action[] = [];
   const dispatch = store.dispatch;
-  store.dispatch = <T extends Action>(a: T): T => { actions.push(a); return dispatch(a); };
+  store.dispatch = <T extends Action>(a: T): T => {
+    actions.push(a);
+    return dispatch(a);
+  };
   bindStore(store);
   const ofType = (type: string) => actions.filter((a) => a.type === type);
   return { store, actions, ofType };

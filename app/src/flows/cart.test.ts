@@ -26,7 +26,9 @@ beforeEach(() => {
 describe('add to cart', () => {
   test('a new anonymous token is stored and becomes the session token', async () => {
     api.addToCartCall.mockResolvedValue(ok({ status: 200, data: cart(1), jwtToken: 'guest-9' }));
-    const { store, ofType } = recordingStore({ merchants: { token: 'default-token', merchant: { parsingFeature: {} }, pending: false, success: true, error: null } });
+    const { store, ofType } = recordingStore({
+      merchants: { token: 'default-token', merchant: { parsingFeature: {} }, pending: false, success: true, error: null },
+    });
     const order: string[] = [];
     jest.mocked(nav.showModal).mockImplementation(() => void order.push('sheet'));
     store.subscribe(() => {
@@ -52,7 +54,9 @@ describe('add to cart', () => {
 
   test('without a new token the token and storage stay as they are', async () => {
     api.addToCartCall.mockResolvedValue(ok({ data: cart(1) }));
-    const { store, ofType } = recordingStore({ merchants: { token: 'user-1', merchant: { parsingFeature: {} }, pending: false, success: true, error: null } });
+    const { store, ofType } = recordingStore({
+      merchants: { token: 'user-1', merchant: { parsingFeature: {} }, pending: false, success: true, error: null },
+    });
     store.dispatch(A.addToCartAction({ ...addPayload, show: false }));
     await flush();
     expect(TokenStore.set).not.toHaveBeenCalled();
@@ -73,7 +77,12 @@ describe('add to cart', () => {
 
   test.each([
     ['a refusal shows the message', ok({ status: 400, message: 'Out of stock' }), 'Out of stock', 'Out of stock'],
-    ['a refusal without a message shows the general error', ok({ status: 400 }), 'something went worng, please try agian later', 'something went worng, please try agian later'],
+    [
+      'a refusal without a message shows the general error',
+      ok({ status: 400 }),
+      'something went worng, please try agian later',
+      'something went worng, please try agian later',
+    ],
     ['no connection shows nothing', offline, 'Please check your internet connection!', null],
   ])('%s', async (_n, answer, error, toast) => {
     api.addToCartCall.mockResolvedValue(answer);
@@ -104,7 +113,14 @@ describe('add to cart', () => {
 });
 
 describe('cart lines', () => {
-  const withCart = () => recordingStore({ cart: { addToCartData: { pending: false, success: false, error: null }, cartDetails: { pending: false, success: true, error: null, ...cart(2) }, myOrders: { pending: false, success: false, error: null, list: [], orders_total: 0 } } });
+  const withCart = () =>
+    recordingStore({
+      cart: {
+        addToCartData: { pending: false, success: false, error: null },
+        cartDetails: { pending: false, success: true, error: null, ...cart(2) },
+        myOrders: { pending: false, success: false, error: null, list: [], orders_total: 0 },
+      },
+    });
 
   test.each([
     ['a cart', ok(cart(3)), { success: true, cart_total: 3 }],
@@ -181,7 +197,11 @@ describe('cart lines', () => {
 
 describe('my orders', () => {
   test.each([
-    ['orders', ok({ data: [{ _id: 'o1', status: 'pending' }], total_count: 1 }), { success: true, data: [{ _id: 'o1', status: 'pending' }], total_count: 1 }],
+    [
+      'orders',
+      ok({ data: [{ _id: 'o1', status: 'pending' }], total_count: 1 }),
+      { success: true, data: [{ _id: 'o1', status: 'pending' }], total_count: 1 },
+    ],
     ['a body without data', ok({ status: 401, message: 'x' }), { error: true, list: [] }],
     ['no connection', offline, { error: true, list: [] }],
   ])('%s', async (_n, answer, expected) => {

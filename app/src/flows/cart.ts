@@ -37,9 +37,14 @@ export function* addToCartFlow(action: ActionOf<typeof ADD_TO_CART_REQUESTED>): 
           // the slice still takes the new token for this session
         }
       }
-      yield call(showModal, screenIds.SUCCESS_ADD_ITEM_SCREEN, { item: payload, show: payload.show }, {
-        modal: { swipeToDismiss: true },
-      });
+      yield call(
+        showModal,
+        screenIds.SUCCESS_ADD_ITEM_SCREEN,
+        { item: payload, show: payload.show },
+        {
+          modal: { swipeToDismiss: true },
+        },
+      );
       yield put(act(ADD_TO_CART_SUCCEEDED, { data: cart, jwtToken }));
     } else if (answer.offline) {
       yield put(act(ADD_TO_CART_FAILED, answer.message));

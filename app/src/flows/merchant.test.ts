@@ -124,7 +124,10 @@ describe('restore merchant', () => {
     api.configMerchantsCall.mockResolvedValue(offline);
     recordingStore().store.dispatch(A.restoreMerchantAction({}));
     await flush();
-    const logged = spies.flatMap((s) => s.mock.calls.flat()).map(String).join('\n');
+    const logged = spies
+      .flatMap((s) => s.mock.calls.flat())
+      .map(String)
+      .join('\n');
     expect(logged).not.toContain('secret-user-token');
     spies.forEach((s) => s.mockRestore());
   });

@@ -61,9 +61,7 @@ export function* restoreMerchantFlow(): Flow {
 
     Theme.init(body.colors);
     const parsingFeature = parseFeatures(body.features);
-    yield put(
-      act(LOGIN_MERCHANTS_SUCCEEDED, { token, merchant: { ...body, parsingFeature }, userLogin: !!userToken }),
-    );
+    yield put(act(LOGIN_MERCHANTS_SUCCEEDED, { token, merchant: { ...body, parsingFeature }, userLogin: !!userToken }));
     yield call(startApp);
   } catch (error) {
     // a configuration without features still says why when it carries a message

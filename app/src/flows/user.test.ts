@@ -124,7 +124,18 @@ describe('addresses', () => {
 });
 
 describe('save address', () => {
-  const fields = { name: 'Home', state: 'Amman', city: 'Amman', area: 'Abdoun', street: 'S', lat: 1, long: 2, building: '3', floor: '', token: 't' };
+  const fields = {
+    name: 'Home',
+    state: 'Amman',
+    city: 'Amman',
+    area: 'Abdoun',
+    street: 'S',
+    lat: 1,
+    long: 2,
+    building: '3',
+    floor: '',
+    token: 't',
+  };
 
   test.each([
     ['create answered with data', false, ok({ status: 200, data: { _id: 'a9' } }), 'Add Address Successfuly'],
@@ -137,7 +148,7 @@ describe('save address', () => {
     store.dispatch(A.saveAddressAction(payload));
     await flush();
     expect(call).toHaveBeenCalledWith(payload);
-    expect((edit ? api.createAdressesCall : api.editAdressesCall)).not.toHaveBeenCalled();
+    expect(edit ? api.createAdressesCall : api.editAdressesCall).not.toHaveBeenCalled();
     expect(ofType(A.GET_ADDRESSE_REQUESTED)).toEqual([A.getAdressesAction({ token: 't' })]);
     expect(store.getState().user.saveAddress).toMatchObject({ success: true, data: edit ? { _id: 'a1', name: 'Work' } : { _id: 'a9' } });
     expect(showToast).toHaveBeenCalledWith(toast);

@@ -135,9 +135,7 @@ export function* favouriteFlow(action: ActionOf<typeof ADD_OR_REMOVE_FAV_REQUEST
     const res = yield* request(adding ? Api.addToFavCall : Api.removeFavCall, { id, token });
     const answer = (adding ? answers.addToFavCall : answers.removeFavCall)(res);
     if (answer.ok) {
-      yield put(
-        act(ADD_OR_REMOVE_FAV_SUCCEEDED, { item: { [id]: adding }, details: answer.value.document ?? {}, id, add: adding }),
-      );
+      yield put(act(ADD_OR_REMOVE_FAV_SUCCEEDED, { item: { [id]: adding }, details: answer.value.document ?? {}, id, add: adding }));
       return;
     }
   } catch {

@@ -27,10 +27,9 @@ describe('useOnSuccess', () => {
 
   test('runs the callback of the latest render', async () => {
     const got: string[] = [];
-    const view = await renderHook(
-      ({ state, label }: { state: SuccessState; label: string }) => useOnSuccess(state, () => got.push(label)),
-      { initialProps: { state: false, label: 'first' } },
-    );
+    const view = await renderHook(({ state, label }: { state: SuccessState; label: string }) => useOnSuccess(state, () => got.push(label)), {
+      initialProps: { state: false, label: 'first' },
+    });
     await view.rerender({ state: true, label: 'second' });
     expect(got).toEqual(['second']);
   });

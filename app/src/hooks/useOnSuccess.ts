@@ -4,8 +4,7 @@ import { useLatest } from './useLatest';
 /** A request state (or its bare `success` flag). */
 export type SuccessState = { success?: boolean } | boolean | null | undefined;
 
-export const isSuccess = (state: SuccessState): boolean =>
-  typeof state === 'boolean' ? state : !!state?.success;
+export const isSuccess = (state: SuccessState): boolean => (typeof state === 'boolean' ? state : !!state?.success);
 
 /**
  * Runs `fn` once each time `state` turns from not successful to successful; staying successful

@@ -45,7 +45,7 @@ const TABLE: [TranslationKey, string, string | null][] = [
   ['tax', 'Tax', 'الضريبة'],
   ['deliveryAddress', 'Delivery Address', 'عنوان التوصيل'],
   ['change', 'Change', null],
-  ['no_address', 'You don\'t have any more address', 'لا يوجد لديك عنوان'],
+  ['no_address', "You don't have any more address", 'لا يوجد لديك عنوان'],
   ['add_new_address', 'Add A New Address >', null],
   ['paymentMethod', 'Payment Method', 'طريقة الدفع'],
   ['cash', 'Cash on Delivery', 'الدفع عند الاستلام'],

@@ -5,11 +5,6 @@ import { normaliseButtons, type AlertButton, type AlertOptions } from './alert.t
 
 export { emitAlert, normaliseButtons, subscribeAlert } from './alert.ts';
 
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options: AlertOptions = {},
-): void {
+export function showAlert(title: string, message?: string, buttons?: AlertButton[], options: AlertOptions = {}): void {
   Alert.alert(title, message, normaliseButtons(buttons), { cancelable: options.cancelable ?? false });
 }

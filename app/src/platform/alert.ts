@@ -14,12 +14,7 @@ export type AlertRequest = {
   options: AlertOptions;
 };
 
-export declare function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-): void;
+export declare function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
 
 type Listener = (req: AlertRequest) => void;
 const listeners = new Set<Listener>();

@@ -3,11 +3,6 @@ import { emitAlert, normaliseButtons, type AlertButton, type AlertOptions } from
 
 export { emitAlert, normaliseButtons, subscribeAlert } from './alert.ts';
 
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options: AlertOptions = {},
-): void {
+export function showAlert(title: string, message?: string, buttons?: AlertButton[], options: AlertOptions = {}): void {
   emitAlert({ title, message, buttons: normaliseButtons(buttons), options });
 }

@@ -38,18 +38,8 @@ export function AlertHost() {
         ) : null}
         <View style={styles.row}>
           {current.buttons.map((b, i) => (
-            <Pressable
-              key={i}
-              onPress={() => close(b)}
-              style={styles.button}
-              testID={`alert-button-${i}`}
-              accessibilityRole="button">
-              <Text
-                style={[
-                  styles.buttonText,
-                  b.style === 'cancel' && styles.cancel,
-                  b.style === 'destructive' && styles.destructive,
-                ]}>
+            <Pressable key={i} onPress={() => close(b)} style={styles.button} testID={`alert-button-${i}`} accessibilityRole="button">
+              <Text style={[styles.buttonText, b.style === 'cancel' && styles.cancel, b.style === 'destructive' && styles.destructive]}>
                 {b.text}
               </Text>
             </Pressable>

@@ -23,8 +23,7 @@ export const extraFonts: Record<string, number> = {
   [arabicFaces.bold]: Cairo_700Bold,
 };
 
-export const fontFamilyOf = (weight: FontWeightName): string =>
-  `${fontFaces[weight]}, ${arabicFaces[weight]}, sans-serif`;
+export const fontFamilyOf = (weight: FontWeightName): string => `${fontFaces[weight]}, ${arabicFaces[weight]}, sans-serif`;
 
 /** The browser does not flip "left" under dir="rtl"; "start" follows each text's direction. */
 export const baseTextAlign = 'start' as TextStyle['textAlign'];

@@ -22,8 +22,13 @@ export function ZoomableImageViewer({ images, rtl, testID }: ImageViewerProps) {
       keyExtractor={(img, i) => `${i}-${img.url}`}
       showsHorizontalScrollIndicator={false}
       renderItem={({ item, index }) => (
-        <ScrollView style={{ width, height }} maximumZoomScale={4} minimumZoomScale={1} centerContent
-          contentContainerStyle={{ flexGrow: 1, justifyContent: 'center' }}>
+        <ScrollView
+          style={{ width, height }}
+          maximumZoomScale={4}
+          minimumZoomScale={1}
+          centerContent
+          contentContainerStyle={{ flexGrow: 1, justifyContent: 'center' }}
+        >
           <View style={{ width, height: height * 0.8 }}>
             <Image testID={`viewer-image-${index}`} source={{ uri: item.url }} resizeMode="contain" style={{ width: '100%', height: '100%' }} />
           </View>

@@ -21,8 +21,12 @@ function ZoomPage({ url, index, width, height }: { url: string; index: number; w
   return (
     <View style={{ width, height, overflow: 'hidden', justifyContent: 'center' }} {...({ onWheel: wheel } as any)}>
       <Pressable onPress={onPress} style={{ width, height: height * 0.8 }}>
-        <Image testID={`viewer-image-${index}`} source={{ uri: url }} resizeMode="contain"
-          style={{ width: '100%', height: '100%', transform: [{ scale: zoom }] }} />
+        <Image
+          testID={`viewer-image-${index}`}
+          source={{ uri: url }}
+          resizeMode="contain"
+          style={{ width: '100%', height: '100%', transform: [{ scale: zoom }] }}
+        />
       </Pressable>
     </View>
   );
@@ -50,7 +54,9 @@ export function ZoomableImageViewer({ images, rtl, testID }: ImageViewerProps) {
         keyExtractor={(img, i) => `${i}-${img.url}`}
         showsHorizontalScrollIndicator={false}
         getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
-        onContentSizeChange={() => { if (rtl && pages.length > 1) list.current?.scrollToEnd({ animated: false }); }}
+        onContentSizeChange={() => {
+          if (rtl && pages.length > 1) list.current?.scrollToEnd({ animated: false });
+        }}
         renderItem={({ item, index }) => (
           <ZoomPage url={item.url} index={rtl ? pages.length - 1 - index : index} width={width} height={height} />
         )}

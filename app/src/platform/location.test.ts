@@ -43,9 +43,13 @@ describe('location in the browser', () => {
   it.each([
     ['a position', (ok: any) => ok({ coords: { ...AMMAN, accuracy: 20 } }), AMMAN],
     ['a refusal', (_ok: any, fail: any) => fail({ code: 1, message: 'User denied Geolocation' }), null],
-    ['a thrown error', () => {
-      throw new Error('insecure origin');
-    }, null],
+    [
+      'a thrown error',
+      () => {
+        throw new Error('insecure origin');
+      },
+      null,
+    ],
   ] as [string, (ok: any, fail: any) => void, unknown][])('answers %s', async (_name, behave, expected) => {
     setGeo({ getCurrentPosition: jest.fn(behave) });
     await expect(browser.getCurrentPosition()).resolves.toEqual(expected);

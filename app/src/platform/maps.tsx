@@ -34,10 +34,5 @@ export type MapViewHandle = {
 export declare const MapView: ForwardRefExoticComponent<MapViewProps & RefAttributes<MapViewHandle>>;
 
 export function isRegion(r: Partial<Region> | null | undefined): r is Region {
-  return (
-    !!r &&
-    [r.latitude, r.longitude, r.latitudeDelta, r.longitudeDelta].every(
-      (v) => typeof v === 'number' && Number.isFinite(v),
-    )
-  );
+  return !!r && [r.latitude, r.longitude, r.latitudeDelta, r.longitudeDelta].every((v) => typeof v === 'number' && Number.isFinite(v));
 }

@@ -50,9 +50,7 @@ describe('PlainMapSurface', () => {
     const ref = createRef<MapViewHandle>();
     const seen: Region[] = [];
     const target = { latitude: 31.96, longitude: 35.88, latitudeDelta: 0.012, longitudeDelta: 0.012 };
-    await render(
-      <PlainMapSurface ref={ref} testID="m" initialRegion={AMMAN} marker={AMMAN} onRegionChange={(r) => seen.push(r)} />,
-    );
+    await render(<PlainMapSurface ref={ref} testID="m" initialRegion={AMMAN} marker={AMMAN} onRegionChange={(r) => seen.push(r)} />);
     await fireEvent(screen.getByTestId('m'), 'layout', layout);
     expect(screen.getByTestId('m-marker')).toBeTruthy();
     await act(async () => ref.current!.animateToRegion(target, 0));

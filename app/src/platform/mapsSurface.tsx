@@ -97,10 +97,7 @@ export const PlainMapSurface = forwardRef<MapViewHandle, MapViewProps>(function 
         <View key={`h${i}`} pointerEvents="none" style={[styles.hLine, { top: y }]} />
       ))}
       {pin ? (
-        <View
-          pointerEvents="none"
-          style={{ position: 'absolute', left: pin.x - pinSize / 2, top: pin.y - pinSize * 1.4 }}
-        >
+        <View pointerEvents="none" style={{ position: 'absolute', left: pin.x - pinSize / 2, top: pin.y - pinSize * 1.4 }}>
           <MapPin size={pinSize} testID={testID ? `${testID}-marker` : undefined} />
         </View>
       ) : null}
@@ -146,12 +143,7 @@ const styles = StyleSheet.create({
 });
 
 /** Centre of a flat view after dragging its content by (dx, dy) pixels. */
-export function panCentre(
-  start: Region,
-  size: { width: number; height: number },
-  dx: number,
-  dy: number,
-): Region {
+export function panCentre(start: Region, size: { width: number; height: number }, dx: number, dy: number): Region {
   const lngPerPx = start.longitudeDelta / Math.max(size.width, 1);
   const latPerPx = start.latitudeDelta / Math.max(size.height, 1);
   return {
@@ -162,11 +154,7 @@ export function panCentre(
 }
 
 /** Pixel position of a point in a flat view showing `region`. */
-export function project(
-  region: Region,
-  size: { width: number; height: number },
-  point: Coords,
-): { x: number; y: number } {
+export function project(region: Region, size: { width: number; height: number }, point: Coords): { x: number; y: number } {
   return {
     x: size.width / 2 + ((point.longitude - region.longitude) / region.longitudeDelta) * size.width,
     y: size.height / 2 - ((point.latitude - region.latitude) / region.latitudeDelta) * size.height,

@@ -65,7 +65,11 @@ describe('appear and disappear events', () => {
   it('a throwing handler does not stop the others', () => {
     tabsRoot();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    host.addComponentEvents('A', { componentDidAppear: () => { throw new Error('boom'); } });
+    host.addComponentEvents('A', {
+      componentDidAppear: () => {
+        throw new Error('boom');
+      },
+    });
     watch('A');
     host.flushVisibility();
     expect(log).toEqual(['+A']);
@@ -112,7 +116,14 @@ describe('stacks', () => {
   });
 
   it.each([
-    ['a modal screen first', () => { host.showModal({ component: { name: 'M', id: 'M' } }); host.push('M', { name: 'N', id: 'N' }); }, ['N', 'M', 'P', null]],
+    [
+      'a modal screen first',
+      () => {
+        host.showModal({ component: { name: 'M', id: 'M' } });
+        host.push('M', { name: 'N', id: 'N' });
+      },
+      ['N', 'M', 'P', null],
+    ],
     ['the shown stack', () => undefined, ['P', null]],
   ])('goBack steps back through %s', (_n, setup, expected) => {
     tabsRoot();

@@ -219,9 +219,7 @@ export function showModal(layout: { stack: LayoutStack } | { component: LayoutCo
 }
 
 export function dismissModal(componentId: string): void {
-  const at = state.modals.findIndex(
-    (m) => m.id === componentId || m.children.some((c) => c.id === componentId),
-  );
+  const at = state.modals.findIndex((m) => m.id === componentId || m.children.some((c) => c.id === componentId));
   if (at < 0) return;
   commit({ ...state, modals: state.modals.filter((_, i) => i !== at) });
 }
@@ -254,8 +252,7 @@ export function mergeOptions(componentId: string, options: Options): void {
     commit({ ...state, root: next });
     return;
   }
-  const update = (c: ComponentNode) =>
-    c.id === componentId ? { ...c, options: mergeOptionRecords(c.options, options) } : c;
+  const update = (c: ComponentNode) => (c.id === componentId ? { ...c, options: mergeOptionRecords(c.options, options) } : c);
   const st = findStack(componentId);
   if (st) {
     if (st.id === componentId) {

@@ -1,14 +1,6 @@
 // Draws the navigation model: root stack or tabs, modal stacks over the current context,
 // pass-through overlays, then toasts and alerts. Screens below the top stay mounted, hidden.
-import React, {
-  Component,
-  createElement,
-  memo,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import React, { Component, createElement, memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -62,17 +54,11 @@ const ScreenSlot = memo(function ScreenSlot({ node, stack, hidden, overlay }: Sl
     <View
       {...dirRest}
       pointerEvents={overlay ? 'box-none' : 'auto'}
-      style={[
-        StyleSheet.absoluteFill,
-        dirStyle,
-        background ? { backgroundColor: background } : null,
-        hidden ? styles.hidden : null,
-      ]}
-      testID={`screen-${node.name}`}>
+      style={[StyleSheet.absoluteFill, dirStyle, background ? { backgroundColor: background } : null, hidden ? styles.hidden : null]}
+      testID={`screen-${node.name}`}
+    >
       {Screen ? (
-        <ScreenBoundary name={node.name}>
-          {createElement(Screen, { componentId: node.id, ...node.props })}
-        </ScreenBoundary>
+        <ScreenBoundary name={node.name}>{createElement(Screen, { componentId: node.id, ...node.props })}</ScreenBoundary>
       ) : (
         <Text>{`Unknown screen ${node.name}`}</Text>
       )}
@@ -106,7 +92,8 @@ function RootTransition({ children, options }: { children: ReactNode; options?: 
   useEffect(() => {
     const runs: Animated.CompositeAnimation[] = [];
     if (y) runs.push(Animated.timing(offset, { toValue: y.to ?? 0, duration: y.duration ?? 0, easing: tweenEasing(y), useNativeDriver: false }));
-    if (a) runs.push(Animated.timing(opacity, { toValue: a.to ?? 1, duration: a.duration ?? 0, easing: tweenEasing(a), useNativeDriver: false }));
+    if (a)
+      runs.push(Animated.timing(opacity, { toValue: a.to ?? 1, duration: a.duration ?? 0, easing: tweenEasing(a), useNativeDriver: false }));
     const all = Animated.parallel(runs);
     all.start();
     return () => all.stop();
@@ -118,7 +105,8 @@ function RootTransition({ children, options }: { children: ReactNode; options?: 
     <Animated.View
       pointerEvents="box-none"
       style={[StyleSheet.absoluteFill, { opacity, transform: [{ translateY: offset }] }]}
-      testID="nav-root-layer">
+      testID="nav-root-layer"
+    >
       {children}
     </Animated.View>
   );
@@ -151,9 +139,7 @@ export function NavigationHost() {
         {root?.kind === 'stack' ? <StackView stack={root.stack} hidden={false} /> : null}
         {root?.kind === 'tabs'
           ? root.tabs.map((tab, i) =>
-              root.visited.includes(i) ? (
-                <StackView key={tab.id} stack={tab} hidden={i !== root.currentTabIndex} />
-              ) : null,
+              root.visited.includes(i) ? <StackView key={tab.id} stack={tab} hidden={i !== root.currentTabIndex} /> : null,
             )
           : null}
       </RootTransition>

@@ -17,10 +17,7 @@ function storePageUrls(options: RateOptions): string[] {
   }
   if (options.preferredAndroidMarket === 'other') return options.otherAndroidURL ? [options.otherAndroidURL] : [];
   return options.GooglePackageName
-    ? [
-        `market://details?id=${options.GooglePackageName}`,
-        `https://play.google.com/store/apps/details?id=${options.GooglePackageName}`,
-      ]
+    ? [`market://details?id=${options.GooglePackageName}`, `https://play.google.com/store/apps/details?id=${options.GooglePackageName}`]
     : [];
 }
 

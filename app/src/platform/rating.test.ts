@@ -35,8 +35,7 @@ test('opens the store page of the app without asking for the in-app review', asy
 });
 
 test('falls through the store addresses to the site when the store cannot open', async () => {
-  openURL.mockRejectedValueOnce(new Error('no app store')).mockRejectedValueOnce(new Error('no browser'))
-    .mockResolvedValue(true);
+  openURL.mockRejectedValueOnce(new Error('no app store')).mockRejectedValueOnce(new Error('no browser')).mockResolvedValue(true);
   await expect(rateApp(base)).resolves.toBe(true);
   expect(openURL.mock.calls.map((c) => c[0]).at(-1)).toBe('https://site.example');
 });

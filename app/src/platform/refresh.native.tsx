@@ -4,32 +4,26 @@ import type { RefreshableFlatListProps, RefreshableScrollViewProps } from './ref
 
 export { PULL_DISTANCE } from './refresh.tsx';
 
-export const RefreshableScrollView = React.forwardRef<ScrollView, RefreshableScrollViewProps>(
-  function RefreshableScrollView({ refreshing, onRefresh, refreshColor, containerStyle: _c, ...rest }, ref) {
-    const color = refreshColor as string | undefined;
-    return (
-      <ScrollView
-        ref={ref}
-        {...rest}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={color ? [color] : undefined}
-            tintColor={color} />
-        }
-      />
-    );
-  },
-);
+export const RefreshableScrollView = React.forwardRef<ScrollView, RefreshableScrollViewProps>(function RefreshableScrollView(
+  { refreshing, onRefresh, refreshColor, containerStyle: _c, ...rest },
+  ref,
+) {
+  const color = refreshColor as string | undefined;
+  return (
+    <ScrollView
+      ref={ref}
+      {...rest}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={color ? [color] : undefined} tintColor={color} />}
+    />
+  );
+});
 
-export function RefreshableFlatList<T>({ refreshing, onRefresh, refreshColor, containerStyle: _c, ...rest }:
-  RefreshableFlatListProps<T>) {
+export function RefreshableFlatList<T>({ refreshing, onRefresh, refreshColor, containerStyle: _c, ...rest }: RefreshableFlatListProps<T>) {
   const color = refreshColor as string | undefined;
   return (
     <FlatList<T>
       {...rest}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={color ? [color] : undefined}
-          tintColor={color} />
-      }
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={color ? [color] : undefined} tintColor={color} />}
     />
   );
 }

@@ -13,14 +13,11 @@ export type RefreshProps = {
 };
 
 export type RefreshableScrollViewProps = Omit<ScrollViewProps, 'refreshControl'> & RefreshProps;
-export type RefreshableFlatListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> &
-  RefreshProps;
+export type RefreshableFlatListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> & RefreshProps;
 
 /** Distance in screen units a pull must travel before it refreshes. */
 export const PULL_DISTANCE = 60;
 
-export declare const RefreshableScrollView: ForwardRefExoticComponent<
-  RefreshableScrollViewProps & RefAttributes<ScrollView>
->;
+export declare const RefreshableScrollView: ForwardRefExoticComponent<RefreshableScrollViewProps & RefAttributes<ScrollView>>;
 
 export declare function RefreshableFlatList<T>(props: RefreshableFlatListProps<T>): ReactElement;

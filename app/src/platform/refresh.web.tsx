@@ -3,8 +3,14 @@
 // shows at the top while `refreshing`.
 import React, { useEffect, useMemo, useRef } from 'react';
 import {
-  ActivityIndicator, FlatList, PanResponder, ScrollView, StyleSheet, View,
-  type NativeScrollEvent, type NativeSyntheticEvent,
+  ActivityIndicator,
+  FlatList,
+  PanResponder,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { PULL_DISTANCE, type RefreshableFlatListProps, type RefreshableScrollViewProps } from './refresh.tsx';
 
@@ -23,8 +29,7 @@ function usePull(refreshing: boolean, onRefresh: () => void) {
     // The handlers read the refs when the gesture runs, not during render.
     // eslint-disable-next-line react-hooks/refs
     return PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_e, g) =>
-        scrollY.current <= 0 && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx) * 1.5,
+      onMoveShouldSetPanResponderCapture: (_e, g) => scrollY.current <= 0 && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx) * 1.5,
       onPanResponderRelease: (_e, g) => finish(g.dy),
       // A pull keeps the gesture: the browser's text selection under a mouse drag would end it.
       onPanResponderTerminationRequest: () => false,
@@ -46,28 +51,28 @@ function Spinner({ shown, color }: { shown: boolean; color?: unknown }) {
   );
 }
 
-export const RefreshableScrollView = React.forwardRef<ScrollView, RefreshableScrollViewProps>(
-  function RefreshableScrollView({ refreshing, onRefresh, refreshColor, containerStyle, onScroll, ...rest }, ref) {
-    const pull = usePull(refreshing, onRefresh);
-    return (
-      <View style={containerStyle ?? styles.fill} {...pull.handlers}>
-        <ScrollView
-          ref={ref}
-          scrollEventThrottle={16}
-          {...rest}
-          onScroll={(e) => {
-            pull.track(e);
-            onScroll?.(e);
-          }}
-        />
-        <Spinner shown={refreshing} color={refreshColor} />
-      </View>
-    );
-  },
-);
+export const RefreshableScrollView = React.forwardRef<ScrollView, RefreshableScrollViewProps>(function RefreshableScrollView(
+  { refreshing, onRefresh, refreshColor, containerStyle, onScroll, ...rest },
+  ref,
+) {
+  const pull = usePull(refreshing, onRefresh);
+  return (
+    <View style={containerStyle ?? styles.fill} {...pull.handlers}>
+      <ScrollView
+        ref={ref}
+        scrollEventThrottle={16}
+        {...rest}
+        onScroll={(e) => {
+          pull.track(e);
+          onScroll?.(e);
+        }}
+      />
+      <Spinner shown={refreshing} color={refreshColor} />
+    </View>
+  );
+});
 
-export function RefreshableFlatList<T>({ refreshing, onRefresh, refreshColor, containerStyle, onScroll, ...rest }:
-  RefreshableFlatListProps<T>) {
+export function RefreshableFlatList<T>({ refreshing, onRefresh, refreshColor, containerStyle, onScroll, ...rest }: RefreshableFlatListProps<T>) {
   const pull = usePull(refreshing, onRefresh);
   return (
     <View style={containerStyle ?? styles.fill} {...pull.handlers}>

@@ -1,8 +1,7 @@
 import { facebook, google } from './social.native';
 import { profileFromIdToken } from './social.web';
 
-const idToken = (payload: object) =>
-  ['e30', Buffer.from(JSON.stringify(payload)).toString('base64url'), 'sig'].join('.');
+const idToken = (payload: object) => ['e30', Buffer.from(JSON.stringify(payload)).toString('base64url'), 'sig'].join('.');
 
 describe('Google ID token', () => {
   test.each([

@@ -45,7 +45,7 @@ async function statusThroughServer(orderId: string, status: string): Promise<{ o
     });
     const body = (await res.json().catch(() => ({}))) as { message?: string; order?: { status?: string } };
     if (res.status === 404 && !body.message?.toLowerCase().includes('order')) return undefined;
-    return { ok: res.ok, text: res.ok ? `order ${orderId} is now ${body.order?.status ?? status}` : body.message ?? `HTTP ${res.status}` };
+    return { ok: res.ok, text: res.ok ? `order ${orderId} is now ${body.order?.status ?? status}` : (body.message ?? `HTTP ${res.status}`) };
   } catch {
     return undefined;
   }
@@ -104,7 +104,16 @@ export async function run(args: string[]): Promise<number> {
         const rows = await q.execute();
         if (rows.length === 0) out('no orders');
         for (const r of rows) {
-          out([r.id, r.slug.padEnd(12), r.status.padEnd(10), (r.order_flow || '').padEnd(9), r.total_paid.toFixed(2).padStart(8), r.created_at].join('  '));
+          out(
+            [
+              r.id,
+              r.slug.padEnd(12),
+              r.status.padEnd(10),
+              (r.order_flow || '').padEnd(9),
+              r.total_paid.toFixed(2).padStart(8),
+              r.created_at,
+            ].join('  '),
+          );
         }
         return 0;
       }
@@ -112,7 +121,11 @@ export async function run(args: string[]): Promise<number> {
         const m = await merchantBySlug(app, rest[0]);
         const password = (await readLine(`new password for ${m.slug}: `)).trim();
         if (password.length < 10) throw new HttpError(400, 'the password must have at least 10 characters');
-        await app.db.updateTable('merchants').set({ password_hash: await hashPassword(password) }).where('id', '=', m.id).execute();
+        await app.db
+          .updateTable('merchants')
+          .set({ password_hash: await hashPassword(password) })
+          .where('id', '=', m.id)
+          .execute();
         out(`password set for ${m.slug}`);
         return 0;
       }

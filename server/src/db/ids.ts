@@ -6,7 +6,10 @@ const processPart = randomBytes(5).toString('hex');
 /** A new 24-hex id in the familiar object-id layout: seconds, a per-process part and a counter. */
 export function newId(nowMs: number = Date.now()): string {
   counter = (counter + 1) % 0xffffff;
-  const secs = Math.floor(nowMs / 1000).toString(16).padStart(8, '0').slice(-8);
+  const secs = Math.floor(nowMs / 1000)
+    .toString(16)
+    .padStart(8, '0')
+    .slice(-8);
   return secs + processPart + counter.toString(16).padStart(6, '0');
 }
 

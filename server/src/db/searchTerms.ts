@@ -40,7 +40,14 @@ export async function indexItems(db: Db, items: IndexedItem[]): Promise<void> {
   if (items.length === 0) return;
   for (let i = 0; i < items.length; i += CHUNK) {
     const chunk = items.slice(i, i + CHUNK);
-    await db.deleteFrom('item_terms').where('item_id', 'in', chunk.map((x) => x.id)).execute();
+    await db
+      .deleteFrom('item_terms')
+      .where(
+        'item_id',
+        'in',
+        chunk.map((x) => x.id),
+      )
+      .execute();
     const rows = chunk.flatMap((x) =>
       nameTerms(x.search_name).map((term) => ({
         merchant_id: x.merchant_id,
@@ -55,7 +62,11 @@ export async function indexItems(db: Db, items: IndexedItem[]): Promise<void> {
         search_name: x.search_name,
       })),
     );
-    for (let j = 0; j < rows.length; j += ROWS_PER_INSERT) await db.insertInto('item_terms').values(rows.slice(j, j + ROWS_PER_INSERT)).execute();
+    for (let j = 0; j < rows.length; j += ROWS_PER_INSERT)
+      await db
+        .insertInto('item_terms')
+        .values(rows.slice(j, j + ROWS_PER_INSERT))
+        .execute();
   }
   for (const merchantId of new Set(items.map((x) => x.merchant_id))) await recountTerms(db, merchantId);
 }

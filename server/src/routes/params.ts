@@ -54,10 +54,7 @@ export function paging(q: Query, defaultLimit = DEFAULT_PAGE_SIZE) {
 }
 
 export function searchWords(text: string): string[] {
-  return foldText(text)
-    .split(' ')
-    .filter(Boolean)
-    .slice(0, MAX_SEARCH_WORDS);
+  return foldText(text).split(' ').filter(Boolean).slice(0, MAX_SEARCH_WORDS);
 }
 
 /** An id from the path; anything that cannot be an id is simply not found. */

@@ -97,7 +97,13 @@ export async function seedCustomerData(db: Kysely<DB>, merchantId: string, dir: 
     // the Arabic name finds the same fee
     const all = rows.flatMap((r) => [r, { ...r, key: foldName(r.name_ar) }]);
     if (shipping.other_areas) {
-      all.push({ key: '*', name: 'Other areas', name_ar: 'مناطق أخرى', fee: shipping.other_areas.fee, tomorrow_fee: shipping.other_areas.tomorrow_fee ?? shipping.other_areas.fee });
+      all.push({
+        key: '*',
+        name: 'Other areas',
+        name_ar: 'مناطق أخرى',
+        fee: shipping.other_areas.fee,
+        tomorrow_fee: shipping.other_areas.tomorrow_fee ?? shipping.other_areas.fee,
+      });
     }
     for (const r of all) {
       await db

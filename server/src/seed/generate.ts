@@ -71,7 +71,11 @@ export async function seedGenerated(db: Kysely<DB>, size: number, merchant: Seed
   const at = nowIso();
   const rows = catalogueRows(merchant._id, generateCatalogue(size), at);
   await db.transaction().execute(async (trx) => {
-    await trx.insertInto('merchants').values(merchantRow(merchant, at)).onConflict((oc) => oc.column('id').doNothing()).execute();
+    await trx
+      .insertInto('merchants')
+      .values(merchantRow(merchant, at))
+      .onConflict((oc) => oc.column('id').doNothing())
+      .execute();
     await insertCatalogue(trx, rows);
   });
   await analyze(db);

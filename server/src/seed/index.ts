@@ -36,9 +36,7 @@ export async function insertCatalogue(db: Kysely<DB>, rows: CatalogueRows): Prom
       await db
         .insertInto(table)
         .values(list.slice(i, i + CHUNK) as never)
-        .onConflict((oc) =>
-          oc.column('id').doUpdateSet(Object.fromEntries(columns.map((c) => [c, sql.ref(`excluded.${c}`)])) as never),
-        )
+        .onConflict((oc) => oc.column('id').doUpdateSet(Object.fromEntries(columns.map((c) => [c, sql.ref(`excluded.${c}`)])) as never))
         .execute();
     }
   }
@@ -82,6 +80,9 @@ export async function analyze(db: Kysely<DB>): Promise<void> {
 }
 
 export async function isEmpty(db: Kysely<DB>): Promise<boolean> {
-  const row = await db.selectFrom('merchants').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const row = await db
+    .selectFrom('merchants')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
   return Number(row.n) === 0;
 }

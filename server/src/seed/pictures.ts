@@ -98,10 +98,31 @@ function textLines(text: string, max: number): string[] {
 
 /** Produce drawn in its own colour. */
 const PRODUCE_HUE: Record<string, number> = {
-  bananas: 50, 'red-apples': 0, 'green-apples': 90, oranges: 30, mandarins: 28, lemons: 55, 'grapes-white': 75,
-  strawberries: 355, watermelon: 350, mango: 40, avocado: 95, pomegranate: 345, 'dates-medjool': 20, kiwi: 70,
-  tomatoes: 5, cucumbers: 120, potatoes: 35, onions: 30, garlic: 45, carrots: 25, 'bell-peppers': 0,
-  eggplant: 280, zucchini: 110, lettuce: 100, cauliflower: 50,
+  bananas: 50,
+  'red-apples': 0,
+  'green-apples': 90,
+  oranges: 30,
+  mandarins: 28,
+  lemons: 55,
+  'grapes-white': 75,
+  strawberries: 355,
+  watermelon: 350,
+  mango: 40,
+  avocado: 95,
+  pomegranate: 345,
+  'dates-medjool': 20,
+  kiwi: 70,
+  tomatoes: 5,
+  cucumbers: 120,
+  potatoes: 35,
+  onions: 30,
+  garlic: 45,
+  carrots: 25,
+  'bell-peppers': 0,
+  eggplant: 280,
+  zucchini: 110,
+  lettuce: 100,
+  cauliflower: 50,
 };
 
 function itemSvg(item: SeedItem, variant: number): string {
@@ -114,9 +135,7 @@ function itemSvg(item: SeedItem, variant: number): string {
   const light = `hsl(${h} 80% 85%)`;
   const name = item.name.replace(/\s*\(.*\)\s*$/, '');
   const lines = textLines(name, 22);
-  const label = lines
-    .map((l, i) => `<text x="200" y="${352 + i * 26 - (lines.length - 1) * 13}" font-size="22">${esc(l)}</text>`)
-    .join('');
+  const label = lines.map((l, i) => `<text x="200" y="${352 + i * 26 - (lines.length - 1) * 13}" font-size="22">${esc(l)}</text>`).join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
 <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${bgTop}"/><stop offset="1" stop-color="${bgBottom}"/></linearGradient></defs>
 <rect width="400" height="400" fill="url(#g)"/>
@@ -180,7 +199,10 @@ function logoSvg(name: string, color: string, kind: 'logo' | 'splash' | 'placeho
     const half = Math.ceil(words.length / 2);
     const lines = words.length > 1 ? [words.slice(0, half).join(' '), words.slice(half).join(' ')] : [name];
     const text = lines
-      .map((line, i) => `<text x="138" y="${lines.length > 1 ? 60 + i * 36 : 80}" font-family="Poppins, Helvetica, Arial, sans-serif" font-size="27" font-weight="700" fill="${color}">${esc(line)}</text>`)
+      .map(
+        (line, i) =>
+          `<text x="138" y="${lines.length > 1 ? 60 + i * 36 : 80}" font-family="Poppins, Helvetica, Arial, sans-serif" font-size="27" font-weight="700" fill="${color}">${esc(line)}</text>`,
+      )
       .join('\n');
     return `<svg xmlns="http://www.w3.org/2000/svg" width="720" height="320" viewBox="0 0 360 160">
 <circle cx="68" cy="70" r="56" fill="${color}"/>

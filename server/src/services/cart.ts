@@ -94,7 +94,10 @@ export interface PricedLine {
 /** The lines whose item is still in the catalogue, priced from the catalogue. */
 export async function pricedLines(ctx: Ctx, cartId: string): Promise<PricedLine[]> {
   const rows = await lineRows(ctx.db, cartId);
-  const items = await loadItems(ctx, rows.map((r) => r.item_id));
+  const items = await loadItems(
+    ctx,
+    rows.map((r) => r.item_id),
+  );
   const out: PricedLine[] = [];
   for (const row of rows) {
     const item = items.get(row.item_id);
@@ -149,7 +152,10 @@ export async function addToCart(ctx: Ctx, input: AddInput): Promise<{ cart: Cart
     let newGuestId: string | undefined;
     if (!owner) {
       newGuestId = newId(now);
-      await trx.insertInto('guests').values({ id: newGuestId, merchant_id: merchantId, created_at: isoAt(now) }).execute();
+      await trx
+        .insertInto('guests')
+        .values({ id: newGuestId, merchant_id: merchantId, created_at: isoAt(now) })
+        .execute();
     }
     const t = inTransaction(ctx, trx);
     const cart = await getOrCreateCart(t, owner ?? { kind: 'guest', id: newGuestId! });
@@ -193,7 +199,12 @@ export async function ownCart(ctx: Ctx, cartId: string): Promise<CartsTable> {
   if (cart) {
     let id = cartId;
     for (let hop = 0; hop < 10; hop++) {
-      const row = await db.selectFrom('carts').select(['owner_kind', 'owner_id']).where('id', '=', id).where('merchant_id', '=', merchantId).executeTakeFirst();
+      const row = await db
+        .selectFrom('carts')
+        .select(['owner_kind', 'owner_id'])
+        .where('id', '=', id)
+        .where('merchant_id', '=', merchantId)
+        .executeTakeFirst();
       if (!row || row.owner_kind !== 'merged') break;
       if (row.owner_id === cart.id) return cart;
       id = row.owner_id;
@@ -239,7 +250,11 @@ export async function mergeGuestCart(ctx: Ctx, guestId: string, customerId: stri
     const userCart = await findCart(t, { kind: 'user', id: customerId });
     if (userCart) {
       await touchCart(trx, userCart.id, now);
-      await trx.updateTable('carts').set({ owner_kind: 'merged', owner_id: guestCart.id, updated_at: isoAt(now) }).where('id', '=', userCart.id).execute();
+      await trx
+        .updateTable('carts')
+        .set({ owner_kind: 'merged', owner_id: guestCart.id, updated_at: isoAt(now) })
+        .where('id', '=', userCart.id)
+        .execute();
       // the customer's earlier lines first, then what was added as a guest
       const kept: CartLinesTable[] = [];
       let position = -1;
@@ -261,7 +276,11 @@ export async function mergeGuestCart(ctx: Ctx, guestId: string, customerId: stri
         }
       }
     }
-    await trx.updateTable('carts').set({ owner_kind: 'user', owner_id: customerId, updated_at: isoAt(now) }).where('id', '=', guestCart.id).execute();
+    await trx
+      .updateTable('carts')
+      .set({ owner_kind: 'user', owner_id: customerId, updated_at: isoAt(now) })
+      .where('id', '=', guestCart.id)
+      .execute();
     return incoming.length;
   });
 }

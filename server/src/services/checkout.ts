@@ -10,7 +10,8 @@ export async function shippingFee(ctx: Ctx, address: Pick<AddressesTable, 'area'
   const wanted = foldName(address.area);
   const pick =
     (wanted && areas.find((a) => a.area_key === wanted)) ||
-    (wanted.length >= 4 && areas.find((a) => a.area_key !== '*' && (` ${wanted} `.includes(` ${a.area_key} `) || ` ${a.area_key} `.includes(` ${wanted} `)))) ||
+    (wanted.length >= 4 &&
+      areas.find((a) => a.area_key !== '*' && (` ${wanted} `.includes(` ${a.area_key} `) || ` ${a.area_key} `.includes(` ${wanted} `)))) ||
     areas.find((a) => a.area_key === '*');
   if (!pick) throw new HttpError(400, 'Sorry, we do not deliver to this area yet');
   return roundCents(tomorrow ? pick.tomorrow_fee : pick.fee);

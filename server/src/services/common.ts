@@ -23,5 +23,7 @@ export function countOf(row: { n?: unknown } | undefined): number {
 
 /** Folds a name for matching: case, spacing, punctuation, Arabic letter forms and diacritics. */
 export function foldName(text: string): string {
-  return foldText(text).replace(/[^\p{L}\p{N}]+/gu, ' ').trim();
+  return foldText(text)
+    .replace(/[^\p{L}\p{N}]+/gu, ' ')
+    .trim();
 }

@@ -21,10 +21,18 @@ export async function listFavorites(ctx: Ctx): Promise<Record<string, unknown>[]
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .execute();
-  const items = await loadItems(ctx, rows.map((r) => r.item_id));
+  const items = await loadItems(
+    ctx,
+    rows.map((r) => r.item_id),
+  );
   return rows
     .filter((r) => items.has(r.item_id))
-    .map((r) => ({ _id: r.id, reference_id: r.item_id, reference_type: '', referece_document: shownItem(items.get(r.item_id)!.record, ctx.picture) }));
+    .map((r) => ({
+      _id: r.id,
+      reference_id: r.item_id,
+      reference_type: '',
+      referece_document: shownItem(items.get(r.item_id)!.record, ctx.picture),
+    }));
 }
 
 /** Adds an item to the owner's favourites; adding it again keeps the one entry. */

@@ -63,7 +63,13 @@ export function orderRecord(o: OrdersTable, lines: OrderLinesTable[], picture: P
 async function linesOf(ctx: ServerCtx, orderIds: string[]): Promise<Map<string, OrderLinesTable[]>> {
   const out = new Map<string, OrderLinesTable[]>();
   if (orderIds.length === 0) return out;
-  const rows = await ctx.db.selectFrom('order_lines').selectAll().where('order_id', 'in', orderIds).orderBy('order_id').orderBy('position').execute();
+  const rows = await ctx.db
+    .selectFrom('order_lines')
+    .selectAll()
+    .where('order_id', 'in', orderIds)
+    .orderBy('order_id')
+    .orderBy('position')
+    .execute();
   for (const r of rows) {
     let list = out.get(r.order_id);
     if (!list) out.set(r.order_id, (list = []));
@@ -101,7 +107,10 @@ export async function customerOrders(ctx: Ctx, page: number, limit: number): Pro
     .limit(limit)
     .offset((page - 1) * limit)
     .execute();
-  const lines = await linesOf(ctx, rows.map((r) => r.id));
+  const lines = await linesOf(
+    ctx,
+    rows.map((r) => r.id),
+  );
   return { data: rows.map((o) => orderRecord(o, lines.get(o.id) ?? [], ctx.picture)), total_count: Number(total?.n ?? 0) };
 }
 
@@ -128,7 +137,11 @@ export async function createOrder(ctx: Ctx, cartId: string, target: string, inpu
     const t = inTransaction(ctx, trx);
     const own = await ownCart(t, cartId);
     // lock the cart row so that parallel checkouts of one cart run one after the other, then read it afresh
-    await trx.updateTable('carts').set((eb) => ({ version: eb.ref('version') })).where('id', '=', own.id).execute();
+    await trx
+      .updateTable('carts')
+      .set((eb) => ({ version: eb.ref('version') }))
+      .where('id', '=', own.id)
+      .execute();
     const cart = await trx.selectFrom('carts').selectAll().where('id', '=', own.id).executeTakeFirstOrThrow();
     const lines = await pricedLines(t, cart.id);
     if (lines.length === 0) {

@@ -37,10 +37,7 @@ function waitText(ms: number): string {
 }
 
 /** Sends a new one-time code to the phone, within the send limits. */
-export async function requestCode(
-  ctx: Ctx,
-  args: { phone: string; clientIp: string; appHash?: string },
-): Promise<void> {
+export async function requestCode(ctx: Ctx, args: { phone: string; clientIp: string; appHash?: string }): Promise<void> {
   const { merchantId } = ctx;
   const { phone, clientIp } = args;
   const now = ctx.now();
@@ -111,16 +108,18 @@ export async function requestCode(
     });
   } catch {
     // a code that never arrived must not count against the shopper's wait
-    await ctx.db.deleteFrom('otp_codes').where('merchant_id', '=', merchantId).where('phone', '=', phone).where('created_at', '=', isoAt(now)).execute();
+    await ctx.db
+      .deleteFrom('otp_codes')
+      .where('merchant_id', '=', merchantId)
+      .where('phone', '=', phone)
+      .where('created_at', '=', isoAt(now))
+      .execute();
     throw new HttpError(503, 'We could not send the code right now, please try again');
   }
 }
 
 /** Checks a code; on success the code is used up and the customer (created if new) returned. */
-export async function verifyCode(
-  ctx: Ctx,
-  args: { phone: string; code: string },
-): Promise<CustomersTable> {
+export async function verifyCode(ctx: Ctx, args: { phone: string; code: string }): Promise<CustomersTable> {
   const { merchantId } = ctx;
   const { phone } = args;
   const now = ctx.now();

@@ -85,4 +85,3 @@ export async function rateItem(ctx: Ctx, itemId: string, input: { rate_value: nu
   });
   return ratingRecord(row, rater, ctx.picture);
 }
-

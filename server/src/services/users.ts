@@ -34,7 +34,8 @@ export function readProfile(source: Record<string, unknown>): ProfileInput {
   if (out.birth_date) {
     const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(out.birth_date);
     const d = m ? new Date(Date.UTC(+m[1], +m[2] - 1, +m[3])) : null;
-    if (!m || !d || d.getUTCMonth() !== +m[2] - 1 || d.getUTCDate() !== +m[3]) throw new HttpError(400, 'The birth date must be a date (YYYY-MM-DD)');
+    if (!m || !d || d.getUTCMonth() !== +m[2] - 1 || d.getUTCDate() !== +m[3])
+      throw new HttpError(400, 'The birth date must be a date (YYYY-MM-DD)');
   }
   if (out.email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(out.email)) throw new HttpError(400, 'Please enter a valid email');
   return out;
@@ -55,12 +56,20 @@ export function profileRecord(c: CustomersTable, picture: PictureUrl): Record<st
 
 /** The signed-in customer's record. */
 export async function currentCustomer(ctx: Ctx): Promise<CustomersTable> {
-  const c = await ctx.db.selectFrom('customers').selectAll().where('merchant_id', '=', ctx.merchantId).where('id', '=', customerOf(ctx)).executeTakeFirst();
+  const c = await ctx.db
+    .selectFrom('customers')
+    .selectAll()
+    .where('merchant_id', '=', ctx.merchantId)
+    .where('id', '=', customerOf(ctx))
+    .executeTakeFirst();
   if (!c) throw new HttpError(401, 'Please sign in again');
   return c;
 }
 
-export async function updateProfile(ctx: Ctx, input: ProfileInput & { avatar?: string; completed_registration?: number }): Promise<CustomersTable> {
+export async function updateProfile(
+  ctx: Ctx,
+  input: ProfileInput & { avatar?: string; completed_registration?: number },
+): Promise<CustomersTable> {
   const current = await currentCustomer(ctx);
   const changes = { ...input, updated_at: isoAt(ctx.now()) };
   await ctx.db.updateTable('customers').set(changes).where('id', '=', current.id).where('merchant_id', '=', ctx.merchantId).execute();

@@ -27,59 +27,121 @@ after(() => s.close());
 describe('catalogue answers pass the app’s success tests', () => {
   // [entry, request, what the app's caller checks]
   const table: [string, string, (b: any) => void][] = [
-    ['getItemsCall', '/v1/items?is_slider=1', (b) => {
-      assert.ok(Array.isArray(b.data) && b.data.length > 0);
-      assert.ok(b.data.length >= 8);
-    }],
-    ['getCateogriesCall', '/v1/categories?sort_field=sort&sort_type=asc&limit=50', (b) => {
-      assert.ok(Array.isArray(b.data) && b.data.length >= 10 && b.data.length <= 50);
-      const sorts = b.data.map((c: any) => c.sort);
-      assert.deepEqual(sorts, [...sorts].sort((x: number, y: number) => x - y));
-      for (const c of b.data) for (const f of ['_id', 'name', 'name_ar', 'thumbnail']) assert.equal(typeof c[f], 'string', f);
-    }],
-    ['getItemsByCategoryCall all', '/v1/items?page=1', (b) => {
-      assert.ok(Array.isArray(b.data));
-      assert.equal(typeof b.total_count, 'number');
-    }],
-    ['getItemsByCategoryCall all + brand, page 2', `/v1/items?page=2&sub_category_id=${subId('hilltop-dairy')}`, (b) => {
-      assert.ok(Array.isArray(b.data));
-      assert.ok(b.total_count > 0);
-    }],
-    ['getItemsByCategoryCall category', `/v1/items?category_id=${catId('dairy')}&offer_only=1&page=1&limit=20`, (b) => {
-      assert.ok(b.data.length > 0);
-      for (const i of b.data) assert.equal(i.category._id, catId('dairy'));
-    }],
-    ['getItemsByCategoryCall home row', `/v1/items?category_id=${catId('fruits')}&page=1&limit=8`, (b) => {
-      assert.equal(b.data.length, 8);
-      assert.ok(b.total_count > 8);
-    }],
-    ['configMerchantsCall', '/v1/merchants/config', (b) => {
-      assert.equal(b.status, undefined);
-      assert.ok(Array.isArray(b.features) && b.features.every((f: any) => typeof f.name === 'string'));
-      for (const c of ['mainColor1', 'mainColor2', 'mainColor3', 'shadeColor1', 'shadeColor2', 'shadeColor3', 'tintColor1', 'tintColor2', 'tintColor3']) {
-        assert.match(b.colors[c], /^#[0-9A-F]{6}$/i, c);
-      }
-      for (const f of ['name', 'phone', 'subdomain', 'logo', 'splash_logo', 'merchant_image']) assert.ok(b[f], f);
-      assert.match(b.logo, /^http:\/\/127\.0\.0\.1:\d+\/static\/seed\//);
-    }],
-    ['getItemsSearchCall', '/v1/items?search=milk&page=1', (b) => {
-      assert.ok(b.data.length > 0);
-      assert.equal(typeof b.total_count, 'number');
-    }],
-    ['getItemsSearchCall with filter', `/v1/items?search=&from_price=0&to_price=5&category_id=${catId('dairy')},${catId('bakery')}&page=1`, (b) => {
-      assert.ok(b.data.length > 0);
-    }],
-    ['getSubCatsCall all', '/v1/categories/sub_categories?page=1', (b) => {
-      assert.ok(b.data.length > 0);
-      assert.ok(b.total_count >= 30);
-    }],
-    ['getSubCatsCall by parent', `/v1/categories/sub_categories?page=1&parent_id=${catId('dairy')}`, (b) => {
-      assert.deepEqual(new Set(b.data.map((x: any) => x.parent_id)), new Set([catId('dairy')]));
-    }],
-    ['getSlidesCall', '/v1/slides', (b) => {
-      assert.equal(b.data.length, 3);
-      for (const sl of b.data) for (const f of ['title', 'title_ar', 'text', 'text_ar', 'image', 'item_id']) assert.equal(typeof sl[f], 'string', f);
-    }],
+    [
+      'getItemsCall',
+      '/v1/items?is_slider=1',
+      (b) => {
+        assert.ok(Array.isArray(b.data) && b.data.length > 0);
+        assert.ok(b.data.length >= 8);
+      },
+    ],
+    [
+      'getCateogriesCall',
+      '/v1/categories?sort_field=sort&sort_type=asc&limit=50',
+      (b) => {
+        assert.ok(Array.isArray(b.data) && b.data.length >= 10 && b.data.length <= 50);
+        const sorts = b.data.map((c: any) => c.sort);
+        assert.deepEqual(
+          sorts,
+          [...sorts].sort((x: number, y: number) => x - y),
+        );
+        for (const c of b.data) for (const f of ['_id', 'name', 'name_ar', 'thumbnail']) assert.equal(typeof c[f], 'string', f);
+      },
+    ],
+    [
+      'getItemsByCategoryCall all',
+      '/v1/items?page=1',
+      (b) => {
+        assert.ok(Array.isArray(b.data));
+        assert.equal(typeof b.total_count, 'number');
+      },
+    ],
+    [
+      'getItemsByCategoryCall all + brand, page 2',
+      `/v1/items?page=2&sub_category_id=${subId('hilltop-dairy')}`,
+      (b) => {
+        assert.ok(Array.isArray(b.data));
+        assert.ok(b.total_count > 0);
+      },
+    ],
+    [
+      'getItemsByCategoryCall category',
+      `/v1/items?category_id=${catId('dairy')}&offer_only=1&page=1&limit=20`,
+      (b) => {
+        assert.ok(b.data.length > 0);
+        for (const i of b.data) assert.equal(i.category._id, catId('dairy'));
+      },
+    ],
+    [
+      'getItemsByCategoryCall home row',
+      `/v1/items?category_id=${catId('fruits')}&page=1&limit=8`,
+      (b) => {
+        assert.equal(b.data.length, 8);
+        assert.ok(b.total_count > 8);
+      },
+    ],
+    [
+      'configMerchantsCall',
+      '/v1/merchants/config',
+      (b) => {
+        assert.equal(b.status, undefined);
+        assert.ok(Array.isArray(b.features) && b.features.every((f: any) => typeof f.name === 'string'));
+        for (const c of [
+          'mainColor1',
+          'mainColor2',
+          'mainColor3',
+          'shadeColor1',
+          'shadeColor2',
+          'shadeColor3',
+          'tintColor1',
+          'tintColor2',
+          'tintColor3',
+        ]) {
+          assert.match(b.colors[c], /^#[0-9A-F]{6}$/i, c);
+        }
+        for (const f of ['name', 'phone', 'subdomain', 'logo', 'splash_logo', 'merchant_image']) assert.ok(b[f], f);
+        assert.match(b.logo, /^http:\/\/127\.0\.0\.1:\d+\/static\/seed\//);
+      },
+    ],
+    [
+      'getItemsSearchCall',
+      '/v1/items?search=milk&page=1',
+      (b) => {
+        assert.ok(b.data.length > 0);
+        assert.equal(typeof b.total_count, 'number');
+      },
+    ],
+    [
+      'getItemsSearchCall with filter',
+      `/v1/items?search=&from_price=0&to_price=5&category_id=${catId('dairy')},${catId('bakery')}&page=1`,
+      (b) => {
+        assert.ok(b.data.length > 0);
+      },
+    ],
+    [
+      'getSubCatsCall all',
+      '/v1/categories/sub_categories?page=1',
+      (b) => {
+        assert.ok(b.data.length > 0);
+        assert.ok(b.total_count >= 30);
+      },
+    ],
+    [
+      'getSubCatsCall by parent',
+      `/v1/categories/sub_categories?page=1&parent_id=${catId('dairy')}`,
+      (b) => {
+        assert.deepEqual(new Set(b.data.map((x: any) => x.parent_id)), new Set([catId('dairy')]));
+      },
+    ],
+    [
+      'getSlidesCall',
+      '/v1/slides',
+      (b) => {
+        assert.equal(b.data.length, 3);
+        for (const sl of b.data)
+          for (const f of ['title', 'title_ar', 'text', 'text_ar', 'image', 'item_id']) assert.equal(typeof sl[f], 'string', f);
+      },
+    ],
   ];
   for (const [entry, path, check] of table) {
     it(`${entry}: GET ${path.slice(0, 60)}`, async () => {
@@ -290,9 +352,15 @@ describe('a large generated catalogue', () => {
   after(() => big.close());
 
   // a broad word matches more items than one pass over the search index keeps; the others fewer
-  for (const [text, broad] of [['a', true], ['pack', false], ['milk', false], ['زيت', false]] as const) {
+  for (const [text, broad] of [
+    ['a', true],
+    ['pack', false],
+    ['milk', false],
+    ['زيت', false],
+  ] as const) {
     it(`search "${text}": pages agree with total_count and never repeat an item`, async () => {
-      const q = (page: number) => api(big.url, 'GET', `/v1/items?search=${encodeURIComponent(text)}&page=${page}&limit=100`, { token: bigToken });
+      const q = (page: number) =>
+        api(big.url, 'GET', `/v1/items?search=${encodeURIComponent(text)}&page=${page}&limit=100`, { token: bigToken });
       const first = await q(1);
       const total: number = first.body.total_count;
       assert.ok(total > 0);
@@ -335,7 +403,12 @@ describe('a large generated catalogue', () => {
     for (const w of words) q = q.where(sql<boolean>`search_name like ${'%' + likeEscape(w) + '%'} escape '\\'`);
     if (f.from !== undefined) q = q.where('final_price', '>=', f.from - 0.005);
     if (f.to !== undefined) q = q.where('final_price', '<=', f.to + 0.005);
-    if (f.cats) q = q.where('category_id', 'in', f.cats.map((k) => catId(k, BENCH_MERCHANT._id)));
+    if (f.cats)
+      q = q.where(
+        'category_id',
+        'in',
+        f.cats.map((k) => catId(k, BENCH_MERCHANT._id)),
+      );
     if (f.offer) q = q.where('is_offer', '=', 1);
     return (await q.orderBy('sort').orderBy('id').execute()).map((r) => r.id);
   }
@@ -365,7 +438,12 @@ describe('a large generated catalogue', () => {
   }
 
   it('renamed items are found by their new name only', async () => {
-    const row = await big.app.db.selectFrom('items').selectAll().where('merchant_id', '=', BENCH_MERCHANT._id).orderBy('sort').executeTakeFirstOrThrow();
+    const row = await big.app.db
+      .selectFrom('items')
+      .selectAll()
+      .where('merchant_id', '=', BENCH_MERCHANT._id)
+      .orderBy('sort')
+      .executeTakeFirstOrThrow();
     const renamed = { ...row, name: 'Quokka Crackers', name_ar: 'بسكويت الكوكا', search_name: searchName('Quokka Crackers', 'بسكويت الكوكا') };
     await insertCatalogue(big.app.db, { categories: [], sub_categories: [], items: [renamed], slides: [] });
     assert.deepEqual(await allIds('search=quokka'), [row.id]);

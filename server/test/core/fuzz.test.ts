@@ -47,7 +47,17 @@ const ROUTES: [string, string][] = [
   ['POST', '/admin/orders/:id/status'],
 ];
 
-const IDS = ['x', '000000000000000000000000', 'ffffffffffffffffffffffffffffffffffffff', '%2e%2e%2f%2e%2e', "1'%20OR%20'1'%3D'1", '-1', '1e309', 'null', 'ـ'.repeat(3)];
+const IDS = [
+  'x',
+  '000000000000000000000000',
+  'ffffffffffffffffffffffffffffffffffffff',
+  '%2e%2e%2f%2e%2e',
+  "1'%20OR%20'1'%3D'1",
+  '-1',
+  '1e309',
+  'null',
+  'ـ'.repeat(3),
+];
 const NUMS = ['-1', '0', '99999999999999999999', 'abc', '1.5'];
 const TEXTS = ['%', '%00', "'%22;--", 'a'.repeat(300), '%F0%9F%92%A9', '%E2%80%AE'];
 const BODIES: (string | undefined)[] = [
@@ -60,7 +70,28 @@ const BODIES: (string | undefined)[] = [
   '12',
   '{"__proto__":{"x":1}}',
   '{"constructor":{"prototype":{"x":1}}}',
-  JSON.stringify({ item_id: ['a'], quantity: 'many', options: 'all', note: { a: 1 }, phone: 1234, code: [], email: {}, password: [], status: true, comment: 5, rate_value: 'five', name: null, lat: 'north', long: {}, reference_id: 5, registration_token: [], full_name: 9, gender: 'x'.repeat(5000), birth_date: 'yesterday', all: 'yes' }),
+  JSON.stringify({
+    item_id: ['a'],
+    quantity: 'many',
+    options: 'all',
+    note: { a: 1 },
+    phone: 1234,
+    code: [],
+    email: {},
+    password: [],
+    status: true,
+    comment: 5,
+    rate_value: 'five',
+    name: null,
+    lat: 'north',
+    long: {},
+    reference_id: 5,
+    registration_token: [],
+    full_name: 9,
+    gender: 'x'.repeat(5000),
+    birth_date: 'yesterday',
+    all: 'yes',
+  }),
   JSON.stringify({ item_id: '000000000000000000000000', quantity: -5, options: [{ option_id: 'x', sub_option: 5 }, null, 'x'], note: 'n' }),
   JSON.stringify({ item_id: '000000000000000000000000', quantity: 1e308, options: null, note: '' }),
   JSON.stringify({ quantity: 1.5 }),
@@ -106,7 +137,8 @@ describe('no request, however malformed, gets a 5xx', () => {
             const label = `${method} ${p.slice(0, 80)} body=${String(body).slice(0, 40)} → ${r.status} ${JSON.stringify(r.body).slice(0, 120)}`;
             if (r.status >= 500) failures.push(label);
             else if (r.status >= 400 && !path.startsWith('/maps')) {
-              if (typeof r.body !== 'object' || typeof r.body?.status !== 'number' || typeof r.body?.message !== 'string') failures.push(`bad error body: ${label}`);
+              if (typeof r.body !== 'object' || typeof r.body?.status !== 'number' || typeof r.body?.message !== 'string')
+                failures.push(`bad error body: ${label}`);
             }
           }
         }

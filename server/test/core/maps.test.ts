@@ -65,7 +65,11 @@ describe('reverse geocoding', () => {
 
 describe('place autocomplete and details', () => {
   const autocomplete = (input: string, language = 'en', location = '31.95,35.91') =>
-    api(s.url, 'GET', `/maps/api/place/autocomplete/json?key=k&input=${encodeURIComponent(input)}&location=${location}&radius=2000&language=${language}`);
+    api(
+      s.url,
+      'GET',
+      `/maps/api/place/autocomplete/json?key=k&input=${encodeURIComponent(input)}&location=${location}&radius=2000&language=${language}`,
+    );
 
   // [typed, language, main_text of a prediction expected]
   const cases: [string, string, string][] = [

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
-import { amountOf, lineTotal, offerPrice, readNumber, roundCents, unitPrice, type LineOption, type PricedItem } from '../../src/services/pricing.js';
+import {
+  amountOf,
+  lineTotal,
+  offerPrice,
+  readNumber,
+  roundCents,
+  unitPrice,
+  type LineOption,
+  type PricedItem,
+} from '../../src/services/pricing.js';
 
 // The same table runs against the app's money module.
 const table = JSON.parse(readFileSync(new URL('../fixtures/money.cases.json', import.meta.url), 'utf8')) as {

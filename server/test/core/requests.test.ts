@@ -46,10 +46,13 @@ describe('tokens', () => {
     ['malformed merchant id', () => sign({ typ: 'merchant', mid: "x' OR 1=1" })],
     ['unknown kind', () => sign({ typ: 'admin', mid: GREEN })],
     ['guest without guest id', () => sign({ typ: 'guest', mid: GREEN })],
-    ['tampered payload', async () => {
-      const [h, , sig] = (await sign({ typ: 'merchant', mid: GREEN })).split('.');
-      return `${h}.${Buffer.from(JSON.stringify({ typ: 'merchant', mid: '64f1a2b3c4d5e6f708192a02' })).toString('base64url')}.${sig}`;
-    }],
+    [
+      'tampered payload',
+      async () => {
+        const [h, , sig] = (await sign({ typ: 'merchant', mid: GREEN })).split('.');
+        return `${h}.${Buffer.from(JSON.stringify({ typ: 'merchant', mid: '64f1a2b3c4d5e6f708192a02' })).toString('base64url')}.${sig}`;
+      },
+    ],
   ];
   for (const [label, make] of cases) {
     it(`${label} → 401 JSON`, async () => {
@@ -156,7 +159,11 @@ describe('merchant sign-in', () => {
     assert.equal(refused.body.token, undefined);
 
     const { hashPassword } = await import('../../src/services/merchants.js');
-    await s.app.db.updateTable('merchants').set({ password_hash: await hashPassword(creds.password) }).where('id', '=', GREEN).execute();
+    await s.app.db
+      .updateTable('merchants')
+      .set({ password_hash: await hashPassword(creds.password) })
+      .where('id', '=', GREEN)
+      .execute();
     const ok = await api(s.url, 'POST', '/v1/merchants/login', { body: { ...creds, email: 'Owner@GreenValley.shop.example ' } });
     assert.equal(ok.status, 200);
     assert.equal(ok.body.token, s.token('greenvalley'));

@@ -10,10 +10,26 @@ import { nameTerms } from '../../src/db/searchTerms.js';
 import * as searchIndexMigration from '../../src/db/migrations/003_search_terms.js';
 
 const ALL_FLAGS = [
-  'cart_icon_2', 'category_page_2', 'Category_Scroll_Home', 'category_slider_2', 'category_view_1', 'delivery',
-  'hide_option_price', 'Hide_privacypolicy_terms&condtions', 'kivo_home_color', 'indoor', 'item_card_2',
-  'menu_categories', 'nav_bar_2', 'no_slider', 'order_for_tomorrow', 'search_bar_2', 'sub_category_mobile_slider',
-  'Sub_Category_Slider_Home', 'sub_category_with_icons', 'tax',
+  'cart_icon_2',
+  'category_page_2',
+  'Category_Scroll_Home',
+  'category_slider_2',
+  'category_view_1',
+  'delivery',
+  'hide_option_price',
+  'Hide_privacypolicy_terms&condtions',
+  'kivo_home_color',
+  'indoor',
+  'item_card_2',
+  'menu_categories',
+  'nav_bar_2',
+  'no_slider',
+  'order_for_tomorrow',
+  'search_bar_2',
+  'sub_category_mobile_slider',
+  'Sub_Category_Slider_Home',
+  'sub_category_with_icons',
+  'tax',
 ];
 const slugs = ['greenvalley', 'corner', 'plain'];
 const data = Object.fromEntries(slugs.map((s) => [s, readMerchantDir(path.join(merchantsSeedDir, s))]));
@@ -62,7 +78,9 @@ describe('seed data', () => {
     for (const s of slugs) {
       const { merchant, catalogue } = data[s];
       const paths = [
-        merchant.logo, merchant.splash_logo, merchant.merchant_image,
+        merchant.logo,
+        merchant.splash_logo,
+        merchant.merchant_image,
         ...catalogue.categories.map((c) => c.thumbnail),
         ...catalogue.sub_categories.map((c) => c.thumbnail),
         ...catalogue.items.flatMap((i) => i.images ?? []),
@@ -86,7 +104,10 @@ describe('seeding', () => {
   const counts = async () => {
     const out: Record<string, number> = {};
     for (const t of ['merchants', 'categories', 'sub_categories', 'items', 'slides', 'coupons', 'ratings', 'shipping_areas'] as const) {
-      const r = await s.app.db.selectFrom(t).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+      const r = await s.app.db
+        .selectFrom(t)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
       out[t] = Number(r.n);
     }
     return out;

@@ -63,8 +63,14 @@ describe('settings', () => {
 
   const table: [Record<string, string>, Partial<Record<string, unknown>>][] = [
     [{}, { port: 8080, host: '0.0.0.0', dev: true, smsSender: 'dev', pushSender: 'dev', databaseUrl: '' }],
-    [{ PORT: '9001', HOST: '127.0.0.1', NODE_ENV: 'production' }, { port: 9001, host: '127.0.0.1', dev: false }],
-    [{ DATABASE_URL: 'postgres://u@h/db', SMS_SENDER: 'disabled' }, { databaseUrl: 'postgres://u@h/db', smsSender: 'disabled' }],
+    [
+      { PORT: '9001', HOST: '127.0.0.1', NODE_ENV: 'production' },
+      { port: 9001, host: '127.0.0.1', dev: false },
+    ],
+    [
+      { DATABASE_URL: 'postgres://u@h/db', SMS_SENDER: 'disabled' },
+      { databaseUrl: 'postgres://u@h/db', smsSender: 'disabled' },
+    ],
   ];
   for (const [env, expected] of table) {
     it(`reads ${JSON.stringify(env)}`, () => {
@@ -95,7 +101,13 @@ describe('start and command line', () => {
 
     // a status change from the command line goes through the running server (same admin key)
     const port = new URL(url).port;
-    const st = run('src/cli/admin.ts', ['status', 'ffffffffffffffffffffffff', 'processing'], { DATA_DIR: dir, PORT: port, HOST: '127.0.0.1', JWT_SECRET: '', ADMIN_KEY: '' });
+    const st = run('src/cli/admin.ts', ['status', 'ffffffffffffffffffffffff', 'processing'], {
+      DATA_DIR: dir,
+      PORT: port,
+      HOST: '127.0.0.1',
+      JWT_SECRET: '',
+      ADMIN_KEY: '',
+    });
     assert.notEqual(await st.done, 0);
     assert.match(st.err(), /not found/i);
     assert.doesNotMatch(st.err(), /admin key/i);

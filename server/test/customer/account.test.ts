@@ -34,11 +34,17 @@ describe('profile', () => {
     const { token, phone } = await signIn(s, s.green);
     const r = await putForm(
       token,
-      profileForm({ full_name: 'Huda Nasser', gender: 'female', birth_date: '1994-03-21', email: 'huda@example.com', phone: '0000000000' }, { data: PNG, type: 'image/png', name: 'me.png' }),
+      profileForm(
+        { full_name: 'Huda Nasser', gender: 'female', birth_date: '1994-03-21', email: 'huda@example.com', phone: '0000000000' },
+        { data: PNG, type: 'image/png', name: 'me.png' },
+      ),
     );
     assert.equal(r.body.status, 200, JSON.stringify(r.body));
     const profile = (await api(s.url, 'GET', '/v1/system_users/config', { token })).body;
-    assert.deepEqual([profile.full_name, profile.gender, profile.birth_date, profile.email], ['Huda Nasser', 'female', '1994-03-21', 'huda@example.com']);
+    assert.deepEqual(
+      [profile.full_name, profile.gender, profile.birth_date, profile.email],
+      ['Huda Nasser', 'female', '1994-03-21', 'huda@example.com'],
+    );
     assert.equal(profile.phone, phone, 'the phone number is not changed by the form');
     assert.match(profile.avatar, /^http:\/\/127\.0\.0\.1:\d+\/static\/uploads\/[0-9a-f]{32}\.png$/);
     const pic = await fetch(profile.avatar);
@@ -54,7 +60,11 @@ describe('profile', () => {
 
   const refused: { name: string; picture?: { data: Buffer; type: string; name: string }; fields?: Record<string, string>; status: number }[] = [
     { name: 'a text file as picture', picture: { data: Buffer.from('hello, not an image'), type: 'image/png', name: 'x.png' }, status: 415 },
-    { name: 'a picture over 5 MB', picture: { data: Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), type: 'image/png', name: 'big.png' }, status: 413 },
+    {
+      name: 'a picture over 5 MB',
+      picture: { data: Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), type: 'image/png', name: 'big.png' },
+      status: 413,
+    },
     { name: 'a malformed e-mail', fields: { email: 'not-an-email' }, status: 400 },
     { name: 'a gender outside the two', fields: { gender: 'robot' }, status: 400 },
     { name: 'an impossible birth date', fields: { birth_date: '1999-02-30' }, status: 400 },
@@ -76,7 +86,11 @@ describe('profile', () => {
       ['multipart/form-data', 'full_name=x'],
       ['multipart/form-data; boundary=zzz', '--zzz\r\nContent-Disposition: form-data; name="full_name"\r\n\r\nHalf'],
     ]) {
-      const res = await fetch(`${s.url}/v1/system_users/settings`, { method: 'PUT', headers: { authorization: `Bearer ${token}`, 'content-type': type }, body });
+      const res = await fetch(`${s.url}/v1/system_users/settings`, {
+        method: 'PUT',
+        headers: { authorization: `Bearer ${token}`, 'content-type': type },
+        body,
+      });
       const answer = (await res.json()) as any;
       assert.ok(res.status >= 400 && res.status < 500, `${type}: ${res.status}`);
       assert.equal(answer.status, res.status);
@@ -98,12 +112,24 @@ describe('addresses', () => {
     const id = await addAddress(s, token, 'Sweifieh');
     const edited = await api(s.url, 'PUT', `/v1/addresses/${id}`, {
       token,
-      body: { name: 'Office', state: 'Amman', city: 'Amman', area: 'Shmeisani', street: 'Al Thaqafa St.', building: '3', lat: '31.97', long: 35.9 },
+      body: {
+        name: 'Office',
+        state: 'Amman',
+        city: 'Amman',
+        area: 'Shmeisani',
+        street: 'Al Thaqafa St.',
+        building: '3',
+        lat: '31.97',
+        long: 35.9,
+      },
     });
     assert.equal(edited.body.data._id, id);
     assert.equal(edited.body.data.lat, 31.97);
     const list = (await api(s.url, 'GET', '/v1/addresses', { token })).body.data;
-    assert.deepEqual(list.map((a: any) => [a._id, a.name, a.area]), [[id, 'Office', 'Shmeisani']]);
+    assert.deepEqual(
+      list.map((a: any) => [a._id, a.name, a.area]),
+      [[id, 'Office', 'Shmeisani']],
+    );
     for (const bad of [{ name: 'x', lat: 91 }, { name: 'x', long: 'east' }, { name: 'x'.repeat(201) }, {}]) {
       const r = await api(s.url, 'POST', '/v1/addresses', { token, body: bad });
       assert.deepEqual([r.status, r.body.status], [400, 400], JSON.stringify(bad));
@@ -128,7 +154,10 @@ describe('favourites', () => {
     assert.deepEqual(list.map((f: any) => f.referece_document._id).sort(), [ids.coffee, ids.milk].sort());
     assert.equal((await api(s.url, 'DELETE', `/v1/favorites/${ids.coffee}`, { token })).body.status, 200);
     const left = (await api(s.url, 'GET', '/v1/favorites', { token })).body.data;
-    assert.deepEqual(left.map((f: any) => f.referece_document._id), [ids.milk]);
+    assert.deepEqual(
+      left.map((f: any) => f.referece_document._id),
+      [ids.milk],
+    );
     assert.equal((await fav(ids.cornerItem)).status, 404, 'another shop’s item');
   });
 
@@ -150,7 +179,10 @@ describe('ratings', () => {
     assert.ok((await rate(one.token, 4, 'better now')).body._id);
     for (const bad of [0, 6, 2.5, '5', null]) assert.equal((await rate(one.token, bad)).status, 400, String(bad));
     const list = (await api(s.url, 'GET', `/v1/ratings/items/${ids.tea}`, { token: s.green })).body.data;
-    assert.deepEqual(list.map((r: any) => [r.rate_value, r.comment]).sort(), [[4, 'better now'], [5, 'lovely']]);
+    assert.deepEqual(list.map((r: any) => [r.rate_value, r.comment]).sort(), [
+      [4, 'better now'],
+      [5, 'lovely'],
+    ]);
     const row = await s.app.db.selectFrom('items').select('rate').where('id', '=', ids.tea).executeTakeFirst();
     assert.equal(row?.rate, 4.5);
     assert.equal((await rate(s.green, 3)).status, 401, 'anonymous shoppers cannot review');

@@ -56,10 +56,19 @@ const ROUTES: [string, string, Need][] = [
 ];
 
 // bodies that pass every schema, so the caller is what is judged
-const BODY: Record<string, unknown> = { item_id: ids.milk, quantity: 1, phone: '0791000001', reference_id: ids.milk, rate_value: 5, registration_token: 'device', full_name: 'N' };
+const BODY: Record<string, unknown> = {
+  item_id: ids.milk,
+  quantity: 1,
+  phone: '0791000001',
+  reference_id: ids.milk,
+  rate_value: 5,
+  registration_token: 'device',
+  full_name: 'N',
+};
 
 const refusal: Record<Exclude<Need, 'open' | 'any'>, string> = { shopper: 'Please sign in to keep favourites', user: 'Please sign in first' };
-const takes = (need: Need, kind: keyof typeof tokens) => need === 'open' || need === 'any' || (need === 'shopper' ? kind !== 'merchant' : kind === 'user');
+const takes = (need: Need, kind: keyof typeof tokens) =>
+  need === 'open' || need === 'any' || (need === 'shopper' ? kind !== 'merchant' : kind === 'user');
 
 describe('callers', () => {
   for (const [method, path, need] of ROUTES) {

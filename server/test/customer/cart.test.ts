@@ -79,7 +79,13 @@ describe('adding to the cart', () => {
     { name: 'group without a choice', body: { item_id: ids.coffee, options: [{ option_id: ids.size, sub_option: '' }] }, status: 400 },
     {
       name: 'option twice',
-      body: { item_id: ids.coffee, options: [{ option_id: ids.shot, sub_option: '' }, { option_id: ids.shot, sub_option: '' }] },
+      body: {
+        item_id: ids.coffee,
+        options: [
+          { option_id: ids.shot, sub_option: '' },
+          { option_id: ids.shot, sub_option: '' },
+        ],
+      },
       status: 400,
     },
     { name: 'zero quantity', body: { item_id: ids.milk, quantity: 0 }, status: 400 },
@@ -102,8 +108,20 @@ describe('adding to the cart', () => {
     const { token } = await guestWith({ item_id: ids.milk, quantity: 1, note: 'cold' });
     await add(s, token, { item_id: ids.milk, quantity: 2, note: 'cold' });
     await add(s, token, { item_id: ids.milk, quantity: 1, note: '' });
-    await add(s, token, { item_id: ids.coffee, options: [{ option_id: ids.shot, sub_option: '' }, { option_id: ids.size, sub_option: 'Small' }] });
-    const r = await add(s, token, { item_id: ids.coffee, options: [{ option_id: ids.size, sub_option: 'Small' }, { option_id: ids.shot, sub_option: '' }] });
+    await add(s, token, {
+      item_id: ids.coffee,
+      options: [
+        { option_id: ids.shot, sub_option: '' },
+        { option_id: ids.size, sub_option: 'Small' },
+      ],
+    });
+    const r = await add(s, token, {
+      item_id: ids.coffee,
+      options: [
+        { option_id: ids.size, sub_option: 'Small' },
+        { option_id: ids.shot, sub_option: '' },
+      ],
+    });
     assert.equal(r.body.jwtToken, undefined, 'a guest keeps its token');
     assert.deepEqual(
       r.body.data.items.map((l: any) => [l.item.name, l.quantity, l.note]),
@@ -127,14 +145,27 @@ describe('changing lines by position', () => {
     const edited = await api(s.url, 'PUT', `/v1/cart/${id}/1`, { token, body: { quantity: 5 } });
     assert.equal(edited.body._id, id);
     assert.equal(edited.body.status, undefined, 'a cart answer has no status field');
-    assert.deepEqual(edited.body.items.map((l: any) => [l.item.name, l.quantity]), [['Milk', 1], ['Tea', 5], ['Cheese', 1]]);
+    assert.deepEqual(
+      edited.body.items.map((l: any) => [l.item.name, l.quantity]),
+      [
+        ['Milk', 1],
+        ['Tea', 5],
+        ['Cheese', 1],
+      ],
+    );
     assert.equal(edited.body.cart_total, 3 + 6.25 + 2.5);
 
     const removed = await api(s.url, 'DELETE', `/v1/cart/${id}/0`, { token, headers: { 'content-type': 'application/json' } });
-    assert.deepEqual(removed.body.items.map((l: any) => l.item.name), ['Tea', 'Cheese']);
+    assert.deepEqual(
+      removed.body.items.map((l: any) => l.item.name),
+      ['Tea', 'Cheese'],
+    );
 
     const zero = await api(s.url, 'PUT', `/v1/cart/${id}/1`, { token, body: { quantity: 0 } });
-    assert.deepEqual(zero.body.items.map((l: any) => l.item.name), ['Tea']);
+    assert.deepEqual(
+      zero.body.items.map((l: any) => l.item.name),
+      ['Tea'],
+    );
     assert.equal(zero.body.cart_total, 6.25);
 
     for (const [method, path, body] of [
@@ -149,7 +180,10 @@ describe('changing lines by position', () => {
       assert.equal(typeof r.body.status, 'number');
     }
     const still = await api(s.url, 'GET', '/v1/cart', { token });
-    assert.deepEqual(still.body.items.map((l: any) => [l.item.name, l.quantity]), [['Tea', 5]]);
+    assert.deepEqual(
+      still.body.items.map((l: any) => [l.item.name, l.quantity]),
+      [['Tea', 5]],
+    );
   });
 
   it('answers an empty cart to a shopper without one', async () => {
@@ -199,12 +233,18 @@ describe('signing in with a guest cart', () => {
       ['Cheese', 4, ''],
     ]);
     const favs = (await api(s.url, 'GET', '/v1/favorites', { token: again.token })).body.data;
-    assert.deepEqual(favs.map((f: any) => f.referece_document._id), [ids.coffee]);
+    assert.deepEqual(
+      favs.map((f: any) => f.referece_document._id),
+      [ids.coffee],
+    );
 
     // the guest token signs in once more: nothing is added twice
     const third = await signIn(s, guest.token, customer.phone);
     const same = (await api(s.url, 'GET', '/v1/cart', { token: third.token })).body;
-    assert.deepEqual(same.items.map((l: any) => [l.item.name, l.quantity, l.note]), lines);
+    assert.deepEqual(
+      same.items.map((l: any) => [l.item.name, l.quantity, l.note]),
+      lines,
+    );
     const guestCart = (await api(s.url, 'GET', '/v1/cart', { token: guest.token })).body;
     assert.deepEqual(guestCart.items, []);
 

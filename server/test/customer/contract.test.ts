@@ -93,7 +93,16 @@ const entries: Entry[] = [
     name: 'createAdressesCall',
     method: 'POST',
     path: () => '/v1/addresses',
-    body: () => ({ name: 'Home', state: 'Amman', city: 'Amman', area: 'Khalda', street: 'Wasfi Al-Tal St.', lat: 31.99, long: 35.83, building: '4' }),
+    body: () => ({
+      name: 'Home',
+      state: 'Amman',
+      city: 'Amman',
+      area: 'Khalda',
+      street: 'Wasfi Al-Tal St.',
+      lat: 31.99,
+      long: 35.83,
+      building: '4',
+    }),
     ok: (b) => hasData(b) || !!b?._id,
     keep: (b) => {
       st.address = b.data._id;
@@ -104,7 +113,16 @@ const entries: Entry[] = [
     name: 'editAdressesCall',
     method: 'PUT',
     path: () => `/v1/addresses/${st.address}`,
-    body: () => ({ name: 'Home', state: 'Amman', city: 'Amman', area: 'Dabouq', street: 'King Abdullah II St.', lat: 31.99, long: 35.83, building: '4' }),
+    body: () => ({
+      name: 'Home',
+      state: 'Amman',
+      city: 'Amman',
+      area: 'Dabouq',
+      street: 'King Abdullah II St.',
+      lat: 31.99,
+      long: 35.83,
+      building: '4',
+    }),
     ok: (b) => hasData(b) || !!b?._id,
     failing: { path: () => '/v1/addresses/ffffffffffffffffffffffff' },
   },
@@ -138,19 +156,30 @@ const entries: Entry[] = [
     name: 'createOrderCall',
     method: 'POST',
     path: () => `/v1/orders/${st.cart}/${st.address}`,
-    body: () => ({ coupon_id: st.coupon, delivery_date: new Date(Date.now() + 86400000).toISOString(), check_out_note: 'call me', table_number: '' }),
+    body: () => ({
+      coupon_id: st.coupon,
+      delivery_date: new Date(Date.now() + 86400000).toISOString(),
+      check_out_note: 'call me',
+      table_number: '',
+    }),
     ok: (b) => b?.status === 'pending',
     keep: (b) => {
       st.order = b._id;
     },
     failing: { path: () => `/v1/orders/${st.cart}/indoor`, body: () => ({ delivery_date: '', check_out_note: '', table_number: '' }) },
   },
-  { name: 'getOrdersCall', method: 'GET', path: () => '/v1/orders/my-orders', ok: (b) => hasData(b) && b.total_count === 1 && b.data[0]._id === st.order },
+  {
+    name: 'getOrdersCall',
+    method: 'GET',
+    path: () => '/v1/orders/my-orders',
+    ok: (b) => hasData(b) && b.total_count === 1 && b.data[0]._id === st.order,
+  },
   {
     name: 'getCartDetailsCall',
     method: 'GET',
     path: () => `/v1/orders/my-orders/${st.order}`,
-    ok: (b) => b?._id === st.order && b.payment_details.total_paid === 36.76 && b.payment_details.discount === 5 && b.shipment_details.amount === 1,
+    ok: (b) =>
+      b?._id === st.order && b.payment_details.total_paid === 36.76 && b.payment_details.discount === 5 && b.shipment_details.amount === 1,
   },
   {
     name: 'removeFromCartCall',
@@ -166,9 +195,19 @@ const entries: Entry[] = [
     body: () => ({ registration_token: 'contract-device' }),
     ok: status200,
   },
-  { name: 'getNotificationCall', method: 'GET', path: () => '/v1/notifications', ok: (b) => hasData(b) && b.data[0].notification.data._id === st.order },
+  {
+    name: 'getNotificationCall',
+    method: 'GET',
+    path: () => '/v1/notifications',
+    ok: (b) => hasData(b) && b.data[0].notification.data._id === st.order,
+  },
   { name: 'markAllAsReadCall', method: 'PUT', path: () => '/v1/notifications/mark_as_read', body: () => ({ all: true }), ok: status200 },
-  { name: 'getUserDataCall', method: 'GET', path: () => '/v1/system_users/config', ok: (b) => b?.full_name === 'Tala Odeh' && b.phone === st.phone },
+  {
+    name: 'getUserDataCall',
+    method: 'GET',
+    path: () => '/v1/system_users/config',
+    ok: (b) => b?.full_name === 'Tala Odeh' && b.phone === st.phone,
+  },
   {
     name: 'addToFavCall',
     method: 'POST',
@@ -183,7 +222,13 @@ const entries: Entry[] = [
     path: () => '/v1/favorites',
     ok: (b) => hasData(b) && b.data.every((f: Body) => f.referece_document?._id) && b.data.length === 1,
   },
-  { name: 'removeFavCall', method: 'DELETE', path: () => `/v1/favorites/${ids.coffee}`, ok: (b) => status200(b) || hasData(b), failing: { token: () => s.green } },
+  {
+    name: 'removeFavCall',
+    method: 'DELETE',
+    path: () => `/v1/favorites/${ids.coffee}`,
+    ok: (b) => status200(b) || hasData(b),
+    failing: { token: () => s.green },
+  },
   {
     name: 'rateItemCall',
     method: 'POST',
@@ -192,7 +237,12 @@ const entries: Entry[] = [
     ok: (b) => typeof b?._id === 'string',
     failing: { body: () => ({ comment: 'Great', rate_value: 0 }) },
   },
-  { name: 'getItemRatesCall', method: 'GET', path: () => `/v1/ratings/items/${ids.coffee}`, ok: (b) => Array.isArray(b?.data) && b.data[0].rater.full_name === 'Tala Odeh' },
+  {
+    name: 'getItemRatesCall',
+    method: 'GET',
+    path: () => `/v1/ratings/items/${ids.coffee}`,
+    ok: (b) => Array.isArray(b?.data) && b.data[0].rater.full_name === 'Tala Odeh',
+  },
   {
     name: 'deleteAdressesCall',
     method: 'DELETE',
@@ -212,7 +262,10 @@ describe('the customer entries of the endpoint table', () => {
         await api(s.url, 'POST', '/v1/cart/add', { token: st.user, body: { item_id: ids.milk, quantity: 2, options: null, note: '' } });
       }
       if (e.name === 'getNotificationCall') {
-        await api(s.url, 'POST', `/admin/orders/${st.order}/status`, { headers: { 'x-admin-key': TEST_ADMIN_KEY }, body: { status: 'processing' } });
+        await api(s.url, 'POST', `/admin/orders/${st.order}/status`, {
+          headers: { 'x-admin-key': TEST_ADMIN_KEY },
+          body: { status: 'processing' },
+        });
       }
       if (e.name === 'removeFromCartCall') {
         await api(s.url, 'POST', '/v1/cart/add', { token: st.user, body: { item_id: ids.tea, quantity: 1, options: null, note: '' } });
@@ -220,7 +273,10 @@ describe('the customer entries of the endpoint table', () => {
       const token = e.token?.() ?? st.user;
       if (e.failing) {
         const f = e.failing;
-        const bad = await api(s.url, e.method, (f.path ?? e.path)(), { token: (f.token ?? e.token ?? (() => st.user))(), body: (f.body ?? e.body)?.() });
+        const bad = await api(s.url, e.method, (f.path ?? e.path)(), {
+          token: (f.token ?? e.token ?? (() => st.user))(),
+          body: (f.body ?? e.body)?.(),
+        });
         assert.ok(!e.ok(bad.body), `${e.name}: the app would read this failure as success: ${JSON.stringify(bad.body).slice(0, 300)}`);
         assert.equal(typeof bad.body.message, 'string');
       }
@@ -232,7 +288,14 @@ describe('the customer entries of the endpoint table', () => {
 
   it('updateInfoCall (multipart)', async () => {
     const form = new FormData();
-    for (const [k, v] of Object.entries({ full_name: 'Tala O.', gender: 'female', birth_date: '1990-01-31', email: 'tala@example.com', phone: st.phone })) form.append(k, v);
+    for (const [k, v] of Object.entries({
+      full_name: 'Tala O.',
+      gender: 'female',
+      birth_date: '1990-01-31',
+      email: 'tala@example.com',
+      phone: st.phone,
+    }))
+      form.append(k, v);
     const res = await fetch(`${s.url}/v1/system_users/settings`, { method: 'PUT', headers: { authorization: `Bearer ${st.user}` }, body: form });
     assert.equal(((await res.json()) as Body).status, 200);
   });

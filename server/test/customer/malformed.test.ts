@@ -39,9 +39,60 @@ describe('bad requests get a clear 4xx and change nothing', () => {
     ['broken JSON', '{"item_id": '],
     ['a JSON array', '[1,2,3]'],
     ['a bare string', '"hello"'],
-    ['wrong types', JSON.stringify({ item_id: 5, quantity: 'two', options: 'all', note: {}, phone: 791234567, code: [], name: { a: 1 }, lat: 'north', long: [], full_name: 7, email: [], gender: 'robot', birth_date: '31/12/1999', reference_id: 1, rate_value: 9, comment: {}, registration_token: '', coupon_id: 5, delivery_date: 5, table_number: {} })],
-    ['nulls everywhere', JSON.stringify({ item_id: null, quantity: null, phone: null, reference_id: null, rate_value: null, registration_token: null, lat: null, delivery_date: 'soon' })],
-    ['hostile text', JSON.stringify({ item_id: hostile[0], quantity: hostile[1], phone: hostile[1], code: hostile[2], name: hostile[6], reference_id: hostile[3], rate_value: 3, comment: hostile[6], registration_token: hostile[6], delivery_date: hostile[0], full_name: hostile[6] })],
+    [
+      'wrong types',
+      JSON.stringify({
+        item_id: 5,
+        quantity: 'two',
+        options: 'all',
+        note: {},
+        phone: 791234567,
+        code: [],
+        name: { a: 1 },
+        lat: 'north',
+        long: [],
+        full_name: 7,
+        email: [],
+        gender: 'robot',
+        birth_date: '31/12/1999',
+        reference_id: 1,
+        rate_value: 9,
+        comment: {},
+        registration_token: '',
+        coupon_id: 5,
+        delivery_date: 5,
+        table_number: {},
+      }),
+    ],
+    [
+      'nulls everywhere',
+      JSON.stringify({
+        item_id: null,
+        quantity: null,
+        phone: null,
+        reference_id: null,
+        rate_value: null,
+        registration_token: null,
+        lat: null,
+        delivery_date: 'soon',
+      }),
+    ],
+    [
+      'hostile text',
+      JSON.stringify({
+        item_id: hostile[0],
+        quantity: hostile[1],
+        phone: hostile[1],
+        code: hostile[2],
+        name: hostile[6],
+        reference_id: hostile[3],
+        rate_value: 3,
+        comment: hostile[6],
+        registration_token: hostile[6],
+        delivery_date: hostile[0],
+        full_name: hostile[6],
+      }),
+    ],
   ];
   for (const [method, path] of routes) {
     it(`${method} ${path().replace(/[0-9a-f]{24}/g, ':id')}`, async () => {
@@ -70,7 +121,10 @@ describe('bad requests get a clear 4xx and change nothing', () => {
         ['POST', `/v1/system_users/otp_code/${v}/${v}`],
         ['POST', `/admin/orders/${v}/status`],
       ]) {
-        const r = await api(s.url, method, path, { token, body: method === 'GET' || method === 'DELETE' ? undefined : { quantity: 1, status: 'processing' } });
+        const r = await api(s.url, method, path, {
+          token,
+          body: method === 'GET' || method === 'DELETE' ? undefined : { quantity: 1, status: 'processing' },
+        });
         assert.ok(r.status >= 400 && r.status < 500, `${method} ${path}: ${r.status}`);
         assert.equal(typeof r.body.message, 'string');
       }
@@ -92,9 +146,15 @@ describe('bad requests get a clear 4xx and change nothing', () => {
 
   it('kept the customer’s data', async () => {
     const c = (await api(s.url, 'GET', '/v1/cart', { token })).body;
-    assert.deepEqual(c.items.map((l: any) => [l.item_id, l.quantity]), [[ids.milk, 2]]);
+    assert.deepEqual(
+      c.items.map((l: any) => [l.item_id, l.quantity]),
+      [[ids.milk, 2]],
+    );
     const list = (await api(s.url, 'GET', '/v1/addresses', { token })).body.data;
-    assert.deepEqual(list.map((x: any) => x.name), ['Home']);
+    assert.deepEqual(
+      list.map((x: any) => x.name),
+      ['Home'],
+    );
     assert.equal((await api(s.url, 'GET', '/v1/orders/my-orders', { token })).body.total_count, 0);
     assert.ok((await s.app.db.selectFrom('carts').select('id').execute()).length > 0, 'tables are all there');
   });

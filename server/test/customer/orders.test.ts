@@ -121,14 +121,21 @@ describe('coupons', () => {
       assert.deepEqual([r.status, r.body.status], [400, 400], name);
     }
     const cart = (await api(s.url, 'GET', '/v1/cart', { token })).body;
-    assert.deepEqual(cart.items.map((l: any) => l.item.name), ['Tea'], 'nothing was taken from the cart');
+    assert.deepEqual(
+      cart.items.map((l: any) => l.item.name),
+      ['Tea'],
+      'nothing was taken from the cart',
+    );
   });
 
   it('lets the last use of a limited coupon go to one order only', async () => {
     const id = await coupon('LAST', { coupon_type: 'amount', discount_amount: 1, max_uses: 1 });
     const a = await customerWith([{ item_id: ids.milk }]);
     const b = await customerWith([{ item_id: ids.milk }]);
-    const [ra, rb] = await Promise.all([order(a.token, a.cartId, a.addressId, { coupon_id: id }), order(b.token, b.cartId, b.addressId, { coupon_id: id })]);
+    const [ra, rb] = await Promise.all([
+      order(a.token, a.cartId, a.addressId, { coupon_id: id }),
+      order(b.token, b.cartId, b.addressId, { coupon_id: id }),
+    ]);
     assert.deepEqual([ra.body.status, rb.body.status].sort(), [400, 'pending'].sort());
   });
 });

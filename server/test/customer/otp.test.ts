@@ -158,7 +158,10 @@ describe('one-time codes', () => {
     const again = await signIn(s, s.green, first.phone);
     assert.equal(again.body.completed_registration, 1);
     const profile = (await api(s.url, 'GET', '/v1/system_users/config', { token: again.token })).body;
-    assert.deepEqual([profile.full_name, profile.gender, profile.email, profile.phone], ['Rana Saleh', 'female', 'rana@example.com', first.phone]);
+    assert.deepEqual(
+      [profile.full_name, profile.gender, profile.email, profile.phone],
+      ['Rana Saleh', 'female', 'rana@example.com', first.phone],
+    );
   });
 
   it('keeps customers of different merchants apart', async () => {

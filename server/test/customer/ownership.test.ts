@@ -15,7 +15,12 @@ before(async () => {
   await add(s, a.token, { item_id: ids.milk, quantity: 1 });
   a.cart = (await api(s.url, 'GET', '/v1/cart', { token: a.token })).body._id;
   a.address = await addAddress(s, a.token);
-  a.order = (await api(s.url, 'POST', `/v1/orders/${a.cart}/${a.address}`, { token: a.token, body: { delivery_date: '', check_out_note: '', table_number: '' } })).body._id;
+  a.order = (
+    await api(s.url, 'POST', `/v1/orders/${a.cart}/${a.address}`, {
+      token: a.token,
+      body: { delivery_date: '', check_out_note: '', table_number: '' },
+    })
+  ).body._id;
   await api(s.url, 'POST', `/admin/orders/${a.order}/status`, { headers: { 'x-admin-key': TEST_ADMIN_KEY }, body: { status: 'processing' } });
   await add(s, a.token, { item_id: ids.tea, quantity: 3 });
   await api(s.url, 'POST', '/v1/favorites', { token: a.token, body: { reference_id: ids.coffee, reference_type: '' } });
@@ -38,7 +43,12 @@ const probes: Probe[] = [
   { name: 'remove cart line', method: 'DELETE', path: () => `/v1/cart/${a.cart}/0` },
   { name: 'shipping fee', method: 'GET', path: () => `/v1/shipping/${a.cart}/${a.address}` },
   { name: 'tax', method: 'GET', path: () => `/v1/tax/${a.cart}/${a.address}` },
-  { name: 'order the cart', method: 'POST', path: () => `/v1/orders/${a.cart}/${a.address}`, body: { delivery_date: '', check_out_note: '', table_number: '' } },
+  {
+    name: 'order the cart',
+    method: 'POST',
+    path: () => `/v1/orders/${a.cart}/${a.address}`,
+    body: { delivery_date: '', check_out_note: '', table_number: '' },
+  },
   { name: 'order to the address', method: 'POST', path: () => `/v1/orders/${a.cart}/indoor`, body: { table_number: '3' } },
   { name: 'list orders', method: 'GET', path: () => '/v1/orders/my-orders', hides: (b) => !JSON.stringify(b).includes(a.order) },
   { name: 'order details', method: 'GET', path: () => `/v1/orders/my-orders/${a.order}` },
@@ -71,13 +81,25 @@ describe('one shopper cannot reach another one’s things', () => {
 
   it('left everything of A as it was', async () => {
     const cart = (await api(s.url, 'GET', '/v1/cart', { token: a.token })).body;
-    assert.deepEqual(cart.items.map((l: any) => [l.item_id, l.quantity]), [[ids.tea, 3]]);
+    assert.deepEqual(
+      cart.items.map((l: any) => [l.item_id, l.quantity]),
+      [[ids.tea, 3]],
+    );
     const addresses = (await api(s.url, 'GET', '/v1/addresses', { token: a.token })).body.data;
-    assert.deepEqual(addresses.map((x: any) => [x._id, x.name, x.area]), [[a.address, 'Home', 'Dabouq']]);
+    assert.deepEqual(
+      addresses.map((x: any) => [x._id, x.name, x.area]),
+      [[a.address, 'Home', 'Dabouq']],
+    );
     const favs = (await api(s.url, 'GET', '/v1/favorites', { token: a.token })).body.data;
-    assert.deepEqual(favs.map((f: any) => f.referece_document._id), [ids.coffee]);
+    assert.deepEqual(
+      favs.map((f: any) => f.referece_document._id),
+      [ids.coffee],
+    );
     const notes = (await api(s.url, 'GET', '/v1/notifications', { token: a.token })).body.data;
-    assert.deepEqual(notes.map((n: any) => [n.notification.data._id, n.unread]), [[a.order, true]]);
+    assert.deepEqual(
+      notes.map((n: any) => [n.notification.data._id, n.unread]),
+      [[a.order, true]],
+    );
     const orders = (await api(s.url, 'GET', '/v1/orders/my-orders', { token: a.token })).body;
     assert.equal(orders.total_count, 1);
   });

@@ -35,7 +35,11 @@ describe('pictures in answers', () => {
       [{ 'x-forwarded-host': 'evil.example/path' }, /^\/static\/seed\//],
     ];
     for (const [headers, want] of cases) {
-      const r = await s.app.inject({ method: 'GET', url: '/v1/slides', headers: { host: 'localhost:80', authorization: `Bearer ${s.green}`, ...headers } });
+      const r = await s.app.inject({
+        method: 'GET',
+        url: '/v1/slides',
+        headers: { host: 'localhost:80', authorization: `Bearer ${s.green}`, ...headers },
+      });
       const images = r.json().data.map((x: { image: string }) => x.image);
       assert.ok(images.length > 0 && images.every((i: string) => want.test(i)), `${JSON.stringify(headers)}: ${images[0]}`);
     }
@@ -51,7 +55,12 @@ describe('pictures in answers', () => {
     const order = (await api(s.url, 'POST', `/v1/orders/${cart._id}/${address}`, { token, body: {} })).body;
     const mine = (await api(s.url, 'GET', `/v1/orders/my-orders/${order._id}`, { token })).body;
     const list = (await api(s.url, 'GET', '/v1/orders/my-orders', { token })).body.data;
-    const moved = (await api(s.url, 'POST', `/admin/orders/${order._id}/status`, { headers: { 'x-admin-key': TEST_ADMIN_KEY }, body: { status: 'processing' } })).body.order;
+    const moved = (
+      await api(s.url, 'POST', `/admin/orders/${order._id}/status`, {
+        headers: { 'x-admin-key': TEST_ADMIN_KEY },
+        body: { status: 'processing' },
+      })
+    ).body.order;
     const shown: [string, string[]][] = [
       ['cart', cart.items[0].item.images],
       ['favourite added', fav.referece_document.images],

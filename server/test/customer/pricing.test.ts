@@ -22,24 +22,66 @@ describe('options', () => {
     ...base,
     options: [
       { _id: 'a', title: 'Add-on', title_ar: 'إضافة', price: 0.75 },
-      { _id: 'g', title: 'Group', title_ar: 'مجموعة', price: 0, sub_options: [{ title: 'Big', title_ar: 'كبير', price: 1.5 }, { title: 'Free', title_ar: 'مجاني' }] },
+      {
+        _id: 'g',
+        title: 'Group',
+        title_ar: 'مجموعة',
+        price: 0,
+        sub_options: [
+          { title: 'Big', title_ar: 'كبير', price: 1.5 },
+          { title: 'Free', title_ar: 'مجاني' },
+        ],
+      },
       { _id: 'p', title: 'Priced group', title_ar: 'مجموعة', price: 1, sub_options: [{ title: 'X', title_ar: 'س', price: 9 }] },
     ],
   };
   it('prices an add-on by itself, a group choice by its sub-option unless the group has a price', () => {
-    const opts = resolveChoices(item, [{ option_id: 'a', sub_option: '' }, { option_id: 'g', sub_option: 'Big' }, { option_id: 'p', sub_option: 'X' }], true);
+    const opts = resolveChoices(
+      item,
+      [
+        { option_id: 'a', sub_option: '' },
+        { option_id: 'g', sub_option: 'Big' },
+        { option_id: 'p', sub_option: 'X' },
+      ],
+      true,
+    );
     assert.equal(optionsExtra(opts), 0.75 + 1.5 + 1);
     assert.equal(lineTotal(2, opts, 3), 3 * (2 + 3.25));
     assert.equal(optionsExtra(resolveChoices(item, [{ option_id: 'g', sub_option: 'Free' }], true)), 0);
   });
   it('drops choices the catalogue no longer offers when not strict', () => {
-    assert.deepEqual(resolveChoices(item, [{ option_id: 'gone', sub_option: '' }, { option_id: 'g', sub_option: 'Gone' }], false), []);
+    assert.deepEqual(
+      resolveChoices(
+        item,
+        [
+          { option_id: 'gone', sub_option: '' },
+          { option_id: 'g', sub_option: 'Gone' },
+        ],
+        false,
+      ),
+      [],
+    );
     assert.throws(() => resolveChoices(item, [{ option_id: 'gone', sub_option: '' }], true));
   });
   it('keys the same choices the same whatever their order', () => {
-    const x = choicesKey([{ option_id: 'a', sub_option: '' }, { option_id: 'g', sub_option: 'Big' }]);
-    assert.equal(x, choicesKey([{ option_id: 'g', sub_option: 'Big' }, { option_id: 'a', sub_option: '' }]));
-    assert.notEqual(x, choicesKey([{ option_id: 'a', sub_option: '' }, { option_id: 'g', sub_option: 'Free' }]));
+    const x = choicesKey([
+      { option_id: 'a', sub_option: '' },
+      { option_id: 'g', sub_option: 'Big' },
+    ]);
+    assert.equal(
+      x,
+      choicesKey([
+        { option_id: 'g', sub_option: 'Big' },
+        { option_id: 'a', sub_option: '' },
+      ]),
+    );
+    assert.notEqual(
+      x,
+      choicesKey([
+        { option_id: 'a', sub_option: '' },
+        { option_id: 'g', sub_option: 'Free' },
+      ]),
+    );
     assert.notEqual(choicesKey([{ option_id: 'a,b', sub_option: '' }]), choicesKey([{ option_id: 'a', sub_option: 'b' }]));
   });
 });

@@ -23,7 +23,11 @@ async function pushStream(url: string, token: string) {
         while ((cut = buffer.indexOf('\n\n')) >= 0) {
           const block = buffer.slice(0, cut);
           buffer = buffer.slice(cut + 2);
-          const data = block.split('\n').filter((l) => l.startsWith('data: ')).map((l) => l.slice(6)).join('\n');
+          const data = block
+            .split('\n')
+            .filter((l) => l.startsWith('data: '))
+            .map((l) => l.slice(6))
+            .join('\n');
           if (data) events.push(JSON.parse(data));
         }
       }
@@ -73,10 +77,13 @@ describe('a whole shopping road', () => {
     });
     assert.equal(reg.body.status, 200);
     const cart = (await api(s.url, 'GET', '/v1/cart', { token })).body;
-    assert.deepEqual(cart.items.map((l: any) => [l.item.name, l.quantity, l.note]), [
-      ['Milk', 2, ''],
-      ['Coffee', 1, 'no sugar'],
-    ]);
+    assert.deepEqual(
+      cart.items.map((l: any) => [l.item.name, l.quantity, l.note]),
+      [
+        ['Milk', 2, ''],
+        ['Coffee', 1, 'no sugar'],
+      ],
+    );
     assert.equal(cart.cart_total, 16);
 
     // address, fee (today and tomorrow), tax, coupon
@@ -126,13 +133,19 @@ describe('a whole shopping road', () => {
     // the shop moves the order on; each step notifies and pushes
     for (const status of ['processing', 'delivering', 'delivered']) {
       s.advance(1000);
-      const moved = await api(s.url, 'POST', `/admin/orders/${order._id}/status`, { headers: { 'x-admin-key': TEST_ADMIN_KEY }, body: { status } });
+      const moved = await api(s.url, 'POST', `/admin/orders/${order._id}/status`, {
+        headers: { 'x-admin-key': TEST_ADMIN_KEY },
+        body: { status },
+      });
       assert.equal(moved.status, 200, JSON.stringify(moved.body));
       assert.equal(moved.body.order.status, status);
     }
     const pushes = await stream.next(3);
     await stream.close();
-    assert.deepEqual(pushes.map((p) => p.data.status), ['processing', 'delivering', 'delivered']);
+    assert.deepEqual(
+      pushes.map((p) => p.data.status),
+      ['processing', 'delivering', 'delivered'],
+    );
     for (const p of pushes) {
       assert.equal(p.data._id, order._id);
       assert.deepEqual(JSON.parse(p.data.data), { _id: order._id, status: p.data.status }, 'the order reference also comes as JSON text');
@@ -140,7 +153,10 @@ describe('a whole shopping road', () => {
     }
 
     const notes = (await api(s.url, 'GET', '/v1/notifications', { token })).body.data;
-    assert.deepEqual(notes.map((n: any) => n.notification.data.status), ['delivered', 'delivering', 'processing']);
+    assert.deepEqual(
+      notes.map((n: any) => n.notification.data.status),
+      ['delivered', 'delivering', 'processing'],
+    );
     assert.ok(notes.every((n: any) => n.unread === true && n.notification.data._id === order._id && n.notification.title_ar));
     assert.equal((await api(s.url, 'PUT', '/v1/notifications/mark_as_read', { token, body: { all: true } })).body.status, 200);
     const read = (await api(s.url, 'GET', '/v1/notifications', { token })).body.data;
@@ -152,7 +168,10 @@ describe('a whole shopping road', () => {
     assert.ok(review.body._id, JSON.stringify(review.body));
     assert.deepEqual(review.body.rater, { full_name: 'Omar Khaled', avatar: '' });
     const reviews = (await api(s.url, 'GET', `/v1/ratings/items/${ids.coffee}`, { token })).body.data;
-    assert.deepEqual(reviews.map((r: any) => [r.comment, r.rate_value]), [['Strong and fresh', 4]]);
+    assert.deepEqual(
+      reviews.map((r: any) => [r.comment, r.rate_value]),
+      [['Strong and fresh', 4]],
+    );
     const rate = await s.app.db.selectFrom('items').select('rate').where('id', '=', ids.coffee).executeTakeFirst();
     assert.equal(rate?.rate, 4);
   });

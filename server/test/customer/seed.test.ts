@@ -15,12 +15,22 @@ after(async () => {
 });
 
 const count = async (table: 'coupons' | 'shipping_areas' | 'ratings') =>
-  Number((await s.app.db.selectFrom(table).select((eb) => eb.fn.countAll().as('n')).executeTakeFirst())?.n ?? 0);
+  Number(
+    (
+      await s.app.db
+        .selectFrom(table)
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirst()
+    )?.n ?? 0,
+  );
 
 describe('customer seed data', () => {
   it('loads coupons, delivery areas and reviews once, however often it runs', async () => {
     const first = [await count('coupons'), await count('shipping_areas'), await count('ratings')];
-    assert.ok(first.every((n) => n > 0), JSON.stringify(first));
+    assert.ok(
+      first.every((n) => n > 0),
+      JSON.stringify(first),
+    );
     await seedAll(s.app.db);
     assert.deepEqual([await count('coupons'), await count('shipping_areas'), await count('ratings')], first);
   });

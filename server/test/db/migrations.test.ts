@@ -149,10 +149,15 @@ describe('schema', () => {
 });
 
 describe('migration files', () => {
-  const files = readdirSync(migrationsDir).filter((f) => f.endsWith('.ts')).sort();
+  const files = readdirSync(migrationsDir)
+    .filter((f) => f.endsWith('.ts'))
+    .sort();
 
   it('are all wired, in the order of their names', () => {
-    assert.deepEqual(Object.keys(migrations), files.map((f) => f.replace(/\.ts$/, '')));
+    assert.deepEqual(
+      Object.keys(migrations),
+      files.map((f) => f.replace(/\.ts$/, '')),
+    );
   });
 
   it('import nothing but kysely', () => {
@@ -164,7 +169,14 @@ describe('migration files', () => {
   });
 
   it('never change once shipped', () => {
-    const hashes = Object.fromEntries(files.map((f) => [f, createHash('sha256').update(readFileSync(path.join(migrationsDir, f))).digest('hex')]));
+    const hashes = Object.fromEntries(
+      files.map((f) => [
+        f,
+        createHash('sha256')
+          .update(readFileSync(path.join(migrationsDir, f)))
+          .digest('hex'),
+      ]),
+    );
     const locked: Record<string, string> = JSON.parse(readFileSync(lockFile, 'utf8'));
     if (updating) writeFileSync(lockFile, JSON.stringify({ ...hashes, ...locked }, null, 2) + '\n');
     for (const [f, hash] of Object.entries(locked)) assert.equal(hashes[f], hash, `${f} changed after it shipped: make a new migration instead`);

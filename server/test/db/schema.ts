@@ -31,12 +31,23 @@ export async function schemaOf(db: Kysely<unknown>, postgres: boolean): Promise<
   const tables: SchemaShape['tables'] = {};
   const table = (name: string) => (tables[name] ??= { columns: [], indexes: [] });
   if (postgres) {
-    const columns = await sql<{ table_name: string; column_name: string; data_type: string; is_nullable: string; column_default: string | null }>`
+    const columns = await sql<{
+      table_name: string;
+      column_name: string;
+      data_type: string;
+      is_nullable: string;
+      column_default: string | null;
+    }>`
       select table_name, column_name, data_type, is_nullable, column_default
       from information_schema.columns where table_schema = current_schema()`.execute(db);
     for (const c of columns.rows) {
       if (SKIP.test(c.table_name)) continue;
-      table(c.table_name).columns.push({ name: c.column_name, type: c.data_type, notNull: c.is_nullable === 'NO', default: plainDefault(c.column_default) });
+      table(c.table_name).columns.push({
+        name: c.column_name,
+        type: c.data_type,
+        notNull: c.is_nullable === 'NO',
+        default: plainDefault(c.column_default),
+      });
     }
     const indexes = await sql<{ table: string; index: string; contype: string | null; columns: string[] }>`
       select t.relname as table, i.relname as index,
@@ -61,7 +72,8 @@ export async function schemaOf(db: Kysely<unknown>, postgres: boolean): Promise<
       const columns = await sql<{ name: string; type: string; notnull: number; dflt_value: string | null; pk: number }>`
         select name, type, "notnull", dflt_value, pk from pragma_table_info(${name})`.execute(db);
       // a primary key column never holds null, though SQLite does not say so
-      for (const c of columns.rows) t.columns.push({ name: c.name, type: c.type.toLowerCase(), notNull: c.notnull === 1 || c.pk > 0, default: plainDefault(c.dflt_value) });
+      for (const c of columns.rows)
+        t.columns.push({ name: c.name, type: c.type.toLowerCase(), notNull: c.notnull === 1 || c.pk > 0, default: plainDefault(c.dflt_value) });
       const indexes = await sql<{ name: string; origin: string }>`select name, origin from pragma_index_list(${name})`.execute(db);
       for (const x of indexes.rows) {
         const cols = await sql<{ name: string }>`select name from pragma_index_info(${x.name}) order by seqno`.execute(db);

@@ -4,9 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { bindStore, screenIds } from '#/app/navigation';
 import { LanguageManager } from '#/i18n';
 import { createAppStore } from '#/store';
-import {
-  CHANGE_LANG_REQUESTED, GET_NOTIFICATION_SUCCEEDED, GET_PROFILE_DATA_SUCCEEDED, LOGIN_MERCHANTS_SUCCEEDED,
-} from '#/store/actions';
+import { CHANGE_LANG_REQUESTED, GET_NOTIFICATION_SUCCEEDED, GET_PROFILE_DATA_SUCCEEDED, LOGIN_MERCHANTS_SUCCEEDED } from '#/store/actions';
 import { AccountScreen, legalPageUrl, profileName, unreadCount } from './AccountScreen';
 
 jest.mock('#/api/Api', () => ({
@@ -20,7 +18,9 @@ const navigation = require('#/app/navigation');
 const alerts = require('#/platform/alert');
 
 const merchant = (features: string[] = []) => ({
-  name: 'Green Valley Market', phone: '962791234567', subdomain: 'greenvalley.shop.example',
+  name: 'Green Valley Market',
+  phone: '962791234567',
+  subdomain: 'greenvalley.shop.example',
   splash_logo: 'https://shop.example/splash.svg',
   parsingFeature: Object.fromEntries(features.map((f) => [f, true])),
 });
@@ -121,7 +121,8 @@ describe('AccountScreen', () => {
     await mount();
     await fireEvent.press(screen.getByTestId('account-row-terms'));
     expect(push).toHaveBeenCalledWith('account', screenIds.WIDGET_SCREEN, {
-      title: 'Terms and conditions', uri: 'https://greenvalley.shop.example/en/terms-and-conditions',
+      title: 'Terms and conditions',
+      uri: 'https://greenvalley.shop.example/en/terms-and-conditions',
     });
   });
 
@@ -131,7 +132,12 @@ describe('AccountScreen', () => {
     await act(async () => {
       store.dispatch({
         type: GET_NOTIFICATION_SUCCEEDED,
-        payload: [{ _id: '1', unread: true }, { _id: '2', unread: true }, { _id: '3', unread: false }, { _id: '4', unread: true }],
+        payload: [
+          { _id: '1', unread: true },
+          { _id: '2', unread: true },
+          { _id: '3', unread: false },
+          { _id: '4', unread: true },
+        ],
       } as any);
     });
     expect(screen.getByTestId('account-tile-notifications-title')).toHaveTextContent('Notifications (3)');
@@ -154,7 +160,10 @@ describe('AccountScreen', () => {
     await fireEvent.press(screen.getByTestId('account-row-logout'));
     const [title, message, buttons, options] = showAlert.mock.calls[0] as any[];
     expect([title, message, options]).toEqual(['Logout', 'Are you sure logout?', { cancelable: false }]);
-    expect(buttons.map((b: any) => [b.text, b.style])).toEqual([['Logout', undefined], ['Cancel', 'cancel']]);
+    expect(buttons.map((b: any) => [b.text, b.style])).toEqual([
+      ['Logout', undefined],
+      ['Cancel', 'cancel'],
+    ]);
     expect(logoutApp).not.toHaveBeenCalled();
     buttons[0].onPress();
     expect(logoutApp).toHaveBeenCalledTimes(1);

@@ -20,7 +20,6 @@ import type { UserProfile } from '#/api/types';
 
 const HIDE_LEGAL = 'Hide_privacypolicy_terms&condtions';
 
-
 /** Number of unread notifications in the (possibly absent) notifications record. */
 export function unreadCount(notifications: { list?: unknown } | null | undefined): number {
   const list = notifications?.list;
@@ -29,7 +28,9 @@ export function unreadCount(notifications: { list?: unknown } | null | undefined
 
 /** The merchant's terms or privacy page in the given language. */
 export function legalPageUrl(subdomain: string | undefined, lang: string, page: 'terms' | 'privacy'): string {
-  const host = String(subdomain ?? '').replace(/^https?:\/\//, '').replace(/\/+$/, '');
+  const host = String(subdomain ?? '')
+    .replace(/^https?:\/\//, '')
+    .replace(/\/+$/, '');
   return `https://${host}/${lang}/${page === 'terms' ? 'terms-and-conditions' : 'privacy-policy'}`;
 }
 
@@ -86,10 +87,15 @@ export function AccountScreen({ componentId }: Props) {
   };
 
   const confirmLogout = () =>
-    showAlert(t('logout'), t('are_you_sure_logout'), [
-      { text: t('yes_logout'), onPress: () => logoutApp() },
-      { text: t('cancel'), style: 'cancel' },
-    ], { cancelable: false });
+    showAlert(
+      t('logout'),
+      t('are_you_sure_logout'),
+      [
+        { text: t('yes_logout'), onPress: () => logoutApp() },
+        { text: t('cancel'), style: 'cancel' },
+      ],
+      { cancelable: false },
+    );
 
   const login = () =>
     showModal(
@@ -101,18 +107,24 @@ export function AccountScreen({ componentId }: Props) {
   const arrow = <Icon name="arrow" size={calWidth(18)} color={neutral[60]} flip={rtl} />;
   const rows: { key: string; title: string; onPress: () => void; lead?: React.ReactNode; trail?: React.ReactNode }[] = [
     {
-      key: 'whatsapp', title: t('whatsup'), onPress: () => void openWhatsApp(),
+      key: 'whatsapp',
+      title: t('whatsup'),
+      onPress: () => void openWhatsApp(),
       trail: <Icon name="whatsapp" size={calWidth(22)} color={colors.whatsApp} />,
     },
-    ...(hideLegal ? [] : [
-      { key: 'terms', title: t('terms'), onPress: () => openLegal('terms'), trail: arrow },
-      { key: 'privacy', title: t('privacy'), onPress: () => openLegal('privacy'), trail: arrow },
-    ]),
+    ...(hideLegal
+      ? []
+      : [
+          { key: 'terms', title: t('terms'), onPress: () => openLegal('terms'), trail: arrow },
+          { key: 'privacy', title: t('privacy'), onPress: () => openLegal('privacy'), trail: arrow },
+        ]),
     { key: 'rate', title: t('rate'), onPress: rate },
     { key: 'language', title: t('change_lang'), onPress: () => dispatch(changeLangAction({ lang: rtl ? 'en' : 'ar' })) },
     signedIn
       ? {
-          key: 'logout', title: t('logout'), onPress: confirmLogout,
+          key: 'logout',
+          title: t('logout'),
+          onPress: confirmLogout,
           lead: <Icon name="logout" size={calWidth(20)} color={colors.orange} flip={rtl} />,
         }
       : { key: 'login', title: t('login'), onPress: login },
@@ -142,11 +154,7 @@ export function AccountScreen({ componentId }: Props) {
 
   return (
     <HeaderBar componentId={componentId} cutHeader hide>
-      <ScrollView
-        testID="account-scroll"
-        style={{ flex: 1, backgroundColor: Theme.mainColor3 }}
-        contentContainerStyle={styles.content}
-      >
+      <ScrollView testID="account-scroll" style={{ flex: 1, backgroundColor: Theme.mainColor3 }} contentContainerStyle={styles.content}>
         <View testID="account-profile" style={styles.card}>
           <View style={styles.avatar}>
             {avatar ? (
@@ -160,7 +168,9 @@ export function AccountScreen({ componentId }: Props) {
               {profileName(data.full_name, merchant.name)}
             </PoppinsSemiBold>
             {data.phone ? (
-              <PoppinsRegular testID="account-phone" style={[styles.phone, { textAlign: side }]}>{String(data.phone)}</PoppinsRegular>
+              <PoppinsRegular testID="account-phone" style={[styles.phone, { textAlign: side }]}>
+                {String(data.phone)}
+              </PoppinsRegular>
             ) : null}
           </View>
           {signedIn ? (
@@ -177,8 +187,9 @@ export function AccountScreen({ componentId }: Props) {
         </View>
 
         <View style={styles.tiles}>
-          {tile('notifications', 'notification', unread > 0 ? `${t('notifications')} (${unread})` : t('notifications'),
-            () => push(componentId, screenIds.NOTOFICATION_SCREEN))}
+          {tile('notifications', 'notification', unread > 0 ? `${t('notifications')} (${unread})` : t('notifications'), () =>
+            push(componentId, screenIds.NOTOFICATION_SCREEN),
+          )}
           {tile('favourites', 'heart', t('fav'), () => push(componentId, screenIds.MY_FAV_SCREEN))}
         </View>
         <View style={styles.tiles}>
@@ -226,29 +237,48 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   content: { padding: calWidth(16), paddingBottom: calWidth(110) },
   card: {
-    flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, borderRadius: calWidth(16),
-    padding: calWidth(14), marginBottom: calWidth(14),
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: calWidth(16),
+    padding: calWidth(14),
+    marginBottom: calWidth(14),
   },
   avatar: {
-    width: calWidth(64), height: calWidth(64), borderRadius: calWidth(32), overflow: 'hidden',
-    backgroundColor: neutral[95], alignItems: 'center', justifyContent: 'center',
+    width: calWidth(64),
+    height: calWidth(64),
+    borderRadius: calWidth(32),
+    overflow: 'hidden',
+    backgroundColor: neutral[95],
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   logoInCircle: { width: '80%', height: '80%' },
   who: { flex: 1, marginHorizontal: calWidth(12) },
   name: { fontSize: calWidth(16), color: neutral[13], textAlign: 'auto' },
   phone: { fontSize: calWidth(13), color: neutral[47], textAlign: 'auto' },
   edit: {
-    width: calWidth(34), height: calWidth(34), borderRadius: calWidth(17), alignItems: 'center',
+    width: calWidth(34),
+    height: calWidth(34),
+    borderRadius: calWidth(17),
+    alignItems: 'center',
     justifyContent: 'center',
   },
   tiles: { flexDirection: 'row', gap: calWidth(12), marginBottom: calWidth(12) },
   tile: {
-    flex: 1, height: calWidth(96), backgroundColor: colors.white, borderRadius: calWidth(14), padding: calWidth(12),
+    flex: 1,
+    height: calWidth(96),
+    backgroundColor: colors.white,
+    borderRadius: calWidth(14),
+    padding: calWidth(12),
     justifyContent: 'space-between',
   },
   tilePlaceholder: { backgroundColor: 'transparent' },
   tileIcon: {
-    width: calWidth(38), height: calWidth(38), borderRadius: calWidth(19), alignItems: 'center',
+    width: calWidth(38),
+    height: calWidth(38),
+    borderRadius: calWidth(19),
+    alignItems: 'center',
     justifyContent: 'center',
   },
   tileTitle: { fontSize: calWidth(14), color: neutral[13], textAlign: 'auto' },

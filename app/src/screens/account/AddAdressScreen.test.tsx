@@ -52,16 +52,8 @@ describe('geocodedFields', () => {
       { street: 'Zahran St', area: 'Abdoun', city: 'Amman' },
     ],
     ['a route alone', answer(component(['route'], 'Rainbow St')), { street: 'Rainbow St' }],
-    [
-      'a later component of the same kind wins',
-      answer(component(['locality'], 'Old'), component(['locality'], 'New')),
-      { city: 'New' },
-    ],
-    [
-      'route wins over the other kinds on one component',
-      answer(component(['route', 'locality'], 'Both')),
-      { street: 'Both' },
-    ],
+    ['a later component of the same kind wins', answer(component(['locality'], 'Old'), component(['locality'], 'New')), { city: 'New' }],
+    ['route wins over the other kinds on one component', answer(component(['route', 'locality'], 'Both')), { street: 'Both' }],
     ['only the first result counts', { results: [{ address_components: [] }, answer(component(['route'], 'X')).results[0]] }, {}],
     ['no results', { results: [], status: 'ZERO_RESULTS' }, {}],
     ['a malformed answer', { results: [{ address_components: [null, { types: 'route' }, { long_name: 'x' }] }] }, {}],
@@ -229,7 +221,17 @@ describe('AddAdressScreen', () => {
 
   it('edits a saved address from its stored values and stays open after saving', async () => {
     const { store, actions } = makeStore();
-    const item = { _id: 'a1', name: 'Work', street: 'Queen Noor St', city: 'Amman', area: 'Shmeisani', building: '9', state: 'Amman', lat: 31.97, long: 35.9 };
+    const item = {
+      _id: 'a1',
+      name: 'Work',
+      street: 'Queen Noor St',
+      city: 'Amman',
+      area: 'Shmeisani',
+      building: '9',
+      state: 'Amman',
+      lat: 31.97,
+      long: 35.9,
+    };
     await render(
       <Provider store={store}>
         <AddAdressScreen componentId="form-1" edit item={item as any} />

@@ -20,10 +20,8 @@ import { Screen } from '#/components/Screen';
 import { ScreenTopBar } from '#/components/ScreenTopBar';
 import { colors, neutral } from '#/theme/tokens';
 
-
 export const FALLBACK_CENTRE = { latitude: 37.78825, longitude: -122.4324 };
 const PREVIEW_SPAN = { latitudeDelta: 0.00922, longitudeDelta: 0.00421 };
-
 
 type Position = number | '';
 
@@ -144,11 +142,7 @@ export function AddAdressScreen({ componentId, edit, item, checkoutPageId, chang
 
   return (
     <Screen testID="add-address-screen" overlay={saveState?.pending ? <OverLay /> : null}>
-      <ScreenTopBar
-        componentId={componentId}
-        title={t(edit ? 'edit_addresses' : 'ad_addresses')}
-        testID="add-address-bar"
-      />
+      <ScreenTopBar componentId={componentId} title={t(edit ? 'edit_addresses' : 'ad_addresses')} testID="add-address-bar" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Field testID="address-name-input" value={name} onChange={setName} placeholder={t('address_name')} />
         <Field testID="address-street-input" value={street} onChange={setStreet} placeholder={t('street_address')} />
@@ -175,12 +169,7 @@ export function AddAdressScreen({ componentId, edit, item, checkoutPageId, chang
             </View>
           ) : null}
         </Pressable>
-        <Pressable
-          testID="address-save"
-          accessibilityRole="button"
-          onPress={save}
-          style={[styles.save, { backgroundColor: Theme.mainColor1 }]}
-        >
+        <Pressable testID="address-save" accessibilityRole="button" onPress={save} style={[styles.save, { backgroundColor: Theme.mainColor1 }]}>
           <PoppinsSemiBold style={styles.saveText}>{t('saving')}</PoppinsSemiBold>
         </Pressable>
       </ScrollView>

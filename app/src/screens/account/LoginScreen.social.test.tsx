@@ -88,7 +88,11 @@ describe('Facebook', () => {
     expect(fb.logIn).toHaveBeenCalledWith(['public_profile']);
     expect(fb.graphRequest).toHaveBeenCalledWith('/me?fields=name,picture,birthday,email', 'fb-token');
     expect(api.completeRegistrationCall).toHaveBeenCalledWith({
-      full_name: 'Sara Haddad', gender: 'male', birth_date: '', email: 'sara@example.com', token: 'user-token',
+      full_name: 'Sara Haddad',
+      gender: 'male',
+      birth_date: '',
+      email: 'sara@example.com',
+      token: 'user-token',
     });
     expect(navigation.dismissAllModals).toHaveBeenCalled();
   });
@@ -135,7 +139,11 @@ describe('Google', () => {
     await fireEvent.press(screen.getByTestId('login-gender-female'));
     await press('login-google');
     expect(api.completeRegistrationCall).toHaveBeenCalledWith({
-      full_name: 'Lina', gender: 'female', birth_date: '', email: 'lina@example.com', token: 'user-token',
+      full_name: 'Lina',
+      gender: 'female',
+      birth_date: '',
+      email: 'lina@example.com',
+      token: 'user-token',
     });
   });
 

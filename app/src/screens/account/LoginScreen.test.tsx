@@ -247,7 +247,11 @@ describe('LoginScreen', () => {
     await fireEvent.press(screen.getByTestId('login-register-next'));
     await act(async () => {});
     expect(api.completeRegistrationCall).toHaveBeenCalledWith({
-      full_name: 'Sara Haddad', gender: 'female', birth_date: '', email: 'sara@example.com', token: 'user-token',
+      full_name: 'Sara Haddad',
+      gender: 'female',
+      birth_date: '',
+      email: 'sara@example.com',
+      token: 'user-token',
     });
     if (closes === 'all') {
       expect(dismissAllModals).toHaveBeenCalled();

@@ -263,7 +263,9 @@ export function LoginScreen({ componentId, goToCheckoutPage, showHide, accountSc
     >
       <Animated.View style={[styles.fill, { opacity: stage.opacity }]}>
         {completeReg ? (
-          isIOS ? registration : (
+          isIOS ? (
+            registration
+          ) : (
             <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
               {registration}
             </ScrollView>

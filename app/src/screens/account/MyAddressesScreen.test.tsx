@@ -138,7 +138,11 @@ describe('MyAddressesScreen', () => {
   it.each([
     ['a confirmed delete', { result: 'ok', data: { status: 200, message: 'Deleted' } }, null],
     ['a refused delete', { result: 'ok', data: { status: 0, message: 'Address in use' } }, 'Address in use'],
-    ['a delete with no answer', { result: 'error', message: 'Please check your internet connection!' }, 'something went worng, please try agian later'],
+    [
+      'a delete with no answer',
+      { result: 'error', message: 'Please check your internet connection!' },
+      'something went worng, please try agian later',
+    ],
   ])('%s reloads the list', async (_name, answer, shown) => {
     api.deleteAdressesCall.mockResolvedValue(answer);
     const { actions } = await open({}, [HOME, WORK]);

@@ -95,9 +95,7 @@ export function MyAddressesScreen({ componentId, checkoutPageId, selectedAdress,
     <Pressable testID="addresses-empty" accessibilityRole="button" onPress={addNew} style={styles.empty}>
       <NoAddressPicture size={calWidth(90)} />
       <PoppinsRegular style={[styles.emptyText, { textAlign: 'center' }]}>{t('no_address')}</PoppinsRegular>
-      <PoppinsSemiBold style={{ color: Theme.mainColor1, fontSize: calWidth(14), textAlign: 'center' }}>
-        {t('add_new_address')}
-      </PoppinsSemiBold>
+      <PoppinsSemiBold style={{ color: Theme.mainColor1, fontSize: calWidth(14), textAlign: 'center' }}>{t('add_new_address')}</PoppinsSemiBold>
     </Pressable>
   ) : (
     <Pressable
@@ -106,9 +104,7 @@ export function MyAddressesScreen({ componentId, checkoutPageId, selectedAdress,
       onPress={addNew}
       style={[styles.addButton, { backgroundColor: Theme.mainColor1 }]}
     >
-      <PoppinsSemiBold style={{ color: colors.white, fontSize: calWidth(14), textAlign: 'center' }}>
-        {t('add_new_address')}
-      </PoppinsSemiBold>
+      <PoppinsSemiBold style={{ color: colors.white, fontSize: calWidth(14), textAlign: 'center' }}>{t('add_new_address')}</PoppinsSemiBold>
     </Pressable>
   );
 
@@ -119,9 +115,7 @@ export function MyAddressesScreen({ componentId, checkoutPageId, selectedAdress,
         data={list}
         keyExtractor={(a) => a._id}
         contentContainerStyle={styles.content}
-        ListHeaderComponent={
-          <PoppinsSemiBold style={[styles.heading, align]}>{t('my_addresses')}</PoppinsSemiBold>
-        }
+        ListHeaderComponent={<PoppinsSemiBold style={[styles.heading, align]}>{t('my_addresses')}</PoppinsSemiBold>}
         ListFooterComponent={footer}
         renderItem={({ item, index }) => {
           const on = item._id === lit;

@@ -172,7 +172,11 @@ describe('SelectLocationOnMapScreen', () => {
 
   it.each([
     ['a failed suggestion request', { result: 'error' }, null],
-    ['details without a location', { result: 'ok', data: { predictions: [{ id: 'x', place_id: 'x', structured_formatting: { main_text: 'X' } }] } }, { result: 'ok', data: { result: {} } }],
+    [
+      'details without a location',
+      { result: 'ok', data: { predictions: [{ id: 'x', place_id: 'x', structured_formatting: { main_text: 'X' } }] } },
+      { result: 'ok', data: { result: {} } },
+    ],
   ])('%s changes nothing', async (_name, suggestions, place) => {
     autocomplete.mockResolvedValue(suggestions);
     details.mockResolvedValue(place);

@@ -16,7 +16,6 @@ import { FALLBACK_CENTRE } from './AddAdressScreen';
 import { ScreenTopBar } from '#/components/ScreenTopBar';
 import { colors, neutral } from '#/theme/tokens';
 
-
 const OPEN_SPAN = { latitudeDelta: 0.00922, longitudeDelta: 0.00421 };
 const MOVE_SPAN = { latitudeDelta: 0.012, longitudeDelta: 0.012 };
 
@@ -65,12 +64,14 @@ export function SelectLocationOnMapScreen({ componentId, latitude, longitude, on
     setSearch(value);
     const mine = ++asked.current;
     const { latitude: lat, longitude: lng } = centreRef.current;
-    const answer = placePredictions(await placeAutocompleteCall({
-      input: value,
-      location: `${lat},${lng}`,
-      radius: 2000,
-      language: LanguageManager.getCurrentLanguage(),
-    }));
+    const answer = placePredictions(
+      await placeAutocompleteCall({
+        input: value,
+        location: `${lat},${lng}`,
+        radius: 2000,
+        language: LanguageManager.getCurrentLanguage(),
+      }),
+    );
     // Only the answer to the latest text may replace the suggestions.
     if (mine !== asked.current) return;
     if (answer.ok) setPredictions(answer.value);
@@ -83,10 +84,12 @@ export function SelectLocationOnMapScreen({ componentId, latitude, longitude, on
     setSearch(p.structured_formatting?.main_text ?? '');
     Keyboard.dismiss();
     if (!p.place_id) return;
-    const answer = placeLocation(await placeDetailsCall({
-      place_id: p.place_id,
-      language: LanguageManager.getCurrentLanguage(),
-    }));
+    const answer = placeLocation(
+      await placeDetailsCall({
+        place_id: p.place_id,
+        language: LanguageManager.getCurrentLanguage(),
+      }),
+    );
     // A place chosen later wins over a late answer for an earlier one.
     if (mine !== chosen.current) return;
     const loc = answer.ok ? answer.value : undefined;
@@ -135,12 +138,7 @@ export function SelectLocationOnMapScreen({ componentId, latitude, longitude, on
             <MapPin size={pinSize} />
           </View>
         </View>
-        <Pressable
-          testID="map-current-position"
-          accessibilityRole="button"
-          onPress={() => void here()}
-          style={styles.locate}
-        >
+        <Pressable testID="map-current-position" accessibilityRole="button" onPress={() => void here()} style={styles.locate}>
           <Icon name="locate" size={calWidth(24)} color={Theme.mainColor1} />
         </Pressable>
         {predictions.length > 0 ? (
@@ -157,21 +155,14 @@ export function SelectLocationOnMapScreen({ componentId, latitude, longitude, on
                   style={styles.suggestion}
                 >
                   <PoppinsRegular style={[styles.main, align]}>{item.structured_formatting?.main_text ?? ''}</PoppinsRegular>
-                  <PoppinsRegular style={[styles.secondary, align]}>
-                    {item.structured_formatting?.secondary_text ?? ''}
-                  </PoppinsRegular>
+                  <PoppinsRegular style={[styles.secondary, align]}>{item.structured_formatting?.secondary_text ?? ''}</PoppinsRegular>
                 </Pressable>
               )}
             />
           </View>
         ) : null}
       </View>
-      <Pressable
-        testID="map-apply"
-        accessibilityRole="button"
-        onPress={apply}
-        style={[styles.apply, { backgroundColor: Theme.mainColor1 }]}
-      >
+      <Pressable testID="map-apply" accessibilityRole="button" onPress={apply} style={[styles.apply, { backgroundColor: Theme.mainColor1 }]}>
         <PoppinsSemiBold style={styles.applyText}>{t('apply')}</PoppinsSemiBold>
       </Pressable>
     </View>
@@ -192,7 +183,11 @@ const styles = StyleSheet.create({
   },
   mapArea: { flex: 1 },
   pinLayer: {
-    position: 'absolute', top: 0, bottom: 0, left: 0, right: 0,
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
     alignItems: 'center',
     justifyContent: 'center',
   },

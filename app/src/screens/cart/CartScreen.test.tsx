@@ -3,8 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LanguageManager } from '#/i18n';
 import * as nav from '#/app/navigation';
 import {
-  CHANGE_SELECTED_MENU_REQUESTED, CHANGE_SELECTED_MENU_SUCCEEDED, EDIT_CART_ITEM_REQUESTED, GET_CART_SUCCEEDED,
-  LOGIN_MERCHANTS_SUCCEEDED, SHOW_HIDE_FOOTER_REQUESTED,
+  CHANGE_SELECTED_MENU_REQUESTED,
+  CHANGE_SELECTED_MENU_SUCCEEDED,
+  EDIT_CART_ITEM_REQUESTED,
+  GET_CART_SUCCEEDED,
+  LOGIN_MERCHANTS_SUCCEEDED,
+  SHOW_HIDE_FOOTER_REQUESTED,
 } from '#/store/actions';
 import { merchantWith, recordingStore, renderWith } from '#/components/testUtils';
 import { CartScreen } from './CartScreen';
@@ -25,8 +29,12 @@ function shop(items: any[], extra: Record<string, unknown> = {}, userLogin = fal
   return rec;
 }
 
-beforeEach(() => { LanguageManager.changeCurrentLanguage('en'); });
-afterEach(() => { jest.restoreAllMocks(); });
+beforeEach(() => {
+  LanguageManager.changeCurrentLanguage('en');
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
 
 describe('cart sheet', () => {
   test('counts lines, not quantities, and shows the backend total', async () => {
@@ -59,14 +67,18 @@ describe('cart sheet', () => {
     await renderWith(<CartScreen componentId="c" />, store);
     await fireEvent.press(screen.getByTestId('cart-line-1-plus'));
     expect(screen.getByTestId('cart-line-1-quantity')).toHaveTextContent('2');
-    await act(async () => { store.dispatch({ type: GET_CART_SUCCEEDED, payload: { _id: 'cart1', items: [line('a', 1), line('b', 3)] } as never }); });
+    await act(async () => {
+      store.dispatch({ type: GET_CART_SUCCEEDED, payload: { _id: 'cart1', items: [line('a', 1), line('b', 3)] } as never });
+    });
     expect(screen.getByTestId('cart-line-1-quantity')).toHaveTextContent('3');
   });
 
   test('a failed edit that empties the store cart is taken over (line count changed)', async () => {
     const { store } = shop([line('a', 1)]);
     await renderWith(<CartScreen componentId="c" />, store);
-    await act(async () => { store.dispatch({ type: EDIT_CART_ITEM_REQUESTED, payload: { index: 0, cart_id: 'cart1', token: 'tok', quantity: 2 } }); });
+    await act(async () => {
+      store.dispatch({ type: EDIT_CART_ITEM_REQUESTED, payload: { index: 0, cart_id: 'cart1', token: 'tok', quantity: 2 } });
+    });
     expect(screen.getByTestId('cart-line-0')).toBeTruthy();
   });
 
@@ -131,7 +143,10 @@ describe('added-to-cart sheet', () => {
     expect(screen.queryByTestId('added-note')).toBeNull();
     await first.unmount();
     const fullOptions = [{ option_id: 'g', sub_option: { title: 'Large', title_ar: '', price: 1 } }];
-    await renderWith(<SuccessAddItemScreen componentId="s" item={{ item: product({}), quantity: 3, fullOptions, note: 'No sugar' }} show={false} />, store);
+    await renderWith(
+      <SuccessAddItemScreen componentId="s" item={{ item: product({}), quantity: 3, fullOptions, note: 'No sugar' }} show={false} />,
+      store,
+    );
     expect(screen.getByTestId('added-option-0')).toHaveTextContent('Large1.00 JD');
     expect(screen.getByTestId('added-note-text')).toHaveTextContent('No sugar');
   });

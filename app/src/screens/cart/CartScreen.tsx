@@ -46,15 +46,24 @@ export function CartScreen({ componentId }: { componentId: string }) {
   const indexing = useAppSelector(indexingSelector);
   const items = cart.items;
 
-  useEffect(() => () => { dispatch(showHideFooterAction(true)); }, [dispatch]);
+  useEffect(
+    () => () => {
+      dispatch(showHideFooterAction(true));
+    },
+    [dispatch],
+  );
 
   const checkout = () => {
     if (signedIn) {
       push(componentId, screenIds.CHECKOUT_SCREEN);
     } else {
-      showModal(screenIds.LOGIN_SCREEN, {
-        goToCheckoutPage: () => push(componentId, screenIds.CHECKOUT_SCREEN),
-      }, { modal: { swipeToDismiss: true } });
+      showModal(
+        screenIds.LOGIN_SCREEN,
+        {
+          goToCheckoutPage: () => push(componentId, screenIds.CHECKOUT_SCREEN),
+        },
+        { modal: { swipeToDismiss: true } },
+      );
     }
   };
   const continueShopping = () => {
@@ -74,16 +83,27 @@ export function CartScreen({ componentId }: { componentId: string }) {
           <PoppinsSemiBold testID="cart-empty" style={{ fontSize: calWidth(16), textAlign: 'center', marginBottom: calWidth(20) }}>
             {Translator.get('empty_cart').val()}
           </PoppinsSemiBold>
-          <Pressable testID="cart-start-shopping" accessibilityRole="button" onPress={startShopping}
-            style={[styles.button, { backgroundColor: Theme.mainColor1, height: calWidth(48), borderRadius: calWidth(10), paddingHorizontal: calWidth(24) }]}>
+          <Pressable
+            testID="cart-start-shopping"
+            accessibilityRole="button"
+            onPress={startShopping}
+            style={[
+              styles.button,
+              { backgroundColor: Theme.mainColor1, height: calWidth(48), borderRadius: calWidth(10), paddingHorizontal: calWidth(24) },
+            ]}
+          >
             <PoppinsSemiBold style={{ color: colors.white, fontSize: calWidth(14) }}>{Translator.get('start_shopping').val()}</PoppinsSemiBold>
           </Pressable>
         </View>
       ) : (
         <>
           <View style={[styles.row, { marginBottom: calWidth(12) }]}>
-            <Icon name={merchant?.parsingFeature?.cart_icon_2 ? 'cart_2' : 'cart_shopping'} size={calWidth(24)} color={Theme.mainColor1}
-              testID="cart-heading-icon" />
+            <Icon
+              name={merchant?.parsingFeature?.cart_icon_2 ? 'cart_2' : 'cart_shopping'}
+              size={calWidth(24)}
+              color={Theme.mainColor1}
+              testID="cart-heading-icon"
+            />
             <PoppinsSemiBold testID="cart-count" style={{ fontSize: calWidth(16), marginStart: calWidth(8) }}>
               {`${Translator.get('cart_items').val()} ${items.length}`}
             </PoppinsSemiBold>
@@ -96,19 +116,41 @@ export function CartScreen({ componentId }: { componentId: string }) {
             style={{ flexGrow: 0, flexShrink: 1 }}
             contentContainerStyle={{ paddingVertical: calWidth(4), paddingHorizontal: calWidth(2) }}
           />
-          <Pressable testID="cart-checkout" accessibilityRole="button" onPress={checkout}
-            style={[styles.button, styles.between, { backgroundColor: Theme.mainColor1, height: calWidth(52), borderRadius: calWidth(10), paddingHorizontal: calWidth(16), marginTop: calWidth(12) }]}>
+          <Pressable
+            testID="cart-checkout"
+            accessibilityRole="button"
+            onPress={checkout}
+            style={[
+              styles.button,
+              styles.between,
+              {
+                backgroundColor: Theme.mainColor1,
+                height: calWidth(52),
+                borderRadius: calWidth(10),
+                paddingHorizontal: calWidth(16),
+                marginTop: calWidth(12),
+              },
+            ]}
+          >
             <View style={styles.row}>
               <Icon name="checkout" size={calWidth(22)} color={colors.white} />
-              <PoppinsSemiBold style={{ color: colors.white, fontSize: calWidth(16), marginStart: calWidth(8) }}>{Translator.get('checkout').val()}</PoppinsSemiBold>
+              <PoppinsSemiBold style={{ color: colors.white, fontSize: calWidth(16), marginStart: calWidth(8) }}>
+                {Translator.get('checkout').val()}
+              </PoppinsSemiBold>
             </View>
             <PoppinsSemiBold testID="cart-total" style={{ color: colors.white, fontSize: calWidth(16) }}>
               {formatMoney(typeof cart?.cart_total === 'number' ? cart.cart_total : 0)}
             </PoppinsSemiBold>
           </Pressable>
-          <Pressable testID="cart-continue" accessibilityRole="button" onPress={continueShopping}
-            style={[styles.center, { paddingVertical: calWidth(12) }]}>
-            <PoppinsRegular style={{ color: Theme.mainColor1, fontSize: calWidth(14) }}>{Translator.get('continue_shopping').val()}</PoppinsRegular>
+          <Pressable
+            testID="cart-continue"
+            accessibilityRole="button"
+            onPress={continueShopping}
+            style={[styles.center, { paddingVertical: calWidth(12) }]}
+          >
+            <PoppinsRegular style={{ color: Theme.mainColor1, fontSize: calWidth(14) }}>
+              {Translator.get('continue_shopping').val()}
+            </PoppinsRegular>
           </Pressable>
         </>
       )}

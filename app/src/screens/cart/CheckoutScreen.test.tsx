@@ -52,8 +52,28 @@ const CART = {
     },
   ],
 };
-const HOME = { _id: 'a1', name: 'Home', area: 'Abdoun', street: 'Cairo St', city: 'Amman', state: 'Amman', building: '3', lat: 31.95, long: 35.88 };
-const WORK = { _id: 'a2', name: 'Work', area: 'Shmeisani', street: 'Queen Noor St', city: 'Amman', state: 'Amman', building: '9', lat: 31.97, long: 35.9 };
+const HOME = {
+  _id: 'a1',
+  name: 'Home',
+  area: 'Abdoun',
+  street: 'Cairo St',
+  city: 'Amman',
+  state: 'Amman',
+  building: '3',
+  lat: 31.95,
+  long: 35.88,
+};
+const WORK = {
+  _id: 'a2',
+  name: 'Work',
+  area: 'Shmeisani',
+  street: 'Queen Noor St',
+  city: 'Amman',
+  state: 'Amman',
+  building: '9',
+  lat: 31.97,
+  long: 35.9,
+};
 
 function makeStore(features: string[]) {
   const actions: { type: string; payload?: any }[] = [];

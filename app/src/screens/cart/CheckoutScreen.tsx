@@ -15,13 +15,7 @@ import { isIOS } from '#/platform/device';
 import { showToast } from '#/platform/toast';
 import { getAdressesAction, getCartAction, getMyOrdersAction } from '#/store/actions';
 import { useAppDispatch, useAppSelector } from '#/store/hooks';
-import {
-  addressesSelector,
-  cartDetailsSelector,
-  indexingSelector,
-  merchantSelector,
-  tokenSelector,
-} from '#/store/selectors';
+import { addressesSelector, cartDetailsSelector, indexingSelector, merchantSelector, tokenSelector } from '#/store/selectors';
 import { space } from '#/theme/tokens';
 import { checkoutTotals, deliveryDate, orderTypes, type Day, type Flags, type OrderType } from './checkoutRules';
 import { CouponRow, TotalsBox } from './components/CheckoutPricing';
@@ -144,10 +138,7 @@ export function CheckoutScreen({ componentId }: Props) {
   const loading = ordering || charges.pending;
 
   return (
-    <Screen
-      testID="checkout-screen"
-      overlay={loading ? <OverLay showSuccess={showSuccess} indexing={indexing} /> : null}
-    >
+    <Screen testID="checkout-screen" overlay={loading ? <OverLay showSuccess={showSuccess} indexing={indexing} /> : null}>
       <ScreenTopBar componentId={componentId} title={t('checkout')} testID="checkout-bar" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {lines.map((line, index) => (

@@ -48,11 +48,17 @@ export function SuccessAddItemScreen({ componentId, item: request = {}, show }: 
           <PoppinsSemiBold testID="added-name" numberOfLines={1} style={{ fontSize: calWidth(14), textAlign: 'auto' }}>
             {(rtl ? product.name_ar : product.name) ?? ''}
           </PoppinsSemiBold>
-          <PoppinsRegular style={{ fontSize: calWidth(12), color: neutral[44], textAlign: 'auto' }}>{Translator.get('quantity').val()}</PoppinsRegular>
+          <PoppinsRegular style={{ fontSize: calWidth(12), color: neutral[44], textAlign: 'auto' }}>
+            {Translator.get('quantity').val()}
+          </PoppinsRegular>
         </View>
         <View style={{ alignItems: 'flex-end' }}>
-          <PoppinsSemiBold testID="added-price" style={{ fontSize: calWidth(13) }}>{formatMoney(basePrice(product))}</PoppinsSemiBold>
-          <PoppinsSemiBold testID="added-quantity" style={{ fontSize: calWidth(12) }}>{quantityText(quantity, rtl)}</PoppinsSemiBold>
+          <PoppinsSemiBold testID="added-price" style={{ fontSize: calWidth(13) }}>
+            {formatMoney(basePrice(product))}
+          </PoppinsSemiBold>
+          <PoppinsSemiBold testID="added-quantity" style={{ fontSize: calWidth(12) }}>
+            {quantityText(quantity, rtl)}
+          </PoppinsSemiBold>
         </View>
       </View>
       {options.length > 0 ? (
@@ -74,20 +80,37 @@ export function SuccessAddItemScreen({ componentId, item: request = {}, show }: 
       {note !== '' ? (
         <View testID="added-note" style={{ marginTop: calWidth(12) }}>
           <PoppinsSemiBold style={{ fontSize: calWidth(13), textAlign: 'auto' }}>{Translator.get('note').val()}</PoppinsSemiBold>
-          <PoppinsRegular testID="added-note-text" numberOfLines={2} style={{ fontSize: calWidth(12), color: neutral[33], textAlign: 'auto' }}>{note}</PoppinsRegular>
+          <PoppinsRegular testID="added-note-text" numberOfLines={2} style={{ fontSize: calWidth(12), color: neutral[33], textAlign: 'auto' }}>
+            {note}
+          </PoppinsRegular>
         </View>
       ) : null}
       <PoppinsSemiBold testID="added-message" style={{ fontSize: calWidth(16), textAlign: 'center', marginVertical: calWidth(20) }}>
         {Translator.get('added_to_cart').val()}
       </PoppinsSemiBold>
-      <Pressable testID="added-view-cart" accessibilityRole="button" onPress={viewCart}
-        style={[styles.button, styles.row, { backgroundColor: Theme.mainColor1, height: calWidth(48), borderRadius: calWidth(10) }]}>
+      <Pressable
+        testID="added-view-cart"
+        accessibilityRole="button"
+        onPress={viewCart}
+        style={[styles.button, styles.row, { backgroundColor: Theme.mainColor1, height: calWidth(48), borderRadius: calWidth(10) }]}
+      >
         <Icon name="cart_shopping" size={calWidth(20)} color={colors.white} />
-        <PoppinsSemiBold style={{ color: colors.white, fontSize: calWidth(15), marginStart: calWidth(8) }}>{Translator.get('view_cart').val()}</PoppinsSemiBold>
+        <PoppinsSemiBold style={{ color: colors.white, fontSize: calWidth(15), marginStart: calWidth(8) }}>
+          {Translator.get('view_cart').val()}
+        </PoppinsSemiBold>
       </Pressable>
-      <Pressable testID="added-continue" accessibilityRole="button" onPress={() => dismissAllModals(showBar)}
-        style={[styles.button, { borderColor: Theme.mainColor1, borderWidth: 1, height: calWidth(48), borderRadius: calWidth(10), marginTop: calWidth(10) }]}>
-        <PoppinsSemiBold style={{ color: Theme.mainColor1, fontSize: calWidth(15) }}>{Translator.get('continue_shopping').val()}</PoppinsSemiBold>
+      <Pressable
+        testID="added-continue"
+        accessibilityRole="button"
+        onPress={() => dismissAllModals(showBar)}
+        style={[
+          styles.button,
+          { borderColor: Theme.mainColor1, borderWidth: 1, height: calWidth(48), borderRadius: calWidth(10), marginTop: calWidth(10) },
+        ]}
+      >
+        <PoppinsSemiBold style={{ color: Theme.mainColor1, fontSize: calWidth(15) }}>
+          {Translator.get('continue_shopping').val()}
+        </PoppinsSemiBold>
       </Pressable>
     </Sheet>
   );

@@ -10,8 +10,7 @@ const api = Api as unknown as Record<string, jest.Mock>;
 const ok = (data: unknown) => ({ result: 'ok', data });
 const FAILED = { result: 'error', message: 'Please check your internet connection!' };
 
-const mount = (taxOn = true) =>
-  renderHook(() => useCheckoutCharges({ cartId: 'cart1', token: 'user-token', taxOn }));
+const mount = (taxOn = true) => renderHook(() => useCheckoutCharges({ cartId: 'cart1', token: 'user-token', taxOn }));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -20,9 +19,7 @@ beforeEach(() => {
 
 test('a slow answer for an earlier address never replaces the answer for the latest one', async () => {
   const fees: Record<string, (v: unknown) => void> = {};
-  api.getShippingFeesCall.mockImplementation(
-    ({ address_id }: { address_id: string }) => new Promise((resolve) => (fees[address_id] = resolve)),
-  );
+  api.getShippingFeesCall.mockImplementation(({ address_id }: { address_id: string }) => new Promise((resolve) => (fees[address_id] = resolve)));
   const { result } = await mount();
   let first!: Promise<void>;
   let second!: Promise<void>;

@@ -38,9 +38,7 @@ export function useCheckoutCharges({ cartId, token, taxOn }: Input) {
       const { cartId: cart_id, token: bearer, taxOn: withTax } = live.current;
       const current = begin();
       setPricing(true);
-      const fee = bodyOf(
-        await Api.getShippingFeesCall({ cart_id, address_id: addressId, token: bearer, future_date: day === 'tommorow' }),
-      );
+      const fee = bodyOf(await Api.getShippingFeesCall({ cart_id, address_id: addressId, token: bearer, future_date: day === 'tommorow' }));
       const taxed = bodyOf(await Api.getTaxCall({ cart_id, address_id: addressId, token: bearer }));
       if (!current()) return;
       setFees(accepted(fee) ? amount(fee?.amount) : 0);

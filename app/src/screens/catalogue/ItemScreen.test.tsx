@@ -8,20 +8,36 @@ import { ItemScreen } from './ItemScreen';
 const mockReviews: any[] = [];
 jest.mock('#/api/Api', () => ({
   __esModule: true,
-  Api: new Proxy({}, {
-    get: (_t, name) => (name === 'getItemRatesCall'
-      ? () => Promise.resolve({ result: 'ok', data: { data: mockReviews } })
-      : () => new Promise(() => {})),
-  }),
+  Api: new Proxy(
+    {},
+    {
+      get: (_t, name) =>
+        name === 'getItemRatesCall' ? () => Promise.resolve({ result: 'ok', data: { data: mockReviews } }) : () => new Promise(() => {}),
+    },
+  ),
 }));
 
 const item = (extra: Record<string, unknown> = {}) => ({
-  _id: 'i1', name: 'Juice', name_ar: 'عصير', description: 'Fresh', description_ar: 'طازج', price: 3, rate: 4.25,
+  _id: 'i1',
+  name: 'Juice',
+  name_ar: 'عصير',
+  description: 'Fresh',
+  description_ar: 'طازج',
+  price: 3,
+  rate: 4.25,
   images: ['http://x/1.png', 'http://x/2.png'],
   options: [
     { _id: 'pA', title: 'Ice', title_ar: 'ثلج', price: 0.25, sub_options: [] },
     { _id: 'pB', title: 'Straw', title_ar: 'شفاطة' },
-    { _id: 'g1', title: 'Size', title_ar: 'الحجم', sub_options: [{ title: 'S', price: 0 }, { title: 'L', title_ar: 'كبير', price: 1 }] },
+    {
+      _id: 'g1',
+      title: 'Size',
+      title_ar: 'الحجم',
+      sub_options: [
+        { title: 'S', price: 0 },
+        { title: 'L', title_ar: 'كبير', price: 1 },
+      ],
+    },
     { _id: 'g2', title: 'Sugar', title_ar: 'سكر', sub_options: [{ title: 'None' }, { title: 'Extra', price: 0.5 }] },
   ],
   ...extra,
@@ -39,7 +55,10 @@ async function open(it: any, features: string[] = []) {
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const total = () => screen.getByTestId('item-total');
 
-beforeEach(() => { LanguageManager.changeCurrentLanguage('en'); mockReviews.length = 0; });
+beforeEach(() => {
+  LanguageManager.changeCurrentLanguage('en');
+  mockReviews.length = 0;
+});
 
 describe('unit price', () => {
   test.each([
@@ -123,7 +142,11 @@ describe('choices sent to the cart', () => {
       { option_id: 'g2', sub_option: 'None' },
       { option_id: 'g1', sub_option: 'S' },
     ]);
-    expect(p.fullOptions.map((o: any) => [o.option_id, o.sub_option.title])).toEqual([['pB', 'Straw'], ['g2', 'None'], ['g1', 'S']]);
+    expect(p.fullOptions.map((o: any) => [o.option_id, o.sub_option.title])).toEqual([
+      ['pB', 'Straw'],
+      ['g2', 'None'],
+      ['g1', 'S'],
+    ]);
   });
 
   test('one plain option at a time; tapping the chosen one clears it', async () => {

@@ -48,15 +48,21 @@ export function ItemScreen({ componentId, item: passed }: Props) {
 
   useMount(() => {
     let live = true;
-    Api.getItemRatesCall({ token, id: item._id }).then((res) => {
-      const answer = answers.getItemRatesCall(res);
-      if (live && answer.ok) setReviews(answer.value.data);
-    }).catch(() => {});
-    return () => { live = false; };
+    Api.getItemRatesCall({ token, id: item._id })
+      .then((res) => {
+        const answer = answers.getItemRatesCall(res);
+        if (live && answer.ok) setReviews(answer.value.data);
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
   });
 
   useNavigationEvents(componentId, {
-    componentDidDisappear: () => { dispatch(showHideFooterAction(true)); },
+    componentDidDisappear: () => {
+      dispatch(showHideFooterAction(true));
+    },
   });
 
   const subs = groupChoices.map((c) => c.sub);
@@ -66,9 +72,18 @@ export function ItemScreen({ componentId, item: passed }: Props) {
 
   const addToCart = () => {
     const { options, fullOptions } = buildChoices(plainChoice, groupChoices);
-    dispatch(addToCartAction({
-      item: passed, token, item_id: item._id, quantity, options, fullOptions, note, show: false,
-    }));
+    dispatch(
+      addToCartAction({
+        item: passed,
+        token,
+        item_id: item._id,
+        quantity,
+        options,
+        fullOptions,
+        note,
+        show: false,
+      }),
+    );
   };
   const toggleFav = () => dispatch(addOrRemoveFavAction(fav ? { id: item._id, token } : { id: item._id, add: true, token }));
 
@@ -82,45 +97,100 @@ export function ItemScreen({ componentId, item: passed }: Props) {
           <View style={{ minHeight: statusBarHeight + calWidth(70) }}>
             <ItemImageSlider slides={item.images} />
             <View style={[styles.stepper, { top: Math.max(sliderHeight - calWidth(128), statusBarHeight + calWidth(70)), end: calWidth(16) }]}>
-              <Pressable testID="item-plus" accessibilityRole="button" hitSlop={6} onPress={() => setQuantity((q) => q + 1)}
-                style={[styles.stepBtn, { width: calWidth(32), height: calWidth(32), borderRadius: calWidth(16) }]}>
+              <Pressable
+                testID="item-plus"
+                accessibilityRole="button"
+                hitSlop={6}
+                onPress={() => setQuantity((q) => q + 1)}
+                style={[styles.stepBtn, { width: calWidth(32), height: calWidth(32), borderRadius: calWidth(16) }]}
+              >
                 <Icon name="plus" size={calWidth(16)} color={Theme.mainColor1} />
               </Pressable>
-              <View style={[styles.center, { width: calWidth(40), height: calWidth(40), borderRadius: calWidth(20), backgroundColor: Theme.mainColor1, marginVertical: calWidth(6) }]}>
-                <PoppinsSemiBold testID="item-quantity" style={{ color: colors.white, fontSize: calWidth(16), textAlign: 'center' }}>{String(quantity)}</PoppinsSemiBold>
+              <View
+                style={[
+                  styles.center,
+                  {
+                    width: calWidth(40),
+                    height: calWidth(40),
+                    borderRadius: calWidth(20),
+                    backgroundColor: Theme.mainColor1,
+                    marginVertical: calWidth(6),
+                  },
+                ]}
+              >
+                <PoppinsSemiBold testID="item-quantity" style={{ color: colors.white, fontSize: calWidth(16), textAlign: 'center' }}>
+                  {String(quantity)}
+                </PoppinsSemiBold>
               </View>
-              <Pressable testID="item-minus" accessibilityRole="button" hitSlop={6} onPress={() => setQuantity((q) => (q > 1 ? q - 1 : q))}
-                style={[styles.stepBtn, { width: calWidth(32), height: calWidth(32), borderRadius: calWidth(16) }]}>
+              <Pressable
+                testID="item-minus"
+                accessibilityRole="button"
+                hitSlop={6}
+                onPress={() => setQuantity((q) => (q > 1 ? q - 1 : q))}
+                style={[styles.stepBtn, { width: calWidth(32), height: calWidth(32), borderRadius: calWidth(16) }]}
+              >
                 <Icon name="minus" size={calWidth(16)} color={Theme.mainColor1} />
               </Pressable>
             </View>
-            <LinearGradient pointerEvents="box-none" colors={[blackAlpha(0.24), blackAlpha(0)]}
-              style={[styles.topBar, { height: statusBarHeight + calWidth(70), paddingTop: statusBarHeight, paddingHorizontal: calWidth(16) }]}>
+            <LinearGradient
+              pointerEvents="box-none"
+              colors={[blackAlpha(0.24), blackAlpha(0)]}
+              style={[styles.topBar, { height: statusBarHeight + calWidth(70), paddingTop: statusBarHeight, paddingHorizontal: calWidth(16) }]}
+            >
               <Pressable testID="item-back" accessibilityRole="button" hitSlop={10} onPress={() => pop(componentId)} style={styles.row}>
                 <Icon name="back" size={calWidth(22)} color={colors.white} flip={rtl} />
-                <PoppinsSemiBold style={{ color: colors.white, fontSize: calWidth(14), marginStart: calWidth(6) }}>{Translator.get('back').val()}</PoppinsSemiBold>
+                <PoppinsSemiBold style={{ color: colors.white, fontSize: calWidth(14), marginStart: calWidth(6) }}>
+                  {Translator.get('back').val()}
+                </PoppinsSemiBold>
               </Pressable>
-              <Pressable testID="item-heart" accessibilityRole="button" accessibilityState={{ selected: fav }} hitSlop={10} onPress={toggleFav}
-                style={[styles.center, { width: calWidth(40), height: calWidth(40), borderRadius: calWidth(20), backgroundColor: colors.white }]}>
-                <Icon name={fav ? 'heart_fill' : 'heart'} size={calWidth(20)} color={Theme.mainColor1} testID={`item-heart-${fav ? 'on' : 'off'}`} />
+              <Pressable
+                testID="item-heart"
+                accessibilityRole="button"
+                accessibilityState={{ selected: fav }}
+                hitSlop={10}
+                onPress={toggleFav}
+                style={[styles.center, { width: calWidth(40), height: calWidth(40), borderRadius: calWidth(20), backgroundColor: colors.white }]}
+              >
+                <Icon
+                  name={fav ? 'heart_fill' : 'heart'}
+                  size={calWidth(20)}
+                  color={Theme.mainColor1}
+                  testID={`item-heart-${fav ? 'on' : 'off'}`}
+                />
               </Pressable>
             </LinearGradient>
           </View>
 
           <View style={{ paddingHorizontal: calWidth(24), paddingTop: calWidth(16) }}>
             <View style={styles.between}>
-              <PoppinsBold testID="item-name" style={{ fontSize: calWidth(20), flex: 1, textAlign: 'auto' }}>{(rtl ? item.name_ar : item.name) ?? ''}</PoppinsBold>
+              <PoppinsBold testID="item-name" style={{ fontSize: calWidth(20), flex: 1, textAlign: 'auto' }}>
+                {(rtl ? item.name_ar : item.name) ?? ''}
+              </PoppinsBold>
               {item.is_offer ? (
-                <PoppinsRegular testID="item-old-price" style={{ fontSize: calWidth(14), color: colors.offer, textDecorationLine: 'line-through', marginStart: calWidth(8) }}>
+                <PoppinsRegular
+                  testID="item-old-price"
+                  style={{ fontSize: calWidth(14), color: colors.offer, textDecorationLine: 'line-through', marginStart: calWidth(8) }}
+                >
                   {formatMoney(amountOf(item.price))}
                 </PoppinsRegular>
               ) : null}
             </View>
             <View style={[styles.row, { marginTop: calWidth(6) }]}>
               <Icon name="star" size={calWidth(16)} color={Theme.shadeColor2} />
-              <PoppinsSemiBold testID="item-rate" style={{ fontSize: calWidth(14), marginStart: calWidth(4) }}>{amountOf(item.rate).toFixed(1)}</PoppinsSemiBold>
+              <PoppinsSemiBold testID="item-rate" style={{ fontSize: calWidth(14), marginStart: calWidth(4) }}>
+                {amountOf(item.rate).toFixed(1)}
+              </PoppinsSemiBold>
               {item.is_offer ? (
-                <View testID="item-save" style={{ backgroundColor: colors.offer, borderRadius: calWidth(10), paddingHorizontal: calWidth(10), paddingVertical: calWidth(2), marginStart: calWidth(12) }}>
+                <View
+                  testID="item-save"
+                  style={{
+                    backgroundColor: colors.offer,
+                    borderRadius: calWidth(10),
+                    paddingHorizontal: calWidth(10),
+                    paddingVertical: calWidth(2),
+                    marginStart: calWidth(12),
+                  }}
+                >
                   <PoppinsSemiBold testID="item-save-text" style={{ color: colors.white, fontSize: calWidth(12) }}>
                     {ribbonText(item)}
                   </PoppinsSemiBold>
@@ -128,7 +198,10 @@ export function ItemScreen({ componentId, item: passed }: Props) {
               ) : null}
             </View>
             {item.description ? (
-              <PoppinsRegular testID="item-description" style={{ fontSize: calWidth(13), color: neutral[36], marginTop: calWidth(12), textAlign: 'auto' }}>
+              <PoppinsRegular
+                testID="item-description"
+                style={{ fontSize: calWidth(13), color: neutral[36], marginTop: calWidth(12), textAlign: 'auto' }}
+              >
                 {(rtl ? item.description_ar : item.description) ?? ''}
               </PoppinsRegular>
             ) : null}
@@ -140,11 +213,30 @@ export function ItemScreen({ componentId, item: passed }: Props) {
                   const on = plainChoice?._id === o._id;
                   const label = priceLabel(o.price);
                   return (
-                    <Pressable key={o._id} testID={`item-option-${o._id}`} accessibilityRole="button" accessibilityState={{ selected: on }}
+                    <Pressable
+                      key={o._id}
+                      testID={`item-option-${o._id}`}
+                      accessibilityRole="button"
+                      accessibilityState={{ selected: on }}
                       onPress={() => setPlainChoice((c) => togglePlain(c, o))}
-                      style={[styles.optionRow, { borderColor: on ? Theme.mainColor1 : neutral[89], borderRadius: calWidth(10), padding: calWidth(12), marginTop: calWidth(8) }]}>
-                      <PoppinsRegular style={{ fontSize: calWidth(14), flex: 1, textAlign: 'auto' }}>{(rtl ? o.title_ar : o.title) ?? ''}</PoppinsRegular>
-                      {label ? <PoppinsSemiBold testID={`item-option-${o._id}-price`} style={{ fontSize: calWidth(13) }}>{label}</PoppinsSemiBold> : null}
+                      style={[
+                        styles.optionRow,
+                        {
+                          borderColor: on ? Theme.mainColor1 : neutral[89],
+                          borderRadius: calWidth(10),
+                          padding: calWidth(12),
+                          marginTop: calWidth(8),
+                        },
+                      ]}
+                    >
+                      <PoppinsRegular style={{ fontSize: calWidth(14), flex: 1, textAlign: 'auto' }}>
+                        {(rtl ? o.title_ar : o.title) ?? ''}
+                      </PoppinsRegular>
+                      {label ? (
+                        <PoppinsSemiBold testID={`item-option-${o._id}-price`} style={{ fontSize: calWidth(13) }}>
+                          {label}
+                        </PoppinsSemiBold>
+                      ) : null}
                     </Pressable>
                   );
                 })}
@@ -154,18 +246,52 @@ export function ItemScreen({ componentId, item: passed }: Props) {
             {groups.map((g) => {
               const chosen = chosenSub(groupChoices, g._id);
               return (
-                <View key={g._id} testID={`item-group-${g._id}`} style={[styles.groupCard, { borderRadius: calWidth(12), padding: calWidth(12), marginTop: calWidth(16) }]}>
+                <View
+                  key={g._id}
+                  testID={`item-group-${g._id}`}
+                  style={[styles.groupCard, { borderRadius: calWidth(12), padding: calWidth(12), marginTop: calWidth(16) }]}
+                >
                   <PoppinsSemiBold style={styles.heading}>{(rtl ? g.title_ar : g.title) ?? ''}</PoppinsSemiBold>
                   {(g.sub_options as SubOptionLike[]).map((s, i) => {
                     const on = !!chosen && chosen.title === s.title;
                     const label = priceLabel(s.price);
                     return (
-                      <Pressable key={`${i}-${s.title}`} testID={`item-group-${g._id}-sub-${i}`} accessibilityRole="button" accessibilityState={{ selected: on }}
+                      <Pressable
+                        key={`${i}-${s.title}`}
+                        testID={`item-group-${g._id}-sub-${i}`}
+                        accessibilityRole="button"
+                        accessibilityState={{ selected: on }}
                         onPress={() => setGroupChoices((c) => toggleSub(c, g._id, s))}
-                        style={[styles.row, { paddingVertical: calWidth(8), paddingHorizontal: calWidth(8), borderRadius: calWidth(8), backgroundColor: on ? neutral[93] : 'transparent' }]}>
-                        <View style={[styles.mark, { width: calWidth(18), height: calWidth(18), borderRadius: calWidth(9), borderColor: Theme.mainColor1, backgroundColor: on ? Theme.mainColor1 : colors.white }]} />
-                        <PoppinsRegular style={{ fontSize: calWidth(14), flex: 1, marginStart: calWidth(10), textAlign: 'auto' }}>{(rtl ? s.title_ar : s.title) ?? ''}</PoppinsRegular>
-                        {label ? <PoppinsSemiBold testID={`item-group-${g._id}-sub-${i}-price`} style={{ fontSize: calWidth(13) }}>{label}</PoppinsSemiBold> : null}
+                        style={[
+                          styles.row,
+                          {
+                            paddingVertical: calWidth(8),
+                            paddingHorizontal: calWidth(8),
+                            borderRadius: calWidth(8),
+                            backgroundColor: on ? neutral[93] : 'transparent',
+                          },
+                        ]}
+                      >
+                        <View
+                          style={[
+                            styles.mark,
+                            {
+                              width: calWidth(18),
+                              height: calWidth(18),
+                              borderRadius: calWidth(9),
+                              borderColor: Theme.mainColor1,
+                              backgroundColor: on ? Theme.mainColor1 : colors.white,
+                            },
+                          ]}
+                        />
+                        <PoppinsRegular style={{ fontSize: calWidth(14), flex: 1, marginStart: calWidth(10), textAlign: 'auto' }}>
+                          {(rtl ? s.title_ar : s.title) ?? ''}
+                        </PoppinsRegular>
+                        {label ? (
+                          <PoppinsSemiBold testID={`item-group-${g._id}-sub-${i}-price`} style={{ fontSize: calWidth(13) }}>
+                            {label}
+                          </PoppinsSemiBold>
+                        ) : null}
                       </Pressable>
                     );
                   })}
@@ -184,8 +310,15 @@ export function ItemScreen({ componentId, item: passed }: Props) {
                 onChangeText={(t) => setNote(t.slice(0, NOTE_MAX))}
                 textAlignVertical="top"
                 style={{
-                  fontFamily: 'Poppins-Regular', fontSize: calWidth(14), minHeight: calWidth(96), borderWidth: 1, borderColor: neutral[89],
-                  borderRadius: calWidth(10), padding: calWidth(10), marginTop: calWidth(8), textAlign: rtl ? 'right' : 'left',
+                  fontFamily: 'Poppins-Regular',
+                  fontSize: calWidth(14),
+                  minHeight: calWidth(96),
+                  borderWidth: 1,
+                  borderColor: neutral[89],
+                  borderRadius: calWidth(10),
+                  padding: calWidth(10),
+                  marginTop: calWidth(8),
+                  textAlign: rtl ? 'right' : 'left',
                 }}
               />
             </View>
@@ -194,21 +327,37 @@ export function ItemScreen({ componentId, item: passed }: Props) {
               <View style={{ marginTop: calWidth(20) }} testID="item-reviews">
                 <PoppinsSemiBold style={styles.heading}>{Translator.get('Reviews').val()}</PoppinsSemiBold>
                 {reviews.map((r, i) => (
-                  <View key={r._id ?? i} testID={`item-review-${i}`} style={[styles.review, { borderRadius: calWidth(12), padding: calWidth(12), marginTop: calWidth(8) }]}>
+                  <View
+                    key={r._id ?? i}
+                    testID={`item-review-${i}`}
+                    style={[styles.review, { borderRadius: calWidth(12), padding: calWidth(12), marginTop: calWidth(8) }]}
+                  >
                     <View style={styles.row}>
-                      <Picture uri={r.rater?.avatar || merchant?.splash_logo} resizeMode="cover" testID={`item-review-${i}-avatar`}
-                        style={{ width: calWidth(40), height: calWidth(40), borderRadius: calWidth(20) }} />
+                      <Picture
+                        uri={r.rater?.avatar || merchant?.splash_logo}
+                        resizeMode="cover"
+                        testID={`item-review-${i}-avatar`}
+                        style={{ width: calWidth(40), height: calWidth(40), borderRadius: calWidth(20) }}
+                      />
                       <View style={{ marginStart: calWidth(10), flex: 1 }}>
                         <PoppinsSemiBold style={{ fontSize: calWidth(13), textAlign: 'auto' }}>{r.rater?.full_name ?? ''}</PoppinsSemiBold>
                         <View style={styles.row}>
                           {[0, 1, 2, 3, 4].map((k) => (
-                            <Icon key={k} name={k < amountOf(r.rate_value) ? 'star' : 'un_selected_star'} size={calWidth(12)}
-                              color={k < amountOf(r.rate_value) ? Theme.mainColor1 : Theme.mainColor2} />
+                            <Icon
+                              key={k}
+                              name={k < amountOf(r.rate_value) ? 'star' : 'un_selected_star'}
+                              size={calWidth(12)}
+                              color={k < amountOf(r.rate_value) ? Theme.mainColor1 : Theme.mainColor2}
+                            />
                           ))}
                         </View>
                       </View>
                     </View>
-                    {r.comment ? <PoppinsRegular style={{ fontSize: calWidth(12), color: neutral[36], marginTop: calWidth(6), textAlign: 'auto' }}>{r.comment}</PoppinsRegular> : null}
+                    {r.comment ? (
+                      <PoppinsRegular style={{ fontSize: calWidth(12), color: neutral[36], marginTop: calWidth(6), textAlign: 'auto' }}>
+                        {r.comment}
+                      </PoppinsRegular>
+                    ) : null}
                   </View>
                 ))}
               </View>
@@ -217,14 +366,22 @@ export function ItemScreen({ componentId, item: passed }: Props) {
         </ScrollView>
       </KeyboardAvoidingView>
 
-
       <View style={[styles.bottomBar, { paddingHorizontal: calWidth(24), paddingTop: calWidth(12), paddingBottom: calWidth(16) }]}>
-        <Pressable testID="item-add-to-cart" accessibilityRole="button" onPress={addToCart}
-          style={[styles.center, styles.row, { backgroundColor: Theme.mainColor1, height: calWidth(50), borderRadius: calWidth(12) }]}>
+        <Pressable
+          testID="item-add-to-cart"
+          accessibilityRole="button"
+          onPress={addToCart}
+          style={[styles.center, styles.row, { backgroundColor: Theme.mainColor1, height: calWidth(50), borderRadius: calWidth(12) }]}
+        >
           <Icon name="cart_shopping" size={calWidth(20)} color={colors.white} />
-          <PoppinsSemiBold style={{ color: colors.white, fontSize: calWidth(16), marginStart: calWidth(8) }}>{Translator.get('add_to_cart').val()}</PoppinsSemiBold>
+          <PoppinsSemiBold style={{ color: colors.white, fontSize: calWidth(16), marginStart: calWidth(8) }}>
+            {Translator.get('add_to_cart').val()}
+          </PoppinsSemiBold>
         </Pressable>
-        <PoppinsSemiBold testID="item-total" style={{ fontSize: calWidth(16), color: Theme.mainColor2, textAlign: 'center', marginTop: calWidth(8) }}>
+        <PoppinsSemiBold
+          testID="item-total"
+          style={{ fontSize: calWidth(16), color: Theme.mainColor2, textAlign: 'center', marginTop: calWidth(8) }}
+        >
           {`${Translator.get('price').val()}: ${formatAmount(total)}`}
         </PoppinsSemiBold>
       </View>
@@ -243,13 +400,24 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   heading: { fontSize: calWidth(16), textAlign: 'auto' },
   stepper: { position: 'absolute', alignItems: 'center', zIndex: 2 },
-  stepBtn: { backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', shadowColor: colors.black, shadowOpacity: 0.15, shadowRadius: 4, shadowOffset: { width: 0, height: 1 }, elevation: 3 },
+  stepBtn: {
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
   optionRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1.5 },
   groupCard: { backgroundColor: neutral[98], borderWidth: 1, borderColor: neutral[93] },
   mark: { borderWidth: 2 },
   review: { backgroundColor: neutral[97] },
   topBar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   bottomBar: {
-    backgroundColor: colors.white, borderTopWidth: 1, borderTopColor: neutral[93],
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: neutral[93],
   },
 });

@@ -4,7 +4,10 @@ import { LanguageManager } from '#/i18n';
 import { isWeb } from '#/platform/device';
 import * as nav from '#/app/navigation';
 import {
-  GET_MENU_CATEGORIES_REQUESTED, GET_MENU_CATEGORIES_SUCCEEDED, GET_NOTIFICATION_REQUESTED, LOGIN_MERCHANTS_SUCCEEDED,
+  GET_MENU_CATEGORIES_REQUESTED,
+  GET_MENU_CATEGORIES_SUCCEEDED,
+  GET_NOTIFICATION_REQUESTED,
+  LOGIN_MERCHANTS_SUCCEEDED,
 } from '#/store/actions';
 import { merchantWith, recordingStore, renderWith } from '#/components/testUtils';
 import { HomeScreen } from './HomeScreen';
@@ -13,16 +16,21 @@ type Pending = { args: any; resolve: (v: any) => void };
 const mockCalls: Record<string, Pending[]> = {};
 jest.mock('#/api/Api', () => ({
   __esModule: true,
-  Api: new Proxy({}, {
-    get: (_t, name: string) => (args: any) => new Promise((resolve) => {
-      (mockCalls[name] ??= []).push({ args, resolve });
-    }),
-  }),
+  Api: new Proxy(
+    {},
+    {
+      get: (_t, name: string) => (args: any) =>
+        new Promise((resolve) => {
+          (mockCalls[name] ??= []).push({ args, resolve });
+        }),
+    },
+  ),
 }));
 
 const ok = (data: unknown) => ({ result: 'ok', data: { data } });
 const cats = (n: number) => Array.from({ length: n }, (_, i) => ({ _id: `c${i}`, name: `Cat ${i}`, name_ar: `ق${i}` }));
-const items = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => ({ _id: `${prefix}${i}`, name: `Item ${i}`, price: 1, images: [] }));
+const items = (prefix: string, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ _id: `${prefix}${i}`, name: `Item ${i}`, price: 1, images: [] }));
 
 async function openHome(features: string[], categories?: unknown[]) {
   const rec = recordingStore();
@@ -34,19 +42,26 @@ async function openHome(features: string[], categories?: unknown[]) {
 }
 
 const answer = async (name: string, value: unknown, at = 0) => {
-  await act(async () => { mockCalls[name][at].resolve(value); });
+  await act(async () => {
+    mockCalls[name][at].resolve(value);
+  });
 };
 // scroll events count at most once a second on phones
 let mockNow = 1_000_000;
-const scroll = () => { jest.spyOn(Date, 'now').mockReturnValue((mockNow += 2000)); return fireEvent.scroll(screen.getByTestId('home-scroll'), {
-  nativeEvent: { contentOffset: { x: 0, y: 200 }, contentSize: { width: 375, height: 3000 }, layoutMeasurement: { width: 375, height: 800 } },
-}); };
+const scroll = () => {
+  jest.spyOn(Date, 'now').mockReturnValue((mockNow += 2000));
+  return fireEvent.scroll(screen.getByTestId('home-scroll'), {
+    nativeEvent: { contentOffset: { x: 0, y: 200 }, contentSize: { width: 375, height: 3000 }, layoutMeasurement: { width: 375, height: 800 } },
+  });
+};
 
 beforeEach(() => {
   LanguageManager.changeCurrentLanguage('en');
   for (const k of Object.keys(mockCalls)) delete mockCalls[k];
 });
-afterEach(() => { jest.restoreAllMocks(); });
+afterEach(() => {
+  jest.restoreAllMocks();
+});
 
 describe('home screen', () => {
   test('no flags: chips with a blank third tile, paged most selling, notifications asked for', async () => {
@@ -64,10 +79,14 @@ describe('home screen', () => {
     const { store, ofType } = await openHome([]);
     expect(ofType(GET_MENU_CATEGORIES_REQUESTED)).toHaveLength(1);
     expect(screen.queryByTestId('home-categories-C')).toBeNull();
-    await act(async () => { store.dispatch({ type: GET_MENU_CATEGORIES_SUCCEEDED, payload: { categories: cats(4) } }); });
+    await act(async () => {
+      store.dispatch({ type: GET_MENU_CATEGORIES_SUCCEEDED, payload: { categories: cats(4) } });
+    });
     expect(screen.getAllByTestId(/^category-chip-\d$/)).toHaveLength(4);
     // later changes of the store are not picked up
-    await act(async () => { store.dispatch({ type: GET_MENU_CATEGORIES_SUCCEEDED, payload: { categories: cats(6) } }); });
+    await act(async () => {
+      store.dispatch({ type: GET_MENU_CATEGORIES_SUCCEEDED, payload: { categories: cats(6) } });
+    });
     expect(screen.getAllByTestId(/^category-chip-\d$/)).toHaveLength(4);
   });
 
@@ -120,7 +139,9 @@ describe('home screen', () => {
     await answer('getItemsCall', ok(items('s', 2)));
     expect(screen.getByTestId('most-selling')).toBeTruthy();
     const list = screen.getByTestId('home-scroll');
-    await act(async () => { (list.props.refreshControl?.props ?? list.props).onRefresh(); });
+    await act(async () => {
+      (list.props.refreshControl?.props ?? list.props).onRefresh();
+    });
     expect(screen.queryByTestId('most-selling')).toBeNull();
     await answer('getItemsCall', ok(items('t', 1)), 1);
     expect(screen.getByTestId('large-card-t0')).toBeTruthy();

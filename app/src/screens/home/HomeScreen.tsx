@@ -4,9 +4,7 @@ import { onIOS } from '#/components/device';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useAppDispatch, useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
-import {
-  dismissOverlay, getStatusBarHeight, push, screenIds, showModal, showOverlay, useNavigationEvents,
-} from '#/app/navigation';
+import { dismissOverlay, getStatusBarHeight, push, screenIds, showModal, showOverlay, useNavigationEvents } from '#/app/navigation';
 import { LanguageManager, Translator, calWidth } from '#/i18n';
 import { Api } from '#/api/Api';
 import { answers } from '#/api/answers';
@@ -24,7 +22,13 @@ import { RecentOrdersStrip } from '#/screens/home/components/RecentOrdersStrip';
 import { MostSellingStrip } from '#/screens/home/components/MostSellingStrip';
 import { CategoryItemsRow } from '#/components/CategoryItemsRow';
 import {
-  brandsViewAllTarget, categoriesViewAllTarget, categoryForm, nextRows, sliderBlock, tileKind, tileTarget,
+  brandsViewAllTarget,
+  categoriesViewAllTarget,
+  categoryForm,
+  nextRows,
+  sliderBlock,
+  tileKind,
+  tileTarget,
   withPlaceholder,
 } from '#/screens/home/homeForms';
 import type { Flags, Target } from '#/screens/home/homeForms';
@@ -53,14 +57,19 @@ export function HomeScreen({ componentId }: { componentId: string }) {
   const [loaded, setLoaded] = useState(0);
   const [statusBarHeight] = useState(() => getStatusBarHeight());
   const state = useRef({ categories, renderCategories, loaded });
-  useEffect(() => { state.current = { categories, renderCategories, loaded }; });
+  useEffect(() => {
+    state.current = { categories, renderCategories, loaded };
+  });
   const lastScroll = useRef(0);
 
   const fetchData = useCallback(() => {
-    Api.getItemsCall({ token }).then((res) => {
-      const answer = answers.getItemsCall(res);
-      if (answer.ok) setList(answer.value.data);
-    }).catch(() => {}).finally(() => setRefreshing(false));
+    Api.getItemsCall({ token })
+      .then((res) => {
+        const answer = answers.getItemsCall(res);
+        if (answer.ok) setList(answer.value.data);
+      })
+      .catch(() => {})
+      .finally(() => setRefreshing(false));
   }, [token]);
 
   useMount(() => {
@@ -77,12 +86,16 @@ export function HomeScreen({ componentId }: { componentId: string }) {
     fetchData();
     dispatch(getNotificationsAction({ token }));
     if (flags.Sub_Category_Slider_Home) {
-      Api.getSubCatsCall({ token, page: 1 }).then((res) => {
-        const answer = answers.getSubCatsCall(res);
-        if (answer.ok) setBrands(answer.value.data);
-      }).catch(() => {});
+      Api.getSubCatsCall({ token, page: 1 })
+        .then((res) => {
+          const answer = answers.getSubCatsCall(res);
+          if (answer.ok) setBrands(answer.value.data);
+        })
+        .catch(() => {});
     }
-    return () => { dismissOverlay(screenIds.CUSTOM_FOOTER); };
+    return () => {
+      dismissOverlay(screenIds.CUSTOM_FOOTER);
+    };
   });
 
   // Take the categories once, the first time the store has them.
@@ -93,7 +106,9 @@ export function HomeScreen({ componentId }: { componentId: string }) {
   });
 
   useNavigationEvents(componentId, {
-    componentDidAppear: () => { dispatch(showHideFooterAction(true)); },
+    componentDidAppear: () => {
+      dispatch(showHideFooterAction(true));
+    },
   });
 
   const onRefresh = () => {
@@ -118,11 +133,21 @@ export function HomeScreen({ componentId }: { componentId: string }) {
   const openFilter = (extra: Record<string, unknown> = {}) => showModal(screenIds.FILTER_SCREEN, { ...extra, goToResult });
   const open = (target: Target, cat?: Cat) => {
     switch (target) {
-      case 'category': push(componentId, screenIds.CATEGORY_SCREEN, { cat: { ...cat }, showFilter: true }); break;
-      case 'menuSubCategories': push(componentId, screenIds.MENU_SUB_CATEGORIES_SCREEN, { cat }, {}, undefined, false); break;
-      case 'menuCategories': push(componentId, screenIds.MENU_CATEGORIES_SCREEN, { categories }, {}, undefined, false); break;
-      case 'allCategories': push(componentId, screenIds.ALL_CATEGORIES_SCREEN, { selected: 'cats' }, {}, undefined, false); break;
-      case 'filter': openFilter({ showCats: true, categories }); break;
+      case 'category':
+        push(componentId, screenIds.CATEGORY_SCREEN, { cat: { ...cat }, showFilter: true });
+        break;
+      case 'menuSubCategories':
+        push(componentId, screenIds.MENU_SUB_CATEGORIES_SCREEN, { cat }, {}, undefined, false);
+        break;
+      case 'menuCategories':
+        push(componentId, screenIds.MENU_CATEGORIES_SCREEN, { categories }, {}, undefined, false);
+        break;
+      case 'allCategories':
+        push(componentId, screenIds.ALL_CATEGORIES_SCREEN, { selected: 'cats' }, {}, undefined, false);
+        break;
+      case 'filter':
+        openFilter({ showCats: true, categories });
+        break;
     }
   };
 
@@ -134,13 +159,24 @@ export function HomeScreen({ componentId }: { componentId: string }) {
     if (flags.search_bar_2) {
       return (
         <View style={[styles.searchRow, { top, paddingHorizontal: calWidth(24) }]}>
-          <Pressable testID="home-search" accessibilityRole="search" onPress={() => push(componentId, screenIds.SEARCH_SCREEN)}
-            style={[styles.field, styles.shadow, { height: calWidth(42), borderRadius: calWidth(21), paddingHorizontal: calWidth(16) }]}>
-            <PoppinsRegular style={{ flex: 1, color: neutral[63], fontSize: calWidth(13), textAlign: 'auto' }}>{Translator.get('search_products').val()}</PoppinsRegular>
+          <Pressable
+            testID="home-search"
+            accessibilityRole="search"
+            onPress={() => push(componentId, screenIds.SEARCH_SCREEN)}
+            style={[styles.field, styles.shadow, { height: calWidth(42), borderRadius: calWidth(21), paddingHorizontal: calWidth(16) }]}
+          >
+            <PoppinsRegular style={{ flex: 1, color: neutral[63], fontSize: calWidth(13), textAlign: 'auto' }}>
+              {Translator.get('search_products').val()}
+            </PoppinsRegular>
             <Icon name="search" size={calWidth(20)} color={neutral[44]} />
           </Pressable>
-          <Pressable testID="home-filter" accessibilityRole="button" hitSlop={8} onPress={() => openFilter()}
-            style={{ marginStart: calWidth(12), justifyContent: 'center' }}>
+          <Pressable
+            testID="home-filter"
+            accessibilityRole="button"
+            hitSlop={8}
+            onPress={() => openFilter()}
+            style={{ marginStart: calWidth(12), justifyContent: 'center' }}
+          >
             <Icon name="filter" size={calWidth(26)} color={Theme.mainColor2} />
           </Pressable>
         </View>
@@ -149,13 +185,34 @@ export function HomeScreen({ componentId }: { componentId: string }) {
     const filterPress = () => (flags.sub_category_mobile_slider ? openFilter() : push(componentId, screenIds.ALL_CATEGORIES_SCREEN));
     return (
       <View style={[styles.searchRow, { top, paddingHorizontal: calWidth(24) }]}>
-        <Pressable testID="home-search" accessibilityRole="search" onPress={() => push(componentId, screenIds.SEARCH_SCREEN)}
-          style={[styles.field, styles.shadow, { height: calWidth(48), borderRadius: calWidth(10), paddingHorizontal: calWidth(12) }]}>
+        <Pressable
+          testID="home-search"
+          accessibilityRole="search"
+          onPress={() => push(componentId, screenIds.SEARCH_SCREEN)}
+          style={[styles.field, styles.shadow, { height: calWidth(48), borderRadius: calWidth(10), paddingHorizontal: calWidth(12) }]}
+        >
           <Icon name="search" size={calWidth(20)} color={neutral[44]} />
-          <PoppinsRegular style={{ flex: 1, color: neutral[63], fontSize: calWidth(13), marginStart: calWidth(8), textAlign: 'auto' }}>{Translator.get('search_here').val()}</PoppinsRegular>
+          <PoppinsRegular style={{ flex: 1, color: neutral[63], fontSize: calWidth(13), marginStart: calWidth(8), textAlign: 'auto' }}>
+            {Translator.get('search_here').val()}
+          </PoppinsRegular>
         </Pressable>
-        <Pressable testID="home-filter" accessibilityRole="button" onPress={filterPress}
-          style={[styles.shadow, { width: calWidth(48), height: calWidth(48), borderRadius: calWidth(10), marginStart: calWidth(10), backgroundColor: Theme.mainColor1, alignItems: 'center', justifyContent: 'center' }]}>
+        <Pressable
+          testID="home-filter"
+          accessibilityRole="button"
+          onPress={filterPress}
+          style={[
+            styles.shadow,
+            {
+              width: calWidth(48),
+              height: calWidth(48),
+              borderRadius: calWidth(10),
+              marginStart: calWidth(10),
+              backgroundColor: Theme.mainColor1,
+              alignItems: 'center',
+              justifyContent: 'center',
+            },
+          ]}
+        >
           <Icon name="filter" size={calWidth(22)} color={colors.white} />
         </Pressable>
       </View>
@@ -173,24 +230,37 @@ export function HomeScreen({ componentId }: { componentId: string }) {
 
   // ---- brands
   const renderBrand = (b: Cat, p: number) => (
-    <Pressable testID={`brand-${p}`} accessibilityRole="button" style={{ width: calWidth(94), alignItems: 'center', marginHorizontal: calWidth(4) }}
-      onPress={() => push(componentId, screenIds.CATEGORY_SCREEN, { cat: { _id: 'all', sub_cat: b._id, name: b.name, name_ar: b.name_ar } })}>
-      <View style={{ width: calWidth(94), height: calWidth(55), borderRadius: calWidth(12), backgroundColor: neutral[97], padding: calWidth(6) }}>
+    <Pressable
+      testID={`brand-${p}`}
+      accessibilityRole="button"
+      style={{ width: calWidth(94), alignItems: 'center', marginHorizontal: calWidth(4) }}
+      onPress={() => push(componentId, screenIds.CATEGORY_SCREEN, { cat: { _id: 'all', sub_cat: b._id, name: b.name, name_ar: b.name_ar } })}
+    >
+      <View
+        style={{ width: calWidth(94), height: calWidth(55), borderRadius: calWidth(12), backgroundColor: neutral[97], padding: calWidth(6) }}
+      >
         <Picture uri={b.thumbnail || merchant?.splash_logo} style={{ flex: 1 }} />
       </View>
-      <PoppinsRegular numberOfLines={1} style={{ fontSize: calWidth(12), textAlign: 'center', marginTop: calWidth(4) }}>{name(b)}</PoppinsRegular>
+      <PoppinsRegular numberOfLines={1} style={{ fontSize: calWidth(12), textAlign: 'center', marginTop: calWidth(4) }}>
+        {name(b)}
+      </PoppinsRegular>
     </Pressable>
   );
   const renderSubCats = () => {
     if (!flags.Sub_Category_Slider_Home || brands.length === 0) return null;
-    const viewAll = () => (brandsViewAllTarget(flags) === 'allCategories'
-      ? push(componentId, screenIds.ALL_CATEGORIES_SCREEN, { selected: 'brands' }, {}, undefined, false)
-      : openFilter({ showCats: true, categories }));
+    const viewAll = () =>
+      brandsViewAllTarget(flags) === 'allCategories'
+        ? push(componentId, screenIds.ALL_CATEGORIES_SCREEN, { selected: 'brands' }, {}, undefined, false)
+        : openFilter({ showCats: true, categories });
     return (
       <View testID="home-brands">
         {titleRow(<SectionTitle text={Translator.get('brands').val()} testID="home-brands-title" />, viewAll, 'home-brands-view-all')}
-        <HStrip data={brands} keyExtractor={(b, p) => String(b._id ?? p)} renderItem={renderBrand}
-          contentContainerStyle={{ paddingHorizontal: calWidth(20) }} />
+        <HStrip
+          data={brands}
+          keyExtractor={(b, p) => String(b._id ?? p)}
+          renderItem={renderBrand}
+          contentContainerStyle={{ paddingHorizontal: calWidth(20) }}
+        />
       </View>
     );
   };
@@ -200,29 +270,88 @@ export function HomeScreen({ componentId }: { componentId: string }) {
   const tap = (c: Cat) => open(tileTarget(flags), c);
   const renderCat = (c: Cat, p: number) => {
     if (kind === 'chip') {
-      return c.empty ? <View style={{ minWidth: calWidth(68), height: calWidth(54), marginHorizontal: calWidth(6) }} /> : (
-        <Pressable testID={`category-chip-${p}`} accessibilityRole="button" onPress={() => tap(c)}
-          style={[styles.shadowLight, { minWidth: calWidth(68), height: calWidth(54), borderRadius: calWidth(12), backgroundColor: colors.white, paddingHorizontal: calWidth(14), marginHorizontal: calWidth(6), marginVertical: calWidth(6), alignItems: 'center', justifyContent: 'center' }]}>
+      return c.empty ? (
+        <View style={{ minWidth: calWidth(68), height: calWidth(54), marginHorizontal: calWidth(6) }} />
+      ) : (
+        <Pressable
+          testID={`category-chip-${p}`}
+          accessibilityRole="button"
+          onPress={() => tap(c)}
+          style={[
+            styles.shadowLight,
+            {
+              minWidth: calWidth(68),
+              height: calWidth(54),
+              borderRadius: calWidth(12),
+              backgroundColor: colors.white,
+              paddingHorizontal: calWidth(14),
+              marginHorizontal: calWidth(6),
+              marginVertical: calWidth(6),
+              alignItems: 'center',
+              justifyContent: 'center',
+            },
+          ]}
+        >
           <PoppinsSemiBold style={{ fontSize: calWidth(16), color: Theme.mainColor2 }}>{name(c)}</PoppinsSemiBold>
         </Pressable>
       );
     }
     if (kind === 'solid') {
-      return c.empty ? <View style={{ width: calWidth(120), height: calWidth(57), marginHorizontal: calWidth(6) }} /> : (
-        <Pressable testID={`category-solid-${p}`} accessibilityRole="button" onPress={() => tap(c)}
-          style={{ width: calWidth(120), height: calWidth(57), borderRadius: calWidth(12), backgroundColor: Theme.mainColor1, marginHorizontal: calWidth(6), alignItems: 'center', justifyContent: 'center', paddingHorizontal: calWidth(6) }}>
-          <PoppinsSemiBold numberOfLines={2} style={{ fontSize: calWidth(12), color: colors.white, textAlign: 'center' }}>{name(c)}</PoppinsSemiBold>
+      return c.empty ? (
+        <View style={{ width: calWidth(120), height: calWidth(57), marginHorizontal: calWidth(6) }} />
+      ) : (
+        <Pressable
+          testID={`category-solid-${p}`}
+          accessibilityRole="button"
+          onPress={() => tap(c)}
+          style={{
+            width: calWidth(120),
+            height: calWidth(57),
+            borderRadius: calWidth(12),
+            backgroundColor: Theme.mainColor1,
+            marginHorizontal: calWidth(6),
+            alignItems: 'center',
+            justifyContent: 'center',
+            paddingHorizontal: calWidth(6),
+          }}
+        >
+          <PoppinsSemiBold numberOfLines={2} style={{ fontSize: calWidth(12), color: colors.white, textAlign: 'center' }}>
+            {name(c)}
+          </PoppinsSemiBold>
         </Pressable>
       );
     }
-    return c.empty ? <View style={{ width: calWidth(122), height: calWidth(84) }} /> : (
-      <Pressable testID={`category-picture-${p}`} accessibilityRole="button" onPress={() => tap(c)}
-        style={{ width: calWidth(122), alignItems: 'center', paddingHorizontal: calWidth(5) }}>
-        <View style={[styles.shadowLight, { width: '100%', height: calWidth(84), borderRadius: calWidth(24), backgroundColor: colors.white, overflow: 'hidden', marginVertical: calWidth(6) }]}>
-          {c.thumbnail ? <Picture uri={c.thumbnail} resizeMode="cover" style={{ flex: 1 }} />
-            : <Picture uri={merchant?.splash_logo} style={{ flex: 1, margin: calWidth(10) }} />}
+    return c.empty ? (
+      <View style={{ width: calWidth(122), height: calWidth(84) }} />
+    ) : (
+      <Pressable
+        testID={`category-picture-${p}`}
+        accessibilityRole="button"
+        onPress={() => tap(c)}
+        style={{ width: calWidth(122), alignItems: 'center', paddingHorizontal: calWidth(5) }}
+      >
+        <View
+          style={[
+            styles.shadowLight,
+            {
+              width: '100%',
+              height: calWidth(84),
+              borderRadius: calWidth(24),
+              backgroundColor: colors.white,
+              overflow: 'hidden',
+              marginVertical: calWidth(6),
+            },
+          ]}
+        >
+          {c.thumbnail ? (
+            <Picture uri={c.thumbnail} resizeMode="cover" style={{ flex: 1 }} />
+          ) : (
+            <Picture uri={merchant?.splash_logo} style={{ flex: 1, margin: calWidth(10) }} />
+          )}
         </View>
-        <PoppinsRegular numberOfLines={2} style={{ fontSize: calWidth(12), textAlign: 'center' }}>{name(c)}</PoppinsRegular>
+        <PoppinsRegular numberOfLines={2} style={{ fontSize: calWidth(12), textAlign: 'center' }}>
+          {name(c)}
+        </PoppinsRegular>
       </Pressable>
     );
   };
@@ -233,8 +362,13 @@ export function HomeScreen({ componentId }: { componentId: string }) {
     return (
       <View testID={`home-categories-${form}`}>
         {titleRow(title, () => open(categoriesViewAllTarget(flags)), 'home-categories-view-all')}
-        <HStrip testID={`home-categories-${kind}`} data={categories} keyExtractor={(c, p) => String(c._id ?? p)} renderItem={renderCat}
-          contentContainerStyle={{ paddingHorizontal: calWidth(kind === 'picture' ? 16 : 18) }} />
+        <HStrip
+          testID={`home-categories-${kind}`}
+          data={categories}
+          keyExtractor={(c, p) => String(c._id ?? p)}
+          renderItem={renderCat}
+          contentContainerStyle={{ paddingHorizontal: calWidth(kind === 'picture' ? 16 : 18) }}
+        />
       </View>
     );
   };
@@ -248,8 +382,17 @@ export function HomeScreen({ componentId }: { componentId: string }) {
       return (
         <View testID="home-most-selling-row">
           <View style={{ flexDirection: 'row', marginHorizontal: calWidth(24), marginTop: calWidth(16) }}>
-            <View style={{ backgroundColor: colors.berry, borderRadius: calWidth(16), paddingHorizontal: calWidth(14), paddingVertical: calWidth(4) }}>
-              <PoppinsSemiBold testID="home-most-selling-pill" style={{ color: colors.cream, fontSize: calWidth(16) }}>{Translator.get('most_selling').val()}</PoppinsSemiBold>
+            <View
+              style={{
+                backgroundColor: colors.berry,
+                borderRadius: calWidth(16),
+                paddingHorizontal: calWidth(14),
+                paddingVertical: calWidth(4),
+              }}
+            >
+              <PoppinsSemiBold testID="home-most-selling-pill" style={{ color: colors.cream, fontSize: calWidth(16) }}>
+                {Translator.get('most_selling').val()}
+              </PoppinsSemiBold>
             </View>
           </View>
           <CategoryItemsRow componentId={componentId} noTitle list={list} />
@@ -264,10 +407,12 @@ export function HomeScreen({ componentId }: { componentId: string }) {
     { key: 'brands', render: renderSubCats },
     { key: 'categories', render: renderCategoriesBlock },
     { key: 'slider', render: renderSliderItems },
-    ...(flags.Category_Scroll_Home ? renderCategories.map((c) => ({
-      key: `row-${c._id}`,
-      render: () => <CategoryItemsRow componentId={componentId} cat={c} token={token} list={[]} onLoad={() => setLoaded((n) => n + 1)} />,
-    })) : []),
+    ...(flags.Category_Scroll_Home
+      ? renderCategories.map((c) => ({
+          key: `row-${c._id}`,
+          render: () => <CategoryItemsRow componentId={componentId} cat={c} token={token} list={[]} onLoad={() => setLoaded((n) => n + 1)} />,
+        }))
+      : []),
     { key: 'space', render: () => <View style={{ height: calWidth(80) }} /> },
   ];
 

@@ -8,8 +8,12 @@ import { recordingStore, renderWith } from '#/components/testUtils';
 import { WidgetScreen } from './WidgetScreen';
 import { ImageViewScreen } from './ImageViewScreen';
 
-beforeEach(() => { LanguageManager.changeCurrentLanguage('en'); });
-afterEach(() => { jest.restoreAllMocks(); });
+beforeEach(() => {
+  LanguageManager.changeCurrentLanguage('en');
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
 
 describe('web page screen', () => {
   // the phone page is react-native-webview; on the web it is an iframe, which the browser journeys load
@@ -21,7 +25,9 @@ describe('web page screen', () => {
     expect(screen.getByTestId('widget-spinner')).toBeTruthy();
     const page = screen.getByTestId('webview-mock');
     expect(page.props.source).toEqual({ uri: 'https://shop.example/terms' });
-    await act(async () => { page.props.onLoadEnd(); });
+    await act(async () => {
+      page.props.onLoadEnd();
+    });
     expect(screen.queryByTestId('widget-spinner')).toBeNull();
     await fireEvent.press(screen.getByTestId('widget-back'));
     expect(pop).toHaveBeenCalledWith('w1');

@@ -1,5 +1,11 @@
 import {
-  brandsViewAllTarget, categoriesViewAllTarget, categoryForm, nextRows, sliderBlock, tileKind, tileTarget,
+  brandsViewAllTarget,
+  categoriesViewAllTarget,
+  categoryForm,
+  nextRows,
+  sliderBlock,
+  tileKind,
+  tileTarget,
   withPlaceholder,
 } from './homeForms';
 

@@ -20,9 +20,15 @@ const line = (image?: string) => ({ _id: 'l' + (image ?? 'none'), quantity: 1, p
 
 beforeAll(() => {
   Theme.init({
-    mainColor1: '#111111', mainColor2: '#222222', mainColor3: '#333333',
-    shadeColor1: '#444444', shadeColor2: '#555555', shadeColor3: '#666666',
-    tintColor1: '#AA0001', tintColor2: '#AA0002', tintColor3: '#AA0003',
+    mainColor1: '#111111',
+    mainColor2: '#222222',
+    mainColor3: '#333333',
+    shadeColor1: '#444444',
+    shadeColor2: '#555555',
+    shadeColor3: '#666666',
+    tintColor1: '#AA0001',
+    tintColor2: '#AA0002',
+    tintColor3: '#AA0003',
   });
 });
 
@@ -33,8 +39,12 @@ beforeEach(() => {
 describe('orders split', () => {
   test('finished orders go to the history, everything else stays current, order kept', () => {
     const list = [
-      order('a', 'pending'), order('b', 'delivered'), order('c', 'delivering'),
-      order('d', 'rejected'), order('e', 'on_hold'), order('f', 'processing'),
+      order('a', 'pending'),
+      order('b', 'delivered'),
+      order('c', 'delivering'),
+      order('d', 'rejected'),
+      order('e', 'on_hold'),
+      order('f', 'processing'),
     ];
     const { current, finished } = splitOrders(list);
     expect(current.map((o) => o._id)).toEqual(['a', 'c', 'e', 'f']);
@@ -120,17 +130,19 @@ describe('MyOrdersScreen', () => {
 
   test('shows current orders on cards and finished ones in the history', async () => {
     const { store } = await mount();
-    await act(async () => { store.dispatch({
-      type: GET_MY_ORDERS_SUCCEEDED,
-      payload: {
-        total_count: 3,
-        data: [
-          order('o1', 'pending', { shipping_address: { name: 'Home' }, items: [line('a.jpg'), line('b.jpg')] }),
-          order('o2', 'delivered', { payment_details: { total_paid: 0.1 }, shipment_details: { amount: 0.2 }, items: [line('z.jpg')] }),
-          order('o3', 'processing', { order_flow: 'indoor', table_number: '4' }),
-        ],
-      },
-    } as any); });
+    await act(async () => {
+      store.dispatch({
+        type: GET_MY_ORDERS_SUCCEEDED,
+        payload: {
+          total_count: 3,
+          data: [
+            order('o1', 'pending', { shipping_address: { name: 'Home' }, items: [line('a.jpg'), line('b.jpg')] }),
+            order('o2', 'delivered', { payment_details: { total_paid: 0.1 }, shipment_details: { amount: 0.2 }, items: [line('z.jpg')] }),
+            order('o3', 'processing', { order_flow: 'indoor', table_number: '4' }),
+          ],
+        },
+      } as any);
+    });
     expect(await screen.findByTestId('orders-current-0')).toBeOnTheScreen();
     expect(screen.getByTestId('orders-current-0-id')).toHaveTextContent('ID: o1');
     expect(screen.getByTestId('orders-current-0-address')).toHaveTextContent('Home');
@@ -148,37 +160,42 @@ describe('MyOrdersScreen', () => {
   });
 
   // phones refresh through the system control; the browser's list takes a drag gesture instead
-  (isWeb ? test.skip : test)('pull to refresh empties the lists, asks again and shows the new split; a failed reload leaves them empty', async () => {
-    const { store, seen } = await mount();
-    const answer = (data: object[]) => act(async () => {
-      store.dispatch({ type: GET_MY_ORDERS_SUCCEEDED, payload: { total_count: data.length, data } } as any);
-    });
-    await answer([order('o1', 'delivering'), order('o2', 'pending')]);
-    expect(await screen.findByTestId('orders-current-1')).toBeOnTheScreen();
+  (isWeb ? test.skip : test)(
+    'pull to refresh empties the lists, asks again and shows the new split; a failed reload leaves them empty',
+    async () => {
+      const { store, seen } = await mount();
+      const answer = (data: object[]) =>
+        act(async () => {
+          store.dispatch({ type: GET_MY_ORDERS_SUCCEEDED, payload: { total_count: data.length, data } } as any);
+        });
+      await answer([order('o1', 'delivering'), order('o2', 'pending')]);
+      expect(await screen.findByTestId('orders-current-1')).toBeOnTheScreen();
 
-    const pull = () => act(async () => {
-      screen.getByTestId('orders-scroll').props.refreshControl.props.onRefresh();
-    });
-    seen.length = 0;
-    await pull();
-    expect(seen).toContain(GET_MY_ORDERS_REQUESTED);
-    expect(screen.getByTestId('orders-loading')).toBeOnTheScreen();
-    expect(screen.queryByTestId('orders-current-0')).not.toBeOnTheScreen();
-    await answer([order('o1', 'delivered'), order('o2', 'pending')]);
-    expect(screen.getByTestId('orders-current-0-id')).toHaveTextContent('ID: o2');
-    expect(screen.getByTestId('orders-history-0-id')).toHaveTextContent('ID:o1');
-    expect(screen.getByTestId('orders-scroll').props.refreshControl.props.refreshing).toBe(false);
+      const pull = () =>
+        act(async () => {
+          screen.getByTestId('orders-scroll').props.refreshControl.props.onRefresh();
+        });
+      seen.length = 0;
+      await pull();
+      expect(seen).toContain(GET_MY_ORDERS_REQUESTED);
+      expect(screen.getByTestId('orders-loading')).toBeOnTheScreen();
+      expect(screen.queryByTestId('orders-current-0')).not.toBeOnTheScreen();
+      await answer([order('o1', 'delivered'), order('o2', 'pending')]);
+      expect(screen.getByTestId('orders-current-0-id')).toHaveTextContent('ID: o2');
+      expect(screen.getByTestId('orders-history-0-id')).toHaveTextContent('ID:o1');
+      expect(screen.getByTestId('orders-scroll').props.refreshControl.props.refreshing).toBe(false);
 
-    await pull();
-    await act(async () => {
-      store.dispatch({ type: GET_MY_ORDERS_FAILED, payload: {} } as any);
-    });
-    expect(screen.getByText('Track Your Orders')).toBeOnTheScreen();
-    expect(screen.queryByTestId('orders-current-0')).not.toBeOnTheScreen();
-    expect(screen.queryByTestId('orders-history-0')).not.toBeOnTheScreen();
-    expect(screen.queryByTestId('orders-empty')).not.toBeOnTheScreen();
-    expect(screen.getByTestId('orders-scroll').props.refreshControl.props.refreshing).toBe(false);
-  });
+      await pull();
+      await act(async () => {
+        store.dispatch({ type: GET_MY_ORDERS_FAILED, payload: {} } as any);
+      });
+      expect(screen.getByText('Track Your Orders')).toBeOnTheScreen();
+      expect(screen.queryByTestId('orders-current-0')).not.toBeOnTheScreen();
+      expect(screen.queryByTestId('orders-history-0')).not.toBeOnTheScreen();
+      expect(screen.queryByTestId('orders-empty')).not.toBeOnTheScreen();
+      expect(screen.getByTestId('orders-scroll').props.refreshControl.props.refreshing).toBe(false);
+    },
+  );
 
   test('with only finished orders the strip is empty and the history follows', async () => {
     const { store } = await mount();

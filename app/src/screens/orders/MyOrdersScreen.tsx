@@ -72,7 +72,6 @@ export function thumbnails(order: AnyOrder): string[] {
   });
 }
 
-
 // Ids and Latin names inside Arabic keep to the page's side instead of their own direction.
 const side = () => ({ textAlign: LanguageManager.isRTL() ? 'right' : 'left' }) as const;
 
@@ -132,12 +131,18 @@ export function MyOrdersScreen({ componentId }: Props) {
   } else if (totalCount === 0) {
     body = (
       <>
-        <PoppinsSemiBold testID="orders-track-heading" style={styles.heading}>{t('track_order')}</PoppinsSemiBold>
+        <PoppinsSemiBold testID="orders-track-heading" style={styles.heading}>
+          {t('track_order')}
+        </PoppinsSemiBold>
         <View testID="orders-empty" style={styles.emptyBox}>
           <Icon name="cart" size={calWidth(70)} color={neutral[60]} />
           <PoppinsRegular style={styles.emptyText}>{t('no_orders')}</PoppinsRegular>
-          <Pressable testID="orders-start" accessibilityRole="link" hitSlop={12}
-            onPress={() => dispatch(changeSelectedMenuAction({ index: 2 }))}>
+          <Pressable
+            testID="orders-start"
+            accessibilityRole="link"
+            hitSlop={12}
+            onPress={() => dispatch(changeSelectedMenuAction({ index: 2 }))}
+          >
             <PoppinsSemiBold style={{ color: Theme.mainColor1, fontSize: calWidth(14) }}>{t('start_order')}</PoppinsSemiBold>
           </Pressable>
         </View>
@@ -146,7 +151,9 @@ export function MyOrdersScreen({ componentId }: Props) {
   } else {
     body = (
       <>
-        <PoppinsSemiBold testID="orders-track-heading" style={styles.heading}>{t('track_order')}</PoppinsSemiBold>
+        <PoppinsSemiBold testID="orders-track-heading" style={styles.heading}>
+          {t('track_order')}
+        </PoppinsSemiBold>
         <ScrollView
           testID="orders-strip"
           horizontal
@@ -161,7 +168,9 @@ export function MyOrdersScreen({ componentId }: Props) {
         </ScrollView>
         {dileveryOrders.length > 0 ? (
           <>
-            <PoppinsSemiBold testID="orders-history-heading" style={styles.heading}>{t('order_history')}</PoppinsSemiBold>
+            <PoppinsSemiBold testID="orders-history-heading" style={styles.heading}>
+              {t('order_history')}
+            </PoppinsSemiBold>
             {dileveryOrders.map((order, i) => (
               <HistoryRow key={String(order._id ?? i)} order={order} index={i} onPress={() => open(order)} />
             ))}
@@ -194,16 +203,19 @@ function CurrentOrderCard({ order, index, onPress }: { order: AnyOrder; index: n
   const shown = pictures.length === 2 ? [...pictures, null] : pictures;
   const address = order?.shipping_address?.name;
   return (
-    <Pressable testID={`orders-current-${index}`} accessibilityRole="button" onPress={onPress}
-      style={[styles.card, { backgroundColor: cardColor(order.status) }]}>
+    <Pressable
+      testID={`orders-current-${index}`}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.card, { backgroundColor: cardColor(order.status) }]}
+    >
       <PoppinsMediam testID={`orders-current-${index}-status`} style={styles.cardStatus}>
         {statusText(order.status)}
       </PoppinsMediam>
       {shown.length > 0 ? (
         <View style={styles.thumbs}>
           {shown.map((uri, j) => (
-            <View key={j} testID={`orders-current-${index}-thumb-${j}`}
-              style={[styles.thumb, uri === null && styles.thumbEmpty]}>
+            <View key={j} testID={`orders-current-${index}-thumb-${j}`} style={[styles.thumb, uri === null && styles.thumbEmpty]}>
               {uri ? <Image source={{ uri }} resizeMode="cover" style={styles.fill} /> : null}
             </View>
           ))}
@@ -215,8 +227,11 @@ function CurrentOrderCard({ order, index, onPress }: { order: AnyOrder; index: n
       {address ? (
         <View style={styles.cardAddress}>
           <Icon name="location" size={calWidth(14)} color={colors.white} />
-          <PoppinsRegular testID={`orders-current-${index}-address`} numberOfLines={1}
-            style={[styles.cardText, side(), { marginStart: calWidth(4), flex: 1 }]}>
+          <PoppinsRegular
+            testID={`orders-current-${index}-address`}
+            numberOfLines={1}
+            style={[styles.cardText, side(), { marginStart: calWidth(4), flex: 1 }]}
+          >
             {String(address)}
           </PoppinsRegular>
         </View>
@@ -229,9 +244,7 @@ function HistoryRow({ order, index, onPress }: { order: AnyOrder; index: number;
   const first = thumbnails(order)[0];
   return (
     <Pressable testID={`orders-history-${index}`} accessibilityRole="button" onPress={onPress} style={styles.row}>
-      <View style={styles.rowPicture}>
-        {first ? <Image source={{ uri: first }} resizeMode="cover" style={styles.fill} /> : null}
-      </View>
+      <View style={styles.rowPicture}>{first ? <Image source={{ uri: first }} resizeMode="cover" style={styles.fill} /> : null}</View>
       <View style={styles.rowMiddle}>
         <PoppinsSemiBold testID={`orders-history-${index}-id`} numberOfLines={1} style={[styles.rowId, side()]}>
           {'ID:' + String(order._id ?? '')}
@@ -257,17 +270,27 @@ const styles = StyleSheet.create({
   content: { paddingTop: calWidth(12) },
   spinner: { marginTop: calWidth(40) },
   heading: {
-    fontSize: calWidth(18), color: neutral[13], marginHorizontal: calWidth(16), marginVertical: calWidth(10),
+    fontSize: calWidth(18),
+    color: neutral[13],
+    marginHorizontal: calWidth(16),
+    marginVertical: calWidth(10),
     textAlign: 'auto',
   },
   emptyBox: {
-    marginHorizontal: calWidth(16), backgroundColor: neutral[95], borderRadius: calWidth(16), alignItems: 'center',
-    paddingVertical: calWidth(28), gap: calWidth(10),
+    marginHorizontal: calWidth(16),
+    backgroundColor: neutral[95],
+    borderRadius: calWidth(16),
+    alignItems: 'center',
+    paddingVertical: calWidth(28),
+    gap: calWidth(10),
   },
   emptyText: { fontSize: calWidth(14), color: neutral[33], textAlign: 'center' },
   strip: { paddingHorizontal: calWidth(16), gap: calWidth(12) },
   card: {
-    width: calWidth(230), borderRadius: calWidth(16), padding: calWidth(14), gap: calWidth(8),
+    width: calWidth(230),
+    borderRadius: calWidth(16),
+    padding: calWidth(14),
+    gap: calWidth(8),
     minHeight: calWidth(150),
   },
   cardStatus: { color: colors.white, fontSize: calWidth(16), textAlign: 'auto' },
@@ -275,16 +298,27 @@ const styles = StyleSheet.create({
   cardAddress: { flexDirection: 'row', alignItems: 'center' },
   thumbs: { flexDirection: 'row', gap: calWidth(8) },
   thumb: {
-    width: calWidth(52), height: calWidth(52), borderRadius: calWidth(10), overflow: 'hidden',
+    width: calWidth(52),
+    height: calWidth(52),
+    borderRadius: calWidth(10),
+    overflow: 'hidden',
     backgroundColor: colors.white,
   },
   thumbEmpty: { backgroundColor: 'transparent' },
   row: {
-    flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, marginHorizontal: calWidth(16),
-    marginBottom: calWidth(10), borderRadius: calWidth(14), padding: calWidth(10),
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    marginHorizontal: calWidth(16),
+    marginBottom: calWidth(10),
+    borderRadius: calWidth(14),
+    padding: calWidth(10),
   },
   rowPicture: {
-    width: calWidth(56), height: calWidth(56), borderRadius: calWidth(10), overflow: 'hidden',
+    width: calWidth(56),
+    height: calWidth(56),
+    borderRadius: calWidth(10),
+    overflow: 'hidden',
     backgroundColor: neutral[95],
   },
   rowMiddle: { flex: 1, marginHorizontal: calWidth(10) },

@@ -21,11 +21,18 @@ jest.mock('#/api/Api', () => {
 const getCartDetailsCall = Api.getCartDetailsCall as unknown as jest.Mock;
 
 const line = (id: string) => ({
-  _id: id, quantity: 2, price: 3, options: [], item: { _id: 'item-' + id, name: 'Milk ' + id, name_ar: 'حليب ' + id, images: [] },
+  _id: id,
+  quantity: 2,
+  price: 3,
+  options: [],
+  item: { _id: 'item-' + id, name: 'Milk ' + id, name_ar: 'حليب ' + id, images: [] },
 });
 
 const delivered = {
-  _id: 'ord1', status: 'delivered', order_flow: 'delivery', tax: 1.2,
+  _id: 'ord1',
+  status: 'delivered',
+  order_flow: 'delivery',
+  tax: 1.2,
   items: [line('a'), line('b')],
   payment_details: { total_paid: '15.5', discount: 2 },
   shipment_details: { amount: 1.5 },
@@ -33,8 +40,13 @@ const delivered = {
 };
 
 const indoor = {
-  _id: 'ord2', status: 'pending', order_flow: 'indoor', tax: 0.5, table_number: '7',
-  items: [line('c')], payment_details: { total_paid: 4, discount: 0 },
+  _id: 'ord2',
+  status: 'pending',
+  order_flow: 'indoor',
+  tax: 0.5,
+  table_number: '7',
+  items: [line('c')],
+  payment_details: { total_paid: 4, discount: 0 },
 };
 
 beforeEach(() => {
@@ -67,7 +79,10 @@ describe('money summary', () => {
 
   test('delivery order: fee, tax, discount and the paid total alone', () => {
     expect(rows(delivered)).toEqual([
-      ['delivery', '1.50 JD'], ['tax', '1.20 JD'], ['discount', '- 2.00 JD'], ['total', '15.50 JD'],
+      ['delivery', '1.50 JD'],
+      ['tax', '1.20 JD'],
+      ['discount', '- 2.00 JD'],
+      ['total', '15.50 JD'],
     ]);
   });
 
@@ -77,7 +92,10 @@ describe('money summary', () => {
 
   test('an order not known yet: zeros and a tax without figure', () => {
     expect(rows({})).toEqual([
-      ['delivery', '0.00 JD'], ['tax', 'JD'], ['discount', '- 0.00 JD'], ['total', '0.00 JD'],
+      ['delivery', '0.00 JD'],
+      ['tax', 'JD'],
+      ['discount', '- 0.00 JD'],
+      ['total', '0.00 JD'],
     ]);
   });
 });

@@ -65,9 +65,7 @@ export function OrderDetailsScreen({ componentId, item, id }: Props) {
   const merchant = useAppSelector(merchantSelector);
   const [order, setOrder] = useState<AnyOrder>(item ?? {});
   const [address, setAddress] = useState<AnyOrder['shipping_address'] | null>(item?.shipping_address ?? null);
-  const [tableNumber, setTableNumber] = useState<string | null>(
-    present(item?.table_number) ? String(item!.table_number) : null,
-  );
+  const [tableNumber, setTableNumber] = useState<string | null>(present(item?.table_number) ? String(item!.table_number) : null);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
   const rtl = LanguageManager.isRTL();
@@ -110,12 +108,9 @@ export function OrderDetailsScreen({ componentId, item, id }: Props) {
     <View style={styles.root} testID="order-details">
       <View style={[styles.top, { backgroundColor: Theme.mainColor2 }]}>
         <View style={styles.logoBox} pointerEvents="none">
-          {merchant.splash_logo ? (
-            <Image source={{ uri: merchant.splash_logo }} resizeMode="contain" style={styles.fill} />
-          ) : null}
+          {merchant.splash_logo ? <Image source={{ uri: merchant.splash_logo }} resizeMode="contain" style={styles.fill} /> : null}
         </View>
-        <Pressable testID="order-details-back" accessibilityRole="button" hitSlop={12}
-          onPress={() => pop(componentId)} style={styles.back}>
+        <Pressable testID="order-details-back" accessibilityRole="button" hitSlop={12} onPress={() => pop(componentId)} style={styles.back}>
           <Icon name="back" size={calWidth(24)} color={colors.white} flip={rtl} />
         </Pressable>
       </View>
@@ -135,7 +130,9 @@ export function OrderDetailsScreen({ componentId, item, id }: Props) {
               {banner.text}
             </PoppinsSemiBold>
             {banner.second !== null ? (
-              <PoppinsRegular testID="order-details-second" style={[styles.bannerSecond, side]}>{banner.second}</PoppinsRegular>
+              <PoppinsRegular testID="order-details-second" style={[styles.bannerSecond, side]}>
+                {banner.second}
+              </PoppinsRegular>
             ) : null}
           </View>
         </View>
@@ -149,10 +146,11 @@ export function OrderDetailsScreen({ componentId, item, id }: Props) {
             <View key={row.key} style={styles.summaryRow}>
               <PoppinsRegular style={[styles.summaryLabel, row.key === 'total' && styles.bold]}>{row.label}</PoppinsRegular>
               {row.key === 'total' ? (
-                <PoppinsSemiBold testID={`order-details-${row.key}`} style={styles.summaryValue}>{row.value}</PoppinsSemiBold>
+                <PoppinsSemiBold testID={`order-details-${row.key}`} style={styles.summaryValue}>
+                  {row.value}
+                </PoppinsSemiBold>
               ) : (
-                <PoppinsRegular testID={`order-details-${row.key}`}
-                  style={[styles.summaryValue, row.key === 'discount' && { color: 'red' }]}>
+                <PoppinsRegular testID={`order-details-${row.key}`} style={[styles.summaryValue, row.key === 'discount' && { color: 'red' }]}>
                   {row.value}
                 </PoppinsRegular>
               )}
@@ -163,16 +161,24 @@ export function OrderDetailsScreen({ componentId, item, id }: Props) {
         {address ? (
           <View testID="order-details-address" style={styles.box}>
             <PoppinsSemiBold style={styles.boxHeading}>{t('deliveryAddress')}</PoppinsSemiBold>
-            <PoppinsMediam testID="order-details-address-name" style={[styles.line, side]}>{String(address.name ?? '')}</PoppinsMediam>
-            <PoppinsRegular testID="order-details-address-area" style={[styles.line, side]}>{String(address.area ?? '')}</PoppinsRegular>
-            <PoppinsRegular testID="order-details-address-street" style={[styles.line, side]}>{String(address.street ?? '')}</PoppinsRegular>
+            <PoppinsMediam testID="order-details-address-name" style={[styles.line, side]}>
+              {String(address.name ?? '')}
+            </PoppinsMediam>
+            <PoppinsRegular testID="order-details-address-area" style={[styles.line, side]}>
+              {String(address.area ?? '')}
+            </PoppinsRegular>
+            <PoppinsRegular testID="order-details-address-street" style={[styles.line, side]}>
+              {String(address.street ?? '')}
+            </PoppinsRegular>
           </View>
         ) : null}
 
         {tableNumber !== null ? (
           <View testID="order-details-table" style={styles.box}>
             <PoppinsSemiBold style={styles.boxHeading}>{t('table_number')}</PoppinsSemiBold>
-            <PoppinsMediam testID="order-details-table-number" style={[styles.line, side]}>{tableNumber}</PoppinsMediam>
+            <PoppinsMediam testID="order-details-table-number" style={[styles.line, side]}>
+              {tableNumber}
+            </PoppinsMediam>
           </View>
         ) : null}
         <View style={{ height: calWidth(60) }} />
@@ -189,8 +195,13 @@ const styles = StyleSheet.create({
   top: { height: calWidth(120), justifyContent: 'flex-end', alignItems: 'center' },
   logoBox: { width: calWidth(150), height: calWidth(60), marginBottom: calWidth(8) },
   back: {
-    position: 'absolute', start: calWidth(16), bottom: calWidth(24), width: calWidth(40), height: calWidth(40),
-    alignItems: 'center', justifyContent: 'center',
+    position: 'absolute',
+    start: calWidth(16),
+    bottom: calWidth(24),
+    width: calWidth(40),
+    height: calWidth(40),
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   content: { padding: calWidth(16) },
   heading: { fontSize: calWidth(18), color: neutral[13], marginBottom: calWidth(10), textAlign: 'auto' },
@@ -200,7 +211,10 @@ const styles = StyleSheet.create({
   bannerText: { fontSize: calWidth(15), textAlign: 'auto' },
   bannerSecond: { fontSize: calWidth(12), color: neutral[33], textAlign: 'auto' },
   summaryRow: {
-    flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: calWidth(4),
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: calWidth(4),
   },
   summaryLabel: { fontSize: calWidth(14), color: neutral[20], textAlign: 'auto' },
   summaryValue: { fontSize: calWidth(14), color: neutral[20] },

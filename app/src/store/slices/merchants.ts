@@ -19,10 +19,7 @@ export const merchantsInitialState = (): MerchantsState => ({
   error: null,
 });
 
-export function merchantsReducer(
-  state: MerchantsState = merchantsInitialState(),
-  action: Action,
-): MerchantsState {
+export function merchantsReducer(state: MerchantsState = merchantsInitialState(), action: Action): MerchantsState {
   switch (action.type) {
     case 'ADD_TO_CART_SUCCEEDED': {
       const jwt = action.payload.jwtToken;

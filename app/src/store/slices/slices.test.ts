@@ -22,7 +22,12 @@ describe('merchants', () => {
     ['add to cart with a null token', restored, act(A.ADD_TO_CART_SUCCEEDED, { data: cart1, jwtToken: null }), { token: 'm1' }],
     ['add to cart with an empty token', restored, act(A.ADD_TO_CART_SUCCEEDED, { data: cart1, jwtToken: '' }), { token: 'm1' }],
     ['sign-in requested', restored, act(A.LOGIN_MERCHANTS_REQUESTED, {}), { ...merchantsInitialState(), pending: true }],
-    ['restored', merchantsInitialState(), act(A.LOGIN_MERCHANTS_SUCCEEDED, { token: 't', merchant, userLogin: true }), { token: 't', merchant, pending: false, success: true, error: null }],
+    [
+      'restored',
+      merchantsInitialState(),
+      act(A.LOGIN_MERCHANTS_SUCCEEDED, { token: 't', merchant, userLogin: true }),
+      { token: 't', merchant, pending: false, success: true, error: null },
+    ],
     ['restore failed', restored, act(A.LOGIN_MERCHANTS_FAILED, 'offline'), { ...merchantsInitialState(), error: 'offline' }],
     ['user signed in', restored, act(A.LOGIN_SUCCEEDED, 'u1'), { token: 'u1', merchant, success: true }],
     ['logout', restored, act(A.LOGOUT_SUCCEEDED, {}), merchantsInitialState()],
@@ -54,12 +59,28 @@ describe('menu', () => {
   };
   test.each<[string, ReturnType<typeof act>, Partial<MenuState>]>([
     ['categories requested', act(A.GET_MENU_CATEGORIES_REQUESTED, { token: 't' }), { categories: { ...RS, pending: true, list: [] } }],
-    ['categories succeeded', act(A.GET_MENU_CATEGORIES_SUCCEEDED, { categories: [{ _id: 'a' }] }), { categories: { ...RS, success: true, list: [{ _id: 'a' }] } as never }],
+    [
+      'categories succeeded',
+      act(A.GET_MENU_CATEGORIES_SUCCEEDED, { categories: [{ _id: 'a' }] }),
+      { categories: { ...RS, success: true, list: [{ _id: 'a' }] } as never },
+    ],
     ['categories failed', act(A.GET_MENU_CATEGORIES_FAILED, 'down'), { categories: { ...RS, error: 'down', list: [] } }],
     ['footer hidden', act(A.SHOW_HIDE_FOOTER_REQUESTED, false), { showHide: false }],
-    ['category items requested', act(A.GET_ITEMS_BY_CATEGORY_REQUESTED, { category_id: 'c1' }), { items: { ...loaded.items, c1: { ...RS, pending: true, list: [] } } }],
-    ['category items succeeded', act(A.GET_ITEMS_BY_CATEGORY_SUCCEEDED, { category_id: 'c0', items: [{ _id: 'y' }] }), { items: { c0: { ...RS, success: true, list: [{ _id: 'y' }] } as never } }],
-    ['category items failed', act(A.GET_ITEMS_BY_CATEGORY_FAILED, { category_id: 'c0', error: 'e' }), { items: { c0: { ...RS, error: 'e', list: [] } } }],
+    [
+      'category items requested',
+      act(A.GET_ITEMS_BY_CATEGORY_REQUESTED, { category_id: 'c1' }),
+      { items: { ...loaded.items, c1: { ...RS, pending: true, list: [] } } },
+    ],
+    [
+      'category items succeeded',
+      act(A.GET_ITEMS_BY_CATEGORY_SUCCEEDED, { category_id: 'c0', items: [{ _id: 'y' }] }),
+      { items: { c0: { ...RS, success: true, list: [{ _id: 'y' }] } as never } },
+    ],
+    [
+      'category items failed',
+      act(A.GET_ITEMS_BY_CATEGORY_FAILED, { category_id: 'c0', error: 'e' }),
+      { items: { c0: { ...RS, error: 'e', list: [] } } },
+    ],
     ['go to category requested', act(A.GO_TO_CATEGORY_REQUESTED), { selectedCat: { ...RS, pending: true, cat: {} } }],
     ['go to category succeeded', act(A.GO_TO_CATEGORY_SUCCEEDED, { _id: 'k' }), { selectedCat: { ...RS, success: true, cat: { _id: 'k' } } }],
     ['go to category failed', act(A.GO_TO_CATEGORY_FAILED), { selectedCat: { ...RS, error: true, cat: {} } }],
@@ -78,7 +99,11 @@ describe('cart', () => {
   const emptyCart = { ...RS, items: [], cart_total: 0 };
   test.each<[string, ReturnType<typeof act>, Partial<CartState>]>([
     ['add requested', act(A.ADD_TO_CART_REQUESTED, {}), { addToCartData: { ...RS, pending: true } }],
-    ['add succeeded takes the whole cart', act(A.ADD_TO_CART_SUCCEEDED, { data: cart2, jwtToken: null }), { addToCartData: { ...RS, success: true }, cartDetails: { ...RS, success: true, ...cart2 } }],
+    [
+      'add succeeded takes the whole cart',
+      act(A.ADD_TO_CART_SUCCEEDED, { data: cart2, jwtToken: null }),
+      { addToCartData: { ...RS, success: true }, cartDetails: { ...RS, success: true, ...cart2 } },
+    ],
     ['add failed', act(A.ADD_TO_CART_FAILED, 'out of stock'), { addToCartData: { ...RS, error: 'out of stock' } }],
     ['get requested empties the lines', act(A.GET_CART_REQUESTED, {}), { cartDetails: { ...emptyCart, pending: true } }],
     ['get succeeded', act(A.GET_CART_SUCCEEDED, cart2), { cartDetails: { ...RS, success: true, ...cart2 } }],
@@ -88,7 +113,11 @@ describe('cart', () => {
     ['edit succeeded', act(A.EDIT_CART_ITEM_SUCCEEDED, { data: cart2 }), { cartDetails: { ...RS, success: true, ...cart2 } }],
     ['edit failed keeps the lines and flags the error', act(A.EDIT_CART_ITEM_FAILED, 'x'), { cartDetails: { ...RS, error: true, ...cart1 } }],
     ['orders requested', act(A.GET_MY_ORDERS_REQUESTED, {}), { myOrders: { ...RS, pending: true, list: [], orders_total: 0 } }],
-    ['orders succeeded', act(A.GET_MY_ORDERS_SUCCEEDED, { data: [{ _id: 'o2' }], total_count: 7 }), { myOrders: { ...RS, success: true, list: [], orders_total: 0, data: [{ _id: 'o2' }], total_count: 7 } as never }],
+    [
+      'orders succeeded',
+      act(A.GET_MY_ORDERS_SUCCEEDED, { data: [{ _id: 'o2' }], total_count: 7 }),
+      { myOrders: { ...RS, success: true, list: [], orders_total: 0, data: [{ _id: 'o2' }], total_count: 7 } as never },
+    ],
     ['orders failed', act(A.GET_MY_ORDERS_FAILED, {}), { myOrders: { ...RS, error: true, list: [], orders_total: 0 } }],
     ['logout', act(A.LOGOUT_SUCCEEDED), cartInitialState()],
   ])('%s', (_n, action, changed) => {
@@ -117,8 +146,16 @@ describe('user', () => {
     ['restored anonymously', act(A.LOGIN_MERCHANTS_SUCCEEDED, { userLogin: false }), { userLogin: false }],
     ['login requested', act(A.LOGIN_REQUESTED, {}), { userLogin: false }],
     ['login failed', act(A.LOGIN_FAILED, 'x'), { userLogin: false }],
-    ['addresses requested keep the list', act(A.GET_ADDRESSE_REQUESTED, {}), { addresses: { ...RS, pending: true, list: [{ _id: 'a1' }] as never } }],
-    ['addresses succeeded', act(A.GET_ADDRESSE_SUCCEEDED, [{ _id: 'a2' }]), { addresses: { ...RS, success: true, list: [{ _id: 'a2' }] as never } }],
+    [
+      'addresses requested keep the list',
+      act(A.GET_ADDRESSE_REQUESTED, {}),
+      { addresses: { ...RS, pending: true, list: [{ _id: 'a1' }] as never } },
+    ],
+    [
+      'addresses succeeded',
+      act(A.GET_ADDRESSE_SUCCEEDED, [{ _id: 'a2' }]),
+      { addresses: { ...RS, success: true, list: [{ _id: 'a2' }] as never } },
+    ],
     ['addresses failed empty the list', act(A.GET_ADDRESSE_FAILED, []), { addresses: { ...RS, error: true, list: [] } }],
     ['save requested', act(A.SAVE_ADDRESS_REQUESTED, {}), { saveAddress: { ...RS, pending: true, list: [], data: {} } }],
     ['save succeeded', act(A.SAVE_ADDRESS_SUCCEEDED, { _id: 'a3' }), { saveAddress: { ...RS, success: true, list: [], data: { _id: 'a3' } } }],
@@ -128,13 +165,25 @@ describe('user', () => {
     ['tab succeeded', act(A.CHANGE_SELECTED_MENU_SUCCEEDED, 2), { indexing: { ...RS, success: true, index: 2 } }],
     ['tab failed', act(A.CHANGE_SELECTED_MENU_FAILED, 0), { indexing: { ...RS, error: true, index: 0 } }],
     ['profile requested', act(A.GET_PROFILE_DATA_REQUESTED, {}), { userData: { ...RS, pending: true, data: {} } }],
-    ['profile succeeded', act(A.GET_PROFILE_DATA_SUCCEEDED, { full_name: 'Sami' }), { userData: { ...RS, success: true, data: { full_name: 'Sami' } } }],
+    [
+      'profile succeeded',
+      act(A.GET_PROFILE_DATA_SUCCEEDED, { full_name: 'Sami' }),
+      { userData: { ...RS, success: true, data: { full_name: 'Sami' } } },
+    ],
     ['profile failed', act(A.GET_PROFILE_DATA_FAILED, {}), { userData: { ...RS, error: true, data: {} } }],
     ['all favourites requested', act(A.GET_ALL_FAVS_REQUESTED, {}), { fullFavList: { ...RS, pending: true, list: [] } }],
-    ['all favourites succeeded replace the map', act(A.GET_ALL_FAVS_SUCCEEDED, { favs: { f9: true }, list: [fav('f9')] }), { favList: { f9: true }, fullFavList: { ...RS, success: true, list: [fav('f9')] } }],
+    [
+      'all favourites succeeded replace the map',
+      act(A.GET_ALL_FAVS_SUCCEEDED, { favs: { f9: true }, list: [fav('f9')] }),
+      { favList: { f9: true }, fullFavList: { ...RS, success: true, list: [fav('f9')] } },
+    ],
     ['all favourites failed', act(A.GET_ALL_FAVS_FAILED, {}), { fullFavList: { ...RS, error: true, list: [] } }],
     ['notifications requested', act(A.GET_NOTIFICATION_REQUESTED, {}), { notifications: { ...RS, pending: true, list: [] } }],
-    ['notifications succeeded', act(A.GET_NOTIFICATION_SUCCEEDED, [{ _id: 'n' }]), { notifications: { ...RS, success: true, list: [{ _id: 'n' }] as never } }],
+    [
+      'notifications succeeded',
+      act(A.GET_NOTIFICATION_SUCCEEDED, [{ _id: 'n' }]),
+      { notifications: { ...RS, success: true, list: [{ _id: 'n' }] as never } },
+    ],
     ['notifications failed', act(A.GET_NOTIFICATION_FAILED, {}), { notifications: { ...RS, error: true, list: [] } }],
   ])('%s', (_n, action, changed) => {
     expect(userReducer(base, action)).toEqual({ ...base, ...changed });

@@ -24,8 +24,7 @@ export type UserState = {
 };
 
 const emptyAddresses = () => requestState({ list: [] as Address[] });
-const emptySaveAddress = () =>
-  requestState<{ list: Address[]; data: Partial<Address> }>({ list: [], data: {} });
+const emptySaveAddress = () => requestState<{ list: Address[]; data: Partial<Address> }>({ list: [], data: {} });
 const emptyIndexing = () => requestState({ index: 0 });
 const emptyUserData = () => requestState<{ data: UserProfile }>({ data: {} });
 const emptyFullFavList = () => requestState({ list: [] as Item[] });

@@ -18,14 +18,10 @@ const addressRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { status: 200, message: 'Address added', data };
   });
 
-  app.put(
-    '/v1/addresses/:id',
-    { schema: { params: paramsOf('id'), body: addressBody }, config: { principal: 'user' } },
-    async (req) => {
-      const data = await updateAddress(req.ctx, pathId(req.params.id, 'Address'), readAddress(req.body));
-      return { status: 200, message: 'Address saved', data };
-    },
-  );
+  app.put('/v1/addresses/:id', { schema: { params: paramsOf('id'), body: addressBody }, config: { principal: 'user' } }, async (req) => {
+    const data = await updateAddress(req.ctx, pathId(req.params.id, 'Address'), readAddress(req.body));
+    return { status: 200, message: 'Address saved', data };
+  });
 
   // the app takes every answer with a status other than 0 for a deleted address
   app.delete(

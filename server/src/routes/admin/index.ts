@@ -25,14 +25,10 @@ const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!given || !sameKey(given, app.config.adminKey)) throw new HttpError(401, 'Admin key required');
   };
 
-  app.post(
-    '/admin/orders/:id/status',
-    { schema: { params: paramsOf('id'), body: statusBody }, preHandler: requireAdmin },
-    async (req) => {
-      const order = await changeOrderStatus(serverCtx(app, picturesFor(req)), pathId(req.params.id, 'Order'), req.body.status);
-      return { status: 200, message: `The order is now ${req.body.status}`, order };
-    },
-  );
+  app.post('/admin/orders/:id/status', { schema: { params: paramsOf('id'), body: statusBody }, preHandler: requireAdmin }, async (req) => {
+    const order = await changeOrderStatus(serverCtx(app, picturesFor(req)), pathId(req.params.id, 'Order'), req.body.status);
+    return { status: 200, message: `The order is now ${req.body.status}`, order };
+  });
 };
 
 export default adminRoutes;

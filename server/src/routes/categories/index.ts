@@ -61,7 +61,12 @@ const categoryRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/v1/categories/:id', { schema: { params: paramsOf('id') }, config: { principal: 'any' } }, async (req) => {
     const { db, merchantId, picture } = req.ctx;
-    const row = await db.selectFrom('categories').selectAll().where('merchant_id', '=', merchantId).where('id', '=', req.params.id).executeTakeFirst();
+    const row = await db
+      .selectFrom('categories')
+      .selectAll()
+      .where('merchant_id', '=', merchantId)
+      .where('id', '=', req.params.id)
+      .executeTakeFirst();
     if (!row) throw new HttpError(404, 'Category not found');
     return categoryRecord(row, picture);
   });

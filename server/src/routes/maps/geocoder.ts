@@ -63,7 +63,13 @@ export function createGeocoder(gz: Gazetteer) {
   const areas = gz.entries.filter((e) => e.type === 'area');
   const streets = gz.entries.filter((e) => e.type === 'street');
   const byId = new Map(gz.entries.map((e) => [e.place_id, e]));
-  const folded = gz.entries.map((e) => ({ e, en: foldText(e.name), ar: foldText(e.name_ar), areaEn: foldText(e.area), areaAr: foldText(e.area_ar) }));
+  const folded = gz.entries.map((e) => ({
+    e,
+    en: foldText(e.name),
+    ar: foldText(e.name_ar),
+    areaEn: foldText(e.area),
+    areaAr: foldText(e.area_ar),
+  }));
 
   const areaOf = (e: GazetteerEntry) => areas.find((a) => a.name === e.area) ?? e;
 

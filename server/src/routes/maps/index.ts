@@ -22,22 +22,29 @@ const mapsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { plus_code: {}, results, status: results.length ? 'OK' : 'ZERO_RESULTS' };
   });
 
-  app.get('/maps/api/place/autocomplete/json', { schema: { querystring: queryOf('input', 'location', 'language', 'key') } }, async (req, reply) => {
-    const q = req.query;
-    const input = queryText(q.input);
-    if (input === undefined) return invalid(reply, 'Invalid request. Missing the input parameter.');
-    if (input.length > 200) return invalid(reply, 'Invalid request. The input parameter is too long.');
-    const near = parseLatLng(queryText(q.location));
-    const predictions = geo.autocomplete(input, langOf(q.language), near);
-    return { predictions, status: predictions.length ? 'OK' : 'ZERO_RESULTS' };
-  });
+  app.get(
+    '/maps/api/place/autocomplete/json',
+    { schema: { querystring: queryOf('input', 'location', 'language', 'key') } },
+    async (req, reply) => {
+      const q = req.query;
+      const input = queryText(q.input);
+      if (input === undefined) return invalid(reply, 'Invalid request. Missing the input parameter.');
+      if (input.length > 200) return invalid(reply, 'Invalid request. The input parameter is too long.');
+      const near = parseLatLng(queryText(q.location));
+      const predictions = geo.autocomplete(input, langOf(q.language), near);
+      return { predictions, status: predictions.length ? 'OK' : 'ZERO_RESULTS' };
+    },
+  );
 
   app.get('/maps/api/place/details/json', { schema: { querystring: queryOf('place_id', 'language', 'key') } }, async (req, reply) => {
     const q = req.query;
     const id = queryText(q.place_id);
     if (!id) return invalid(reply, 'Invalid request. Missing the place_id parameter.');
     const result = geo.details(id, langOf(q.language));
-    if (!result) return reply.code(404).send({ status: 'NOT_FOUND', error_message: 'No place with this place_id.', message: 'No place with this place_id.' });
+    if (!result)
+      return reply
+        .code(404)
+        .send({ status: 'NOT_FOUND', error_message: 'No place with this place_id.', message: 'No place with this place_id.' });
     return { html_attributions: [], result, status: 'OK' };
   });
 };

@@ -14,21 +14,17 @@ const merchantRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   // Merchant sign-in by e-mail and password. A merchant has no password until one is set
   // with `npm run admin -- password <slug>`; until then sign-in is refused.
-  app.post(
-    '/v1/merchants/login',
-    { schema: { body: loginBody } },
-    async (req, reply) => {
-      const body = bodyFields(req.body) ?? {};
-      const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
-      const password = typeof body.password === 'string' ? body.password : '';
-      if (!email || !password) throw new HttpError(400, 'Email and password are required');
-      if (email.length > 320 || password.length > 1024) throw new HttpError(400, 'Email or password is too long');
-      const row = await merchantByLogin(serverCtx(app), email, password);
-      if (!row) return reply.code(401).send({ status: 401, message: 'Wrong email or password' });
-      const picture = picturesFor(req);
-      return { status: 200, token: await app.auth.signMerchant(row.id), user: merchantConfig(row, picture) };
-    },
-  );
+  app.post('/v1/merchants/login', { schema: { body: loginBody } }, async (req, reply) => {
+    const body = bodyFields(req.body) ?? {};
+    const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+    const password = typeof body.password === 'string' ? body.password : '';
+    if (!email || !password) throw new HttpError(400, 'Email and password are required');
+    if (email.length > 320 || password.length > 1024) throw new HttpError(400, 'Email or password is too long');
+    const row = await merchantByLogin(serverCtx(app), email, password);
+    if (!row) return reply.code(401).send({ status: 401, message: 'Wrong email or password' });
+    const picture = picturesFor(req);
+    return { status: 200, token: await app.auth.signMerchant(row.id), user: merchantConfig(row, picture) };
+  });
 };
 
 export default merchantRoutes;

@@ -77,38 +77,30 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return profileRecord(await currentCustomer(req.ctx), req.ctx.picture);
   });
 
-  app.post(
-    '/v1/system_users/settings',
-    { schema: { body: profileBody }, config: { principal: 'user' } },
-    async (req) => {
-      const body = bodyFields(req.body);
-      if (!body) throw new HttpError(400, 'The profile is missing');
-      if (typeof body.full_name !== 'string') throw new HttpError(400, 'Please enter your name');
-      const input = readProfile(body);
-      await updateProfile(req.ctx, { ...input, completed_registration: 1 });
-      return { status: 200, message: 'Welcome!' };
-    },
-  );
+  app.post('/v1/system_users/settings', { schema: { body: profileBody }, config: { principal: 'user' } }, async (req) => {
+    const body = bodyFields(req.body);
+    if (!body) throw new HttpError(400, 'The profile is missing');
+    if (typeof body.full_name !== 'string') throw new HttpError(400, 'Please enter your name');
+    const input = readProfile(body);
+    await updateProfile(req.ctx, { ...input, completed_registration: 1 });
+    return { status: 200, message: 'Welcome!' };
+  });
 
-  app.put(
-    '/v1/system_users/settings',
-    { schema: { body: profileBody }, config: { principal: 'user' } },
-    async (req) => {
-      const { ctx } = req;
-      let fields: Record<string, unknown> | undefined;
-      let picture: Buffer | undefined;
-      if (req.isMultipart()) ({ fields, picture } = await readProfileForm(req));
-      else fields = bodyFields(req.body);
-      if (!fields) throw new HttpError(400, 'The profile is missing');
-      const input: ProfileInput & { avatar?: string } = readProfile(fields);
-      if (Object.keys(input).length === 0 && !picture) throw new HttpError(400, 'There is nothing to save');
-      const before = await currentCustomer(ctx);
-      if (picture) input.avatar = await storeAvatar(ctx, picture);
-      const after = await updateProfile(ctx, input);
-      if (input.avatar && before.avatar !== input.avatar) await dropAvatar(ctx, before.avatar);
-      return { status: 200, message: 'Your profile has been saved', data: profileRecord(after, ctx.picture) };
-    },
-  );
+  app.put('/v1/system_users/settings', { schema: { body: profileBody }, config: { principal: 'user' } }, async (req) => {
+    const { ctx } = req;
+    let fields: Record<string, unknown> | undefined;
+    let picture: Buffer | undefined;
+    if (req.isMultipart()) ({ fields, picture } = await readProfileForm(req));
+    else fields = bodyFields(req.body);
+    if (!fields) throw new HttpError(400, 'The profile is missing');
+    const input: ProfileInput & { avatar?: string } = readProfile(fields);
+    if (Object.keys(input).length === 0 && !picture) throw new HttpError(400, 'There is nothing to save');
+    const before = await currentCustomer(ctx);
+    if (picture) input.avatar = await storeAvatar(ctx, picture);
+    const after = await updateProfile(ctx, input);
+    if (input.avatar && before.avatar !== input.avatar) await dropAvatar(ctx, before.avatar);
+    return { status: 200, message: 'Your profile has been saved', data: profileRecord(after, ctx.picture) };
+  });
 };
 
 export default userRoutes;

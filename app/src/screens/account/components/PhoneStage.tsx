@@ -47,8 +47,12 @@ export function PhoneStage(p: Props) {
       </PoppinsRegular>
       {p.showOtp ? (
         <>
-          <Pressable testID="login-phone-pill" accessibilityRole="button" onPress={p.onBackToPhone}
-            style={[styles.pill, { borderColor: Theme.mainColor1 }]}>
+          <Pressable
+            testID="login-phone-pill"
+            accessibilityRole="button"
+            onPress={p.onBackToPhone}
+            style={[styles.pill, { borderColor: Theme.mainColor1 }]}
+          >
             <PoppinsMediam testID="login-phone-pill-text" style={styles.pillText}>
               {localPhone(p.nationalNumber)}
             </PoppinsMediam>
@@ -58,19 +62,21 @@ export function PhoneStage(p: Props) {
             <PoppinsRegular testID="login-countdown" style={styles.countdown}>
               {countdown ?? ''}
             </PoppinsRegular>
-            <Pressable testID="login-resend" accessibilityRole="button" disabled={!canResend}
+            <Pressable
+              testID="login-resend"
+              accessibilityRole="button"
+              disabled={!canResend}
               accessibilityState={{ disabled: !canResend }}
-              onPress={p.onResend} style={{ opacity: canResend ? 1 : 0.5 }}>
-              <PoppinsSemiBold style={[styles.resendText, { color: Theme.mainColor1 }]}>
-                {t('resend_otp')}
-              </PoppinsSemiBold>
+              onPress={p.onResend}
+              style={{ opacity: canResend ? 1 : 0.5 }}
+            >
+              <PoppinsSemiBold style={[styles.resendText, { color: Theme.mainColor1 }]}>{t('resend_otp')}</PoppinsSemiBold>
             </Pressable>
           </View>
         </>
       ) : null}
       <View testID={p.showOtp ? 'login-code-field' : 'login-phone-field'} style={fieldStyle}>
-        <Icon name={p.showOtp ? 'otp' : 'mobile'} size={calWidth(20)}
-          color={fieldText ? Theme.mainColor1 : colors.placeholder} />
+        <Icon name={p.showOtp ? 'otp' : 'mobile'} size={calWidth(20)} color={fieldText ? Theme.mainColor1 : colors.placeholder} />
         {p.showOtp ? (
           <TextInput
             key="code"
@@ -101,8 +107,12 @@ export function PhoneStage(p: Props) {
           />
         )}
       </View>
-      <Pressable testID="login-submit" accessibilityRole="button" onPress={p.onSubmit}
-        style={[common.button, { backgroundColor: Theme.mainColor1 }]}>
+      <Pressable
+        testID="login-submit"
+        accessibilityRole="button"
+        onPress={p.onSubmit}
+        style={[common.button, { backgroundColor: Theme.mainColor1 }]}
+      >
         <PoppinsSemiBold style={common.buttonText}>{p.showOtp ? t('next') : t('send')}</PoppinsSemiBold>
         {p.showOtp ? <Icon name="forward" size={calWidth(18)} color={colors.white} style={{ marginStart: space(2) }} /> : null}
       </Pressable>
@@ -113,13 +123,22 @@ export function PhoneStage(p: Props) {
 const styles = StyleSheet.create({
   title: { textAlign: 'center', fontSize: calWidth(15), color: colors.text, marginBottom: space(4.5) },
   pill: {
-    alignSelf: 'center', flexDirection: 'row', alignItems: 'center', borderWidth: 1,
-    borderRadius: calWidth(20), paddingHorizontal: space(4), paddingVertical: space(1.5),
-    gap: space(2), marginBottom: space(3),
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: calWidth(20),
+    paddingHorizontal: space(4),
+    paddingVertical: space(1.5),
+    gap: space(2),
+    marginBottom: space(3),
   },
   pillText: { fontSize: calWidth(14), color: colors.text },
   resendRow: {
-    flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: space(2.5),
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: space(2.5),
   },
   countdown: { fontSize: calWidth(14), color: neutral[33], textAlign: 'left' },
   resendText: { fontSize: calWidth(14) },

@@ -60,9 +60,7 @@ export function OrderTypeChoice({ types, selected, onChoose }: TypeProps) {
             onPress={() => onChoose(type.id)}
             style={[styles.typeButton, { borderColor: on ? Theme.mainColor1 : colors.border }]}
           >
-            <PoppinsMediam style={[styles.tileText, { color: on ? Theme.mainColor1 : neutral[33] }]}>
-              {t(type.title)}
-            </PoppinsMediam>
+            <PoppinsMediam style={[styles.tileText, { color: on ? Theme.mainColor1 : neutral[33] }]}>{t(type.title)}</PoppinsMediam>
           </Pressable>
         );
       })}
@@ -89,9 +87,7 @@ export function PaymentMethods({ rtl }: { rtl: boolean }) {
         style={[styles.payTile, styles.payDisabled]}
       >
         <Icon name="credit_card" size={calWidth(22)} color={colors.placeholder} />
-        <PoppinsMediam style={[styles.payText, { color: colors.placeholder }]}>
-          {`${t('credit_card')} (${t('soon')})`}
-        </PoppinsMediam>
+        <PoppinsMediam style={[styles.payText, { color: colors.placeholder }]}>{`${t('credit_card')} (${t('soon')})`}</PoppinsMediam>
       </Pressable>
     </View>
   );

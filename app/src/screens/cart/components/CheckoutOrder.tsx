@@ -88,7 +88,12 @@ export function NoteField({ value, rtl, onChange }: { value: string; rtl: boolea
 export function ConfirmOrderButton({ totalText, onPress }: { totalText: string; onPress: () => void }) {
   const t = useT();
   return (
-    <Pressable testID="checkout-confirm" accessibilityRole="button" onPress={onPress} style={[styles.confirm, { backgroundColor: Theme.mainColor1 }]}>
+    <Pressable
+      testID="checkout-confirm"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.confirm, { backgroundColor: Theme.mainColor1 }]}
+    >
       <View style={styles.confirmStart}>
         <Icon name="checkout" size={calWidth(22)} color={colors.white} />
         <PoppinsSemiBold style={styles.confirmText}>{t('Confirm_Order')}</PoppinsSemiBold>

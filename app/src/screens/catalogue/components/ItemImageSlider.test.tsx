@@ -5,8 +5,12 @@ import * as nav from '#/app/navigation';
 import { ItemImageSlider, sliderDot } from '#/screens/catalogue/components/ItemImageSlider';
 import { recordingStore, renderWith } from '#/components/testUtils';
 
-beforeEach(() => { LanguageManager.changeCurrentLanguage('en'); });
-afterEach(() => { jest.restoreAllMocks(); });
+beforeEach(() => {
+  LanguageManager.changeCurrentLanguage('en');
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
 
 describe('item slider dots', () => {
   test('the first picture lights the last dot', () => {

@@ -33,10 +33,22 @@ export function ItemImageSlider({ slides }: { slides?: string[] | null }) {
         )}
         onVisiblePosition={(p) => setIndex(sliderDot(p, list.length))}
       />
-      <View pointerEvents="none" style={{ position: 'absolute', bottom: calWidth(12), left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' }}>
+      <View
+        pointerEvents="none"
+        style={{ position: 'absolute', bottom: calWidth(12), left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' }}
+      >
         {list.map((_, i) => (
-          <View key={i} testID={`item-slider-dot-${i}${i === index ? '-on' : ''}`}
-            style={{ width: calWidth(8), height: calWidth(8), borderRadius: calWidth(4), marginHorizontal: calWidth(3), backgroundColor: i === index ? Theme.mainColor1 : colors.white }} />
+          <View
+            key={i}
+            testID={`item-slider-dot-${i}${i === index ? '-on' : ''}`}
+            style={{
+              width: calWidth(8),
+              height: calWidth(8),
+              borderRadius: calWidth(4),
+              marginHorizontal: calWidth(3),
+              backgroundColor: i === index ? Theme.mainColor1 : colors.white,
+            }}
+          />
         ))}
       </View>
     </View>

@@ -11,10 +11,22 @@ export function FullScreenImageViewer({ images, componentId }: { images?: string
   const close = dimensionsCalculation(6.7);
   return (
     <View testID="image-viewer" style={{ flex: 1, backgroundColor: 'black' }}>
-      <View style={{ height: getStatusBarHeight() + calWidth(56), justifyContent: 'flex-end', alignItems: 'flex-start', paddingHorizontal: calWidth(16), paddingBottom: calWidth(8) }}>
-        <Pressable testID="image-viewer-close" accessibilityRole="button" accessibilityLabel="close"
+      <View
+        style={{
+          height: getStatusBarHeight() + calWidth(56),
+          justifyContent: 'flex-end',
+          alignItems: 'flex-start',
+          paddingHorizontal: calWidth(16),
+          paddingBottom: calWidth(8),
+        }}
+      >
+        <Pressable
+          testID="image-viewer-close"
+          accessibilityRole="button"
+          accessibilityLabel="close"
           hitSlop={{ top: 12, bottom: 12, left: 12, right: 12 }}
-          onPress={() => dismissModal(componentId || screenIds.IMAGE_VIEW_SCREEN)}>
+          onPress={() => dismissModal(componentId || screenIds.IMAGE_VIEW_SCREEN)}
+        >
           <Icon name="close" size={close} color={colors.white} />
         </Pressable>
       </View>

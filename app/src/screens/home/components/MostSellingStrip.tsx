@@ -18,7 +18,11 @@ export function MostSellingStrip({ componentId, list }: { componentId: string; l
   return (
     <View testID="most-selling" style={{ marginTop: calWidth(8) }}>
       <View style={{ marginHorizontal: calWidth(24), marginBottom: calWidth(8), flexDirection: 'row' }}>
-        <SectionTitle text={Translator.get('most_selling').val()} pill={!!merchant?.parsingFeature?.kivo_home_color} testID="most-selling-title" />
+        <SectionTitle
+          text={Translator.get('most_selling').val()}
+          pill={!!merchant?.parsingFeature?.kivo_home_color}
+          testID="most-selling-title"
+        />
       </View>
       <HStrip
         data={items}
@@ -26,14 +30,25 @@ export function MostSellingStrip({ componentId, list }: { componentId: string; l
         pagingEnabled
         keyExtractor={(it) => it._id}
         renderItem={(it) => (
-          <View style={{ width: page }}><LargeItemCard item={it} componentId={componentId} /></View>
+          <View style={{ width: page }}>
+            <LargeItemCard item={it} componentId={componentId} />
+          </View>
         )}
         onVisiblePosition={setIndex}
       />
       <View style={{ flexDirection: 'row', justifyContent: 'center', marginTop: -calWidth(14), marginBottom: calWidth(8) }}>
         {items.map((_, i) => (
-          <View key={i} testID={`most-selling-dot-${i}${i === index ? '-on' : ''}`}
-            style={{ width: calWidth(6), height: calWidth(6), borderRadius: calWidth(3), marginHorizontal: calWidth(3), backgroundColor: i === index ? colors.navy : neutral[81] }} />
+          <View
+            key={i}
+            testID={`most-selling-dot-${i}${i === index ? '-on' : ''}`}
+            style={{
+              width: calWidth(6),
+              height: calWidth(6),
+              borderRadius: calWidth(3),
+              marginHorizontal: calWidth(3),
+              backgroundColor: i === index ? colors.navy : neutral[81],
+            }}
+          />
         ))}
       </View>
     </View>

@@ -32,18 +32,24 @@ export function SlidesBanner({ componentId: _componentId }: { componentId: strin
   const [index, setIndex] = useState(0);
   const newIndex = useRef(0);
   const count = useRef(0);
-  useEffect(() => { count.current = items.length; }, [items]);
+  useEffect(() => {
+    count.current = items.length;
+  }, [items]);
   const strip = useRef<HStripHandle>(null);
   const rtl = LanguageManager.isRTL();
   const page = calWidth(375);
 
   useMount(() => {
     let live = true;
-    Api.getSlidesCall({ token }).then((res) => {
-      const answer = answers.getSlidesCall(res);
-      if (live && answer.ok) setItems(answer.value.data);
-    }).catch(() => {});
-    return () => { live = false; };
+    Api.getSlidesCall({ token })
+      .then((res) => {
+        const answer = answers.getSlidesCall(res);
+        if (live && answer.ok) setItems(answer.value.data);
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
   });
 
   useEffect(() => {
@@ -58,7 +64,10 @@ export function SlidesBanner({ componentId: _componentId }: { componentId: strin
         strip.current?.scrollToPosition(next, next !== 0);
       }, SLIDES_INTERVAL);
     }, SLIDES_START_DELAY);
-    return () => { clearTimeout(start); if (timer) clearInterval(timer); };
+    return () => {
+      clearTimeout(start);
+      if (timer) clearInterval(timer);
+    };
   }, []);
 
   if (items.length === 0) {
@@ -80,19 +89,41 @@ export function SlidesBanner({ componentId: _componentId }: { componentId: strin
           </View>
         ) : (
           <View style={[styles.card, { height: calWidth(175), borderRadius: calWidth(22), backgroundColor: Theme.mainColor1 }]}>
-            <Image source={{ uri: slide.image }} resizeMode="cover"
-              style={{ position: 'absolute', top: 0, bottom: 0, end: 0, width: calWidth(225) }} />
+            <Image
+              source={{ uri: slide.image }}
+              resizeMode="cover"
+              style={{ position: 'absolute', top: 0, bottom: 0, end: 0, width: calWidth(225) }}
+            />
             <View style={{ width: calWidth(164), height: '100%', paddingStart: calWidth(14), justifyContent: 'center' }}>
               {slide.title && slide.title_ar ? (
-                <PoppinsRegular testID={`slide-${position}-title`} numberOfLines={1} style={{ fontSize: calWidth(10), color: Theme.shadeColor1, textAlign: 'auto' }}>{title}</PoppinsRegular>
+                <PoppinsRegular
+                  testID={`slide-${position}-title`}
+                  numberOfLines={1}
+                  style={{ fontSize: calWidth(10), color: Theme.shadeColor1, textAlign: 'auto' }}
+                >
+                  {title}
+                </PoppinsRegular>
               ) : null}
-              <PoppinsBold testID={`slide-${position}-text`} numberOfLines={4}
-                style={{ fontSize: calWidth(16), color: Theme.shadeColor3, textAlign: 'auto', marginVertical: calWidth(6) }}>
+              <PoppinsBold
+                testID={`slide-${position}-text`}
+                numberOfLines={4}
+                style={{ fontSize: calWidth(16), color: Theme.shadeColor3, textAlign: 'auto', marginVertical: calWidth(6) }}
+              >
                 {text ?? ''}
               </PoppinsBold>
-              <Pressable testID={`slide-${position}-shop-now`} accessibilityRole="button"
+              <Pressable
+                testID={`slide-${position}-shop-now`}
+                accessibilityRole="button"
                 onPress={() => dispatch(changeSelectedMenuAction({ index: 2 }))}
-                style={{ width: calWidth(70), height: calWidth(22), backgroundColor: Theme.shadeColor1, borderRadius: calWidth(11), alignItems: 'center', justifyContent: 'center' }}>
+                style={{
+                  width: calWidth(70),
+                  height: calWidth(22),
+                  backgroundColor: Theme.shadeColor1,
+                  borderRadius: calWidth(11),
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
                 <PoppinsSemiBold style={{ fontSize: calWidth(9), color: Theme.shadeColor2 }}>{Translator.get('shop_now').val()}</PoppinsSemiBold>
               </Pressable>
             </View>
@@ -111,16 +142,40 @@ export function SlidesBanner({ componentId: _componentId }: { componentId: strin
         pagingEnabled
         keyExtractor={(s, p) => String(s._id ?? p)}
         renderItem={renderSlide}
-        onVisiblePosition={(p) => { setIndex(p); newIndex.current = p; }}
+        onVisiblePosition={(p) => {
+          setIndex(p);
+          newIndex.current = p;
+        }}
       />
       <View style={[styles.marks, { bottom: calWidth(9) }]} pointerEvents="none">
-        {items.map((_, i) => (second ? (
-          <View key={i} testID={`slide-mark-${i}${i === index ? '-on' : ''}`}
-            style={{ width: calWidth(33), height: calWidth(5), borderRadius: calWidth(3), marginHorizontal: calWidth(3), backgroundColor: Theme.mainColor1, opacity: i === index ? 1 : 0.3 }} />
-        ) : (
-          <View key={i} testID={`slide-mark-${i}${i === index ? '-on' : ''}`}
-            style={{ width: calWidth(6), height: calWidth(6), borderRadius: calWidth(3), marginHorizontal: calWidth(3), backgroundColor: i === index ? Theme.mainColor1 : neutral[81] }} />
-        )))}
+        {items.map((_, i) =>
+          second ? (
+            <View
+              key={i}
+              testID={`slide-mark-${i}${i === index ? '-on' : ''}`}
+              style={{
+                width: calWidth(33),
+                height: calWidth(5),
+                borderRadius: calWidth(3),
+                marginHorizontal: calWidth(3),
+                backgroundColor: Theme.mainColor1,
+                opacity: i === index ? 1 : 0.3,
+              }}
+            />
+          ) : (
+            <View
+              key={i}
+              testID={`slide-mark-${i}${i === index ? '-on' : ''}`}
+              style={{
+                width: calWidth(6),
+                height: calWidth(6),
+                borderRadius: calWidth(3),
+                marginHorizontal: calWidth(3),
+                backgroundColor: i === index ? Theme.mainColor1 : neutral[81],
+              }}
+            />
+          ),
+        )}
       </View>
     </View>
   );

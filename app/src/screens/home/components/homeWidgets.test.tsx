@@ -11,13 +11,16 @@ import { merchantWith, recordingStore, renderWith, testColors } from '#/componen
 const mockAnswers: Record<string, unknown> = {};
 jest.mock('#/api/Api', () => ({
   __esModule: true,
-  Api: new Proxy({}, {
-    get: (_t, name: string) => (args: unknown) => {
-      const a = mockAnswers[name];
-      if (a === undefined) return new Promise(() => {});
-      return typeof a === 'function' ? a(args) : Promise.resolve(a);
+  Api: new Proxy(
+    {},
+    {
+      get: (_t, name: string) => (args: unknown) => {
+        const a = mockAnswers[name];
+        if (a === undefined) return new Promise(() => {});
+        return typeof a === 'function' ? a(args) : Promise.resolve(a);
+      },
     },
-  }),
+  ),
 }));
 
 function shop(features: string[] = []) {
@@ -27,13 +30,17 @@ function shop(features: string[] = []) {
   return rec;
 }
 
-const slides = (n: number) => Array.from({ length: n }, (_, i) => ({ _id: `s${i}`, image: `http://x/${i}.png`, title: `T${i}`, title_ar: `ع${i}`, text: `Text ${i}` }));
+const slides = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ _id: `s${i}`, image: `http://x/${i}.png`, title: `T${i}`, title_ar: `ع${i}`, text: `Text ${i}` }));
 
 beforeEach(() => {
   LanguageManager.changeCurrentLanguage('en');
   for (const k of Object.keys(mockAnswers)) delete mockAnswers[k];
 });
-afterEach(() => { jest.useRealTimers(); jest.restoreAllMocks(); });
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('slides banner timer', () => {
   test('starts 2 s after mount, moves every 3 s, jumps back to the first without animation', async () => {
@@ -44,16 +51,28 @@ describe('slides banner timer', () => {
     await renderWith(<SlidesBanner componentId="home" />, store);
     await act(async () => {});
     expect(screen.getByTestId('slide-mark-0-on')).toBeTruthy();
-    await act(async () => { jest.advanceTimersByTime(4999); });
+    await act(async () => {
+      jest.advanceTimersByTime(4999);
+    });
     expect(scroll).not.toHaveBeenCalled();
-    await act(async () => { jest.advanceTimersByTime(1); });
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
     expect(screen.getByTestId('slide-mark-1-on')).toBeTruthy();
-    await act(async () => { jest.advanceTimersByTime(3000); });
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
     expect(screen.getByTestId('slide-mark-2-on')).toBeTruthy();
-    await act(async () => { jest.advanceTimersByTime(3000); });
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
     expect(screen.getByTestId('slide-mark-0-on')).toBeTruthy();
     const width = scroll.mock.calls[0][0].offset;
-    expect(scroll.mock.calls.map((c) => [c[0].offset / width, c[0].animated])).toEqual([[1, true], [2, true], [0, false]]);
+    expect(scroll.mock.calls.map((c) => [c[0].offset / width, c[0].animated])).toEqual([
+      [1, true],
+      [2, true],
+      [0, false],
+    ]);
   });
 
   test('in Arabic the strip counts from the other end', async () => {
@@ -64,7 +83,9 @@ describe('slides banner timer', () => {
     const { store } = shop();
     await renderWith(<SlidesBanner componentId="home" />, store);
     await act(async () => {});
-    await act(async () => { jest.advanceTimersByTime(5000); });
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
     const calls = scroll.mock.calls.filter((c) => c[0].animated !== undefined);
     expect(calls.length).toBeGreaterThan(0);
     const last = calls.at(-1)![0];
@@ -78,7 +99,9 @@ describe('slides banner timer', () => {
     mockAnswers.getSlidesCall = { result: 'error', message: 'x' };
     const { store } = shop();
     await renderWith(<SlidesBanner componentId="home" />, store);
-    await act(async () => { jest.advanceTimersByTime(20000); });
+    await act(async () => {
+      jest.advanceTimersByTime(20000);
+    });
     expect(screen.getByTestId('slides-loading')).toBeTruthy();
   });
 
@@ -118,7 +141,9 @@ describe('recent orders', () => {
     await fireEvent.press(screen.getByTestId('recent-orders-start'));
     expect(ofType(CHANGE_SELECTED_MENU_REQUESTED).map((a) => a.payload)).toEqual([{ index: 2 }]);
     const orders = [o('a', 'pending'), o('b', 'processing'), o('c', 'delivering'), o('d', 'delivered')];
-    await act(async () => { store.dispatch({ type: GET_MY_ORDERS_SUCCEEDED, payload: { data: orders as never, total_count: 4 } }); });
+    await act(async () => {
+      store.dispatch({ type: GET_MY_ORDERS_SUCCEEDED, payload: { data: orders as never, total_count: 4 } });
+    });
     const colours = ['a', 'b', 'c'].map((_, p) => StyleSheet.flatten(screen.getByTestId(`recent-order-${p}`).props.style).backgroundColor);
     expect(colours).toEqual([testColors.tintColor1, testColors.tintColor2, testColors.tintColor3]);
     expect(screen.getByTestId('recent-order-0-status')).toHaveTextContent('PENDING');
