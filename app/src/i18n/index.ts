@@ -3,3 +3,4 @@ export { Translator, TranslatorClass, LocalizedString, type TextKey } from './Tr
 export { calWidth, calHeight, dimensionsCalculation } from './sizes';
 export { toLatinDigits } from './digits';
 export { translations, type TranslationEntry, type TranslationKey } from './translations';
+export { label, labels, type LabelKey } from './labels';
