@@ -4,6 +4,9 @@ import type { LayoutChangeEvent } from 'react-native';
 
 import type { ImageViewerProps, ViewerImage } from './imageViewer.tsx';
 
+/** DOM props react-native-web passes through to the element but React Native's types do not name. */
+const webOnly = (props: { onWheel?: (e: WheelEvent) => void; dir?: 'ltr' | 'rtl' }) => props as object;
+
 function ZoomPage({ url, index, width, height }: { url: string; index: number; width: number; height: number }) {
   const [zoom, setZoom] = useState(1);
   const lastTap = useRef(0);
@@ -13,13 +16,13 @@ function ZoomPage({ url, index, width, height }: { url: string; index: number; w
     if (now - lastTap.current < 300) setZoom((z) => (z > 1 ? 1 : 2.5));
     lastTap.current = now;
   };
-  const wheel = (e: any) => {
-    if (!e?.ctrlKey) return;
-    e.preventDefault?.();
+  const wheel = (e: WheelEvent) => {
+    if (!e.ctrlKey) return;
+    e.preventDefault();
     setZoom((z) => Math.min(4, Math.max(1, z - e.deltaY / 200)));
   };
   return (
-    <View style={{ width, height, overflow: 'hidden', justifyContent: 'center' }} {...({ onWheel: wheel } as any)}>
+    <View style={{ width, height, overflow: 'hidden', justifyContent: 'center' }} {...webOnly({ onWheel: wheel })}>
       <Pressable onPress={onPress} style={{ width, height: height * 0.8 }}>
         <Image
           testID={`viewer-image-${index}`}
@@ -45,7 +48,7 @@ export function ZoomableImageViewer({ images, rtl, testID }: ImageViewerProps) {
   const pages = rtl ? [...images].reverse() : images;
   const list = useRef<FlatList<ViewerImage>>(null);
   return (
-    <View {...({ dir: 'ltr' } as any)} style={{ flex: 1 }} testID={testID} onLayout={onLayout}>
+    <View {...webOnly({ dir: 'ltr' })} style={{ flex: 1 }} testID={testID} onLayout={onLayout}>
       <FlatList
         ref={list}
         horizontal

@@ -46,14 +46,16 @@ function zoomFor(longitudeDelta: number, widthPx: number): number {
 }
 
 type LeafletProps = MapViewProps & { tilesUrl: string };
+type LeafletMapInstance = import('leaflet').Map;
+type LeafletMarker = import('leaflet').Marker;
 
 const LeafletMap = forwardRef<MapViewHandle, LeafletProps>(function LeafletMap(
   { initialRegion, interactive = true, marker, onRegionChange, style, testID, tilesUrl },
   ref,
 ) {
   const host = useRef<HTMLDivElement | null>(null);
-  const map = useRef<any>(null);
-  const pin = useRef<any>(null);
+  const map = useRef<LeafletMapInstance | null>(null);
+  const pin = useRef<LeafletMarker | null>(null);
   const onChangeRef = useRef(onRegionChange);
   onChangeRef.current = onRegionChange;
 
@@ -61,7 +63,7 @@ const LeafletMap = forwardRef<MapViewHandle, LeafletProps>(function LeafletMap(
     if (!host.current) return undefined;
     ensureCss();
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const L = require('leaflet');
+    const L: typeof import('leaflet') = require('leaflet');
     const el = host.current;
     const m = L.map(el, {
       zoomControl: false,

@@ -5,7 +5,35 @@ import { settings } from '#/app/config';
 
 import type { FacebookService, GoogleService, SocialProfile } from './social.ts';
 
-const w = (typeof window !== 'undefined' ? window : undefined) as any;
+// The parts of the two SDKs this module calls.
+type FacebookAnswer = { authResponse?: { accessToken?: string } | null; error?: { message?: string } } & Record<string, unknown>;
+type FacebookSdk = {
+  init(options: { appId: string; version: string; xfbml: boolean; cookie: boolean }): void;
+  login(done: (res: FacebookAnswer | undefined) => void, options: { scope: string }): void;
+  getAuthResponse?(): { accessToken?: string } | null;
+  api(route: string, method: 'get', params: Record<string, string>, done: (res: FacebookAnswer | undefined) => void): void;
+};
+type PromptNote = {
+  isNotDisplayed?(): boolean;
+  isSkippedMoment?(): boolean;
+  isDismissedMoment?(): boolean;
+  getDismissedReason?(): string;
+};
+type GoogleSdk = {
+  accounts: {
+    id: {
+      initialize(options: {
+        client_id: string;
+        callback: (res: { credential?: string } | undefined) => void;
+        cancel_on_tap_outside: boolean;
+      }): void;
+      prompt(note: (n: PromptNote | undefined) => void): void;
+    };
+  };
+};
+type SdkWindow = Window & { FB?: FacebookSdk; google?: GoogleSdk };
+
+const w = typeof window !== 'undefined' ? (window as SdkWindow) : undefined;
 
 const scripts = new Map<string, Promise<void>>();
 function loadScript(src: string): Promise<void> {
@@ -28,12 +56,14 @@ function loadScript(src: string): Promise<void> {
   return pending;
 }
 
-let fbReady: Promise<any> | null = null;
-function loadFacebook(appId: string): Promise<any> {
+let fbReady: Promise<FacebookSdk> | null = null;
+function loadFacebook(appId: string): Promise<FacebookSdk> {
   if (!fbReady) {
     fbReady = loadScript('https://connect.facebook.net/en_US/sdk.js').then(() => {
-      w.FB.init({ appId, version: 'v19.0', xfbml: false, cookie: false });
-      return w.FB;
+      const FB = w?.FB;
+      if (!FB) throw new Error('facebook sdk missing');
+      FB.init({ appId, version: 'v19.0', xfbml: false, cookie: false });
+      return FB;
     });
     fbReady.catch(() => {
       fbReady = null;
@@ -46,14 +76,14 @@ export const facebook: FacebookService = {
   async logIn(permissions) {
     const appId = settings.facebookAppId;
     if (!appId) return { isCancelled: true };
-    let FB: any;
+    let FB: FacebookSdk;
     try {
       FB = await loadFacebook(appId);
     } catch {
       return { isCancelled: true };
     }
     return new Promise((resolve) => {
-      FB.login((res: any) => resolve({ isCancelled: !res?.authResponse }), {
+      FB.login((res) => resolve({ isCancelled: !res?.authResponse }), {
         scope: permissions.join(','),
       });
     });
@@ -63,14 +93,15 @@ export const facebook: FacebookService = {
     return w.FB.getAuthResponse?.()?.accessToken ?? null;
   },
   async graphRequest(path, accessToken) {
-    if (!w?.FB) throw new Error('facebook sign-in is not available');
+    const FB = w?.FB;
+    if (!FB) throw new Error('facebook sign-in is not available');
     const [route, query = ''] = path.split('?');
     const params: Record<string, string> = { access_token: accessToken };
     new URLSearchParams(query).forEach((value, key) => {
       params[key] = value;
     });
     return new Promise((resolve, reject) => {
-      w.FB.api(route, 'get', params, (res: any) => {
+      FB.api(route, 'get', params, (res) => {
         if (!res || res.error) reject(new Error(res?.error?.message ?? 'graph request failed'));
         else resolve(res);
       });
@@ -106,13 +137,15 @@ export const google: GoogleService = {
     googleBusy = true;
     try {
       await loadScript('https://accounts.google.com/gsi/client');
+      const id = w?.google?.accounts.id;
+      if (!id) return null;
       const credential = await new Promise<string | null>((resolve) => {
-        w.google.accounts.id.initialize({
+        id.initialize({
           client_id: googleClientId,
-          callback: (res: any) => resolve(res?.credential ?? null),
+          callback: (res) => resolve(res?.credential ?? null),
           cancel_on_tap_outside: true,
         });
-        w.google.accounts.id.prompt((note: any) => {
+        id.prompt((note) => {
           if (note?.isNotDisplayed?.() || note?.isSkippedMoment?.() || note?.isDismissedMoment?.()) {
             if (!note?.isDismissedMoment?.() || note?.getDismissedReason?.() !== 'credential_returned') resolve(null);
           }
