@@ -105,6 +105,28 @@ async function jestSuite() {
   };
 }
 
+/** What axe-core found on the screens the journeys saved, by rule. */
+function reportA11y() {
+  const dir = path.join(appDir, 'e2e', 'artifacts', 'a11y');
+  let files = [];
+  try {
+    files = fs.readdirSync(dir).filter((f) => f.endsWith('.json'));
+  } catch {
+    return;
+  }
+  const rules = new Map();
+  let flagged = 0;
+  for (const f of files) {
+    const violations = JSON.parse(fs.readFileSync(path.join(dir, f), 'utf8'));
+    if (violations.length) flagged += 1;
+    for (const v of violations) rules.set(v.id, (rules.get(v.id) ?? 0) + 1);
+  }
+  const byRule = [...rules].map(([id, n]) => `${id} on ${n}`).join(', ');
+  console.log(
+    `accessibility (axe-core, WCAG 2.2 AA): ${files.length} screens audited, ${flagged} with violations${byRule ? `: ${byRule}` : ''}`,
+  );
+}
+
 async function e2eSuite() {
   const out = path.join(tmp, 'e2e.json');
   const r = await run(bin('playwright'), ['test', '-c', path.join(appDir, 'e2e', 'playwright.config.ts'), '--reporter=list,json'], {
@@ -117,6 +139,7 @@ async function e2eSuite() {
   } catch {
     return { name: 'e2e', passed: 0, failed: 0, error: `the browser journeys did not report (exit ${r.code})` };
   }
+  reportA11y();
   const s = report.stats ?? {};
   const setupErrors = (report.errors ?? []).length;
   return {

@@ -214,15 +214,43 @@ export async function newShopper(
   return { context, page, errors };
 }
 
-/** Saves a screenshot under app/e2e/artifacts/<name>.png and returns its path. */
+/** The WCAG 2.2 A and AA rules of axe-core. */
+const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+const axeSource = path.join(path.dirname(require.resolve('axe-core')), 'axe.min.js');
+
+type AxeViolation = { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] };
+
+/**
+ * Runs axe-core over what the page shows and writes its WCAG violations to
+ * app/e2e/artifacts/a11y/<name>.json. With A11Y_STRICT=1 a violation fails the journey.
+ */
+export async function auditA11y(page: Page, name: string): Promise<AxeViolation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
+  const violations = await page.evaluate(async (tags) => {
+    const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: AxeViolation[] }> } }).axe;
+    const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target })) }));
+  }, A11Y_TAGS);
+  const dir = path.join(artifactsDir, 'a11y');
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(path.join(dir, `${name}.json`), JSON.stringify(violations, null, 2));
+  if (process.env.A11Y_STRICT === '1' && violations.length > 0) {
+    throw new Error(`${name}: ${violations.map((v) => `${v.id} (${v.nodes.length})`).join(', ')}`);
+  }
+  return violations;
+}
+
+/** Saves a screenshot under app/e2e/artifacts/<name>.png, audits the screen, and returns the picture's path. */
 export async function snap(page: Page, name: string): Promise<string> {
   fs.mkdirSync(artifactsDir, { recursive: true });
   const file = path.join(artifactsDir, `${name}.png`);
   await page.screenshot({ path: file });
+  await auditA11y(page, name);
   return file;
 }
 
 /** Playwright's global set-up: builds the default merchant's web app once before the journeys. */
 export default async function globalSetup(): Promise<void> {
+  fs.rmSync(path.join(artifactsDir, 'a11y'), { recursive: true, force: true });
   await buildWeb('greenvalley');
 }
