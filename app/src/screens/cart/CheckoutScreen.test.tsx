@@ -234,6 +234,31 @@ describe('CheckoutScreen', () => {
     expect(api.getShippingFeesCall.mock.calls[1][0].future_date).toBe(false);
   });
 
+  it('a double tap on confirm posts one order', async () => {
+    let answer: (v: unknown) => void = () => {};
+    api.createOrderCall.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const { store } = await open(['delivery']);
+    await loadAddresses(store, [HOME]);
+    await waitFor(() => expect(text('checkout-fee')).toBe('2.00 JD'));
+    await fireEvent.press(screen.getByTestId('checkout-confirm'));
+    await fireEvent.press(screen.getByTestId('checkout-confirm'));
+    await act(async () => answer({ result: 'ok', data: { _id: 'o1', status: 'pending' } }));
+    await fireEvent.press(screen.getByTestId('checkout-confirm'));
+    expect(api.createOrderCall).toHaveBeenCalledTimes(1);
+  });
+
+  it('after the order the screen keeps the amounts charged when the emptied cart comes back', async () => {
+    const { store } = await open(['delivery']);
+    await loadAddresses(store, [HOME]);
+    await waitFor(() => expect(text('checkout-confirm-total')).toBe('22.00 JD'));
+    await fireEvent.press(screen.getByTestId('checkout-confirm'));
+    await waitFor(() => expect(screen.getByTestId('overlay-success')).toBeTruthy());
+    await act(async () => {
+      store.dispatch({ type: GET_CART_SUCCEEDED, payload: { _id: CART._id, cart_total: 0, items: [] } });
+    });
+    expect(text('checkout-confirm-total')).toBe('22.00 JD');
+  });
+
   it('places a delivery order for tomorrow with the coupon and note, then shows the success card', async () => {
     const { store, actions } = await open(['delivery', 'order_for_tomorrow', 'tax']);
     await loadAddresses(store, [HOME, WORK]);

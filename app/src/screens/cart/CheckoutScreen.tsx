@@ -1,6 +1,6 @@
 // Checkout: order type, delivery day, coupon, note, fee and tax per address, and the order itself.
-import React, { useCallback, useMemo, useState } from 'react';
-import { LayoutAnimation, ScrollView, StyleSheet } from 'react-native';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, LayoutAnimation, StyleSheet } from 'react-native';
 import { push, screenIds } from '#/app/navigation';
 import { Api } from '#/api/Api';
 import { formatMoney } from '#/money';
@@ -62,8 +62,14 @@ export function CheckoutScreen({ componentId }: Props) {
     dispatch(getAdressesAction({ token, first: true }));
   });
 
+  // One order at a time: a second tap before the answer must not post the cart again.
+  const posting = useRef(false);
+  // Once placed, the screen keeps showing what the order charged, not the emptied cart.
+  const placed = useRef(false);
+
   // Copy the cart again whenever a load of it succeeds.
   useOnSuccess(storeCart, () => {
+    if (placed.current) return;
     if (isIOS) LayoutAnimation.configureNext(LayoutAnimation.create(350, 'easeInEaseOut', 'opacity'));
     setCart(storeCart);
   });
@@ -95,6 +101,7 @@ export function CheckoutScreen({ componentId }: Props) {
   };
 
   const confirm = async () => {
+    if (posting.current || placed.current) return;
     const base = {
       cart_id: String(cart?._id ?? ''),
       token,
@@ -117,10 +124,13 @@ export function CheckoutScreen({ componentId }: Props) {
       request = { ...base, address_id: '', table_number: tableNumber };
     }
     setOrdering(true);
+    posting.current = true;
     const answer: unknown = await Api.createOrderCall(request);
+    posting.current = false;
     if (!alive()) return;
     const status = (answer as { data?: { status?: unknown } } | null)?.data?.status;
     if (status === 'pending') {
+      placed.current = true;
       dispatch(getMyOrdersAction({ token }));
       dispatch(getCartAction({ token }));
       setShowSuccess(true);
@@ -140,35 +150,41 @@ export function CheckoutScreen({ componentId }: Props) {
   return (
     <Screen testID="checkout-screen" overlay={loading ? <OverLay showSuccess={showSuccess} indexing={indexing} /> : null}>
       <ScreenTopBar componentId={componentId} title={t('checkout')} testID="checkout-bar" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {lines.map((line, index) => (
-          <CartLineRow key={line._id ?? String(index)} item={line} index={index} disable />
-        ))}
-        {flags.order_for_tomorrow ? <DayChoice selected={selectedDay} rtl={rtl} onChoose={chooseDay} /> : null}
-        <CouponRow
-          code={coupon}
-          errorMsg={charges.errorMsg}
-          rtl={rtl}
-          onChange={(v) => {
-            setCoupon(v);
-            charges.clearCouponError();
-          }}
-          onApply={() => void charges.applyCoupon(coupon, cart?.cart_total)}
-        />
-        <TotalsBox fee={fee} tax={charges.tax} showTax={!!flags.tax} discount={totals.discount} totalText={totalText} />
-        <OrderTypeChoice types={types} selected={selectedType} onChoose={setSelectedType} />
-        {selectedType === 'delivery' ? (
-          <DeliveryAddressBox
-            address={inUse}
-            hasAddresses={list.length > 0}
-            rtl={rtl}
-            onPress={() => push(componentId, screenIds.MY_ADDRESSES_SCREEEN, { checkoutPageId: componentId, selectedAdress, changeAddress })}
-          />
-        ) : null}
-        {selectedType === 'indoor' ? <TableNumberRow value={tableNumber} rtl={rtl} onChange={setTableNumber} /> : null}
-        <PaymentMethods rtl={rtl} />
-        <NoteField value={note} rtl={rtl} onChange={setNote} />
-      </ScrollView>
+      <FlatList
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        data={lines}
+        keyExtractor={(line, index) => line._id ?? String(index)}
+        renderItem={({ item, index }) => <CartLineRow item={item} index={index} disable />}
+        ListFooterComponent={
+          <>
+            {flags.order_for_tomorrow ? <DayChoice selected={selectedDay} rtl={rtl} onChoose={chooseDay} /> : null}
+            <CouponRow
+              code={coupon}
+              errorMsg={charges.errorMsg}
+              rtl={rtl}
+              onChange={(v) => {
+                setCoupon(v);
+                charges.clearCouponError();
+              }}
+              onApply={() => void charges.applyCoupon(coupon, cart?.cart_total)}
+            />
+            <TotalsBox fee={fee} tax={charges.tax} showTax={!!flags.tax} discount={totals.discount} totalText={totalText} />
+            <OrderTypeChoice types={types} selected={selectedType} onChoose={setSelectedType} />
+            {selectedType === 'delivery' ? (
+              <DeliveryAddressBox
+                address={inUse}
+                hasAddresses={list.length > 0}
+                rtl={rtl}
+                onPress={() => push(componentId, screenIds.MY_ADDRESSES_SCREEEN, { checkoutPageId: componentId, selectedAdress, changeAddress })}
+              />
+            ) : null}
+            {selectedType === 'indoor' ? <TableNumberRow value={tableNumber} rtl={rtl} onChange={setTableNumber} /> : null}
+            <PaymentMethods rtl={rtl} />
+            <NoteField value={note} rtl={rtl} onChange={setNote} />
+          </>
+        }
+      />
       <ConfirmOrderButton totalText={totalText} onPress={() => void confirm()} />
     </Screen>
   );
