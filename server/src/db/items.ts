@@ -1,5 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { DB, ItemsTable } from './types.js';
+import type { Shelf } from './searchTerms.js';
 
 /** An item row with its category's names. */
 export interface ItemRow extends ItemsTable {
@@ -110,4 +111,19 @@ export function itemRecordAt(row: ItemRow, url: (path: string) => string): ItemR
     category: { _id: row.category_id, name: row.category_name ?? '', name_ar: row.category_name_ar ?? '' },
     options: itemOptions(row),
   };
+}
+
+/**
+ * The shelf named by catalogue ids: each id may be a category or a sub-category of the merchant
+ * (the app sends either kind in either query parameter); unknown ids and other merchants' ids
+ * drop out, and a sub-category whose category is named as well adds nothing.
+ */
+export async function shelfOf(db: Kysely<DB> | Transaction<DB>, merchantId: string, ids: string[]): Promise<Shelf> {
+  const [cats, subs] = await Promise.all([
+    db.selectFrom('categories').select('id').where('id', 'in', ids).where('merchant_id', '=', merchantId).execute(),
+    db.selectFrom('sub_categories').select(['id', 'parent_id']).where('id', 'in', ids).where('merchant_id', '=', merchantId).execute(),
+  ]);
+  const categories = cats.map((c) => c.id);
+  const named = new Set(categories);
+  return { categories, subCategories: subs.filter((s) => !named.has(s.parent_id)).map((s) => s.id) };
 }

@@ -6,7 +6,7 @@
 // of the name's words. The few stored words that contain the typed one therefore hold every item
 // that can match, next to each other in the index; the list's usual conditions then run on those
 // rows only instead of on the whole catalogue, and the answer is the same as without the index.
-import { sql, type Expression, type Kysely, type SqlBool, type Transaction } from 'kysely';
+import { sql, type Expression, type Kysely, type RawBuilder, type SqlBool, type Transaction } from 'kysely';
 import type { DB, ItemsTable } from './types.js';
 import { likeEscape } from './text.js';
 
@@ -113,12 +113,21 @@ export async function searchCandidates(db: Db, merchantId: string, words: string
   return { kind: 'terms', terms: best.terms };
 }
 
+/**
+ * A place in the catalogue: the items of any of these categories or sub-categories. An empty
+ * shelf holds no item.
+ */
+export interface Shelf {
+  categories: string[];
+  subCategories: string[];
+}
+
 /** What a list of items is narrowed by. */
 export interface ItemFilters {
   slider: boolean;
   offerOnly: boolean;
-  categories?: string[];
-  subCategories?: string[];
+  /** an item must be on every one of these */
+  shelves: Shelf[];
   fromPrice?: number;
   toPrice?: number;
   /** folded search words, each a substring of the folded names */
@@ -134,11 +143,40 @@ export function filterConditions(table: 'items' | 'item_terms', f: ItemFilters):
   const out: Expression<SqlBool>[] = [];
   if (f.slider) out.push(sql<SqlBool>`${col('is_slider')} = ${1}`);
   if (f.offerOnly) out.push(sql<SqlBool>`${col('is_offer')} = ${1}`);
-  if (f.categories) out.push(sql<SqlBool>`${col('category_id')} in (${sql.join(f.categories)})`);
-  if (f.subCategories) out.push(sql<SqlBool>`${col('sub_category_id')} in (${sql.join(f.subCategories)})`);
+  for (const shelf of f.shelves) {
+    const held: Expression<SqlBool>[] = [];
+    if (shelf.categories.length) held.push(sql<SqlBool>`${col('category_id')} in (${sql.join(shelf.categories)})`);
+    if (shelf.subCategories.length) held.push(sql<SqlBool>`${col('sub_category_id')} in (${sql.join(shelf.subCategories)})`);
+    if (held.length === 0) out.push(sql<SqlBool>`1 = 0`);
+    else out.push(held.length === 1 ? held[0] : sql<SqlBool>`(${sql.join(held, sql` or `)})`);
+  }
   // prices are stored rounded to cents; half a cent keeps a bound typed in cents inclusive
   if (f.fromPrice !== undefined) out.push(sql<SqlBool>`${col('final_price')} >= ${f.fromPrice - 0.005}`);
   if (f.toPrice !== undefined) out.push(sql<SqlBool>`${col('final_price')} <= ${f.toPrice + 0.005}`);
   for (const w of f.words) out.push(sql<SqlBool>`${col('search_name')} like ${'%' + likeEscape(w) + '%'} escape '\\'`);
   return out;
+}
+
+/** Between the folded English and Arabic names in `search_name`. */
+export const NAMES = ' | ';
+
+/**
+ * How well an item's names answer the typed (folded) text: 0 when either name is the text, 1 when
+ * either begins with it, 2 otherwise; read from the `search_name` column, both names folded.
+ */
+export function nameRank(table: 'items' | 'item_terms', text: string): RawBuilder<number> {
+  const { begins, is } = nameTests(table, text);
+  // most names do not begin with the text: two tests each
+  return sql<number>`case when ${begins} then (case when ${is} then 0 else 1 end) else 2 end`;
+}
+
+/** Whether either name begins with the text, and (of those) whether either is the text. */
+function nameTests(table: 'items' | 'item_terms', text: string) {
+  const col = sql.ref(`${table}.search_name`);
+  const t = likeEscape(text);
+  const like = (pattern: string) => sql<SqlBool>`${col} like ${pattern} escape '\\'`;
+  return {
+    begins: sql<SqlBool>`(${like(t + '%')} or ${like('%' + NAMES + t + '%')})`,
+    is: sql<SqlBool>`(${like(t + NAMES + '%')} or ${like('%' + NAMES + t)})`,
+  };
 }

@@ -34,9 +34,10 @@ export function flagParam(q: Query, name: string): boolean {
   return raw === '1' || raw === 'true';
 }
 
-/** Ids from "a,b,c"; the word "all" and empty pieces mean no filter. */
+/** Ids from "a,b,c" (or the key repeated); the word "all" and empty pieces mean no filter. */
 export function idListParam(q: Query, name: string): string[] | undefined {
-  const raw = queryText(q[name]);
+  const value = q[name];
+  const raw = Array.isArray(value) ? value.map(queryText).join(',') : queryText(value);
   if (raw === undefined) return undefined;
   const ids = raw
     .split(',')

@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { offerPrice, roundCents } from '../services/pricing.js';
 import { foldText } from '../db/text.js';
+import { NAMES } from '../db/searchTerms.js';
 import type { CategoriesTable, ItemsTable, MerchantsTable, SlidesTable, SubCategoriesTable } from '../db/types.js';
 
 export interface SeedMerchant {
@@ -138,7 +139,7 @@ export function merchantRow(m: SeedMerchant, at: string): MerchantsTable {
 }
 
 export function searchName(name: string, nameAr: string): string {
-  return `${foldText(name)} | ${foldText(nameAr)}`;
+  return foldText(name) + NAMES + foldText(nameAr);
 }
 
 export interface CatalogueRows {

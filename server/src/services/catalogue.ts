@@ -1,6 +1,7 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely, type SqlBool } from 'kysely';
 import type { DB } from '../db/types.js';
-import { itemRecordAt, loadItems as loadItemRows, type ItemRecord, type ItemRow } from '../db/items.js';
+import { itemRecordAt, loadItems as loadItemRows, shelfOf, type ItemRecord, type ItemRow } from '../db/items.js';
+import { filterConditions, nameRank, searchCandidates, type ItemFilters } from '../db/searchTerms.js';
 import type { PictureUrl } from '../http.js';
 import { parseJson } from './common.js';
 import type { Ctx } from './context.js';
@@ -48,4 +49,130 @@ export async function merchantTaxRate(ctx: Ctx): Promise<number> {
   if (!row || !parseJson<unknown[]>(row.features, []).some((f) => f === 'tax' || (f as { name?: unknown })?.name === 'tax')) return 0;
   const rate = Number(row.tax_rate);
   return Number.isFinite(rate) && rate > 0 ? rate : 0;
+}
+
+/** A list of items as the app asks for it, its values checked. */
+export interface ItemListQuery {
+  page: number;
+  limit: number;
+  slider: boolean;
+  offerOnly: boolean;
+  /** lists of catalogue ids (category or sub-category); an item must be under one id of each */
+  places: string[][];
+  fromPrice?: number;
+  toPrice?: number;
+  /** the folded search words (none: no search) */
+  words: string[];
+  /** the whole folded text, which exact and leading name matches are ranked by */
+  text: string;
+}
+
+export interface ItemPage {
+  data: ItemRecord[];
+  total_count: number;
+  page: number;
+  limit: number;
+}
+
+/** A search keeps at most this many matches from one pass over its index; more are counted. */
+const SEARCH_SCAN_LIMIT = 2000;
+
+type Match = { id: string; sort: number; rank: number };
+const byRank = (a: Match, b: Match) => a.rank - b.rank || a.sort - b.sort || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+/**
+ * One page of the merchant's items and the size of the whole list. Lists go by the merchant's
+ * sort order; a search puts items named exactly the text first, then names beginning with it.
+ */
+export async function listItems(ctx: Ctx, q: ItemListQuery): Promise<ItemPage> {
+  const { db, merchantId, picture } = ctx;
+  const { page, limit } = q;
+  const offset = (page - 1) * limit;
+  const shelves = await Promise.all(q.places.map((ids) => shelfOf(db, merchantId, ids)));
+  if (shelves.some((s) => s.categories.length === 0 && s.subCategories.length === 0)) return { data: [], total_count: 0, page, limit };
+
+  const filters: ItemFilters = { ...q, shelves };
+  let base = db.selectFrom('items').where('items.merchant_id', '=', merchantId);
+  for (const c of filterConditions('items', filters)) base = base.where(c);
+  const searching = q.words.length > 0;
+
+  // The page's ids and the count come from the indexes; then only the page's rows are read.
+  // A search reads its candidates from the word index when that narrows it down, else scans
+  // the narrow search index of the items once: all matching ids (when not too many), paged here.
+  let all: Match[] | null = null;
+  if (searching) {
+    const candidates = await searchCandidates(db, merchantId, q.words);
+    if (candidates.kind === 'none') all = [];
+    else if (candidates.kind === 'terms') {
+      let held = db
+        .selectFrom('item_terms')
+        .select(['item_terms.item_id as id', 'item_terms.sort', nameRank('item_terms', q.text).as('rank')])
+        .where('item_terms.merchant_id', '=', merchantId)
+        .where('item_terms.term', 'in', candidates.terms);
+      for (const c of filterConditions('item_terms', filters)) held = held.where(c);
+      // an item holding several of the words comes once
+      const seen = new Set<string>();
+      all = (await held.execute()).filter((r) => !seen.has(r.id) && !!seen.add(r.id));
+    } else {
+      // unordered, so that the narrow search index is read instead of the rows; sorted here
+      all = await base
+        .select(['items.id', 'items.sort', nameRank('items', q.text).as('rank')])
+        .limit(SEARCH_SCAN_LIMIT)
+        .execute();
+      if (all.length >= SEARCH_SCAN_LIMIT) all = null;
+    }
+  }
+
+  let ids: string[];
+  let total: number;
+  if (all) {
+    all.sort(byRank);
+    total = all.length;
+    ids = all.slice(offset, offset + limit).map((r) => r.id);
+  } else if (!searching) {
+    const [pageIds, count] = await Promise.all([
+      base.select('items.id').orderBy('items.sort').orderBy('items.id').limit(limit).offset(offset).execute(),
+      base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+    ]);
+    total = Number(count.n);
+    ids = pageIds.map((r) => r.id);
+  } else {
+    // Too many matches to sort here, and sorting them all by rank in the database is slow: count
+    // each rank in one pass, then read the page from each rank it covers in the usual order.
+    const rank = nameRank('items', q.text);
+    const counts = await db
+      .selectFrom(base.select(rank.as('r')).as('m'))
+      .select((eb) => [
+        eb.fn.countAll<number>().as('n'),
+        eb.fn.sum<number>(sql`case when r = 0 then 1 else 0 end`).as('exact'),
+        eb.fn.sum<number>(sql`case when r = 1 then 1 else 0 end`).as('leading'),
+      ])
+      .executeTakeFirstOrThrow();
+    total = Number(counts.n);
+    const sizes = [Number(counts.exact ?? 0), Number(counts.leading ?? 0)];
+    sizes.push(total - sizes[0] - sizes[1]);
+    ids = [];
+    let start = 0;
+    for (const [r, size] of sizes.entries()) {
+      const from = Math.max(offset, start) - start;
+      const to = Math.min(offset + limit, start + size) - start;
+      start += size;
+      if (to <= from) continue;
+      const rows = await base
+        .select('items.id')
+        .where(sql<SqlBool>`${rank} = ${r}`)
+        .orderBy('items.sort')
+        .orderBy('items.id')
+        .limit(to - from)
+        .offset(from)
+        .execute();
+      ids.push(...rows.map((x) => x.id));
+    }
+  }
+  const byId = await loadItemRows(db, merchantId, ids);
+  const data = ids.flatMap((id) => {
+    const row = byId.get(id);
+    return row ? [itemRecordAt(row, picture)] : [];
+  });
+  return { data, total_count: total, page, limit };
 }

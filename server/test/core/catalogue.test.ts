@@ -5,7 +5,7 @@ import { sql } from 'kysely';
 import { searchName, seedId } from '../../src/seed/catalogue.js';
 import { BENCH_MERCHANT } from '../../src/seed/generate.js';
 import { insertCatalogue } from '../../src/seed/index.js';
-import { likeEscape } from '../../src/db/text.js';
+import { foldText, likeEscape } from '../../src/db/text.js';
 
 const GREEN = '64f1a2b3c4d5e6f708192a01';
 const itemId = (key: string, mid = GREEN) => seedId(mid, 'item', key);
@@ -336,7 +336,7 @@ describe('merchant scoping', () => {
     assert.ok((await get(`/v1/items/${shared}`, s.token('corner'))).status === 200);
     assert.equal((await get(`/v1/items/${shared}`)).status, 404);
     const cfg = await get('/v1/merchants/config', s.token('plain'));
-    assert.deepEqual(cfg.body.features, []);
+    assert.deepEqual(cfg.body.features, [{ name: 'delivery' }]);
     assert.equal(cfg.body.name, 'Plain Pantry');
   });
 });
@@ -397,9 +397,16 @@ describe('a large generated catalogue', () => {
     return out;
   }
 
-  /** The same search straight on the items table: every word a substring of the folded names. */
-  async function expectedIds(words: string[], f: { from?: number; to?: number; cats?: string[]; offer?: boolean } = {}): Promise<string[]> {
-    let q = big.app.db.selectFrom('items').select('id').where('merchant_id', '=', BENCH_MERCHANT._id);
+  /**
+   * The same search straight on the items table: every word a substring of the folded names;
+   * a name that is the typed text first, then names beginning with it, then the merchant's order.
+   */
+  async function expectedIds(
+    words: string[],
+    f: { from?: number; to?: number; cats?: string[]; offer?: boolean } = {},
+    typed = words.join(' '),
+  ): Promise<string[]> {
+    let q = big.app.db.selectFrom('items').select(['id', 'name', 'name_ar']).where('merchant_id', '=', BENCH_MERCHANT._id);
     for (const w of words) q = q.where(sql<boolean>`search_name like ${'%' + likeEscape(w) + '%'} escape '\\'`);
     if (f.from !== undefined) q = q.where('final_price', '>=', f.from - 0.005);
     if (f.to !== undefined) q = q.where('final_price', '<=', f.to + 0.005);
@@ -410,12 +417,22 @@ describe('a large generated catalogue', () => {
         f.cats.map((k) => catId(k, BENCH_MERCHANT._id)),
       );
     if (f.offer) q = q.where('is_offer', '=', 1);
-    return (await q.orderBy('sort').orderBy('id').execute()).map((r) => r.id);
+    const text = foldText(typed);
+    const rank = (r: { name: string; name_ar: string }) => {
+      const both = [foldText(r.name), foldText(r.name_ar)];
+      return both.includes(text) ? 0 : both.some((n) => n.startsWith(text)) ? 1 : 2;
+    };
+    const rows = await q.orderBy('sort').orderBy('id').execute();
+    // a stable sort keeps the merchant's order within a rank
+    return rows.sort((a, b) => rank(a) - rank(b)).map((r) => r.id);
   }
 
   // [typed text, extra query, folded words, filters]: the word index must change no answer
   const same: [string, string, string[], Parameters<typeof expectedIds>[1]][] = [
     ['olive', '', ['olive'], {}],
+    // more matches than one pass keeps: ranked by the database
+    ['a', '', ['a'], {}],
+    ['Olive Oil', '', ['olive', 'oil'], {}],
     ['Family Pack', '', ['family', 'pack'], {}],
     ['pack family', '&from_price=0&to_price=4', ['pack', 'family'], { from: 0, to: 4 }],
     ['زيت', '&from_price=1&to_price=9', ['زيت'], { from: 1, to: 9 }],
@@ -433,7 +450,7 @@ describe('a large generated catalogue', () => {
   for (const [text, extra, words, filters] of same) {
     it(`search "${text}"${extra ? ' ' + extra.replace(/[0-9a-f]{24}/g, '…') : ''} answers exactly the matching items, in order`, async () => {
       const query = `search=${encodeURIComponent(text)}${extra.replace(/\{(\w+)\}/g, (_, k) => catId(k, BENCH_MERCHANT._id))}`;
-      assert.deepEqual(await allIds(query), await expectedIds(words, filters));
+      assert.deepEqual(await allIds(query), await expectedIds(words, filters, text));
     });
   }
 

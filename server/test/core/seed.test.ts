@@ -35,11 +35,11 @@ const slugs = ['greenvalley', 'corner', 'plain'];
 const data = Object.fromEntries(slugs.map((s) => [s, readMerchantDir(path.join(merchantsSeedDir, s))]));
 
 describe('seed data', () => {
-  it('turns every feature flag on in at least one merchant; plain has none', () => {
+  it('turns every feature flag on in at least one merchant; plain has only delivery', () => {
     const on = new Set(slugs.flatMap((s) => data[s].merchant.features));
     for (const f of ALL_FLAGS) assert.ok(on.has(f), f);
     for (const f of on) assert.ok(ALL_FLAGS.includes(f), `unknown flag ${f}`);
-    assert.deepEqual(data.plain.merchant.features, []);
+    assert.deepEqual(data.plain.merchant.features, ['delivery']);
   });
 
   it('gives each merchant its own identity and all nine colours', () => {

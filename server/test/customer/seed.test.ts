@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { foldName } from '../../src/services/common.js';
 import { merchantsSeedDir, seedAll, seedRoot } from '../../src/seed/index.js';
 import { api, startTestServer, type TestServer } from '../helpers.js';
+import { add, addAddress, signIn, startShop, type Shop } from './fixture.js';
 
 let s: TestServer;
 before(async () => {
@@ -68,4 +69,37 @@ describe('customer seed data', () => {
     assert.ok(rows.length >= 5);
     for (const r of rows) assert.equal(r.rate, Math.round(Number(r.avg) * 10) / 10);
   });
+});
+
+describe('every seeded shop can sell', () => {
+  let shop: Shop;
+  before(async () => {
+    shop = await startShop({ slugs: ['corner', 'greenvalley', 'plain'] });
+  });
+  after(async () => {
+    await shop?.close();
+  });
+
+  for (const slug of ['greenvalley', 'corner', 'plain']) {
+    it(`${slug} takes an order the way its flags offer`, async () => {
+      const token = shop.token(slug);
+      const features = (await api(shop.url, 'GET', '/v1/merchants/config', { token })).body.features.map((f: any) => f.name);
+      assert.ok(features.includes('delivery') || features.includes('indoor'), `${slug} offers no way to order`);
+      const item = (await api(shop.url, 'GET', '/v1/items?page=1', { token })).body.data[0];
+      const guest = (await add(shop, token, { item_id: item._id })).body.jwtToken;
+      const user = (await signIn(shop, guest)).token;
+      const cart = (await api(shop.url, 'GET', '/v1/cart', { token: user })).body;
+      let target = 'indoor';
+      let body = { delivery_date: '', check_out_note: '', table_number: '4' };
+      if (features.includes('delivery')) {
+        target = await addAddress(shop, user);
+        const fee = await api(shop.url, 'GET', `/v1/shipping/${cart._id}/${target}`, { token: user });
+        assert.equal(fee.body.status, 200, JSON.stringify(fee.body));
+        assert.equal(typeof fee.body.amount, 'number');
+        body = { ...body, table_number: '' };
+      }
+      const order = await api(shop.url, 'POST', `/v1/orders/${cart._id}/${target}`, { token: user, body });
+      assert.equal(order.body.status, 'pending', JSON.stringify(order.body));
+    });
+  }
 });
