@@ -1,5 +1,6 @@
 import * as host from '#/platform/navigation';
 import { SHOW_HIDE_FOOTER_REQUESTED } from '#/store/actions';
+import { createAppStore } from '#/store';
 
 import * as nav from './navigation';
 
@@ -173,6 +174,16 @@ describe('commands', () => {
     expect(m.options.layout).toEqual({});
   });
 
+  it('a second showModal of a modal still shown opens nothing and leaves the bar alone', () => {
+    nav.showModal(screenIds.FILTER_SCREEN, { n: 1 });
+    nav.showModal(screenIds.FILTER_SCREEN, { n: 2 });
+    expect(host.getHostState().modals.map((m) => m.children[0].props.n)).toEqual([1]);
+    expect(dispatched.map((d) => d.visible)).toEqual([false]);
+    nav.dismissModal(screenIds.FILTER_SCREEN);
+    nav.showModal(screenIds.FILTER_SCREEN, { n: 3 });
+    expect(host.getHostState().modals.map((m) => m.children[0].props.n)).toEqual([3]);
+  });
+
   it('popToRoot of the home tab works while another tab is selected and keeps the selection', () => {
     nav.push(screenIds.HOME_SCREEN, screenIds.ITEM_SCREEN);
     nav.mergeOptions('bottomTabs', { bottomTabs: { currentTabIndex: 1 } });
@@ -208,5 +219,72 @@ describe('commands', () => {
     nav.setDefaultOptions(lang as string | undefined);
     expect(host.getHostState().defaultOptions.layout.direction).toBe(dir);
     expect(host.getHostState().defaultOptions.bottomTabs.visible).toBe(false);
+  });
+});
+
+describe('a modal closed by the system back', () => {
+  // a real store, so the commands can read the bar before a modal hides it
+  let store: ReturnType<typeof createAppStore>;
+  const bar = () => store.getState().menu.showHide;
+  beforeEach(() => {
+    store = createAppStore();
+    nav.bindStore(store);
+  });
+
+  const home = screenIds.HOME_SCREEN;
+  const cases: [string, () => void, number, boolean][] = [
+    ['the filter sheet over home gives home its bar back', () => nav.showModal(screenIds.FILTER_SCREEN), 1, true],
+    [
+      'a sheet over a pushed screen leaves the bar hidden',
+      () => {
+        nav.push(home, screenIds.SEARCH_SCREEN);
+        nav.showModal(screenIds.FILTER_SCREEN);
+      },
+      1,
+      false,
+    ],
+    [
+      'a screen pushed inside the modal is popped first, the bar comes back with the modal',
+      () => {
+        nav.showModal(screenIds.CART_SCREEN);
+        nav.push(screenIds.CART_SCREEN, screenIds.LOGIN_SCREEN);
+      },
+      2,
+      true,
+    ],
+    [
+      'each modal of a pile restores what was shown under it',
+      () => {
+        nav.showModal(screenIds.CART_SCREEN);
+        nav.showModal(screenIds.LOGIN_SCREEN);
+      },
+      2,
+      true,
+    ],
+    [
+      'a modal its screen dismissed leaves nothing to restore later',
+      () => {
+        nav.showModal(screenIds.FILTER_SCREEN);
+        nav.dismissModal(screenIds.FILTER_SCREEN);
+        nav.push(home, screenIds.ITEM_SCREEN);
+      },
+      1,
+      false,
+    ],
+  ];
+  it.each(cases)('%s', (_name, setup, backs, shown) => {
+    setup();
+    expect(bar()).toBe(false);
+    for (let i = 0; i < backs; i++) expect(host.goBack()).toBe(true);
+    expect(host.getHostState().modals).toHaveLength(0);
+    expect(bar()).toBe(shown);
+  });
+
+  it('the upper modal of a pile gives back the hidden bar of the one below', () => {
+    nav.showModal(screenIds.CART_SCREEN);
+    nav.showModal(screenIds.LOGIN_SCREEN);
+    host.goBack();
+    expect(bar()).toBe(false);
+    expect(host.getHostState().modals).toHaveLength(1);
   });
 });

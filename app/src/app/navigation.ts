@@ -13,7 +13,7 @@ export { screenIds, type ScreenKey, type ScreenId } from './screenIds';
 export type { Options } from '#/platform/navigation';
 
 type Params = Record<string, unknown>;
-type Dispatcher = { dispatch: (action: unknown) => unknown };
+type Dispatcher = { dispatch: (action: unknown) => unknown; getState?: () => unknown };
 
 let storeRef: Dispatcher | null = null;
 
@@ -38,6 +38,34 @@ function showHideFooter(visible: boolean): void {
   };
   appStore().dispatch(showHideFooterAction(visible));
 }
+
+/** Whether the bottom bar is shown now; undefined when the bound store cannot tell. */
+function footerShown(): boolean | undefined {
+  const store = appStore();
+  if (!store.getState) return undefined;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { showHideSelector } = require('#/store/selectors') as { showHideSelector: (s: unknown) => unknown };
+  const shown = showHideSelector(store.getState());
+  return typeof shown === 'boolean' ? shown : undefined;
+}
+
+// The bar as it was before each open modal, so a modal closed by the system's back (the browser's
+// history, the hardware button) gives the screen below its bar back, as the dismiss commands do.
+let modalBars: { id: string; bar: boolean | undefined }[] = [];
+
+function forgetModal(id: string): { id: string; bar: boolean | undefined } | undefined {
+  for (let i = modalBars.length - 1; i >= 0; i--) {
+    if (modalBars[i].id === id) return modalBars.splice(i, 1)[0];
+  }
+  return undefined;
+}
+
+host.setBackDismissHandler((ids) => {
+  ids.forEach((id) => {
+    const entry = forgetModal(id);
+    if (entry?.bar !== undefined) showHideFooter(entry.bar);
+  });
+});
 
 /** A key of `screenIds` or a screen id itself. */
 function resolveScreen(keyOrId: string): string {
@@ -86,6 +114,7 @@ const hiddenTopBar = (statusBarDrawBehind: boolean): Options => ({
 
 /** The welcome root; the language change shows it with the status bar not drawn behind. */
 export function setWelcomeRoot(statusBarDrawBehind = true): void {
+  modalBars = [];
   host.setRoot({
     component: { name: screenIds.WELCOME_SCREEN, options: hiddenTopBar(statusBarDrawBehind) },
   });
@@ -99,6 +128,7 @@ const tabStack = (name: string, id?: string, passProps?: Params) => ({
 
 /** The five-tab root: home, offers, menu, orders, account. */
 export function startApp(): void {
+  modalBars = [];
   host.setRoot({
     bottomTabs: {
       id: TABS_ID,
@@ -114,6 +144,7 @@ export function startApp(): void {
 }
 
 export function logoutApp(): void {
+  modalBars = [];
   host.setRoot({ component: { name: screenIds.LOGOUT_SCREEN, options: hiddenTopBar(true) } });
 }
 
@@ -168,8 +199,11 @@ export function popToRoot(componentId: string, showBar: boolean = false): void {
 }
 
 export function showModal(screen: string, params: Params = {}, options: Options = {}): void {
-  showHideFooter(false);
   const id = resolveScreen(screen);
+  // a second tap on the opener while its modal is up opens no second one
+  if (host.getHostState().modals.some((m) => m.children.some((c) => c.id === id))) return;
+  modalBars.push({ id, bar: footerShown() });
+  showHideFooter(false);
   const merged: Options = { layout: {}, ...options, modalPresentationStyle: 'overCurrentContext' };
   host.showModal({
     stack: { children: [{ component: { name: id, id, passProps: copy(params), options: merged } }] },
@@ -178,12 +212,14 @@ export function showModal(screen: string, params: Params = {}, options: Options 
 
 export function dismissModal(componentId: string, showBar: boolean = false): void {
   if (showBar) showHideFooter(true);
+  forgetModal(resolveScreen(componentId));
   host.dismissModal(resolveScreen(componentId));
 }
 
 /** Shows the bar unless told not to; any non-empty value (a component id, say) shows it. */
 export function dismissAllModals(showBar: unknown = true): void {
   if (showBar) showHideFooter(true);
+  modalBars = [];
   host.dismissAllModals();
 }
 
@@ -240,5 +276,6 @@ export function useNavigationEvents(componentId: string, events: Events): void {
 /** Test helper. */
 export function resetNavigation(): void {
   overlayShown = false;
+  modalBars = [];
   storeRef = null;
 }

@@ -267,12 +267,22 @@ export function mergeOptions(componentId: string, options: Options): void {
   }
 }
 
+let backDismissed: ((componentIds: string[]) => void) | null = null;
+
+/** Told the component ids of each modal that the system's back closed (not a dismiss command). */
+export function setBackDismissHandler(handler: ((componentIds: string[]) => void) | null): void {
+  backDismissed = handler;
+}
+
 /** One step back: the top modal's top screen, else the top modal, else the shown stack's top screen. */
 export function goBack(): boolean {
   const top = state.modals[state.modals.length - 1];
   if (top) {
     if (top.children.length > 1) pop(top.children[top.children.length - 1].id);
-    else dismissModal(top.id);
+    else {
+      dismissModal(top.id);
+      backDismissed?.(top.children.map((c) => c.id));
+    }
     return true;
   }
   const st = shownRootStack();
