@@ -1,16 +1,203 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '#/theme/tokens';
+// The filter sheet: categories and, in its full form, a price range; applying hands the choice
+// to the screen that opened it.
+import React, { useRef, useState } from 'react';
+import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Theme } from '#/app/theme';
+import { dismissModal, screenIds } from '#/app/navigation';
+import type { Category } from '#/api/types';
+import { useSafeInsets } from '#/components/Screen';
+import { Icon } from '#/components/icons';
+import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
+import { useOnSuccess, useT } from '#/hooks';
+import { LanguageManager, calHeight, calWidth, label } from '#/i18n';
+import { isAndroid } from '#/platform/device';
+import { showHideFooterAction } from '#/store/actions';
+import { useAppDispatch, useAppSelector } from '#/store/hooks';
+import { menuCategoriesSelector } from '#/store/selectors';
+import { blackAlpha, colors, neutral } from '#/theme/tokens';
+import { CategoryChip } from '#/screens/home/components/CategoryChip';
+import { RangeSlider } from '#/screens/home/components/RangeSlider';
+import {
+  filterResult,
+  readChoice,
+  readRange,
+  sliderBounds,
+  type CategoryChoice,
+  type FilterResult,
+  type PriceRange,
+} from '#/screens/home/filterResult';
 
-export function FilterScreen(_props: { componentId: string }) {
+type Props = {
+  componentId?: string;
+  showCats?: unknown;
+  goToResult?: unknown;
+  selectedCat?: unknown;
+  selectedValues?: unknown;
+};
+
+const listOf = (v: unknown): Category[] => (Array.isArray(v) ? v.filter((c): c is Category => !!c && typeof c._id === 'string') : []);
+
+export function FilterScreen({ componentId, showCats, goToResult, selectedCat: givenCats, selectedValues: givenValues }: Props) {
+  const t = useT();
+  const dispatch = useAppDispatch();
+  const menuCategories = useAppSelector(menuCategoriesSelector);
+  const { width } = useWindowDimensions();
+  const insets = useSafeInsets();
+  const [bounds] = useState(() => sliderBounds());
+  const [categories, setCategories] = useState<Category[]>(() => listOf(menuCategories?.list));
+  const [selectedCat, setSelectedCat] = useState<CategoryChoice>(() => readChoice(givenCats));
+  const [selectedValues, setSelectedValues] = useState<PriceRange>(() => readRange(givenValues, bounds));
+  // ids in the order of their first tap: the pattern lists chosen ones in that order
+  const order = useRef<string[]>(Object.keys(selectedCat));
+  // one close per sheet, however many taps reach it
+  const closed = useRef(false);
+
+  useOnSuccess(menuCategories, () => setCategories(listOf(menuCategories?.list)));
+
+  const handleSelectCat = (id: string) => {
+    if (!order.current.includes(id)) order.current.push(id);
+    setSelectedCat((s) => ({ ...s, [id]: !s[id] }));
+  };
+
+  const close = (result?: FilterResult) => {
+    if (closed.current) return;
+    closed.current = true;
+    dismissModal(componentId ?? screenIds.FILTER_SCREEN);
+    dispatch(showHideFooterAction(true));
+    if (result && typeof goToResult === 'function') (goToResult as (r: FilterResult) => void)(result);
+  };
+  const apply = () => {
+    Keyboard.dismiss();
+    close(filterResult(selectedCat, order.current, selectedValues));
+  };
+
+  const chip = (c: Category) => (
+    <CategoryChip key={c._id} category={c} chosen={selectedCat[c._id] === true} onPress={() => handleSelectCat(c._id)} />
+  );
+
+  if (showCats) {
+    return (
+      <View style={styles.fill} testID="filter-cats">
+        <Pressable
+          testID="filter-backdrop"
+          accessibilityLabel={label('close_filter')}
+          onPress={() => close()}
+          style={[styles.backdrop, { backgroundColor: blackAlpha(0.79) }]}
+        />
+        <View style={[styles.catsSheet, { paddingBottom: insets.bottom + calWidth(24) }]}>
+          <View style={styles.titleRow}>
+            <Pressable
+              testID="filter-close"
+              accessibilityRole="button"
+              accessibilityLabel={label('close_filter')}
+              hitSlop={12}
+              onPress={() => close()}
+              style={styles.closeIcon}
+            >
+              <Icon name="close" size={calWidth(22)} color={neutral[40]} />
+            </Pressable>
+            <PoppinsSemiBold style={styles.title}>{t('categories')}</PoppinsSemiBold>
+          </View>
+          <ScrollView style={{ maxHeight: calHeight(420) }} contentContainerStyle={styles.wrap} testID="filter-chips">
+            {categories.map(chip)}
+          </ScrollView>
+          <Pressable
+            testID="filter-apply"
+            accessibilityRole="button"
+            onPress={apply}
+            style={[styles.applyCats, { backgroundColor: Theme.mainColor1 }]}
+          >
+            <PoppinsSemiBold style={styles.applyText}>{t('apply')}</PoppinsSemiBold>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+
+  const sliderLength = Math.max(width - calWidth(120), calWidth(100));
   return (
-    <View style={styles.page} testID="placeholder-FilterScreen">
-      <Text style={styles.text}>FilterScreen</Text>
+    <View style={styles.fill} testID="filter-full">
+      <Pressable testID="filter-backdrop" accessibilityLabel={label('close_filter')} onPress={() => close()} style={styles.backdrop} />
+      <View style={[styles.fullSheet, { marginBottom: insets.bottom + calWidth(8) }]}>
+        <PoppinsSemiBold style={styles.header}>{t('filter')}</PoppinsSemiBold>
+        <View style={styles.divider} />
+        <FlatList
+          horizontal
+          testID="filter-chips"
+          style={{ height: calWidth(120), flexGrow: 0 }}
+          contentContainerStyle={styles.strip}
+          showsHorizontalScrollIndicator={false}
+          data={categories}
+          keyExtractor={(c) => c._id}
+          renderItem={({ item }) => chip(item)}
+        />
+        <PoppinsRegular testID="filter-price" style={styles.price}>
+          {`${t('price_range')} ${selectedValues[0]} - ${selectedValues[1]}`}
+        </PoppinsRegular>
+        <View style={styles.slider}>
+          <RangeSlider
+            testID="filter-slider"
+            bounds={bounds}
+            values={selectedValues}
+            onChange={setSelectedValues}
+            length={sliderLength}
+            reversed={isAndroid && LanguageManager.isRTL()}
+            color={Theme.mainColor1}
+          />
+        </View>
+        <Pressable
+          testID="filter-apply"
+          accessibilityRole="button"
+          onPress={apply}
+          style={[styles.applyFull, { backgroundColor: Theme.mainColor1 }]}
+        >
+          <PoppinsSemiBold style={styles.applyText}>{t('apply_filters')}</PoppinsSemiBold>
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  text: { fontSize: 16, color: colors.black },
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill },
+  catsSheet: {
+    backgroundColor: colors.white,
+    borderTopStartRadius: calWidth(20),
+    borderTopEndRadius: calWidth(20),
+    paddingTop: calWidth(16),
+    paddingHorizontal: calWidth(12),
+  },
+  titleRow: { alignItems: 'center', justifyContent: 'center', minHeight: calWidth(36), marginBottom: calWidth(8) },
+  closeIcon: { position: 'absolute', start: calWidth(4), top: calWidth(6) },
+  title: { fontSize: calWidth(18), color: neutral[13], textAlign: 'center' },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  applyCats: {
+    width: calWidth(222),
+    height: calWidth(40),
+    borderRadius: calWidth(10),
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: calWidth(16),
+  },
+  applyText: { color: colors.white, fontSize: calWidth(15), textAlign: 'center' },
+  fullSheet: {
+    backgroundColor: colors.white,
+    marginHorizontal: calWidth(8),
+    borderRadius: calWidth(20),
+    paddingVertical: calWidth(16),
+    paddingHorizontal: calWidth(16),
+    shadowColor: colors.black,
+    shadowOffset: { width: 0, height: -2 },
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    elevation: 8,
+  },
+  header: { fontSize: calWidth(18), color: neutral[13] },
+  divider: { height: 1, backgroundColor: neutral[88], marginTop: calWidth(10) },
+  strip: { alignItems: 'center', paddingHorizontal: calWidth(2) },
+  price: { fontSize: calWidth(14), color: neutral[27], marginTop: calWidth(4) },
+  slider: { alignItems: 'center', marginTop: calWidth(4) },
+  applyFull: { height: calWidth(48), borderRadius: calWidth(10), alignItems: 'center', justifyContent: 'center', marginTop: calWidth(12) },
 });

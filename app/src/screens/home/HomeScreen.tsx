@@ -5,7 +5,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useAppDispatch, useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
 import { dismissOverlay, getStatusBarHeight, push, screenIds, showModal, showOverlay, useNavigationEvents } from '#/app/navigation';
-import { LanguageManager, Translator, calWidth } from '#/i18n';
+import { LanguageManager, Translator, calWidth, label } from '#/i18n';
 import { Api } from '#/api/Api';
 import { answers } from '#/api/answers';
 import { RefreshableFlatList } from '#/platform/refresh';
@@ -172,6 +172,7 @@ export function HomeScreen({ componentId }: { componentId: string }) {
           </Pressable>
           <Pressable
             testID="home-filter"
+            accessibilityLabel={label('open_filter')}
             accessibilityRole="button"
             hitSlop={8}
             onPress={() => openFilter()}
@@ -198,6 +199,7 @@ export function HomeScreen({ componentId }: { componentId: string }) {
         </Pressable>
         <Pressable
           testID="home-filter"
+          accessibilityLabel={label('open_filter')}
           accessibilityRole="button"
           onPress={filterPress}
           style={[

@@ -1,16 +1,105 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '#/theme/tokens';
+// Items matching a typed text and, optionally, the filter's price range and categories, page by page.
+import React, { useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Theme } from '#/app/theme';
+import { getStatusBarHeight, push, screenIds, showModal } from '#/app/navigation';
+import { HeaderBar } from '#/components/bars';
+import { onIOS } from '#/components/device';
+import { ItemList, type ListLayout } from '#/components/ItemList';
+import { Screen } from '#/components/Screen';
+import { useMount, useT } from '#/hooks';
+import { calWidth } from '#/i18n';
+import { useAppSelector } from '#/store/hooks';
+import { merchantSelector, tokenSelector } from '#/store/selectors';
+import { SearchField } from '#/screens/home/components/SearchField';
+import { readFilterResult, type FilterResult } from '#/screens/home/filterResult';
+import { useSearchList } from '#/screens/home/useSearchList';
 
-export function SearchScreen(_props: { componentId: string }) {
+type Props = {
+  componentId: string;
+  /** a filter result, when opened from a filter sheet of the home screen */
+  search?: unknown;
+  filter?: unknown;
+};
+
+const HEADER = 100;
+
+export function SearchScreen({ componentId, search: given, filter }: Props) {
+  const t = useT();
+  const token = useAppSelector(tokenSelector);
+  const flags = useAppSelector(merchantSelector)?.parsingFeature ?? {};
+  const [opened] = useState(() => readFilterResult(given));
+  const [search, setSearch] = useState('');
+  const [container, setContainer] = useState<ListLayout>('normal');
+  const [statusBarHeight] = useState(() => getStatusBarHeight());
+  // what is in force now, for the sheet's answer that comes later
+  const current = useRef<{ text: string; filter: FilterResult | null }>({ text: '', filter: opened });
+  const list = useSearchList(token);
+
+  useMount(() => {
+    list.load({ text: '', pattern: opened?.pattern ?? '' });
+  });
+
+  const handleTextCahnge = (text: string) => {
+    current.current.text = text;
+    setSearch(text);
+    // the list of the earlier text goes at once: it never shows under a text it does not match
+    list.load({ text, pattern: current.current.filter?.pattern ?? '' }, { clear: true });
+  };
+
+  const goToResult = (result: unknown) => {
+    const next = readFilterResult(result);
+    if (!next) return;
+    current.current.filter = next;
+    // the list follows what the field shows, with the new filter
+    list.load({ text: current.current.text, pattern: next.pattern }, { clear: true });
+  };
+
+  const openFilter = () => {
+    if (!flags.search_bar_2 && !flags.sub_category_mobile_slider) {
+      push(componentId, screenIds.ALL_CATEGORIES_SCREEN);
+      return;
+    }
+    const f = current.current.filter;
+    showModal(screenIds.FILTER_SCREEN, { goToResult, selectedCat: f?.selectedCat, selectedValues: f?.selectedValues });
+  };
+
+  const grid = !!flags.item_card_2;
+  const typed = search !== '';
   return (
-    <View style={styles.page} testID="placeholder-SearchScreen">
-      <Text style={styles.text}>SearchScreen</Text>
-    </View>
+    <Screen testID="search-screen" background={Theme.mainColor3}>
+      <HeaderBar componentId={componentId} showBack cutHeader>
+        <ItemList
+          testID="search-list"
+          componentId={componentId}
+          items={list.list}
+          grid={grid}
+          layout={container}
+          onLayoutChange={grid ? undefined : setContainer}
+          title={t('items')}
+          loading={typed && list.loading}
+          emptyText={typed ? t('no_result') : null}
+          footer={80}
+          onEndReached={list.fetchMore}
+          style={[styles.list, { backgroundColor: Theme.mainColor3 }]}
+          contentContainerStyle={styles.content}
+        />
+        <SearchField
+          second={!!flags.search_bar_2}
+          value={search}
+          onChangeText={handleTextCahnge}
+          autoFocus={!filter}
+          onFilter={openFilter}
+          top={onIOS ? calWidth(70) + statusBarHeight : calWidth(HEADER - 24)}
+        />
+      </HeaderBar>
+    </Screen>
   );
 }
 
+export default SearchScreen;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  text: { fontSize: 16, color: colors.black },
+  list: { flex: 1 },
+  content: { paddingTop: calWidth(28) },
 });

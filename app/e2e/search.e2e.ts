@@ -1,0 +1,135 @@
+// Search and its filter in a real browser against the real server: typing in each language, a
+// price range from the filter sheet, a result opened and left, and the sheet closed by Back.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { newShopper, snap, startShop, type Shop } from './harness';
+
+const visible = (page: Page, id: string | RegExp) => page.getByTestId(id).filter({ visible: true });
+const cards = (page: Page) => visible(page, /^(large|row|grid)-card-[^-]+$/);
+
+/** The price a card charges. */
+async function shownPrice(card: Locator): Promise<number> {
+  // a regular price, or the new price of an offer
+  const text = (
+    await card
+      .getByTestId(/-price(-new)?$/)
+      .first()
+      .innerText()
+  ).replace(/[^\d.\s]/g, ' ');
+  const amounts = text.split(/\s+/).filter(Boolean).map(Number);
+  return amounts[0];
+}
+
+/** Drags a slider thumb sideways by `dx` pixels, the way a finger or a mouse does. */
+async function drag(page: Page, thumb: Locator, dx: number) {
+  const box = (await thumb.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
+  await page.mouse.up();
+}
+
+const words = { en: 'oil', ar: 'زيت' } as const;
+
+test.describe('search with its filter', () => {
+  let shop: Shop;
+  test.beforeAll(async () => {
+    test.setTimeout(900_000);
+    shop = await startShop({ merchant: 'greenvalley' });
+  });
+  test.afterAll(async () => {
+    await shop?.stop();
+  });
+
+  for (const lang of ['en', 'ar'] as const) {
+    test(`${lang}: type, filter by price, open a result and come back; Back closes the sheet and the bar returns`, async ({ browser }) => {
+      const { page, context, errors } = await newShopper(browser, shop, { lang });
+      await expect(visible(page, 'screen-tamo.HomeScreen')).toBeVisible({ timeout: 30_000 });
+      await expect(visible(page, 'footer-tab-0')).toBeVisible({ timeout: 15_000 });
+
+      // from the home search field: every item at first, no bottom bar, the field ready for typing
+      await visible(page, 'home-search').click();
+      await expect(visible(page, 'screen-tamo.SearchScreen')).toBeVisible();
+      await expect(visible(page, 'footer-tab-0')).toHaveCount(0);
+      await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+      const input = visible(page, 'search-input');
+      await expect(input).toBeFocused();
+
+      await input.pressSequentially(words[lang], { delay: 30 });
+      await expect(visible(page, 'search-list-header')).toBeVisible();
+      await expect.poll(async () => cards(page).count(), { timeout: 15_000 }).toBeGreaterThan(1);
+      const names = await cards(page)
+        .getByTestId(/-name$/)
+        .allInnerTexts();
+      for (const name of names) expect(name.toLowerCase()).toContain(words[lang]);
+      await page.waitForTimeout(500);
+      await snap(page, `search-results-${lang}`);
+
+      // the filter sheet: raise the lowest price to 5
+      await visible(page, 'search-filter').click();
+      await expect(visible(page, 'filter-full')).toBeVisible();
+      await expect(visible(page, /^filter-chip-/).first()).toBeVisible();
+      const price = visible(page, 'filter-price');
+      await expect(price).toContainText('1 - 50');
+      const track = (await visible(page, 'filter-slider').boundingBox())!;
+      const low = visible(page, 'filter-slider-thumb-low');
+      await drag(page, low, ((track.width - 20) * 4.2) / 49);
+      await expect(price).toContainText('5 - 50');
+      await snap(page, `search-filter-sheet-${lang}`);
+      await visible(page, 'filter-apply').click();
+      await expect(visible(page, 'filter-full')).toHaveCount(0);
+
+      // only what costs 5 or more, still for the typed text, which the field keeps
+      await expect(input).toHaveValue(words[lang]);
+      await expect.poll(async () => cards(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+      const filtered = await cards(page).all();
+      expect(filtered.length).toBeLessThan(names.length);
+      for (const card of filtered) expect(await shownPrice(card)).toBeGreaterThanOrEqual(5);
+      await page.waitForTimeout(400);
+      await snap(page, `search-filtered-${lang}`);
+
+      // reopened, the sheet shows the range in force; the list layout keeps the items
+      await visible(page, 'search-filter').click();
+      await expect(visible(page, 'filter-price')).toContainText('5 - 50');
+      await page.goBack();
+      await expect(visible(page, 'filter-full')).toHaveCount(0);
+      await visible(page, 'search-list-layout-list').click();
+      await expect(cards(page)).toHaveCount(filtered.length);
+
+      // a result opens the item screen; back returns to the same results
+      await cards(page).first().click();
+      await expect(visible(page, 'screen-tamo.ItemScreen')).toBeVisible();
+      await page.goBack();
+      await expect(visible(page, 'screen-tamo.ItemScreen')).toHaveCount(0);
+      await expect(cards(page)).toHaveCount(filtered.length);
+      await visible(page, 'header-back').click();
+      await expect(visible(page, 'screen-tamo.HomeScreen')).toBeVisible();
+      await expect(visible(page, 'footer-tab-0')).toBeVisible();
+
+      // the home filter sheet closed by the browser's Back gives the bottom bar back
+      await visible(page, 'home-filter').click();
+      await expect(visible(page, 'filter-full')).toBeVisible();
+      await expect(visible(page, 'footer-tab-0')).toHaveCount(0);
+      await page.goBack();
+      await expect(visible(page, 'filter-full')).toHaveCount(0);
+      await expect(visible(page, 'footer-tab-0')).toBeVisible();
+      await page.waitForTimeout(400);
+      await snap(page, `search-home-after-back-${lang}`);
+
+      // applied from home, the sheet opens the search screen on its filter
+      await visible(page, 'home-filter').click();
+      await drag(page, visible(page, 'filter-slider-thumb-low'), ((track.width - 20) * 4.2) / 49);
+      await expect(visible(page, 'filter-price')).toContainText('5 - 50');
+      await visible(page, 'filter-apply').click();
+      await expect(visible(page, 'screen-tamo.SearchScreen')).toBeVisible();
+      await expect.poll(async () => cards(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+      for (const card of await cards(page).all()) expect(await shownPrice(card)).toBeGreaterThanOrEqual(5);
+      await snap(page, `search-from-home-filter-${lang}`);
+
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  }
+});
