@@ -18,6 +18,7 @@ export const neutral = {
   57: '#919191',
   60: '#9A9A9A',
   63: '#A0A0A0',
+  67: '#AAAAAA',
   75: '#C0C0C0',
   81: '#CECECE',
   85: '#D9D9D9',
@@ -55,6 +56,11 @@ export const colors = {
   deliveringGreen: '#25430E',
   /** Pager dot of the most-selling strip. */
   navy: '#1D2935',
+  /** Category and sub-category chips that are not selected. */
+  chipIdle: '#B3B1B2',
+  /** The active and idle buttons of the brands / categories switch. */
+  switchOn: '#40403D',
+  switchOff: '#C5C5C5',
   /** The home screen's most-selling pill and its text. */
   berry: '#C64255',
   cream: '#FDFFC0',

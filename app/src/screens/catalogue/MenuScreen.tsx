@@ -1,16 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '#/theme/tokens';
+import { CatalogueTab } from './CatalogueTab';
 
-export function MenuScreen(_props: { componentId: string }) {
-  return (
-    <View style={styles.page} testID="placeholder-MenuScreen">
-      <Text style={styles.text}>MenuScreen</Text>
-    </View>
-  );
+/** The menu tab: the whole catalogue by category. */
+export function MenuScreen({ componentId }: { componentId: string }) {
+  return <CatalogueTab componentId={componentId} isOffer={false} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  text: { fontSize: 16, color: colors.black },
-});

@@ -1,16 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '#/theme/tokens';
+import { CatalogueTab } from './CatalogueTab';
 
-export function OffersScreen(_props: { componentId: string }) {
-  return (
-    <View style={styles.page} testID="placeholder-OffersScreen">
-      <Text style={styles.text}>OffersScreen</Text>
-    </View>
-  );
+/** The offers tab: the menu tab listing only items on offer. */
+export function OffersScreen({ componentId }: { componentId: string }) {
+  return <CatalogueTab componentId={componentId} isOffer />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  text: { fontSize: 16, color: colors.black },
-});
