@@ -4,7 +4,7 @@ import { onIOS } from '#/components/device';
 import { useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
 import { pop, push, screenIds, showModal } from '#/app/navigation';
-import { LanguageManager, calWidth } from '#/i18n';
+import { LanguageManager, calWidth, label } from '#/i18n';
 import type { MerchantConfig } from '#/api/types';
 import { cartDetailsSelector, merchantSelector } from '#/store/selectors';
 import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
@@ -45,6 +45,7 @@ export function CartButton({ count, testID = 'header-cart' }: { count: number; t
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label('open_cart')}
       hitSlop={HIT}
       onPress={() => showModal(screenIds.CART_SCREEN, {}, { modal: { swipeToDismiss: true } })}
       style={styles.slot}
@@ -105,7 +106,14 @@ export function HeaderBar({ componentId, normal, cutHeader, hide, showBack, sear
   let start: React.ReactNode = <View style={styles.slot} />;
   if (showBack) {
     start = (
-      <Pressable testID="header-back" accessibilityRole="button" hitSlop={HIT} style={styles.slot} onPress={() => pop(componentId)}>
+      <Pressable
+        testID="header-back"
+        accessibilityRole="button"
+        accessibilityLabel={label('go_back')}
+        hitSlop={HIT}
+        style={styles.slot}
+        onPress={() => pop(componentId)}
+      >
         <Icon name="back" size={calWidth(24)} color={Theme.mainColor1} flip={rtl} />
       </Pressable>
     );
@@ -114,6 +122,7 @@ export function HeaderBar({ componentId, normal, cutHeader, hide, showBack, sear
       <Pressable
         testID="header-search"
         accessibilityRole="button"
+        accessibilityLabel={label('open_search')}
         hitSlop={HIT}
         style={styles.slot}
         onPress={() => push(componentId, screenIds.SEARCH_SCREEN)}

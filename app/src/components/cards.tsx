@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { useAppDispatch, useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
 import { push, screenIds } from '#/app/navigation';
-import { LanguageManager, Translator, calWidth } from '#/i18n';
+import { LanguageManager, Translator, calWidth, label } from '#/i18n';
 import type { Item } from '#/api/types';
 import { addOrRemoveFavAction, addToCartAction } from '#/store/actions';
 import { addToCartDataSelector, favListSelector, merchantSelector, tokenSelector } from '#/store/selectors';
@@ -101,6 +101,7 @@ export function FavButton({ item, box, size, testID }: { item: CardItem; box: nu
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label('favourite')}
       accessibilityState={{ selected: fav }}
       hitSlop={HIT}
       onPress={toggle}
