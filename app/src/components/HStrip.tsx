@@ -1,10 +1,14 @@
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { FlatList, View } from 'react-native';
-import type { ListRenderItem, StyleProp, ViewStyle, ViewToken } from 'react-native';
+import type { ListRenderItem, NativeScrollEvent, StyleProp, ViewStyle, ViewToken } from 'react-native';
 import { LanguageManager } from '#/i18n';
 import { dirProps } from '#/components/direction';
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 50 };
+// Cells drawn before the strip is measured, and per batch after.
+const INITIAL_CELLS = 8;
+// Rendered length, in strip widths: the visible one and two on each side.
+const WINDOW = 5;
 
 export type HStripHandle = { scrollToPosition: (position: number, animated: boolean) => void };
 
@@ -40,15 +44,32 @@ function HStripInner<T>(props: Props<T>, ref: React.Ref<HStripHandle>) {
   const n = data.length;
   const physical = useMemo(() => (reversed ? [...data].reverse() : data), [data, reversed]);
   const toPosition = useCallback((i: number) => (reversed ? n - 1 - i : i), [reversed, n]);
-  const scrolledFor = useRef(-1);
-  // Reversed strips start at their end, once per list length, as soon as both widths are known
-  // (the list's own scrollToEnd guesses the end from unmeasured cells).
+  // Reversed strips start at their end and stay pinned there while cells are measured (the
+  // window only renders the cells near the view, so the content width grows as they come in),
+  // until the strip is scrolled some other way.
   const size = useRef({ view: 0, content: 0 });
-  const startAtEnd = () => {
+  const pin = useRef<{ offset: number } | null>(null);
+  const pinnedFor = useRef(-1);
+  const toEnd = () => {
     const { view, content } = size.current;
-    if (!reversed || n === 0 || view <= 0 || content <= 0 || scrolledFor.current === n) return;
-    scrolledFor.current = n;
-    list.current?.scrollToOffset({ offset: Math.max(0, content - view), animated: false });
+    if (!reversed || n === 0 || view <= 0 || content <= 0) return;
+    if (pinnedFor.current !== n) {
+      pinnedFor.current = n;
+      pin.current = { offset: -1 };
+    }
+    const p = pin.current;
+    if (!p) return;
+    const offset = Math.max(0, content - view);
+    if (Math.abs(offset - p.offset) < 1) return;
+    p.offset = offset;
+    list.current?.scrollToOffset({ offset, animated: false });
+  };
+  // Away from both the offset set last and the end: the shopper moved the strip.
+  const onScroll = ({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent) => {
+    const p = pin.current;
+    if (!p || p.offset < 0) return;
+    const end = Math.max(0, contentSize.width - layoutMeasurement.width);
+    if (Math.abs(contentOffset.x - p.offset) > 2 && Math.abs(contentOffset.x - end) > 2) pin.current = null;
   };
 
   useImperativeHandle(
@@ -56,6 +77,7 @@ function HStripInner<T>(props: Props<T>, ref: React.Ref<HStripHandle>) {
     () => ({
       scrollToPosition(position: number, animated: boolean) {
         if (position < 0 || position >= n) return;
+        pin.current = null;
         const index = reversed ? n - 1 - position : position;
         if (itemWidth) list.current?.scrollToOffset({ offset: index * itemWidth, animated });
         else list.current?.scrollToIndex({ index, animated });
@@ -93,17 +115,21 @@ function HStripInner<T>(props: Props<T>, ref: React.Ref<HStripHandle>) {
         decelerationRate={props.decelerationRate}
         contentContainerStyle={props.contentContainerStyle}
         getItemLayout={itemWidth ? (_d, index) => ({ length: itemWidth, offset: itemWidth * index, index }) : undefined}
-        initialNumToRender={Math.max(10, n)}
+        initialNumToRender={INITIAL_CELLS}
+        windowSize={WINDOW}
+        maxToRenderPerBatch={INITIAL_CELLS}
         onViewableItemsChanged={onVisiblePosition ? onViewable : undefined}
         viewabilityConfig={onVisiblePosition ? VIEWABILITY : undefined}
         onLayout={(e) => {
           size.current.view = e.nativeEvent.layout.width;
-          startAtEnd();
+          toEnd();
         }}
         onContentSizeChange={(w) => {
           size.current.content = w;
-          startAtEnd();
+          toEnd();
         }}
+        onScroll={reversed ? (e) => onScroll(e.nativeEvent) : undefined}
+        scrollEventThrottle={reversed ? 32 : undefined}
         onScrollToIndexFailed={() => {}}
       />
     </View>

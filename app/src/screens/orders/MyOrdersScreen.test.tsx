@@ -2,6 +2,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Theme } from '#/app/theme';
+import * as nav from '#/app/navigation';
 import { bindStore } from '#/app/navigation';
 import { LanguageManager } from '#/i18n';
 import { isWeb } from '#/platform/device';
@@ -196,6 +197,28 @@ describe('MyOrdersScreen', () => {
       expect(screen.getByTestId('orders-scroll').props.refreshControl.props.refreshing).toBe(false);
     },
   );
+
+  test('a long history mounts a window of rows, and a row opens its own order', async () => {
+    const push = jest.spyOn(nav, 'push').mockImplementation(() => {});
+    const { store } = await mount();
+    const data = [
+      ...Array.from({ length: 200 }, (_, i) => order(`h${i}`, 'delivered')),
+      ...Array.from({ length: 60 }, (_, i) => order(`c${i}`, 'pending')),
+    ];
+    await act(async () => {
+      store.dispatch({ type: GET_MY_ORDERS_SUCCEEDED, payload: { total_count: data.length, data } } as any);
+    });
+    const rows = screen.queryAllByTestId(/^orders-history-\d+$/);
+    const cards = screen.queryAllByTestId(/^orders-current-\d+$/);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(50);
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.length).toBeLessThan(30);
+    await fireEvent.press(screen.getByTestId('orders-history-2'));
+    await fireEvent.press(screen.getByTestId('orders-current-1'));
+    expect(push.mock.calls.map((c) => (c[2] as { item: { _id: string } }).item._id)).toEqual(['h2', 'c1']);
+    push.mockRestore();
+  });
 
   test('with only finished orders the strip is empty and the history follows', async () => {
     const { store } = await mount();

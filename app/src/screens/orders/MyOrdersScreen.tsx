@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
 import { push, screenIds, useNavigationEvents } from '#/app/navigation';
@@ -12,7 +12,8 @@ import { amountOf, roundCents } from '#/money';
 import { PoppinsMediam, PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { HeaderBar } from '#/components/bars';
 import { Icon } from '#/components/icons';
-import { RefreshableScrollView } from '#/platform/refresh';
+import { RefreshableFlatList } from '#/platform/refresh';
+import { HStrip } from '#/components/HStrip';
 import { colors, neutral } from '#/theme/tokens';
 
 type AnyOrder = Partial<Order>;
@@ -125,11 +126,13 @@ export function MyOrdersScreen({ componentId }: Props) {
 
   const open = (order: AnyOrder) => push(componentId, screenIds.ORDER_DETAILS_SCREEN, { item: order });
 
-  let body: React.ReactNode;
+  const showLists = !pending && totalCount !== 0;
+  const history = showLists ? dileveryOrders : [];
+  let header: React.ReactNode;
   if (pending) {
-    body = <ActivityIndicator testID="orders-loading" size="small" color={Theme.mainColor2} style={styles.spinner} />;
+    header = <ActivityIndicator testID="orders-loading" size="small" color={Theme.mainColor2} style={styles.spinner} />;
   } else if (totalCount === 0) {
-    body = (
+    header = (
       <>
         <PoppinsSemiBold testID="orders-track-heading" style={styles.heading}>
           {t('track_order')}
@@ -149,33 +152,24 @@ export function MyOrdersScreen({ componentId }: Props) {
       </>
     );
   } else {
-    body = (
+    header = (
       <>
         <PoppinsSemiBold testID="orders-track-heading" style={styles.heading}>
           {t('track_order')}
         </PoppinsSemiBold>
-        <ScrollView
+        <HStrip
           testID="orders-strip"
-          horizontal
-          showsHorizontalScrollIndicator={false}
+          data={orders}
           snapToInterval={calWidth(242)}
           decelerationRate="fast"
           contentContainerStyle={styles.strip}
-        >
-          {orders.map((order, i) => (
-            <CurrentOrderCard key={String(order._id ?? i)} order={order} index={i} onPress={() => open(order)} />
-          ))}
-        </ScrollView>
-        {dileveryOrders.length > 0 ? (
-          <>
-            <PoppinsSemiBold testID="orders-history-heading" style={styles.heading}>
-              {t('order_history')}
-            </PoppinsSemiBold>
-            {dileveryOrders.map((order, i) => (
-              <HistoryRow key={String(order._id ?? i)} order={order} index={i} onPress={() => open(order)} />
-            ))}
-            <View style={{ height: calWidth(60) }} />
-          </>
+          keyExtractor={(order, i) => String(order._id ?? i)}
+          renderItem={(order, i) => <CurrentOrderCard order={order} index={i} onPress={() => open(order)} />}
+        />
+        {history.length > 0 ? (
+          <PoppinsSemiBold testID="orders-history-heading" style={styles.heading}>
+            {t('order_history')}
+          </PoppinsSemiBold>
         ) : null}
       </>
     );
@@ -183,17 +177,19 @@ export function MyOrdersScreen({ componentId }: Props) {
 
   return (
     <HeaderBar componentId={componentId} search cutHeader>
-      <RefreshableScrollView
+      <RefreshableFlatList
         testID="orders-scroll"
         style={{ flex: 1, backgroundColor: Theme.mainColor3 }}
         contentContainerStyle={styles.content}
         refreshing={refreshing}
         onRefresh={refresh}
         refreshColor={Theme.mainColor2}
-      >
-        {body}
-        <View style={{ height: calWidth(80) }} />
-      </RefreshableScrollView>
+        data={history}
+        keyExtractor={(order, i) => String(order._id ?? i)}
+        renderItem={({ item, index }) => <HistoryRow order={item} index={index} onPress={() => open(item)} />}
+        ListHeaderComponent={<>{header}</>}
+        ListFooterComponent={<View style={{ height: calWidth(history.length > 0 ? 140 : 80) }} />}
+      />
     </HeaderBar>
   );
 }
@@ -285,9 +281,10 @@ const styles = StyleSheet.create({
     gap: calWidth(10),
   },
   emptyText: { fontSize: calWidth(14), color: neutral[33], textAlign: 'center' },
-  strip: { paddingHorizontal: calWidth(16), gap: calWidth(12) },
+  strip: { paddingHorizontal: calWidth(10) },
   card: {
     width: calWidth(230),
+    marginHorizontal: calWidth(6),
     borderRadius: calWidth(16),
     padding: calWidth(14),
     gap: calWidth(8),

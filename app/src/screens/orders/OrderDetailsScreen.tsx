@@ -13,7 +13,7 @@ import type { Order } from '#/api/types';
 import { PoppinsMediam, PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { Icon } from '#/components/icons';
 import { CartLineRow } from '#/components/CartLineRow';
-import { RefreshableScrollView } from '#/platform/refresh';
+import { RefreshableFlatList } from '#/platform/refresh';
 import { colors, neutral } from '#/theme/tokens';
 
 type AnyOrder = Partial<Order>;
@@ -114,75 +114,83 @@ export function OrderDetailsScreen({ componentId, item, id }: Props) {
           <Icon name="back" size={calWidth(24)} color={colors.white} flip={rtl} />
         </Pressable>
       </View>
-      <RefreshableScrollView
+      <RefreshableFlatList
         testID="order-details-scroll"
         style={styles.fill}
         contentContainerStyle={styles.content}
         refreshing={refreshing}
         onRefresh={refresh}
         refreshColor={Theme.mainColor2}
-      >
-        <PoppinsSemiBold style={styles.heading}>{t('OrderSummary')}</PoppinsSemiBold>
-        <View testID="order-details-banner" style={[styles.box, styles.banner]}>
-          <Icon name={banner.picture} size={calWidth(48)} color={banner.color} testID={`order-details-picture-${banner.picture}`} />
-          <View style={styles.bannerTexts}>
-            <PoppinsSemiBold testID="order-details-status" style={[styles.bannerText, side, { color: banner.color }]}>
-              {banner.text}
-            </PoppinsSemiBold>
-            {banner.second !== null ? (
-              <PoppinsRegular testID="order-details-second" style={[styles.bannerSecond, side]}>
-                {banner.second}
-              </PoppinsRegular>
-            ) : null}
-          </View>
-        </View>
-
-        {lines.map((line, index) => (
-          <CartLineRow key={String(line?._id ?? index)} item={line} index={index} disable canRate={canRate} />
-        ))}
-
-        <View testID="order-details-summary" style={styles.box}>
-          {moneySummary(order).map((row) => (
-            <View key={row.key} style={styles.summaryRow}>
-              <PoppinsRegular style={[styles.summaryLabel, row.key === 'total' && styles.bold]}>{row.label}</PoppinsRegular>
-              {row.key === 'total' ? (
-                <PoppinsSemiBold testID={`order-details-${row.key}`} style={styles.summaryValue}>
-                  {row.value}
+        data={lines}
+        keyExtractor={(line, index) => String(line?._id ?? index)}
+        renderItem={({ item, index }) => <CartLineRow item={item} index={index} disable canRate={canRate} />}
+        ListHeaderComponent={
+          <>
+            <PoppinsSemiBold style={styles.heading}>{t('OrderSummary')}</PoppinsSemiBold>
+            <View testID="order-details-banner" style={[styles.box, styles.banner]}>
+              <Icon name={banner.picture} size={calWidth(48)} color={banner.color} testID={`order-details-picture-${banner.picture}`} />
+              <View style={styles.bannerTexts}>
+                <PoppinsSemiBold testID="order-details-status" style={[styles.bannerText, side, { color: banner.color }]}>
+                  {banner.text}
                 </PoppinsSemiBold>
-              ) : (
-                <PoppinsRegular testID={`order-details-${row.key}`} style={[styles.summaryValue, row.key === 'discount' && { color: 'red' }]}>
-                  {row.value}
-                </PoppinsRegular>
-              )}
+                {banner.second !== null ? (
+                  <PoppinsRegular testID="order-details-second" style={[styles.bannerSecond, side]}>
+                    {banner.second}
+                  </PoppinsRegular>
+                ) : null}
+              </View>
             </View>
-          ))}
-        </View>
+          </>
+        }
+        ListFooterComponent={
+          <>
+            <View testID="order-details-summary" style={styles.box}>
+              {moneySummary(order).map((row) => (
+                <View key={row.key} style={styles.summaryRow}>
+                  <PoppinsRegular style={[styles.summaryLabel, row.key === 'total' && styles.bold]}>{row.label}</PoppinsRegular>
+                  {row.key === 'total' ? (
+                    <PoppinsSemiBold testID={`order-details-${row.key}`} style={styles.summaryValue}>
+                      {row.value}
+                    </PoppinsSemiBold>
+                  ) : (
+                    <PoppinsRegular
+                      testID={`order-details-${row.key}`}
+                      style={[styles.summaryValue, row.key === 'discount' && { color: 'red' }]}
+                    >
+                      {row.value}
+                    </PoppinsRegular>
+                  )}
+                </View>
+              ))}
+            </View>
 
-        {address ? (
-          <View testID="order-details-address" style={styles.box}>
-            <PoppinsSemiBold style={styles.boxHeading}>{t('deliveryAddress')}</PoppinsSemiBold>
-            <PoppinsMediam testID="order-details-address-name" style={[styles.line, side]}>
-              {String(address.name ?? '')}
-            </PoppinsMediam>
-            <PoppinsRegular testID="order-details-address-area" style={[styles.line, side]}>
-              {String(address.area ?? '')}
-            </PoppinsRegular>
-            <PoppinsRegular testID="order-details-address-street" style={[styles.line, side]}>
-              {String(address.street ?? '')}
-            </PoppinsRegular>
-          </View>
-        ) : null}
+            {address ? (
+              <View testID="order-details-address" style={styles.box}>
+                <PoppinsSemiBold style={styles.boxHeading}>{t('deliveryAddress')}</PoppinsSemiBold>
+                <PoppinsMediam testID="order-details-address-name" style={[styles.line, side]}>
+                  {String(address.name ?? '')}
+                </PoppinsMediam>
+                <PoppinsRegular testID="order-details-address-area" style={[styles.line, side]}>
+                  {String(address.area ?? '')}
+                </PoppinsRegular>
+                <PoppinsRegular testID="order-details-address-street" style={[styles.line, side]}>
+                  {String(address.street ?? '')}
+                </PoppinsRegular>
+              </View>
+            ) : null}
 
-        {tableNumber !== null ? (
-          <View testID="order-details-table" style={styles.box}>
-            <PoppinsSemiBold style={styles.boxHeading}>{t('table_number')}</PoppinsSemiBold>
-            <PoppinsMediam testID="order-details-table-number" style={[styles.line, side]}>
-              {tableNumber}
-            </PoppinsMediam>
-          </View>
-        ) : null}
-        <View style={{ height: calWidth(60) }} />
-      </RefreshableScrollView>
+            {tableNumber !== null ? (
+              <View testID="order-details-table" style={styles.box}>
+                <PoppinsSemiBold style={styles.boxHeading}>{t('table_number')}</PoppinsSemiBold>
+                <PoppinsMediam testID="order-details-table-number" style={[styles.line, side]}>
+                  {tableNumber}
+                </PoppinsMediam>
+              </View>
+            ) : null}
+            <View style={{ height: calWidth(60) }} />
+          </>
+        }
+      />
     </View>
   );
 }
