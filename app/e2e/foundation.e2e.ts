@@ -124,6 +124,23 @@ test('Arabic on a fresh profile lays the tab root out right to left', async ({ b
   await context.close();
 });
 
+test('an element scrolled into view never shifts the whole app', async ({ browser }) => {
+  const { page, context } = await newShopper(browser, shop, { lang: 'en' });
+  await expect(visible(page, 'screen-tamo.HomeScreen')).toBeVisible({ timeout: 20_000 });
+  // the bottom bar reaches below the screen edge; bringing it (or a focused field) into view must
+  // not scroll the root and leave a band at the bottom
+  await visible(page, 'footer')
+    .first()
+    .evaluate((el) => el.scrollIntoView({ block: 'end' }));
+  const scrolled = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('*'))
+      .filter((el) => el.scrollTop > 0 && getComputedStyle(el).overflowY !== 'auto' && getComputedStyle(el).overflowY !== 'scroll')
+      .map((el) => el.getAttribute('data-testid') ?? el.tagName),
+  );
+  expect(scrolled).toEqual([]);
+  await context.close();
+});
+
 test('browser back pops the top screen, then closes the top modal', async ({ browser }) => {
   const { page, context, errors } = await newShopper(browser, shop, { lang: 'en' });
   await expect(visible(page, 'screen-tamo.HomeScreen')).toBeVisible({ timeout: 20_000 });

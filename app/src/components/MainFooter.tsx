@@ -115,6 +115,8 @@ export default function MainFooter(_props: { componentId?: string }) {
                   key={t.index}
                   testID={`footer-tab-${t.index}`}
                   accessibilityRole="button"
+                  accessibilityLabel={Translator.get(t.label).val()}
+                  accessibilityState={{ selected: on }}
                   onPress={() => tap(t.index)}
                   style={[
                     styles.pill,
@@ -164,6 +166,8 @@ export default function MainFooter(_props: { componentId?: string }) {
               key={t.index}
               testID={`footer-tab-${t.index}`}
               accessibilityRole="button"
+              accessibilityLabel={Translator.get(t.label).val()}
+              accessibilityState={{ selected: on }}
               onPress={() => tap(t.index)}
               style={[styles.tab, { height: calWidth(64) }]}
             >

@@ -5,6 +5,16 @@ import { LanguageManager } from './LanguageManager';
 export const labels = {
   layout_normal: { en: 'Large cards', ar: 'بطاقات كبيرة' },
   layout_list: { en: 'List', ar: 'قائمة' },
+  close_filter: { en: 'Close the filter', ar: 'إغلاق التصفية' },
+  go_back: { en: 'Back', ar: 'رجوع' },
+  favourite: { en: 'Favourite', ar: 'المفضلة' },
+  quantity_more: { en: 'One more', ar: 'واحد إضافي' },
+  quantity_less: { en: 'One less', ar: 'واحد أقل' },
+  open_search: { en: 'Search', ar: 'بحث' },
+  open_cart: { en: 'Cart', ar: 'السلة' },
+  open_filter: { en: 'Filter', ar: 'تصفية' },
+  price_from: { en: 'Lowest price', ar: 'أدنى سعر' },
+  price_to: { en: 'Highest price', ar: 'أعلى سعر' },
 } as const satisfies Record<string, { en: string; ar: string }>;
 
 export type LabelKey = keyof typeof labels;

@@ -7,6 +7,9 @@ import type * as alertWeb from './alert.web';
 import type * as browser from './browser.ts';
 import type * as browserNative from './browser.native';
 import type * as browserWeb from './browser.web';
+import type * as clip from './clip.ts';
+import type * as clipNative from './clip.native';
+import type * as clipWeb from './clip.web';
 import type * as device from './device.ts';
 import type * as deviceNative from './device.native';
 import type * as deviceWeb from './device.web';
@@ -60,6 +63,8 @@ export type Implementations = [
   Implements<typeof alert, typeof alertWeb>,
   Implements<typeof browser, typeof browserNative>,
   Implements<typeof browser, typeof browserWeb>,
+  Implements<typeof clip, typeof clipNative>,
+  Implements<typeof clip, typeof clipWeb>,
   Implements<typeof device, typeof deviceNative>,
   Implements<typeof device, typeof deviceWeb>,
   Implements<typeof direction, typeof directionNative>,

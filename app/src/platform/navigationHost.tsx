@@ -5,6 +5,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertHost } from './alertHost';
+import { clipOverflow } from './clip';
 import {
   effectiveOptions,
   flushVisibility,
@@ -134,7 +135,7 @@ export function NavigationHost() {
   useEffect(() => applyDocumentDirection(dir), [dir]);
 
   return (
-    <View {...dirRest} style={[styles.host, dirStyle]} testID="nav-root">
+    <View {...dirRest} style={[styles.host, clipOverflow, dirStyle]} testID="nav-root">
       <RootTransition key={s.rootKey} options={s.defaultOptions.animations?.setRoot}>
         {root?.kind === 'stack' ? <StackView stack={root.stack} hidden={false} /> : null}
         {root?.kind === 'tabs'
@@ -158,6 +159,6 @@ export function NavigationHost() {
 }
 
 const styles = StyleSheet.create({
-  host: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  host: { flex: 1, backgroundColor: '#FFFFFF' },
   hidden: { display: 'none' },
 });

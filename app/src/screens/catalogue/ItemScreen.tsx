@@ -1,9 +1,9 @@
 import React, { useMemo, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
 import { getStatusBarHeight, pop, useNavigationEvents } from '#/app/navigation';
-import { LanguageManager, Translator, calWidth } from '#/i18n';
+import { LanguageManager, Translator, calWidth, label } from '#/i18n';
 import { Api } from '#/api/Api';
 import { answers } from '#/api/answers';
 import { LinearGradient } from '#/platform/gradient';
@@ -13,8 +13,8 @@ import { addToCartDataSelector, favListSelector, merchantSelector, tokenSelector
 import { PoppinsBold, PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { OverLay } from '#/components/OverLay';
 import { Icon } from '#/components/icons';
-import { Picture } from '#/components/Picture';
 import { ItemImageSlider } from '#/screens/catalogue/components/ItemImageSlider';
+import { ReviewCard, type Review } from '#/screens/catalogue/components/ReviewCard';
 import { onIOS } from '#/components/device';
 import { buildChoices, chosenSub, splitOptions, togglePlain, toggleSub } from '#/screens/catalogue/itemChoices';
 import type { GroupChoice, OptionLike, SubOptionLike } from '#/screens/catalogue/itemChoices';
@@ -23,8 +23,6 @@ import type { Item } from '#/api/types';
 import { blackAlpha, colors, neutral } from '#/theme/tokens';
 
 export const NOTE_MAX = 750;
-
-type Review = { _id?: string; rater?: { avatar?: string; full_name?: string }; rate_value?: number; comment?: string };
 
 type Props = { componentId: string; item: Item };
 
@@ -93,277 +91,265 @@ export function ItemScreen({ componentId, item: passed }: Props) {
   return (
     <View style={styles.fill} testID="item-screen">
       <KeyboardAvoidingView style={styles.fill} behavior={onIOS ? 'padding' : undefined}>
-        <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: calWidth(24) }} keyboardShouldPersistTaps="handled">
-          <View style={{ minHeight: statusBarHeight + calWidth(70) }}>
-            <ItemImageSlider slides={item.images} />
-            <View style={[styles.stepper, { top: Math.max(sliderHeight - calWidth(128), statusBarHeight + calWidth(70)), end: calWidth(16) }]}>
-              <Pressable
-                testID="item-plus"
-                accessibilityRole="button"
-                hitSlop={6}
-                onPress={() => setQuantity((q) => q + 1)}
-                style={[styles.stepBtn, { width: calWidth(32), height: calWidth(32), borderRadius: calWidth(16) }]}
-              >
-                <Icon name="plus" size={calWidth(16)} color={Theme.mainColor1} />
-              </Pressable>
-              <View
-                style={[
-                  styles.center,
-                  {
-                    width: calWidth(40),
-                    height: calWidth(40),
-                    borderRadius: calWidth(20),
-                    backgroundColor: Theme.mainColor1,
-                    marginVertical: calWidth(6),
-                  },
-                ]}
-              >
-                <PoppinsSemiBold testID="item-quantity" style={{ color: colors.white, fontSize: calWidth(16), textAlign: 'center' }}>
-                  {String(quantity)}
-                </PoppinsSemiBold>
-              </View>
-              <Pressable
-                testID="item-minus"
-                accessibilityRole="button"
-                hitSlop={6}
-                onPress={() => setQuantity((q) => (q > 1 ? q - 1 : q))}
-                style={[styles.stepBtn, { width: calWidth(32), height: calWidth(32), borderRadius: calWidth(16) }]}
-              >
-                <Icon name="minus" size={calWidth(16)} color={Theme.mainColor1} />
-              </Pressable>
-            </View>
-            <LinearGradient
-              pointerEvents="box-none"
-              colors={[blackAlpha(0.24), blackAlpha(0)]}
-              style={[styles.topBar, { height: statusBarHeight + calWidth(70), paddingTop: statusBarHeight, paddingHorizontal: calWidth(16) }]}
-            >
-              <Pressable testID="item-back" accessibilityRole="button" hitSlop={10} onPress={() => pop(componentId)} style={styles.row}>
-                <Icon name="back" size={calWidth(22)} color={colors.white} flip={rtl} />
-                <PoppinsSemiBold style={{ color: colors.white, fontSize: calWidth(14), marginStart: calWidth(6) }}>
-                  {Translator.get('back').val()}
-                </PoppinsSemiBold>
-              </Pressable>
-              <Pressable
-                testID="item-heart"
-                accessibilityRole="button"
-                accessibilityState={{ selected: fav }}
-                hitSlop={10}
-                onPress={toggleFav}
-                style={[styles.center, { width: calWidth(40), height: calWidth(40), borderRadius: calWidth(20), backgroundColor: colors.white }]}
-              >
-                <Icon
-                  name={fav ? 'heart_fill' : 'heart'}
-                  size={calWidth(20)}
-                  color={Theme.mainColor1}
-                  testID={`item-heart-${fav ? 'on' : 'off'}`}
-                />
-              </Pressable>
-            </LinearGradient>
-          </View>
-
-          <View style={{ paddingHorizontal: calWidth(24), paddingTop: calWidth(16) }}>
-            <View style={styles.between}>
-              <PoppinsBold testID="item-name" style={{ fontSize: calWidth(20), flex: 1, textAlign: 'auto' }}>
-                {(rtl ? item.name_ar : item.name) ?? ''}
-              </PoppinsBold>
-              {item.is_offer ? (
-                <PoppinsRegular
-                  testID="item-old-price"
-                  style={{ fontSize: calWidth(14), color: colors.offer, textDecorationLine: 'line-through', marginStart: calWidth(8) }}
-                >
-                  {formatMoney(amountOf(item.price))}
-                </PoppinsRegular>
-              ) : null}
-            </View>
-            <View style={[styles.row, { marginTop: calWidth(6) }]}>
-              <Icon name="star" size={calWidth(16)} color={Theme.shadeColor2} />
-              <PoppinsSemiBold testID="item-rate" style={{ fontSize: calWidth(14), marginStart: calWidth(4) }}>
-                {amountOf(item.rate).toFixed(1)}
-              </PoppinsSemiBold>
-              {item.is_offer ? (
+        <FlatList
+          style={styles.fill}
+          contentContainerStyle={{ paddingBottom: calWidth(24) }}
+          keyboardShouldPersistTaps="handled"
+          ListHeaderComponent={
+            <>
+              <View style={{ minHeight: statusBarHeight + calWidth(70) }}>
+                <ItemImageSlider slides={item.images} />
                 <View
-                  testID="item-save"
-                  style={{
-                    backgroundColor: colors.offer,
-                    borderRadius: calWidth(10),
-                    paddingHorizontal: calWidth(10),
-                    paddingVertical: calWidth(2),
-                    marginStart: calWidth(12),
-                  }}
+                  style={[styles.stepper, { top: Math.max(sliderHeight - calWidth(128), statusBarHeight + calWidth(70)), end: calWidth(16) }]}
                 >
-                  <PoppinsSemiBold testID="item-save-text" style={{ color: colors.white, fontSize: calWidth(12) }}>
-                    {ribbonText(item)}
-                  </PoppinsSemiBold>
+                  <Pressable
+                    testID="item-plus"
+                    accessibilityRole="button"
+                    accessibilityLabel={label('quantity_more')}
+                    hitSlop={6}
+                    onPress={() => setQuantity((q) => q + 1)}
+                    style={[styles.stepBtn, { width: calWidth(32), height: calWidth(32), borderRadius: calWidth(16) }]}
+                  >
+                    <Icon name="plus" size={calWidth(16)} color={Theme.mainColor1} />
+                  </Pressable>
+                  <View
+                    style={[
+                      styles.center,
+                      {
+                        width: calWidth(40),
+                        height: calWidth(40),
+                        borderRadius: calWidth(20),
+                        backgroundColor: Theme.mainColor1,
+                        marginVertical: calWidth(6),
+                      },
+                    ]}
+                  >
+                    <PoppinsSemiBold testID="item-quantity" style={{ color: colors.white, fontSize: calWidth(16), textAlign: 'center' }}>
+                      {String(quantity)}
+                    </PoppinsSemiBold>
+                  </View>
+                  <Pressable
+                    testID="item-minus"
+                    accessibilityRole="button"
+                    accessibilityLabel={label('quantity_less')}
+                    hitSlop={6}
+                    onPress={() => setQuantity((q) => (q > 1 ? q - 1 : q))}
+                    style={[styles.stepBtn, { width: calWidth(32), height: calWidth(32), borderRadius: calWidth(16) }]}
+                  >
+                    <Icon name="minus" size={calWidth(16)} color={Theme.mainColor1} />
+                  </Pressable>
                 </View>
-              ) : null}
-            </View>
-            {item.description ? (
-              <PoppinsRegular
-                testID="item-description"
-                style={{ fontSize: calWidth(13), color: neutral[36], marginTop: calWidth(12), textAlign: 'auto' }}
-              >
-                {(rtl ? item.description_ar : item.description) ?? ''}
-              </PoppinsRegular>
-            ) : null}
-
-            {plain.length > 0 ? (
-              <View style={{ marginTop: calWidth(20) }} testID="item-options">
-                <PoppinsSemiBold style={styles.heading}>{Translator.get('options').val()}</PoppinsSemiBold>
-                {plain.map((o) => {
-                  const on = plainChoice?._id === o._id;
-                  const label = priceLabel(o.price);
-                  return (
-                    <Pressable
-                      key={o._id}
-                      testID={`item-option-${o._id}`}
-                      accessibilityRole="button"
-                      accessibilityState={{ selected: on }}
-                      onPress={() => setPlainChoice((c) => togglePlain(c, o))}
-                      style={[
-                        styles.optionRow,
-                        {
-                          borderColor: on ? Theme.mainColor1 : neutral[89],
-                          borderRadius: calWidth(10),
-                          padding: calWidth(12),
-                          marginTop: calWidth(8),
-                        },
-                      ]}
-                    >
-                      <PoppinsRegular style={{ fontSize: calWidth(14), flex: 1, textAlign: 'auto' }}>
-                        {(rtl ? o.title_ar : o.title) ?? ''}
-                      </PoppinsRegular>
-                      {label ? (
-                        <PoppinsSemiBold testID={`item-option-${o._id}-price`} style={{ fontSize: calWidth(13) }}>
-                          {label}
-                        </PoppinsSemiBold>
-                      ) : null}
-                    </Pressable>
-                  );
-                })}
-              </View>
-            ) : null}
-
-            {groups.map((g) => {
-              const chosen = chosenSub(groupChoices, g._id);
-              return (
-                <View
-                  key={g._id}
-                  testID={`item-group-${g._id}`}
-                  style={[styles.groupCard, { borderRadius: calWidth(12), padding: calWidth(12), marginTop: calWidth(16) }]}
+                <LinearGradient
+                  pointerEvents="box-none"
+                  colors={[blackAlpha(0.24), blackAlpha(0)]}
+                  style={[
+                    styles.topBar,
+                    { height: statusBarHeight + calWidth(70), paddingTop: statusBarHeight, paddingHorizontal: calWidth(16) },
+                  ]}
                 >
-                  <PoppinsSemiBold style={styles.heading}>{(rtl ? g.title_ar : g.title) ?? ''}</PoppinsSemiBold>
-                  {(g.sub_options as SubOptionLike[]).map((s, i) => {
-                    const on = !!chosen && chosen.title === s.title;
-                    const label = priceLabel(s.price);
-                    return (
-                      <Pressable
-                        key={`${i}-${s.title}`}
-                        testID={`item-group-${g._id}-sub-${i}`}
-                        accessibilityRole="button"
-                        accessibilityState={{ selected: on }}
-                        onPress={() => setGroupChoices((c) => toggleSub(c, g._id, s))}
-                        style={[
-                          styles.row,
-                          {
-                            paddingVertical: calWidth(8),
-                            paddingHorizontal: calWidth(8),
-                            borderRadius: calWidth(8),
-                            backgroundColor: on ? neutral[93] : 'transparent',
-                          },
-                        ]}
-                      >
-                        <View
+                  <Pressable testID="item-back" accessibilityRole="button" hitSlop={10} onPress={() => pop(componentId)} style={styles.row}>
+                    <Icon name="back" size={calWidth(22)} color={colors.white} flip={rtl} />
+                    <PoppinsSemiBold style={{ color: colors.white, fontSize: calWidth(14), marginStart: calWidth(6) }}>
+                      {Translator.get('back').val()}
+                    </PoppinsSemiBold>
+                  </Pressable>
+                  <Pressable
+                    testID="item-heart"
+                    accessibilityRole="button"
+                    accessibilityLabel={label('favourite')}
+                    accessibilityState={{ selected: fav }}
+                    hitSlop={10}
+                    onPress={toggleFav}
+                    style={[
+                      styles.center,
+                      { width: calWidth(40), height: calWidth(40), borderRadius: calWidth(20), backgroundColor: colors.white },
+                    ]}
+                  >
+                    <Icon
+                      name={fav ? 'heart_fill' : 'heart'}
+                      size={calWidth(20)}
+                      color={Theme.mainColor1}
+                      testID={`item-heart-${fav ? 'on' : 'off'}`}
+                    />
+                  </Pressable>
+                </LinearGradient>
+              </View>
+
+              <View style={{ paddingHorizontal: calWidth(24), paddingTop: calWidth(16) }}>
+                <View style={styles.between}>
+                  <PoppinsBold testID="item-name" style={{ fontSize: calWidth(20), flex: 1, textAlign: 'auto' }}>
+                    {(rtl ? item.name_ar : item.name) ?? ''}
+                  </PoppinsBold>
+                  {item.is_offer ? (
+                    <PoppinsRegular
+                      testID="item-old-price"
+                      style={{ fontSize: calWidth(14), color: colors.offer, textDecorationLine: 'line-through', marginStart: calWidth(8) }}
+                    >
+                      {formatMoney(amountOf(item.price))}
+                    </PoppinsRegular>
+                  ) : null}
+                </View>
+                <View style={[styles.row, { marginTop: calWidth(6) }]}>
+                  <Icon name="star" size={calWidth(16)} color={Theme.shadeColor2} />
+                  <PoppinsSemiBold testID="item-rate" style={{ fontSize: calWidth(14), marginStart: calWidth(4) }}>
+                    {amountOf(item.rate).toFixed(1)}
+                  </PoppinsSemiBold>
+                  {item.is_offer ? (
+                    <View
+                      testID="item-save"
+                      style={{
+                        backgroundColor: colors.offer,
+                        borderRadius: calWidth(10),
+                        paddingHorizontal: calWidth(10),
+                        paddingVertical: calWidth(2),
+                        marginStart: calWidth(12),
+                      }}
+                    >
+                      <PoppinsSemiBold testID="item-save-text" style={{ color: colors.white, fontSize: calWidth(12) }}>
+                        {ribbonText(item)}
+                      </PoppinsSemiBold>
+                    </View>
+                  ) : null}
+                </View>
+                {item.description ? (
+                  <PoppinsRegular
+                    testID="item-description"
+                    style={{ fontSize: calWidth(13), color: neutral[36], marginTop: calWidth(12), textAlign: 'auto' }}
+                  >
+                    {(rtl ? item.description_ar : item.description) ?? ''}
+                  </PoppinsRegular>
+                ) : null}
+
+                {plain.length > 0 ? (
+                  <View style={{ marginTop: calWidth(20) }} testID="item-options">
+                    <PoppinsSemiBold style={styles.heading}>{Translator.get('options').val()}</PoppinsSemiBold>
+                    {plain.map((o) => {
+                      const on = plainChoice?._id === o._id;
+                      const label = priceLabel(o.price);
+                      return (
+                        <Pressable
+                          key={o._id}
+                          testID={`item-option-${o._id}`}
+                          accessibilityRole="button"
+                          accessibilityState={{ selected: on }}
+                          onPress={() => setPlainChoice((c) => togglePlain(c, o))}
                           style={[
-                            styles.mark,
+                            styles.optionRow,
                             {
-                              width: calWidth(18),
-                              height: calWidth(18),
-                              borderRadius: calWidth(9),
-                              borderColor: Theme.mainColor1,
-                              backgroundColor: on ? Theme.mainColor1 : colors.white,
+                              borderColor: on ? Theme.mainColor1 : neutral[89],
+                              borderRadius: calWidth(10),
+                              padding: calWidth(12),
+                              marginTop: calWidth(8),
                             },
                           ]}
-                        />
-                        <PoppinsRegular style={{ fontSize: calWidth(14), flex: 1, marginStart: calWidth(10), textAlign: 'auto' }}>
-                          {(rtl ? s.title_ar : s.title) ?? ''}
-                        </PoppinsRegular>
-                        {label ? (
-                          <PoppinsSemiBold testID={`item-group-${g._id}-sub-${i}-price`} style={{ fontSize: calWidth(13) }}>
-                            {label}
-                          </PoppinsSemiBold>
-                        ) : null}
-                      </Pressable>
-                    );
-                  })}
-                </View>
-              );
-            })}
-
-            <View style={{ marginTop: calWidth(20) }}>
-              <PoppinsSemiBold style={styles.heading}>{Translator.get('notes').val()}</PoppinsSemiBold>
-              <TextInput
-                testID="item-note"
-                multiline
-                numberOfLines={4}
-                maxLength={NOTE_MAX}
-                value={note}
-                onChangeText={(t) => setNote(t.slice(0, NOTE_MAX))}
-                textAlignVertical="top"
-                style={{
-                  fontFamily: 'Poppins-Regular',
-                  fontSize: calWidth(14),
-                  minHeight: calWidth(96),
-                  borderWidth: 1,
-                  borderColor: neutral[89],
-                  borderRadius: calWidth(10),
-                  padding: calWidth(10),
-                  marginTop: calWidth(8),
-                  textAlign: rtl ? 'right' : 'left',
-                }}
-              />
-            </View>
-
-            {reviews.length > 0 ? (
-              <View style={{ marginTop: calWidth(20) }} testID="item-reviews">
-                <PoppinsSemiBold style={styles.heading}>{Translator.get('Reviews').val()}</PoppinsSemiBold>
-                {reviews.map((r, i) => (
-                  <View
-                    key={r._id ?? i}
-                    testID={`item-review-${i}`}
-                    style={[styles.review, { borderRadius: calWidth(12), padding: calWidth(12), marginTop: calWidth(8) }]}
-                  >
-                    <View style={styles.row}>
-                      <Picture
-                        uri={r.rater?.avatar || merchant?.splash_logo}
-                        resizeMode="cover"
-                        testID={`item-review-${i}-avatar`}
-                        style={{ width: calWidth(40), height: calWidth(40), borderRadius: calWidth(20) }}
-                      />
-                      <View style={{ marginStart: calWidth(10), flex: 1 }}>
-                        <PoppinsSemiBold style={{ fontSize: calWidth(13), textAlign: 'auto' }}>{r.rater?.full_name ?? ''}</PoppinsSemiBold>
-                        <View style={styles.row}>
-                          {[0, 1, 2, 3, 4].map((k) => (
-                            <Icon
-                              key={k}
-                              name={k < amountOf(r.rate_value) ? 'star' : 'un_selected_star'}
-                              size={calWidth(12)}
-                              color={k < amountOf(r.rate_value) ? Theme.mainColor1 : Theme.mainColor2}
-                            />
-                          ))}
-                        </View>
-                      </View>
-                    </View>
-                    {r.comment ? (
-                      <PoppinsRegular style={{ fontSize: calWidth(12), color: neutral[36], marginTop: calWidth(6), textAlign: 'auto' }}>
-                        {r.comment}
-                      </PoppinsRegular>
-                    ) : null}
+                        >
+                          <PoppinsRegular style={{ fontSize: calWidth(14), flex: 1, textAlign: 'auto' }}>
+                            {(rtl ? o.title_ar : o.title) ?? ''}
+                          </PoppinsRegular>
+                          {label ? (
+                            <PoppinsSemiBold testID={`item-option-${o._id}-price`} style={{ fontSize: calWidth(13) }}>
+                              {label}
+                            </PoppinsSemiBold>
+                          ) : null}
+                        </Pressable>
+                      );
+                    })}
                   </View>
-                ))}
+                ) : null}
+
+                {groups.map((g) => {
+                  const chosen = chosenSub(groupChoices, g._id);
+                  return (
+                    <View
+                      key={g._id}
+                      testID={`item-group-${g._id}`}
+                      style={[styles.groupCard, { borderRadius: calWidth(12), padding: calWidth(12), marginTop: calWidth(16) }]}
+                    >
+                      <PoppinsSemiBold style={styles.heading}>{(rtl ? g.title_ar : g.title) ?? ''}</PoppinsSemiBold>
+                      {(g.sub_options as SubOptionLike[]).map((s, i) => {
+                        const on = !!chosen && chosen.title === s.title;
+                        const label = priceLabel(s.price);
+                        return (
+                          <Pressable
+                            key={`${i}-${s.title}`}
+                            testID={`item-group-${g._id}-sub-${i}`}
+                            accessibilityRole="button"
+                            accessibilityState={{ selected: on }}
+                            onPress={() => setGroupChoices((c) => toggleSub(c, g._id, s))}
+                            style={[
+                              styles.row,
+                              {
+                                paddingVertical: calWidth(8),
+                                paddingHorizontal: calWidth(8),
+                                borderRadius: calWidth(8),
+                                backgroundColor: on ? neutral[93] : 'transparent',
+                              },
+                            ]}
+                          >
+                            <View
+                              style={[
+                                styles.mark,
+                                {
+                                  width: calWidth(18),
+                                  height: calWidth(18),
+                                  borderRadius: calWidth(9),
+                                  borderColor: Theme.mainColor1,
+                                  backgroundColor: on ? Theme.mainColor1 : colors.white,
+                                },
+                              ]}
+                            />
+                            <PoppinsRegular style={{ fontSize: calWidth(14), flex: 1, marginStart: calWidth(10), textAlign: 'auto' }}>
+                              {(rtl ? s.title_ar : s.title) ?? ''}
+                            </PoppinsRegular>
+                            {label ? (
+                              <PoppinsSemiBold testID={`item-group-${g._id}-sub-${i}-price`} style={{ fontSize: calWidth(13) }}>
+                                {label}
+                              </PoppinsSemiBold>
+                            ) : null}
+                          </Pressable>
+                        );
+                      })}
+                    </View>
+                  );
+                })}
+
+                <View style={{ marginTop: calWidth(20) }}>
+                  <PoppinsSemiBold style={styles.heading}>{Translator.get('notes').val()}</PoppinsSemiBold>
+                  <TextInput
+                    testID="item-note"
+                    accessibilityLabel={Translator.get('notes').val()}
+                    multiline
+                    numberOfLines={4}
+                    maxLength={NOTE_MAX}
+                    value={note}
+                    onChangeText={(t) => setNote(t.slice(0, NOTE_MAX))}
+                    textAlignVertical="top"
+                    style={{
+                      fontFamily: 'Poppins-Regular',
+                      fontSize: calWidth(14),
+                      minHeight: calWidth(96),
+                      borderWidth: 1,
+                      borderColor: neutral[89],
+                      borderRadius: calWidth(10),
+                      padding: calWidth(10),
+                      marginTop: calWidth(8),
+                      textAlign: rtl ? 'right' : 'left',
+                    }}
+                  />
+                </View>
+
+                {reviews.length > 0 ? (
+                  <View style={{ marginTop: calWidth(20) }} testID="item-reviews">
+                    <PoppinsSemiBold style={styles.heading}>{Translator.get('Reviews').val()}</PoppinsSemiBold>
+                  </View>
+                ) : null}
               </View>
-            ) : null}
-          </View>
-        </ScrollView>
+            </>
+          }
+          data={reviews}
+          keyExtractor={(r, i) => String(r._id ?? i)}
+          renderItem={({ item: r, index }) => <ReviewCard review={r} index={index} fallbackAvatar={merchant?.splash_logo} />}
+        />
       </KeyboardAvoidingView>
 
       <View style={[styles.bottomBar, { paddingHorizontal: calWidth(24), paddingTop: calWidth(12), paddingBottom: calWidth(16) }]}>
@@ -413,7 +399,6 @@ const styles = StyleSheet.create({
   optionRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1.5 },
   groupCard: { backgroundColor: neutral[98], borderWidth: 1, borderColor: neutral[93] },
   mark: { borderWidth: 2 },
-  review: { backgroundColor: neutral[97] },
   topBar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   bottomBar: {
     backgroundColor: colors.white,
