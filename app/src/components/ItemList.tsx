@@ -1,6 +1,6 @@
 // The paged product list of the catalogue screens: one column of large or row cards, or a
 // two-column grid, a header with the title and the layout toggle, and the empty-list states.
-import React, { useMemo, type ReactElement } from 'react';
+import React, { memo, useCallback, useMemo, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -61,6 +61,34 @@ export function gridRows(items: CardItem[]): Row[] {
   return rows;
 }
 
+/** One row of the list; drawn again only when its own record or the layout changes. */
+const ItemRow = memo(function ItemRow({ row, grid, layout, componentId }: RowProps) {
+  if (grid) {
+    return (
+      <View style={styles.gridRow}>
+        {row.cells.map((cell) => (
+          <GridItemCard key={cell._id} item={cell} componentId={componentId} flex />
+        ))}
+      </View>
+    );
+  }
+  const item = row.cells[0];
+  return layout === 'list' ? <RowItemCard item={item} componentId={componentId} /> : <LargeItemCard item={item} componentId={componentId} />;
+}, sameRow);
+
+type RowProps = { row: Row; grid: boolean; layout: ListLayout; componentId: string };
+
+// a new page makes new row records around the same item records
+function sameRow(a: RowProps, b: RowProps): boolean {
+  return (
+    a.grid === b.grid &&
+    a.layout === b.layout &&
+    a.componentId === b.componentId &&
+    a.row.cells.length === b.row.cells.length &&
+    a.row.cells.every((cell, i) => cell === b.row.cells[i])
+  );
+}
+
 export function ItemList(props: Props) {
   const { componentId, items, grid, layout, onLayoutChange, loading, emptyText, testID } = props;
   const rows = useMemo<Row[]>(
@@ -109,19 +137,10 @@ export function ItemList(props: Props) {
     </PoppinsRegular>
   ) : null;
 
-  const renderRow = ({ item: row }: { item: Row }) => {
-    if (grid) {
-      return (
-        <View style={styles.gridRow}>
-          {row.cells.map((cell) => (
-            <GridItemCard key={cell._id} item={cell} componentId={componentId} flex />
-          ))}
-        </View>
-      );
-    }
-    const item = row.cells[0];
-    return layout === 'list' ? <RowItemCard item={item} componentId={componentId} /> : <LargeItemCard item={item} componentId={componentId} />;
-  };
+  const renderRow = useCallback(
+    ({ item: row }: { item: Row }) => <ItemRow row={row} grid={grid} layout={layout} componentId={componentId} />,
+    [grid, layout, componentId],
+  );
 
   return (
     <RefreshableFlatList
@@ -145,9 +164,10 @@ export function ItemList(props: Props) {
       onEndReachedThreshold={0.5}
       onScroll={props.onScroll}
       scrollEventThrottle={16}
-      initialNumToRender={6}
-      maxToRenderPerBatch={6}
-      windowSize={7}
+      initialNumToRender={4}
+      maxToRenderPerBatch={2}
+      updateCellsBatchingPeriod={30}
+      windowSize={5}
       removeClippedSubviews
       refreshing={!!props.refreshing}
       onRefresh={props.onRefresh ?? noop}
