@@ -218,7 +218,7 @@ export async function newShopper(
 const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 const axeSource = path.join(path.dirname(require.resolve('axe-core')), 'axe.min.js');
 
-type AxeViolation = { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] };
+type AxeViolation = { id: string; impact: string | null; help: string; nodes: { target: unknown[]; html: string }[] };
 
 /**
  * Runs axe-core over what the page shows and writes its WCAG violations to
@@ -229,7 +229,12 @@ export async function auditA11y(page: Page, name: string): Promise<AxeViolation[
   const violations = await page.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: AxeViolation[] }> } }).axe;
     const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
-    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target })) }));
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({ target: n.target, html: n.html.slice(0, 300) })),
+    }));
   }, A11Y_TAGS);
   const dir = path.join(artifactsDir, 'a11y');
   fs.mkdirSync(dir, { recursive: true });
