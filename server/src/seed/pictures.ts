@@ -1,280 +1,426 @@
-// Draws the seed pictures (SVG) from the merchant seed folders: product tiles, category and
-// brand thumbnails, slides and merchant logos. Run: npm run pictures -w server
+// Draws the seed pictures from the merchant seed folders: product tiles, category and brand
+// thumbnails, slides and merchant logos, written as PNG (or WebP / SVG, by the extension of the
+// path the seed names) into server/seed/pictures. No picture carries words.
+// Run: npm run pictures -w server
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, writeFileSync, existsSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 import { readMerchantDir, type SeedItem } from './catalogue.js';
+import { DRAWINGS, place } from './drawings.js';
 import { merchantsSeedDir, seedRoot } from './index.js';
 
-const OUT = path.join(seedRoot, 'pictures');
+export const picturesDir = path.join(seedRoot, 'pictures');
+const FOLDERS = ['brand', 'brands', 'categories', 'items', 'slides'];
+const PREFIX = '/static/seed/';
 
 function hash(s: string): number {
   return createHash('sha1').update(s).digest().readUInt32BE(0);
 }
 
-const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+/**
+ * Which drawing an item gets: the first rule matching its English name, else its category's.
+ * Rules are ordered so that the product wins over what it is made of or tastes of
+ * ("Strawberry Jam" is a jar, "Butter Croissants" are croissants, "Tea Biscuits" biscuits).
+ */
+export const DRAWING_RULES: [RegExp, string][] = [
+  // made of something that has its own drawing
+  [/strawberry jam/, 'strawberry-jam'],
+  [/apricot jam/, 'apricot-jam'],
+  [/peanut butter/, 'peanut-butter'],
+  [/cocoa spread|chocolate spread|hazelnut spread/, 'choco-spread'],
+  [/croissant/, 'croissant'],
+  [/biscuit/, 'biscuits'],
+  [/wafer/, 'wafers'],
+  [/dark chocolate/, 'dark-chocolate'],
+  [/chocolate/, 'milk-chocolate'],
+  [/chili.*chips|chips.*chili/, 'chips-chili'],
+  [/chips|crisps/, 'chips-salted'],
+  [/popcorn/, 'popcorn'],
+  [/cracker/, 'crackers'],
+  [/nugget/, 'nuggets'],
+  [/\bbuns?\b/, 'burger-buns'],
+  [/burger/, 'burger-patties'],
+  [/sambousek|sambusa/, 'sambousek'],
+  [/fatayer/, 'fatayer'],
+  [/manakeesh|manaeesh/, 'manakeesh'],
+  [/ma'?amoul/, 'maamoul'],
+  [/halawa|halva/, 'halawa'],
+  [/granola/, 'granola'],
+  [/ice cream/, 'ice-cream'],
+  [/lemon.*mint|mint.*lemon/, 'lemon-mint'],
+  [/mango (juice|nectar|drink)/, 'mango-juice'],
+  [/juice|nectar/, 'orange-juice'],
+  [/tamarind/, 'tamarind'],
+  [/toothpaste/, 'toothpaste'],
+  [/toothbrush/, 'toothbrush'],
+  [/soap bar|olive oil soap/, 'olive-soap'],
+  [/hand soap|liquid soap/, 'hand-soap'],
+  [/dishwashing|dish soap/, 'dish-soap'],
+  [/bath salt|sea salt.*bath/, 'bath-salt'],
+  [/mud/, 'mud-mask'],
+  [/tuna/, 'tuna'],
+  [/tomato paste/, 'tomato-paste'],
+  [/chickpeas? can|boiled chickpeas|canned chickpeas/, 'chickpeas-can'],
+  [/foul|ful medames/, 'foul'],
+  [/knafeh|kunafa/, 'knafeh'],
+  [/mixed nuts/, 'mixed-nuts'],
+  [/sunflower seeds/, 'sunflower-seeds'],
+  [/sunflower oil|vegetable oil|corn oil/, 'sunflower-oil'],
+  [/olive oil/, 'olive-oil'],
+  [/black olives/, 'olives-black'],
+  [/olives/, 'olives-green'],
+  [/black pepper|ground pepper/, 'black-pepper'],
+  [/spice|baharat/, 'spice-mix'],
+  [/cumin/, 'cumin'],
+  [/sumac/, 'sumac'],
+  [/shish tawook|tawook/, 'shish-tawook'],
+  [/kofta|kebab/, 'kofta'],
+  [/turkey|mortadella|deli slices/, 'turkey-slices'],
+  [/chicken breast|breast fillet/, 'chicken-breast'],
+  [/chicken thigh|thighs/, 'chicken-thighs'],
+  [/chicken wing|wings/, 'chicken-wings'],
+  [/chicken/, 'whole-chicken'],
+  [/lamb|mutton/, 'lamb-cubes'],
+  [/minced|mince|ground beef/, 'minced-beef'],
+  [/steak|sirloin|beef/, 'steak'],
+  [/shrimp|prawn/, 'shrimp'],
+  [/fries/, 'fries'],
+  [/frozen.*peas|green peas/, 'frozen-peas'],
+  [/okra/, 'frozen-okra'],
+  [/molokhia|mulukhiyah/, 'frozen-molokhia'],
+  [/mixed vegetables/, 'frozen-mix'],
+  // drinks
+  [/sparkling/, 'sparkling'],
+  [/\bwater\b.*\b(250|330|500) ?ml\b/, 'water-small'],
+  [/\bwater\b/, 'water-pack'],
+  [/cola|soda/, 'cola'],
+  [/arabic coffee|cardamom/, 'arabic-coffee'],
+  [/turkish coffee/, 'turkish-coffee'],
+  [/instant coffee/, 'instant-coffee'],
+  [/espresso|coffee beans|coffee/, 'coffee-beans'],
+  [/green tea/, 'green-tea'],
+  [/sage|herbal tea|chamomile/, 'sage-tea'],
+  [/\btea\b/, 'black-tea'],
+  [/laban/, 'laban'],
+  [/labneh/, 'labneh'],
+  [/yogh?urt/, 'yogurt'],
+  [/low fat|skimmed/, 'milk-low'],
+  [/milk/, 'milk-full'],
+  [/cream/, 'cream'],
+  [/cheddar|cheese slices/, 'cheddar'],
+  [/halloumi/, 'halloumi'],
+  [/akkawi/, 'akkawi'],
+  [/nabulsi|white cheese|feta/, 'white-cheese'],
+  [/butter/, 'butter'],
+  [/brown eggs/, 'eggs-brown'],
+  [/eggs/, 'eggs-white'],
+  // bakery
+  [/arabic bread|pita|khubz/, 'arabic-bread'],
+  [/taboon|shrak/, 'taboon'],
+  [/ka'?ak/, 'kaak'],
+  [/brown toast|whole ?wheat/, 'toast-brown'],
+  [/toast/, 'toast-white'],
+  [/baguette/, 'baguette'],
+  // pantry
+  [/basmati/, 'rice-basmati'],
+  [/rice/, 'rice-calrose'],
+  [/flour/, 'flour'],
+  [/sugar/, 'sugar'],
+  [/lentil/, 'lentils'],
+  [/chickpea/, 'chickpeas'],
+  [/freekeh/, 'freekeh'],
+  [/bulgur|burghul/, 'bulgur'],
+  [/penne|macaroni|fusilli/, 'pasta'],
+  [/spaghetti|noodles/, 'spaghetti'],
+  [/\bsalt\b/, 'salt'],
+  [/tahini/, 'tahini'],
+  [/jameed/, 'jameed'],
+  [/za'?atar/, 'zaatar'],
+  [/honey/, 'honey'],
+  [/oats|oatmeal/, 'oats'],
+  [/corn ?flakes|cereal/, 'cornflakes'],
+  [/pistachio/, 'pistachio'],
+  [/almond/, 'almonds'],
+  // produce
+  [/banana/, 'bananas'],
+  [/green apple/, 'apple-green'],
+  [/apple/, 'apple-red'],
+  [/mandarin|clementine|tangerine/, 'mandarins'],
+  [/orange/, 'oranges'],
+  [/lemon|lime/, 'lemons'],
+  [/grape/, 'grapes'],
+  [/strawberr/, 'strawberries'],
+  [/watermelon/, 'watermelon'],
+  [/mango/, 'mango'],
+  [/avocado/, 'avocado'],
+  [/pomegranate/, 'pomegranate'],
+  [/dates/, 'dates'],
+  [/kiwi/, 'kiwi'],
+  [/tomato/, 'tomatoes'],
+  [/cucumber/, 'cucumbers'],
+  [/potato/, 'potatoes'],
+  [/onion/, 'onions'],
+  [/garlic/, 'garlic'],
+  [/carrot/, 'carrots'],
+  [/bell pepper|capsicum/, 'bell-peppers'],
+  [/eggplant|aubergine/, 'eggplant'],
+  [/zucchini|courgette/, 'zucchini'],
+  [/lettuce/, 'lettuce'],
+  [/parsley/, 'parsley'],
+  [/mint/, 'mint'],
+  [/coriander|cilantro/, 'coriander'],
+  [/cauliflower/, 'cauliflower'],
+  // home and care
+  [/laundry|detergent/, 'laundry'],
+  [/softener/, 'fabric-softener'],
+  [/bleach/, 'bleach'],
+  [/floor/, 'floor-cleaner'],
+  [/glass cleaner|window/, 'glass-cleaner'],
+  [/tissue/, 'tissues'],
+  [/toilet/, 'toilet-paper'],
+  [/garbage|trash|bin bags/, 'garbage-bags'],
+  [/sponge/, 'sponges'],
+  [/kitchen towel|paper towel/, 'kitchen-towels'],
+  [/shampoo/, 'shampoo'],
+  [/conditioner/, 'conditioner'],
+  [/diaper|nappies/, 'diapers'],
+  [/wipes/, 'baby-wipes'],
+  [/deodorant/, 'deodorant'],
+];
 
-/** Background hue and drawing per category. */
-const STYLE: Record<string, { hue: number; shape: string }> = {
-  fruits: { hue: 12, shape: 'fruit' },
-  vegetables: { hue: 110, shape: 'veg' },
-  dairy: { hue: 205, shape: 'carton' },
-  bakery: { hue: 35, shape: 'loaf' },
-  meat: { hue: 355, shape: 'drumstick' },
-  pantry: { hue: 45, shape: 'sack' },
-  breakfast: { hue: 28, shape: 'jar' },
-  beverages: { hue: 190, shape: 'bottle' },
-  snacks: { hue: 300, shape: 'bag' },
-  frozen: { hue: 215, shape: 'snow' },
-  cleaning: { hue: 170, shape: 'spray' },
-  personal: { hue: 265, shape: 'tube' },
+/** The drawing of a category with no better match, by category key. */
+const CATEGORY_DRAWING: Record<string, string> = {
+  fruits: 'fruit',
+  vegetables: 'vegetable',
+  dairy: 'dairy',
+  bakery: 'bread',
+  meat: 'meat',
+  pantry: 'grocery',
+  breakfast: 'jar',
+  beverages: 'drink',
+  snacks: 'snack',
+  frozen: 'frozen',
+  cleaning: 'cleaning',
+  personal: 'care',
 };
 
-function shape(kind: string, fill: string, dark: string, light: string): string {
-  switch (kind) {
-    case 'fruit':
-      return `<circle cx="200" cy="215" r="92" fill="${fill}"/><ellipse cx="165" cy="180" rx="22" ry="30" fill="${light}" opacity=".55"/>
-<path d="M200 125 C200 100 205 85 215 72" stroke="${dark}" stroke-width="10" fill="none" stroke-linecap="round"/>
-<path d="M212 100 C240 70 280 78 290 95 C260 118 230 115 212 100Z" fill="#4CAF50"/>`;
-    case 'veg':
-      return `<path d="M200 320 C120 300 100 200 140 150 C165 120 235 120 260 150 C300 200 280 300 200 320Z" fill="${fill}"/>
-<path d="M200 140 C185 95 150 80 125 85 C145 110 170 125 200 140Z M200 140 C215 90 250 75 280 82 C258 110 232 128 200 140Z" fill="#388E3C"/>
-<path d="M170 190 C160 230 168 270 190 295" stroke="${light}" stroke-width="10" fill="none" stroke-linecap="round" opacity=".6"/>`;
-    case 'carton':
-      return `<path d="M140 150 L200 110 L260 150 L260 320 L140 320Z" fill="#FFFFFF"/><path d="M140 150 L260 150 L260 320 L140 320Z" fill="${fill}" opacity=".85"/>
-<rect x="160" y="190" width="80" height="60" rx="10" fill="#FFFFFF" opacity=".9"/><path d="M200 110 L200 90 L225 90 L225 125" fill="${dark}"/>
-<circle cx="200" cy="220" r="18" fill="${fill}"/>`;
-    case 'loaf':
-      return `<path d="M95 250 C95 170 150 140 200 140 C250 140 305 170 305 250 L305 300 L95 300Z" fill="${fill}"/>
-<path d="M150 175 L170 215 M200 165 L215 210 M250 175 L262 215" stroke="${light}" stroke-width="10" stroke-linecap="round"/>
-<rect x="95" y="285" width="210" height="20" rx="8" fill="${dark}" opacity=".5"/>`;
-    case 'drumstick':
-      return `<path d="M120 180 C120 120 190 95 240 120 C295 148 300 220 250 250 L215 270 C195 280 175 275 160 262 C130 240 120 215 120 180Z" fill="${fill}"/>
-<rect x="225" y="250" width="28" height="70" rx="12" transform="rotate(-35 239 285)" fill="#FFF3E0"/>
-<circle cx="282" cy="318" r="18" fill="#FFF3E0"/><circle cx="300" cy="300" r="18" fill="#FFF3E0"/>
-<ellipse cx="175" cy="160" rx="25" ry="16" fill="${light}" opacity=".5"/>`;
-    case 'sack':
-      return `<path d="M140 150 C120 200 110 280 130 320 L270 320 C290 280 280 200 260 150Z" fill="${fill}"/>
-<path d="M150 150 L170 115 L230 115 L250 150Z" fill="${dark}"/><rect x="150" y="140" width="100" height="16" rx="8" fill="${light}"/>
-<rect x="155" y="210" width="90" height="60" rx="10" fill="#FFFFFF" opacity=".85"/>`;
-    case 'jar':
-      return `<rect x="135" y="150" width="130" height="170" rx="28" fill="${fill}"/><rect x="145" y="115" width="110" height="40" rx="10" fill="${dark}"/>
-<rect x="150" y="200" width="100" height="70" rx="12" fill="#FFFFFF" opacity=".85"/><rect x="150" y="170" width="14" height="120" rx="7" fill="${light}" opacity=".6"/>`;
-    case 'bottle':
-      return `<path d="M180 90 L220 90 L220 140 C255 160 262 190 262 220 L262 310 C262 322 252 330 240 330 L160 330 C148 330 138 322 138 310 L138 220 C138 190 145 160 180 140Z" fill="${fill}"/>
-<rect x="176" y="75" width="48" height="24" rx="6" fill="${dark}"/><rect x="138" y="225" width="124" height="55" fill="#FFFFFF" opacity=".85"/>
-<rect x="152" y="170" width="12" height="130" rx="6" fill="${light}" opacity=".55"/>`;
-    case 'bag':
-      return `<path d="M125 120 L275 120 L262 320 L138 320Z" fill="${fill}"/><path d="M125 120 L140 100 L260 100 L275 120Z" fill="${dark}"/>
-<circle cx="200" cy="220" r="45" fill="#FFFFFF" opacity=".85"/><circle cx="200" cy="220" r="24" fill="${light}"/>`;
-    case 'snow':
-      return `<rect x="110" y="130" width="180" height="180" rx="22" fill="${fill}"/>
-<g stroke="#FFFFFF" stroke-width="10" stroke-linecap="round"><path d="M200 170 L200 270"/><path d="M157 195 L243 245"/><path d="M243 195 L157 245"/></g>
-<circle cx="200" cy="220" r="12" fill="#FFFFFF"/>`;
-    case 'spray':
-      return `<rect x="145" y="170" width="110" height="150" rx="22" fill="${fill}"/><path d="M170 170 L170 130 L230 130 L230 170Z" fill="${dark}"/>
-<path d="M230 135 L285 135 L285 155 L240 160Z" fill="${dark}"/><rect x="160" y="210" width="80" height="60" rx="10" fill="#FFFFFF" opacity=".85"/>
-<g fill="${light}"><circle cx="305" cy="130" r="6"/><circle cx="318" cy="148" r="5"/><circle cx="302" cy="160" r="4"/></g>`;
-    case 'tube':
-    default:
-      return `<path d="M150 110 L250 110 L265 300 C265 312 255 320 243 320 L157 320 C145 320 135 312 135 300Z" fill="${fill}"/>
-<rect x="175" y="80" width="50" height="34" rx="8" fill="${dark}"/><rect x="150" y="180" width="100" height="70" rx="12" fill="#FFFFFF" opacity=".85"/>`;
-  }
+/** The drawing for an item, and whether a name rule chose it (else its category's). */
+export function drawingFor(item: Pick<SeedItem, 'name' | 'category'>): { drawing: string; matched: boolean } {
+  const name = item.name.toLowerCase();
+  for (const [re, drawing] of DRAWING_RULES) if (drawing && re.test(name)) return { drawing, matched: true };
+  return { drawing: CATEGORY_DRAWING[item.category] ?? 'grocery', matched: false };
 }
 
-function textLines(text: string, max: number): string[] {
-  const words = text.split(/\s+/);
-  const lines: string[] = [];
-  let cur = '';
-  for (const w of words) {
-    if ((cur + ' ' + w).trim().length > max && cur) {
-      lines.push(cur);
-      cur = w;
-    } else cur = (cur + ' ' + w).trim();
-  }
-  if (cur) lines.push(cur);
-  return lines.slice(0, 2);
+/** Background tints per category: [base, lighter]. */
+const TINT: Record<string, [string, string]> = {
+  fruits: ['#FDE7E4', '#FFF3F1'],
+  vegetables: ['#E6F4E2', '#F3FAF1'],
+  dairy: ['#E3F0FB', '#F2F8FE'],
+  bakery: ['#FBEEDC', '#FFF7EC'],
+  meat: ['#FBE4E6', '#FFF2F3'],
+  pantry: ['#F8F0D8', '#FDF8EA'],
+  breakfast: ['#FCEBD9', '#FFF6EC'],
+  beverages: ['#E0F3F6', '#F0FAFB'],
+  snacks: ['#F6E6F3', '#FBF2FA'],
+  frozen: ['#E2ECFA', '#F1F6FD'],
+  cleaning: ['#DFF4EF', '#EFFAF7'],
+  personal: ['#ECE6F8', '#F6F2FC'],
+};
+const tintOf = (category: string): [string, string] => TINT[category] ?? ['#EEEEEE', '#F7F7F7'];
+
+const svg = (w: number, h: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">\n${body}\n</svg>\n`;
+
+function drawing(name: string, v = 0): string {
+  return (DRAWINGS[name] ?? DRAWINGS.grocery)(v);
 }
 
-/** Produce drawn in its own colour. */
-const PRODUCE_HUE: Record<string, number> = {
-  bananas: 50,
-  'red-apples': 0,
-  'green-apples': 90,
-  oranges: 30,
-  mandarins: 28,
-  lemons: 55,
-  'grapes-white': 75,
-  strawberries: 355,
-  watermelon: 350,
-  mango: 40,
-  avocado: 95,
-  pomegranate: 345,
-  'dates-medjool': 20,
-  kiwi: 70,
-  tomatoes: 5,
-  cucumbers: 120,
-  potatoes: 35,
-  onions: 30,
-  garlic: 45,
-  carrots: 25,
-  'bell-peppers': 0,
-  eggplant: 280,
-  zucchini: 110,
-  lettuce: 100,
-  cauliflower: 50,
+export function itemSvg(item: SeedItem, variant: number): string {
+  const [base, light] = tintOf(item.category);
+  const d = drawing(drawingFor(item).drawing, variant);
+  const body = variant ? place(d, 200, 196, 0.92, -6) : place(d, 200, 196, 0.98);
+  return svg(
+    400,
+    400,
+    `<rect width="400" height="400" fill="${variant ? light : base}"/><circle cx="200" cy="196" r="150" fill="${variant ? base : light}"/>
+<ellipse cx="200" cy="338" rx="120" ry="14" fill="#000000" opacity=".07"/>${body}`,
+  );
+}
+
+/** The three drawings that stand for a category on its tile. */
+const CATEGORY_SCENE: Record<string, [string, string, string]> = {
+  fruits: ['bananas', 'apple-red', 'oranges'],
+  vegetables: ['carrots', 'tomatoes', 'lettuce'],
+  dairy: ['milk-full', 'akkawi', 'eggs-white'],
+  bakery: ['baguette', 'toast-white', 'croissant'],
+  meat: ['whole-chicken', 'steak', 'kofta'],
+  pantry: ['olive-oil', 'rice-basmati', 'pasta'],
+  breakfast: ['honey', 'zaatar', 'strawberry-jam'],
+  beverages: ['orange-juice', 'coffee-beans', 'water-pack'],
+  snacks: ['chips-salted', 'milk-chocolate', 'biscuits'],
+  frozen: ['ice-cream', 'frozen-peas', 'fries'],
+  cleaning: ['laundry', 'glass-cleaner', 'sponges'],
+  personal: ['shampoo', 'toothpaste', 'hand-soap'],
 };
 
-function itemSvg(item: SeedItem, variant: number): string {
-  const style = STYLE[item.category] ?? { hue: hash(item.category) % 360, shape: 'jar' };
-  const h = PRODUCE_HUE[item.key] ?? (style.hue + (hash(item.key) % 30) - 15 + 360) % 360;
-  const bgTop = `hsl(${h} 70% ${variant ? 88 : 94}%)`;
-  const bgBottom = `hsl(${h} 60% ${variant ? 78 : 84}%)`;
-  const fill = `hsl(${h} 65% ${variant ? 42 : 52}%)`;
-  const dark = `hsl(${h} 55% 30%)`;
-  const light = `hsl(${h} 80% 85%)`;
-  const name = item.name.replace(/\s*\(.*\)\s*$/, '');
-  const lines = textLines(name, 22);
-  const label = lines.map((l, i) => `<text x="200" y="${352 + i * 26 - (lines.length - 1) * 13}" font-size="22">${esc(l)}</text>`).join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
-<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${bgTop}"/><stop offset="1" stop-color="${bgBottom}"/></linearGradient></defs>
-<rect width="400" height="400" fill="url(#g)"/>
-<ellipse cx="200" cy="328" rx="${variant ? 120 : 100}" ry="14" fill="${dark}" opacity=".15"/>
-<g${variant ? ' transform="translate(200 200) rotate(-8) scale(.92) translate(-200 -200)"' : ''}>${shape(style.shape, fill, dark, light)}</g>
-<g font-family="Poppins, Helvetica, Arial, sans-serif" font-weight="600" fill="${dark}" text-anchor="middle">${label}</g>
-</svg>
-`;
+function scene(names: string[], cx: number, cy: number, s: number): string {
+  const [hero, left, right] = names;
+  return `${left ? place(drawing(left), cx - 105 * s, cy - 8 * s, 0.62 * s, -8) : ''}${right ? place(drawing(right), cx + 105 * s, cy - 8 * s, 0.62 * s, 8) : ''}${place(drawing(hero), cx, cy + 14 * s, 0.8 * s)}`;
 }
 
-function tileSvg(label: string, labelAr: string, hue: number, kind: string): string {
-  const fill = `hsl(${hue} 65% 50%)`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 400 400">
-<rect width="400" height="400" rx="48" fill="hsl(${hue} 70% 92%)"/>
-<g transform="translate(200 170) scale(.75) translate(-200 -215)">${shape(kind, fill, `hsl(${hue} 55% 30%)`, `hsl(${hue} 80% 85%)`)}</g>
-<g font-family="Poppins, Helvetica, Arial, sans-serif" font-weight="600" fill="hsl(${hue} 55% 28%)" text-anchor="middle">
-<text x="200" y="330" font-size="34">${esc(label)}</text><text x="200" y="372" font-size="30" direction="rtl">${esc(labelAr)}</text></g>
-</svg>
-`;
+function categorySvg(key: string, firstItems: string[]): string {
+  const [base, light] = tintOf(key);
+  const names = CATEGORY_SCENE[key] ?? firstItems;
+  return svg(
+    400,
+    400,
+    `<rect width="400" height="400" fill="${base}"/><circle cx="200" cy="210" r="170" fill="${light}"/>${scene(names, 200, 206, 1)}`,
+  );
 }
 
-function brandSvg(name: string, hue: number): string {
-  const initials = name
-    .replace(/[^A-Za-z ]/g, '')
-    .split(/\s+/)
-    .filter(Boolean)
-    .slice(0, 2)
-    .map((w) => w[0].toUpperCase())
+const BRAND_COLORS = [
+  '#2E7D32',
+  '#C62828',
+  '#1565C0',
+  '#EF6C00',
+  '#6A1B9A',
+  '#00838F',
+  '#AD1457',
+  '#4E342E',
+  '#283593',
+  '#558B2F',
+  '#F9A825',
+  '#00695C',
+];
+
+/** A wordless brand mark: a badge in the brand's colour holding what the brand sells. */
+function brandSvg(key: string, drawingName: string): string {
+  const h = hash(key);
+  const color = BRAND_COLORS[h % BRAND_COLORS.length];
+  const shapes = [
+    `<circle cx="120" cy="120" r="114" fill="${color}"/><circle cx="120" cy="120" r="100" fill="none" stroke="#FFFFFF" stroke-width="4" opacity=".6"/>`,
+    `<rect x="8" y="8" width="224" height="224" rx="52" fill="${color}"/><rect x="20" y="20" width="200" height="200" rx="42" fill="none" stroke="#FFFFFF" stroke-width="4" opacity=".6"/>`,
+    `<path d="M120 6 L219 63 L219 177 L120 234 L21 177 L21 63Z" fill="${color}"/><path d="M120 22 L205 71 L205 169 L120 218 L35 169 L35 71Z" fill="none" stroke="#FFFFFF" stroke-width="4" opacity=".6"/>`,
+    `<path d="M120 8 C160 26 196 30 224 30 C224 130 190 196 120 232 C50 196 16 130 16 30 C44 30 80 26 120 8Z" fill="${color}"/>`,
+  ];
+  return svg(
+    240,
+    240,
+    `${shapes[(h >>> 8) % shapes.length]}<circle cx="120" cy="116" r="76" fill="#FFFFFF"/>${place(drawing(drawingName), 120, 116, 0.52)}`,
+  );
+}
+
+function slideSvg(names: string[], color: string, i: number): string {
+  const dots = [0, 1, 2, 3, 4, 5]
+    .map(
+      (k) =>
+        `<circle cx="${40 + ((k * 73 + i * 31) % 380)}" cy="${30 + ((k * 151 + i * 47) % 290)}" r="${8 + ((k * 5) % 14)}" fill="${color}" opacity=".12"/>`,
+    )
     .join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
-<circle cx="120" cy="120" r="116" fill="hsl(${hue} 60% 45%)"/><circle cx="120" cy="120" r="100" fill="none" stroke="#FFFFFF" stroke-width="4" opacity=".6"/>
-<text x="120" y="140" font-family="Georgia, serif" font-size="64" font-weight="700" fill="#FFFFFF" text-anchor="middle">${esc(initials)}</text>
-<text x="120" y="180" font-family="Helvetica, Arial, sans-serif" font-size="15" fill="#FFFFFF" text-anchor="middle" opacity=".9">${esc(name.toUpperCase().slice(0, 22))}</text>
-</svg>
-`;
+  return svg(
+    450,
+    350,
+    `<rect width="450" height="350" fill="#FFFFFF"/><rect width="450" height="350" fill="${color}" opacity=".2"/>${dots}<circle cx="225" cy="185" r="150" fill="#FFFFFF" opacity=".55"/>
+<ellipse cx="225" cy="300" rx="170" ry="16" fill="#000000" opacity=".07"/>${scene(names, 225, 176, 1.05)}`,
+  );
 }
 
-function slideSvg(text: string, hue: number, kind: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="450" height="350" viewBox="0 0 450 350">
-<defs><radialGradient id="r" cx=".5" cy=".5" r=".6"><stop offset="0" stop-color="hsl(${hue} 80% 92%)"/><stop offset="1" stop-color="hsl(${hue} 60% 70%)"/></radialGradient></defs>
-<rect width="450" height="350" fill="url(#r)"/>
-<circle cx="225" cy="175" r="140" fill="#FFFFFF" opacity=".25"/>
-<g transform="translate(225 175) scale(.85) translate(-200 -215)">${shape(kind, `hsl(${hue} 65% 48%)`, `hsl(${hue} 55% 28%)`, `hsl(${hue} 80% 88%)`)}</g>
-<desc>${esc(text)}</desc>
-</svg>
-`;
+/** The merchant's mark (no letters): a white motif on a disc of the main colour. */
+const MARKS: Record<string, string> = {
+  leaf: `<path d="M0 -58 C-40 -28 -44 30 0 58 C44 30 40 -28 0 -58Z" fill="#FFFFFF"/><path d="M0 -44 L0 56" stroke="currentColor" stroke-width="6"/><path d="M0 -4 L-18 -20 M0 18 L18 2 M0 36 L-16 22" stroke="currentColor" stroke-width="5"/>`,
+  wheat: `${[0, 1, 2, 3].map((k) => `<ellipse cx="-12" cy="${-34 + k * 20}" rx="9" ry="15" fill="#FFFFFF" transform="rotate(-28 -12 ${-34 + k * 20})"/><ellipse cx="12" cy="${-34 + k * 20}" rx="9" ry="15" fill="#FFFFFF" transform="rotate(28 12 ${-34 + k * 20})"/>`).join('')}<ellipse cx="0" cy="-54" rx="8" ry="14" fill="#FFFFFF"/><path d="M0 -40 L0 62" stroke="#FFFFFF" stroke-width="6"/>`,
+  jar: `<rect x="-38" y="-30" width="76" height="86" rx="16" fill="#FFFFFF"/><rect x="-32" y="-56" width="64" height="24" rx="6" fill="#FFFFFF"/><rect x="-26" y="-8" width="52" height="34" rx="6" fill="currentColor" opacity=".55"/>`,
+};
+const MERCHANT_MARK: Record<string, string> = { greenvalley: 'leaf', corner: 'wheat', plain: 'jar' };
+
+function mark(slug: string, color: string, cx: number, cy: number, r: number): string {
+  const motif = MARKS[MERCHANT_MARK[slug] ?? 'leaf'].replace(/currentColor/g, color);
+  return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${color}"/><circle cx="${cx}" cy="${cy}" r="${r * 0.88}" fill="none" stroke="#FFFFFF" stroke-width="${r * 0.04}" opacity=".5"/><g transform="translate(${cx} ${cy}) scale(${r / 90})">${motif}</g>`;
 }
 
-function logoSvg(name: string, color: string, kind: 'logo' | 'splash' | 'placeholder'): string {
-  const initial = name[0];
-  if (kind === 'placeholder') {
-    return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
-<rect width="400" height="400" fill="#F2F2F2"/><circle cx="200" cy="185" r="80" fill="none" stroke="${color}" stroke-width="12" opacity=".35"/>
-<text x="200" y="215" font-family="Georgia, serif" font-size="90" font-weight="700" fill="${color}" opacity=".35" text-anchor="middle">${esc(initial)}</text>
-</svg>
-`;
-  }
-  if (kind === 'splash') {
-    // wide, with the name beside the mark, so it reads in a header's 180 by 80 logo box
-    const words = name.split(' ');
-    const half = Math.ceil(words.length / 2);
-    const lines = words.length > 1 ? [words.slice(0, half).join(' '), words.slice(half).join(' ')] : [name];
-    const text = lines
-      .map(
-        (line, i) =>
-          `<text x="138" y="${lines.length > 1 ? 60 + i * 36 : 80}" font-family="Poppins, Helvetica, Arial, sans-serif" font-size="27" font-weight="700" fill="${color}">${esc(line)}</text>`,
-      )
-      .join('\n');
-    return `<svg xmlns="http://www.w3.org/2000/svg" width="720" height="320" viewBox="0 0 360 160">
-<circle cx="68" cy="70" r="56" fill="${color}"/>
-<path d="M68 32 C43 51 40 89 68 108 C96 89 93 51 68 32Z" fill="#FFFFFF" opacity=".9"/>
-<path d="M68 42 L68 104" stroke="${color}" stroke-width="4"/>
-${text}
-</svg>
-`;
-  }
-  const size = 300;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 300 300">
-<circle cx="150" cy="120" r="90" fill="${color}"/>
-<path d="M150 60 C110 90 105 150 150 180 C195 150 190 90 150 60Z" fill="#FFFFFF" opacity=".9"/>
-<path d="M150 75 L150 175" stroke="${color}" stroke-width="5"/>
-<text x="150" y="255" font-family="Poppins, Helvetica, Arial, sans-serif" font-size="26" font-weight="700" fill="${color}" text-anchor="middle">${esc(name)}</text>
-</svg>
-`;
+function logoSvg(slug: string, color: string, kind: 'logo' | 'splash' | 'placeholder'): string {
+  if (kind === 'placeholder')
+    return svg(400, 400, `<rect width="400" height="400" fill="#F2F2F2"/><g opacity=".22">${mark(slug, color, 200, 200, 84)}</g>`);
+  // the header fits it in a 180 by 80 box: a wide canvas keeps the mark at the box's height
+  if (kind === 'splash') return svg(360, 160, mark(slug, color, 180, 80, 72));
+  return svg(300, 300, mark(slug, color, 150, 150, 130));
 }
 
-function write(rel: string, svg: string, written: Set<string>): void {
-  if (written.has(rel)) return;
-  written.add(rel);
-  const file = path.join(OUT, rel);
-  mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, svg);
+/** Pixel size of each kind of picture: items and tiles 400 square, slides 900 by 700. */
+const SCALE: Record<string, number> = { slides: 2, brand: 2 };
+
+export async function rasterise(svgText: string, file: string, scale = 1): Promise<Buffer> {
+  const ext = path.extname(file).toLowerCase();
+  if (ext === '.svg') return Buffer.from(svgText);
+  const img = sharp(Buffer.from(svgText), { density: 72 * scale });
+  if (ext === '.webp') return img.webp({ quality: 82, effort: 6 }).toBuffer();
+  if (ext === '.png') return img.png({ palette: true, colours: 128, compressionLevel: 9, effort: 10 }).toBuffer();
+  throw new Error(`${file}: pictures are .png, .webp or .svg`);
 }
 
-function fileOf(p: string | undefined, prefix: string): string | null {
-  return p && p.startsWith('/static/seed/' + prefix) ? p.slice('/static/seed/'.length) : null;
+function fileOf(p: string | undefined, folder: string): string | null {
+  if (!p || !p.startsWith(PREFIX + folder + '/')) return null;
+  const rel = p.slice(PREFIX.length);
+  if (rel.split('/').some((part) => part === '..' || part === '')) throw new Error(`picture path ${p} leaves the pictures folder`);
+  return rel;
 }
 
-export function drawAll(): number {
-  const written = new Set<string>();
-  for (const slug of readdirSync(merchantsSeedDir).sort()) {
-    const dir = path.join(merchantsSeedDir, slug);
-    if (!existsSync(path.join(dir, 'merchant.json'))) continue;
-    const { merchant, catalogue } = readMerchantDir(dir);
+/** Every picture the merchant seed folders name, as [relative path, SVG, scale]. */
+export function allPictures(dir = merchantsSeedDir): Map<string, { svg: string; scale: number }> {
+  const out = new Map<string, { svg: string; scale: number }>();
+  const add = (rel: string | null, make: () => string) => {
+    if (rel && !out.has(rel)) out.set(rel, { svg: make(), scale: SCALE[rel.split('/')[0]] ?? 1 });
+  };
+  for (const slug of readdirSync(dir).sort()) {
+    if (!existsSync(path.join(dir, slug, 'merchant.json'))) continue;
+    const { merchant, catalogue } = readMerchantDir(path.join(dir, slug));
     const color = merchant.colors.mainColor1 ?? '#2E7D32';
-    for (const [field, kind] of [
-      ['logo', 'logo'],
-      ['splash_logo', 'splash'],
-      ['merchant_image', 'placeholder'],
-    ] as const) {
-      const rel = fileOf(merchant[field], 'brand/');
-      if (rel) write(rel, logoSvg(merchant.name, color, kind), written);
-    }
+    add(fileOf(merchant.logo, 'brand'), () => logoSvg(slug, color, 'logo'));
+    add(fileOf(merchant.splash_logo, 'brand'), () => logoSvg(slug, color, 'splash'));
+    add(fileOf(merchant.merchant_image, 'brand'), () => logoSvg(slug, color, 'placeholder'));
+    const drawingsOf = (items: SeedItem[]) => items.map((i) => drawingFor(i).drawing);
     for (const c of catalogue.categories) {
-      const rel = fileOf(c.thumbnail, 'categories/');
-      const st = STYLE[c.key] ?? { hue: hash(c.key) % 360, shape: 'jar' };
-      if (rel) write(rel, tileSvg(c.name, c.name_ar, st.hue, st.shape), written);
+      add(fileOf(c.thumbnail, 'categories'), () =>
+        categorySvg(c.key, drawingsOf(catalogue.items.filter((i) => i.category === c.key)).slice(0, 3)),
+      );
     }
     for (const b of catalogue.sub_categories) {
-      const rel = fileOf(b.thumbnail, 'brands/');
-      if (rel) write(rel, brandSvg(b.name, hash(b.key) % 360), written);
+      const first = catalogue.items.find((i) => i.sub_category === b.key) ?? catalogue.items.find((i) => i.category === b.parent);
+      add(fileOf(b.thumbnail, 'brands'), () => brandSvg(b.key, first ? drawingFor(first).drawing : (CATEGORY_DRAWING[b.parent] ?? 'grocery')));
     }
+    for (const item of catalogue.items) (item.images ?? []).forEach((img, i) => add(fileOf(img, 'items'), () => itemSvg(item, i)));
     const byKey = new Map(catalogue.items.map((i) => [i.key, i]));
-    for (const item of catalogue.items) {
-      (item.images ?? []).forEach((img, i) => {
-        const rel = fileOf(img, 'items/');
-        if (rel) write(rel, itemSvg(item, i), written);
-      });
-    }
     catalogue.slides.forEach((s, i) => {
-      const rel = fileOf(s.image, 'slides/');
       const item = s.item ? byKey.get(s.item) : undefined;
-      const st = (item && STYLE[item.category]) || { hue: hash(s.image) % 360, shape: 'bag' };
-      if (rel) write(rel, slideSvg(s.text, (st.hue + i * 40) % 360, st.shape), written);
+      const kin = item ? catalogue.items.filter((x) => x.category === item.category && x.key !== item.key) : catalogue.items;
+      const names = [...(item ? [item] : []), ...kin.slice(0, item ? 2 : 3)].map((x) => drawingFor(x).drawing);
+      add(fileOf(s.image, 'slides'), () => slideSvg(names, color, i));
     });
   }
-  return written.size;
+  return out;
+}
+
+/** Writes every picture and removes the ones no seed names any more. */
+export async function drawAll(out = picturesDir): Promise<{ files: number; bytes: number }> {
+  const pictures = allPictures();
+  let bytes = 0;
+  for (const [rel, { svg: text, scale }] of pictures) {
+    const file = path.join(out, rel);
+    mkdirSync(path.dirname(file), { recursive: true });
+    const data = await rasterise(text, file, scale);
+    writeFileSync(file, data);
+    bytes += data.length;
+  }
+  for (const folder of FOLDERS) {
+    const dir = path.join(out, folder);
+    if (!existsSync(dir)) continue;
+    for (const name of readdirSync(dir)) if (!pictures.has(`${folder}/${name}`)) rmSync(path.join(dir, name));
+  }
+  return { files: pictures.size, bytes };
 }
 
 if (process.argv[1] && import.meta.url.endsWith(path.basename(process.argv[1]))) {
-  process.stdout.write(`wrote ${drawAll()} pictures to ${OUT}\n`);
+  const { files, bytes } = await drawAll();
+  process.stdout.write(`wrote ${files} pictures (${(bytes / 1024).toFixed(0)} KiB) to ${picturesDir}\n`);
 }

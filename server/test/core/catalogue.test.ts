@@ -165,7 +165,7 @@ describe('catalogue answers pass the app’s success tests', () => {
     assert.ok(group.sub_options.every((so: any) => typeof so.title === 'string' && typeof so.price === 'number'));
     const pic = await fetch(i.images[0]);
     assert.equal(pic.status, 200);
-    assert.match(pic.headers.get('content-type') ?? '', /svg/);
+    assert.match(pic.headers.get('content-type') ?? '', /image\/png/);
   });
 
   it('unknown item id answers 404 with a message', async () => {
