@@ -3,6 +3,9 @@
 //   npm run admin -- status <orderId> <status>  move an order (pending → processing → delivering → delivered, or rejected)
 //   npm run admin -- orders [slug]              list orders, newest first
 //   npm run admin -- password <slug>            set the merchant sign-in password (read from stdin)
+//   npm run admin -- stock <slug>               list a merchant's items by stock, lowest first
+//   npm run admin -- restock <itemId> <pieces>  add pieces to an item's stock
+//   npm run admin -- set-stock <itemId> <n>     set an item's stock
 // A status change goes through the running server when one answers on PORT (so its push streams
 // get the event); otherwise it is written directly.
 import { createInterface } from 'node:readline';
@@ -13,13 +16,17 @@ import { HttpError } from '../errors.js';
 import { hashPassword } from '../services/merchants.js';
 import { serverCtx } from '../services/context.js';
 import { changeOrderStatus } from '../services/orders.js';
+import { changeStock } from '../services/catalogue.js';
 import { isEmpty, seedAll } from '../seed/index.js';
 
 const USAGE = `usage: npm run admin -- <command>
   token <slug>                print the merchant's default token
   status <orderId> <status>   set an order's status (processing, delivering, delivered, rejected)
   orders [slug]               list orders, newest first
-  password <slug>             set the merchant's sign-in password (read from stdin)`;
+  password <slug>             set the merchant's sign-in password (read from stdin)
+  stock <slug>                list the merchant's items by stock, lowest first
+  restock <itemId> <pieces>   add pieces to an item's stock
+  set-stock <itemId> <n>      set an item's stock`;
 
 function out(line: string): void {
   process.stdout.write(line + '\n');
@@ -49,6 +56,11 @@ async function statusThroughServer(orderId: string, status: string): Promise<{ o
   } catch {
     return undefined;
   }
+}
+
+function wholeArg(text: string | undefined, what: string): number {
+  if (!text || !/^-?\d{1,9}$/.test(text)) throw new HttpError(400, `${what} must be a whole number`);
+  return Number(text);
 }
 
 async function readLine(prompt: string): Promise<string> {
@@ -127,6 +139,31 @@ export async function run(args: string[]): Promise<number> {
           .where('id', '=', m.id)
           .execute();
         out(`password set for ${m.slug}`);
+        return 0;
+      }
+      case 'stock': {
+        const m = await merchantBySlug(app, rest[0]);
+        const rows = await app.db
+          .selectFrom('items')
+          .select(['id', 'quantity', 'name'])
+          .where('merchant_id', '=', m.id)
+          .orderBy('quantity')
+          .orderBy('sort')
+          .execute();
+        if (rows.length === 0) out('no items');
+        for (const r of rows) out([r.id, String(r.quantity).padStart(7), r.name].join('  '));
+        return 0;
+      }
+      case 'restock':
+      case 'set-stock': {
+        const [itemId, amount] = rest;
+        if (!itemId || amount === undefined) {
+          out(USAGE);
+          return 1;
+        }
+        const n = wholeArg(amount, command === 'restock' ? 'the pieces to add' : 'the stock');
+        const item = await changeStock(serverCtx(app), itemId, command === 'restock' ? { add: n } : { set: n });
+        out(`${item._id}  ${item.name}: ${item.quantity} in stock`);
         return 0;
       }
       default:

@@ -19,8 +19,11 @@ export interface SeededMerchant {
 
 const CHUNK = 200;
 
-/** Columns that seeding leaves alone on rows that exist: the item's rating is the shoppers'. */
-const KEEP: Record<string, string[]> = { items: ['id', 'merchant_id', 'created_at', 'rate'] };
+/**
+ * Columns that seeding leaves alone on rows that exist: the item's rating is the shoppers', its
+ * stock the shop's (orders take from it, the admin restocks it).
+ */
+const KEEP: Record<string, string[]> = { items: ['id', 'merchant_id', 'created_at', 'rate', 'quantity'] };
 
 /**
  * Writes the catalogue rows: new ones are added, existing ones take the seed's values, so
@@ -45,7 +48,7 @@ export async function insertCatalogue(db: Kysely<DB>, rows: CatalogueRows): Prom
 
 /**
  * Loads every merchant folder under `dir` (default server/seed/merchants), or only `slugs`.
- * Merchant settings and catalogue records are refreshed from the files (item ratings are kept).
+ * Merchant settings and catalogue records are refreshed from the files (item ratings and stock are kept).
  */
 export async function seedAll(db: Kysely<DB>, options: { dir?: string; slugs?: string[] } = {}): Promise<SeededMerchant[]> {
   const dir = options.dir ?? merchantsSeedDir;

@@ -1,9 +1,10 @@
 import type { AddressesTable } from '../db/customerTypes.js';
 import { HttpError } from '../errors.js';
-import { isoAt, newId } from './common.js';
+import { foldName, isoAt, newId } from './common.js';
 import { customerOf, type Ctx } from './context.js';
 import { ownAddress } from './checkout.js';
 import { readNumber } from './pricing.js';
+import { createGeocoder, loadGazetteer } from '../routes/maps/geocoder.js';
 
 export type AddressInput = Pick<AddressesTable, 'name' | 'state' | 'city' | 'area' | 'street' | 'building' | 'floor' | 'lat' | 'long'>;
 
@@ -34,6 +35,22 @@ export function readAddress(body: unknown): AddressInput {
   out.lat = coordinate(b.lat, 90, 'latitude');
   out.long = coordinate(b.long, 180, 'longitude');
   return out;
+}
+
+let geocoder: ReturnType<typeof createGeocoder> | undefined;
+
+/**
+ * The delivery area of an address, as the server's own map service names the place at its stored
+ * coordinates (folded, as shipping areas are keyed); null without coordinates or outside the map.
+ * The area text the customer typed plays no part: it can say anything.
+ */
+export function deliveryAreaOf(address: Pick<AddressesTable, 'lat' | 'long'>): string | null {
+  const { lat, long } = address;
+  if (typeof lat !== 'number' || typeof long !== 'number' || !Number.isFinite(lat) || !Number.isFinite(long)) return null;
+  geocoder ??= createGeocoder(loadGazetteer());
+  const place = geocoder.reverse({ lat, lng: long }, 'en')[0];
+  const area = place?.address_components.find((c) => c.types.includes('sublocality'));
+  return area ? foldName(area.long_name) : null;
 }
 
 export function addressRecord(a: AddressesTable): Record<string, unknown> {

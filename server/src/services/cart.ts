@@ -7,7 +7,13 @@ import { inTransaction, type Ctx, type Owner } from './context.js';
 import { loadItem, loadItems, shownItem, type CatalogueItem } from './catalogue.js';
 import { choicesKey, lineTotal, resolveChoices, unitPrice, type Choice, type LineOption } from './pricing.js';
 
+/** Most pieces on one cart line. */
 export const MAX_LINE_QUANTITY = 999;
+/**
+ * Most lines in one cart. Every cart answer prices and returns all lines, so a cart stays a size
+ * a shopper can read; folding a guest cart in on sign-in may go beyond it and still orders.
+ */
+export const MAX_CART_LINES = 200;
 
 export interface CartLineView {
   _id: string;
@@ -109,6 +115,42 @@ export async function pricedLines(ctx: Ctx, cartId: string): Promise<PricedLine[
   return out;
 }
 
+/** The refusal when a cart or an order wants more of an item than its `stock`. */
+export function outOfStock(name: string, stock: number): HttpError {
+  return new HttpError(409, stock > 0 ? `Sorry, only ${stock} of "${name}" left in stock` : `Sorry, "${name}" is out of stock`);
+}
+
+/** Pieces of `itemId` on the lines, except the line `exceptId`. */
+function piecesOf(rows: CartLinesTable[], itemId: string, exceptId?: string): number {
+  return rows.reduce((n, r) => (r.item_id === itemId && r.id !== exceptId ? n + r.quantity : n), 0);
+}
+
+/**
+ * Takes the ordered pieces off the items' stock, item by item, each only while enough is left;
+ * refuses with the first item short of stock (the caller's transaction then writes nothing).
+ */
+export async function takeStock(ctx: Ctx, lines: PricedLine[]): Promise<void> {
+  const wanted = new Map<string, { name: string; pieces: number }>();
+  for (const l of lines) {
+    const w = wanted.get(l.row.item_id) ?? { name: l.item.record.name, pieces: 0 };
+    w.pieces += l.row.quantity;
+    wanted.set(l.row.item_id, w);
+  }
+  for (const [itemId, w] of wanted) {
+    const taken = await ctx.db
+      .updateTable('items')
+      .set((eb) => ({ quantity: eb('quantity', '-', w.pieces) }))
+      .where('id', '=', itemId)
+      .where('merchant_id', '=', ctx.merchantId)
+      .where('quantity', '>=', w.pieces)
+      .executeTakeFirst();
+    if (Number(taken.numUpdatedRows) !== 1) {
+      const row = await ctx.db.selectFrom('items').select('quantity').where('id', '=', itemId).executeTakeFirst();
+      throw outOfStock(w.name, Math.max(0, row?.quantity ?? 0));
+    }
+  }
+}
+
 export async function cartView(ctx: Ctx, cart: CartsTable): Promise<CartView> {
   const lines = await pricedLines(ctx, cart.id);
   const version = (await ctx.db.selectFrom('carts').select('version').where('id', '=', cart.id).executeTakeFirst())?.version ?? cart.version;
@@ -162,13 +204,22 @@ export async function addToCart(ctx: Ctx, input: AddInput): Promise<{ cart: Cart
     await touchCart(trx, cart.id, now);
     const rows = await lineRows(trx, cart.id);
     const same = rows.find((r) => r.item_id === input.item_id && r.options_key === key && r.note === input.note);
+    const name = item.record.name;
+    // a cart holds no stock: this keeps it within what there is, the order takes it
+    if (piecesOf(rows, input.item_id) + input.quantity > item.record.quantity) throw outOfStock(name, item.record.quantity);
     if (same) {
+      if (same.quantity + input.quantity > MAX_LINE_QUANTITY) {
+        throw new HttpError(400, `A cart line holds at most ${MAX_LINE_QUANTITY} pieces; you already have ${same.quantity} of "${name}"`);
+      }
       await trx
         .updateTable('cart_lines')
-        .set({ quantity: Math.min(MAX_LINE_QUANTITY, same.quantity + input.quantity) })
+        .set({ quantity: same.quantity + input.quantity })
         .where('id', '=', same.id)
         .execute();
     } else {
+      if (rows.length >= MAX_CART_LINES) {
+        throw new HttpError(400, `Your cart is full: it holds at most ${MAX_CART_LINES} lines, please order or remove some first`);
+      }
       await trx
         .insertInto('cart_lines')
         .values({
@@ -213,24 +264,58 @@ export async function ownCart(ctx: Ctx, cartId: string): Promise<CartsTable> {
   throw new HttpError(404, 'Cart not found');
 }
 
-/** Sets the quantity of the line at `index` (as the cart lists it); 0 removes the line. */
-export async function setLineQuantity(ctx: Ctx, cartId: string, index: number, quantity: number): Promise<CartView> {
-  const now = ctx.now();
-  return ctx.db.transaction().execute(async (trx) => {
-    const t = inTransaction(ctx, trx);
-    const cart = await ownCart(t, cartId);
-    await touchCart(trx, cart.id, now);
-    const lines = await pricedLines(t, cart.id);
-    const line = lines[index];
-    if (!line) throw new HttpError(404, 'This line is not in the cart');
-    if (quantity === 0) await trx.deleteFrom('cart_lines').where('id', '=', line.row.id).execute();
-    else await trx.updateTable('cart_lines').set({ quantity }).where('id', '=', line.row.id).execute();
-    return cartView(t, cart);
-  });
+/** A positional edit whose line is no longer at its place; carries the cart as it now is. */
+export class LineMovedError extends Error {
+  constructor(public readonly cart: CartView) {
+    super('the line is no longer at this position');
+    this.name = 'LineMovedError';
+  }
 }
 
-export async function removeLine(ctx: Ctx, cartId: string, index: number): Promise<CartView> {
-  return setLineQuantity(ctx, cartId, index, 0);
+/** Rolls the edit's transaction back when its line has moved. */
+class Moved extends Error {
+  constructor(public readonly cart: CartsTable) {
+    super('line moved');
+  }
+}
+
+/**
+ * Sets the quantity of the line at `index` (as the cart lists it); 0 removes the line. With
+ * `lineId`, only when that line is still at `index`: otherwise nothing changes and the cart as it
+ * now is comes with the refusal. More pieces than the item's stock are refused; fewer always pass.
+ */
+export async function setLineQuantity(ctx: Ctx, cartId: string, index: number, quantity: number, lineId?: string): Promise<CartView> {
+  const now = ctx.now();
+  try {
+    return await ctx.db.transaction().execute(async (trx) => {
+      const t = inTransaction(ctx, trx);
+      const cart = await ownCart(t, cartId);
+      await touchCart(trx, cart.id, now);
+      const lines = await pricedLines(t, cart.id);
+      const line = lines[index];
+      if (lineId !== undefined && line?.row.id !== lineId) throw new Moved(cart);
+      if (!line) throw new HttpError(404, 'This line is not in the cart');
+      if (quantity > line.row.quantity) {
+        const others = piecesOf(
+          lines.map((l) => l.row),
+          line.row.item_id,
+          line.row.id,
+        );
+        if (others + quantity > line.item.record.quantity) throw outOfStock(line.item.record.name, line.item.record.quantity);
+      }
+      if (quantity === 0) await trx.deleteFrom('cart_lines').where('id', '=', line.row.id).where('cart_id', '=', cart.id).execute();
+      else await trx.updateTable('cart_lines').set({ quantity }).where('id', '=', line.row.id).execute();
+      return cartView(t, cart);
+    });
+  } catch (err) {
+    // read after the rollback, so the answer shows the cart untouched
+    if (err instanceof Moved) throw new LineMovedError(await cartView(ctx, err.cart));
+    throw err;
+  }
+}
+
+export async function removeLine(ctx: Ctx, cartId: string, index: number, lineId?: string): Promise<CartView> {
+  return setLineQuantity(ctx, cartId, index, 0, lineId);
 }
 
 /**

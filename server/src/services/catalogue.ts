@@ -4,7 +4,8 @@ import { itemRecordAt, loadItems as loadItemRows, shelfOf, type ItemRecord, type
 import { filterConditions, nameRank, searchCandidates, type ItemFilters } from '../db/searchTerms.js';
 import type { PictureUrl } from '../http.js';
 import { parseJson } from './common.js';
-import type { Ctx } from './context.js';
+import { HttpError } from '../errors.js';
+import type { Ctx, ServerCtx } from './context.js';
 import type { PricedItem } from './pricing.js';
 
 /** An item as the customer side reads it: pricing fields plus the app's Item record. */
@@ -41,6 +42,41 @@ export function shownItem(record: unknown, picture: PictureUrl): Record<string, 
 /** Writes an item's average rating. */
 export async function setItemRate(db: Kysely<DB>, merchantId: string, itemId: string, rate: number): Promise<void> {
   await db.updateTable('items').set({ rate }).where('merchant_id', '=', merchantId).where('id', '=', itemId).execute();
+}
+
+/** Most pieces of one item a shop can hold in stock. */
+export const MAX_STOCK = 1_000_000;
+
+export interface StockChange {
+  /** the new stock */
+  set?: number;
+  /** pieces added to (or, below 0, taken off) the stock */
+  add?: number;
+}
+
+/** Sets or changes an item's stock (the shop's side: any merchant); answers the item's new stock. */
+export async function changeStock(
+  ctx: ServerCtx,
+  itemId: string,
+  change: StockChange,
+): Promise<{ _id: string; name: string; quantity: number }> {
+  const { set, add } = change;
+  if ((set === undefined) === (add === undefined)) throw new HttpError(400, 'Give either the new stock or the pieces to add');
+  const value = set ?? add!;
+  if (!Number.isInteger(value) || Math.abs(value) > MAX_STOCK || (set !== undefined && set < 0)) {
+    throw new HttpError(400, `The stock must be a whole number from 0 to ${MAX_STOCK}`);
+  }
+  // one statement, so an order taking stock at the same time is never overwritten by an addition
+  const done = await ctx.db
+    .updateTable('items')
+    .set((eb) => ({ quantity: set !== undefined ? set : eb('quantity', '+', add!) }))
+    .where('id', '=', itemId)
+    .$if(add !== undefined, (q) => q.where((eb) => eb.between(eb('quantity', '+', add!), 0, MAX_STOCK)))
+    .executeTakeFirst();
+  const row = await ctx.db.selectFrom('items').select(['id', 'name', 'quantity']).where('id', '=', itemId).executeTakeFirst();
+  if (!row) throw new HttpError(404, 'Item not found');
+  if (Number(done.numUpdatedRows) !== 1) throw new HttpError(400, `The stock must stay from 0 to ${MAX_STOCK} (it is ${row.quantity})`);
+  return { _id: row.id, name: row.name, quantity: row.quantity };
 }
 
 /** The merchant's tax rate (0.16 for 16 %); 0 when it has none or does not charge tax. */

@@ -1,19 +1,77 @@
 import type { AddressesTable, CouponsTable } from '../db/customerTypes.js';
 import { HttpError } from '../errors.js';
-import { countOf, foldName, roundCents } from './common.js';
+import { countOf, parseJson, roundCents } from './common.js';
 import { customerOf, type Ctx } from './context.js';
 import { merchantTaxRate } from './catalogue.js';
+import { deliveryAreaOf } from './addresses.js';
 
-/** The delivery fee for an address: its area's fee, else the merchant's fee for other areas. */
-export async function shippingFee(ctx: Ctx, address: Pick<AddressesTable, 'area' | 'city'>, tomorrow: boolean): Promise<number> {
+/** What a merchant offers at checkout and the zone of its local day. */
+export interface MerchantRules {
+  indoor: boolean;
+  delivery: boolean;
+  tomorrow: boolean;
+  timeZone: string;
+}
+
+function isZone(zone: unknown): zone is string {
+  if (typeof zone !== 'string' || !zone) return false;
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function merchantRules(ctx: Ctx): Promise<MerchantRules> {
+  const row = await ctx.db.selectFrom('merchants').select(['features', 'extra']).where('id', '=', ctx.merchantId).executeTakeFirst();
+  const names = new Set(
+    parseJson<unknown[]>(row?.features, []).map((f) => (typeof f === 'string' ? f : (f as { name?: unknown } | null)?.name)),
+  );
+  const zone = parseJson<Record<string, unknown>>(row?.extra, {}).time_zone;
+  return {
+    indoor: names.has('indoor'),
+    delivery: names.has('delivery'),
+    tomorrow: names.has('order_for_tomorrow'),
+    timeZone: isZone(zone) ? zone : ctx.config.timeZone,
+  };
+}
+
+/** The calendar day after the one `now` falls on in `timeZone`, as YYYY-MM-DD. */
+export function nextLocalDay(now: number, timeZone: string): string {
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(now);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return new Date(Date.UTC(part('year'), part('month') - 1, part('day') + 1)).toISOString().slice(0, 10);
+}
+
+/** Refuses the delivery day the merchant does not offer. */
+export function checkDay(rules: MerchantRules, tomorrow: boolean): void {
+  if (tomorrow && !rules.tomorrow) throw new HttpError(400, 'This shop does not take orders for tomorrow');
+}
+
+/**
+ * The delivery fee to an address, the one the checkout shows and the order charges: the fee of
+ * the area at the address's coordinates, else the merchant's fee for other areas.
+ */
+export async function deliveryFee(
+  ctx: Ctx,
+  rules: MerchantRules,
+  address: Pick<AddressesTable, 'lat' | 'long'>,
+  tomorrow: boolean,
+): Promise<number> {
+  if (!rules.delivery) throw new HttpError(400, 'This shop does not deliver');
+  checkDay(rules, tomorrow);
   const areas = await ctx.db.selectFrom('shipping_areas').selectAll().where('merchant_id', '=', ctx.merchantId).execute();
-  const wanted = foldName(address.area);
-  const pick =
-    (wanted && areas.find((a) => a.area_key === wanted)) ||
-    (wanted.length >= 4 &&
-      areas.find((a) => a.area_key !== '*' && (` ${wanted} `.includes(` ${a.area_key} `) || ` ${a.area_key} `.includes(` ${wanted} `)))) ||
-    areas.find((a) => a.area_key === '*');
-  if (!pick) throw new HttpError(400, 'Sorry, we do not deliver to this area yet');
+  const key = deliveryAreaOf(address);
+  const pick = (key && areas.find((a) => a.area_key === key)) || areas.find((a) => a.area_key === '*');
+  if (!pick) {
+    throw new HttpError(
+      400,
+      key === null && (address.lat === null || address.long === null)
+        ? 'Please set this address on the map, so that we can work out the delivery fee'
+        : 'Sorry, we do not deliver to this area yet',
+    );
+  }
   return roundCents(tomorrow ? pick.tomorrow_fee : pick.fee);
 }
 

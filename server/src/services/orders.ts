@@ -3,9 +3,9 @@ import { HttpError } from '../errors.js';
 import type { PictureUrl } from '../http.js';
 import { isoAt, newId, parseJson, roundCents } from './common.js';
 import { customerOf, inTransaction, type Ctx, type ServerCtx } from './context.js';
-import { ownCart, pricedLines } from './cart.js';
+import { ownCart, pricedLines, takeStock } from './cart.js';
 import { shownItem } from './catalogue.js';
-import { couponDiscount, ownAddress, shippingFee, taxFor, usableCoupon } from './checkout.js';
+import { checkDay, couponDiscount, deliveryFee, merchantRules, nextLocalDay, ownAddress, taxFor, usableCoupon } from './checkout.js';
 import { addNotification, pushToCustomer } from './notifications.js';
 import { addressRecord } from './addresses.js';
 
@@ -23,6 +23,10 @@ const NEXT: Record<string, readonly string[]> = {
 export function canMove(from: string, to: string): boolean {
   return (NEXT[from] ?? []).includes(to);
 }
+
+const DAY = 24 * 60 * 60 * 1000;
+/** order lines per insert: 9 values each, well within both databases' limits on parameters */
+const LINES_PER_INSERT = 100;
 
 export interface OrderInput {
   coupon_id?: string;
@@ -123,15 +127,21 @@ export async function createOrder(ctx: Ctx, cartId: string, target: string, inpu
   const customerId = customerOf(ctx);
   const now = ctx.now();
   const indoor = target === 'indoor';
-  let tomorrow = false;
-  if (input.delivery_date !== '') {
+  const tomorrow = input.delivery_date !== '';
+  if (tomorrow) {
+    // the app sends now + 1 day; it only says that tomorrow was chosen, the day is the shop's
     const at = Date.parse(input.delivery_date);
     if (!/^\d{4}-\d{2}-\d{2}T/.test(input.delivery_date) || Number.isNaN(at)) throw new HttpError(400, 'The delivery date is not valid');
     if (at < now - 60 * 60 * 1000) throw new HttpError(400, 'The delivery date has passed');
-    tomorrow = true;
+    if (at > now + 3 * DAY) throw new HttpError(400, 'Orders can be placed for today or tomorrow only');
   }
   const tableNumber = input.table_number.trim();
+  const rules = await merchantRules(ctx);
+  if (indoor && !rules.indoor) throw new HttpError(400, 'This shop does not take orders at a table');
+  if (!indoor && !rules.delivery) throw new HttpError(400, 'This shop does not deliver');
+  checkDay(rules, tomorrow);
   if (indoor && !tableNumber) throw new HttpError(400, 'please choose table number');
+  const deliveryDate = tomorrow ? nextLocalDay(now, rules.timeZone) : '';
 
   return ctx.db.transaction().execute(async (trx) => {
     const t = inTransaction(ctx, trx);
@@ -154,7 +164,8 @@ export async function createOrder(ctx: Ctx, cartId: string, target: string, inpu
 
     let address: AddressesTable | undefined;
     if (!indoor) address = await ownAddress(t, target);
-    const fee = address ? await shippingFee(t, address, tomorrow) : 0;
+    await takeStock(t, lines);
+    const fee = address ? await deliveryFee(t, rules, address, tomorrow) : 0;
     const subTotal = roundCents(lines.reduce((s, l) => s + l.total, 0));
     const tax = await taxFor(t, subTotal);
 
@@ -189,7 +200,7 @@ export async function createOrder(ctx: Ctx, cartId: string, target: string, inpu
       shipping_address: address ? JSON.stringify(addressRecord(address)) : null,
       table_number: tableNumber,
       check_out_note: input.check_out_note,
-      delivery_date: input.delivery_date,
+      delivery_date: deliveryDate,
       coupon_id: couponId,
       coupon_code: couponCode,
       sub_total: subTotal,
@@ -213,7 +224,12 @@ export async function createOrder(ctx: Ctx, cartId: string, target: string, inpu
       options: JSON.stringify(l.options),
       note: l.row.note,
     }));
-    await trx.insertInto('order_lines').values(rows).execute();
+    for (let i = 0; i < rows.length; i += LINES_PER_INSERT) {
+      await trx
+        .insertInto('order_lines')
+        .values(rows.slice(i, i + LINES_PER_INSERT))
+        .execute();
+    }
     if (couponId) {
       await trx
         .insertInto('coupon_redemptions')

@@ -183,7 +183,9 @@ describe('placing orders', () => {
     const r = await order(token, cartId, addressId, { delivery_date: tomorrow });
     assert.equal(r.body.status, 'pending');
     assert.equal(r.body.shipment_details.amount, 2.5);
-    assert.equal(r.body.delivery_date, tomorrow);
+    // the shop's next day (Amman keeps UTC+3 all year), not the date-time the app sent
+    const day = new Date(Date.parse(r.body.created_at) + (3 + 24) * 3600 * 1000).toISOString().slice(0, 10);
+    assert.equal(r.body.delivery_date, day);
   });
 
   it('charges the fee for other areas when the area is not listed', async () => {

@@ -89,7 +89,7 @@ describe('a whole shopping road', () => {
     // address, fee (today and tomorrow), tax, coupon
     const saved = await api(s.url, 'POST', '/v1/addresses', {
       token,
-      body: { name: 'Home', state: 'Amman', city: 'Amman', area: 'دابوق', street: 'Wasfi Al-Tal St.', building: '7', lat: 31.99, long: 35.83 },
+      body: { name: 'Home', state: 'Amman', city: 'Amman', area: 'دابوق', street: 'Wasfi Al-Tal St.', building: '7', lat: 31.995, long: 35.815 },
     });
     const addressId = saved.body.data._id;
     assert.ok(addressId);

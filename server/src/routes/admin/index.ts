@@ -5,6 +5,7 @@ import { HttpError } from '../../errors.js';
 import { picturesFor } from '../../http.js';
 import { serverCtx } from '../../services/context.js';
 import { changeOrderStatus } from '../../services/orders.js';
+import { changeStock } from '../../services/catalogue.js';
 import { pathId } from '../params.js';
 import { paramsOf } from '../schemas.js';
 
@@ -16,6 +17,8 @@ export function sameKey(given: string, expected: string): boolean {
 }
 
 const statusBody = Type.Object({ status: Type.String({ maxLength: 20 }) });
+/** `quantity`: the new stock; `add`: pieces to add (below 0: to take off) */
+const stockBody = Type.Object({ quantity: Type.Optional(Type.Integer()), add: Type.Optional(Type.Integer()) });
 
 /** Order handling by the shop, behind the admin key of the environment. */
 const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -28,6 +31,11 @@ const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/admin/orders/:id/status', { schema: { params: paramsOf('id'), body: statusBody }, preHandler: requireAdmin }, async (req) => {
     const order = await changeOrderStatus(serverCtx(app, picturesFor(req)), pathId(req.params.id, 'Order'), req.body.status);
     return { status: 200, message: `The order is now ${req.body.status}`, order };
+  });
+
+  app.post('/admin/items/:id/stock', { schema: { params: paramsOf('id'), body: stockBody }, preHandler: requireAdmin }, async (req) => {
+    const item = await changeStock(serverCtx(app), pathId(req.params.id, 'Item'), { set: req.body.quantity, add: req.body.add });
+    return { status: 200, message: `${item.name} now has ${item.quantity} in stock`, item };
   });
 };
 

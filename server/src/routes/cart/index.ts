@@ -1,9 +1,22 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../../errors.js';
-import { addToCart, cartView, EMPTY_CART, getOrCreateCart, removeLine, setLineQuantity, MAX_LINE_QUANTITY } from '../../services/cart.js';
+import type { FastifyReply } from 'fastify';
+import { isId } from '../../db/ids.js';
+import { queryText } from '../../http.js';
+import {
+  addToCart,
+  cartView,
+  EMPTY_CART,
+  getOrCreateCart,
+  LineMovedError,
+  removeLine,
+  setLineQuantity,
+  MAX_LINE_QUANTITY,
+  type CartView,
+} from '../../services/cart.js';
 import type { Choice } from '../../services/pricing.js';
 import { pathId, pathIndex } from '../params.js';
-import { nullable, paramsOf } from '../schemas.js';
+import { nullable, paramsOf, queryOf } from '../schemas.js';
 
 const optionChoice = Type.Object({
   option_id: Type.String({ minLength: 1, maxLength: 64 }),
@@ -21,6 +34,27 @@ const addBody = Type.Object({
 const editBody = Type.Object({ quantity: Type.Unknown() });
 
 const lineParams = paramsOf('cart_id', 'index');
+/** `line_id`: the `_id` of the line the shopper saw at `index`; the edit applies only to that line */
+const lineQuery = queryOf('line_id');
+
+function lineIdOf(value: unknown): string | undefined {
+  const id = queryText(value);
+  if (id === undefined || id === '') return undefined;
+  if (!isId(id)) throw new HttpError(400, 'The line id is not valid');
+  return id;
+}
+
+/** A line edit's answer: the cart, or 409 with the cart as it now is when the line has moved. */
+async function lineEdit(reply: FastifyReply, edit: Promise<CartView>) {
+  try {
+    return await edit;
+  } catch (err) {
+    if (err instanceof LineMovedError) {
+      return reply.code(409).send({ status: 409, message: 'Your cart has changed meanwhile, please check it and try again', data: err.cart });
+    }
+    throw err;
+  }
+}
 
 /** A quantity as sent: a whole number in range, never a value made up from null or text. */
 function wholeNumber(value: unknown, min: number): number {
@@ -52,15 +86,24 @@ const cartRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return jwtToken ? { status: 200, message: 'Added to cart', data, jwtToken } : { status: 200, message: 'Added to cart', data };
   });
 
-  app.delete('/v1/cart/:cart_id/:index', { schema: { params: lineParams }, config: { principal: 'any' } }, async (req) => {
-    const cartId = pathId(req.params.cart_id, 'Cart');
-    return removeLine(req.ctx, cartId, pathIndex(req.params.index));
-  });
+  app.delete(
+    '/v1/cart/:cart_id/:index',
+    { schema: { params: lineParams, querystring: lineQuery }, config: { principal: 'any' } },
+    async (req, reply) => {
+      const cartId = pathId(req.params.cart_id, 'Cart');
+      return lineEdit(reply, removeLine(req.ctx, cartId, pathIndex(req.params.index), lineIdOf(req.query.line_id)));
+    },
+  );
 
-  app.put('/v1/cart/:cart_id/:index', { schema: { params: lineParams, body: editBody }, config: { principal: 'any' } }, async (req) => {
-    const cartId = pathId(req.params.cart_id, 'Cart');
-    return setLineQuantity(req.ctx, cartId, pathIndex(req.params.index), wholeNumber(req.body.quantity, 0));
-  });
+  app.put(
+    '/v1/cart/:cart_id/:index',
+    { schema: { params: lineParams, querystring: lineQuery, body: editBody }, config: { principal: 'any' } },
+    async (req, reply) => {
+      const cartId = pathId(req.params.cart_id, 'Cart');
+      const quantity = wholeNumber(req.body.quantity, 0);
+      return lineEdit(reply, setLineQuantity(req.ctx, cartId, pathIndex(req.params.index), quantity, lineIdOf(req.query.line_id)));
+    },
+  );
 };
 
 export default cartRoutes;

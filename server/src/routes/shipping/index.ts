@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ownCart, pricedLines } from '../../services/cart.js';
-import { ownAddress, shippingFee, taxFor } from '../../services/checkout.js';
+import { deliveryFee, merchantRules, ownAddress, taxFor } from '../../services/checkout.js';
 import { roundCents } from '../../services/common.js';
+import { queryText } from '../../http.js';
 import { pathId } from '../params.js';
 import { paramsOf, queryOf } from '../schemas.js';
 
@@ -16,7 +17,7 @@ const shippingRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { ctx } = req;
       await ownCart(ctx, pathId(req.params.cart_id, 'Cart'));
       const address = await ownAddress(ctx, pathId(req.params.address_id, 'Address'));
-      const amount = await shippingFee(ctx, address, req.query.future_date === 'tomorrow');
+      const amount = await deliveryFee(ctx, await merchantRules(ctx), address, queryText(req.query.future_date) === 'tomorrow');
       return { status: 200, message: 'ok', amount };
     },
   );
