@@ -8,7 +8,9 @@ import { bin, buildWeb, merchantToken, serverDir } from './webBuild.mjs';
 const merchant = process.env.MERCHANT || 'greenvalley';
 // same data folder (database, generated secrets) for the token and the server
 const dataDir = path.resolve(serverDir, process.env.DATA_DIR || 'data');
-const env = { ...process.env, DATA_DIR: dataDir };
+// `npm start` is for trying the shop on this machine: the development routes (sign-in codes at
+// /dev/sms) are on unless DEV_ROUTES says otherwise; the server prints that they are.
+const env = { ...process.env, DATA_DIR: dataDir, DEV_ROUTES: process.env.DEV_ROUTES ?? '1' };
 
 try {
   const token = merchantToken(merchant, env);

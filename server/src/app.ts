@@ -8,7 +8,8 @@ import { createAuth, installPrincipal, type Auth } from './auth.js';
 import { loadConfig, serverRoot, type ServerConfig } from './config.js';
 import { openDb, migrateToLatest } from './db/index.js';
 import type { DB } from './db/types.js';
-import { HttpError, installErrorHandling } from './errors.js';
+import { frameworkErrors, HttpError, installErrorHandling } from './errors.js';
+import { installRateLimits } from './rateLimits.js';
 import { createSenders, type Senders } from './senders/index.js';
 import addressRoutes from './routes/addresses/index.js';
 import adminRoutes from './routes/admin/index.js';
@@ -106,6 +107,14 @@ async function assemble(config: ServerConfig, db: Kysely<DB>): Promise<FastifyIn
     bodyLimit: config.bodyLimit,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 500 },
     clientErrorHandler: answerClientError,
+    frameworkErrors,
+    // X-Forwarded-For/-Host/-Proto count only from the configured proxies
+    trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
+    // a client that sends its request slowly, or goes silent, is let go
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.connectionTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    http: timeoutChecks(config.requestTimeoutMs),
   });
   app.decorate('config', config);
   app.decorate('db', db);
@@ -118,6 +127,7 @@ async function assemble(config: ServerConfig, db: Kysely<DB>): Promise<FastifyIn
 
   installErrorHandling(app);
   installPrincipal(app);
+  await app.register(import('./messagesPlugin.js'));
 
   // The app sends "Content-Type: application/json" on bodiless POST/PUT/DELETE too.
   const defaultJson = app.getDefaultJsonParser('error', 'remove');
@@ -134,7 +144,7 @@ async function assemble(config: ServerConfig, db: Kysely<DB>): Promise<FastifyIn
 
   // Open to any origin: bearer tokens, no cookies.
   app.addHook('onRequest', async (req, reply) => {
-    reply.header('access-control-allow-origin', '*');
+    reply.header('access-control-allow-origin', '*').header('access-control-expose-headers', EXPOSED_HEADERS);
     if (req.method === 'OPTIONS') {
       reply
         .header('access-control-allow-methods', 'GET,POST,PUT,DELETE,OPTIONS')
@@ -168,6 +178,8 @@ async function assemble(config: ServerConfig, db: Kysely<DB>): Promise<FastifyIn
     return reply.code(404).send({ status: 404, message: `Route ${req.method} ${req.url.split('?')[0]} not found` });
   });
 
+  await installRateLimits(app, config.rateLimits);
+
   // one plugin per resource
   for (const routes of [merchantRoutes, categoryRoutes, itemRoutes, slideRoutes, mapsRoutes]) await app.register(routes);
   // The shopper's side and the shop's order handling read multipart forms (the profile picture);
@@ -194,13 +206,38 @@ async function assemble(config: ServerConfig, db: Kysely<DB>): Promise<FastifyIn
   return app;
 }
 
+/** The nearest `hops` proxies in front of the server are believed. */
+function trustHops(hops: number): (address: string, hop: number) => boolean {
+  return (_address, hop) => hop < hops;
+}
+
+/** Answer headers a page on another origin may read. */
+const EXPOSED_HEADERS = 'x-refreshed-token, www-authenticate, retry-after';
+
+/**
+ * Node checks the request deadline on a timer (every 30 s by default): often enough that a
+ * slow request is let go close to its deadline.
+ */
+function timeoutChecks(requestTimeoutMs: number): { connectionsCheckingInterval: number; headersTimeout: number } | undefined {
+  if (!requestTimeoutMs) return undefined;
+  return {
+    connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.floor(requestTimeoutMs / 4))),
+    headersTimeout: Math.min(60_000, requestTimeoutMs),
+  };
+}
+
+const CLIENT_ERRORS: Record<string, [number, string, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'Request headers too large'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'The request took too long'],
+};
+
 /** A request the HTTP parser refuses still gets the JSON failure body every other error has. */
 function answerClientError(err: NodeJS.ErrnoException, socket: import('node:net').Socket): void {
   if (!socket.writable) return;
-  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-  const body = JSON.stringify({ status, message: status === 431 ? 'Request headers too large' : 'Malformed request' });
+  const [status, reason, message] = CLIENT_ERRORS[err.code ?? ''] ?? [400, 'Bad Request', 'Malformed request'];
+  const body = JSON.stringify({ status, message });
   socket.end(
-    `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+    `HTTP/1.1 ${status} ${reason}\r\n` +
       `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
   );
 }

@@ -12,24 +12,55 @@ export type Principal =
   | { kind: 'user'; merchantId: string; userId: string };
 
 export interface Auth {
-  /** The caller behind the bearer token; throws HttpError 401 when there is none or it is not valid. */
+  /** The caller behind the request's bearer token; throws HttpError 401 when there is none or it is refused. */
+  authenticate(req: FastifyRequest): Promise<Authenticated>;
+  /** The caller behind the bearer token (see `authenticate`). */
   principal(req: FastifyRequest): Promise<Principal>;
-  /** Checks a token text (no request at hand). */
+  /** Checks a token text: signature, lifetime and merchant (not whether its customer still exists). */
   verify(token: string): Promise<Principal>;
   signMerchant(merchantId: string): Promise<string>;
   signGuest(merchantId: string, guestId: string): Promise<string>;
   signUser(merchantId: string, userId: string): Promise<string>;
+  /** A deleted customer: their tokens are refused from now on. */
+  forgetCustomer(userId: string): void;
 }
+
+export interface Authenticated {
+  principal: Principal;
+  /** a new token for the same caller when the one sent is past half its life */
+  refreshed?: string;
+}
+
+/** A bearer token that was sent but is not (or no longer) good. */
+export class TokenRefused extends HttpError {
+  constructor(message: string) {
+    super(401, message);
+  }
+}
+
+/** Guest and customer tokens live 30 days from their signing; a request in their second half gets a new one. */
+export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+export const TOKEN_REFRESH_AFTER_MS = TOKEN_LIFETIME_MS / 2;
 
 const ID = /^[0-9a-f]{24}$/;
 const MERCHANT_CACHE_MS = 5000;
+const CUSTOMER_CACHE_MS = 5000;
+
+interface Checked {
+  principal: Principal;
+  /** signing and end of life in ms; none for a merchant's default token */
+  issuedAt?: number;
+  expiresAt?: number;
+  refreshed?: string;
+}
 
 export function createAuth(secret: string, db: Kysely<DB>, now: () => number = Date.now): Auth {
   if (!secret) throw new Error('JWT secret is empty');
   const key = new TextEncoder().encode(secret);
   const header = { alg: 'HS256', typ: 'JWT' } as const;
-  // merchant ids seen lately, so that each request does not look the merchant up again
+  // merchant and customer ids seen lately, so that each request does not look them up again
   const known = new Map<string, number>();
+  const customers = new Map<string, number>();
 
   async function merchantExists(id: string): Promise<boolean> {
     const seen = known.get(id);
@@ -41,61 +72,101 @@ export function createAuth(secret: string, db: Kysely<DB>, now: () => number = D
     return true;
   }
 
-  // tokens already checked (they never expire; the merchant is still checked each time)
-  const verified = new Map<string, Principal>();
-
-  async function verify(token: string): Promise<Principal> {
-    const hit = verified.get(token);
-    if (hit) {
-      if (!(await merchantExists(hit.merchantId))) throw new HttpError(401, 'Unknown merchant');
-      return hit;
-    }
-    const principal = await verifySignature(token);
-    if (verified.size >= 10000) verified.clear();
-    verified.set(token, principal);
-    return principal;
+  async function customerExists(merchantId: string, id: string): Promise<boolean> {
+    const seen = customers.get(id);
+    if (seen !== undefined && now() - seen < CUSTOMER_CACHE_MS) return true;
+    const row = await db.selectFrom('customers').select('id').where('id', '=', id).where('merchant_id', '=', merchantId).executeTakeFirst();
+    if (!row) return false;
+    if (customers.size > 10000) customers.clear();
+    customers.set(id, now());
+    return true;
   }
 
-  async function verifySignature(token: string): Promise<Principal> {
+  // tokens already checked, until their end of life (the merchant is still checked each time)
+  const verified = new Map<string, Checked>();
+
+  async function check(token: string): Promise<Checked> {
+    let hit = verified.get(token);
+    if (hit && hit.expiresAt !== undefined && now() >= hit.expiresAt) {
+      verified.delete(token);
+      throw new TokenRefused('Invalid or expired token');
+    }
+    if (!hit) {
+      hit = await verifySignature(token);
+      if (verified.size >= 10000) verified.clear();
+      verified.set(token, hit);
+    }
+    if (!(await merchantExists(hit.principal.merchantId))) throw new TokenRefused('Unknown merchant');
+    return hit;
+  }
+
+  async function verifySignature(token: string): Promise<Checked> {
     let payload: Record<string, unknown>;
     try {
-      ({ payload } = await jwtVerify(token, key, { algorithms: ['HS256'] }));
+      ({ payload } = await jwtVerify(token, key, { algorithms: ['HS256'], currentDate: new Date(now()) }));
     } catch {
-      throw new HttpError(401, 'Invalid or expired token');
+      throw new TokenRefused('Invalid or expired token');
     }
     const mid = payload.mid;
-    if (typeof mid !== 'string' || !ID.test(mid)) throw new HttpError(401, 'Invalid token');
+    if (typeof mid !== 'string' || !ID.test(mid)) throw new TokenRefused('Invalid token');
+    if (payload.typ === 'merchant') return { principal: { kind: 'merchant', merchantId: mid } };
     let principal: Principal;
-    if (payload.typ === 'merchant') principal = { kind: 'merchant', merchantId: mid };
-    else if (payload.typ === 'guest' && typeof payload.gid === 'string' && ID.test(payload.gid)) {
+    if (payload.typ === 'guest' && typeof payload.gid === 'string' && ID.test(payload.gid)) {
       principal = { kind: 'guest', merchantId: mid, guestId: payload.gid };
     } else if (payload.typ === 'user' && typeof payload.uid === 'string' && ID.test(payload.uid)) {
       principal = { kind: 'user', merchantId: mid, userId: payload.uid };
-    } else throw new HttpError(401, 'Invalid token');
-    if (!(await merchantExists(mid))) throw new HttpError(401, 'Unknown merchant');
-    return principal;
+    } else throw new TokenRefused('Invalid token');
+    // a shopper's token always ends: one signed before tokens carried an end lives 30 days from its signing
+    if (typeof payload.iat !== 'number') throw new TokenRefused('Invalid token');
+    const issuedAt = payload.iat * 1000;
+    const expiresAt = typeof payload.exp === 'number' ? payload.exp * 1000 : issuedAt + TOKEN_LIFETIME_MS;
+    if (now() >= expiresAt) throw new TokenRefused('Invalid or expired token');
+    return { principal, issuedAt, expiresAt };
+  }
+
+  function signShopper(claims: Record<string, string>): Promise<string> {
+    const iat = Math.floor(now() / 1000);
+    return new SignJWT(claims)
+      .setProtectedHeader(header)
+      .setIssuedAt(iat)
+      .setExpirationTime(iat + TOKEN_LIFETIME_MS / 1000)
+      .sign(key);
+  }
+
+  const signGuest = (mid: string, gid: string) => signShopper({ typ: 'guest', mid, gid });
+  const signUser = (mid: string, uid: string) => signShopper({ typ: 'user', mid, uid });
+
+  async function authenticate(req: FastifyRequest): Promise<Authenticated> {
+    const h = req.headers.authorization;
+    const m = typeof h === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(h) : null;
+    if (!m) throw new HttpError(401, 'Authentication required');
+    const checked = await check(m[1]);
+    const { principal } = checked;
+    if (principal.kind === 'user' && !(await customerExists(principal.merchantId, principal.userId))) {
+      throw new TokenRefused('Please sign in again');
+    }
+    if (checked.issuedAt === undefined || now() - checked.issuedAt < TOKEN_REFRESH_AFTER_MS) return { principal };
+    checked.refreshed ??=
+      principal.kind === 'user'
+        ? await signUser(principal.merchantId, principal.userId)
+        : await signGuest(principal.merchantId, (principal as { guestId: string }).guestId);
+    return { principal, refreshed: checked.refreshed };
   }
 
   return {
-    verify,
-    async principal(req) {
-      const h = req.headers.authorization;
-      const m = typeof h === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(h) : null;
-      if (!m) throw new HttpError(401, 'Authentication required');
-      return verify(m[1]);
-    },
-    // no iat/exp: a merchant's default token is the same every time for one secret
+    authenticate,
+    principal: async (req) => (await authenticate(req)).principal,
+    verify: async (token) => (await check(token)).principal,
+    // no iat/exp: a merchant's default token is built into the app and the same every time for one secret
     signMerchant: (mid) => new SignJWT({ typ: 'merchant', mid }).setProtectedHeader(header).sign(key),
-    signGuest: (mid, gid) =>
-      new SignJWT({ typ: 'guest', mid, gid })
-        .setProtectedHeader(header)
-        .setIssuedAt(Math.floor(now() / 1000))
-        .sign(key),
-    signUser: (mid, uid) =>
-      new SignJWT({ typ: 'user', mid, uid })
-        .setProtectedHeader(header)
-        .setIssuedAt(Math.floor(now() / 1000))
-        .sign(key),
+    signGuest,
+    signUser,
+    forgetCustomer(userId) {
+      customers.delete(userId);
+      for (const [token, c] of verified) {
+        if (c.principal.kind === 'user' && c.principal.userId === userId) verified.delete(token);
+      }
+    },
   };
 }
 
@@ -116,6 +187,9 @@ declare module 'fastify' {
     readonly ctx: Ctx;
   }
 }
+
+/** The answer header that carries a new token for the caller (see TOKEN_REFRESH_AFTER_MS). */
+export const REFRESHED_TOKEN_HEADER = 'x-refreshed-token';
 
 const PRINCIPAL = Symbol('principal');
 const CTX = Symbol('ctx');
@@ -153,10 +227,19 @@ export function installPrincipal(app: FastifyInstance): void {
       return slot(this, CTX);
     },
   });
-  app.addHook('preHandler', async (req) => {
+  app.addHook('preHandler', async (req, reply) => {
     const { principal: need, refusal } = req.routeOptions.config;
     if (!need) return;
-    const principal = await app.auth.principal(req);
+    let principal: Principal;
+    try {
+      const found = await app.auth.authenticate(req);
+      principal = found.principal;
+      if (found.refreshed) reply.header(REFRESHED_TOKEN_HEADER, found.refreshed);
+    } catch (err) {
+      // the standard word that the token itself is bad (the app then forgets it)
+      if (err instanceof TokenRefused) reply.header('www-authenticate', 'Bearer error="invalid_token"');
+      throw err;
+    }
     if (!admits(need, principal)) throw new HttpError(401, refusal ?? 'Please sign in first');
     const slots = req as FastifyRequest & CallerSlots;
     slots[PRINCIPAL] = principal;

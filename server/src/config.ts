@@ -14,9 +14,14 @@ export interface ServerConfig {
   webDir: string;
   jwtSecret: string;
   adminKey: string;
-  /** development routes (/dev/*) are on unless NODE_ENV=production */
+  /** development routes (/dev/*): off unless DEV_ROUTES=1 */
   dev: boolean;
+  /** development routes answer clients other than this machine too (DEV_ROUTES_REMOTE=1) */
+  devRemote: boolean;
+  /** proxies whose X-Forwarded-For/-Host/-Proto are believed: false, a hop count or addresses */
+  trustProxy: false | number | string;
   smsSender: string;
+  twilio: TwilioSettings;
   pushSender: string;
   /** clock in ms; tests move it */
   now: () => number;
@@ -24,6 +29,39 @@ export interface ServerConfig {
   logger: boolean | Record<string, unknown>;
   /** largest accepted request body in bytes */
   bodyLimit: number;
+  /** IANA time zone of the shops' local day, for a merchant that names none */
+  timeZone: string;
+  /** whole request (headers and body) must arrive within this many ms */
+  requestTimeoutMs: number;
+  /** a connection silent this long is closed */
+  connectionTimeoutMs: number;
+  /** an idle kept-alive connection is closed after this long */
+  keepAliveTimeoutMs: number;
+  /** request rate limits: off, and a factor applied to every maximum */
+  rateLimits: RateLimitSettings;
+  /** seconds before the same phone may be sent a new sign-in code */
+  otpResendSeconds: number;
+}
+
+export interface TwilioSettings {
+  accountSid: string;
+  authToken: string;
+  /** sender number, or a messaging service (MG…) */
+  from: string;
+  messagingServiceSid: string;
+  /** https://api.twilio.com unless a stand-in is given */
+  baseUrl: string;
+  /** country calling code put in front of the national number ("0…" → "+962…") */
+  countryCode: string;
+  timeoutMs: number;
+}
+
+export interface RateLimitSettings {
+  enabled: boolean;
+  /** every maximum is multiplied by this (benches raise it) */
+  factor: number;
+  /** per-rule replacements, by rule name (tests) */
+  rules?: Record<string, { max?: number; windowMs?: number }>;
 }
 
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -67,6 +105,41 @@ function intSetting(value: string | undefined, fallback: number, name: string): 
   return n;
 }
 
+function zoneSetting(value: string | undefined, fallback: string): string {
+  if (!value) return fallback;
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: value });
+  } catch {
+    throw new Error(`TIME_ZONE must be a time zone name such as Asia/Amman, got "${value}"`);
+  }
+  return value;
+}
+
+function flag(value: string | undefined): boolean {
+  return value === '1' || value === 'true' || value === 'yes';
+}
+
+/** TRUST_PROXY: empty for none, a number of proxy hops, or addresses / CIDR ranges (comma list). */
+function trustProxySetting(value: string | undefined): false | number | string {
+  const v = (value ?? '').trim();
+  if (!v || v === '0' || v === 'false') return false;
+  if (/^\d+$/.test(v)) return Number(v);
+  if (v === 'true' || v === '*') throw new Error('TRUST_PROXY must name the proxies (addresses, ranges or a hop count), not trust everyone');
+  if (!/^[0-9A-Za-z.:/,\s]+$/.test(v)) throw new Error(`TRUST_PROXY must be addresses, ranges or a hop count, got "${v}"`);
+  return v
+    .split(',')
+    .map((x) => x.trim())
+    .filter(Boolean)
+    .join(',');
+}
+
+function factorSetting(value: string | undefined): number {
+  if (value === undefined || value === '') return 1;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`RATE_LIMIT_FACTOR must be a positive number, got "${value}"`);
+  return n;
+}
+
 /**
  * Settings from the environment, with explicit overrides winning. Secrets that are neither
  * given nor in the environment come from DATA_DIR/secrets.json (generated once).
@@ -84,11 +157,31 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}, env: NodeJS.Pr
     webDir: path.resolve(overrides.webDir ?? (env.WEB_DIR || path.join(repoRoot, 'app', 'dist', 'greenvalley'))),
     jwtSecret: jwtSecret || secrets.jwtSecret,
     adminKey: adminKey || secrets.adminKey,
-    dev: overrides.dev ?? env.NODE_ENV !== 'production',
+    dev: overrides.dev ?? flag(env.DEV_ROUTES),
+    devRemote: overrides.devRemote ?? flag(env.DEV_ROUTES_REMOTE),
+    trustProxy: overrides.trustProxy ?? trustProxySetting(env.TRUST_PROXY),
     smsSender: overrides.smsSender ?? (env.SMS_SENDER || 'dev'),
+    twilio: overrides.twilio ?? {
+      accountSid: env.TWILIO_ACCOUNT_SID || '',
+      authToken: env.TWILIO_AUTH_TOKEN || '',
+      from: env.TWILIO_FROM || '',
+      messagingServiceSid: env.TWILIO_MESSAGING_SERVICE_SID || '',
+      baseUrl: env.TWILIO_BASE_URL || 'https://api.twilio.com',
+      countryCode: env.SMS_COUNTRY_CODE || '962',
+      timeoutMs: intSetting(env.TWILIO_TIMEOUT_MS, 10_000, 'TWILIO_TIMEOUT_MS'),
+    },
     pushSender: overrides.pushSender ?? (env.PUSH_SENDER || 'dev'),
     now: overrides.now ?? Date.now,
     logger: overrides.logger ?? (env.LOG_LEVEL === 'silent' ? false : { level: env.LOG_LEVEL || 'info' }),
     bodyLimit: overrides.bodyLimit ?? intSetting(env.BODY_LIMIT, 1024 * 1024, 'BODY_LIMIT'),
+    timeZone: overrides.timeZone ?? zoneSetting(env.TIME_ZONE, 'Asia/Amman'),
+    requestTimeoutMs: overrides.requestTimeoutMs ?? intSetting(env.REQUEST_TIMEOUT_MS, 60_000, 'REQUEST_TIMEOUT_MS'),
+    connectionTimeoutMs: overrides.connectionTimeoutMs ?? intSetting(env.CONNECTION_TIMEOUT_MS, 60_000, 'CONNECTION_TIMEOUT_MS'),
+    keepAliveTimeoutMs: overrides.keepAliveTimeoutMs ?? intSetting(env.KEEP_ALIVE_TIMEOUT_MS, 10_000, 'KEEP_ALIVE_TIMEOUT_MS'),
+    rateLimits: overrides.rateLimits ?? {
+      enabled: env.RATE_LIMITS !== 'off',
+      factor: factorSetting(env.RATE_LIMIT_FACTOR),
+    },
+    otpResendSeconds: overrides.otpResendSeconds ?? intSetting(env.OTP_RESEND_SECONDS, 60, 'OTP_RESEND_SECONDS'),
   };
 }

@@ -1,12 +1,14 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { languageOf, messageIn } from './messages.js';
 
 /** An answer other than success: the handler turns it into `{ status, message }` with that code. */
 export class HttpError extends Error {
   constructor(
     public readonly status: number,
     message: string,
+    options?: { cause?: unknown },
   ) {
-    super(message);
+    super(message, options);
     this.name = 'HttpError';
   }
 }
@@ -47,7 +49,10 @@ export function describeError(err: unknown): { status: number; message: string }
 export function failuresAnswer(bodyStatus?: number) {
   return (err: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
     const { status, message } = describeError(err);
-    if (status >= 500) req.log.error({ err }, 'request failed');
+    if (status >= 500) {
+      const cause = err.cause instanceof Error ? err.cause.message : undefined;
+      req.log.error(cause ? { err, cause } : { err }, 'request failed');
+    }
     return reply
       .code(status)
       .type('application/json; charset=utf-8')
@@ -57,4 +62,17 @@ export function failuresAnswer(bodyStatus?: number) {
 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler(failuresAnswer());
+}
+
+/** Fastify's own refusals before routing (an address that cannot be decoded, `GET /%`). */
+export function frameworkErrors(err: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
+  const bad = err.code === 'FST_ERR_BAD_URL';
+  const status = bad ? 400 : (err.statusCode ?? 500) < 500 ? err.statusCode! : 500;
+  const english = bad ? 'Malformed request address' : status >= 500 ? 'Internal server error' : err.message || 'Invalid request';
+  // no hooks run for these, so the message is put in the caller's language here
+  reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .header('vary', 'Accept-Language')
+    .send({ status, message: messageIn(languageOf(req.headers['accept-language']), english) });
 }

@@ -14,11 +14,13 @@ export function pictureUrl(base: string, p: string | null | undefined): string {
   return `${base}${p.startsWith('/') ? '' : '/'}${p}`;
 }
 
-/** The request's own scheme and host (as a proxy forwards them), or '' when the host is not usable. */
+/**
+ * The request's own scheme and host, or '' when the host is not usable. Fastify takes them from
+ * X-Forwarded-Proto / -Host only when the request came through a trusted proxy (TRUST_PROXY).
+ */
 export function pictureBase(req: FastifyRequest): string {
-  const forwardedProto = firstHeader(req.headers['x-forwarded-proto']);
-  const proto = forwardedProto === 'https' || forwardedProto === 'http' ? forwardedProto : req.protocol;
-  const host = safeHost(firstHeader(req.headers['x-forwarded-host']) ?? req.headers.host);
+  const proto = req.protocol === 'https' ? 'https' : 'http';
+  const host = safeHost(req.host?.trim());
   return host ? `${proto}://${host}` : '';
 }
 
@@ -26,11 +28,6 @@ export function pictureBase(req: FastifyRequest): string {
 export function picturesFor(req: FastifyRequest): PictureUrl {
   const base = pictureBase(req);
   return (p) => pictureUrl(base, p);
-}
-
-function firstHeader(v: string | string[] | undefined): string | undefined {
-  const s = Array.isArray(v) ? v[0] : v;
-  return s?.split(',')[0]?.trim() || undefined;
 }
 
 /** A host header is only used when it looks like host[:port]. */

@@ -12,6 +12,12 @@ async function main(): Promise<void> {
     app.log.info(`seeded ${seeded.length} merchants`);
   }
   await app.listen({ port: config.port, host: config.host });
+  if (config.dev) {
+    app.log.warn(
+      { devRoutes: true, remote: config.devRemote },
+      'development routes are on: anyone they answer can read sign-in codes (/dev/sms); never on a public server',
+    );
+  }
 
   const shown = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
   const address = app.server.address();
@@ -26,7 +32,9 @@ async function main(): Promise<void> {
     'Merchant tokens:',
     ...(await Promise.all(merchants.map(async (m) => `  ${m.slug.padEnd(12)} ${await app.auth.signMerchant(m.id)}`))),
     process.env.ADMIN_KEY ? 'Admin key: from the ADMIN_KEY setting' : `Admin key: stored in ${secretsFile(config.dataDir)} (adminKey)`,
-    config.dev ? 'Development routes on: /dev/merchants, /dev/sms, /dev/push' : 'Production mode: development routes off',
+    config.dev
+      ? `Development routes ON (DEV_ROUTES=1): /dev/merchants, /dev/sms, /dev/push, answering ${config.devRemote ? 'ANY client (DEV_ROUTES_REMOTE=1)' : 'this machine only'}`
+      : 'Development routes off (DEV_ROUTES=1 turns them on)',
     '',
   ];
   process.stdout.write(lines.join('\n') + '\n');

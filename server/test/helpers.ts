@@ -37,6 +37,8 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     jwtSecret: TEST_JWT_SECRET,
     adminKey: TEST_ADMIN_KEY,
     dev: true,
+    // the rate-limit tests turn the limits on with their own numbers
+    rateLimits: { enabled: false, factor: 1 },
     webDir: path.join(dataDir, 'no-web'),
     ...config,
     dataDir,

@@ -32,7 +32,10 @@ export interface OtpCodesTable {
   client_ip: string;
   created_at: string;
   expires_at: string;
+  /** wrong tries from the address that asked for the code */
   attempts: number;
+  /** wrong tries from every other address together */
+  foreign_attempts: number;
   consumed_at: string | null;
 }
 

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
@@ -7,6 +7,7 @@ import * as core from './migrations/001_core.js';
 import * as customer from './migrations/002_customer.js';
 import * as searchTerms from './migrations/003_search_terms.js';
 import * as listIndexes from './migrations/004_list_indexes.js';
+import * as access from './migrations/005_access.js';
 import type { DB } from './types.js';
 
 export type { DB } from './types.js';
@@ -30,7 +31,15 @@ export async function openDb(settings: DbSettings): Promise<Kysely<DB>> {
     return new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
   }
   mkdirSync(settings.dataDir, { recursive: true });
-  const sqlite = new Database(path.join(settings.dataDir, 'shop.db'));
+  const file = path.join(settings.dataDir, 'shop.db');
+  // the owner's only, like secrets.json (SQLite gives its -wal and -shm files the same mode)
+  closeSync(openSync(file, 'a', 0o600));
+  try {
+    chmodSync(file, 0o600);
+  } catch {
+    // not ours to change: left as it is
+  }
+  const sqlite = new Database(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('busy_timeout = 5000');
@@ -44,6 +53,7 @@ export const migrations: Record<string, Migration> = {
   '002_customer': customer,
   '003_search_terms': searchTerms,
   '004_list_indexes': listIndexes,
+  '005_access': access,
 };
 
 export async function migrateToLatest(db: Kysely<DB>): Promise<void> {

@@ -1,6 +1,9 @@
 // Outgoing messages: one-time codes by SMS and order updates by push.
 // The development senders keep everything in memory: an SMS outbox read at /dev/sms and
-// push streams (server-sent events) read at /dev/push.
+// push streams (server-sent events) read at /dev/push. SMS_SENDER=twilio sends real messages.
+
+import type { TwilioSettings } from '../config.js';
+import { createTwilioSmsSender } from './twilio.js';
 
 export interface SmsMessage {
   phone: string;
@@ -93,14 +96,25 @@ function disabledPush(): PushSender {
 export interface SenderSettings {
   smsSender?: string;
   pushSender?: string;
+  twilio?: TwilioSettings;
+}
+
+function smsSender(kind: string, config: SenderSettings): SmsSender | null {
+  if (kind === 'dev') return createDevSmsSender();
+  if (kind === 'disabled') return disabledSms();
+  if (kind === 'twilio') {
+    if (!config.twilio) throw new Error('SMS_SENDER=twilio needs the TWILIO_* settings');
+    return createTwilioSmsSender(config.twilio);
+  }
+  return null;
 }
 
 export function createSenders(config: SenderSettings): Senders {
   const smsKind = config.smsSender || 'dev';
   const pushKind = config.pushSender || 'dev';
-  const sms = smsKind === 'dev' ? createDevSmsSender() : smsKind === 'disabled' ? disabledSms() : null;
+  const sms = smsSender(smsKind, config);
   const push = pushKind === 'dev' ? createDevPushSender() : pushKind === 'disabled' ? disabledPush() : null;
-  if (!sms) throw new Error(`Unknown SMS_SENDER "${smsKind}" (use "dev" or "disabled")`);
+  if (!sms) throw new Error(`Unknown SMS_SENDER "${smsKind}" (use "dev", "twilio" or "disabled")`);
   if (!push) throw new Error(`Unknown PUSH_SENDER "${pushKind}" (use "dev" or "disabled")`);
   return { sms, push };
 }

@@ -6,8 +6,8 @@ import type { Ctx } from './context.js';
 
 export const OTP_RULES = {
   ttlMs: 10 * 60 * 1000,
+  /** wrong tries from the address that asked for the code, and apart from them from all others */
   maxWrongTries: 5,
-  resendCooldownMs: 60 * 1000,
   windowMs: 60 * 60 * 1000,
   perPhonePerWindow: 5,
   perClientPerWindow: 20,
@@ -43,6 +43,7 @@ export async function requestCode(ctx: Ctx, args: { phone: string; clientIp: str
   const now = ctx.now();
   const windowStart = isoAt(now - OTP_RULES.windowMs);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const id = newId();
 
   await ctx.db.transaction().execute(async (trx) => {
     const recent = await trx
@@ -55,8 +56,9 @@ export async function requestCode(ctx: Ctx, args: { phone: string; clientIp: str
       .execute();
     if (recent.length > 0) {
       const since = now - Date.parse(recent[0]!.created_at);
-      if (since < OTP_RULES.resendCooldownMs) {
-        throw new HttpError(429, `Please wait ${waitText(OTP_RULES.resendCooldownMs - since)} before asking for a new code`);
+      const cooldownMs = ctx.config.otpResendSeconds * 1000;
+      if (since < cooldownMs) {
+        throw new HttpError(429, `Please wait ${waitText(cooldownMs - since)} before asking for a new code`);
       }
     }
     if (recent.length >= OTP_RULES.perPhonePerWindow) {
@@ -85,7 +87,7 @@ export async function requestCode(ctx: Ctx, args: { phone: string; clientIp: str
     await trx
       .insertInto('otp_codes')
       .values({
-        id: newId(),
+        id,
         merchant_id: merchantId,
         phone,
         code_hash: codeHash(ctx.config.jwtSecret, merchantId, phone, code),
@@ -93,6 +95,7 @@ export async function requestCode(ctx: Ctx, args: { phone: string; clientIp: str
         created_at: isoAt(now),
         expires_at: isoAt(now + OTP_RULES.ttlMs),
         attempts: 0,
+        foreign_attempts: 0,
         consumed_at: null,
       })
       .execute();
@@ -106,20 +109,15 @@ export async function requestCode(ctx: Ctx, args: { phone: string; clientIp: str
       text: `Your verification code is ${code}. It is valid for 10 minutes.${hashLine}`,
       at: isoAt(now),
     });
-  } catch {
-    // a code that never arrived must not count against the shopper's wait
-    await ctx.db
-      .deleteFrom('otp_codes')
-      .where('merchant_id', '=', merchantId)
-      .where('phone', '=', phone)
-      .where('created_at', '=', isoAt(now))
-      .execute();
-    throw new HttpError(503, 'We could not send the code right now, please try again');
+  } catch (err) {
+    // a code that never arrived is no code: it neither signs in nor counts against the wait
+    await ctx.db.deleteFrom('otp_codes').where('id', '=', id).execute();
+    throw new HttpError(503, 'We could not send the code right now, please try again', { cause: err });
   }
 }
 
 /** Checks a code; on success the code is used up and the customer (created if new) returned. */
-export async function verifyCode(ctx: Ctx, args: { phone: string; code: string }): Promise<CustomersTable> {
+export async function verifyCode(ctx: Ctx, args: { phone: string; code: string; clientIp: string }): Promise<CustomersTable> {
   const { merchantId } = ctx;
   const { phone } = args;
   const now = ctx.now();
@@ -133,7 +131,10 @@ export async function verifyCode(ctx: Ctx, args: { phone: string; code: string }
     .executeTakeFirst();
   if (!row) throw new HttpError(400, 'Please request a new code');
   if (Date.parse(row.expires_at) <= now) throw new HttpError(400, 'The code has expired, please request a new one');
-  if (row.attempts >= OTP_RULES.maxWrongTries) {
+  // the asker's tries and everybody else's are counted apart: guesses from elsewhere cannot lock
+  // the shopper out of the code they were sent
+  const tries = row.client_ip === args.clientIp ? 'attempts' : 'foreign_attempts';
+  if (row[tries] >= OTP_RULES.maxWrongTries) {
     throw new HttpError(429, 'Too many wrong tries, please request a new code');
   }
   const code = /^\d{6}$/.test(args.code) ? args.code : '';
@@ -141,9 +142,9 @@ export async function verifyCode(ctx: Ctx, args: { phone: string; code: string }
     // counted with a guarded update so parallel guesses cannot exceed the limit
     const counted = await ctx.db
       .updateTable('otp_codes')
-      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+      .set((eb) => ({ [tries]: eb(tries, '+', 1) }))
       .where('id', '=', row.id)
-      .where('attempts', '<', OTP_RULES.maxWrongTries)
+      .where(tries, '<', OTP_RULES.maxWrongTries)
       .executeTakeFirst();
     if (Number(counted.numUpdatedRows) === 0) throw new HttpError(429, 'Too many wrong tries, please request a new code');
     throw new HttpError(400, 'The code is not correct');
@@ -155,7 +156,7 @@ export async function verifyCode(ctx: Ctx, args: { phone: string; code: string }
       .set({ consumed_at: isoAt(now) })
       .where('id', '=', row.id)
       .where('consumed_at', 'is', null)
-      .where('attempts', '<', OTP_RULES.maxWrongTries)
+      .where(tries, '<', OTP_RULES.maxWrongTries)
       .executeTakeFirst();
     if (Number(used.numUpdatedRows) !== 1) throw new HttpError(400, 'Please request a new code');
     const existing = await trx

@@ -55,11 +55,29 @@ export async function recomputeRate(db: Kysely<DB>, merchantId: string, itemId: 
   return rate;
 }
 
+/** Whether a delivered order of the customer holds the item. */
+async function hasReceived(ctx: Ctx, customerId: string, itemId: string): Promise<boolean> {
+  const row = await ctx.db
+    .selectFrom('orders')
+    .innerJoin('order_lines', 'order_lines.order_id', 'orders.id')
+    .select('orders.id')
+    .where('orders.merchant_id', '=', ctx.merchantId)
+    .where('orders.customer_id', '=', customerId)
+    .where('orders.status', '=', 'delivered')
+    .where('order_lines.item_id', '=', itemId)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
 /** A customer's review of an item; reviewing the same item again replaces the earlier one. */
 export async function rateItem(ctx: Ctx, itemId: string, input: { rate_value: number; comment: string }): Promise<Record<string, unknown>> {
   const { merchantId } = ctx;
   const customerId = customerOf(ctx);
   if (!(await loadItem(ctx, itemId))) throw new HttpError(404, 'This item is no longer available');
+  if (!(await hasReceived(ctx, customerId, itemId))) {
+    throw new HttpError(403, 'You can review an item once an order with it has been delivered to you');
+  }
   const now = ctx.now();
   const row: RatingsTable = {
     id: newId(now),

@@ -6,6 +6,7 @@ import { HttpError } from '../errors.js';
 import type { PictureUrl } from '../http.js';
 import { isoAt } from './common.js';
 import { customerOf, type Ctx } from './context.js';
+import { recomputeRate } from './ratings.js';
 
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 export const UPLOADS_PREFIX = '/static/uploads/';
@@ -109,4 +110,72 @@ export async function dropAvatar(ctx: Ctx, stored: string): Promise<void> {
   const name = stored.slice(UPLOADS_PREFIX.length);
   if (!/^[0-9a-f]{32}\.(jpg|png|webp|gif)$/.test(name)) return;
   await unlink(path.join(dataDir, 'uploads', name)).catch(() => {});
+}
+
+/**
+ * Deletes a customer and everything only they had: addresses, their cart (with the carts folded
+ * into it on sign-in) and its lines, favourites, notifications, devices, reviews and codes.
+ * Orders stay: they are the shop's records (with the coupon uses that belong to them).
+ */
+export async function deleteCustomer(ctx: Ctx, customerId: string): Promise<void> {
+  const { merchantId } = ctx;
+  const avatar = await ctx.db.transaction().execute(async (trx) => {
+    const customer = await trx
+      .selectFrom('customers')
+      .select(['id', 'phone', 'avatar'])
+      .where('merchant_id', '=', merchantId)
+      .where('id', '=', customerId)
+      .executeTakeFirst();
+    if (!customer) throw new HttpError(401, 'Please sign in again');
+
+    const own = await trx
+      .selectFrom('carts')
+      .select('id')
+      .where('merchant_id', '=', merchantId)
+      .where('owner_kind', '=', 'user')
+      .where('owner_id', '=', customerId)
+      .execute();
+    const carts = own.map((c) => c.id);
+    // carts folded in on sign-in point at the cart they went into, possibly through others
+    for (let next = carts; next.length > 0 && carts.length < 1000;) {
+      const aliases = await trx
+        .selectFrom('carts')
+        .select('id')
+        .where('merchant_id', '=', merchantId)
+        .where('owner_kind', '=', 'merged')
+        .where('owner_id', 'in', next)
+        .execute();
+      next = aliases.map((a) => a.id).filter((id) => !carts.includes(id));
+      carts.push(...next);
+    }
+    if (carts.length > 0) {
+      await trx.deleteFrom('cart_lines').where('cart_id', 'in', carts).execute();
+      await trx.deleteFrom('carts').where('id', 'in', carts).execute();
+    }
+
+    const rated = await trx
+      .selectFrom('ratings')
+      .select('item_id')
+      .distinct()
+      .where('merchant_id', '=', merchantId)
+      .where('customer_id', '=', customerId)
+      .execute();
+    await trx.deleteFrom('ratings').where('merchant_id', '=', merchantId).where('customer_id', '=', customerId).execute();
+    for (const r of rated) await recomputeRate(trx, merchantId, r.item_id);
+
+    await trx.deleteFrom('addresses').where('merchant_id', '=', merchantId).where('customer_id', '=', customerId).execute();
+    await trx.deleteFrom('notifications').where('merchant_id', '=', merchantId).where('customer_id', '=', customerId).execute();
+    for (const table of ['favorites', 'device_tokens'] as const) {
+      await trx
+        .deleteFrom(table)
+        .where('merchant_id', '=', merchantId)
+        .where('owner_kind', '=', 'user')
+        .where('owner_id', '=', customerId)
+        .execute();
+    }
+    await trx.deleteFrom('otp_codes').where('merchant_id', '=', merchantId).where('phone', '=', customer.phone).execute();
+    await trx.deleteFrom('customers').where('id', '=', customerId).execute();
+    return customer.avatar;
+  });
+  await dropAvatar(ctx, avatar);
 }

@@ -62,11 +62,19 @@ describe('settings', () => {
   });
 
   const table: [Record<string, string>, Partial<Record<string, unknown>>][] = [
-    [{}, { port: 8080, host: '0.0.0.0', dev: true, smsSender: 'dev', pushSender: 'dev', databaseUrl: '' }],
+    [{}, { port: 8080, host: '0.0.0.0', dev: false, devRemote: false, trustProxy: false, smsSender: 'dev', pushSender: 'dev', databaseUrl: '' }],
     [
       { PORT: '9001', HOST: '127.0.0.1', NODE_ENV: 'production' },
       { port: 9001, host: '127.0.0.1', dev: false },
     ],
+    // development routes only when asked for, whatever NODE_ENV says
+    [{ NODE_ENV: 'development' }, { dev: false }],
+    [
+      { DEV_ROUTES: '1', DEV_ROUTES_REMOTE: '1' },
+      { dev: true, devRemote: true },
+    ],
+    [{ TRUST_PROXY: '10.0.0.0/8, 127.0.0.1' }, { trustProxy: '10.0.0.0/8,127.0.0.1' }],
+    [{ TRUST_PROXY: '2' }, { trustProxy: 2 }],
     [
       { DATABASE_URL: 'postgres://u@h/db', SMS_SENDER: 'disabled' },
       { databaseUrl: 'postgres://u@h/db', smsSender: 'disabled' },
@@ -79,16 +87,32 @@ describe('settings', () => {
     });
   }
 
-  it('refuses a PORT that is not a number', () => {
-    assert.throws(() => loadConfig({}, { DATA_DIR: tempDir(), PORT: 'eighty' }), /PORT/);
+  it('refuses settings it cannot use', () => {
+    const bad: [Record<string, string>, RegExp][] = [
+      [{ PORT: 'eighty' }, /PORT/],
+      [{ TRUST_PROXY: 'true' }, /TRUST_PROXY/],
+      [{ RATE_LIMIT_FACTOR: '0' }, /RATE_LIMIT_FACTOR/],
+    ];
+    for (const [env, message] of bad) assert.throws(() => loadConfig({}, { DATA_DIR: tempDir(), ...env }), message);
+  });
+
+  it('rate limits are on unless RATE_LIMITS=off', () => {
+    assert.deepEqual(loadConfig({}, { DATA_DIR: tempDir() }).rateLimits, { enabled: true, factor: 1 });
+    assert.deepEqual(loadConfig({}, { DATA_DIR: tempDir(), RATE_LIMITS: 'off', RATE_LIMIT_FACTOR: '10' }).rateLimits, {
+      enabled: false,
+      factor: 10,
+    });
   });
 });
 
 describe('start and command line', () => {
-  it('starts on an empty folder: migrates, seeds, prints address and tokens, never the secrets; closes on SIGTERM', async () => {
+  it('starts on an empty folder: migrates, seeds, prints address and tokens, never the secrets; closes on SIGTERM', async (ctx) => {
     const dir = tempDir();
-    const p = run('src/main.ts', [], { DATA_DIR: dir, PORT: '0', HOST: '127.0.0.1', JWT_SECRET: '', ADMIN_KEY: '' });
-    await waitFor(() => /Admin key/.test(p.out()));
+    const p = run('src/main.ts', [], { DATA_DIR: dir, PORT: '0', HOST: '127.0.0.1', JWT_SECRET: '', ADMIN_KEY: '', DEV_ROUTES: '1' });
+    // a failed check must not leave the server running
+    ctx.after(() => p.child.kill('SIGKILL'));
+    await waitFor(() => /Development routes/.test(p.out()));
+    assert.match(p.out(), /Development routes ON \(DEV_ROUTES=1\).*this machine only/);
     const url = /listening on (http:\/\/\S+)/.exec(p.out())![1];
     const secrets = JSON.parse(readFileSync(path.join(dir, 'secrets.json'), 'utf8'));
     const res = await fetch(`${url}/dev/merchants`);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { api } from '../helpers.js';
-import { add, addAddress, ids, signIn, startShop, type Shop } from './fixture.js';
+import { add, addAddress, deliveredOrder, ids, OUTSIDE, pointOf, signIn, startShop, type Shop } from './fixture.js';
 
 let s: Shop;
 before(async () => {
@@ -172,6 +172,9 @@ describe('ratings', () => {
   it('keeps one review per customer and item, and the item rate is their average', async () => {
     const one = await signIn(s, s.green);
     const two = await signIn(s, s.green);
+    // reviews come from customers who received the item
+    await deliveredOrder(s, one.token, ids.tea);
+    await deliveredOrder(s, two.token, ids.tea);
     const rate = (token: string, rate_value: unknown, comment = '') =>
       api(s.url, 'POST', `/v1/ratings/items/${ids.tea}`, { token, body: { comment, rate_value } });
     assert.ok((await rate(one.token, 2)).body._id);
@@ -214,27 +217,25 @@ describe('device tokens', () => {
 });
 
 describe('shipping fee lookups', () => {
-  const areas = [
-    ['Dabouq', 1.5],
-    ['دابوق', 1.5],
-    ['DABOUQ ', 1.5],
-    ['Tla’ Al Ali', 1.5],
-    ["Tla' Al-Ali", 1.5],
-    ['أم السماق', 1.5],
-    ['ام السماق', 1.5],
-    ['Rabieh', 2.5],
-    ['جبل عمّان', 3.5],
-    ['Al', 4.5],
-    ['', 4.5],
-  ] as const;
-  for (const [area, fee] of areas) {
-    it(`charges ${fee} for "${area}"`, async () => {
+  // the fee follows the map point; the typed area is only text
+  const cases = [
+    { area: 'Dabouq', at: pointOf('Dabouq'), fee: 1.5 },
+    { area: 'دابوق', at: pointOf('Dabouq'), fee: 1.5 },
+    { area: 'Khalda', at: pointOf('Marka'), fee: 4 },
+    { area: 'Marka', at: pointOf('Khalda'), fee: 1 },
+    { area: '', at: pointOf('Al-Rabieh'), fee: 2.5 },
+    { area: 'Abdoun', at: OUTSIDE, fee: 4.5 },
+    { area: 'Khalda', at: null, fee: 4.5 },
+  ];
+  for (const c of cases) {
+    it(`charges ${c.fee} for "${c.area}" ${c.at ? `at ${c.at.lat},${c.at.lng}` : 'without a map point'}`, async () => {
       const { token } = await signIn(s, s.green);
       await add(s, token, { item_id: ids.milk });
       const cart = (await api(s.url, 'GET', '/v1/cart', { token })).body._id;
-      const r = await api(s.url, 'POST', '/v1/addresses', { token, body: { name: 'Home', area, street: 'Main St.' } });
+      const point = c.at ? { lat: c.at.lat, long: c.at.lng } : {};
+      const r = await api(s.url, 'POST', '/v1/addresses', { token, body: { name: 'Home', area: c.area, street: 'Main St.', ...point } });
       const got = await api(s.url, 'GET', `/v1/shipping/${cart}/${r.body.data._id}`, { token });
-      assert.deepEqual([got.body.status, got.body.amount], [200, fee]);
+      assert.deepEqual([got.body.status, got.body.amount], [200, c.fee]);
     });
   }
 });

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { api, TEST_ADMIN_KEY } from '../helpers.js';
-import { addAddress, ids, signIn, startShop, freshPhone, type Shop } from './fixture.js';
+import { addAddress, deliveredOrder, ids, signIn, startShop, freshPhone, type Shop } from './fixture.js';
 
 let s: Shop;
 before(async () => {
@@ -266,6 +266,10 @@ describe('the customer entries of the endpoint table', () => {
           headers: { 'x-admin-key': TEST_ADMIN_KEY },
           body: { status: 'processing' },
         });
+      }
+      if (e.name === 'rateItemCall') {
+        // reviews come from customers who received the item
+        await deliveredOrder(s, st.user, ids.coffee);
       }
       if (e.name === 'removeFromCartCall') {
         await api(s.url, 'POST', '/v1/cart/add', { token: st.user, body: { item_id: ids.tea, quantity: 1, options: null, note: '' } });

@@ -1,6 +1,9 @@
 // A small catalogue with known prices, added to seeded merchants for the customer tests.
 import { api, startTestServer, type TestServer, type TestServerOptions } from '../helpers.js';
+import { randomBytes } from 'node:crypto';
 import { indexItems } from '../../src/db/searchTerms.js';
+import { loadGazetteer } from '../../src/routes/maps/geocoder.js';
+import { foldName } from '../../src/services/common.js';
 
 export const GREEN = '64f1a2b3c4d5e6f708192a01';
 export const CORNER = '64f1a2b3c4d5e6f708192a02';
@@ -121,10 +124,22 @@ export async function signIn(s: Shop, token: string, phone = freshPhone()): Prom
   return { token: checked.body.token, phone, body: checked.body };
 }
 
+const gazetteer = loadGazetteer();
+/** A point outside the city the map service knows. */
+export const OUTSIDE = { lat: 32.3, lng: 36.3 };
+
+/** The map point of an area the map service knows (English or Arabic name); OUTSIDE for any other. */
+export function pointOf(area: string): { lat: number; lng: number } {
+  const e = gazetteer.entries.find((x) => x.type === 'area' && [x.name, x.name_ar].some((n) => foldName(n) === foldName(area)));
+  return e ? { lat: e.lat, lng: e.lng } : OUTSIDE;
+}
+
+/** Saves an address at the area's map point (the fee follows the point, not the text). */
 export async function addAddress(s: TestServer, token: string, area = 'Dabouq'): Promise<string> {
+  const { lat, lng } = pointOf(area);
   const r = await api(s.url, 'POST', '/v1/addresses', {
     token,
-    body: { name: 'Home', state: 'Amman', city: 'Amman', area, street: 'Wasfi Al-Tal St.', building: '12', lat: 31.99, long: 35.85 },
+    body: { name: 'Home', state: 'Amman', city: 'Amman', area, street: 'Wasfi Al-Tal St.', building: '12', lat, long: lng },
   });
   if (!r.body?.data?._id) throw new Error(`address not saved: ${JSON.stringify(r.body)}`);
   return r.body.data._id;
@@ -132,4 +147,53 @@ export async function addAddress(s: TestServer, token: string, area = 'Dabouq'):
 
 export function add(s: TestServer, token: string, body: Record<string, unknown>) {
   return api(s.url, 'POST', '/v1/cart/add', { token, body: { quantity: 1, options: null, note: '', ...body } });
+}
+
+/** A delivered order of the signed-in customer holding the item, written straight to the database. */
+export async function deliveredOrder(s: TestServer, token: string, itemId: string): Promise<string> {
+  const me = (await api(s.url, 'GET', '/v1/system_users/config', { token })).body;
+  const merchantId = (JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8')) as { mid: string }).mid;
+  const at = new Date().toISOString();
+  const orderId = randomBytes(12).toString('hex');
+  await s.app.db
+    .insertInto('orders')
+    .values({
+      id: orderId,
+      merchant_id: merchantId,
+      customer_id: me._id,
+      cart_id: randomBytes(12).toString('hex'),
+      cart_version: 1,
+      status: 'delivered',
+      order_flow: 'indoor',
+      address_id: null,
+      shipping_address: null,
+      table_number: '1',
+      check_out_note: '',
+      delivery_date: '',
+      coupon_id: null,
+      coupon_code: '',
+      sub_total: 1,
+      tax: 0,
+      shipping_fee: 0,
+      discount: 0,
+      total_paid: 1,
+      created_at: at,
+      updated_at: at,
+    })
+    .execute();
+  await s.app.db
+    .insertInto('order_lines')
+    .values({
+      id: randomBytes(12).toString('hex'),
+      order_id: orderId,
+      position: 0,
+      item_id: itemId,
+      item: '{}',
+      quantity: 1,
+      price: 1,
+      options: '[]',
+      note: '',
+    })
+    .execute();
+  return orderId;
 }

@@ -21,7 +21,8 @@ describe('pictureUrl', () => {
 describe('pictures in answers', () => {
   let s: Shop;
   before(async () => {
-    s = await startShop();
+    // the requests below come from a proxy on this machine
+    s = await startShop({ trustProxy: '127.0.0.1' });
   });
   after(async () => {
     await s?.close();
@@ -31,7 +32,8 @@ describe('pictures in answers', () => {
     const cases: [Record<string, string>, RegExp][] = [
       [{}, /^http:\/\/localhost:80\/static\/seed\//],
       [{ 'x-forwarded-proto': 'https', 'x-forwarded-host': 'shop.example' }, /^https:\/\/shop\.example\/static\/seed\//],
-      [{ 'x-forwarded-proto': 'gopher, https', 'x-forwarded-host': 'a.example, b.example' }, /^http:\/\/a\.example\/static\/seed\//],
+      // the nearest proxy's entry (the last) counts
+      [{ 'x-forwarded-proto': 'https, gopher', 'x-forwarded-host': 'a.example, b.example' }, /^http:\/\/b\.example\/static\/seed\//],
       [{ 'x-forwarded-host': 'evil.example/path' }, /^\/static\/seed\//],
     ];
     for (const [headers, want] of cases) {

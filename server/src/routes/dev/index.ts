@@ -1,15 +1,31 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { HttpError } from '../../errors.js';
 import type { PushMessage } from '../../senders/index.js';
 import { queryOf } from '../schemas.js';
 
 const HEARTBEAT_MS = 15000;
 
+/** A loopback client that no proxy speaks for. */
+export function fromThisMachine(req: FastifyRequest, proxyTrusted: boolean): boolean {
+  const ip = req.ip ?? '';
+  const loopback = ip === '::1' || /^(::ffff:)?127\./.test(ip);
+  // without trusted proxies, a proxy on this machine would make every client look local
+  const forwarded = !proxyTrusted && (req.headers['x-forwarded-for'] !== undefined || req.headers.forwarded !== undefined);
+  return loopback && !forwarded;
+}
+
 /**
- * Development helpers, registered unless NODE_ENV=production: the merchants with their default
- * tokens, the SMS messages sent and a live push stream per device token.
+ * Development helpers, registered only with DEV_ROUTES=1: the merchants with their default
+ * tokens, the SMS messages sent and a live push stream per device token. They answer this
+ * machine only, unless DEV_ROUTES_REMOTE=1.
  */
 const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.addHook('onRequest', async (req) => {
+    if (app.config.devRemote || fromThisMachine(req, app.config.trustProxy !== false)) return;
+    throw new HttpError(403, 'Development routes answer requests from this machine only');
+  });
+
   app.get('/dev/merchants', async () => {
     const rows = await app.db.selectFrom('merchants').select(['id', 'slug', 'name']).orderBy('slug').execute();
     const merchants = await Promise.all(

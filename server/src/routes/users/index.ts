@@ -3,10 +3,12 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { FastifyRequest } from 'fastify';
 import { HttpError } from '../../errors.js';
 import { mergeGuestCart } from '../../services/cart.js';
+import { customerOf } from '../../services/context.js';
 import { adoptGuest } from '../../services/favorites.js';
 import { normalisePhone, requestCode, verifyCode } from '../../services/otp.js';
 import {
   currentCustomer,
+  deleteCustomer,
   dropAvatar,
   MAX_AVATAR_BYTES,
   profileRecord,
@@ -36,6 +38,10 @@ async function readProfileForm(req: FastifyRequest): Promise<{ fields: Record<st
         if (part.file.truncated) throw new HttpError(413, 'The picture is too large (at most 5 MB)');
         if (part.fieldname === 'avatar' && data.length > 0) picture = data;
       } else {
+        // as for JSON bodies: PostgreSQL cannot store NUL and SQLite cuts text at it
+        if (part.fieldname.includes('\u0000') || (typeof part.value === 'string' && part.value.includes('\u0000'))) {
+          throw new HttpError(400, 'Text must not contain NUL characters');
+        }
         fields[part.fieldname] = part.value;
       }
     }
@@ -63,7 +69,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (req) => {
       const { ctx, principal: p } = req;
       const phone = normalisePhone(req.params.phone);
-      const customer = await verifyCode(ctx, { phone, code: req.params.code });
+      const customer = await verifyCode(ctx, { phone, code: req.params.code, clientIp: req.ip });
       if (p.kind === 'guest') {
         await mergeGuestCart(ctx, p.guestId, customer.id);
         await adoptGuest(ctx, p.guestId, customer.id);
@@ -75,6 +81,13 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/v1/system_users/config', { config: { principal: 'user' } }, async (req) => {
     return profileRecord(await currentCustomer(req.ctx), req.ctx.picture);
+  });
+
+  // The customer closes their account: what is theirs goes, the shop keeps its order records.
+  app.delete('/v1/system_users/config', { config: { principal: 'user' } }, async (req) => {
+    await deleteCustomer(req.ctx, customerOf(req.ctx));
+    app.auth.forgetCustomer(customerOf(req.ctx));
+    return { status: 200, message: 'Your account has been deleted' };
   });
 
   app.post('/v1/system_users/settings', { schema: { body: profileBody }, config: { principal: 'user' } }, async (req) => {

@@ -1,0 +1,364 @@
+// The texts the server answers in `message`, in English (as written in the code) and Arabic.
+// An entry with `{name}` gaps matches a text built from parts; each gap's value is carried over,
+// through the word list of its name when it has one.
+
+export type Language = 'ar' | 'en';
+
+/** English text (with `{gap}`s) → Arabic text with the same gaps. */
+const TEXTS: Record<string, string> = {
+  // callers and tokens
+  'Please sign in first': 'يرجى تسجيل الدخول أولاً',
+  'Please sign in again': 'يرجى تسجيل الدخول مرة أخرى',
+  'Please sign in to keep favourites': 'يرجى تسجيل الدخول لحفظ المفضلة',
+  'Authentication required': 'يرجى تسجيل الدخول أولاً',
+  'Invalid token': 'جلسة الدخول غير صالحة، يرجى تسجيل الدخول مرة أخرى',
+  'Invalid or expired token': 'جلسة الدخول غير صالحة أو منتهية، يرجى تسجيل الدخول مرة أخرى',
+  'Unknown merchant': 'المتجر غير معروف',
+  'Merchant not found': 'لم يتم العثور على المتجر',
+  'Admin key required': 'مفتاح الإدارة مطلوب',
+  'Email and password are required': 'البريد الإلكتروني وكلمة المرور مطلوبان',
+  'Email or password is too long': 'البريد الإلكتروني أو كلمة المرور أطول من المسموح',
+  'Wrong email or password': 'البريد الإلكتروني أو كلمة المرور غير صحيحة',
+
+  // sign-in codes
+  'Please enter a valid mobile number': 'يرجى إدخال رقم هاتف صحيح',
+  'We have sent a code to your mobile number': 'لقد أرسلنا رمز التحقق إلى رقم هاتفك',
+  'Please wait {wait} before asking for a new code': 'يرجى الانتظار {wait} قبل طلب رمز جديد',
+  'Too many codes were sent to this number, please try again in {wait}':
+    'تم إرسال عدد كبير من الرموز إلى هذا الرقم، يرجى المحاولة مرة أخرى بعد {wait}',
+  'Too many codes were requested, please try again later': 'تم طلب عدد كبير من الرموز، يرجى المحاولة لاحقاً',
+  'We could not send the code right now, please try again': 'تعذّر إرسال الرمز الآن، يرجى المحاولة مرة أخرى',
+  'Please request a new code': 'يرجى طلب رمز جديد',
+  'The code has expired, please request a new one': 'انتهت صلاحية الرمز، يرجى طلب رمز جديد',
+  'Too many wrong tries, please request a new code': 'تجاوزت عدد المحاولات المسموح به، يرجى طلب رمز جديد',
+  'The code is not correct': 'الرمز غير صحيح',
+  'Signed in': 'تم تسجيل الدخول',
+
+  // profile
+  'The profile is missing': 'بيانات الملف الشخصي غير موجودة',
+  'Please enter your name': 'يرجى إدخال اسمك',
+  'The gender must be male or female': 'يجب أن يكون الجنس ذكراً أو أنثى',
+  'The birth date must be a date (YYYY-MM-DD)': 'يجب أن يكون تاريخ الميلاد تاريخاً صحيحاً (YYYY-MM-DD)',
+  'Please enter a valid email': 'يرجى إدخال بريد إلكتروني صحيح',
+  'There is nothing to save': 'لا يوجد ما يمكن حفظه',
+  'The picture is empty': 'الصورة فارغة',
+  'The picture is too large (at most 5 MB)': 'حجم الصورة كبير جداً (الحد الأقصى 5 ميغابايت)',
+  'The picture must be a JPEG, PNG, WebP or GIF image': 'يجب أن تكون الصورة بصيغة JPEG أو PNG أو WebP أو GIF',
+  'The form could not be read': 'تعذّرت قراءة النموذج، يرجى المحاولة مرة أخرى',
+  'Welcome!': 'أهلاً وسهلاً!',
+  'Your profile has been saved': 'تم التعديل بنجاح',
+  'Your account has been deleted': 'تم حذف حسابك',
+
+  // fields of the profile and the address
+  'The {field} must be text': 'يجب أن يكون حقل {field} نصاً',
+  'The {field} is too long': 'حقل {field} أطول من المسموح',
+  'The {field} is not valid': 'قيمة {field} غير صالحة',
+
+  // addresses
+  'The address is missing': 'بيانات العنوان غير موجودة',
+  'Please enter the address details': 'يرجى إدخال تفاصيل العنوان',
+  'You have too many saved addresses, please delete one first': 'لديك عدد كبير من العناوين المحفوظة، يرجى حذف أحدها أولاً',
+  'Address added': 'تم اضافة العنوان بنجاح',
+  'Address saved': 'تم تعديل العنوان بنجاح',
+  'Address deleted': 'تم حذف العنوان',
+  'Sorry, we do not deliver to this area yet': 'عذراً، لا نوصّل إلى هذه المنطقة حالياً',
+  'Please set this address on the map, so that we can work out the delivery fee':
+    'يرجى تحديد هذا العنوان على الخريطة لنتمكن من حساب رسوم التوصيل',
+
+  // items, options and the cart
+  'This item is no longer available': 'هذا المنتج لم يعد متوفراً',
+  'This option is not available for this item': 'هذا الخيار غير متوفر لهذا المنتج',
+  'Each option can be chosen once': 'يمكن اختيار كل خيار مرة واحدة فقط',
+  'Please choose one of the offered choices': 'يرجى اختيار أحد الخيارات المتاحة',
+  'This option has no choices': 'هذا الخيار لا يحتوي على اختيارات',
+  'This line is not in the cart': 'هذا المنتج غير موجود في السلة',
+  'The line id is not valid': 'معرّف المنتج في السلة غير صالح',
+  'Your cart has changed meanwhile, please check it and try again': 'تغيّرت سلة الشراء في هذه الأثناء، يرجى مراجعتها والمحاولة مرة أخرى',
+  'Sorry, only {count} of "{item}" left in stock': 'عذراً، الكمية المتوفرة من «{item}» هي {count} فقط',
+  'Sorry, "{item}" is out of stock': 'عذراً، نفدت كمية «{item}»',
+  'A cart line holds at most {max} pieces; you already have {count} of "{item}"':
+    'الحد الأقصى للمنتج الواحد في السلة هو {max}، ولديك بالفعل {count} من «{item}»',
+  'Your cart is full: it holds at most {max} lines, please order or remove some first':
+    'سلة الشراء ممتلئة، فالحد الأقصى لعدد المنتجات فيها {max}، يرجى إتمام الطلب أو حذف بعض المنتجات أولاً',
+  'The quantity must be a whole number from {min} to {max}': 'يجب أن تكون الكمية عدداً صحيحاً من {min} إلى {max}',
+  'The line position must be a whole number': 'يجب أن يكون موضع المنتج في السلة عدداً صحيحاً',
+  'Added to cart': 'تم اضافته الى السلة بنجاح',
+  'Search text is too long': 'نص البحث أطول من المسموح',
+  'The rating must be a whole number from 1 to 5': 'يجب أن يكون التقييم عدداً صحيحاً من 1 إلى 5',
+  'You can review an item once an order with it has been delivered to you': 'يمكنك تقييم هذا المنتج بعد أن يصلك طلب يحتوي عليه',
+  'Added to favourites': 'تمت الإضافة إلى المفضلة',
+  'Removed from favourites': 'تمت الإزالة من المفضلة',
+
+  // coupons and orders
+  'Please enter a coupon code': 'يرجى إدخال رمز الكوبون',
+  'This coupon code is not valid': 'رمز الكوبون غير صالح',
+  'This coupon has expired': 'انتهت صلاحية هذا الكوبون',
+  'This coupon has been used up': 'تم استنفاد هذا الكوبون',
+  'You have already used this coupon': 'لقد استخدمت هذا الكوبون من قبل',
+  'Coupon applied': 'تم تفعيل الكوبون',
+  'Your cart is empty': 'سلة الشراء فارغة',
+  'please choose table number': 'يرجى اختيار رقم الطاولة',
+  'This shop does not deliver': 'لا يوفّر هذا المتجر خدمة التوصيل',
+  'This shop does not take orders for tomorrow': 'لا يستقبل هذا المتجر طلبات ليوم غد',
+  'This shop does not take orders at a table': 'لا يستقبل هذا المتجر طلبات داخل المحل',
+  'Orders can be placed for today or tomorrow only': 'يمكن الطلب لليوم أو للغد فقط',
+  'The delivery date is not valid': 'موعد التوصيل غير صالح',
+  'The delivery date has passed': 'موعد التوصيل المختار قد مضى',
+  'The order changed meanwhile, please try again': 'تغيّر الطلب في هذه الأثناء، يرجى المحاولة مرة أخرى',
+  'The order is now {status}': 'حالة الطلب الآن: {status}',
+  'An order that is {status} cannot become {next}': 'لا يمكن تغيير حالة الطلب من «{status}» إلى «{next}»',
+  'Unknown status "{value}" (use {list})': 'حالة غير معروفة "{value}" (الحالات المتاحة: {list})',
+  'Notifications are on': 'تم تفعيل الإشعارات',
+
+  // stock, on the shop's side
+  '{item} now has {count} in stock': 'الكمية المتوفرة من «{item}» الآن: {count}',
+  'Give either the new stock or the pieces to add': 'أرسل إما الكمية الجديدة في المخزون أو عدد القطع المضافة',
+  'The stock must be a whole number from 0 to {max}': 'يجب أن تكون كمية المخزون عدداً صحيحاً من 0 إلى {max}',
+  'The stock must stay from 0 to {max} (it is {count})': 'يجب أن تبقى كمية المخزون بين 0 و{max} (الكمية الحالية: {count})',
+
+  // query and path values
+  '{thing} not found': 'لم يتم العثور على {thing}',
+  '{name} must be a whole number': 'يجب أن تكون قيمة {name} عدداً صحيحاً',
+  '{name} must be at least {min}': 'يجب ألا تقل قيمة {name} عن {min}',
+  '{name} must be a price': 'يجب أن تكون قيمة {name} سعراً صحيحاً',
+  '{name} lists too many ids': 'تحتوي قيمة {name} على عدد كبير جداً من المعرّفات',
+  'Paging values must be whole numbers from 1': 'يجب أن تكون قيم الصفحات أعداداً صحيحة تبدأ من 1',
+  'sort_field must be sort, name or name_ar': 'يجب أن تكون قيمة sort_field إحدى القيم: sort أو name أو name_ar',
+  'sort_type must be asc or desc': 'يجب أن تكون قيمة sort_type إما asc أو desc',
+
+  // requests as a whole
+  'Route {method} {path} not found': 'لم يتم العثور على المسار {method} {path}',
+  'Not found': 'لم يتم العثور على المطلوب',
+  'Invalid request': 'الطلب غير صالح',
+  'Malformed JSON body': 'صيغة البيانات المرسلة غير صحيحة',
+  'Request body is too large': 'حجم البيانات المرسلة كبير جداً',
+  'Request body is empty': 'لم تُرسل أي بيانات',
+  'Unsupported content type': 'نوع المحتوى المرسل غير مدعوم',
+  'Invalid content length': 'طول المحتوى المرسل غير صالح',
+  'Text must not contain NUL characters': 'يجب ألا يحتوي النص على محارف غير مسموح بها (NUL)',
+  'Internal server error': 'حصل خطا ما يرجى المحاولة لاحقا',
+  'Malformed request address': 'عنوان الطلب غير صالح',
+  'Too many requests, please try again in {wait}': 'عدد كبير من الطلبات، يرجى المحاولة مرة أخرى بعد {wait}',
+  // @fastify/rate-limit's own refusal
+  'Rate limit exceeded, retry in {wait}': 'عدد كبير من الطلبات، يرجى المحاولة مرة أخرى بعد {wait}',
+
+  // development routes
+  'Development routes answer requests from this machine only': 'لا تستقبل مسارات التطوير إلا الطلبات الواردة من هذا الجهاز',
+  'Give the phone number as ?phone=': 'أرسل رقم الهاتف في ?phone=',
+  'Give the device token as ?registration_token=': 'أرسل رمز الجهاز في ?registration_token=',
+  'The push sender has no development stream': 'مرسل الإشعارات لا يوفّر بثاً للتطوير',
+};
+
+/** Texts that stay as they are in every language. */
+const KEPT = new Set(['ok']);
+
+// Words a gap may carry, by the gap's name.
+const FIELDS: Record<string, string> = {
+  full_name: 'الاسم',
+  gender: 'الجنس',
+  birth_date: 'تاريخ الميلاد',
+  email: 'البريد الإلكتروني',
+  phone: 'رقم الهاتف',
+  name: 'اسم العنوان',
+  state: 'المحافظة',
+  city: 'المدينة',
+  area: 'المنطقة',
+  street: 'الشارع',
+  building: 'رقم المبنى',
+  floor: 'رقم الطابق',
+  latitude: 'خط العرض',
+  longitude: 'خط الطول',
+};
+const THINGS: Record<string, string> = {
+  Cart: 'السلة',
+  Address: 'العنوان',
+  Order: 'الطلب',
+  Item: 'المنتج',
+  Category: 'التصنيف',
+  Merchant: 'المتجر',
+  Coupon: 'الكوبون',
+  Rating: 'التقييم',
+};
+// the order status labels the app shows
+const STATUSES: Record<string, string> = {
+  pending: 'قيد التحضير',
+  processing: 'قيد التحضير',
+  delivering: 'قيد التوصيل',
+  delivered: 'تم التوصيل',
+  rejected: 'ملغي',
+};
+
+const GAP_WORDS: Record<string, (value: string) => string> = {
+  field: (v) => FIELDS[v] ?? v,
+  thing: (v) => THINGS[v] ?? v,
+  status: (v) => STATUSES[v] ?? v,
+  next: (v) => STATUSES[v] ?? v,
+  wait: arabicWait,
+};
+
+const UNITS: Record<string, [one: string, two: string, few: string, many: string]> = {
+  second: ['ثانية واحدة', 'ثانيتين', 'ثوانٍ', 'ثانية'],
+  minute: ['دقيقة واحدة', 'دقيقتين', 'دقائق', 'دقيقة'],
+  hour: ['ساعة واحدة', 'ساعتين', 'ساعات', 'ساعة'],
+};
+
+/** A count of seconds, minutes or hours ("45 seconds", "1 minute") said in Arabic. */
+export function arabicWait(text: string): string {
+  const m = /^(\d+) (second|minute|hour)s?$/.exec(text.trim());
+  if (!m) return text;
+  const n = Number(m[1]);
+  const [one, two, few, many] = UNITS[m[2]];
+  if (n === 1) return one;
+  if (n === 2) return two;
+  const tens = n % 100;
+  return `${n} ${tens >= 3 && tens <= 10 ? few : many}`;
+}
+
+interface Pattern {
+  english: string;
+  arabic: string;
+  regex: RegExp;
+  gaps: string[];
+}
+
+const GAP = /\{(\w+)\}/g;
+const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+const EXACT = new Map<string, string>();
+const PATTERNS: Pattern[] = [];
+for (const [english, arabic] of Object.entries(TEXTS)) {
+  const gaps = [...english.matchAll(GAP)].map((m) => m[1]);
+  if (gaps.length === 0) {
+    EXACT.set(english, arabic);
+    continue;
+  }
+  const source = english
+    .split(GAP)
+    .map((piece, i) => (i % 2 === 1 ? '(.+?)' : escape(piece)))
+    .join('');
+  PATTERNS.push({ english, arabic, regex: new RegExp(`^${source}$`, 's'), gaps });
+}
+// the most fixed text first, so that "Route {method} {path} not found" wins over "{thing} not found"
+PATTERNS.sort((a, b) => b.english.replace(GAP, '').length - a.english.replace(GAP, '').length);
+
+export type GapWords = Partial<Record<string, (value: string) => string>>;
+
+function matchOf(english: string): { pattern: Pattern; values: string[] } | undefined {
+  for (const pattern of PATTERNS) {
+    const m = pattern.regex.exec(english);
+    if (m) return { pattern, values: m.slice(1) };
+  }
+  return undefined;
+}
+
+/**
+ * The Arabic of an English text, or undefined when the table has none. `words` turns the value
+ * of a gap into Arabic (an item's name, say), before the table's own word lists.
+ */
+export function arabicOf(english: string, words: GapWords = {}): string | undefined {
+  if (KEPT.has(english)) return english;
+  const exact = EXACT.get(english);
+  if (exact !== undefined) return exact;
+  const match = matchOf(english);
+  if (!match) return undefined;
+  const { pattern, values } = match;
+  const said = new Map(pattern.gaps.map((g, i) => [g, (words[g] ?? GAP_WORDS[g] ?? ((v: string) => v))(values[i])]));
+  return pattern.arabic.replace(GAP, (_, g: string) => said.get(g) ?? '');
+}
+
+/** The values that fill the gaps of this name in an English text (an `{item}`'s names, say). */
+export function gapValues(english: string, gap: string): string[] {
+  if (EXACT.has(english)) return [];
+  const match = matchOf(english);
+  if (!match) return [];
+  return match.pattern.gaps.flatMap((g, i) => (g === gap ? [match.values[i]] : []));
+}
+
+/** The text in the language; English stays as it is, and so does a text the table lacks. */
+export function messageIn(language: Language, english: string): string {
+  return language === 'ar' ? (arabicOf(english) ?? english) : english;
+}
+
+/**
+ * Whether the table holds a text of this form: `template` is the text with `{}` (or `{name}`)
+ * for each part that is filled in at run time; a text without gaps may also fill an entry's gaps.
+ */
+export function hasEntry(template: string): boolean {
+  const shape = (s: string) => s.replace(GAP, '{}');
+  const wanted = shape(template);
+  if (!wanted.includes('{}')) return arabicOf(wanted) !== undefined;
+  return Object.keys(TEXTS).some((k) => shape(k) === wanted);
+}
+
+/** Arabic for a refusal whose text is not in the table, by its HTTP code. */
+export function arabicFallback(httpCode: number): string {
+  if (httpCode === 401 || httpCode === 403) return TEXTS['Please sign in first'];
+  if (httpCode === 404) return TEXTS['Not found'];
+  if (httpCode === 413) return TEXTS['Request body is too large'];
+  if (httpCode === 415) return TEXTS['Unsupported content type'];
+  if (httpCode === 429) return 'عدد كبير من الطلبات، يرجى المحاولة لاحقاً';
+  if (httpCode >= 500) return TEXTS['Internal server error'];
+  return TEXTS['Invalid request'];
+}
+
+/**
+ * The language of an Accept-Language header: Arabic when an "ar" range is the most preferred of
+ * the two languages (q-values honoured, q=0 refuses), English otherwise and when there is none.
+ */
+export function languageOf(header: string | string[] | undefined): Language {
+  const text = Array.isArray(header) ? header.join(',') : header;
+  if (!text) return 'en';
+  let best: { lang: Language; q: number } | undefined;
+  for (const part of text.split(',').slice(0, 20)) {
+    const [range, ...params] = part.trim().split(';');
+    const tag = range.trim().toLowerCase();
+    let q = 1;
+    for (const p of params) {
+      const m = /^\s*q\s*=\s*(.*?)\s*$/i.exec(p);
+      if (m) q = /^(0(\.\d{0,3})?|1(\.0{0,3})?)$/.test(m[1]) ? Number(m[1]) : NaN;
+    }
+    // an unreadable q-value drops its range
+    if (!(q > 0)) continue;
+    const lang: Language | undefined = /^ar(-|$)/.test(tag) ? 'ar' : /^en(-|$)/.test(tag) || tag === '*' ? 'en' : undefined;
+    if (lang && (!best || q > best.q)) best = { lang, q };
+  }
+  return best?.lang ?? 'en';
+}
+
+/** One failed check of a request schema, as the validator reports it. */
+export interface SchemaIssue {
+  keyword: string;
+  instancePath: string;
+  params?: Record<string, unknown>;
+}
+
+/** Arabic for a request that its schema refused (the first issue found). */
+export function arabicSchemaMessage(issues: readonly SchemaIssue[] | undefined): string {
+  const issue = issues?.[0];
+  if (!issue) return TEXTS['Invalid request'];
+  const segments = issue.instancePath.split('/').filter((s) => s && !/^\d+$/.test(s));
+  const limit = issue.params?.limit;
+  if (issue.keyword === 'required') {
+    const missing = String(issue.params?.missingProperty ?? '');
+    return missing ? `الحقل «${missing}» مطلوب` : TEXTS['Invalid request'];
+  }
+  const field = segments.at(-1);
+  if (!field) return issue.keyword === 'type' ? TEXTS['Malformed JSON body'] : TEXTS['Invalid request'];
+  switch (issue.keyword) {
+    case 'type':
+      return `نوع قيمة «${field}» غير صحيح`;
+    case 'minLength':
+      return limit === 1 ? `الحقل «${field}» مطلوب` : `قيمة «${field}» أقصر من المسموح (الحد الأدنى: ${limit})`;
+    case 'maxLength':
+      return `قيمة «${field}» أطول من المسموح (الحد الأقصى: ${limit})`;
+    case 'maxItems':
+      return `«${field}» يحتوي على عناصر أكثر من المسموح (الحد الأقصى: ${limit})`;
+    case 'minimum':
+    case 'maximum':
+    case 'exclusiveMinimum':
+    case 'exclusiveMaximum':
+      return `قيمة «${field}» خارج الحدود المسموح بها`;
+    default:
+      return `قيمة «${field}» غير صالحة`;
+  }
+}

@@ -1,0 +1,134 @@
+// Request rate limits, all in one table keyed by route. Each rule counts per client address or
+// per bearer token; a merchant's default token is shared by every anonymous shopper of the
+// merchant, so token rules leave it alone (the address rules still apply).
+import { createHash } from 'node:crypto';
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
+import type { RateLimitSettings } from './config.js';
+import { HttpError } from './errors.js';
+
+export interface LimitRule {
+  /** the rule's name in settings and overrides */
+  name: string;
+  by: 'ip' | 'token';
+  max: number;
+  windowMs: number;
+  /** the rule counts only requests for which this holds */
+  only?: (req: FastifyRequest) => boolean;
+}
+
+const MIN = 60 * 1000;
+
+/** The kind (`typ`) a bearer token claims, unchecked: only used to pick the counting rule. */
+export function claimedKind(req: FastifyRequest): string | undefined {
+  const token = bearer(req);
+  if (!token) return undefined;
+  try {
+    const payload = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')) as { typ?: unknown };
+    return typeof payload.typ === 'string' ? payload.typ : '?';
+  } catch {
+    return '?';
+  }
+}
+
+function bearer(req: FastifyRequest): string | undefined {
+  const h = req.headers.authorization;
+  const m = typeof h === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(h) : null;
+  return m?.[1];
+}
+
+/** A first cart write with a merchant's token (or none) makes a new guest. */
+const makesGuest = (req: FastifyRequest) => {
+  const kind = claimedKind(req);
+  return kind === undefined || kind === 'merchant';
+};
+
+/** Rules by "METHOD /route/:pattern"; "* /prefix/*" covers every route below a prefix. */
+export const RATE_LIMITS: Record<string, LimitRule[]> = {
+  'POST /v1/system_users/otp_code/:phone/:code': [
+    { name: 'codeCheckByAddress', by: 'ip', max: 30, windowMs: 10 * MIN },
+    { name: 'codeCheckByToken', by: 'token', max: 10, windowMs: 10 * MIN },
+  ],
+  'POST /v1/system_users/login': [
+    { name: 'codeSendByAddress', by: 'ip', max: 20, windowMs: 10 * MIN },
+    { name: 'codeSendByToken', by: 'token', max: 6, windowMs: 10 * MIN },
+  ],
+  'POST /v1/orders/:cart_id/:target': [
+    { name: 'orderByAddress', by: 'ip', max: 30, windowMs: 10 * MIN },
+    { name: 'orderByToken', by: 'token', max: 10, windowMs: 10 * MIN },
+  ],
+  'POST /v1/cart/add': [{ name: 'guestByAddress', by: 'ip', max: 30, windowMs: 10 * MIN, only: makesGuest }],
+  'POST /v1/coupons/validate': [
+    { name: 'couponByAddress', by: 'ip', max: 30, windowMs: 10 * MIN },
+    { name: 'couponByToken', by: 'token', max: 10, windowMs: 10 * MIN },
+  ],
+  'POST /v1/merchants/login': [{ name: 'merchantSignInByAddress', by: 'ip', max: 10, windowMs: 15 * MIN }],
+  '* /admin/*': [{ name: 'adminByAddress', by: 'ip', max: 60, windowMs: MIN }],
+};
+
+/** The rules of one route. */
+export function rulesFor(method: string, url: string): LimitRule[] {
+  const exact = RATE_LIMITS[`${method} ${url}`];
+  if (exact) return exact;
+  for (const [key, rules] of Object.entries(RATE_LIMITS)) {
+    const [m, pattern] = key.split(' ') as [string, string];
+    if ((m === '*' || m === method) && pattern.endsWith('/*') && url.startsWith(pattern.slice(0, -1))) return rules;
+  }
+  return [];
+}
+
+/** The table with the settings applied: every maximum times the factor, then named replacements. */
+export function effectiveRule(rule: LimitRule, settings: RateLimitSettings): LimitRule {
+  const over = settings.rules?.[rule.name] ?? {};
+  return {
+    ...rule,
+    max: over.max ?? Math.max(1, Math.round(rule.max * settings.factor)),
+    windowMs: over.windowMs ?? rule.windowMs,
+  };
+}
+
+function waitText(seconds: number): string {
+  return seconds < 120 ? `${Math.max(1, seconds)} seconds` : `${Math.ceil(seconds / 60)} minutes`;
+}
+
+/** Registers the counters and puts each route's rules in front of it (call before the routes). */
+export async function installRateLimits(app: FastifyInstance, settings: RateLimitSettings): Promise<void> {
+  if (!settings.enabled) return;
+  await app.register(rateLimit, { global: false });
+  app.addHook('onRoute', (route: RouteOptions) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    for (const method of methods) {
+      const rules = rulesFor(method, route.url);
+      if (rules.length === 0) continue;
+      const limiters = rules.map((r) => {
+        const rule = effectiveRule(r, settings);
+        const check = app.createRateLimit({
+          max: rule.max,
+          timeWindow: rule.windowMs,
+          keyGenerator: (req) =>
+            rule.by === 'ip'
+              ? `${rule.name}:${req.ip}`
+              : `${rule.name}:${createHash('sha256')
+                  .update(bearer(req) ?? '')
+                  .digest('base64url')}`,
+        });
+        const skip = (req: FastifyRequest) =>
+          (rule.only && !rule.only(req)) || (rule.by === 'token' && ['merchant', undefined].includes(claimedKind(req)));
+        return { check, skip };
+      });
+      const hook = async (req: FastifyRequest, reply: FastifyReply) => {
+        for (const { check, skip } of limiters) {
+          if (skip(req)) continue;
+          const r = await check(req);
+          if (!r.isAllowed && r.isExceeded) {
+            reply.header('retry-after', String(r.ttlInSeconds));
+            throw new HttpError(429, `Too many requests, please try again in ${waitText(r.ttlInSeconds)}`);
+          }
+        }
+      };
+      const existing = route.onRequest;
+      route.onRequest = [...(Array.isArray(existing) ? existing : existing ? [existing] : []), hook] as RouteOptions['onRequest'];
+      break;
+    }
+  });
+}
