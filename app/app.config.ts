@@ -1,11 +1,26 @@
 // Build settings of one merchant build, filled from environment variables at build time.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 const env = (name: string, fallback = ''): string => process.env[name] ?? fallback;
 
+/** A seeded merchant's own name, for the builds that set no APP_NAME (development, journeys). */
+function seededName(slug: string): string | undefined {
+  try {
+    const file = path.join(__dirname, '..', 'server', 'seed', 'merchants', path.basename(slug), 'merchant.json');
+    const { name } = JSON.parse(fs.readFileSync(file, 'utf8')) as { name?: unknown };
+    return typeof name === 'string' && name.trim() ? name.trim() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const appName = env('APP_NAME', seededName(env('MERCHANT', 'greenvalley')) ?? 'Shop');
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: env('APP_NAME', 'Green Valley'),
+  name: appName,
   slug: env('APP_SLUG', 'shop'),
   scheme: 'shop',
   version: '1.0.0',
@@ -13,7 +28,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: env('IOS_BUNDLE_ID', 'com.shop.app'), supportsTablet: false },
   android: { package: env('GOOGLE_PACKAGE_NAME', 'com.shop.app') },
-  web: { bundler: 'metro', output: 'single', name: env('APP_NAME', 'Green Valley') },
+  web: { bundler: 'metro', output: 'single', name: appName },
   plugins: ['expo-font', 'expo-secure-store'],
   extra: {
     buildConfig: {
@@ -29,7 +44,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       apiBaseUrl: env('API_BASE_URL'),
       mapsServiceUrl: env('MAPS_SERVICE_URL'),
       mapsApiKey: env('MAPS_API_KEY'),
-      whatsAppSendUrl: env('WHATS_APP_SEND_URL', 'https://api.whatsapp.com/send'),
+      // the documented name first; the older spelling is still read
+      whatsAppSendUrl: process.env.WHATSAPP_SEND_URL ?? process.env.WHATS_APP_SEND_URL ?? 'https://api.whatsapp.com/send',
       siteBaseUrl: env('SITE_BASE_URL'),
       googleWebClientId: env('GOOGLE_WEB_CLIENT_ID'),
       googleIosClientId: env('GOOGLE_IOS_CLIENT_ID'),

@@ -10,6 +10,7 @@ type Shop = Awaited<ReturnType<typeof startShop>>;
 
 const MERCHANT = 'greenvalley';
 const MERCHANT_NAME = 'Green Valley Market';
+const GUEST = { en: `${MERCHANT_NAME} Guest`, ar: 'زائر أسواق الوادي الأخضر' };
 
 let shop: Shop;
 
@@ -146,7 +147,7 @@ for (const lang of ['ar', 'en'] as const) {
   test(`${lang}: guest greeting, sign-in with registration, language change and logout`, async ({ browser }) => {
     const { page, close } = await openShop(browser, lang);
     await seen(page, 'footer-tab-4').click();
-    await expect(seen(page, 'account-name')).toHaveText(`${MERCHANT_NAME} Guest`);
+    await expect(seen(page, 'account-name')).toHaveText(GUEST[lang]);
     await expect(seen(page, 'account-row-login')).toHaveText(ar ? 'تسجيل الدخول' : 'Login');
     await expect(seen(page, 'account-edit')).toHaveCount(0);
     await snap(page, `${lang}-guest`);
@@ -217,7 +218,7 @@ for (const lang of ['ar', 'en'] as const) {
     await seen(page, 'alert-button-0').click();
     await expect(seen(page, 'footer-tab-0')).toBeVisible({ timeout: 30_000 });
     await seen(page, 'footer-tab-4').click();
-    await expect(seen(page, 'account-name')).toHaveText(`${MERCHANT_NAME} Guest`);
+    await expect(seen(page, 'account-name')).toHaveText(GUEST[ar ? 'en' : 'ar']);
     await expect(seen(page, 'account-row-login')).toBeVisible();
     expect(await page.evaluate(() => window.localStorage.getItem('userToken'))).toBeNull();
     await snap(page, `${lang}-logged-out`);

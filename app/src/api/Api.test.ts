@@ -89,6 +89,7 @@ const table: Row[] = [
   ['configMerchantsCall', T, 'GET', `${B}/v1/merchants/config`, undefined],
   ['getCartCall', T, 'GET', `${B}/v1/cart`, undefined],
   ['removeFromCartCall', { ...T, cart_id: 'c1', index: 0 }, 'DELETE', `${B}/v1/cart/c1/0`, undefined],
+  ['removeFromCartCall', { ...T, cart_id: 'c1', index: 1, line_id: 'l 2' }, 'DELETE', `${B}/v1/cart/c1/1?line_id=l%202`, undefined],
   [
     'getItemsSearchCall',
     { ...T, search: searchQuery('milk & honey', ''), page: 1 },
@@ -160,6 +161,7 @@ const table: Row[] = [
   ['rateItemCall', { ...T, id: 'i1', comment: 'good', rate_value: 4 }, 'POST', `${B}/v1/ratings/items/i1`, { comment: 'good', rate_value: 4 }],
   ['getItemRatesCall', { ...T, id: 'i1' }, 'GET', `${B}/v1/ratings/items/i1`, undefined],
   ['editCartItemCall', { ...T, cart_id: 'c1', index: 2, quantity: 0 }, 'PUT', `${B}/v1/cart/c1/2`, { quantity: 0 }],
+  ['editCartItemCall', { ...T, cart_id: 'c1', index: 2, line_id: 'l3', quantity: 4 }, 'PUT', `${B}/v1/cart/c1/2?line_id=l3`, { quantity: 4 }],
 ];
 
 test.each(table)('%s %j', async (entry, args, method, url, body) => {

@@ -23,7 +23,12 @@ export type AddToCartArgs = Token & {
   options?: OptionChoice[] | null;
   note?: string;
 };
-export type CartLineArgs = Token & { cart_id: string; index: number };
+export type CartLineArgs = Token & {
+  cart_id: string;
+  index: number;
+  /** `_id` of the line at `index`: the server refuses the change when another line is there now */
+  line_id?: string | null;
+};
 export type EditCartItemArgs = CartLineArgs & { quantity: number };
 export type SearchArgs = Token & { search: string; page: number | string };
 export type LoginUserArgs = Token & { phone: string; hash: string };
@@ -98,6 +103,12 @@ export function tomorrowDate(now: number = Date.now()): string {
   return new Date(now + 24 * 60 * 60 * 1000).toISOString();
 }
 
+/** A cart line by position, with the line's id when it is known. */
+function cartLinePath(a: CartLineArgs): string {
+  const path = `/v1/cart/${seg(a.cart_id)}/${seg(a.index)}`;
+  return a.line_id ? `${path}?line_id=${q(a.line_id)}` : path;
+}
+
 function addressBody(a: AddressFields): Body {
   const body: Body = {
     name: a.name,
@@ -164,7 +175,7 @@ export const Api = {
 
   getCartCall: (a: Token) => get('/v1/cart', a),
 
-  removeFromCartCall: (a: CartLineArgs) => del(`/v1/cart/${seg(a.cart_id)}/${seg(a.index)}`, a),
+  removeFromCartCall: (a: CartLineArgs) => del(cartLinePath(a), a),
 
   getItemsSearchCall: (a: SearchArgs) => get(`/v1/items?${str(a.search)}&page=${q(a.page)}`, a),
 
@@ -258,7 +269,7 @@ export const Api = {
 
   getItemRatesCall: (a: IdArgs) => get(`/v1/ratings/items/${seg(a.id)}`, a),
 
-  editCartItemCall: (a: EditCartItemArgs) => put(`/v1/cart/${seg(a.cart_id)}/${seg(a.index)}`, a, { quantity: a.quantity }),
+  editCartItemCall: (a: EditCartItemArgs) => put(cartLinePath(a), a, { quantity: a.quantity }),
 };
 
 export type ApiTable = typeof Api;

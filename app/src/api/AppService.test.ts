@@ -1,3 +1,4 @@
+import { LanguageManager } from '#/i18n';
 import { AppService, AppServiceForm } from './AppService';
 
 type Answer = { status?: number; body: string } | 'network-error';
@@ -16,6 +17,7 @@ const headersOf = (i = 0) => calls[i].init.headers as Record<string, string>;
 
 beforeEach(() => {
   calls = [];
+  LanguageManager.currentLanguage = 'en';
 });
 
 const FAIL = { result: 'error', message: 'Please check your internet connection!' };
@@ -89,7 +91,22 @@ describe('requests', () => {
       method: 'GET',
       headers: { accept: 'text/html', 'content-type': 'text/plain', 'X-Extra': '1' },
     });
-    expect(headersOf()).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json', 'X-Extra': '1' });
+    expect(headersOf()).toEqual({
+      Accept: 'application/json',
+      'Accept-Language': 'en',
+      'Content-Type': 'application/json',
+      'X-Extra': '1',
+    });
+  });
+
+  test.each([
+    ['ar', 'ar'],
+    ['en', 'en'],
+  ] as const)('every request says the shopper’s language: %s', async (lang, sent) => {
+    LanguageManager.currentLanguage = lang;
+    await AppService({ url: 'u', method: 'POST', params: { a: 1 } });
+    await AppServiceForm({ url: 'u', method: 'GET' });
+    expect([headersOf(0)['Accept-Language'], headersOf(1)['Accept-Language']]).toEqual([sent, sent]);
   });
 
   test('a form is sent as its own multipart body, boundary left to the encoder', async () => {

@@ -1,3 +1,5 @@
+import { LanguageManager } from '#/i18n/LanguageManager';
+import { followTokenAnswer, tokenInUse } from './tokenRefresh';
 import type { ApiResult } from './types';
 
 export const CONNECTION_MESSAGE = 'Please check your internet connection!';
@@ -24,21 +26,31 @@ function setHeader(headers: Record<string, string>, name: string, value: string)
   headers[name] = value;
 }
 
+const hasHeader = (headers: Record<string, string>, name: string) =>
+  Object.keys(headers).some((key) => key.toLowerCase() === name.toLowerCase());
+
 function baseHeaders(request: { headers?: Record<string, string>; authToken?: string | null }) {
   const headers: Record<string, string> = { ...(request.headers ?? {}) };
   setHeader(headers, 'Accept', 'application/json');
+  // the server answers its refusals in the shopper's language
+  if (!hasHeader(headers, 'Accept-Language')) setHeader(headers, 'Accept-Language', LanguageManager.isRTL() ? 'ar' : 'en');
   return headers;
 }
 
-function addToken(headers: Record<string, string>, token: string | null | undefined) {
-  if (typeof token === 'string' && token !== '') setHeader(headers, 'Authorization', `Bearer ${token}`);
+/** Sets the bearer token (the one the server gave in its place, if any); answers the token sent. */
+function addToken(headers: Record<string, string>, token: string | null | undefined): string | undefined {
+  if (typeof token !== 'string' || token === '') return undefined;
+  const sent = tokenInUse(token);
+  setHeader(headers, 'Authorization', `Bearer ${sent}`);
+  return sent;
 }
 
 /** Sends the request and parses the body as JSON whatever the HTTP status; never throws. */
-async function send(url: string, init: RequestInit): Promise<ApiResult> {
+async function send(url: string, init: RequestInit, token?: string): Promise<ApiResult> {
   let text: string;
   try {
     const response = await fetch(url, init);
+    await followTokenAnswer(token, response).catch(() => {});
     text = await response.text();
   } catch {
     return failure();
@@ -55,12 +67,12 @@ export async function AppService(request: ServiceRequest): Promise<ApiResult> {
   try {
     const headers = baseHeaders(request);
     setHeader(headers, 'Content-Type', 'application/json');
-    addToken(headers, request.authToken);
+    const token = addToken(headers, request.authToken);
     const params = request.params;
     const hasBody = !!params && typeof params === 'object' && Object.keys(params).length > 0;
     const init: RequestInit = { method: request.method, headers };
     if (hasBody) init.body = JSON.stringify(params);
-    return await send(request.url, init);
+    return await send(request.url, init, token);
   } catch {
     return failure();
   }
@@ -70,7 +82,7 @@ export async function AppService(request: ServiceRequest): Promise<ApiResult> {
 export async function AppServiceForm(request: FormServiceRequest): Promise<ApiResult> {
   try {
     const headers = baseHeaders(request);
-    addToken(headers, request.authToken);
+    const token = addToken(headers, request.authToken);
     const init: RequestInit = { method: request.method, headers };
     if (request.form) {
       // fetch writes "multipart/form-data; boundary=..." itself; a bare type would lose the boundary.
@@ -78,7 +90,7 @@ export async function AppServiceForm(request: FormServiceRequest): Promise<ApiRe
     } else {
       setHeader(headers, 'Content-Type', 'multipart/form-data');
     }
-    return await send(request.url, init);
+    return await send(request.url, init, token);
   } catch {
     return failure();
   }

@@ -6,6 +6,7 @@ import type {
   Address,
   ApiResult,
   CartAnswer,
+  CartLine,
   Category,
   Item,
   MerchantRecord,
@@ -31,6 +32,13 @@ export type StatusAnswer = Record<string, unknown> & { status?: unknown; message
 const refusal = (res: ApiResult): Refusal =>
   res.result === 'ok' ? { ok: false, offline: false, message: messageOr(res.data, '') } : { ok: false, offline: true, message: res.message };
 
+/** The server refused the bearer token itself (401 or 403 in the body): it is no longer valid. */
+export function tokenRefused(res: ApiResult): boolean {
+  if (res.result !== 'ok' || !isRecord(res.data)) return false;
+  const status = Number(res.data.status);
+  return status === 401 || status === 403;
+}
+
 /** An answer that holds when `accept` finds its value in the body. */
 function reader<T>(accept: (body: unknown) => { value: T } | null) {
   return (res: ApiResult): Answer<T> => {
@@ -44,22 +52,60 @@ function reader<T>(accept: (body: unknown) => { value: T } | null) {
 
 const total = (v: unknown): number | undefined => (typeof v === 'number' ? v : undefined);
 
+/** The records of a list; null and other non-records in it are dropped. A field that is no list stays as it was. */
+function recordsIn<T>(list: unknown, clean: (r: Record<string, unknown>) => T = (r) => r as T): unknown {
+  return Array.isArray(list) ? list.filter(isRecord).map(clean) : list;
+}
+
+/** The same record with `key` cleaned when it is a list. */
+function withList(r: Record<string, unknown>, key: string, clean?: (r: Record<string, unknown>) => unknown): Record<string, unknown> {
+  return Array.isArray(r[key]) ? { ...r, [key]: recordsIn(r[key], clean) } : r;
+}
+
+/** A product: its options and each option's sub-options hold records only. */
+export const itemOf = (r: Record<string, unknown>): Item => withList(r, 'options', (o) => withList(o, 'sub_options')) as Item;
+
+/** A cart or order line: its options are records, its product read as one. */
+const lineOf = (r: Record<string, unknown>): CartLine => {
+  const line = withList(r, 'options');
+  return (isRecord(line.item) ? { ...line, item: itemOf(line.item) } : line) as CartLine;
+};
+
+/** An order: its lines are records. */
+const orderOf = (r: Record<string, unknown>): Order => withList(r, 'items', lineOf) as Order;
+
+const listRecords = <T>(v: unknown, clean?: (r: Record<string, unknown>) => T): T[] => listOf<T>(recordsIn(listOf(v), clean));
+
 /** A list answer: success when it carries `data`. */
-const page = <T>() =>
+const page = <T>(clean?: (r: Record<string, unknown>) => T) =>
   reader<Page<T>>((body) => {
     if (!hasData(body)) return null;
+    const data = clean ? listRecords(body.data, clean) : listOf<T>(body.data);
     const count = total(body.total_count);
-    return { value: count === undefined ? { data: listOf<T>(body.data) } : { data: listOf<T>(body.data), total_count: count } };
+    return { value: count === undefined ? { data } : { data, total_count: count } };
   });
 
-/** A cart record: every field of the answer, its lines always a list. */
+/** A cart record: every field of the answer, its lines always a list of line records. */
 export const cartOf = (v: unknown): CartAnswer => {
   const fields = fieldsOf(v);
-  return { ...fields, items: listOf(fields.items) } as CartAnswer;
+  return { ...fields, items: listRecords(fields.items, lineOf) } as CartAnswer;
 };
 
 /** A cart body: a record without the `status` of an error body. */
 const cart = reader<CartAnswer>((body) => (isRecord(body) && !('status' in body) ? { value: cartOf(body) } : null));
+
+/**
+ * The answer to a change of one cart line: the new cart, or, when the line at that position is
+ * another one now (409), the cart as it is, with the change not made.
+ */
+export type LineChange = { cart: CartAnswer; done: boolean };
+
+const lineChange = (isCart: (body: Record<string, unknown>) => boolean) =>
+  reader<LineChange>((body) => {
+    if (!isRecord(body)) return null;
+    if (Number(body.status) === 409) return isRecord(body.data) ? { value: { cart: cartOf(body.data), done: false } } : null;
+    return isCart(body) ? { value: { cart: cartOf(body), done: true } } : null;
+  });
 
 /** Success on `status` 200. */
 const status200 = reader<StatusAnswer>((body) => (isRecord(body) && Number(body.status) === 200 ? { value: body as StatusAnswer } : null));
@@ -73,7 +119,7 @@ const savedAddress = reader<Address>((body) =>
 const favourite = reader<{ document: Item | null }>((body) => {
   if (!(isRecord(body) && (hasData(body) || body.status === 200))) return null;
   const doc = hasData(body) ? fieldsOf(body.data).referece_document : undefined;
-  return { value: { document: isRecord(doc) ? (doc as Item) : null } };
+  return { value: { document: isRecord(doc) ? itemOf(doc) : null } };
 });
 
 /** The merchant sign-in: success when a token comes back. */
@@ -87,9 +133,9 @@ const unread = reader<unknown>((body) => ({ value: body }));
 /** One reader per `Api` entry. */
 export const answers = {
   loginMerchantsCall: merchantLogin,
-  getItemsCall: page<Item>(),
+  getItemsCall: page<Item>(itemOf),
   getCateogriesCall: page<Category>(),
-  getItemsByCategoryCall: page<Item>(),
+  getItemsByCategoryCall: page<Item>(itemOf),
   /** The updated cart, and the new anonymous token when there is one. */
   addToCartCall: reader<{ cart: CartAnswer; jwtToken: string | null }>((body) =>
     hasData(body)
@@ -103,8 +149,9 @@ export const answers = {
   ),
   configMerchantsCall: reader<MerchantRecord>((body) => (isRecord(body) ? { value: body as MerchantRecord } : null)),
   getCartCall: cart,
-  removeFromCartCall: cart,
-  getItemsSearchCall: page<Item>(),
+  /** The cart that remains; a record with `status` is a refusal unless it is the 409 of a moved line. */
+  removeFromCartCall: lineChange((body) => !('status' in body)),
+  getItemsSearchCall: page<Item>(itemOf),
   loginUserCall: status200,
   checkOtpCall: status200,
   /** Any body counts; the addresses are its `data` as a list. */
@@ -116,11 +163,11 @@ export const answers = {
   getTaxCall: status200,
   /** The created order: success when its status is "pending". */
   createOrderCall: reader<Order>((body) => (isRecord(body) && body.status === 'pending' ? { value: body as Order } : null)),
-  getOrdersCall: reader<OrdersAnswer>((body) => (hasData(body) ? { value: { ...body, data: listOf<Order>(body.data) } } : null)),
+  getOrdersCall: reader<OrdersAnswer>((body) => (hasData(body) ? { value: { ...body, data: listRecords(body.data, orderOf) } } : null)),
   completeRegistrationCall: status200,
   subscribeToNotificationsCall: unread,
   /** One order: a record with its `_id` (an error body carries `status` and `message` instead). */
-  getCartDetailsCall: reader<Order>((body) => (isRecord(body) && body._id ? { value: body as Order } : null)),
+  getCartDetailsCall: reader<Order>((body) => (isRecord(body) && body._id ? { value: orderOf(body) } : null)),
   getNotificationCall: reader<Notification[]>((body) => (hasData(body) ? { value: listOf<Notification>(body.data) } : null)),
   getUserDataCall: reader<UserProfile>((body) => (isRecord(body) ? { value: body as UserProfile } : null)),
   addToFavCall: favourite,
@@ -130,7 +177,7 @@ export const answers = {
     const list: Item[] = [];
     for (const entry of body.data) {
       const doc = fieldsOf(entry).referece_document;
-      if (isRecord(doc) && doc._id) list.push(doc as Item);
+      if (isRecord(doc) && doc._id) list.push(itemOf(doc));
     }
     return { value: list };
   }),
@@ -148,8 +195,8 @@ export const answers = {
   /** The created rating: success when its `_id` is present. */
   rateItemCall: reader<Rating>((body) => (isRecord(body) && body._id ? { value: body as Rating } : null)),
   getItemRatesCall: page<Rating>(),
-  /** The updated cart: success when its `_id` is present. */
-  editCartItemCall: reader<CartAnswer>((body) => (isRecord(body) && body._id ? { value: cartOf(body) } : null)),
+  /** The updated cart: success when its `_id` is present; or the 409 of a moved line. */
+  editCartItemCall: lineChange((body) => !!body._id),
 } satisfies { [K in keyof typeof Api]: (res: ApiResult) => Answer<unknown> };
 
 /** What an entry answers on success. */

@@ -1,7 +1,14 @@
 import React from 'react';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LanguageManager } from '#/i18n';
-import { EDIT_CART_ITEM_REQUESTED, GET_CART_SUCCEEDED, LOGIN_MERCHANTS_SUCCEEDED, REMOVE_FROM_CART_REQUESTED } from '#/store/actions';
+import {
+  EDIT_CART_ITEM_REQUESTED,
+  GET_CART_SUCCEEDED,
+  LOGIN_MERCHANTS_SUCCEEDED,
+  REMOVE_FROM_CART_FAILED,
+  REMOVE_FROM_CART_REQUESTED,
+} from '#/store/actions';
 import { CartLineRow, optionDisplay, quantityText } from '#/components/CartLineRow';
 import { merchantWith, recordingStore, renderWith } from '#/components/testUtils';
 
@@ -91,10 +98,14 @@ describe('line controls', () => {
     const { store, ofType } = shop();
     await renderWith(<CartLineRow item={line({ quantity: 1 })} index={2} />, store);
     await fireEvent.press(screen.getByTestId('cart-line-2-plus'));
+    // the answer of the first change is in before the second tap
+    await act(async () => {
+      store.dispatch({ type: GET_CART_SUCCEEDED, payload: { _id: 'cart1', items: [line()], cart_total: 6 } });
+    });
     await fireEvent.press(screen.getByTestId('cart-line-2-minus'));
     expect(ofType(EDIT_CART_ITEM_REQUESTED).map((a) => a.payload)).toEqual([
-      { index: 2, cart_id: 'cart1', token: 'tok', quantity: 2 },
-      { index: 2, cart_id: 'cart1', token: 'tok', quantity: 0 },
+      { index: 2, cart_id: 'cart1', token: 'tok', line_id: 'l1', quantity: 2 },
+      { index: 2, cart_id: 'cart1', token: 'tok', line_id: 'l1', quantity: 0 },
     ]);
   });
 
@@ -104,9 +115,63 @@ describe('line controls', () => {
     expect(screen.queryByTestId('cart-line-1-delete')).toBeNull();
     await fireEvent.press(screen.getByTestId('cart-line-1-more'));
     await fireEvent.press(screen.getByTestId('cart-line-1-delete'));
-    expect(ofType(REMOVE_FROM_CART_REQUESTED).map((a) => a.payload)).toEqual([{ index: 1, cart_id: 'cart1', token: 'tok' }]);
+    expect(ofType(REMOVE_FROM_CART_REQUESTED).map((a) => a.payload)).toEqual([{ index: 1, cart_id: 'cart1', token: 'tok', line_id: 'l1' }]);
     await fireEvent.press(screen.getByTestId('cart-line-1-card'));
     expect(screen.queryByTestId('cart-line-1-delete')).toBeNull();
+  });
+
+  test('while a change of the cart is under way no line takes a tap, and the controls say so', async () => {
+    const { store, ofType } = shop();
+    await renderWith(
+      <>
+        <CartLineRow item={line()} index={0} />
+        <CartLineRow item={line({ _id: 'l2' })} index={1} />
+      </>,
+      store,
+    );
+    await fireEvent.press(screen.getByTestId('cart-line-0-more'));
+    await fireEvent.press(screen.getByTestId('cart-line-0-delete'));
+    await fireEvent.press(screen.getByTestId('cart-line-0-delete'));
+    await fireEvent.press(screen.getByTestId('cart-line-1-plus'));
+    await fireEvent.press(screen.getByTestId('cart-line-1-minus'));
+    expect(ofType(REMOVE_FROM_CART_REQUESTED)).toHaveLength(1);
+    expect(ofType(EDIT_CART_ITEM_REQUESTED)).toHaveLength(0);
+    for (const id of ['cart-line-0-delete', 'cart-line-1-plus', 'cart-line-1-minus', 'cart-line-0-plus']) {
+      expect(screen.getByTestId(id)).toBeDisabled();
+    }
+    // the refused removal gives the controls back
+    await act(async () => {
+      store.dispatch({ type: REMOVE_FROM_CART_FAILED, payload: {} });
+    });
+    expect(screen.getByTestId('cart-line-1-plus')).toBeEnabled();
+    await fireEvent.press(screen.getByTestId('cart-line-1-plus'));
+    expect(ofType(EDIT_CART_ITEM_REQUESTED).map((a) => a.payload)).toEqual([
+      { index: 1, cart_id: 'cart1', token: 'tok', line_id: 'l2', quantity: 4 },
+    ]);
+  });
+
+  test.each([
+    ['en', ['One more: Bread', 'One less: Bread', 'More actions: Bread', 'Remove from cart: Bread']],
+    ['ar', ['واحد إضافي: خبز', 'واحد أقل: خبز', 'خيارات أخرى: خبز', 'حذف من السلة: خبز']],
+  ] as const)('%s: the icon buttons are named with the product', async (lang, names) => {
+    LanguageManager.changeCurrentLanguage(lang);
+    const { store } = shop();
+    await renderWith(<CartLineRow item={line()} index={0} />, store);
+    await fireEvent.press(screen.getByTestId('cart-line-0-more'));
+    ['plus', 'minus', 'more', 'delete'].forEach((part, i) =>
+      expect(
+        screen.getByTestId(`cart-line-0-${part}`).props.accessibilityLabel ?? screen.getByTestId(`cart-line-0-${part}`).props['aria-label'],
+      ).toBe(names[i]),
+    );
+  });
+
+  test('the small quantity and more buttons take taps on at least 44 by 44 points', async () => {
+    const { store } = shop();
+    await renderWith(<CartLineRow item={line()} index={0} />, store);
+    for (const part of ['plus', 'minus', 'more']) {
+      const style = StyleSheet.flatten(screen.getByTestId(`cart-line-0-${part}`).props.style);
+      expect([part, style.width >= 44 && style.height >= 44]).toEqual([part, true]);
+    }
   });
 
   test('read-only rows have no controls', async () => {

@@ -4,7 +4,7 @@ import { fadeNextLayout } from '#/components/device';
 import { useAppDispatch, useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
 import { screenIds, showModal } from '#/app/navigation';
-import { LanguageManager, Translator, calWidth } from '#/i18n';
+import { LanguageManager, Translator, calWidth, label } from '#/i18n';
 import { editCartItemAction, removeFromCartAction } from '#/store/actions';
 import { cartDetailsSelector, merchantSelector, tokenSelector } from '#/store/selectors';
 import { formatMoney, lineTotal } from '#/money';
@@ -37,6 +37,19 @@ export function quantityText(quantity: number, rtl: boolean): string {
 
 const animate = fadeNextLayout;
 
+/** Smallest tap target, in points. */
+const TAP = 44;
+
+/**
+ * A control drawn `drawn` points wide and high inside a 44-point square: negative margins give
+ * the extra area back to the layout, so the drawing and the row keep their size. (The web does
+ * not honour `hitSlop`, so the target is the control's own box.)
+ */
+const tapBox = (drawn: number) => {
+  const slop = Math.max(0, (TAP - drawn) / 2);
+  return { width: drawn + 2 * slop, height: drawn + 2 * slop, margin: -slop };
+};
+
 type Props = { item: CartLineLike; index: number; disable?: boolean; canRate?: boolean };
 
 export function CartLineRow({ item, index, disable, canRate }: Props) {
@@ -52,12 +65,26 @@ export function CartLineRow({ item, index, disable, canRate }: Props) {
   const product = item.item ?? {};
   const id = `cart-line-${index}`;
   const shift = calWidth(52);
+  const name = (rtl ? product.name_ar : product.name) ?? '';
+  // While any change of this cart is under way every line waits: each answer is the whole cart,
+  // and a removal moves the lines below it, so a tap now could land on another line.
+  const busy = !disable && !!cart.pending;
+  const qtySize = calWidth(24);
+  const qtyTap = tapBox(qtySize);
+  const moreTap = tapBox(calWidth(24));
 
   const toggle = () => {
     animate();
     setShowDelete((v) => !v);
   };
-  const edit = (q: number) => dispatch(editCartItemAction({ index, cart_id: cart._id ?? '', token, quantity: q }));
+  const line = { index, cart_id: cart._id ?? '', token, line_id: item._id };
+  const edit = (q: number) => {
+    if (!busy) dispatch(editCartItemAction({ ...line, quantity: q }));
+  };
+  const remove = () => {
+    if (busy) return;
+    dispatch(removeFromCartAction(line));
+  };
 
   return (
     <View testID={id} style={[styles.wrap, { marginBottom: calWidth(12) }]}>
@@ -65,8 +92,11 @@ export function CartLineRow({ item, index, disable, canRate }: Props) {
         <Pressable
           testID={`${id}-delete`}
           accessibilityRole="button"
-          onPress={() => dispatch(removeFromCartAction({ index, cart_id: cart._id ?? '', token }))}
-          style={[styles.deleteArea, { width: shift + calWidth(16), borderRadius: calWidth(12) }]}
+          accessibilityLabel={`${label('line_remove')}: ${name}`}
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={remove}
+          style={[styles.deleteArea, { width: shift + calWidth(16), borderRadius: calWidth(12) }, busy && styles.waiting]}
         >
           <View style={{ width: shift, alignItems: 'center' }}>
             <Icon name="trash" size={calWidth(22)} color={colors.white} />
@@ -96,7 +126,7 @@ export function CartLineRow({ item, index, disable, canRate }: Props) {
         <View style={{ flex: 1 }}>
           <View style={styles.between}>
             <PoppinsSemiBold numberOfLines={1} testID={`${id}-name`} style={{ flex: 1, fontSize: calWidth(14), textAlign: 'auto' }}>
-              {(rtl ? product.name_ar : product.name) ?? ''}
+              {name}
             </PoppinsSemiBold>
             <PoppinsSemiBold testID={`${id}-price`} style={{ fontSize: calWidth(12), marginStart: calWidth(6) }}>
               {formatMoney(item.price ?? 0)}
@@ -146,14 +176,21 @@ export function CartLineRow({ item, index, disable, canRate }: Props) {
                 <Pressable
                   testID={`${id}-plus`}
                   accessibilityRole="button"
-                  hitSlop={6}
+                  accessibilityLabel={`${label('quantity_more')}: ${name}`}
+                  accessibilityState={{ disabled: busy }}
+                  disabled={busy}
                   onPress={() => edit(quantity + 1)}
-                  style={[
-                    styles.qtyBtn,
-                    { width: calWidth(24), height: calWidth(24), borderRadius: calWidth(12), backgroundColor: Theme.mainColor1 },
-                  ]}
+                  style={[styles.tap, qtyTap]}
                 >
-                  <Icon name="plus" size={calWidth(14)} color={colors.white} />
+                  <View
+                    style={[
+                      styles.qtyBtn,
+                      { width: qtySize, height: qtySize, borderRadius: qtySize / 2, backgroundColor: Theme.mainColor1 },
+                      busy && styles.waiting,
+                    ]}
+                  >
+                    <Icon name="plus" size={calWidth(14)} color={colors.white} />
+                  </View>
                 </Pressable>
                 <View style={[styles.strip, { height: calWidth(20), paddingHorizontal: calWidth(8), marginHorizontal: -calWidth(3) }]}>
                   <PoppinsSemiBold testID={`${id}-quantity`} style={{ fontSize: calWidth(12), textAlign: 'center', minWidth: calWidth(20) }}>
@@ -163,14 +200,21 @@ export function CartLineRow({ item, index, disable, canRate }: Props) {
                 <Pressable
                   testID={`${id}-minus`}
                   accessibilityRole="button"
-                  hitSlop={6}
+                  accessibilityLabel={`${label('quantity_less')}: ${name}`}
+                  accessibilityState={{ disabled: busy }}
+                  disabled={busy}
                   onPress={() => edit(quantity - 1)}
-                  style={[
-                    styles.qtyBtn,
-                    { width: calWidth(24), height: calWidth(24), borderRadius: calWidth(12), backgroundColor: Theme.mainColor1 },
-                  ]}
+                  style={[styles.tap, qtyTap]}
                 >
-                  <Icon name="minus" size={calWidth(14)} color={colors.white} />
+                  <View
+                    style={[
+                      styles.qtyBtn,
+                      { width: qtySize, height: qtySize, borderRadius: qtySize / 2, backgroundColor: Theme.mainColor1 },
+                      busy && styles.waiting,
+                    ]}
+                  >
+                    <Icon name="minus" size={calWidth(14)} color={colors.white} />
+                  </View>
                 </Pressable>
               </View>
             )}
@@ -189,9 +233,10 @@ export function CartLineRow({ item, index, disable, canRate }: Props) {
           <Pressable
             testID={`${id}-more`}
             accessibilityRole="button"
-            hitSlop={10}
+            accessibilityLabel={`${label('line_actions')}: ${name}`}
+            accessibilityState={{ expanded: showDelete }}
             onPress={toggle}
-            style={{ width: calWidth(24), alignItems: 'center', alignSelf: 'flex-start' }}
+            style={[styles.tap, moreTap, { alignSelf: 'flex-start' }]}
           >
             <Icon name="more" size={calWidth(20)} color={neutral[44]} />
           </Pressable>
@@ -223,7 +268,9 @@ const styles = StyleSheet.create({
   },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  qtyBtn: { alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  qtyBtn: { alignItems: 'center', justifyContent: 'center' },
+  tap: { alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  waiting: { opacity: 0.4 },
   strip: { backgroundColor: neutral[93], justifyContent: 'center' },
   rateBtn: { borderWidth: 1, paddingVertical: 2 },
 });

@@ -148,15 +148,41 @@ describe('cart lines', () => {
   test.each([
     ['a refusal', ok({ status: 404, message: 'No such line' })],
     ['no connection', offline],
-  ])('remove: %s changes nothing and says nothing', async (_n, answer) => {
+  ])('remove: %s keeps the lines, says nothing and gives the controls back', async (_n, answer) => {
     api.removeFromCartCall.mockResolvedValue(answer);
     const { store, actions } = withCart();
     const before = store.getState().cart;
     store.dispatch(A.removeFromCartAction({ index: 0, cart_id: 'c1', token: 't' }));
+    expect(store.getState().cart.cartDetails.pending).toBe(true);
     await flush();
-    expect(actions.map((a) => a.type)).toEqual([A.REMOVE_FROM_CART_REQUESTED]);
-    expect(store.getState().cart).toBe(before);
+    expect(actions.map((a) => a.type)).toEqual([A.REMOVE_FROM_CART_REQUESTED, A.REMOVE_FROM_CART_FAILED]);
+    expect(store.getState().cart.cartDetails).toEqual(before.cartDetails);
     expect(showToast).not.toHaveBeenCalled();
+  });
+
+  // The server answers 409 with the cart as it is when the line at that place is another one.
+  const moved = { _id: 'c1', items: [{ _id: 'l2', item, quantity: 5, price: 1, options: [] }], cart_total: 5 };
+  test.each([
+    ['remove', () => A.removeFromCartAction({ index: 0, cart_id: 'c1', token: 't', line_id: 'l1' }), 'removeFromCartCall'],
+    ['edit', () => A.editCartItemAction({ index: 0, cart_id: 'c1', token: 't', line_id: 'l1', quantity: 3 }), 'editCartItemCall'],
+  ] as const)('%s of a line that moved: the current cart is shown, the change is not tried again', async (_n, action, entry) => {
+    api[entry].mockResolvedValue(ok({ status: 409, message: 'The cart has changed', data: moved }));
+    const { store } = withCart();
+    store.dispatch(action());
+    await flush();
+    expect(api[entry]).toHaveBeenCalledTimes(1);
+    expect(api[entry].mock.calls[0][0]).toMatchObject({ index: 0, line_id: 'l1' });
+    expect(store.getState().cart.cartDetails).toMatchObject({ ...moved, success: true, pending: false, error: null });
+    expect(showToast).toHaveBeenCalledWith('Your cart has changed, please check it again');
+    expect(api.removeFromCartCall.mock.calls.length + api.editCartItemCall.mock.calls.length).toBe(1);
+  });
+
+  test('a 409 without the current cart is a refusal', async () => {
+    api.editCartItemCall.mockResolvedValue(ok({ status: 409, message: 'The cart has changed' }));
+    const { store } = withCart();
+    store.dispatch(A.editCartItemAction({ index: 0, cart_id: 'c1', token: 't', line_id: 'l1', quantity: 3 }));
+    await flush();
+    expect(store.getState().cart.cartDetails).toMatchObject({ ...cart(2), error: true, pending: false });
   });
 
   test('edit: the lines stay while pending, the answer replaces them', async () => {

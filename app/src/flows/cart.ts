@@ -1,7 +1,9 @@
 import { all, call, put, takeLatest } from 'redux-saga/effects';
 import { Api } from '#/api/Api';
 import { answers } from '#/api/answers';
+import type { CartAnswer } from '#/api/types';
 import { screenIds, showModal } from '#/app/navigation';
+import { Translator } from '#/i18n';
 import { TokenStore } from '#/platform/storage';
 import { showToast } from '#/platform/toast';
 import {
@@ -17,6 +19,7 @@ import {
   GET_MY_ORDERS_FAILED,
   GET_MY_ORDERS_REQUESTED,
   GET_MY_ORDERS_SUCCEEDED,
+  REMOVE_FROM_CART_FAILED,
   REMOVE_FROM_CART_REQUESTED,
   act,
   type ActionOf,
@@ -68,19 +71,29 @@ export function* getCartFlow(action: ActionOf<typeof GET_CART_REQUESTED>): Flow 
   }
 }
 
+/** The line asked for is no longer at its place: show the cart as it is now, and say so. */
+function* showMovedCart(cart: CartAnswer): Flow {
+  yield put(act(GET_CART_SUCCEEDED, cart));
+  yield call(showToast, Translator.get('cart_changed').val());
+}
+
 export function* removeFromCartFlow(action: ActionOf<typeof REMOVE_FROM_CART_REQUESTED>): Flow {
   try {
     const answer = answers.removeFromCartCall(yield* request(Api.removeFromCartCall, action.payload));
-    if (answer.ok) yield put(act(GET_CART_SUCCEEDED, answer.value));
+    if (answer.ok && answer.value.done) yield put(act(GET_CART_SUCCEEDED, answer.value.cart));
+    else if (answer.ok) yield* showMovedCart(answer.value.cart);
+    else yield put(act(REMOVE_FROM_CART_FAILED, {}));
   } catch {
-    // a refused removal leaves the cart as shown
+    // a refused removal leaves the cart as shown; the lines take taps again
+    yield put(act(REMOVE_FROM_CART_FAILED, {}));
   }
 }
 
 export function* editCartItemFlow(action: ActionOf<typeof EDIT_CART_ITEM_REQUESTED>): Flow {
   try {
     const answer = answers.editCartItemCall(yield* request(Api.editCartItemCall, action.payload));
-    if (answer.ok) yield put(act(EDIT_CART_ITEM_SUCCEEDED, { data: answer.value }));
+    if (answer.ok && answer.value.done) yield put(act(EDIT_CART_ITEM_SUCCEEDED, { data: answer.value.cart }));
+    else if (answer.ok) yield* showMovedCart(answer.value.cart);
     else yield put(act(EDIT_CART_ITEM_FAILED, failureText(answer)));
   } catch (error) {
     yield put(act(EDIT_CART_ITEM_FAILED, errorText(error)));

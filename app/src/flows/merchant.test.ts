@@ -102,6 +102,52 @@ describe('restore merchant', () => {
     expect(ofType(A.GET_CART_REQUESTED)).toHaveLength(1);
   });
 
+  test.each([
+    ['a customer token refused with 401', { merchantToken: 'user-1', userToken: 'user-1' }, 401],
+    ['a customer token refused with 403', { merchantToken: 'user-1', userToken: 'user-1' }, 403],
+    ['a guest token refused', { merchantToken: 'guest-1' }, 401],
+  ])('%s: it is forgotten and the start goes on signed out with the build token', async (_n, stored, status) => {
+    Object.entries(stored).forEach(([k, v]) => mockTokens.set(k, v));
+    api.configMerchantsCall.mockImplementation(async ({ token }) =>
+      token === 'default-token' ? ok(config) : ok({ status, message: 'Invalid or expired token' }),
+    );
+    const { store, ofType } = recordingStore();
+    store.dispatch(A.restoreMerchantAction({}));
+    await flush(10);
+    expect([...mockTokens.keys()]).toEqual([]);
+    expect(api.configMerchantsCall.mock.calls.map(([a]) => a.token)).toEqual([stored.merchantToken, 'default-token']);
+    expect(ofType(A.GET_CART_REQUESTED).map((a) => a.payload.token)).toEqual([stored.merchantToken, 'default-token']);
+    expect(ofType(A.GET_ALL_FAVS_REQUESTED).at(-1)?.payload).toEqual({ token: 'default-token' });
+    expect(store.getState().merchants).toMatchObject({ token: 'default-token', success: true });
+    expect(store.getState().user.userLogin).toBe(false);
+    expect(nav.startApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('the build token itself refused: the restore fails once, nothing is retried', async () => {
+    mockTokens.set('userToken', 'user-1');
+    api.configMerchantsCall.mockResolvedValue(ok({ status: 401, message: 'Unknown merchant' }));
+    const { store } = recordingStore();
+    store.dispatch(A.restoreMerchantAction({}));
+    await flush(10);
+    expect(api.configMerchantsCall).toHaveBeenCalledTimes(2);
+    expect(store.getState().merchants).toMatchObject({ success: false, error: 'Unknown merchant' });
+    expect(nav.startApp).not.toHaveBeenCalled();
+  });
+
+  test('a stored customer token that the profile call refuses is forgotten, and the shop restarts signed out', async () => {
+    mockTokens.set('merchantToken', 'user-1');
+    mockTokens.set('userToken', 'user-1');
+    api.getUserDataCall.mockResolvedValue(ok({ status: 401, message: 'Please sign in again' }));
+    const { store, ofType } = recordingStore();
+    store.dispatch(A.restoreMerchantAction({}));
+    await flush(15);
+    expect([...mockTokens.keys()]).toEqual([]);
+    expect(ofType(A.GET_PROFILE_DATA_SUCCEEDED)).toEqual([]);
+    expect(api.configMerchantsCall.mock.calls.at(-1)?.[0]).toEqual({ token: 'default-token' });
+    expect(store.getState().merchants.token).toBe('default-token');
+    expect(store.getState().user.userLogin).toBe(false);
+  });
+
   test('latest wins: an earlier restore still waiting for its configuration is dropped', async () => {
     const first = deferred();
     api.configMerchantsCall.mockReturnValueOnce(first.promise).mockResolvedValueOnce(ok({ ...config, name: 'second' }));

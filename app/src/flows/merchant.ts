@@ -1,6 +1,6 @@
 import { all, call, put, takeLatest } from 'redux-saga/effects';
 import { Api } from '#/api/Api';
-import { answers, type Answer } from '#/api/answers';
+import { answers, tokenRefused, type Answer } from '#/api/answers';
 import { isRecord, messageOr } from '#/api/parse';
 import type { FeatureFlags, MerchantRecord } from '#/api/types';
 import { BuildConfig } from '#/app/config';
@@ -44,24 +44,47 @@ export function* readToken(name: TokenName): Flow<string> {
   }
 }
 
+/** Both stored tokens go: after sign-in both hold the customer's token. */
+export function* forgetStoredTokens(): Flow {
+  for (const name of ['merchantToken', 'userToken'] as const) {
+    try {
+      yield call([TokenStore, TokenStore.remove], name);
+    } catch {
+      // a failed removal is ignored
+    }
+  }
+}
+
 export function* restoreMerchantFlow(): Flow {
   let answer: Answer<MerchantRecord> | undefined;
   try {
     const merchantToken = yield* readToken('merchantToken');
     const userToken = yield* readToken('userToken');
-    const token = userToken || merchantToken || BuildConfig.token;
+    let token = userToken || merchantToken || BuildConfig.token;
+    let userLogin = !!userToken;
 
     if (userToken) yield put(getProfileDataAction({ token }));
     yield put(getCartAction({ token }));
     yield put(getAllFavsAction({ token }));
 
-    answer = answers.configMerchantsCall(yield* request(Api.configMerchantsCall, { token }));
+    let res = yield* request(Api.configMerchantsCall, { token });
+    if (token !== BuildConfig.token && tokenRefused(res)) {
+      // A stored token the server no longer takes would stop every start here: forget it and
+      // start as a signed-out shopper with the build's token.
+      yield* forgetStoredTokens();
+      token = BuildConfig.token;
+      userLogin = false;
+      yield put(getCartAction({ token }));
+      yield put(getAllFavsAction({ token }));
+      res = yield* request(Api.configMerchantsCall, { token });
+    }
+    answer = answers.configMerchantsCall(res);
     if (!answer.ok) throw new Error(failureText(answer));
     const body = answer.value;
 
     Theme.init(body.colors);
     const parsingFeature = parseFeatures(body.features);
-    yield put(act(LOGIN_MERCHANTS_SUCCEEDED, { token, merchant: { ...body, parsingFeature }, userLogin: !!userToken }));
+    yield put(act(LOGIN_MERCHANTS_SUCCEEDED, { token, merchant: { ...body, parsingFeature }, userLogin }));
     yield call(startApp);
   } catch (error) {
     // a configuration without features still says why when it carries a message

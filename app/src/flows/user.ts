@@ -1,6 +1,6 @@
 import { all, call, put, takeLatest } from 'redux-saga/effects';
 import { Api } from '#/api/Api';
-import { answers } from '#/api/answers';
+import { answers, tokenRefused } from '#/api/answers';
 import { dismissModal, screenIds } from '#/app/navigation';
 import { Translator } from '#/i18n';
 import { TokenStore, type TokenName } from '#/platform/storage';
@@ -41,6 +41,7 @@ import {
   restoreMerchantAction,
   type ActionOf,
 } from '#/store/actions';
+import { forgetStoredTokens, readToken } from './merchant';
 import { request, type Flow } from './types';
 import { errorText, failureText } from './util';
 
@@ -120,7 +121,17 @@ export function* selectedMenuFlow(action: ActionOf<typeof CHANGE_SELECTED_MENU_R
 
 export function* profileFlow(action: ActionOf<typeof GET_PROFILE_DATA_REQUESTED>): Flow {
   try {
-    const answer = answers.getUserDataCall(yield* request(Api.getUserDataCall, action.payload));
+    const res = yield* request(Api.getUserDataCall, action.payload);
+    if (tokenRefused(res)) {
+      yield put(act(GET_PROFILE_DATA_FAILED, {}));
+      if (action.payload.token && action.payload.token === (yield* readToken('userToken'))) {
+        // the stored customer's token is refused: forget it and go on as a signed-out shopper
+        yield* forgetStoredTokens();
+        yield put(restoreMerchantAction({}));
+      }
+      return;
+    }
+    const answer = answers.getUserDataCall(res);
     if (answer.ok) yield put(act(GET_PROFILE_DATA_SUCCEEDED, answer.value));
     else yield put(act(GET_PROFILE_DATA_FAILED, {}));
   } catch {

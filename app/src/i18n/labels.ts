@@ -15,6 +15,15 @@ export const labels = {
   open_filter: { en: 'Filter', ar: 'تصفية' },
   price_from: { en: 'Lowest price', ar: 'أدنى سعر' },
   price_to: { en: 'Highest price', ar: 'أعلى سعر' },
+  address_actions: { en: 'Edit or delete', ar: 'تعديل أو حذف' },
+  current_position: { en: 'My current location', ar: 'موقعي الحالي' },
+  search_place: { en: 'Search for a place', ar: 'ابحث عن مكان' },
+  edit_profile: { en: 'Edit profile', ar: 'تعديل الملف الشخصي' },
+  open_site: { en: 'Our website', ar: 'موقعنا الإلكتروني' },
+  line_actions: { en: 'More actions', ar: 'خيارات أخرى' },
+  line_remove: { en: 'Remove from cart', ar: 'حذف من السلة' },
+  loading: { en: 'Loading', ar: 'جارٍ التحميل' },
+  charges_wait: { en: 'Working out the charges', ar: 'جارٍ حساب المبلغ' },
 } as const satisfies Record<string, { en: string; ar: string }>;
 
 export type LabelKey = keyof typeof labels;

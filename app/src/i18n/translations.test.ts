@@ -161,6 +161,8 @@ const TABLE: [TranslationKey, string, string | null][] = [
   ['delivery', 'Delivery', 'توصيل'],
   ['table_number', 'Tabel Number', 'رقم الطاولة'],
   ['please_choose_table_number', 'please choose table number', 'يرجى اختيار رقم الطاولة'],
+  ['cart_changed', 'Your cart has changed, please check it again', null],
+  ['guest_name', '{name} Guest', null],
 ];
 
 afterEach(() => {

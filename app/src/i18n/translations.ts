@@ -162,6 +162,8 @@ export const translations = {
   delivery: { en: 'Delivery', ar: 'توصيل' },
   table_number: { en: 'Tabel Number', ar: 'رقم الطاولة' },
   please_choose_table_number: { en: 'please choose table number', ar: 'يرجى اختيار رقم الطاولة' },
+  cart_changed: { en: 'Your cart has changed, please check it again', ar: 'تغيرت سلتك، يرجى مراجعتها مرة أخرى' },
+  guest_name: { en: '{name} Guest', ar: 'زائر {name}' },
 } satisfies Record<string, TranslationEntry>;
 
 /** A key of the table: a misspelt key does not compile. */

@@ -44,9 +44,17 @@ describe('account helpers', () => {
   });
 
   test('a customer without a name is greeted as the merchant guest', () => {
+    LanguageManager.changeCurrentLanguage('en');
     expect(profileName('', 'Green Valley Market')).toBe('Green Valley Market Guest');
     expect(profileName(undefined, 'Green Valley Market')).toBe('Green Valley Market Guest');
     expect(profileName('Sara', 'Green Valley Market')).toBe('Sara');
+  });
+
+  test('in Arabic the guest greeting is Arabic too', () => {
+    LanguageManager.changeCurrentLanguage('ar');
+    expect(profileName('', 'أسواق الوادي الأخضر')).toBe('زائر أسواق الوادي الأخضر');
+    expect(profileName('سارة', 'أسواق الوادي الأخضر')).toBe('سارة');
+    LanguageManager.changeCurrentLanguage('en');
   });
 });
 

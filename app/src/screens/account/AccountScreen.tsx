@@ -5,7 +5,7 @@ import { Theme } from '#/app/theme';
 import { BuildConfig, settings } from '#/app/config';
 import { logoutApp, push, screenIds, showModal, useNavigationEvents } from '#/app/navigation';
 import { translate as t } from '#/hooks';
-import { LanguageManager, calWidth } from '#/i18n';
+import { LanguageManager, calWidth, label } from '#/i18n';
 import { changeLangAction, showHideFooterAction } from '#/store/actions';
 import { merchantSelector, notificationsSelector, userDataSelector } from '#/store/selectors';
 import { PoppinsMediam, PoppinsRegular, PoppinsSemiBold } from '#/components/text';
@@ -36,7 +36,11 @@ export function legalPageUrl(subdomain: string | undefined, lang: string, page: 
 
 /** The name on the profile card: the customer's full name, else the merchant's guest greeting. */
 export function profileName(fullName: string | undefined, merchantName: string | undefined): string {
-  return fullName ? fullName : `${merchantName ?? ''} Guest`;
+  return fullName
+    ? fullName
+    : t('guest_name')
+        .replace('{name}', merchantName ?? '')
+        .trim();
 }
 
 type Props = { componentId: string; myProfile?: boolean };
@@ -165,7 +169,7 @@ export function AccountScreen({ componentId }: Props) {
           </View>
           <View style={styles.who}>
             <PoppinsSemiBold testID="account-name" numberOfLines={1} style={[styles.name, { textAlign: side }]}>
-              {profileName(data.full_name, merchant.name)}
+              {profileName(data.full_name, (rtl && typeof merchant.name_ar === 'string' && merchant.name_ar) || merchant.name)}
             </PoppinsSemiBold>
             {data.phone ? (
               <PoppinsRegular testID="account-phone" style={[styles.phone, { textAlign: side }]}>
@@ -177,6 +181,7 @@ export function AccountScreen({ componentId }: Props) {
             <Pressable
               testID="account-edit"
               accessibilityRole="button"
+              accessibilityLabel={label('edit_profile')}
               hitSlop={12}
               onPress={() => push(componentId, screenIds.EDIT_PROFILE_SCREEN, { user: data })}
               style={[styles.edit, { backgroundColor: Theme.mainColor1 }]}
@@ -216,6 +221,7 @@ export function AccountScreen({ componentId }: Props) {
         <Pressable
           testID="account-site"
           accessibilityRole="link"
+          accessibilityLabel={label('open_site')}
           onPress={() => {
             if (settings.siteBaseUrl) openUrl(settings.siteBaseUrl).catch(() => {});
           }}

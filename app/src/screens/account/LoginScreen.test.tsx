@@ -262,16 +262,24 @@ describe('LoginScreen', () => {
     }
   });
 
-  test('a failed registration completion alerts and leaves the form', async () => {
+  test.each([
+    ['the server’s reason', ok({ status: 400, message: 'Please enter a valid e-mail' }), 'Please enter a valid e-mail'],
+    ['the general text without a reason', ok({ status: 400, message: ' ' }), 'something went worng, please try agian later'],
+    [
+      'the general text without an answer',
+      Promise.resolve({ result: 'error', message: 'Please check your internet connection!' }),
+      'something went worng, please try agian later',
+    ],
+  ])('a failed registration completion alerts %s and leaves the form', async (_case, answer, text) => {
     await mount();
     await toCodeStage();
     api.checkOtpCall.mockReturnValue(ok({ status: 200, token: 'user-token', completed_registration: 0 }));
     await fireEvent.press(screen.getByTestId('login-submit'));
     await screen.findByTestId('login-name-input');
-    api.completeRegistrationCall.mockReturnValue(ok({ status: 400, message: 'bad' }));
+    api.completeRegistrationCall.mockReturnValue(answer);
     await fireEvent.press(screen.getByTestId('login-register-next'));
     await act(async () => {});
-    expect(showAlert).toHaveBeenCalledWith('something went worng, please try agian later', '', expect.any(Array));
+    expect(showAlert).toHaveBeenCalledWith(text, '', expect.any(Array));
     expect(screen.getByTestId('login-name-input')).toBeOnTheScreen();
   });
 

@@ -189,7 +189,9 @@ export function LoginScreen({ componentId, goToCheckoutPage, showHide, accountSc
       }
       dispatch(getProfileDataAction({ token: current }));
     } else {
-      showAlert(t('something_worng'), '', [{ text: 'OK' }]);
+      // the server's reason when it gives one (it answers in the shopper's language)
+      const reason = typeof answer.message === 'string' ? answer.message.trim() : '';
+      showAlert(reason || t('something_worng'), '', [{ text: 'OK' }]);
       setLoading(false);
     }
   };

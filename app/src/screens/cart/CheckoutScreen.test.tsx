@@ -379,6 +379,56 @@ describe('CheckoutScreen', () => {
     expect(screen.queryByTestId('overlay-busy')).toBeNull();
   });
 
+  describe('signed in from the cart: the guest cart is merged and comes back under another id', () => {
+    const MERGED = { ...CART, _id: 'c0ffee000000000000000002', cart_total: 30 };
+
+    it('asks nothing for an empty cart id and waits with Confirm until the real cart is priced', async () => {
+      const made = makeStore(['delivery', 'tax']);
+      // the login flow has asked for the cart again: the screen opens on a cart being reloaded
+      made.store.dispatch({ type: GET_CART_REQUESTED, payload: { token: 'user-token' } });
+      await render(
+        <Provider store={made.store}>
+          <CheckoutScreen componentId="checkout-1" />
+        </Provider>,
+      );
+      await loadAddresses(made.store, [HOME]);
+      expect(api.getShippingFeesCall).not.toHaveBeenCalled();
+      expect(api.getTaxCall).not.toHaveBeenCalled();
+      expect(screen.getByTestId('checkout-confirm-waiting')).toBeTruthy();
+      expect(screen.getByTestId('checkout-confirm')).toBeDisabled();
+      await fireEvent.press(screen.getByTestId('checkout-confirm'));
+      expect(api.createOrderCall).not.toHaveBeenCalled();
+
+      await act(async () => {
+        made.store.dispatch({ type: GET_CART_SUCCEEDED, payload: MERGED });
+      });
+      await waitFor(() => expect(text('checkout-confirm-total')).toBe('33.60 JD'));
+      expect(api.getShippingFeesCall.mock.calls.map(([a]) => a.cart_id)).toEqual([MERGED._id]);
+      expect(api.getTaxCall.mock.calls.map(([a]) => a.cart_id)).toEqual([MERGED._id]);
+      expect(screen.getByTestId('checkout-confirm')).toBeEnabled();
+      await fireEvent.press(screen.getByTestId('checkout-confirm'));
+      await waitFor(() => expect(api.createOrderCall).toHaveBeenCalled());
+      expect(api.createOrderCall.mock.calls[0][0]).toMatchObject({ cart_id: MERGED._id, address_id: 'a1' });
+    });
+
+    it('prices the merged cart again when it replaces the guest cart first shown', async () => {
+      const { store } = await open(['delivery', 'tax']);
+      await loadAddresses(store, [HOME]);
+      await waitFor(() => expect(text('checkout-confirm-total')).toBe('23.60 JD'));
+      api.getTaxCall.mockImplementation(() => ok({ status: 200, amount: 2.4 }));
+      await act(async () => {
+        store.dispatch({ type: GET_CART_REQUESTED, payload: { token: 'user-token' } });
+      });
+      expect(screen.getByTestId('checkout-confirm')).toBeDisabled();
+      await act(async () => {
+        store.dispatch({ type: GET_CART_SUCCEEDED, payload: MERGED });
+      });
+      await waitFor(() => expect(text('checkout-confirm-total')).toBe('34.40 JD'));
+      expect(api.getTaxCall.mock.calls.map(([a]) => a.cart_id)).toEqual([CART._id, MERGED._id]);
+      expect(text('checkout-tax')).toBe('2.40 JD');
+    });
+  });
+
   it('shows the cart lines read-only and takes the cart again when a reload succeeds', async () => {
     const { store } = await open(['delivery']);
     expect(screen.getByTestId('cart-line-0')).toBeTruthy();

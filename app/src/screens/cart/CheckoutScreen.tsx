@@ -9,7 +9,7 @@ import { CartLineRow } from '#/components/CartLineRow';
 import { OverLay } from '#/components/OverLay';
 import { Screen } from '#/components/Screen';
 import { ScreenTopBar } from '#/components/ScreenTopBar';
-import { useLatest, useMount, useMounted, useOnSuccess, useT } from '#/hooks';
+import { useLatest, useMount, useMounted, useOnChange, useOnSuccess, useT } from '#/hooks';
 import { LanguageManager } from '#/i18n';
 import { isIOS } from '#/platform/device';
 import { showToast } from '#/platform/toast';
@@ -21,7 +21,7 @@ import { checkoutTotals, deliveryDate, orderTypes, type Day, type Flags, type Or
 import { CouponRow, TotalsBox } from './components/CheckoutPricing';
 import { DayChoice, OrderTypeChoice, PaymentMethods } from './components/CheckoutOptions';
 import { ConfirmOrderButton, DeliveryAddressBox, NoteField, TableNumberRow } from './components/CheckoutOrder';
-import { useCheckoutCharges } from './useCheckoutCharges';
+import { cartKey, useCheckoutCharges } from './useCheckoutCharges';
 
 export { checkoutTotals, couponDiscount, deliveryDate, orderTypes, type Day, type OrderType } from './checkoutRules';
 
@@ -50,7 +50,8 @@ export function CheckoutScreen({ componentId }: Props) {
   const [showSuccess, setShowSuccess] = useState(false);
   const alive = useMounted();
 
-  const charges = useCheckoutCharges({ cartId: String(cart?._id ?? ''), token, taxOn: !!flags.tax });
+  const cartId = String(cart?._id ?? '');
+  const charges = useCheckoutCharges({ cartId, cartTotal: cart?.cart_total, token, taxOn: !!flags.tax });
   const { priceAddress, priceTable } = charges;
 
   const list: Address[] = Array.isArray(addresses?.list) ? addresses.list : [];
@@ -74,15 +75,20 @@ export function CheckoutScreen({ componentId }: Props) {
     setCart(storeCart);
   });
 
+  const priceInUse = () => {
+    if (inUse) void priceAddress(inUse._id, selectedDay);
+    else if (flags.tax) void priceTable();
+  };
+
   // Fees for the address in use once the address list has loaded (also when it had already).
-  useOnSuccess(
-    addresses,
-    () => {
-      if (inUse) void priceAddress(inUse._id, selectedDay);
-      else if (flags.tax) void priceTable();
-    },
-    { atMount: true },
-  );
+  useOnSuccess(addresses, priceInUse, { atMount: true });
+
+  // The charges belong to one cart: priced again when the cart to be ordered arrives or changes
+  // (after sign-in the guest cart is merged into the customer's, under another id and total).
+  const pricingCart = cartKey(cartId, cart?.cart_total);
+  useOnChange(pricingCart, () => {
+    if (!placed.current) priceInUse();
+  });
 
   const changeAddress = useCallback(
     (address: Address) => {
@@ -101,7 +107,7 @@ export function CheckoutScreen({ componentId }: Props) {
   };
 
   const confirm = async () => {
-    if (posting.current || placed.current) return;
+    if (posting.current || placed.current || !priced) return;
     const base = {
       cart_id: String(cart?._id ?? ''),
       token,
@@ -139,6 +145,11 @@ export function CheckoutScreen({ componentId }: Props) {
       showToast(t('something_worng'));
     }
   };
+
+  // The order may be placed once the fee and tax shown are those of the cart it orders: the cart
+  // is in (not reloading) and, when something is to be priced, priced for this very cart.
+  const needsPricing = !!inUse || !!flags.tax;
+  const priced = cartId !== '' && !storeCart.pending && !charges.pending && (!needsPricing || charges.pricedCart === pricingCart);
 
   // nothing is delivered to a table in the shop, and the order charges no delivery fee
   const fee = selectedType === 'indoor' ? 0 : charges.fees;
@@ -185,7 +196,7 @@ export function CheckoutScreen({ componentId }: Props) {
           </>
         }
       />
-      <ConfirmOrderButton totalText={totalText} onPress={() => void confirm()} />
+      <ConfirmOrderButton totalText={totalText} waiting={!priced && !showSuccess} onPress={() => void confirm()} />
     </Screen>
   );
 }

@@ -10,7 +10,7 @@ const api = Api as unknown as Record<string, jest.Mock>;
 const ok = (data: unknown) => ({ result: 'ok', data });
 const FAILED = { result: 'error', message: 'Please check your internet connection!' };
 
-const mount = (taxOn = true) => renderHook(() => useCheckoutCharges({ cartId: 'cart1', token: 'user-token', taxOn }));
+const mount = (taxOn = true) => renderHook(() => useCheckoutCharges({ cartId: 'cart1', cartTotal: 20, token: 'user-token', taxOn }));
 
 beforeEach(() => {
   jest.clearAllMocks();

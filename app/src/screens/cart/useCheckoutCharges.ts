@@ -1,31 +1,29 @@
 // Delivery fee, tax and coupon discount of the checkout, asked of the backend.
 import { useCallback, useState } from 'react';
 import { Api } from '#/api/Api';
+import { answers } from '#/api/answers';
 import { useLatest, useLatestRequest, useMounted } from '#/hooks';
 import { amount, couponDiscount, type Day } from './checkoutRules';
 
-/** The body of an answer when the call went through, else nothing. */
-function bodyOf(answer: unknown): Record<string, unknown> | undefined {
-  if (typeof answer !== 'object' || answer === null) return undefined;
-  const { result, data } = answer as { result?: unknown; data?: unknown };
-  return result === 'ok' && typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : undefined;
-}
+type Input = { cartId: string; cartTotal: unknown; token: string; taxOn: boolean };
 
-const accepted = (body: Record<string, unknown> | undefined) => body?.status === 200;
-
-type Input = { cartId: string; token: string; taxOn: boolean };
+/** Which cart a set of charges was worked out for: its id and its total. */
+export const cartKey = (cartId: string, cartTotal: unknown): string => `${cartId}|${amount(cartTotal)}`;
 
 /**
  * Fee and tax for an address (or, for a table in the shop, the tax alone) and the coupon.
  * Only the answers of the latest fee or tax request are taken: a slower answer of an earlier
- * address or day never overwrites them. `pending` is set while a fee or coupon request runs.
+ * address, day or cart never overwrites them. Nothing is asked while the cart id is not known.
+ * `pending` is set while a fee or coupon request runs; `pricedCart` is the `cartKey` of the cart
+ * the fee and tax shown belong to (empty before any).
  */
-export function useCheckoutCharges({ cartId, token, taxOn }: Input) {
-  const live = useLatest({ cartId, token, taxOn });
+export function useCheckoutCharges({ cartId, cartTotal, token, taxOn }: Input) {
+  const live = useLatest({ cartId, cartTotal, token, taxOn });
   const { begin } = useLatestRequest();
   const alive = useMounted();
   const [fees, setFees] = useState(0);
   const [tax, setTax] = useState(0);
+  const [pricedCart, setPricedCart] = useState('');
   const [pricing, setPricing] = useState(false);
   const [discount, setDiscount] = useState(0);
   const [couponType, setCouponType] = useState('');
@@ -35,14 +33,18 @@ export function useCheckoutCharges({ cartId, token, taxOn }: Input) {
 
   const priceAddress = useCallback(
     async (addressId: string, day: Day) => {
-      const { cartId: cart_id, token: bearer, taxOn: withTax } = live.current;
+      const { cartId: cart_id, cartTotal: total, token: bearer, taxOn: withTax } = live.current;
+      if (!cart_id) return;
       const current = begin();
       setPricing(true);
-      const fee = bodyOf(await Api.getShippingFeesCall({ cart_id, address_id: addressId, token: bearer, future_date: day === 'tommorow' }));
-      const taxed = bodyOf(await Api.getTaxCall({ cart_id, address_id: addressId, token: bearer }));
+      const fee = answers.getShippingFeesCall(
+        await Api.getShippingFeesCall({ cart_id, address_id: addressId, token: bearer, future_date: day === 'tommorow' }),
+      );
+      const taxed = answers.getTaxCall(await Api.getTaxCall({ cart_id, address_id: addressId, token: bearer }));
       if (!current()) return;
-      setFees(accepted(fee) ? amount(fee?.amount) : 0);
-      setTax(withTax && accepted(taxed) ? amount(taxed?.amount) : 0);
+      setFees(fee.ok ? amount(fee.value.amount) : 0);
+      setTax(withTax && taxed.ok ? amount(taxed.value.amount) : 0);
+      setPricedCart(cartKey(cart_id, total));
       setPricing(false);
     },
     [live, begin],
@@ -50,23 +52,28 @@ export function useCheckoutCharges({ cartId, token, taxOn }: Input) {
 
   // A table order has no address; its tax is asked for the shop itself.
   const priceTable = useCallback(async () => {
-    const { cartId: cart_id, token: bearer } = live.current;
+    const { cartId: cart_id, cartTotal: total, token: bearer } = live.current;
+    if (!cart_id) return;
     const current = begin();
-    const taxed = bodyOf(await Api.getTaxCall({ cart_id, address_id: 'indoor', token: bearer }));
+    setPricing(true);
+    const taxed = answers.getTaxCall(await Api.getTaxCall({ cart_id, address_id: 'indoor', token: bearer }));
     if (!current()) return;
-    setTax(accepted(taxed) ? amount(taxed?.amount) : 0);
+    setFees(0);
+    setTax(taxed.ok ? amount(taxed.value.amount) : 0);
+    setPricedCart(cartKey(cart_id, total));
     // it may have overtaken an address request, whose answer no longer counts
     setPricing(false);
   }, [live, begin]);
 
   /** Validates `code`; a percentage coupon is worked out on `cartTotal` once, here. */
   const applyCoupon = useCallback(
-    async (code: string, cartTotal: unknown) => {
+    async (code: string, total: unknown) => {
       setCouponPending(true);
-      const body = bodyOf(await Api.couponCall({ code, token: live.current.token }));
+      const answer = answers.couponCall(await Api.couponCall({ code, token: live.current.token }));
       if (!alive()) return;
-      if (body && body.status !== 400) {
-        setDiscount(couponDiscount(body.coupon_type, body.discount_amount, cartTotal));
+      if (answer.ok) {
+        const body = answer.value;
+        setDiscount(couponDiscount(body.coupon_type, body.discount_amount, total));
         setCouponType(String(body.coupon_type ?? ''));
         setCouponId(String(body._id ?? ''));
         setErrorMsg('');
@@ -74,7 +81,7 @@ export function useCheckoutCharges({ cartId, token, taxOn }: Input) {
         setDiscount(0);
         setCouponType('');
         setCouponId('');
-        setErrorMsg(typeof body?.message === 'string' ? body.message : '');
+        setErrorMsg(answer.offline ? '' : answer.message);
       }
       setCouponPending(false);
     },
@@ -86,6 +93,7 @@ export function useCheckoutCharges({ cartId, token, taxOn }: Input) {
   return {
     fees,
     tax,
+    pricedCart,
     discount,
     couponType,
     couponId,

@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { bindStore } from '#/app/navigation';
@@ -77,13 +78,24 @@ describe('status banner', () => {
 describe('money summary', () => {
   const rows = (o: any) => moneySummary(o).map((r) => [r.key, r.value]);
 
-  test('delivery order: fee, tax, discount and the paid total alone', () => {
+  test('delivery order: fee, tax, discount and the total charged, delivery fee included', () => {
     expect(rows(delivered)).toEqual([
       ['delivery', '1.50 JD'],
       ['tax', '1.20 JD'],
       ['discount', '- 2.00 JD'],
-      ['total', '15.50 JD'],
+      ['total', '17.00 JD'],
     ]);
+  });
+
+  test.each([
+    // paid, fee -> total shown
+    [10.77, 1, '11.77 JD'],
+    ['4.1', '0.2', '4.30 JD'], // text amounts, summed to the cent without binary drift
+    [0.1, 0.2, '0.30 JD'],
+    [5, undefined, '5.00 JD'],
+  ])('total of %p paid and a fee of %p is %s', (total_paid, amount, shown) => {
+    const order = { payment_details: { total_paid, discount: 0 }, shipment_details: { amount } } as any;
+    expect(moneySummary(order).find((r) => r.key === 'total')?.value).toBe(shown);
   });
 
   test('indoor order has no delivery fee row', () => {
@@ -117,9 +129,25 @@ describe('OrderDetailsScreen', () => {
     expect(screen.getByTestId('order-details-status')).toHaveTextContent('Your Order Has Been Delivered');
     expect(screen.getByText('Rate Your Order >')).toBeOnTheScreen();
     expect(screen.getAllByText('Rate')).toHaveLength(2);
-    expect(screen.getByTestId('order-details-total')).toHaveTextContent('15.50 JD');
+    expect(screen.getByTestId('order-details-total')).toHaveTextContent('17.00 JD');
     expect(screen.getByTestId('order-details-address-area')).toHaveTextContent('Khalda');
     expect(screen.queryByTestId('order-details-table')).not.toBeOnTheScreen();
+  });
+
+  test('the merchant logo sits on a light plate on the coloured top bar', async () => {
+    const store = createAppStore();
+    store.dispatch({
+      type: 'LOGIN_MERCHANTS_SUCCEEDED',
+      payload: { token: 't', merchant: { parsingFeature: {}, splash_logo: 'http://x/logo.svg' } },
+    });
+    bindStore(store);
+    await render(
+      <Provider store={store}>
+        <OrderDetailsScreen componentId="order-details" item={delivered as never} />
+      </Provider>,
+    );
+    expect(screen.getByTestId('order-details-logo')).toBeOnTheScreen();
+    expect(StyleSheet.flatten(screen.getByTestId('order-details-logo-plate').props.style).backgroundColor).toBe('white');
   });
 
   test('orders not delivered show no rate button', async () => {

@@ -4,11 +4,11 @@ import { useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
 import { pop } from '#/app/navigation';
 import { translate, useMount, useT } from '#/hooks';
-import { LanguageManager, calWidth } from '#/i18n';
+import { LanguageManager, calWidth, label } from '#/i18n';
 import { merchantSelector, tokenSelector } from '#/store/selectors';
 import { Api } from '#/api/Api';
 import { answers } from '#/api/answers';
-import { amountOf, formatMoney } from '#/money';
+import { amountOf, formatMoney, roundCents } from '#/money';
 import type { Order } from '#/api/types';
 import { PoppinsMediam, PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { Icon } from '#/components/icons';
@@ -40,6 +40,11 @@ export function statusBanner(status: unknown, id: unknown, rtl: boolean): Banner
 
 export type SummaryRow = { key: string; label: string; value: string };
 
+/** What the customer pays: the amount paid for goods and tax plus the delivery fee, to the cent. */
+export function orderCharged(order: AnyOrder): number {
+  return roundCents(amountOf(order?.payment_details?.total_paid) + amountOf(order?.shipment_details?.amount));
+}
+
 /** The money summary rows, in order. */
 export function moneySummary(order: AnyOrder): SummaryRow[] {
   const t = translate;
@@ -50,7 +55,7 @@ export function moneySummary(order: AnyOrder): SummaryRow[] {
   const tax = order?.tax;
   rows.push({ key: 'tax', label: t('tax'), value: tax == null || (tax as unknown) === '' ? t('jd') : formatMoney(amountOf(tax)) });
   rows.push({ key: 'discount', label: t('discount'), value: '- ' + formatMoney(amountOf(order?.payment_details?.discount)) });
-  rows.push({ key: 'total', label: t('total'), value: formatMoney(amountOf(order?.payment_details?.total_paid)) });
+  rows.push({ key: 'total', label: t('total'), value: formatMoney(orderCharged(order)) });
   return rows;
 }
 
@@ -107,10 +112,19 @@ export function OrderDetailsScreen({ componentId, item, id }: Props) {
   return (
     <View style={styles.root} testID="order-details">
       <View style={[styles.top, { backgroundColor: Theme.mainColor2 }]}>
-        <View style={styles.logoBox} pointerEvents="none">
-          {merchant.splash_logo ? <Image source={{ uri: merchant.splash_logo }} resizeMode="contain" style={styles.fill} /> : null}
+        <View testID="order-details-logo-plate" style={[styles.logoBox, merchant.splash_logo ? styles.logoPlate : null]} pointerEvents="none">
+          {merchant.splash_logo ? (
+            <Image testID="order-details-logo" source={{ uri: merchant.splash_logo }} resizeMode="contain" style={styles.fill} />
+          ) : null}
         </View>
-        <Pressable testID="order-details-back" accessibilityRole="button" hitSlop={12} onPress={() => pop(componentId)} style={styles.back}>
+        <Pressable
+          testID="order-details-back"
+          accessibilityRole="button"
+          accessibilityLabel={label('go_back')}
+          hitSlop={12}
+          onPress={() => pop(componentId)}
+          style={styles.back}
+        >
           <Icon name="back" size={calWidth(24)} color={colors.white} flip={rtl} />
         </Pressable>
       </View>
@@ -202,6 +216,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%' },
   top: { height: calWidth(120), justifyContent: 'flex-end', alignItems: 'center' },
   logoBox: { width: calWidth(150), height: calWidth(60), marginBottom: calWidth(8) },
+  // the logo is drawn in the merchant's colours, like the bar: it sits on a light plate
+  logoPlate: { backgroundColor: colors.white, borderRadius: calWidth(30), padding: calWidth(6) },
   back: {
     position: 'absolute',
     start: calWidth(16),

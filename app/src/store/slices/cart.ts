@@ -63,8 +63,10 @@ export function cartReducer(state: CartState = cartInitialState(), action: Actio
     case 'GET_CART_FAILED':
       return { ...state, cartDetails: { ...emptyCart(), error: true } };
     case 'EDIT_CART_ITEM_REQUESTED':
+    case 'REMOVE_FROM_CART_REQUESTED':
       // The lines stay on screen while the change is under way; the cart id and total stay with
-      // them so the next line request and checkout still address this cart.
+      // them so the next line request and checkout still address this cart. `pending` keeps the
+      // line controls off until the answer is in.
       return {
         ...state,
         cartDetails: { ...state.cartDetails, pending: true, success: false, error: null },
@@ -76,6 +78,12 @@ export function cartReducer(state: CartState = cartInitialState(), action: Actio
       return {
         ...state,
         cartDetails: { ...state.cartDetails, pending: false, success: false, error: true },
+      };
+    case 'REMOVE_FROM_CART_FAILED':
+      // nothing was removed: the cart stays as it was
+      return {
+        ...state,
+        cartDetails: { ...state.cartDetails, pending: false, success: true, error: null },
       };
     case 'GET_MY_ORDERS_REQUESTED':
       return { ...state, myOrders: { ...emptyOrders(), pending: true } };

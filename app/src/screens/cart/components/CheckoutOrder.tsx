@@ -1,13 +1,13 @@
 // Where the order goes (address box or table number), its note and the confirm button.
 import React from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Theme } from '#/app/theme';
 import type { Address } from '#/api/types';
 import { Icon } from '#/components/icons';
 import { NoAddressPicture } from '#/components/NoAddressPicture';
 import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { useT } from '#/hooks';
-import { calWidth, toLatinDigits } from '#/i18n';
+import { calWidth, label, toLatinDigits } from '#/i18n';
 import { colors, neutral, space } from '#/theme/tokens';
 import { alignOf, checkoutStyles as common } from './checkoutStyles';
 
@@ -54,6 +54,7 @@ export function TableNumberRow({ value, rtl, onChange }: { value: string; rtl: b
       <PoppinsSemiBold style={[common.heading, alignOf(rtl)]}>{t('table_number')}</PoppinsSemiBold>
       <TextInput
         testID="checkout-table-input"
+        accessibilityLabel={t('table_number')}
         value={value}
         onChangeText={(v) => onChange(toLatinDigits(v, true))}
         keyboardType="number-pad"
@@ -72,6 +73,7 @@ export function NoteField({ value, rtl, onChange }: { value: string; rtl: boolea
       <PoppinsSemiBold style={[common.heading, align]}>{t('notes')}</PoppinsSemiBold>
       <TextInput
         testID="checkout-note-input"
+        accessibilityLabel={t('notes')}
         value={value}
         onChangeText={onChange}
         multiline
@@ -84,23 +86,31 @@ export function NoteField({ value, rtl, onChange }: { value: string; rtl: boolea
   );
 }
 
-/** The fixed bottom button with the total. */
-export function ConfirmOrderButton({ totalText, onPress }: { totalText: string; onPress: () => void }) {
+type ConfirmProps = { totalText: string; onPress: () => void; waiting?: boolean };
+
+/** The fixed bottom button with the total; while `waiting` (charges not in yet) it is off and spins in place of the total. */
+export function ConfirmOrderButton({ totalText, onPress, waiting = false }: ConfirmProps) {
   const t = useT();
   return (
     <Pressable
       testID="checkout-confirm"
       accessibilityRole="button"
+      accessibilityState={{ disabled: waiting, busy: waiting }}
+      disabled={waiting}
       onPress={onPress}
-      style={[styles.confirm, { backgroundColor: Theme.mainColor1 }]}
+      style={[styles.confirm, { backgroundColor: Theme.mainColor1 }, waiting && styles.waiting]}
     >
       <View style={styles.confirmStart}>
         <Icon name="checkout" size={calWidth(22)} color={colors.white} />
         <PoppinsSemiBold style={styles.confirmText}>{t('Confirm_Order')}</PoppinsSemiBold>
       </View>
-      <PoppinsSemiBold testID="checkout-confirm-total" style={styles.confirmText}>
-        {totalText}
-      </PoppinsSemiBold>
+      {waiting ? (
+        <ActivityIndicator testID="checkout-confirm-waiting" accessibilityLabel={label('charges_wait')} color={colors.white} />
+      ) : (
+        <PoppinsSemiBold testID="checkout-confirm-total" style={styles.confirmText}>
+          {totalText}
+        </PoppinsSemiBold>
+      )}
     </Pressable>
   );
 }
@@ -126,4 +136,5 @@ const styles = StyleSheet.create({
   },
   confirmStart: { flexDirection: 'row', alignItems: 'center', gap: space(2) },
   confirmText: { color: colors.white, fontSize: calWidth(15) },
+  waiting: { opacity: 0.6 },
 });
