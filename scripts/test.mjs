@@ -105,9 +105,10 @@ async function jestSuite() {
   };
 }
 
-/** What axe-core found on the screens the journeys saved, by rule. */
+/** What axe-core found on the screens the journeys saved, by rule (a violation fails its journey unless A11Y_STRICT=0). */
 function reportA11y() {
-  const dir = path.join(appDir, 'e2e', 'artifacts', 'a11y');
+  const artifacts = process.env.E2E_ARTIFACTS ? path.resolve(process.env.E2E_ARTIFACTS) : path.join(appDir, 'e2e', 'artifacts');
+  const dir = path.join(artifacts, 'a11y');
   let files = [];
   try {
     files = fs.readdirSync(dir).filter((f) => f.endsWith('.json'));
@@ -123,7 +124,8 @@ function reportA11y() {
   }
   const byRule = [...rules].map(([id, n]) => `${id} on ${n}`).join(', ');
   console.log(
-    `accessibility (axe-core, WCAG 2.2 AA): ${files.length} screens audited, ${flagged} with violations${byRule ? `: ${byRule}` : ''}`,
+    `accessibility (axe-core, WCAG 2.2 AA): ${files.length} screens audited, ${flagged} with violations${byRule ? `: ${byRule}` : ''}` +
+      (process.env.A11Y_STRICT === '0' ? ' (A11Y_STRICT=0: reported, not failed)' : ''),
   );
 }
 

@@ -11,7 +11,8 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 export const repoRoot = path.resolve(__dirname, '..', '..');
 export const appDir = path.join(repoRoot, 'app');
 export const serverDir = path.join(repoRoot, 'server');
-export const artifactsDir = path.join(appDir, 'e2e', 'artifacts');
+/** Screenshots and accessibility reports; E2E_ARTIFACTS puts them elsewhere (runs side by side). */
+export const artifactsDir = process.env.E2E_ARTIFACTS ? path.resolve(process.env.E2E_ARTIFACTS) : path.join(appDir, 'e2e', 'artifacts');
 
 /** Fixed secrets of the test servers, so a build's default token matches every test server. */
 export const TEST_JWT_SECRET = 'e2e-jwt-secret-not-for-production-0123456789';
@@ -115,6 +116,8 @@ export async function startShop(opts: { merchant?: string; env?: Record<string, 
       JWT_SECRET: TEST_JWT_SECRET,
       ADMIN_KEY: TEST_ADMIN_KEY,
       NODE_ENV: 'test',
+      // the journeys read sign-in codes at /dev/sms
+      DEV_ROUTES: '1',
       ...(opts.env ?? {}),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -220,9 +223,12 @@ const axeSource = path.join(path.dirname(require.resolve('axe-core')), 'axe.min.
 
 type AxeViolation = { id: string; impact: string | null; help: string; nodes: { target: unknown[]; html: string }[] };
 
+/** A violation fails its journey unless A11Y_STRICT=0 (local work: report only). */
+export const a11yStrict = process.env.A11Y_STRICT !== '0';
+
 /**
  * Runs axe-core over what the page shows and writes its WCAG violations to
- * app/e2e/artifacts/a11y/<name>.json. With A11Y_STRICT=1 a violation fails the journey.
+ * app/e2e/artifacts/a11y/<name>.json; a violation fails the journey (see `a11yStrict`).
  */
 export async function auditA11y(page: Page, name: string): Promise<AxeViolation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
@@ -239,8 +245,9 @@ export async function auditA11y(page: Page, name: string): Promise<AxeViolation[
   const dir = path.join(artifactsDir, 'a11y');
   fs.mkdirSync(dir, { recursive: true });
   fs.writeFileSync(path.join(dir, `${name}.json`), JSON.stringify(violations, null, 2));
-  if (process.env.A11Y_STRICT === '1' && violations.length > 0) {
-    throw new Error(`${name}: ${violations.map((v) => `${v.id} (${v.nodes.length})`).join(', ')}`);
+  if (a11yStrict && violations.length > 0) {
+    const where = (v: AxeViolation) => v.nodes.map((n) => /data-testid="([^"]+)"/.exec(n.html)?.[1] ?? n.html.slice(0, 80)).join(', ');
+    throw new Error(`${name}: accessibility violations: ${violations.map((v) => `${v.id} (${where(v)})`).join('; ')}`);
   }
   return violations;
 }

@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { NavigationHost } from '#/platform/navigationHost';
+import { MerchantTitle } from '#/components/MerchantTitle';
 import { store } from '#/store';
 
 import { extraFonts, fontFaces } from '#/platform/fonts';
@@ -31,7 +32,10 @@ export function App() {
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
-      <Provider store={store}>{loaded || error ? <NavigationHost /> : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}</Provider>
+      <Provider store={store}>
+        <MerchantTitle />
+        {loaded || error ? <NavigationHost /> : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}
+      </Provider>
     </SafeAreaProvider>
   );
 }

@@ -27,6 +27,8 @@ type Props<T> = {
   fromEnd?: boolean;
   /** Called with the position (in list order) of an entry at least half visible. */
   onVisiblePosition?: (position: number) => void;
+  /** A keyboard can reach the strip to scroll it (for strips that hold no control to focus). */
+  focusable?: boolean;
   testID?: string;
 };
 
@@ -106,6 +108,7 @@ function HStripInner<T>(props: Props<T>, ref: React.Ref<HStripHandle>) {
       <FlatList
         ref={list}
         horizontal
+        focusable={props.focusable}
         data={physical}
         renderItem={render}
         keyExtractor={(item, i) => keyExtractor(item, toPosition(i))}

@@ -19,6 +19,7 @@ import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { calWidth, label } from '#/i18n';
 import { RefreshableFlatList } from '#/platform/refresh';
 import { neutral } from '#/theme/tokens';
+import { touchSlop } from '#/theme/touch';
 
 /** "normal": large cards; "list": row cards. */
 export type ListLayout = 'normal' | 'list';
@@ -109,7 +110,7 @@ export function ItemList(props: Props) {
       accessibilityLabel={label(name === 'normal' ? 'layout_normal' : 'layout_list')}
       accessibilityState={{ selected: layout === name }}
       onPress={() => switchTo(name)}
-      hitSlop={8}
+      hitSlop={touchSlop(calWidth(22))}
       style={styles.toggle}
     >
       <Icon name={name} size={calWidth(22)} color={layout === name ? Theme.mainColor1 : neutral[60]} />
@@ -130,7 +131,13 @@ export function ItemList(props: Props) {
     ) : null;
 
   const empty = props.refreshing ? null : loading ? (
-    <ActivityIndicator size="large" color={Theme.mainColor2} style={styles.empty} testID={`${testID}-spinner`} />
+    <ActivityIndicator
+      size="large"
+      color={Theme.mainColor2}
+      style={styles.empty}
+      testID={`${testID}-spinner`}
+      accessibilityLabel={label('loading')}
+    />
   ) : emptyText ? (
     <PoppinsRegular style={[styles.empty, styles.emptyText]} testID={`${testID}-empty`}>
       {emptyText}

@@ -11,6 +11,7 @@ import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { Icon } from '#/components/icons';
 import { useOnSuccess } from '#/hooks';
 import { colors, neutral } from '#/theme/tokens';
+import { LARGE_CONTRAST, readableOn } from '#/theme/contrast';
 
 const BAR = neutral[90];
 const GREY = neutral[57];
@@ -130,13 +131,13 @@ export default function MainFooter(_props: { componentId?: string }) {
                   ]}
                 >
                   <View>
-                    <Icon name={t.icon} size={calWidth(24)} color={on ? neutral[96] : GREY} />
+                    <Icon name={t.icon} size={calWidth(24)} color={on ? readableOn(Theme.mainColor1, neutral[96], LARGE_CONTRAST) : GREY} />
                     {t.index === 4 ? <Badge count={notiCount} /> : null}
                   </View>
                   {on ? (
                     <PoppinsSemiBold
                       testID={`footer-label-${t.index}`}
-                      style={{ color: colors.white, fontSize: calWidth(12), marginLeft: calWidth(6) }}
+                      style={{ color: readableOn(Theme.mainColor1, colors.white), fontSize: calWidth(12), marginLeft: calWidth(6) }}
                     >
                       {Translator.get(t.label).val()}
                     </PoppinsSemiBold>
@@ -180,7 +181,7 @@ export default function MainFooter(_props: { componentId?: string }) {
               >
                 <View style={[styles.disc, { width: disc, height: disc, borderRadius: disc / 2, backgroundColor: on ? Theme.mainColor1 : BAR }]}>
                   <View>
-                    <Icon name={t.icon} size={calWidth(t.iconSize)} color={on ? BAR : GREY} />
+                    <Icon name={t.icon} size={calWidth(t.iconSize)} color={on ? readableOn(Theme.mainColor1, BAR, LARGE_CONTRAST) : GREY} />
                     {t.index === 4 ? <Badge count={notiCount} /> : null}
                   </View>
                 </View>
@@ -189,7 +190,7 @@ export default function MainFooter(_props: { componentId?: string }) {
                 <PoppinsSemiBold
                   testID={`footer-label-${t.index}`}
                   numberOfLines={1}
-                  style={{ color: Theme.mainColor1, fontSize: calWidth(11), textAlign: 'center', marginTop: -calWidth(2) }}
+                  style={{ color: readableOn(BAR, Theme.mainColor1), fontSize: calWidth(11), textAlign: 'center', marginTop: -calWidth(2) }}
                 >
                   {Translator.get(t.label).val()}
                 </PoppinsSemiBold>

@@ -6,7 +6,7 @@ import { dismissAllModals, popToRoot, screenIds } from '#/app/navigation';
 import { Theme } from '#/app/theme';
 import { Icon } from '#/components/icons';
 import { PoppinsRegular } from '#/components/text';
-import { calWidth, Translator } from '#/i18n';
+import { calWidth, label, Translator } from '#/i18n';
 import { blackAlpha, colors, neutral } from '#/theme/tokens';
 
 export type OverLayProps = {
@@ -34,7 +34,7 @@ export function OverLay({ showSuccess, indexing }: OverLayProps) {
   if (!showSuccess) {
     return (
       <View style={[layer, styles.centre]} testID="overlay-busy">
-        <ActivityIndicator size="large" color={Theme.mainColor2} />
+        <ActivityIndicator size="large" color={Theme.mainColor2} accessibilityLabel={label('loading')} />
       </View>
     );
   }

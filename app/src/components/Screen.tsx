@@ -2,7 +2,7 @@
 import React, { useContext, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
-import { calHeight, calWidth } from '#/i18n';
+import { Translator, calHeight, calWidth } from '#/i18n';
 import { isIOS } from '#/platform/device';
 import { blackAlpha, colors, neutral } from '#/theme/tokens';
 
@@ -58,7 +58,17 @@ export function SheetScreen({ testID, sheetTestID, backdropTestID, height, onBac
   const insets = useSafeInsets();
   return (
     <View style={styles.sheetRoot} testID={testID}>
-      <Pressable testID={backdropTestID} accessibilityLabel="close" style={styles.backdrop} onPress={onBackdropPress} />
+      {onBackdropPress ? (
+        <Pressable
+          testID={backdropTestID}
+          accessibilityRole="button"
+          accessibilityLabel={Translator.get('close').val()}
+          style={styles.backdrop}
+          onPress={onBackdropPress}
+        />
+      ) : (
+        <View testID={backdropTestID} style={styles.backdrop} />
+      )}
       <KeyboardAvoidingView behavior={avoidance}>
         <View
           testID={sheetTestID}

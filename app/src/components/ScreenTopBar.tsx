@@ -2,8 +2,9 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { pop } from '#/app/navigation';
 import { Theme } from '#/app/theme';
-import { LanguageManager, calWidth } from '#/i18n';
+import { LanguageManager, calWidth, label } from '#/i18n';
 import { colors } from '#/theme/tokens';
+import { touchSlop } from '#/theme/touch';
 import { Icon } from './icons';
 import { useSafeInsets } from './Screen';
 import { PoppinsSemiBold } from './text';
@@ -17,7 +18,14 @@ export function ScreenTopBar({ componentId, title, testID }: { componentId: stri
   const insets = useSafeInsets();
   return (
     <View style={[styles.row, { paddingTop: Math.max(calWidth(32), insets.top + calWidth(8)) }]} testID={testID}>
-      <Pressable testID={`${testID}-back`} accessibilityRole="button" hitSlop={12} onPress={() => pop(componentId)} style={styles.back}>
+      <Pressable
+        testID={`${testID}-back`}
+        accessibilityRole="button"
+        accessibilityLabel={label('go_back')}
+        hitSlop={touchSlop(calWidth(24))}
+        onPress={() => pop(componentId)}
+        style={styles.back}
+      >
         <Icon name="back" size={calWidth(24)} color={Theme.mainColor1} flip={rtl} />
       </Pressable>
       <PoppinsSemiBold style={[styles.title, { color: Theme.mainColor1, textAlign: rtl ? 'right' : 'left' }]}>{title}</PoppinsSemiBold>

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { calWidth } from '#/i18n';
+import { Translator, calWidth } from '#/i18n';
 import { blackAlpha, colors } from '#/theme/tokens';
 
 /** Bottom sheet over a dimmed backdrop; a tap on the backdrop calls `onBackdrop`. */
@@ -18,7 +18,13 @@ export function Sheet({
 }) {
   return (
     <View style={styles.root}>
-      <Pressable testID={testID ? `${testID}-backdrop` : undefined} accessibilityLabel="close" onPress={onBackdrop} style={styles.backdrop} />
+      <Pressable
+        testID={testID ? `${testID}-backdrop` : undefined}
+        accessibilityRole="button"
+        accessibilityLabel={Translator.get('close').val()}
+        onPress={onBackdrop}
+        style={styles.backdrop}
+      />
       <View
         testID={testID}
         style={[

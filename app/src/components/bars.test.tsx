@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LanguageManager } from '#/i18n';
 import * as nav from '#/app/navigation';
@@ -13,7 +14,9 @@ import {
 } from '#/store/actions';
 import { HeaderBar, TitleBar } from '#/components/bars';
 import MainFooter, { badgeText, unreadCount } from '#/components/MainFooter';
-import { merchantWith, recordingStore, renderWith } from '#/components/testUtils';
+import { controlProblems, merchantWith, recordingStore, renderWith } from '#/components/testUtils';
+import { Theme } from '#/app/theme';
+import { contrastRatio } from '#/theme/contrast';
 
 jest.mock('#/api/Api', () => ({
   __esModule: true,
@@ -99,6 +102,39 @@ describe('header cart badge', () => {
     await renderWith(<HeaderBar componentId="account" cutHeader hide />, store);
     expect(screen.queryByTestId('header-cart')).toBeNull();
     expect(screen.getByTestId('header-logo').props.source).toEqual({ uri: 'http://x/logo.png' });
+  });
+});
+
+describe('merchant colours that do not read', () => {
+  // the colour the icon's artwork is drawn in
+  type Node = { props: Record<string, unknown>; children: (Node | string)[] };
+  const tintOf = (node: Node): string => {
+    const own = node.props.stroke ?? node.props.color;
+    if (typeof own === 'string' && own !== 'none' && own !== 'currentColor') return own;
+    for (const c of node.children) if (typeof c !== 'string' && tintOf(c)) return tintOf(c);
+    return '';
+  };
+  const colorOf = (id: string) => (StyleSheet.flatten(screen.getByTestId(id).props.style) as { color?: string }).color ?? '';
+
+  test('header icons stay visible on a near-white header; the cart is named with its count', async () => {
+    const { store } = shop([], 3);
+    Theme.init({ mainColor3: '#F3F8F2', shadeColor1: '#FFFFFF' });
+    await renderWith(<HeaderBar componentId="home" cutHeader search />, store);
+    const tint = tintOf(screen.getByTestId('header-cart-icon'));
+    expect(contrastRatio(tint, '#F3F8F2')).toBeGreaterThanOrEqual(3);
+    expect(screen.getByTestId('header-cart')).toHaveAccessibleName('Cart, 3');
+    expect(controlProblems()).toEqual([]);
+  });
+
+  test.each([
+    ['first bar', [] as string[]],
+    ['second bar', ['nav_bar_2']],
+  ])('%s: the selected label reads well in a light main colour', async (_n, flags) => {
+    const { store } = shop(flags);
+    Theme.init({ mainColor1: '#43A047' });
+    await renderWith(<MainFooter />, store);
+    const background = flags.length ? '#43A047' : '#E6E6E6';
+    expect(contrastRatio(colorOf('footer-label-0'), background)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -11,6 +11,10 @@ import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { Icon } from '#/components/icons';
 import { useOnSuccess, useOnChange } from '#/hooks';
 import { colors } from '#/theme/tokens';
+import { LARGE_CONTRAST, readableOn } from '#/theme/contrast';
+
+/** The header icons' tint, kept visible on the header. */
+const headerTint = () => readableOn(Theme.mainColor3, Theme.shadeColor1, LARGE_CONTRAST);
 
 const HIT = { top: 12, bottom: 12, left: 12, right: 12 };
 
@@ -45,18 +49,13 @@ export function CartButton({ count, testID = 'header-cart' }: { count: number; t
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label('open_cart')}
+      accessibilityLabel={count !== 0 ? `${label('open_cart')}${LanguageManager.isRTL() ? '،' : ','} ${count}` : label('open_cart')}
       hitSlop={HIT}
       onPress={() => showModal(screenIds.CART_SCREEN, {}, { modal: { swipeToDismiss: true } })}
       style={styles.slot}
     >
       <View style={{ width: size, height: size }}>
-        <Icon
-          name={hasFlag(merchant, 'cart_icon_2') ? 'cart_2' : 'cart_shopping'}
-          size={size}
-          color={Theme.shadeColor1}
-          testID={`${testID}-icon`}
-        />
+        <Icon name={hasFlag(merchant, 'cart_icon_2') ? 'cart_2' : 'cart_shopping'} size={size} color={headerTint()} testID={`${testID}-icon`} />
         {count !== 0 ? (
           <View
             testID={`${testID}-badge`}
@@ -127,7 +126,7 @@ export function HeaderBar({ componentId, normal, cutHeader, hide, showBack, sear
         style={styles.slot}
         onPress={() => push(componentId, screenIds.SEARCH_SCREEN)}
       >
-        <Icon name="search" size={calWidth(24)} color={Theme.shadeColor1} />
+        <Icon name="search" size={calWidth(24)} color={headerTint()} />
       </Pressable>
     );
   }

@@ -11,7 +11,7 @@ import {
 } from '#/store/actions';
 import { GridItemCard, LargeItemCard, RowItemCard } from '#/components/cards';
 import { basePrice, ribbonText } from '#/money';
-import { merchantWith, recordingStore, renderWith } from '#/components/testUtils';
+import { controlProblems, merchantWith, recordingStore, renderWith } from '#/components/testUtils';
 
 jest.mock('#/api/Api', () => ({
   __esModule: true,
@@ -95,8 +95,9 @@ describe('ribbon corner', () => {
     // card, language, quarter turn, top end corner
     ['large', LargeItemCard, 'large-card-i1-ribbon', 'en', false, false],
     ['large', LargeItemCard, 'large-card-i1-ribbon', 'ar', true, false],
-    ['grid', GridItemCard, 'grid-card-i1-ribbon', 'en', true, true],
-    ['grid', GridItemCard, 'grid-card-i1-ribbon', 'ar', false, true],
+    // the grid card's heart holds the top end corner: its ribbon takes the start one
+    ['grid', GridItemCard, 'grid-card-i1-ribbon', 'en', false, false],
+    ['grid', GridItemCard, 'grid-card-i1-ribbon', 'ar', true, false],
     ['row', RowItemCard, 'row-card-i1-ribbon', 'en', false, false],
     ['row', RowItemCard, 'row-card-i1-ribbon', 'ar', true, false],
   ])('%s card in %s', async (_n, Card, id, lang, turn, end) => {
@@ -106,6 +107,27 @@ describe('ribbon corner', () => {
     const ribbon = screen.getByTestId(id);
     expect(turned(ribbon)).toBe(turn);
     expect(atEnd(ribbon)).toBe(end);
+  });
+});
+
+describe('controls for everyone', () => {
+  test.each([
+    ['large', 'en', LargeItemCard],
+    ['grid', 'en', GridItemCard],
+    ['grid', 'ar', GridItemCard],
+  ])('%s card in %s: every control named, touch areas of 44 points', async (_n, lang, Card) => {
+    LanguageManager.changeCurrentLanguage(lang as 'en' | 'ar');
+    const { store } = shop();
+    await renderWith(<Card item={item({ is_offer: true, offer_amount: 1 })} componentId="c" />, store);
+    expect(controlProblems()).toEqual([]);
+  });
+
+  test('the grid stepper is named in the current language', async () => {
+    LanguageManager.changeCurrentLanguage('ar');
+    const { store } = shop();
+    await renderWith(<GridItemCard item={item({})} componentId="c" />, store);
+    expect(screen.getByTestId('grid-card-i1-plus')).toHaveAccessibleName('واحد إضافي');
+    expect(screen.getByTestId('grid-card-i1-minus')).toHaveAccessibleName('واحد أقل');
   });
 });
 

@@ -15,9 +15,9 @@ import { Picture } from '#/components/Picture';
 import { OfferRibbon } from '#/assets/artwork';
 import { useOnSuccess, useOnChange } from '#/hooks';
 import { colors, neutral } from '#/theme/tokens';
+import { touchSlop } from '#/theme/touch';
 
 const OLD_RED = colors.offer;
-const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
 /** An item as a card shows it; `empty` marks a placeholder, `hide` a card kept out of view. */
 export type CardItem = Item & { empty?: boolean; hide?: boolean };
@@ -103,7 +103,7 @@ export function FavButton({ item, box, size, testID }: { item: CardItem; box: nu
       accessibilityRole="button"
       accessibilityLabel={label('favourite')}
       accessibilityState={{ selected: fav }}
-      hitSlop={HIT}
+      hitSlop={touchSlop(box)}
       onPress={toggle}
       style={{ width: box, height: box, alignItems: 'center', justifyContent: 'center' }}
     >
@@ -266,12 +266,6 @@ function GridCardBody({ item, componentId, reverse, flex }: GridProps) {
         { margin: calWidth(4), marginVertical: calWidth(flex ? 8 : 16), borderRadius: calWidth(12), padding: calWidth(8) },
       ]}
     >
-      {item.is_offer ? (
-        <View style={[StyleSheet.absoluteFill, { borderRadius: calWidth(12), overflow: 'hidden' }]} pointerEvents="none">
-          {/* beneath the heart, in the top end corner: the top-right one in English */}
-          <Ribbon item={item} width={calWidth(96)} height={calWidth(88)} fontSize={calWidth(14)} turn={!rtl} atEnd testID={`${id}-ribbon`} />
-        </View>
-      ) : null}
       <View style={[styles.between, { flexDirection: row }]}>
         <View />
         <FavButton item={item} box={calWidth(24)} size={calWidth(14)} testID={`${id}-heart`} />
@@ -282,6 +276,12 @@ function GridCardBody({ item, componentId, reverse, flex }: GridProps) {
         style={{ height: calWidth(flex ? 120 : 80), marginVertical: calWidth(4) }}
         testID={`${id}-picture`}
       />
+      {item.is_offer ? (
+        <View style={[StyleSheet.absoluteFill, { borderRadius: calWidth(12), overflow: 'hidden' }]} pointerEvents="none">
+          {/* in the empty top start corner, clear of the heart at the end */}
+          <Ribbon item={item} width={calWidth(96)} height={calWidth(88)} fontSize={calWidth(14)} turn={rtl} testID={`${id}-ribbon`} />
+        </View>
+      ) : null}
       <PoppinsSemiBold numberOfLines={2} style={{ fontSize: calWidth(11), minHeight: calWidth(32), textAlign: 'auto' }} testID={`${id}-name`}>
         {itemName(item)}
       </PoppinsSemiBold>
@@ -296,7 +296,8 @@ function GridCardBody({ item, componentId, reverse, flex }: GridProps) {
         <Pressable
           testID={`${id}-plus`}
           accessibilityRole="button"
-          hitSlop={HIT}
+          accessibilityLabel={label('quantity_more')}
+          hitSlop={touchSlop(btn)}
           onPress={() => setWantedQuantity((q) => q + 1)}
           style={[styles.round, { width: btn, height: btn, borderRadius: btn / 2, backgroundColor: Theme.mainColor1 }]}
         >
@@ -310,7 +311,8 @@ function GridCardBody({ item, componentId, reverse, flex }: GridProps) {
         <Pressable
           testID={`${id}-minus`}
           accessibilityRole="button"
-          hitSlop={HIT}
+          accessibilityLabel={label('quantity_less')}
+          hitSlop={touchSlop(btn)}
           onPress={() => setWantedQuantity((q) => (q > 1 ? q - 1 : q))}
           style={[styles.round, { width: btn, height: btn, borderRadius: btn / 2, backgroundColor: Theme.mainColor1 }]}
         >

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Provider } from 'react-redux';
-import { render } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Theme } from '#/app/theme';
 import { bindStore } from '#/app/navigation';
 import { createAppStore } from '#/store';
@@ -43,3 +44,35 @@ export const merchantWith = (features: string[], extra: Record<string, unknown> 
   splash_logo: 'http://x/logo.png',
   ...extra,
 });
+
+const CONTROL_ROLES = ['button', 'link', 'radio', 'checkbox', 'adjustable', 'switch', 'tab'] as const;
+
+type HostLike = { props: Record<string, unknown> };
+
+const slopOf = (slop: unknown) => {
+  if (typeof slop === 'number') return { top: slop, bottom: slop, left: slop, right: slop };
+  const s = (slop ?? {}) as Partial<Record<'top' | 'bottom' | 'left' | 'right', number>>;
+  return { top: s.top ?? 0, bottom: s.bottom ?? 0, left: s.left ?? 0, right: s.right ?? 0 };
+};
+
+/**
+ * What keeps the rendered controls from everyone: a control without an accessible name, or one
+ * drawn with a fixed size whose touch area (with its hit slop) is under 44 × 44 points.
+ */
+export function controlProblems(): string[] {
+  const problems: string[] = [];
+  for (const role of CONTROL_ROLES) {
+    const all = screen.queryAllByRole(role) as unknown as HostLike[];
+    const named = new Set(screen.queryAllByRole(role, { name: /\S/ }) as unknown as HostLike[]);
+    for (const el of all) {
+      const id = String(el.props.testID ?? role);
+      if (!named.has(el)) problems.push(`${id}: no accessible name`);
+      const style = StyleSheet.flatten(el.props.style as never) as { width?: unknown; height?: unknown } | undefined;
+      const slop = slopOf(el.props.hitSlop);
+      const w = typeof style?.width === 'number' ? style.width + slop.left + slop.right : undefined;
+      const h = typeof style?.height === 'number' ? style.height + slop.top + slop.bottom : undefined;
+      if ((w !== undefined && w < 44) || (h !== undefined && h < 44)) problems.push(`${id}: touch area ${w ?? '?'} × ${h ?? '?'}`);
+    }
+  }
+  return problems;
+}

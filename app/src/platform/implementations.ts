@@ -25,6 +25,9 @@ import type * as imageViewerWeb from './imageViewer.web';
 import type * as inputStyle from './inputStyle.ts';
 import type * as inputStyleNative from './inputStyle.native';
 import type * as inputStyleWeb from './inputStyle.web';
+import type * as pageTitle from './pageTitle.ts';
+import type * as pageTitleNative from './pageTitle.native';
+import type * as pageTitleWeb from './pageTitle.web';
 import type * as location from './location.ts';
 import type * as locationNative from './location.native';
 import type * as locationWeb from './location.web';
@@ -65,6 +68,8 @@ export type Implementations = [
   Implements<typeof browser, typeof browserWeb>,
   Implements<typeof clip, typeof clipNative>,
   Implements<typeof clip, typeof clipWeb>,
+  Implements<typeof pageTitle, typeof pageTitleNative>,
+  Implements<typeof pageTitle, typeof pageTitleWeb>,
   Implements<typeof device, typeof deviceNative>,
   Implements<typeof device, typeof deviceWeb>,
   Implements<typeof direction, typeof directionNative>,

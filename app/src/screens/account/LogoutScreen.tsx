@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAppDispatch } from '#/store/hooks';
 
 import { PoppinsRegular } from '#/components/text';
-import { calWidth, Translator } from '#/i18n';
+import { calWidth, label, Translator } from '#/i18n';
 import { logoutAction } from '#/store/actions';
 import { colors } from '#/theme/tokens';
 
@@ -20,7 +20,7 @@ export function LogoutScreen(_props: { componentId: string }) {
       <PoppinsRegular style={styles.text} testID="logout-wait">
         {Translator.get('wait_logout').val()}
       </PoppinsRegular>
-      <ActivityIndicator color={colors.white} style={{ marginTop: calWidth(16) }} />
+      <ActivityIndicator accessibilityLabel={label('loading')} color={colors.white} style={{ marginTop: calWidth(16) }} />
     </View>
   );
 }

@@ -13,11 +13,12 @@ import { Screen } from '#/components/Screen';
 import { ScreenTopBar } from '#/components/ScreenTopBar';
 import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { useMount, translate as t } from '#/hooks';
-import { LanguageManager, calWidth } from '#/i18n';
+import { LanguageManager, calWidth, label } from '#/i18n';
 import { showAlert } from '#/platform/alert';
 import { getAdressesAction } from '#/store/actions';
 import { addressesSelector, tokenSelector } from '#/store/selectors';
 import { blackAlpha, colors, neutral } from '#/theme/tokens';
+import { touchSlop } from '#/theme/touch';
 
 type Props = {
   componentId: string;
@@ -120,31 +121,35 @@ export function MyAddressesScreen({ componentId, checkoutPageId, selectedAdress,
         renderItem={({ item, index }) => {
           const on = item._id === lit;
           return (
-            <Pressable
-              testID={`address-card-${index}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: on }}
-              onPress={() => pick(item)}
-              style={[styles.card, { backgroundColor: on ? Theme.mainColor2 : colors.white }]}
-            >
-              <View style={styles.cardRow}>
-                <Box label={t('address_name_1')} value={item.name} align={align} testID={`address-card-${index}-name`} />
-                <Box label={t('area')} value={item.area} align={align} testID={`address-card-${index}-area`} />
-                <Pressable
-                  testID={`address-card-${index}-more`}
-                  accessibilityRole="button"
-                  hitSlop={12}
-                  onPress={() => openMore(item)}
-                  style={styles.more}
-                >
-                  <Icon name="more" size={calWidth(20)} color={neutral[33]} />
-                </Pressable>
-              </View>
-              <View style={styles.cardRow}>
-                <Box label={t('street_address')} value={item.street} align={align} testID={`address-card-${index}-street`} />
-                <Box label={t('city')} value={item.city} align={align} testID={`address-card-${index}-city`} />
-              </View>
-            </Pressable>
+            // the card and its "more" button side by side: a button never holds another one
+            <View>
+              <Pressable
+                testID={`address-card-${index}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: on }}
+                onPress={() => pick(item)}
+                style={[styles.card, { backgroundColor: on ? Theme.mainColor2 : colors.white }]}
+              >
+                <View style={styles.cardRow}>
+                  <Box label={t('address_name_1')} value={item.name} align={align} testID={`address-card-${index}-name`} />
+                  <Box label={t('area')} value={item.area} align={align} testID={`address-card-${index}-area`} />
+                </View>
+                <View style={styles.cardRow}>
+                  <Box label={t('street_address')} value={item.street} align={align} testID={`address-card-${index}-street`} />
+                  <Box label={t('city')} value={item.city} align={align} testID={`address-card-${index}-city`} />
+                </View>
+              </Pressable>
+              <Pressable
+                testID={`address-card-${index}-more`}
+                accessibilityRole="button"
+                accessibilityLabel={label('address_actions')}
+                hitSlop={touchSlop(calWidth(28))}
+                onPress={() => openMore(item)}
+                style={styles.more}
+              >
+                <Icon name="more" size={calWidth(20)} color={neutral[33]} />
+              </Pressable>
+            </View>
           );
         }}
       />
@@ -176,7 +181,7 @@ const styles = StyleSheet.create({
   // both rows leave room for the "more" button so their columns line up
   cardRow: { flexDirection: 'row', alignItems: 'flex-start', paddingEnd: calWidth(28) },
   // top right corner, mirrored in Arabic
-  more: { position: 'absolute', top: 0, end: 0, padding: calWidth(4) },
+  more: { position: 'absolute', top: calWidth(12), end: calWidth(12), padding: calWidth(4) },
   box: { flex: 1, marginBottom: calWidth(8), paddingEnd: calWidth(8) },
   label: { fontSize: calWidth(11), color: blackAlpha(0.6) },
   value: { fontSize: calWidth(13), color: colors.text, minHeight: calWidth(18) },

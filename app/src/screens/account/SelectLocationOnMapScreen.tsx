@@ -8,7 +8,7 @@ import { placeLocation, placePredictions, type PlacePrediction } from '#/api/ans
 import { Icon } from '#/components/icons';
 import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { translate as t } from '#/hooks';
-import { LanguageManager, calWidth } from '#/i18n';
+import { LanguageManager, calWidth, label } from '#/i18n';
 import { readNumber } from '#/money';
 import { location } from '#/platform/location';
 import { MapPin, MapView, type MapViewHandle, type Region } from '#/platform/maps';
@@ -119,6 +119,7 @@ export function SelectLocationOnMapScreen({ componentId, latitude, longitude, on
       <View style={[styles.band, { backgroundColor: Theme.mainColor2 }]}>
         <TextInput
           testID="map-search-input"
+          accessibilityLabel={label('search_place')}
           value={search}
           onChangeText={(v) => void onSearch(v)}
           style={[styles.search, align]}
@@ -138,7 +139,13 @@ export function SelectLocationOnMapScreen({ componentId, latitude, longitude, on
             <MapPin size={pinSize} />
           </View>
         </View>
-        <Pressable testID="map-current-position" accessibilityRole="button" onPress={() => void here()} style={styles.locate}>
+        <Pressable
+          testID="map-current-position"
+          accessibilityRole="button"
+          accessibilityLabel={label('current_position')}
+          onPress={() => void here()}
+          style={styles.locate}
+        >
           <Icon name="locate" size={calWidth(24)} color={Theme.mainColor1} />
         </Pressable>
         {predictions.length > 0 ? (

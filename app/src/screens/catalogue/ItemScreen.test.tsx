@@ -1,8 +1,10 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LanguageManager } from '#/i18n';
 import { ADD_TO_CART_REQUESTED, LOGIN_MERCHANTS_SUCCEEDED } from '#/store/actions';
-import { merchantWith, recordingStore, renderWith } from '#/components/testUtils';
+import { controlProblems, merchantWith, recordingStore, renderWith } from '#/components/testUtils';
+import { contrastRatio } from '#/theme/contrast';
 import { ItemScreen } from './ItemScreen';
 
 const mockReviews: any[] = [];
@@ -109,12 +111,44 @@ describe('unit price', () => {
 });
 
 describe('stepper', () => {
-  test('minus stops at 1; plus has no upper bound', async () => {
-    await open(item({ quantity: 2 }));
+  test.each([
+    ['stops at the stock', 3, '3'],
+    ['stock of one', 1, '1'],
+    ['none left: stays at 1, the server refuses the add', 0, '1'],
+    ['no count kept: no bound', undefined, '6'],
+  ])('plus %s; minus stops at 1', async (_c, stock, most) => {
+    await open(item({ quantity: stock }));
     await press('item-minus');
     expect(screen.getByTestId('item-quantity')).toHaveTextContent('1');
     for (let i = 0; i < 5; i++) await press('item-plus');
-    expect(screen.getByTestId('item-quantity')).toHaveTextContent('6');
+    expect(screen.getByTestId('item-quantity')).toHaveTextContent(most);
+    if (most !== '6') expect(screen.getByTestId('item-plus')).toBeDisabled();
+    await press('item-add-to-cart');
+  });
+
+  test('the quantity sent is the one shown', async () => {
+    const { ofType } = await open(item({ quantity: 2 }));
+    for (let i = 0; i < 3; i++) await press('item-plus');
+    await press('item-add-to-cart');
+    expect(ofType(ADD_TO_CART_REQUESTED).map((a) => (a.payload as { quantity: number }).quantity)).toEqual([2]);
+  });
+});
+
+describe('the top of the screen', () => {
+  const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style) as Record<string, number | string>;
+
+  test.each(['en', 'ar'])('without pictures in %s: the stepper sits in a band above the name, Back reads on it', async (lang) => {
+    LanguageManager.changeCurrentLanguage(lang as 'en' | 'ar');
+    await open(item({ images: [] }));
+    const stepper = style('item-stepper');
+    const band = style('item-header');
+    expect(Number(stepper.top) + Number(stepper.height)).toBeLessThanOrEqual(Number(band.minHeight));
+    expect(contrastRatio(String(style('item-back-text').color), String(band.backgroundColor))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('controls are named, with touch areas of 44 points', async () => {
+    await open(item());
+    expect(controlProblems()).toEqual([]);
   });
 });
 
@@ -186,6 +220,16 @@ describe('choices sent to the cart', () => {
 });
 
 describe('what the screen shows', () => {
+  test.each([
+    ['on offer: the old price struck, the offer price', { is_offer: true, offer_amount: 0.5 }, '3.00 JD', '2.50 JD'],
+    ['regular: the price', {}, null, '3.00 JD'],
+  ])('by the name, %s', async (_c, fields, old, now) => {
+    await open(item(fields));
+    if (old) expect(screen.getByTestId('item-old-price')).toHaveTextContent(old);
+    else expect(screen.queryByTestId('item-old-price')).toBeNull();
+    expect(screen.getByTestId('item-price')).toHaveTextContent(now);
+  });
+
   test('offer badge, old price and rating', async () => {
     await open(item({ is_offer: true, offer_amount: 0, offer_percentage: 20 }));
     expect(screen.getByTestId('item-old-price')).toHaveTextContent('3.00 JD');

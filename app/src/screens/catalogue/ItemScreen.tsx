@@ -3,24 +3,24 @@ import { FlatList, KeyboardAvoidingView, Pressable, StyleSheet, TextInput, View 
 import { useAppDispatch, useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
 import { getStatusBarHeight, pop, useNavigationEvents } from '#/app/navigation';
-import { LanguageManager, Translator, calWidth, label } from '#/i18n';
+import { LanguageManager, Translator, calWidth } from '#/i18n';
 import { Api } from '#/api/Api';
 import { answers } from '#/api/answers';
-import { LinearGradient } from '#/platform/gradient';
-import { amountOf, formatAmount, formatMoney, itemUnitPrice, ribbonText, roundCents } from '#/money';
+import { amountOf, basePrice, formatAmount, formatMoney, itemUnitPrice, ribbonText, roundCents } from '#/money';
 import { addOrRemoveFavAction, addToCartAction, showHideFooterAction } from '#/store/actions';
 import { addToCartDataSelector, favListSelector, merchantSelector, tokenSelector } from '#/store/selectors';
 import { PoppinsBold, PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { OverLay } from '#/components/OverLay';
 import { Icon } from '#/components/icons';
-import { ItemImageSlider } from '#/screens/catalogue/components/ItemImageSlider';
+import { ItemHeader } from '#/screens/catalogue/components/ItemHeader';
 import { ReviewCard, type Review } from '#/screens/catalogue/components/ReviewCard';
 import { onIOS } from '#/components/device';
-import { buildChoices, chosenSub, splitOptions, togglePlain, toggleSub } from '#/screens/catalogue/itemChoices';
+import { buildChoices, chosenSub, splitOptions, togglePlain, toggleSub, wantedLimit } from '#/screens/catalogue/itemChoices';
 import type { GroupChoice, OptionLike, SubOptionLike } from '#/screens/catalogue/itemChoices';
 import { useMount } from '#/hooks';
 import type { Item } from '#/api/types';
-import { blackAlpha, colors, neutral } from '#/theme/tokens';
+import { colors, neutral } from '#/theme/tokens';
+import { readableOn } from '#/theme/contrast';
 
 export const NOTE_MAX = 750;
 
@@ -41,6 +41,7 @@ export function ItemScreen({ componentId, item: passed }: Props) {
   const [plainChoice, setPlainChoice] = useState<OptionLike | null>(null);
   const [groupChoices, setGroupChoices] = useState<GroupChoice[]>([]);
   const [quantity, setQuantity] = useState(1);
+  const limit = wantedLimit(item.quantity);
   const [note, setNote] = useState('');
   const [reviews, setReviews] = useState<Review[]>([]);
 
@@ -86,7 +87,6 @@ export function ItemScreen({ componentId, item: passed }: Props) {
   const toggleFav = () => dispatch(addOrRemoveFavAction(fav ? { id: item._id, token } : { id: item._id, add: true, token }));
 
   const priceLabel = (p: unknown) => (!hidePrices && amountOf(p) !== 0 ? `+ ${formatMoney(amountOf(p))}` : null);
-  const sliderHeight = item.images?.length ? calWidth(273) : 0;
 
   return (
     <View style={styles.fill} testID="item-screen">
@@ -97,97 +97,36 @@ export function ItemScreen({ componentId, item: passed }: Props) {
           keyboardShouldPersistTaps="handled"
           ListHeaderComponent={
             <>
-              <View style={{ minHeight: statusBarHeight + calWidth(70) }}>
-                <ItemImageSlider slides={item.images} />
-                <View
-                  style={[styles.stepper, { top: Math.max(sliderHeight - calWidth(128), statusBarHeight + calWidth(70)), end: calWidth(16) }]}
-                >
-                  <Pressable
-                    testID="item-plus"
-                    accessibilityRole="button"
-                    accessibilityLabel={label('quantity_more')}
-                    hitSlop={6}
-                    onPress={() => setQuantity((q) => q + 1)}
-                    style={[styles.stepBtn, { width: calWidth(32), height: calWidth(32), borderRadius: calWidth(16) }]}
-                  >
-                    <Icon name="plus" size={calWidth(16)} color={Theme.mainColor1} />
-                  </Pressable>
-                  <View
-                    style={[
-                      styles.center,
-                      {
-                        width: calWidth(40),
-                        height: calWidth(40),
-                        borderRadius: calWidth(20),
-                        backgroundColor: Theme.mainColor1,
-                        marginVertical: calWidth(6),
-                      },
-                    ]}
-                  >
-                    <PoppinsSemiBold testID="item-quantity" style={{ color: colors.white, fontSize: calWidth(16), textAlign: 'center' }}>
-                      {String(quantity)}
-                    </PoppinsSemiBold>
-                  </View>
-                  <Pressable
-                    testID="item-minus"
-                    accessibilityRole="button"
-                    accessibilityLabel={label('quantity_less')}
-                    hitSlop={6}
-                    onPress={() => setQuantity((q) => (q > 1 ? q - 1 : q))}
-                    style={[styles.stepBtn, { width: calWidth(32), height: calWidth(32), borderRadius: calWidth(16) }]}
-                  >
-                    <Icon name="minus" size={calWidth(16)} color={Theme.mainColor1} />
-                  </Pressable>
-                </View>
-                <LinearGradient
-                  pointerEvents="box-none"
-                  colors={[blackAlpha(0.24), blackAlpha(0)]}
-                  style={[
-                    styles.topBar,
-                    { height: statusBarHeight + calWidth(70), paddingTop: statusBarHeight, paddingHorizontal: calWidth(16) },
-                  ]}
-                >
-                  <Pressable testID="item-back" accessibilityRole="button" hitSlop={10} onPress={() => pop(componentId)} style={styles.row}>
-                    <Icon name="back" size={calWidth(22)} color={colors.white} flip={rtl} />
-                    <PoppinsSemiBold style={{ color: colors.white, fontSize: calWidth(14), marginStart: calWidth(6) }}>
-                      {Translator.get('back').val()}
-                    </PoppinsSemiBold>
-                  </Pressable>
-                  <Pressable
-                    testID="item-heart"
-                    accessibilityRole="button"
-                    accessibilityLabel={label('favourite')}
-                    accessibilityState={{ selected: fav }}
-                    hitSlop={10}
-                    onPress={toggleFav}
-                    style={[
-                      styles.center,
-                      { width: calWidth(40), height: calWidth(40), borderRadius: calWidth(20), backgroundColor: colors.white },
-                    ]}
-                  >
-                    <Icon
-                      name={fav ? 'heart_fill' : 'heart'}
-                      size={calWidth(20)}
-                      color={Theme.mainColor1}
-                      testID={`item-heart-${fav ? 'on' : 'off'}`}
-                    />
-                  </Pressable>
-                </LinearGradient>
-              </View>
+              <ItemHeader
+                images={item.images}
+                statusBarHeight={statusBarHeight}
+                quantity={quantity}
+                canAddMore={quantity < limit}
+                onMore={() => setQuantity((q) => Math.min(q + 1, limit))}
+                onLess={() => setQuantity((q) => (q > 1 ? q - 1 : q))}
+                fav={fav}
+                onFav={toggleFav}
+                onBack={() => pop(componentId)}
+              />
 
               <View style={{ paddingHorizontal: calWidth(24), paddingTop: calWidth(16) }}>
                 <View style={styles.between}>
                   <PoppinsBold testID="item-name" style={{ fontSize: calWidth(20), flex: 1, textAlign: 'auto' }}>
                     {(rtl ? item.name_ar : item.name) ?? ''}
                   </PoppinsBold>
-                  {item.is_offer ? (
-                    <PoppinsRegular
-                      testID="item-old-price"
-                      style={{ fontSize: calWidth(14), color: colors.offer, textDecorationLine: 'line-through', marginStart: calWidth(8) }}
-                    >
-                      {formatMoney(amountOf(item.price))}
-                    </PoppinsRegular>
-                  ) : null}
+                  <View style={{ alignItems: 'flex-end', marginStart: calWidth(8) }}>
+                    {item.is_offer ? (
+                      <PoppinsRegular
+                        testID="item-old-price"
+                        style={{ fontSize: calWidth(14), color: colors.offer, textDecorationLine: 'line-through' }}
+                      >
+                        {formatMoney(amountOf(item.price))}
+                      </PoppinsRegular>
+                    ) : null}
+                    <PoppinsBold testID="item-price" style={{ fontSize: calWidth(16), color: readableOn(colors.white, Theme.mainColor2) }}>
+                      {formatMoney(basePrice(item))}
+                    </PoppinsBold>
+                  </View>
                 </View>
                 <View style={[styles.row, { marginTop: calWidth(6) }]}>
                   <Icon name="star" size={calWidth(16)} color={Theme.shadeColor2} />
@@ -366,7 +305,7 @@ export function ItemScreen({ componentId, item: passed }: Props) {
         </Pressable>
         <PoppinsSemiBold
           testID="item-total"
-          style={{ fontSize: calWidth(16), color: Theme.mainColor2, textAlign: 'center', marginTop: calWidth(8) }}
+          style={{ fontSize: calWidth(16), color: readableOn(colors.white, Theme.mainColor2), textAlign: 'center', marginTop: calWidth(8) }}
         >
           {`${Translator.get('price').val()}: ${formatAmount(total)}`}
         </PoppinsSemiBold>
@@ -385,21 +324,9 @@ const styles = StyleSheet.create({
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   center: { alignItems: 'center', justifyContent: 'center' },
   heading: { fontSize: calWidth(16), textAlign: 'auto' },
-  stepper: { position: 'absolute', alignItems: 'center', zIndex: 2 },
-  stepBtn: {
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: colors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 3,
-  },
   optionRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1.5 },
   groupCard: { backgroundColor: neutral[98], borderWidth: 1, borderColor: neutral[93] },
   mark: { borderWidth: 2 },
-  topBar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   bottomBar: {
     backgroundColor: colors.white,
     borderTopWidth: 1,

@@ -57,3 +57,12 @@ export function buildChoices(plain: OptionLike | null, choices: GroupChoice[]) {
   }
   return { options: options.length ? options : null, fullOptions };
 }
+
+/**
+ * The most of an item a shopper may want: its stock when the item keeps a count; 1 when none is
+ * left (the server then refuses the add with its message); no bound when there is no count.
+ */
+export function wantedLimit(stock: unknown): number {
+  if (typeof stock !== 'number' || !Number.isFinite(stock)) return Infinity;
+  return stock > 0 ? Math.max(1, Math.floor(stock)) : 1;
+}

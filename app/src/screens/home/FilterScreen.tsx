@@ -80,6 +80,7 @@ export function FilterScreen({ componentId, showCats, goToResult, selectedCat: g
       <View style={styles.fill} testID="filter-cats">
         <Pressable
           testID="filter-backdrop"
+          accessibilityRole="button"
           accessibilityLabel={label('close_filter')}
           onPress={() => close()}
           style={[styles.backdrop, { backgroundColor: blackAlpha(0.79) }]}
@@ -117,7 +118,13 @@ export function FilterScreen({ componentId, showCats, goToResult, selectedCat: g
   const sliderLength = Math.max(width - calWidth(120), calWidth(100));
   return (
     <View style={styles.fill} testID="filter-full">
-      <Pressable testID="filter-backdrop" accessibilityLabel={label('close_filter')} onPress={() => close()} style={styles.backdrop} />
+      <Pressable
+        testID="filter-backdrop"
+        accessibilityRole="button"
+        accessibilityLabel={label('close_filter')}
+        onPress={() => close()}
+        style={styles.backdrop}
+      />
       <View style={[styles.fullSheet, { marginBottom: insets.bottom + calWidth(8) }]}>
         <PoppinsSemiBold style={styles.header}>{t('filter')}</PoppinsSemiBold>
         <View style={styles.divider} />

@@ -34,6 +34,7 @@ import {
 import type { Flags, Target } from '#/screens/home/homeForms';
 import { useMount, useOnSuccess } from '#/hooks';
 import { colors, neutral } from '#/theme/tokens';
+import { touchSlop } from '#/theme/touch';
 import type { Category, Item } from '#/api/types';
 
 /** A category or brand tile; `empty` marks the blank filler tile. */
@@ -174,7 +175,7 @@ export function HomeScreen({ componentId }: { componentId: string }) {
             testID="home-filter"
             accessibilityLabel={label('open_filter')}
             accessibilityRole="button"
-            hitSlop={8}
+            hitSlop={touchSlop(calWidth(26))}
             onPress={() => openFilter()}
             style={{ marginStart: calWidth(12), justifyContent: 'center' }}
           >

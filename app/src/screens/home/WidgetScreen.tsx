@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 import { Theme } from '#/app/theme';
 import { pop } from '#/app/navigation';
-import { LanguageManager, calWidth } from '#/i18n';
+import { LanguageManager, calWidth, label } from '#/i18n';
 import { PoppinsSemiBold } from '#/components/text';
 import { Icon } from '#/components/icons';
 import { WebPage } from '#/platform/webView';
@@ -41,6 +41,7 @@ export function WidgetScreen({ componentId, title, uri }: Props) {
       {visible && uri ? (
         <ActivityIndicator
           testID="widget-spinner"
+          accessibilityLabel={label('loading')}
           size="large"
           color={Theme.mainColor2}
           style={{ position: 'absolute', top: '50%', left: '50%' }}

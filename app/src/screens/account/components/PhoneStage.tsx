@@ -87,7 +87,7 @@ export function PhoneStage(p: Props) {
             placeholderTextColor={colors.placeholder}
             keyboardType="number-pad"
             textContentType="oneTimeCode"
-            autoComplete="sms-otp"
+            autoComplete="one-time-code"
             onSubmitEditing={p.onSubmit}
             style={common.input}
           />

@@ -60,7 +60,7 @@ export function RegistrationStage(p: Props) {
               key={String(isMale)}
               testID={isMale ? 'login-gender-male' : 'login-gender-female'}
               accessibilityRole="radio"
-              accessibilityState={{ selected: chosen }}
+              aria-checked={chosen}
               onPress={() => p.onMale(isMale)}
               style={[styles.genderTile, { borderColor: chosen ? Theme.mainColor1 : colors.border }]}
             >

@@ -15,7 +15,7 @@ export function CategoryChip({ category, chosen, onPress }: Props) {
     <Pressable
       testID={`filter-chip-${category._id}`}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={[styles.chip, { backgroundColor: chosen ? Theme.mainColor1 : colors.white }]}
     >

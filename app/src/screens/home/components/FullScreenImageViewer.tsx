@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, View } from 'react-native';
 import { dismissModal, getStatusBarHeight, screenIds } from '#/app/navigation';
-import { LanguageManager, calWidth, dimensionsCalculation } from '#/i18n';
+import { LanguageManager, Translator, calWidth, dimensionsCalculation } from '#/i18n';
 import { Icon } from '#/components/icons';
 import { ZoomableImageViewer } from '#/platform/imageViewer';
 import { colors } from '#/theme/tokens';
@@ -23,7 +23,7 @@ export function FullScreenImageViewer({ images, componentId }: { images?: string
         <Pressable
           testID="image-viewer-close"
           accessibilityRole="button"
-          accessibilityLabel="close"
+          accessibilityLabel={Translator.get('close').val()}
           hitSlop={{ top: 12, bottom: 12, left: 12, right: 12 }}
           onPress={() => dismissModal(componentId || screenIds.IMAGE_VIEW_SCREEN)}
         >

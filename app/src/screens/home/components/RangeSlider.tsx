@@ -136,6 +136,10 @@ function Thumb({ testID, name, value, bounds, start, onTop, color, onDrag, onSte
       accessibilityRole="adjustable"
       accessibilityLabel={name}
       accessibilityValue={{ min: bounds.min, max: bounds.max, now: value }}
+      // the same value for the web, which reads only these
+      aria-valuemin={bounds.min}
+      aria-valuemax={bounds.max}
+      aria-valuenow={value}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
       {...responder.panHandlers}

@@ -8,6 +8,7 @@ import { calWidth, label } from '#/i18n';
 import { baseTextAlign, fontFamilyOf } from '#/platform/fonts';
 import { noFocusRing } from '#/platform/inputStyle';
 import { colors, neutral } from '#/theme/tokens';
+import { touchSlop } from '#/theme/touch';
 
 type Props = {
   /** the rounded second form (`search_bar_2`) */
@@ -46,7 +47,7 @@ export function SearchField({ second, value, onChangeText, autoFocus, onFilter, 
           testID="search-filter"
           accessibilityRole="button"
           accessibilityLabel={label('open_filter')}
-          hitSlop={8}
+          hitSlop={touchSlop(calWidth(26))}
           onPress={onFilter}
           style={{ marginStart: calWidth(12), justifyContent: 'center' }}
         >

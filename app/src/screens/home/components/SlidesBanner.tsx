@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
-import { LanguageManager, Translator, calWidth } from '#/i18n';
+import { LanguageManager, Translator, calWidth, label } from '#/i18n';
 import { Api } from '#/api/Api';
 import { answers } from '#/api/answers';
 import { changeSelectedMenuAction } from '#/store/actions';
@@ -12,9 +12,13 @@ import { HStrip } from '#/components/HStrip';
 import type { HStripHandle } from '#/components/HStrip';
 import { useMount } from '#/hooks';
 import { colors, neutral } from '#/theme/tokens';
+import { readableOn } from '#/theme/contrast';
 
 export const SLIDES_START_DELAY = 2000;
 export const SLIDES_INTERVAL = 3000;
+/** Slide card width and its text column, in design units: the picture takes the rest. */
+export const SLIDE_WIDTH = 328;
+export const SLIDE_TEXT_WIDTH = 164;
 
 type Slide = { _id?: string; image?: string; title?: string; title_ar?: string; text?: string; text_ar?: string };
 
@@ -73,33 +77,57 @@ export function SlidesBanner({ componentId: _componentId }: { componentId: strin
   if (items.length === 0) {
     return (
       <View testID="slides-loading" style={{ width: page, height: calWidth(210), alignItems: 'center', justifyContent: 'center' }}>
-        <ActivityIndicator size="large" color={Theme.mainColor2} />
+        <ActivityIndicator size="large" color={Theme.mainColor2} accessibilityLabel={label('loading')} />
       </View>
     );
   }
+
+  // the merchant's slide colours, kept readable on the panel and on the button
+  const panel = Theme.mainColor1;
+  const titleColor = readableOn(panel, Theme.shadeColor1);
+  const textColor = readableOn(panel, Theme.shadeColor3);
+  const shopNowColor = readableOn(Theme.shadeColor1, Theme.shadeColor2);
 
   const renderSlide = (slide: Slide, position: number) => {
     const title = rtl ? slide.title_ar : slide.title;
     const text = rtl ? slide.text_ar : slide.text;
     return (
-      <View style={{ width: page, padding: calWidth(24) }} testID={`slide-${position}`}>
+      <View style={{ width: page, paddingVertical: calWidth(24), alignItems: 'center' }} testID={`slide-${position}`}>
         {second ? (
-          <View style={[styles.card, { height: calWidth(190), borderRadius: calWidth(22), backgroundColor: colors.white }]}>
+          <View
+            style={[
+              styles.card,
+              { width: calWidth(SLIDE_WIDTH), height: calWidth(190), borderRadius: calWidth(22), backgroundColor: colors.white },
+            ]}
+          >
             <Image source={{ uri: slide.image }} resizeMode="contain" style={StyleSheet.absoluteFill} />
           </View>
         ) : (
-          <View style={[styles.card, { height: calWidth(175), borderRadius: calWidth(22), backgroundColor: Theme.mainColor1 }]}>
+          <View
+            style={[styles.card, { width: calWidth(SLIDE_WIDTH), height: calWidth(175), borderRadius: calWidth(22), backgroundColor: panel }]}
+          >
             <Image
+              testID={`slide-${position}-picture`}
               source={{ uri: slide.image }}
               resizeMode="cover"
-              style={{ position: 'absolute', top: 0, bottom: 0, end: 0, width: calWidth(225) }}
+              style={{ position: 'absolute', top: 0, bottom: 0, end: 0, width: calWidth(SLIDE_WIDTH - SLIDE_TEXT_WIDTH) }}
             />
-            <View style={{ width: calWidth(164), height: '100%', paddingStart: calWidth(14), justifyContent: 'center' }}>
+            {/* the texts stay on the panel, clear of the picture */}
+            <View
+              testID={`slide-${position}-panel`}
+              style={{
+                width: calWidth(SLIDE_TEXT_WIDTH),
+                height: '100%',
+                paddingStart: calWidth(14),
+                paddingEnd: calWidth(8),
+                justifyContent: 'center',
+              }}
+            >
               {slide.title && slide.title_ar ? (
                 <PoppinsRegular
                   testID={`slide-${position}-title`}
                   numberOfLines={1}
-                  style={{ fontSize: calWidth(10), color: Theme.shadeColor1, textAlign: 'auto' }}
+                  style={{ fontSize: calWidth(10), color: titleColor, textAlign: 'auto' }}
                 >
                   {title}
                 </PoppinsRegular>
@@ -107,7 +135,7 @@ export function SlidesBanner({ componentId: _componentId }: { componentId: strin
               <PoppinsBold
                 testID={`slide-${position}-text`}
                 numberOfLines={4}
-                style={{ fontSize: calWidth(16), color: Theme.shadeColor3, textAlign: 'auto', marginVertical: calWidth(6) }}
+                style={{ fontSize: calWidth(16), color: textColor, textAlign: 'auto', marginVertical: calWidth(6) }}
               >
                 {text ?? ''}
               </PoppinsBold>
@@ -124,7 +152,9 @@ export function SlidesBanner({ componentId: _componentId }: { componentId: strin
                   justifyContent: 'center',
                 }}
               >
-                <PoppinsSemiBold style={{ fontSize: calWidth(9), color: Theme.shadeColor2 }}>{Translator.get('shop_now').val()}</PoppinsSemiBold>
+                <PoppinsSemiBold testID={`slide-${position}-shop-now-label`} style={{ fontSize: calWidth(9), color: shopNowColor }}>
+                  {Translator.get('shop_now').val()}
+                </PoppinsSemiBold>
               </Pressable>
             </View>
           </View>
@@ -140,6 +170,7 @@ export function SlidesBanner({ componentId: _componentId }: { componentId: strin
         data={items}
         itemWidth={page}
         pagingEnabled
+        focusable={second}
         keyExtractor={(s, p) => String(s._id ?? p)}
         renderItem={renderSlide}
         onVisiblePosition={(p) => {

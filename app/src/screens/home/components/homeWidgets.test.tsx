@@ -1,5 +1,7 @@
 import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
+import { Theme } from '#/app/theme';
+import { contrastRatio } from '#/theme/contrast';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LanguageManager } from '#/i18n';
 import * as nav from '#/app/navigation';
@@ -22,6 +24,8 @@ jest.mock('#/api/Api', () => ({
     },
   ),
 }));
+
+const shopStore = () => shop().store;
 
 function shop(features: string[] = []) {
   const rec = recordingStore();
@@ -118,6 +122,28 @@ describe('slides banner timer', () => {
     expect(screen.queryByTestId('slide-0-title')).toBeNull();
     await fireEvent.press(screen.getByTestId('slide-0-shop-now'));
     expect(ofType(CHANGE_SELECTED_MENU_REQUESTED).map((a) => a.payload)).toEqual([{ index: 2 }]);
+  });
+});
+
+describe('slide panel', () => {
+  const width = (el: { props: Record<string, unknown> }) => (StyleSheet.flatten(el.props.style as never) as { width: number }).width;
+
+  test.each(['en', 'ar'])('in %s the texts stay on the panel and read well on it', async (lang) => {
+    LanguageManager.changeCurrentLanguage(lang as 'en' | 'ar');
+    const store = shopStore();
+    // a dark header icon colour, which the slide also uses, over a dark panel
+    Theme.init({ mainColor1: '#2E7D32', shadeColor1: '#1B5E20', shadeColor2: '#1B5E20', shadeColor3: '#D8F0DA' });
+    mockAnswers.getSlidesCall = { result: 'ok', data: { data: slides(1) } };
+    await renderWith(<SlidesBanner componentId="home" />, store);
+    await act(async () => {});
+    const card = StyleSheet.flatten(screen.getByTestId('slide-0-panel').parent!.props.style as never) as { width: number };
+    expect(width(screen.getByTestId('slide-0-panel')) + width(screen.getByTestId('slide-0-picture'))).toBeLessThanOrEqual(card.width + 0.001);
+    for (const id of ['slide-0-title', 'slide-0-text']) {
+      const color = (StyleSheet.flatten(screen.getByTestId(id).props.style) as { color: string }).color;
+      expect(contrastRatio(color, '#2E7D32')).toBeGreaterThanOrEqual(4.5);
+    }
+    const label = screen.getByTestId('slide-0-shop-now-label');
+    expect(contrastRatio((StyleSheet.flatten(label.props.style) as { color: string }).color, '#1B5E20')).toBeGreaterThanOrEqual(4.5);
   });
 });
 
