@@ -1,6 +1,7 @@
 // Shop administration from the command line:
 //   npm run admin -- token <slug>               print a merchant's default token
-//   npm run admin -- status <orderId> <status>  move an order (pending → processing → delivering → delivered, or rejected)
+//   npm run admin -- status <orderId> <status>  move an order (pending → processing → delivering → delivered, or rejected);
+//                                                a status further along is reached through the ones between
 //   npm run admin -- orders [slug]              list orders, newest first
 //   npm run admin -- password <slug>            set the merchant sign-in password (read from stdin)
 //   npm run admin -- stock <slug>               list a merchant's items by stock, lowest first
@@ -21,7 +22,8 @@ import { isEmpty, seedAll } from '../seed/index.js';
 
 const USAGE = `usage: npm run admin -- <command>
   token <slug>                print the merchant's default token
-  status <orderId> <status>   set an order's status (processing, delivering, delivered, rejected)
+  status <orderId> <status>   move an order to processing, delivering, delivered (through the
+                              statuses between) or rejected; the customer is notified each time
   orders [slug]               list orders, newest first
   password <slug>             set the merchant's sign-in password (read from stdin)
   stock <slug>                list the merchant's items by stock, lowest first
@@ -39,8 +41,20 @@ async function merchantBySlug(app: FastifyInstance, slug: string | undefined) {
   return m;
 }
 
+const ROAD = ['processing', 'delivering', 'delivered'];
+
+/** The moves that take an order to `status`: the statuses of the road up to it, or the one given. */
+export function statusSteps(status: string): string[] {
+  const at = ROAD.indexOf(status);
+  return at < 0 ? [status] : ROAD.slice(0, at + 1);
+}
+
+type MoveAnswer = { ok: boolean; httpStatus: number; text: string };
+
+const moved = (orderId: string, status: string) => `order ${orderId} is now ${status}; the customer was notified`;
+
 /** Asks the running server first; undefined when nothing listens there. */
-async function statusThroughServer(orderId: string, status: string): Promise<{ ok: boolean; text: string } | undefined> {
+async function statusThroughServer(orderId: string, status: string): Promise<MoveAnswer | undefined> {
   const config = loadConfig();
   const host = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
   try {
@@ -52,7 +66,11 @@ async function statusThroughServer(orderId: string, status: string): Promise<{ o
     });
     const body = (await res.json().catch(() => ({}))) as { message?: string; order?: { status?: string } };
     if (res.status === 404 && !body.message?.toLowerCase().includes('order')) return undefined;
-    return { ok: res.ok, text: res.ok ? `order ${orderId} is now ${body.order?.status ?? status}` : (body.message ?? `HTTP ${res.status}`) };
+    return {
+      ok: res.ok,
+      httpStatus: res.status,
+      text: res.ok ? moved(orderId, body.order?.status ?? status) : (body.message ?? `HTTP ${res.status}`),
+    };
   } catch {
     return undefined;
   }
@@ -73,6 +91,42 @@ async function readLine(prompt: string): Promise<string> {
   return '';
 }
 
+/**
+ * Moves an order step by step towards `status`. A step the order is already past is refused
+ * and skipped; a refusal of the last step, or any other failure, ends the command.
+ */
+async function moveOrder(orderId: string, status: string): Promise<number> {
+  const steps = statusSteps(status);
+  let app: FastifyInstance | undefined;
+  let last: MoveAnswer = { ok: false, httpStatus: 400, text: '' };
+  try {
+    for (const [i, step] of steps.entries()) {
+      let answer = app ? undefined : await statusThroughServer(orderId, step);
+      if (!answer) {
+        if (!app) {
+          app = await buildServer({ logger: false });
+          if (await isEmpty(app.db)) await seedAll(app.db);
+        }
+        answer = await changeOrderStatus(serverCtx(app), orderId, step).then(
+          (order) => ({ ok: true, httpStatus: 200, text: moved(orderId, String(order.status ?? step)) }),
+          (err: unknown) => ({
+            ok: false,
+            httpStatus: err instanceof HttpError ? err.status : 500,
+            text: err instanceof Error ? err.message : String(err),
+          }),
+        );
+      }
+      last = answer;
+      if (answer.ok) out(answer.text);
+      else if (answer.httpStatus !== 400 || i === steps.length - 1) break;
+    }
+  } finally {
+    await app?.close();
+  }
+  if (!last.ok) process.stderr.write(last.text + '\n');
+  return last.ok ? 0 : 1;
+}
+
 export async function run(args: string[]): Promise<number> {
   const [command, ...rest] = args;
   if (!command || command === 'help' || command === '--help') {
@@ -85,11 +139,7 @@ export async function run(args: string[]): Promise<number> {
       out(USAGE);
       return 1;
     }
-    const viaServer = await statusThroughServer(orderId, status);
-    if (viaServer) {
-      (viaServer.ok ? out : (t: string) => process.stderr.write(t + '\n'))(viaServer.text);
-      return viaServer.ok ? 0 : 1;
-    }
+    return moveOrder(orderId, status);
   }
   const app = await buildServer({ logger: false });
   try {
@@ -98,11 +148,6 @@ export async function run(args: string[]): Promise<number> {
       case 'token': {
         const m = await merchantBySlug(app, rest[0]);
         out(await app.auth.signMerchant(m.id));
-        return 0;
-      }
-      case 'status': {
-        const order = await changeOrderStatus(serverCtx(app), rest[0], rest[1]);
-        out(`order ${rest[0]} is now ${String(order.status ?? rest[1])}`);
         return 0;
       }
       case 'orders': {

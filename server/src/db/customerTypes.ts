@@ -86,6 +86,10 @@ export interface OrdersTable {
   shipping_fee: number;
   discount: number;
   total_paid: number;
+  /** 'cash' or 'card' */
+  payment_method?: string;
+  /** the gateway's checkout id of a card payment */
+  payment_reference?: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -164,6 +168,8 @@ export interface DeviceTokensTable {
   owner_kind: string;
   owner_id: string;
   token: string;
+  /** 'ar' or 'en': the language of the device's last registration ('' before it was known) */
+  language: string;
   created_at: string;
   updated_at: string;
 }

@@ -91,38 +91,62 @@ export function pushMessage(n: NotificationsTable): PushMessage {
   };
 }
 
-/** Sends a notification to every device of its customer; a failing device does not stop the rest. */
+/**
+ * Sends a notification to every device of its customer, each in its device's language; devices
+ * the push service no longer reaches are forgotten. Delivery is best effort: the notification
+ * list still has it.
+ */
 export async function pushToCustomer(ctx: ServerCtx, n: NotificationsTable): Promise<number> {
-  const push = ctx.senders.push;
   const devices = await ctx.db
     .selectFrom('device_tokens')
-    .select('token')
+    .select(['token', 'language'])
     .where('merchant_id', '=', n.merchant_id)
     .where('owner_kind', '=', 'user')
     .where('owner_id', '=', n.customer_id)
     .execute();
+  if (devices.length === 0) return 0;
   const message = pushMessage(n);
-  let sent = 0;
-  for (const d of devices) {
-    try {
-      await push.send(d.token, message);
-      sent += 1;
-    } catch {
-      // delivery is best effort; the notification list still has it
-    }
+  const deliveries = devices.map((d) => ({ token: d.token, message, language: d.language === 'en' ? ('en' as const) : ('ar' as const) }));
+  let gone: string[] = [];
+  try {
+    ({ gone } = await ctx.senders.push.send(deliveries));
+  } catch {
+    return 0;
   }
-  return sent;
+  if (gone.length > 0) {
+    await ctx.db.deleteFrom('device_tokens').where('merchant_id', '=', n.merchant_id).where('token', 'in', gone).execute();
+  }
+  return devices.length - gone.length;
 }
 
-/** Keeps a device token for the caller (a bare merchant token keeps it for nobody yet). */
-export async function registerDevice(ctx: Ctx, token: string): Promise<void> {
+/**
+ * Keeps a device token for the caller (a bare merchant token keeps it for nobody yet), or for
+ * `owner` when given; a token registered before moves to them. `language` is the caller's, when
+ * it said one.
+ */
+export async function registerDevice(ctx: Ctx, token: string, language = '', owner = ctx.owner): Promise<void> {
   const now = ctx.now();
   const at = isoAt(now);
-  const kind = ctx.owner?.kind ?? '';
-  const id = ctx.owner?.id ?? '';
+  const kind = owner?.kind ?? '';
+  const id = owner?.id ?? '';
+  const changes = { owner_kind: kind, owner_id: id, updated_at: at, ...(language ? { language } : {}) };
   await ctx.db
     .insertInto('device_tokens')
-    .values({ id: newId(now), merchant_id: ctx.merchantId, owner_kind: kind, owner_id: id, token, created_at: at, updated_at: at })
-    .onConflict((oc) => oc.columns(['merchant_id', 'token']).doUpdateSet({ owner_kind: kind, owner_id: id, updated_at: at }))
+    .values({ id: newId(now), merchant_id: ctx.merchantId, owner_kind: kind, owner_id: id, token, language, created_at: at, updated_at: at })
+    .onConflict((oc) => oc.columns(['merchant_id', 'token']).doUpdateSet(changes))
     .execute();
+}
+
+/** Whether a device token is registered to the caller (a guest or a customer). */
+export async function ownsDevice(ctx: Ctx, token: string): Promise<boolean> {
+  if (!ctx.owner) return false;
+  const row = await ctx.db
+    .selectFrom('device_tokens')
+    .select('id')
+    .where('merchant_id', '=', ctx.merchantId)
+    .where('token', '=', token)
+    .where('owner_kind', '=', ctx.owner.kind)
+    .where('owner_id', '=', ctx.owner.id)
+    .executeTakeFirst();
+  return row !== undefined;
 }

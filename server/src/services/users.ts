@@ -6,6 +6,7 @@ import { HttpError } from '../errors.js';
 import type { PictureUrl } from '../http.js';
 import { isoAt } from './common.js';
 import { customerOf, type Ctx } from './context.js';
+import { dropCard, loyaltyOf } from './loyalty.js';
 import { recomputeRate } from './ratings.js';
 
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
@@ -55,6 +56,12 @@ export function profileRecord(c: CustomersTable, picture: PictureUrl): Record<st
   };
 }
 
+/** The profile as the app reads it, with the loyalty card's number and points. */
+export async function customerProfile(ctx: Ctx, c: CustomersTable): Promise<Record<string, unknown>> {
+  const { loyalty_number, loyalty_points } = await loyaltyOf(ctx, c.id);
+  return { ...profileRecord(c, ctx.picture), loyalty_number, loyalty_points };
+}
+
 /** The signed-in customer's record. */
 export async function currentCustomer(ctx: Ctx): Promise<CustomersTable> {
   const c = await ctx.db
@@ -81,7 +88,6 @@ const SIGNATURES: { ext: string; test: (b: Buffer) => boolean }[] = [
   { ext: 'jpg', test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   { ext: 'png', test: (b) => b.length > 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
   { ext: 'webp', test: (b) => b.length > 12 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP' },
-  { ext: 'gif', test: (b) => b.length > 6 && /^GIF8[79]a$/.test(b.toString('latin1', 0, 6)) },
 ];
 
 /** Kind of picture by its content (not by what the client claims), or null. */
@@ -95,7 +101,7 @@ export async function storeAvatar(ctx: Ctx, data: Buffer): Promise<string> {
   if (data.length === 0) throw new HttpError(400, 'The picture is empty');
   if (data.length > MAX_AVATAR_BYTES) throw new HttpError(413, 'The picture is too large (at most 5 MB)');
   const ext = pictureKind(data);
-  if (!ext) throw new HttpError(415, 'The picture must be a JPEG, PNG, WebP or GIF image');
+  if (!ext) throw new HttpError(400, 'The picture must be a JPEG, PNG or WebP image');
   const dir = path.join(dataDir, 'uploads');
   await mkdir(dir, { recursive: true });
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
@@ -165,6 +171,7 @@ export async function deleteCustomer(ctx: Ctx, customerId: string): Promise<void
 
     await trx.deleteFrom('addresses').where('merchant_id', '=', merchantId).where('customer_id', '=', customerId).execute();
     await trx.deleteFrom('notifications').where('merchant_id', '=', merchantId).where('customer_id', '=', customerId).execute();
+    await dropCard(trx, merchantId, customerId);
     for (const table of ['favorites', 'device_tokens'] as const) {
       await trx
         .deleteFrom(table)

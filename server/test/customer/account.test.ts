@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { api } from '../helpers.js';
 import { add, addAddress, deliveredOrder, ids, OUTSIDE, pointOf, signIn, startShop, type Shop } from './fixture.js';
@@ -58,8 +60,36 @@ describe('profile', () => {
     assert.deepEqual([after.full_name, after.avatar], ['Huda N.', profile.avatar]);
   });
 
+  it('takes JPEG and WebP pictures by their content, whatever the file is called', async () => {
+    const kinds: [string, Buffer, string][] = [
+      ['jpg', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(16)]), 'image/png'],
+      ['webp', Buffer.concat([Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ', 'latin1'), Buffer.alloc(8)]), 'application/octet-stream'],
+    ];
+    for (const [ext, data, type] of kinds) {
+      const { token } = await signIn(s, s.green);
+      const r = await putForm(token, profileForm({ full_name: 'Pic' }, { data, type, name: '../../evil.php' }));
+      assert.equal(r.body.status, 200, JSON.stringify(r.body));
+      assert.match(r.body.data.avatar, new RegExp(`/static/uploads/[0-9a-f]{32}\\.${ext}$`), ext);
+      assert.deepEqual(Buffer.from(await (await fetch(r.body.data.avatar)).arrayBuffer()), data, ext);
+    }
+  });
+
   const refused: { name: string; picture?: { data: Buffer; type: string; name: string }; fields?: Record<string, string>; status: number }[] = [
-    { name: 'a text file as picture', picture: { data: Buffer.from('hello, not an image'), type: 'image/png', name: 'x.png' }, status: 415 },
+    { name: 'a text file as picture', picture: { data: Buffer.from('hello, not an image'), type: 'image/png', name: 'x.png' }, status: 400 },
+    {
+      name: 'a GIF picture',
+      picture: { data: Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'), type: 'image/gif', name: 'x.gif' },
+      status: 400,
+    },
+    {
+      name: 'an SVG named as a JPEG',
+      picture: {
+        data: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+        type: 'image/jpeg',
+        name: 'x.jpg',
+      },
+      status: 400,
+    },
     {
       name: 'a picture over 5 MB',
       picture: { data: Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), type: 'image/png', name: 'big.png' },
@@ -73,8 +103,11 @@ describe('profile', () => {
     it(`refuses ${c.name} and changes nothing`, async () => {
       const { token } = await signIn(s, s.green);
       await api(s.url, 'POST', '/v1/system_users/settings', { token, body: { full_name: 'Sami', gender: 'male', birth_date: '', email: '' } });
+      const stored = () => readdirSync(path.join(s.app.config.dataDir, 'uploads')).length;
+      const files = stored();
       const r = await putForm(token, profileForm({ full_name: 'Changed', ...c.fields }, c.picture));
       assert.deepEqual([r.status, r.body.status], [c.status, c.status], JSON.stringify(r.body));
+      assert.equal(stored(), files, 'nothing stored');
       const profile = (await api(s.url, 'GET', '/v1/system_users/config', { token })).body;
       assert.deepEqual([profile.full_name, profile.avatar], ['Sami', '']);
     });

@@ -5,13 +5,16 @@ import { HttpError } from '../../errors.js';
 import { mergeGuestCart } from '../../services/cart.js';
 import { customerOf } from '../../services/context.js';
 import { adoptGuest } from '../../services/favorites.js';
+import { loyaltyOf } from '../../services/loyalty.js';
+import { languageOf } from '../../messages.js';
+import { registerDevice } from '../../services/notifications.js';
 import { normalisePhone, requestCode, verifyCode } from '../../services/otp.js';
 import {
   currentCustomer,
+  customerProfile,
   deleteCustomer,
   dropAvatar,
   MAX_AVATAR_BYTES,
-  profileRecord,
   readProfile,
   storeAvatar,
   updateProfile,
@@ -23,6 +26,9 @@ const loginBody = Type.Object({
   phone: Type.String({ maxLength: 32 }),
   hash: Type.Optional(nullable(Type.String({ maxLength: 64 }))),
 });
+
+/** The code check has no body; the app may name its device's push token in one. */
+const otpBody = looseBody('registration_token');
 
 /** The profile as JSON (fields checked by the profile reader); a multipart form has no body. */
 const profileBody = looseBody('full_name', 'gender', 'birth_date', 'email');
@@ -65,7 +71,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // the code is part of the path: keep this route's requests out of the access log
   app.post(
     '/v1/system_users/otp_code/:phone/:code',
-    { schema: { params: paramsOf('phone', 'code') }, config: { principal: 'any' }, logLevel: 'warn' },
+    { schema: { params: paramsOf('phone', 'code'), body: otpBody }, config: { principal: 'any' }, logLevel: 'warn' },
     async (req) => {
       const { ctx, principal: p } = req;
       const phone = normalisePhone(req.params.phone);
@@ -74,13 +80,25 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
         await mergeGuestCart(ctx, p.guestId, customer.id);
         await adoptGuest(ctx, p.guestId, customer.id);
       }
+      // the device the code was asked on, when the app names it: its pushes follow the customer
+      const device = bodyFields(req.body)?.registration_token;
+      if (typeof device === 'string' && device.trim() && device.length <= 512) {
+        const said = req.headers['accept-language'];
+        await registerDevice(ctx, device.trim(), said ? languageOf(said) : '', { kind: 'user', id: customer.id });
+      }
       const token = await app.auth.signUser(p.merchantId, customer.id);
       return { status: 200, message: 'Signed in', token, completed_registration: customer.completed_registration };
     },
   );
 
   app.get('/v1/system_users/config', { config: { principal: 'user' } }, async (req) => {
-    return profileRecord(await currentCustomer(req.ctx), req.ctx.picture);
+    return customerProfile(req.ctx, await currentCustomer(req.ctx));
+  });
+
+  app.get('/v1/system_users/loyalty', { config: { principal: 'user' } }, async (req) => {
+    const customer = await currentCustomer(req.ctx);
+    const card = await loyaltyOf(req.ctx, customer.id);
+    return { status: 200, ...card, barcode_format: 'EAN13' };
   });
 
   // The customer closes their account: what is theirs goes, the shop keeps its order records.
@@ -112,7 +130,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (picture) input.avatar = await storeAvatar(ctx, picture);
     const after = await updateProfile(ctx, input);
     if (input.avatar && before.avatar !== input.avatar) await dropAvatar(ctx, before.avatar);
-    return { status: 200, message: 'Your profile has been saved', data: profileRecord(after, ctx.picture) };
+    return { status: 200, message: 'Your profile has been saved', data: await customerProfile(ctx, after) };
   });
 };
 
