@@ -18,6 +18,8 @@ import categoryRoutes from './routes/categories/index.js';
 import couponRoutes from './routes/coupons/index.js';
 import devRoutes from './routes/dev/index.js';
 import favoriteRoutes from './routes/favorites/index.js';
+import gatewayRoutes from './gateway/index.js';
+import paymentRoutes from './routes/payments/index.js';
 import itemRoutes from './routes/items/index.js';
 import mapsRoutes from './routes/maps/index.js';
 import merchantRoutes from './routes/merchants/index.js';
@@ -38,13 +40,16 @@ declare module 'fastify' {
 }
 
 /** Paths that belong to the API: never answered with the web app's index.html. */
-export const API_PREFIXES = ['/v1', '/maps', '/dev', '/admin', '/static'];
+export const API_PREFIXES = ['/v1', '/maps', '/dev', '/admin', '/static', '/gateway'];
 
 export const seedPicturesDir = path.join(serverRoot, 'seed', 'pictures');
 
-/** A request URL fit for the log: one-time codes in paths are masked. */
+/** A request URL fit for the log: one-time codes and card challenges in paths and tokens in queries are masked. */
 export function logUrl(url: string): string {
-  return url.replace(/(\/otp_code\/[^/?#]*\/)[^/?#]+/i, '$1******');
+  return url
+    .replace(/(\/otp_code\/[^/?#]*\/)[^/?#]+/i, '$1******')
+    .replace(/([?&]token=)[^&#]*/gi, '$1******')
+    .replace(/(\/gateway\/v1\/challenges\/)[^/?#]+/i, '$1******');
 }
 
 function requestForLog(req: { method: string; url: string; ip?: string; socket?: { remoteAddress?: string } }) {
@@ -118,7 +123,7 @@ async function assemble(config: ServerConfig, db: Kysely<DB>): Promise<FastifyIn
   });
   app.decorate('config', config);
   app.decorate('db', db);
-  app.decorate('senders', createSenders(config));
+  app.decorate('senders', createSenders(config, app.log));
   app.decorate('auth', createAuth(config.jwtSecret, db, config.now));
   // the caller destroys the database when building fails; once built, closing the app does
   app.addHook('onClose', async () => {
@@ -182,6 +187,7 @@ async function assemble(config: ServerConfig, db: Kysely<DB>): Promise<FastifyIn
 
   // one plugin per resource
   for (const routes of [merchantRoutes, categoryRoutes, itemRoutes, slideRoutes, mapsRoutes]) await app.register(routes);
+  for (const routes of [gatewayRoutes, paymentRoutes]) await app.register(routes);
   // The shopper's side and the shop's order handling read multipart forms (the profile picture);
   // elsewhere that content type is refused.
   await app.register(async (shop) => {

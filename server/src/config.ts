@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +23,8 @@ export interface ServerConfig {
   smsSender: string;
   twilio: TwilioSettings;
   pushSender: string;
+  /** Expo's push service (PUSH_SENDER=expo) */
+  expo: ExpoSettings;
   /** clock in ms; tests move it */
   now: () => number;
   /** pino logger on/off or its options */
@@ -41,6 +43,16 @@ export interface ServerConfig {
   rateLimits: RateLimitSettings;
   /** seconds before the same phone may be sent a new sign-in code */
   otpResendSeconds: number;
+  /** card payments: the gateway's address ('' = the development gateway of this server) and its secret */
+  payments: PaymentSettings;
+}
+
+export interface PaymentSettings {
+  /** the gateway's base address (…/gateway); '' serves and uses the one of this server */
+  gatewayUrl: string;
+  /** the development gateway's secret, from which the merchants' secret keys are made */
+  gatewaySecret: string;
+  timeoutMs: number;
 }
 
 export interface TwilioSettings {
@@ -53,6 +65,14 @@ export interface TwilioSettings {
   baseUrl: string;
   /** country calling code put in front of the national number ("0…" → "+962…") */
   countryCode: string;
+  timeoutMs: number;
+}
+
+export interface ExpoSettings {
+  /** https://exp.host unless a stand-in is given */
+  baseUrl: string;
+  /** sent as a bearer token when the Expo project asks for one (optional) */
+  accessToken: string;
   timeoutMs: number;
 }
 
@@ -171,6 +191,11 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}, env: NodeJS.Pr
       timeoutMs: intSetting(env.TWILIO_TIMEOUT_MS, 10_000, 'TWILIO_TIMEOUT_MS'),
     },
     pushSender: overrides.pushSender ?? (env.PUSH_SENDER || 'dev'),
+    expo: overrides.expo ?? {
+      baseUrl: env.EXPO_BASE_URL || 'https://exp.host',
+      accessToken: env.EXPO_ACCESS_TOKEN || '',
+      timeoutMs: intSetting(env.EXPO_TIMEOUT_MS, 10_000, 'EXPO_TIMEOUT_MS'),
+    },
     now: overrides.now ?? Date.now,
     logger: overrides.logger ?? (env.LOG_LEVEL === 'silent' ? false : { level: env.LOG_LEVEL || 'info' }),
     bodyLimit: overrides.bodyLimit ?? intSetting(env.BODY_LIMIT, 1024 * 1024, 'BODY_LIMIT'),
@@ -183,5 +208,15 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}, env: NodeJS.Pr
       factor: factorSetting(env.RATE_LIMIT_FACTOR),
     },
     otpResendSeconds: overrides.otpResendSeconds ?? intSetting(env.OTP_RESEND_SECONDS, 60, 'OTP_RESEND_SECONDS'),
+    payments: overrides.payments ?? {
+      gatewayUrl: (env.PAYMENT_GATEWAY_URL || '').replace(/\/+$/, ''),
+      // without its own setting, made from the token secret (never the same value)
+      gatewaySecret:
+        env.GATEWAY_SECRET ||
+        createHmac('sha256', jwtSecret || secrets.jwtSecret)
+          .update('development payment gateway')
+          .digest('base64url'),
+      timeoutMs: intSetting(env.PAYMENT_GATEWAY_TIMEOUT_MS, 15_000, 'PAYMENT_GATEWAY_TIMEOUT_MS'),
+    },
   };
 }

@@ -43,7 +43,7 @@ const TEXTS: Record<string, string> = {
   'There is nothing to save': 'لا يوجد ما يمكن حفظه',
   'The picture is empty': 'الصورة فارغة',
   'The picture is too large (at most 5 MB)': 'حجم الصورة كبير جداً (الحد الأقصى 5 ميغابايت)',
-  'The picture must be a JPEG, PNG, WebP or GIF image': 'يجب أن تكون الصورة بصيغة JPEG أو PNG أو WebP أو GIF',
+  'The picture must be a JPEG, PNG or WebP image': 'يجب أن تكون الصورة بصيغة JPEG أو PNG أو WebP',
   'The form could not be read': 'تعذّرت قراءة النموذج، يرجى المحاولة مرة أخرى',
   'Welcome!': 'أهلاً وسهلاً!',
   'Your profile has been saved': 'تم التعديل بنجاح',
@@ -110,6 +110,23 @@ const TEXTS: Record<string, string> = {
   'Unknown status "{value}" (use {list})': 'حالة غير معروفة "{value}" (الحالات المتاحة: {list})',
   'Notifications are on': 'تم تفعيل الإشعارات',
 
+  // card payments
+  'This shop does not take card payments': 'لا يقبل هذا المتجر الدفع بالبطاقة',
+  'There is nothing to pay by card': 'لا يوجد مبلغ للدفع بالبطاقة',
+  'The payment could not be opened, please try again later': 'تعذّر بدء عملية الدفع، يرجى المحاولة لاحقاً',
+  'The payment service could not be reached, please try again': 'تعذّر الاتصال بخدمة الدفع، يرجى المحاولة مرة أخرى',
+  'The payment id is missing': 'رقم عملية الدفع مفقود',
+  'This card payment was not found': 'لم يتم العثور على عملية الدفع بالبطاقة',
+  'This card payment was made in another shop': 'تمت عملية الدفع هذه في متجر آخر',
+  'This card payment was made by another customer': 'تمت عملية الدفع هذه من حساب عميل آخر',
+  'This card payment was made for another cart': 'تمت عملية الدفع هذه لسلة شراء أخرى',
+  'This card payment has already been used for an order': 'تم استخدام عملية الدفع هذه لطلب سابق',
+  'The card payment was declined': 'تم رفض الدفع بالبطاقة',
+  "The card payment did not pass the bank's check": 'لم تجتز عملية الدفع تحقق البنك',
+  'The card payment is not complete yet': 'لم تكتمل عملية الدفع بالبطاقة بعد',
+  'The card payment does not match this order': 'عملية الدفع بالبطاقة لا تطابق هذا الطلب',
+  'The order total has changed since the card payment, please pay again': 'تغيّر مجموع الطلب بعد الدفع بالبطاقة، يرجى الدفع مرة أخرى',
+
   // stock, on the shop's side
   '{item} now has {count} in stock': 'الكمية المتوفرة من «{item}» الآن: {count}',
   'Give either the new stock or the pieces to add': 'أرسل إما الكمية الجديدة في المخزون أو عدد القطع المضافة',
@@ -147,6 +164,8 @@ const TEXTS: Record<string, string> = {
   'Give the phone number as ?phone=': 'أرسل رقم الهاتف في ?phone=',
   'Give the device token as ?registration_token=': 'أرسل رمز الجهاز في ?registration_token=',
   'The push sender has no development stream': 'مرسل الإشعارات لا يوفّر بثاً للتطوير',
+  'Live notifications are not available': 'الإشعارات المباشرة غير متوفرة',
+  'This device is not registered for notifications': 'هذا الجهاز غير مسجّل لاستقبال الإشعارات',
 };
 
 /** Texts that stay as they are in every language. */

@@ -57,6 +57,11 @@ export const RATE_LIMITS: Record<string, LimitRule[]> = {
     { name: 'orderByAddress', by: 'ip', max: 30, windowMs: 10 * MIN },
     { name: 'orderByToken', by: 'token', max: 10, windowMs: 10 * MIN },
   ],
+  // each one opens a checkout at the payment gateway
+  'POST /v1/payments/checkout/:cart_id/:target': [
+    { name: 'paymentByAddress', by: 'ip', max: 30, windowMs: 10 * MIN },
+    { name: 'paymentByToken', by: 'token', max: 10, windowMs: 10 * MIN },
+  ],
   'POST /v1/cart/add': [{ name: 'guestByAddress', by: 'ip', max: 30, windowMs: 10 * MIN, only: makesGuest }],
   'POST /v1/coupons/validate': [
     { name: 'couponByAddress', by: 'ip', max: 30, windowMs: 10 * MIN },

@@ -8,6 +8,8 @@ import * as customer from './migrations/002_customer.js';
 import * as searchTerms from './migrations/003_search_terms.js';
 import * as listIndexes from './migrations/004_list_indexes.js';
 import * as access from './migrations/005_access.js';
+import * as devicesLoyalty from './migrations/006_devices_loyalty.js';
+import * as cardPayments from './migrations/007_card_payments.js';
 import type { DB } from './types.js';
 
 export type { DB } from './types.js';
@@ -54,6 +56,8 @@ export const migrations: Record<string, Migration> = {
   '003_search_terms': searchTerms,
   '004_list_indexes': listIndexes,
   '005_access': access,
+  '006_devices_loyalty': devicesLoyalty,
+  '007_card_payments': cardPayments,
 };
 
 export async function migrateToLatest(db: Kysely<DB>): Promise<void> {

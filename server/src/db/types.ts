@@ -1,6 +1,7 @@
 // Row types of the core tables (merchants and their catalogue). JSON values are stored as
 // text, money as REAL rounded to cents, flags as 0/1 integers.
 import type { CustomerTables } from './customerTypes.js';
+import type { PaymentTables } from './paymentTypes.js';
 
 export interface MerchantsTable {
   id: string;
@@ -23,6 +24,8 @@ export interface MerchantsTable {
   currency: string;
   /** JSON text: other configuration fields passed to the app as they are */
   extra: string;
+  /** the gateway the merchant takes cards through: 'dev', or '' for none */
+  card_gateway?: string;
   created_at: string;
   updated_at: string;
 }
@@ -118,4 +121,4 @@ export interface CoreTables {
   search_terms: SearchTermsTable;
 }
 
-export type DB = CoreTables & CustomerTables;
+export type DB = CoreTables & CustomerTables & PaymentTables;

@@ -22,6 +22,8 @@ export interface SeedMerchant {
   features: string[];
   tax_rate?: number;
   currency?: string;
+  /** the gateway the shop takes cards through ("dev"); absent: no cards */
+  card_gateway?: string;
   extra?: Record<string, unknown>;
 }
 
@@ -104,6 +106,7 @@ function readJson<T>(file: string, fallback?: T): T {
 export function readMerchantDir(dir: string): { merchant: SeedMerchant; catalogue: SeedCatalogue } {
   const merchant = readJson<SeedMerchant>(path.join(dir, 'merchant.json'));
   if (!/^[0-9a-f]{24}$/.test(merchant._id)) throw new Error(`${dir}/merchant.json: _id must be 24 hex digits`);
+  if (![undefined, '', 'dev'].includes(merchant.card_gateway)) throw new Error(`${dir}/merchant.json: card_gateway is "dev" or absent`);
   return {
     merchant,
     catalogue: {
@@ -133,6 +136,7 @@ export function merchantRow(m: SeedMerchant, at: string): MerchantsTable {
     tax_rate: m.tax_rate ?? 0,
     currency: m.currency ?? 'JOD',
     extra: JSON.stringify(m.extra ?? {}),
+    card_gateway: m.card_gateway ?? '',
     created_at: at,
     updated_at: at,
   };

@@ -4,6 +4,9 @@ import { countOf, parseJson, roundCents } from './common.js';
 import { customerOf, type Ctx } from './context.js';
 import { merchantTaxRate } from './catalogue.js';
 import { deliveryAreaOf } from './addresses.js';
+import { outOfStock, ownCart, pricedLines, type PricedLine } from './cart.js';
+
+const DAY = 24 * 60 * 60 * 1000;
 
 /** What a merchant offers at checkout and the zone of its local day. */
 export interface MerchantRules {
@@ -137,4 +140,106 @@ export function couponRecord(c: CouponsTable): Record<string, unknown> {
     discount_amount: c.discount_amount,
     expires_at: c.expires_at,
   };
+}
+
+/** What the checkout sends for an order (and for opening its card payment). */
+export interface OrderInput {
+  coupon_id?: string;
+  delivery_date: string;
+  check_out_note: string;
+  table_number: string;
+}
+
+/** The order's way and day, checked against what the merchant offers. */
+export interface OrderPlan {
+  rules: MerchantRules;
+  indoor: boolean;
+  tomorrow: boolean;
+  tableNumber: string;
+  /** YYYY-MM-DD of the shop's next day, or '' for today */
+  deliveryDate: string;
+}
+
+export async function orderPlan(ctx: Ctx, target: string, input: OrderInput): Promise<OrderPlan> {
+  const now = ctx.now();
+  const indoor = target === 'indoor';
+  const tomorrow = input.delivery_date !== '';
+  if (tomorrow) {
+    // the app sends now + 1 day; it only says that tomorrow was chosen, the day is the shop's
+    const at = Date.parse(input.delivery_date);
+    if (!/^\d{4}-\d{2}-\d{2}T/.test(input.delivery_date) || Number.isNaN(at)) throw new HttpError(400, 'The delivery date is not valid');
+    if (at < now - 60 * 60 * 1000) throw new HttpError(400, 'The delivery date has passed');
+    if (at > now + 3 * DAY) throw new HttpError(400, 'Orders can be placed for today or tomorrow only');
+  }
+  const tableNumber = input.table_number.trim();
+  const rules = await merchantRules(ctx);
+  if (indoor && !rules.indoor) throw new HttpError(400, 'This shop does not take orders at a table');
+  if (!indoor && !rules.delivery) throw new HttpError(400, 'This shop does not deliver');
+  checkDay(rules, tomorrow);
+  if (indoor && !tableNumber) throw new HttpError(400, 'please choose table number');
+  return { rules, indoor, tomorrow, tableNumber, deliveryDate: tomorrow ? nextLocalDay(now, rules.timeZone) : '' };
+}
+
+/** The charges of an order, the same for its card payment and for the order itself. */
+export interface OrderPrice {
+  subTotal: number;
+  tax: number;
+  fee: number;
+  discount: number;
+  coupon: CouponsTable | null;
+  /** what the customer pays: goods, tax and fee less the discount */
+  due: number;
+}
+
+export async function orderPrice(
+  ctx: Ctx,
+  plan: OrderPlan,
+  lines: PricedLine[],
+  address: AddressesTable | undefined,
+  couponId: string | undefined,
+): Promise<OrderPrice> {
+  const fee = address ? await deliveryFee(ctx, plan.rules, address, plan.tomorrow) : 0;
+  const subTotal = roundCents(lines.reduce((s, l) => s + l.total, 0));
+  const tax = await taxFor(ctx, subTotal);
+  let discount = 0;
+  let coupon: CouponsTable | null = null;
+  if (couponId) {
+    coupon = await usableCoupon(ctx, { id: couponId });
+    // the discount covers at most goods, tax and fee, so the total stops at 0
+    discount = couponDiscount(coupon, subTotal, subTotal + tax + fee);
+  }
+  return { subTotal, tax, fee, discount, coupon, due: roundCents(subTotal + tax + fee - discount) };
+}
+
+/** Refuses, without taking any, when the lines want more of an item than is in stock. */
+export async function checkStock(ctx: Ctx, lines: PricedLine[]): Promise<void> {
+  const wanted = new Map<string, { name: string; pieces: number }>();
+  for (const l of lines) {
+    const w = wanted.get(l.row.item_id) ?? { name: l.item.record.name, pieces: 0 };
+    w.pieces += l.row.quantity;
+    wanted.set(l.row.item_id, w);
+  }
+  if (wanted.size === 0) return;
+  const rows = await ctx.db
+    .selectFrom('items')
+    .select(['id', 'quantity'])
+    .where('merchant_id', '=', ctx.merchantId)
+    .where('id', 'in', [...wanted.keys()])
+    .execute();
+  const stock = new Map(rows.map((r) => [r.id, r.quantity]));
+  for (const [itemId, w] of wanted) {
+    const left = stock.get(itemId) ?? 0;
+    if (left < w.pieces) throw outOfStock(w.name, Math.max(0, left));
+  }
+}
+
+/** The price an order of the cart would have now, with every check the order makes; nothing is written. */
+export async function quoteOrder(ctx: Ctx, cartId: string, target: string, input: OrderInput): Promise<OrderPrice & { cartId: string }> {
+  const plan = await orderPlan(ctx, target, input);
+  const cart = await ownCart(ctx, cartId);
+  const lines = await pricedLines(ctx, cart.id);
+  if (lines.length === 0) throw new HttpError(400, 'Your cart is empty');
+  const address = plan.indoor ? undefined : await ownAddress(ctx, target);
+  await checkStock(ctx, lines);
+  return { ...(await orderPrice(ctx, plan, lines, address, input.coupon_id)), cartId: cart.id };
 }

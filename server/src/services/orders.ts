@@ -5,9 +5,12 @@ import { isoAt, newId, parseJson, roundCents } from './common.js';
 import { customerOf, inTransaction, type Ctx, type ServerCtx } from './context.js';
 import { ownCart, pricedLines, takeStock } from './cart.js';
 import { shownItem } from './catalogue.js';
-import { checkDay, couponDiscount, deliveryFee, merchantRules, nextLocalDay, ownAddress, taxFor, usableCoupon } from './checkout.js';
+import { orderPlan, orderPrice, ownAddress, type OrderInput } from './checkout.js';
 import { addNotification, pushToCustomer } from './notifications.js';
 import { addressRecord } from './addresses.js';
+import { claimCardPayment, type PaidCheckout } from './payments.js';
+
+export type { OrderInput } from './checkout.js';
 
 export const ORDER_STATUSES = ['pending', 'processing', 'delivering', 'delivered', 'rejected'] as const;
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
@@ -24,16 +27,8 @@ export function canMove(from: string, to: string): boolean {
   return (NEXT[from] ?? []).includes(to);
 }
 
-const DAY = 24 * 60 * 60 * 1000;
 /** order lines per insert: 9 values each, well within both databases' limits on parameters */
 const LINES_PER_INSERT = 100;
-
-export interface OrderInput {
-  coupon_id?: string;
-  delivery_date: string;
-  check_out_note: string;
-  table_number: string;
-}
 
 export function orderRecord(o: OrdersTable, lines: OrderLinesTable[], picture: PictureUrl): Record<string, unknown> {
   const record: Record<string, unknown> = {
@@ -52,7 +47,14 @@ export function orderRecord(o: OrdersTable, lines: OrderLinesTable[], picture: P
     tax: o.tax,
     table_number: o.table_number,
     order_flow: o.order_flow,
-    payment_details: { total_paid: o.total_paid, discount: o.discount, sub_total: o.sub_total, method: 'cash' },
+    payment_details: {
+      total_paid: o.total_paid,
+      discount: o.discount,
+      sub_total: o.sub_total,
+      method: o.payment_method ?? 'cash',
+      // a card payment's gateway checkout id
+      ...(o.payment_reference ? { reference: o.payment_reference } : {}),
+    },
     shipment_details: { amount: o.shipping_fee, delivery_date: o.delivery_date },
     coupon_code: o.coupon_code,
     check_out_note: o.check_out_note,
@@ -121,27 +123,21 @@ export async function customerOrders(ctx: Ctx, page: number, limit: number): Pro
 /**
  * Turns the customer's cart into an order and empties the cart, all in one transaction.
  * Posting the same cart again, with nothing changed since, answers the order already made.
+ * With a card payment (checked at the gateway beforehand) the order is made only for the
+ * amount paid, and the payment is used up by it.
  */
-export async function createOrder(ctx: Ctx, cartId: string, target: string, input: OrderInput): Promise<Record<string, unknown>> {
+export async function createOrder(
+  ctx: Ctx,
+  cartId: string,
+  target: string,
+  input: OrderInput,
+  paid?: PaidCheckout,
+): Promise<Record<string, unknown>> {
   const { merchantId } = ctx;
   const customerId = customerOf(ctx);
   const now = ctx.now();
-  const indoor = target === 'indoor';
-  const tomorrow = input.delivery_date !== '';
-  if (tomorrow) {
-    // the app sends now + 1 day; it only says that tomorrow was chosen, the day is the shop's
-    const at = Date.parse(input.delivery_date);
-    if (!/^\d{4}-\d{2}-\d{2}T/.test(input.delivery_date) || Number.isNaN(at)) throw new HttpError(400, 'The delivery date is not valid');
-    if (at < now - 60 * 60 * 1000) throw new HttpError(400, 'The delivery date has passed');
-    if (at > now + 3 * DAY) throw new HttpError(400, 'Orders can be placed for today or tomorrow only');
-  }
-  const tableNumber = input.table_number.trim();
-  const rules = await merchantRules(ctx);
-  if (indoor && !rules.indoor) throw new HttpError(400, 'This shop does not take orders at a table');
-  if (!indoor && !rules.delivery) throw new HttpError(400, 'This shop does not deliver');
-  checkDay(rules, tomorrow);
-  if (indoor && !tableNumber) throw new HttpError(400, 'please choose table number');
-  const deliveryDate = tomorrow ? nextLocalDay(now, rules.timeZone) : '';
+  const plan = await orderPlan(ctx, target, input);
+  const { indoor, tableNumber, deliveryDate } = plan;
 
   return ctx.db.transaction().execute(async (trx) => {
     const t = inTransaction(ctx, trx);
@@ -155,7 +151,7 @@ export async function createOrder(ctx: Ctx, cartId: string, target: string, inpu
     const cart = await trx.selectFrom('carts').selectAll().where('id', '=', own.id).executeTakeFirstOrThrow();
     const lines = await pricedLines(t, cart.id);
     if (lines.length === 0) {
-      if (cart.last_order_id && cart.last_order_version === cart.version) {
+      if (!paid && cart.last_order_id && cart.last_order_version === cart.version) {
         const previous = await orderById(t, cart.last_order_id);
         if (previous) return previous;
       }
@@ -165,17 +161,13 @@ export async function createOrder(ctx: Ctx, cartId: string, target: string, inpu
     let address: AddressesTable | undefined;
     if (!indoor) address = await ownAddress(t, target);
     await takeStock(t, lines);
-    const fee = address ? await deliveryFee(t, rules, address, tomorrow) : 0;
-    const subTotal = roundCents(lines.reduce((s, l) => s + l.total, 0));
-    const tax = await taxFor(t, subTotal);
+    const { fee, subTotal, tax, discount, coupon, due } = await orderPrice(t, plan, lines, address, input.coupon_id);
+    const orderId = newId(now);
+    if (paid) await claimCardPayment(t, paid, { cartId: cart.id, due, orderId });
 
-    let discount = 0;
     let couponId: string | null = null;
     let couponCode = '';
-    if (input.coupon_id) {
-      const coupon = await usableCoupon(t, { id: input.coupon_id });
-      // the discount covers at most goods, tax and fee, so the total stops at 0
-      discount = couponDiscount(coupon, subTotal, subTotal + tax + fee);
+    if (coupon) {
       const taken = await trx
         .updateTable('coupons')
         .set((eb) => ({ used_count: eb('used_count', '+', 1) }))
@@ -189,7 +181,7 @@ export async function createOrder(ctx: Ctx, cartId: string, target: string, inpu
 
     const at = isoAt(now);
     const order: OrdersTable = {
-      id: newId(now),
+      id: orderId,
       merchant_id: merchantId,
       customer_id: customerId,
       cart_id: cart.id,
@@ -209,6 +201,8 @@ export async function createOrder(ctx: Ctx, cartId: string, target: string, inpu
       shipping_fee: roundCents(fee - Math.max(0, discount - subTotal - tax)),
       discount,
       total_paid: roundCents(Math.max(0, subTotal + tax - discount)),
+      payment_method: paid ? 'card' : 'cash',
+      payment_reference: paid ? paid.checkoutId : null,
       created_at: at,
       updated_at: at,
     };

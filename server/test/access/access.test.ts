@@ -234,6 +234,8 @@ describe('rate limits', () => {
       'codeSendByToken',
       'orderByAddress',
       'orderByToken',
+      'paymentByAddress',
+      'paymentByToken',
       'guestByAddress',
       'couponByAddress',
       'couponByToken',
@@ -259,6 +261,7 @@ describe('rate limits', () => {
     ['code check', 'POST', () => `/v1/system_users/otp_code/${freshPhone()}/123456`, undefined, null],
     ['code send', 'POST', () => '/v1/system_users/login', { phone: 'x', hash: '' }, null],
     ['order', 'POST', () => `/v1/orders/${'a'.repeat(24)}/indoor`, {}, user],
+    ['card payment', 'POST', () => `/v1/payments/checkout/${'a'.repeat(24)}/indoor`, {}, user],
     ['guest creation', 'POST', () => '/v1/cart/add', { item_id: 'nope', quantity: 1 }, null],
     ['coupon check', 'POST', () => '/v1/coupons/validate', { code: 'NOPE' }, null],
     ['merchant sign-in', 'POST', () => '/v1/merchants/login', { email: 'a@b.c', password: 'wrong' }, null],
@@ -273,7 +276,8 @@ describe('rate limits', () => {
       for (let i = 0; i < MAX; i++) assert.notEqual((await call(method, url(), ip, await token(), body)).statusCode, 429, `${label} ${i + 1}`);
       const over = await call(method, url(), ip, await token(), body);
       assert.equal(over.statusCode, 429, label);
-      assert.ok(over.json().message.length > 0 && [429, 400].includes(over.json().status), JSON.stringify(over.json()));
+      // the coupon and card payment answers keep their own envelopes (status 400, status false)
+      assert.ok(over.json().message.length > 0 && [429, 400, false].includes(over.json().status), JSON.stringify(over.json()));
       assert.ok(Number(over.headers['retry-after']) > 0);
       assert.notEqual((await call(method, url(), address(), await token(), body)).statusCode, 429, 'another address goes on');
     });
@@ -283,14 +287,15 @@ describe('rate limits', () => {
     ['code check', 'POST', () => `/v1/system_users/otp_code/${freshPhone()}/123456`, undefined],
     ['code send', 'POST', () => '/v1/system_users/login', { phone: 'x', hash: '' }],
     ['order', 'POST', () => `/v1/orders/${'a'.repeat(24)}/indoor`, {}],
+    ['card payment', 'POST', () => `/v1/payments/checkout/${'a'.repeat(24)}/indoor`, {}],
     ['coupon check', 'POST', () => '/v1/coupons/validate', { code: 'NOPE' }],
   ];
   for (const [label, method, url, body] of byToken) {
     it(`${label}: per token, whatever the address; never per merchant token`, async () => {
-      const token = label === 'order' ? await user() : await guest();
+      const token = label === 'order' || label === 'card payment' ? await user() : await guest();
       for (let i = 0; i < MAX; i++) assert.notEqual((await call(method, url(), address(), token, body)).statusCode, 429);
       assert.equal((await call(method, url(), address(), token, body)).statusCode, 429, label);
-      if (label !== 'order') {
+      if (label !== 'order' && label !== 'card payment') {
         for (let i = 0; i < MAX + 2; i++)
           assert.notEqual((await call(method, url(), address(), s.green, body)).statusCode, 429, 'merchant token');
       }

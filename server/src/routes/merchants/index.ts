@@ -3,13 +3,20 @@ import { HttpError } from '../../errors.js';
 import { picturesFor } from '../../http.js';
 import { serverCtx } from '../../services/context.js';
 import { currentMerchant, merchantByLogin, merchantConfig } from '../../services/merchants.js';
+import type { MerchantsTable } from '../../db/types.js';
+import type { PictureUrl } from '../../http.js';
 import { bodyFields, looseBody } from '../schemas.js';
 
 const loginBody = looseBody('email', 'password');
 
+/** The configuration the app keeps, with whether the shop takes cards. */
+function configOf(row: MerchantsTable, picture: PictureUrl): Record<string, unknown> {
+  return { ...merchantConfig(row, picture), card_payments: row.card_gateway === 'dev' };
+}
+
 const merchantRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/v1/merchants/config', { config: { principal: 'any' } }, async (req) => {
-    return merchantConfig(await currentMerchant(req.ctx), req.ctx.picture);
+    return configOf(await currentMerchant(req.ctx), req.ctx.picture);
   });
 
   // Merchant sign-in by e-mail and password. A merchant has no password until one is set
@@ -23,7 +30,7 @@ const merchantRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const row = await merchantByLogin(serverCtx(app), email, password);
     if (!row) return reply.code(401).send({ status: 401, message: 'Wrong email or password' });
     const picture = picturesFor(req);
-    return { status: 200, token: await app.auth.signMerchant(row.id), user: merchantConfig(row, picture) };
+    return { status: 200, token: await app.auth.signMerchant(row.id), user: configOf(row, picture) };
   });
 };
 
