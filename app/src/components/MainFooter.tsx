@@ -89,6 +89,11 @@ export default function MainFooter(_props: { componentId?: string }) {
   useOnSuccess(success, () => setNotiCount(unreadCount(notifications)), { atMount: true });
 
   const tap = (i: number) => dispatch(changeSelectedMenuAction({ index: i }));
+  // the account tab's name holds the badge's count, in the order both are drawn
+  const tabName = (t: Tab) => {
+    const name = Translator.get(t.label).val();
+    return t.index === 4 && notiCount ? `${badgeText(notiCount)} ${name}` : name;
+  };
 
   if (!showHide) {
     return (
@@ -116,7 +121,7 @@ export default function MainFooter(_props: { componentId?: string }) {
                   key={t.index}
                   testID={`footer-tab-${t.index}`}
                   accessibilityRole="button"
-                  accessibilityLabel={Translator.get(t.label).val()}
+                  accessibilityLabel={tabName(t)}
                   accessibilityState={{ selected: on }}
                   onPress={() => tap(t.index)}
                   style={[
@@ -167,7 +172,7 @@ export default function MainFooter(_props: { componentId?: string }) {
               key={t.index}
               testID={`footer-tab-${t.index}`}
               accessibilityRole="button"
-              accessibilityLabel={Translator.get(t.label).val()}
+              accessibilityLabel={tabName(t)}
               accessibilityState={{ selected: on }}
               onPress={() => tap(t.index)}
               style={[styles.tab, { height: calWidth(64) }]}

@@ -20,6 +20,7 @@ import {
 } from './navigation';
 import { applyDocumentDirection, directionProps } from './direction';
 import { attachBackButton } from './navigationHistory';
+import { PushHost } from './pushHost';
 import { ToastHost } from './toastHost';
 
 class ScreenBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
@@ -153,6 +154,7 @@ export function NavigationHost() {
         <ScreenSlot key={o.id} node={o} hidden={false} overlay />
       ))}
       <ToastHost />
+      <PushHost />
       <AlertHost />
     </View>
   );

@@ -32,7 +32,8 @@ import {
   withPlaceholder,
 } from '#/screens/home/homeForms';
 import type { Flags, Target } from '#/screens/home/homeForms';
-import { useMount, useOnSuccess } from '#/hooks';
+import { useLatest, useMount, useOnChange, useOnSuccess } from '#/hooks';
+import { registerForPush, setUpPush } from '#/flows/notifications';
 import { colors, neutral } from '#/theme/tokens';
 import { touchSlop } from '#/theme/touch';
 import type { Category, Item } from '#/api/types';
@@ -62,6 +63,7 @@ export function HomeScreen({ componentId }: { componentId: string }) {
     state.current = { categories, renderCategories, loaded };
   });
   const lastScroll = useRef(0);
+  const tokenNow = useLatest(token);
 
   const fetchData = useCallback(() => {
     Api.getItemsCall({ token })
@@ -85,6 +87,7 @@ export function HomeScreen({ componentId }: { componentId: string }) {
     dismissOverlay(screenIds.CUSTOM_FOOTER);
     showOverlay(screenIds.CUSTOM_FOOTER);
     fetchData();
+    const removePush = setUpPush({ dispatch, token: () => tokenNow.current });
     dispatch(getNotificationsAction({ token }));
     if (flags.Sub_Category_Slider_Home) {
       Api.getSubCatsCall({ token, page: 1 })
@@ -95,8 +98,17 @@ export function HomeScreen({ componentId }: { componentId: string }) {
         .catch(() => {});
     }
     return () => {
+      removePush();
       dismissOverlay(screenIds.CUSTOM_FOOTER);
     };
+  });
+
+  // A new session (a guest cart, a sign-in) gets its own notifications, and the device is
+  // registered again for it: the server keeps a device for the session that registered it.
+  useOnChange(token, (next) => {
+    if (!next) return;
+    dispatch(getNotificationsAction({ token: next }));
+    void registerForPush(next, { ask: false });
   });
 
   // Take the categories once, the first time the store has them.

@@ -1,16 +1,47 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '#/theme/tokens';
+import React, { useState } from 'react';
+import { View } from 'react-native';
+import { Theme } from '#/app/theme';
+import { calWidth } from '#/i18n';
+import { translate as t, useMount } from '#/hooks';
+import { useAppDispatch, useAppSelector } from '#/store/hooks';
+import { getAllFavsAction } from '#/store/actions';
+import { fullFavListSelector, tokenSelector } from '#/store/selectors';
+import { RefreshableFlatList } from '#/platform/refresh';
+import { LargeItemCard } from '#/components/cards';
+import type { Item } from '#/api/types';
+import { BackTitleBar } from './components/BackTitleBar';
 
-export function MyFavScreen(_props: { componentId: string }) {
+/** The customer's favourite items as large cards; a heart tapped here takes its card away at once. */
+export function MyFavScreen({ componentId }: { componentId: string }) {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector(tokenSelector);
+  const fullFavList = useAppSelector(fullFavListSelector);
+  // the favourites always show as large cards
+  const [container] = useState<'normal'>('normal');
+
+  const getAllFav = () => dispatch(getAllFavsAction({ token }));
+  useMount(() => {
+    getAllFav();
+  });
+
+  const list: Item[] = Array.isArray(fullFavList?.list) ? fullFavList.list : [];
   return (
-    <View style={styles.page} testID="placeholder-MyFavScreen">
-      <Text style={styles.text}>MyFavScreen</Text>
+    <View style={{ flex: 1, backgroundColor: Theme.mainColor3 }} testID="fav-screen">
+      <BackTitleBar componentId={componentId} title={t('fav')} testID="fav-bar" />
+      <RefreshableFlatList
+        testID="fav-list"
+        style={{ flex: 1, backgroundColor: Theme.mainColor3 }}
+        data={list}
+        keyExtractor={(item, i) => String(item?._id ?? i)}
+        renderItem={({ item }) => <LargeItemCard item={item} componentId={componentId} />}
+        ListHeaderComponent={<View style={{ height: calWidth(16) }} />}
+        extraData={container}
+        refreshing={false}
+        onRefresh={getAllFav}
+        refreshColor={Theme.mainColor2}
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  text: { fontSize: 16, color: colors.black },
-});
+export default MyFavScreen;
