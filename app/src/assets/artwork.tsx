@@ -13,6 +13,9 @@ export function OfferRibbon({ width = 96, height = 88, color = '#DC2028' }: { wi
   );
 }
 
+/** The word drawn in the platform's product logo. */
+export const ARTWORK_LETTERING = 'kivo';
+
 // The platform's product logo.
 export function KivoLogo({ width = 240, height = 120, color = '#3B2A8C' }: { width?: number; height?: number; color?: string }) {
   return (
@@ -29,7 +32,7 @@ export function KivoLogo({ width = 240, height = 120, color = '#3B2A8C' }: { wid
         />
         <Circle cx={74} cy={36} r={6} fill="#FFB938" />
         <SvgText x={104} y={80} fontSize={52} fontWeight="bold" fill={color}>
-          kivo
+          {ARTWORK_LETTERING}
         </SvgText>
       </G>
     </Svg>

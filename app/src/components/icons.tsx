@@ -71,7 +71,7 @@ import User from 'lucide-react-native/icons/user';
 import Wallet from 'lucide-react-native/icons/wallet';
 import X from 'lucide-react-native/icons/x';
 import type { LucideIcon } from 'lucide-react-native';
-import { OfferRibbon, KivoLogo, EmptyCartPicture, WhatsAppGlyph } from '#/assets/artwork';
+import { ARTWORK_LETTERING, OfferRibbon, KivoLogo, EmptyCartPicture, WhatsAppGlyph } from '#/assets/artwork';
 import { colors } from '#/theme/tokens';
 
 type Draw = (size: number, color: string) => React.ReactElement;
@@ -174,6 +174,11 @@ const artwork: Record<string, Draw> = {
 
 export type IconName = keyof typeof artwork;
 export const iconNames = Object.keys(artwork);
+
+/** Words drawn inside an artwork; a control showing it must say them in its name. */
+export function iconLettering(name: string): string {
+  return name === 'kivo-logo' ? ARTWORK_LETTERING : '';
+}
 
 export type IconProps = {
   name: string;

@@ -64,6 +64,8 @@ export const colors = {
   /** The home screen's most-selling pill and its text. */
   berry: '#C64255',
   cream: '#FDFFC0',
+  /** The loyalty card's badge and button. */
+  loyalty: '#E2211C',
   whatsApp: '#25D366',
   facebook: '#1877F2',
   googleBorder: '#DADCE0',

@@ -96,6 +96,7 @@ describe('AccountScreen', () => {
     expect(screen.queryByTestId('account-edit')).not.toBeOnTheScreen();
     expect(screen.getByTestId('account-row-login')).toHaveTextContent('Login');
     expect(screen.queryByTestId('account-row-logout')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('account-row-loyalty')).not.toBeOnTheScreen();
     expect(screen.getByText('Terms and conditions')).toBeOnTheScreen();
   });
 
@@ -175,6 +176,14 @@ describe('AccountScreen', () => {
     expect(logoutApp).not.toHaveBeenCalled();
     buttons[0].onPress();
     expect(logoutApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('a signed-in customer opens the loyalty card from its row', async () => {
+    const showModal = jest.spyOn(navigation, 'showModal').mockImplementation(() => {});
+    await mount([], { full_name: 'Sara', phone: '0791234567' });
+    expect(screen.getByTestId('account-row-loyalty')).toHaveTextContent('Loyalty Coins');
+    await fireEvent.press(screen.getByTestId('account-row-loyalty'));
+    expect(showModal.mock.calls.map((c) => c[0])).toEqual([screenIds.LOYALTY_COINS_SCREEN]);
   });
 
   test('the login row opens the sign-in sheet whose close shows the bottom bar', async () => {

@@ -10,7 +10,7 @@ import { changeLangAction, showHideFooterAction } from '#/store/actions';
 import { merchantSelector, notificationsSelector, userDataSelector } from '#/store/selectors';
 import { PoppinsMediam, PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { HeaderBar } from '#/components/bars';
-import { Icon } from '#/components/icons';
+import { Icon, iconLettering } from '#/components/icons';
 import { dirProps } from '#/components/direction';
 import { showAlert } from '#/platform/alert';
 import { canOpenUrl, openUrl, whatsAppLink } from '#/platform/browser';
@@ -110,6 +110,17 @@ export function AccountScreen({ componentId }: Props) {
 
   const arrow = <Icon name="arrow" size={calWidth(18)} color={neutral[60]} flip={rtl} />;
   const rows: { key: string; title: string; onPress: () => void; lead?: React.ReactNode; trail?: React.ReactNode }[] = [
+    ...(signedIn
+      ? [
+          {
+            key: 'loyalty',
+            title: t('loyalty'),
+            onPress: () => showModal(screenIds.LOYALTY_COINS_SCREEN),
+            lead: <Icon name="coins" size={calWidth(20)} color={Theme.mainColor1} />,
+            trail: arrow,
+          },
+        ]
+      : []),
     {
       key: 'whatsapp',
       title: t('whatsup'),
@@ -221,7 +232,8 @@ export function AccountScreen({ componentId }: Props) {
         <Pressable
           testID="account-site"
           accessibilityRole="link"
-          accessibilityLabel={label('open_site')}
+          // the artwork's lettering must be part of the link's name
+          accessibilityLabel={[label('open_site'), iconLettering(BuildConfig.accountImage)].filter(Boolean).join(': ')}
           onPress={() => {
             if (settings.siteBaseUrl) openUrl(settings.siteBaseUrl).catch(() => {});
           }}

@@ -1,16 +1,163 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '#/theme/tokens';
+// The review dialog of one item of a delivered order: stars from 1 to 5 and a comment.
+import React, { useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Theme } from '#/app/theme';
+import { dismissModal, screenIds } from '#/app/navigation';
+import { Api } from '#/api/Api';
+import { answers } from '#/api/answers';
+import type { Item } from '#/api/types';
+import { Icon } from '#/components/icons';
+import { OverLay } from '#/components/OverLay';
+import { PoppinsMediam, PoppinsSemiBold } from '#/components/text';
+import { useMounted, useT } from '#/hooks';
+import { LanguageManager, calWidth, label } from '#/i18n';
+import { showAlert } from '#/platform/alert';
+import { fontFamilyOf } from '#/platform/fonts';
+import { useAppSelector } from '#/store/hooks';
+import { tokenSelector } from '#/store/selectors';
+import { blackAlpha, colors, neutral } from '#/theme/tokens';
+import { touchSlop } from '#/theme/touch';
 
-export function RateAndReviewScreen(_props: { componentId: string }) {
+type Props = { componentId: string; item?: Item };
+
+const STARS = [1, 2, 3, 4, 5] as const;
+
+const close = () => {
+  Keyboard.dismiss();
+  dismissModal(screenIds.RATE_AND_REVIEW_SCREEN);
+};
+
+export function RateAndReviewScreen({ item }: Props) {
+  const t = useT();
+  const token = useAppSelector(tokenSelector);
+  const mounted = useMounted();
+  const [rating, setRating] = useState(1);
+  const [comment, setComment] = useState('');
+  const [loading, setLoading] = useState(false);
+  const rtl = LanguageManager.isRTL();
+
+  const submit = async () => {
+    if (loading) return;
+    setLoading(true);
+    const res = await Api.rateItemCall({ id: String(item?._id ?? ''), comment, rate_value: rating, token });
+    const answer = answers.rateItemCall(res);
+    if (!mounted()) return;
+    setLoading(false);
+    if (answer.ok) {
+      close();
+      return;
+    }
+    // the transport's own error carries no message of the shop's
+    const message = !answer.offline && answer.message ? answer.message : t('something_worng');
+    showAlert(message, '', [{ text: 'OK' }]);
+  };
+
+  const starSize = calWidth(30);
   return (
-    <View style={styles.page} testID="placeholder-RateAndReviewScreen">
-      <Text style={styles.text}>RateAndReviewScreen</Text>
+    <View style={styles.root} testID="rate-review">
+      <Pressable
+        testID="rate-review-backdrop"
+        accessibilityRole="button"
+        accessibilityLabel={t('close')}
+        onPress={close}
+        style={styles.backdrop}
+      />
+      <View style={[styles.centre, { paddingBottom: calWidth(60) }]} pointerEvents="box-none">
+        <View
+          testID="rate-review-card"
+          accessibilityViewIsModal
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={() => Keyboard.dismiss()}
+          style={[styles.card, { marginHorizontal: calWidth(24), borderRadius: calWidth(16), padding: calWidth(18) }]}
+        >
+          <View style={styles.headRow}>
+            <PoppinsSemiBold testID="rate-review-title" accessibilityRole="header" style={[styles.heading, styles.grow]}>
+              {t('Review')}
+            </PoppinsSemiBold>
+            <Pressable
+              testID="rate-review-close"
+              accessibilityRole="button"
+              accessibilityLabel={t('close')}
+              hitSlop={touchSlop(calWidth(28))}
+              onPress={close}
+              style={[styles.closeButton, { width: calWidth(28), height: calWidth(28) }]}
+            >
+              <Icon name="close" size={calWidth(20)} color={neutral[33]} />
+            </Pressable>
+          </View>
+          <TextInput
+            testID="rate-review-comment"
+            value={comment}
+            onChangeText={setComment}
+            multiline
+            maxLength={1000}
+            placeholder={t('review_text')}
+            placeholderTextColor={colors.placeholder}
+            accessibilityLabel={t('review_text')}
+            textAlignVertical="top"
+            style={[
+              styles.comment,
+              {
+                height: calWidth(80),
+                borderColor: Theme.mainColor1,
+                borderRadius: calWidth(10),
+                padding: calWidth(10),
+                marginTop: calWidth(12),
+                fontSize: calWidth(13),
+                textAlign: rtl ? 'right' : 'left',
+              },
+            ]}
+          />
+          <PoppinsSemiBold style={[styles.heading, { marginTop: calWidth(14) }]}>{t('Review')}</PoppinsSemiBold>
+          <View style={[styles.stars, { marginVertical: calWidth(10) }]} accessibilityRole="radiogroup">
+            {STARS.map((n) => (
+              <Pressable
+                key={n}
+                testID={`rate-review-star-${n}`}
+                accessibilityRole="radio"
+                aria-checked={n === rating}
+                accessibilityLabel={label('stars').replace('{n}', String(n))}
+                hitSlop={touchSlop(starSize)}
+                onPress={() => setRating(n)}
+                style={{ width: starSize, height: starSize, marginEnd: calWidth(6) }}
+              >
+                <Icon
+                  name={n <= rating ? 'star' : 'un_selected_star'}
+                  size={starSize}
+                  color={n <= rating ? Theme.mainColor1 : Theme.mainColor2}
+                  testID={`rate-review-star-${n}-${n <= rating ? 'on' : 'off'}`}
+                />
+              </Pressable>
+            ))}
+          </View>
+          <Pressable
+            testID="rate-review-submit"
+            accessibilityRole="button"
+            disabled={loading}
+            onPress={() => void submit()}
+            style={[styles.submit, { backgroundColor: Theme.mainColor1, borderRadius: calWidth(10), height: calWidth(46) }]}
+          >
+            <PoppinsMediam style={{ color: colors.white, fontSize: calWidth(15) }}>{t('submit')}</PoppinsMediam>
+          </Pressable>
+        </View>
+      </View>
+      {loading ? <OverLay /> : null}
     </View>
   );
 }
 
+export default RateAndReviewScreen;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  text: { fontSize: 16, color: colors.black },
+  root: { flex: 1 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: blackAlpha(0.3) },
+  centre: { flex: 1, justifyContent: 'center' },
+  card: { backgroundColor: colors.white },
+  headRow: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  heading: { fontSize: calWidth(16), color: neutral[13], textAlign: 'auto' },
+  closeButton: { alignItems: 'center', justifyContent: 'center' },
+  comment: { borderWidth: 1, color: neutral[13], fontFamily: fontFamilyOf('regular') },
+  stars: { flexDirection: 'row', alignItems: 'center' },
+  submit: { alignItems: 'center', justifyContent: 'center' },
 });

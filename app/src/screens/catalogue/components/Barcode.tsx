@@ -1,0 +1,69 @@
+// A barcode drawn from JsBarcode's bar encodings: one rectangle per run of dark modules.
+import React from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import Svg, { Rect } from 'react-native-svg';
+import JsBarcode from 'jsbarcode';
+
+/** Light modules left clear on each side, so a scanner finds the code's ends. */
+const QUIET = 10;
+
+export type Bars = { modules: number; bars: { x: number; width: number }[] };
+
+/** The dark bars of `text` in `format` (module positions), or null when the format cannot carry it. */
+export function barcodeBars(text: string, format = 'CODE128'): Bars | null {
+  if (!text) return null;
+  const target: { encodings?: { data?: string }[] } = {};
+  let valid = true;
+  try {
+    JsBarcode(target, text, {
+      format,
+      valid: (ok: boolean) => {
+        valid = ok;
+      },
+    });
+  } catch {
+    return null;
+  }
+  const data = (target.encodings ?? []).map((e) => e.data ?? '').join('');
+  if (!valid || !/^[01]+$/.test(data)) return null;
+  const bars: Bars['bars'] = [];
+  for (let i = 0; i < data.length; i++) {
+    if (data[i] !== '1') continue;
+    const last = bars[bars.length - 1];
+    if (last && last.x + last.width === QUIET + i) last.width += 1;
+    else bars.push({ x: QUIET + i, width: 1 });
+  }
+  return { modules: data.length + 2 * QUIET, bars };
+}
+
+type Props = {
+  value: string;
+  format?: string;
+  width: number;
+  height: number;
+  color: string;
+  background: string;
+  accessibilityLabel?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function Barcode({ value, format, width, height, color, background, accessibilityLabel, testID, style }: Props) {
+  const code = barcodeBars(value, format);
+  if (!code) return null;
+  return (
+    <View
+      testID={testID}
+      accessible={!!accessibilityLabel}
+      accessibilityRole={accessibilityLabel ? 'image' : undefined}
+      accessibilityLabel={accessibilityLabel}
+      style={[{ width, height, backgroundColor: background }, style]}
+    >
+      <Svg width={width} height={height} viewBox={`0 0 ${code.modules} 100`} preserveAspectRatio="none">
+        {code.bars.map((b) => (
+          <Rect key={b.x} x={b.x} y={0} width={b.width} height={100} fill={color} />
+        ))}
+      </Svg>
+    </View>
+  );
+}
