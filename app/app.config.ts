@@ -22,7 +22,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: appName,
   slug: env('APP_SLUG', 'shop'),
-  scheme: 'shop',
+  // the payment gateway sends the customer back through halvo:// (Android) and com.halvo.fresh.payments:// (iOS)
+  scheme: ['shop', 'halvo', 'com.halvo.fresh.payments'],
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',

@@ -124,8 +124,8 @@ for (const lang of ['en', 'ar'] as const) {
     await signInFromCart(page, phone, lang);
     await snap(page, `${lang}-checkout`);
 
-    // Card payment is shown but disabled.
-    await expect(seen(page, 'checkout-pay-card')).toBeDisabled();
+    // This shop takes cards: the card tile is live (payment.e2e.ts pays with it).
+    await expect(seen(page, 'checkout-pay-card')).toBeEnabled();
 
     // A new customer has no address yet.
     await seen(page, 'checkout-type-delivery').click();

@@ -133,6 +133,27 @@ const table: Row[] = [
     `${B}/v1/orders/c1/indoor`,
     { delivery_date: '', check_out_note: '', table_number: '4' },
   ],
+  [
+    'createOrderCall',
+    { ...T, cart_id: 'c1', address_id: 'a1', delivery_date: '', onlinePayment: true, id: 'f00d' },
+    'POST',
+    `${B}/v1/orders/c1/a1`,
+    { delivery_date: '', check_out_note: '', table_number: '', onlinePayment: true, id: 'f00d' },
+  ],
+  [
+    'checkOutCall',
+    { ...T, cart_id: 'c1', address_id: 'a1', coupon_id: 'k1', delivery_date: '', check_out_note: 'ring' },
+    'POST',
+    `${B}/v1/payments/checkout/c1/a1`,
+    { coupon_id: 'k1', delivery_date: '', check_out_note: 'ring', table_number: '' },
+  ],
+  [
+    'checkOutCall',
+    { ...T, cart_id: 'c1', address_id: '', delivery_date: '', table_number: '4' },
+    'POST',
+    `${B}/v1/payments/checkout/c1/indoor`,
+    { delivery_date: '', check_out_note: '', table_number: '4' },
+  ],
   ['getOrdersCall', T, 'GET', `${B}/v1/orders/my-orders`, undefined],
   [
     'completeRegistrationCall',
@@ -172,8 +193,8 @@ test.each(table)('%s %j', async (entry, args, method, url, body) => {
   expect(sent[0].body).toEqual(body);
 });
 
-test('the table covers all 37 entries', () => {
-  expect(Object.keys(Api)).toHaveLength(37);
+test('the table covers all 38 entries', () => {
+  expect(Object.keys(Api)).toHaveLength(38);
   const tested = new Set([...table.map((r) => r[0]), 'getLocationNameCall', 'updateInfoCall']);
   expect(Object.keys(Api).filter((k) => !tested.has(k))).toEqual([]);
 });

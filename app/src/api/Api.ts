@@ -57,7 +57,12 @@ export type CreateOrderArgs = Token & {
   tomorrow?: boolean;
   check_out_note?: string;
   table_number?: string;
+  /** an order paid by card: `id` is the payment id of the return link */
+  onlinePayment?: boolean;
+  id?: string;
 };
+/** Opening a card payment takes what the order will take. */
+export type CheckOutArgs = Omit<CreateOrderArgs, 'onlinePayment' | 'id'>;
 export type RegistrationArgs = Token & { full_name: string; gender: string; birth_date: string; email: string };
 export type PushTokenArgs = Token & { registration_token: string };
 export type OrderArgs = Token & { order_id: string };
@@ -107,6 +112,22 @@ export function tomorrowDate(now: number = Date.now()): string {
 function cartLinePath(a: CartLineArgs): string {
   const path = `/v1/cart/${seg(a.cart_id)}/${seg(a.index)}`;
   return a.line_id ? `${path}?line_id=${q(a.line_id)}` : path;
+}
+
+/** The cart and the address of an order, or "indoor" for a table in the shop. */
+function orderTarget(a: CheckOutArgs): string {
+  const address = a.address_id === '' || a.address_id === undefined || a.address_id === null ? 'indoor' : seg(a.address_id);
+  return `${seg(a.cart_id)}/${address}`;
+}
+
+/** The order's fields, in this order; `coupon_id` only with a coupon. */
+function orderBody(a: CheckOutArgs): Body {
+  const body: Body = {};
+  if (a.coupon_id) body.coupon_id = a.coupon_id;
+  body.delivery_date = a.delivery_date ? String(a.delivery_date) : a.tomorrow === true ? tomorrowDate() : '';
+  body.check_out_note = str(a.check_out_note);
+  body.table_number = str(a.table_number);
+  return body;
 }
 
 function addressBody(a: AddressFields): Body {
@@ -201,13 +222,12 @@ export const Api = {
   getTaxCall: (a: ChargesArgs) => get(`/v1/tax/${seg(a.cart_id)}/${seg(a.address_id)}`, a),
 
   createOrderCall: (a: CreateOrderArgs) => {
-    const body: Body = {};
-    if (a.coupon_id) body.coupon_id = a.coupon_id;
-    body.delivery_date = a.delivery_date ? String(a.delivery_date) : a.tomorrow === true ? tomorrowDate() : '';
-    body.check_out_note = str(a.check_out_note);
-    body.table_number = str(a.table_number);
-    const address = a.address_id === '' || a.address_id === undefined || a.address_id === null ? 'indoor' : seg(a.address_id);
-    return post(`/v1/orders/${seg(a.cart_id)}/${address}`, a, body);
+    const body = orderBody(a);
+    if (a.onlinePayment === true) {
+      body.onlinePayment = true;
+      body.id = str(a.id);
+    }
+    return post(`/v1/orders/${orderTarget(a)}`, a, body);
   },
 
   getOrdersCall: (a: Token) => get('/v1/orders/my-orders', a),
@@ -270,6 +290,9 @@ export const Api = {
   getItemRatesCall: (a: IdArgs) => get(`/v1/ratings/items/${seg(a.id)}`, a),
 
   editCartItemCall: (a: EditCartItemArgs) => put(cartLinePath(a), a, { quantity: a.quantity }),
+
+  /** Opens a card payment of what the order would charge. */
+  checkOutCall: (a: CheckOutArgs) => post(`/v1/payments/checkout/${orderTarget(a)}`, a, orderBody(a)),
 };
 
 export type ApiTable = typeof Api;

@@ -127,6 +127,20 @@ const merchantLogin = reader<{ token: string; user: Record<string, unknown> }>((
   isRecord(body) && body.token ? { value: { token: typeof body.token === 'string' ? body.token : '', user: fieldsOf(body.user) } } : null,
 );
 
+/** An opened card payment: the gateway's checkout id and where the card goes. */
+export type CardCheckout = { checkoutId: string; gatewayUrl: string };
+
+/** A card payment: `status` true with the checkout id in `data`; refused, `data` is the text to show. */
+function checkOutCall(res: ApiResult): Answer<CardCheckout> {
+  const body = res.result === 'ok' ? fieldsOf(res.data) : {};
+  const id = body.data;
+  if (body.status === true && (typeof id === 'string' || typeof id === 'number') && String(id) !== '') {
+    return { ok: true, value: { checkoutId: String(id), gatewayUrl: typeof body.gateway_url === 'string' ? body.gateway_url : '' } };
+  }
+  const refused = refusal(res);
+  return typeof id === 'string' && id !== '' ? { ...refused, message: id } : refused;
+}
+
 /** Answers nobody reads. */
 const unread = reader<unknown>((body) => ({ value: body }));
 
@@ -197,6 +211,7 @@ export const answers = {
   getItemRatesCall: page<Rating>(),
   /** The updated cart: success when its `_id` is present; or the 409 of a moved line. */
   editCartItemCall: lineChange((body) => !!body._id),
+  checkOutCall,
 } satisfies { [K in keyof typeof Api]: (res: ApiResult) => Answer<unknown> };
 
 /** What an entry answers on success. */

@@ -106,7 +106,8 @@ export interface Order {
   shipping_address?: Address;
   table_number?: string;
   order_flow?: string;
-  payment_details?: { total_paid: number; discount: number; [extra: string]: unknown };
+  /** `method` "card" for an order paid online (`reference`: the payment id), else "cash" */
+  payment_details?: { total_paid: number; discount: number; method?: string; reference?: string | null; [extra: string]: unknown };
   shipment_details?: { amount: number; [extra: string]: unknown };
   updated_at?: string;
   [extra: string]: unknown;
@@ -119,6 +120,9 @@ export interface UserProfile {
   gender?: 'male' | 'female' | string;
   birth_date?: string;
   avatar?: string;
+  /** The loyalty card's number and points. */
+  loyalty_number?: string;
+  loyalty_points?: number;
   [extra: string]: unknown;
 }
 
@@ -158,6 +162,8 @@ export interface MerchantConfig {
   /** records with a `name`, read into `parsingFeature` */
   features?: unknown;
   parsingFeature: FeatureFlags;
+  /** the shop takes card payments */
+  card_payments?: boolean;
   [extra: string]: unknown;
 }
 

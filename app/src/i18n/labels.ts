@@ -24,6 +24,9 @@ export const labels = {
   line_remove: { en: 'Remove from cart', ar: 'حذف من السلة' },
   loading: { en: 'Loading', ar: 'جارٍ التحميل' },
   charges_wait: { en: 'Working out the charges', ar: 'جارٍ حساب المبلغ' },
+  close_notification: { en: 'Close the notification', ar: 'إغلاق الإشعار' },
+  stars: { en: '{n} of 5 stars', ar: '{n} من 5 نجوم' },
+  loyalty_number: { en: 'Loyalty card number', ar: 'رقم بطاقة الولاء' },
 } as const satisfies Record<string, { en: string; ar: string }>;
 
 export type LabelKey = keyof typeof labels;

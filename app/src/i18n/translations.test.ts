@@ -163,6 +163,8 @@ const TABLE: [TranslationKey, string, string | null][] = [
   ['please_choose_table_number', 'please choose table number', 'يرجى اختيار رقم الطاولة'],
   ['cart_changed', 'Your cart has changed, please check it again', null],
   ['guest_name', '{name} Guest', null],
+  ['paid_by_card', 'Paid by card', null],
+  ['popup_blocked', 'The payment page was blocked: allow pop-ups for this site and try again', null],
 ];
 
 afterEach(() => {

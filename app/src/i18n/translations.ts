@@ -164,6 +164,11 @@ export const translations = {
   please_choose_table_number: { en: 'please choose table number', ar: 'يرجى اختيار رقم الطاولة' },
   cart_changed: { en: 'Your cart has changed, please check it again', ar: 'تغيرت سلتك، يرجى مراجعتها مرة أخرى' },
   guest_name: { en: '{name} Guest', ar: 'زائر {name}' },
+  paid_by_card: { en: 'Paid by card', ar: 'مدفوع بالبطاقة' },
+  popup_blocked: {
+    en: 'The payment page was blocked: allow pop-ups for this site and try again',
+    ar: 'تم حظر صفحة الدفع: اسمح بالنوافذ المنبثقة لهذا الموقع وحاول مرة أخرى',
+  },
 } satisfies Record<string, TranslationEntry>;
 
 /** A key of the table: a misspelt key does not compile. */

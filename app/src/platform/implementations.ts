@@ -10,6 +10,9 @@ import type * as browserWeb from './browser.web';
 import type * as clip from './clip.ts';
 import type * as clipNative from './clip.native';
 import type * as clipWeb from './clip.web';
+import type * as datePicker from './datePicker.tsx';
+import type * as datePickerNative from './datePicker.native';
+import type * as datePickerWeb from './datePicker.web';
 import type * as device from './device.ts';
 import type * as deviceNative from './device.native';
 import type * as deviceWeb from './device.web';
@@ -19,12 +22,18 @@ import type * as directionWeb from './direction.web';
 import type * as fonts from './fonts.ts';
 import type * as fontsNative from './fonts.native';
 import type * as fontsWeb from './fonts.web';
+import type * as imagePicker from './imagePicker.ts';
+import type * as imagePickerNative from './imagePicker.native';
+import type * as imagePickerWeb from './imagePicker.web';
 import type * as imageViewer from './imageViewer.tsx';
 import type * as imageViewerNative from './imageViewer.native';
 import type * as imageViewerWeb from './imageViewer.web';
 import type * as inputStyle from './inputStyle.ts';
 import type * as inputStyleNative from './inputStyle.native';
 import type * as inputStyleWeb from './inputStyle.web';
+import type * as payments from './payments.ts';
+import type * as paymentsNative from './payments.native';
+import type * as paymentsWeb from './payments.web';
 import type * as pageTitle from './pageTitle.ts';
 import type * as pageTitleNative from './pageTitle.native';
 import type * as pageTitleWeb from './pageTitle.web';
@@ -37,6 +46,9 @@ import type * as mapsWeb from './maps.web';
 import type * as navigationHistory from './navigationHistory.ts';
 import type * as navigationHistoryNative from './navigationHistory.native';
 import type * as navigationHistoryWeb from './navigationHistory.web';
+import type * as push from './push.ts';
+import type * as pushNative from './push.native';
+import type * as pushWeb from './push.web';
 import type * as rating from './rating.ts';
 import type * as ratingNative from './rating.native';
 import type * as ratingWeb from './rating.web';
@@ -68,14 +80,20 @@ export type Implementations = [
   Implements<typeof browser, typeof browserWeb>,
   Implements<typeof clip, typeof clipNative>,
   Implements<typeof clip, typeof clipWeb>,
+  Implements<typeof payments, typeof paymentsNative>,
+  Implements<typeof payments, typeof paymentsWeb>,
   Implements<typeof pageTitle, typeof pageTitleNative>,
   Implements<typeof pageTitle, typeof pageTitleWeb>,
+  Implements<typeof datePicker, typeof datePickerNative>,
+  Implements<typeof datePicker, typeof datePickerWeb>,
   Implements<typeof device, typeof deviceNative>,
   Implements<typeof device, typeof deviceWeb>,
   Implements<typeof direction, typeof directionNative>,
   Implements<typeof direction, typeof directionWeb>,
   Implements<typeof fonts, typeof fontsNative>,
   Implements<typeof fonts, typeof fontsWeb>,
+  Implements<typeof imagePicker, typeof imagePickerNative>,
+  Implements<typeof imagePicker, typeof imagePickerWeb>,
   Implements<typeof imageViewer, typeof imageViewerNative>,
   Implements<typeof imageViewer, typeof imageViewerWeb>,
   Implements<typeof inputStyle, typeof inputStyleNative>,
@@ -86,6 +104,8 @@ export type Implementations = [
   Implements<typeof maps, typeof mapsWeb>,
   Implements<typeof navigationHistory, typeof navigationHistoryNative>,
   Implements<typeof navigationHistory, typeof navigationHistoryWeb>,
+  Implements<typeof push, typeof pushNative>,
+  Implements<typeof push, typeof pushWeb>,
   Implements<typeof rating, typeof ratingNative>,
   Implements<typeof rating, typeof ratingWeb>,
   Implements<typeof refresh, typeof refreshNative>,

@@ -75,7 +75,7 @@ const WORK = {
   long: 35.9,
 };
 
-function makeStore(features: string[]) {
+function makeStore(features: string[], merchant: Record<string, unknown> = {}) {
   const actions: { type: string; payload?: any }[] = [];
   const record = () => (next: any) => (action: any) => {
     actions.push(action);
@@ -83,14 +83,17 @@ function makeStore(features: string[]) {
   };
   const store = createStore(rootReducer as any, applyMiddleware(record));
   const parsingFeature = Object.fromEntries(features.map((f) => [f, true]));
-  store.dispatch({ type: LOGIN_MERCHANTS_SUCCEEDED, payload: { token: 'user-token', merchant: { parsingFeature }, userLogin: true } });
+  store.dispatch({
+    type: LOGIN_MERCHANTS_SUCCEEDED,
+    payload: { token: 'user-token', merchant: { ...merchant, parsingFeature }, userLogin: true },
+  });
   store.dispatch({ type: GET_CART_SUCCEEDED, payload: CART });
   actions.length = 0;
   return { store, actions };
 }
 
-async function open(features: string[]) {
-  const made = makeStore(features);
+async function open(features: string[], merchant: Record<string, unknown> = {}) {
+  const made = makeStore(features, merchant);
   await render(
     <Provider store={made.store}>
       <CheckoutScreen componentId="checkout-1" />
@@ -298,6 +301,48 @@ describe('CheckoutScreen', () => {
     expect(showToast).toHaveBeenLastCalledWith('Please choose your address');
     expect(api.createOrderCall).not.toHaveBeenCalled();
     expect(api.getShippingFeesCall).not.toHaveBeenCalled();
+  });
+
+  describe('the card tile', () => {
+    const isDisabled = () => screen.getByTestId('checkout-pay-card').props.accessibilityState?.disabled === true;
+
+    it('stays disabled and coming soon where the shop takes no cards', async () => {
+      await open(['delivery']);
+      expect(isDisabled()).toBe(true);
+      expect(screen.getByText('Credit Card (Coming Soon)')).toBeTruthy();
+    });
+
+    it('opens the card payment with the order it pays for where the shop takes cards', async () => {
+      const { store } = await open(['delivery', 'order_for_tomorrow'], { card_payments: true });
+      expect(isDisabled()).toBe(false);
+      expect(screen.queryByText('Credit Card (Coming Soon)')).toBeNull();
+      await loadAddresses(store, [HOME]);
+      await waitFor(() => expect(text('checkout-fee')).toBe('2.00 JD'));
+      await fireEvent.changeText(screen.getByTestId('checkout-note-input'), 'Ring twice');
+      await fireEvent.press(screen.getByTestId('checkout-pay-card'));
+      expect(push).toHaveBeenCalledWith('checkout-1', 'tamo.OnlinePaymentScreen', {
+        checkoutDetails: {
+          cart_id: CART._id,
+          address_id: 'a1',
+          coupon_id: '',
+          delivery_date: expect.stringMatching(/Z$/),
+          check_out_note: 'Ring twice',
+        },
+      });
+      expect(api.createOrderCall).not.toHaveBeenCalled();
+    });
+
+    it('asks for the table first, as the confirm button does', async () => {
+      await open(['indoor'], { card_payments: true });
+      await fireEvent.press(screen.getByTestId('checkout-pay-card'));
+      expect(showToast).toHaveBeenLastCalledWith('please choose table number');
+      expect(push).not.toHaveBeenCalled();
+      await fireEvent.changeText(screen.getByTestId('checkout-table-input'), '7');
+      await fireEvent.press(screen.getByTestId('checkout-pay-card'));
+      expect(push).toHaveBeenCalledWith('checkout-1', 'tamo.OnlinePaymentScreen', {
+        checkoutDetails: expect.objectContaining({ address_id: '', table_number: '7' }),
+      });
+    });
   });
 
   it('posts an indoor order with the table number typed in Arabic-Indic digits', async () => {

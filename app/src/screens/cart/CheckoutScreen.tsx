@@ -21,6 +21,7 @@ import { checkoutTotals, deliveryDate, orderTypes, type Day, type Flags, type Or
 import { CouponRow, TotalsBox } from './components/CheckoutPricing';
 import { DayChoice, OrderTypeChoice, PaymentMethods } from './components/CheckoutOptions';
 import { ConfirmOrderButton, DeliveryAddressBox, NoteField, TableNumberRow } from './components/CheckoutOrder';
+import type { CheckoutDetails } from './OnlinePaymentScreen';
 import { cartKey, useCheckoutCharges } from './useCheckoutCharges';
 
 export { checkoutTotals, couponDiscount, deliveryDate, orderTypes, type Day, type OrderType } from './checkoutRules';
@@ -106,32 +107,31 @@ export function CheckoutScreen({ componentId }: Props) {
     if (inUse) void priceAddress(inUse._id, day);
   };
 
-  const confirm = async () => {
-    if (posting.current || placed.current || !priced) return;
+  /** What the order takes; null (with the reason shown) while something is missing. */
+  const orderRequest = (): CheckoutDetails | null => {
     const base = {
       cart_id: String(cart?._id ?? ''),
-      token,
       coupon_id: charges.couponId,
       delivery_date: deliveryDate(selectedDay),
       check_out_note: note,
     };
-    let request;
     if (selectedType === 'delivery') {
-      if (!inUse) {
-        showToast(t('please_choose_address'));
-        return;
-      }
-      request = { ...base, address_id: inUse._id };
-    } else {
-      if (!tableNumber) {
-        showToast(t('please_choose_table_number'));
-        return;
-      }
-      request = { ...base, address_id: '', table_number: tableNumber };
+      if (inUse) return { ...base, address_id: inUse._id };
+      showToast(t('please_choose_address'));
+      return null;
     }
+    if (tableNumber) return { ...base, address_id: '', table_number: tableNumber };
+    showToast(t('please_choose_table_number'));
+    return null;
+  };
+
+  const confirm = async () => {
+    if (posting.current || placed.current || !priced) return;
+    const request = orderRequest();
+    if (!request) return;
     setOrdering(true);
     posting.current = true;
-    const answer: unknown = await Api.createOrderCall(request);
+    const answer: unknown = await Api.createOrderCall({ ...request, token });
     posting.current = false;
     if (!alive()) return;
     const status = (answer as { data?: { status?: unknown } } | null)?.data?.status;
@@ -144,6 +144,14 @@ export function CheckoutScreen({ componentId }: Props) {
       setOrdering(false);
       showToast(t('something_worng'));
     }
+  };
+
+  // The card pays for the same order, at what the shop prices it when the payment opens.
+  const payByCard = () => {
+    if (posting.current || placed.current || !priced) return;
+    const request = orderRequest();
+    if (!request) return;
+    push(componentId, screenIds.ONLINE_PAYMENT_SCREEN, { checkoutDetails: request });
   };
 
   // The order may be placed once the fee and tax shown are those of the cart it orders: the cart
@@ -191,7 +199,7 @@ export function CheckoutScreen({ componentId }: Props) {
               />
             ) : null}
             {selectedType === 'indoor' ? <TableNumberRow value={tableNumber} rtl={rtl} onChange={setTableNumber} /> : null}
-            <PaymentMethods rtl={rtl} />
+            <PaymentMethods rtl={rtl} takesCards={merchant?.card_payments === true} onCard={payByCard} />
             <NoteField value={note} rtl={rtl} onChange={setNote} />
           </>
         }

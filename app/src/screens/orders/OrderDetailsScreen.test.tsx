@@ -7,7 +7,7 @@ import { LanguageManager } from '#/i18n';
 import { isWeb } from '#/platform/device';
 import { createAppStore } from '#/store';
 import { Api } from '#/api/Api';
-import { moneySummary, OrderDetailsScreen, statusBanner } from './OrderDetailsScreen';
+import { changedInList, moneySummary, OrderDetailsScreen, statusBanner } from './OrderDetailsScreen';
 
 jest.mock('#/api/Api', () => {
   const calls: Record<string, jest.Mock> = {};
@@ -203,5 +203,49 @@ describe('OrderDetailsScreen', () => {
     await mount({ item: delivered });
     await fireEvent.press(screen.getByTestId('order-details-back'));
     expect(popSpy).toHaveBeenCalledWith('order-details');
+  });
+});
+
+describe('order details kept fresh by the orders list', () => {
+  const mountWithStore = async (props: Record<string, unknown>) => {
+    const store = createAppStore();
+    bindStore(store);
+    await render(
+      <Provider store={store}>
+        <OrderDetailsScreen componentId="order-details" {...props} />
+      </Provider>,
+    );
+    return store;
+  };
+  const ordersLoaded = async (store: ReturnType<typeof createAppStore>, data: unknown[]) => {
+    await act(async () => {
+      store.dispatch({ type: 'GET_MY_ORDERS_REQUESTED', payload: { token: '' } });
+    });
+    await act(async () => {
+      store.dispatch({ type: 'GET_MY_ORDERS_SUCCEEDED', payload: { data, total_count: data.length } as never });
+    });
+  };
+
+  test('a reloaded list that shows this order changed (a push about it) reloads it; an unchanged one does not', async () => {
+    const shown = { ...indoor, updated_at: '2024-05-01T10:00:00Z' };
+    const store = await mountWithStore({ item: shown });
+    getCartDetailsCall.mockResolvedValue({ result: 'ok', data: { ...shown, status: 'processing' } });
+
+    await ordersLoaded(store, [{ _id: 'other', status: 'delivered' }, shown]);
+    expect(getCartDetailsCall).not.toHaveBeenCalled();
+
+    await ordersLoaded(store, [{ ...shown, status: 'processing', updated_at: '2024-05-01T10:05:00Z' }]);
+    expect(getCartDetailsCall).toHaveBeenCalledWith(expect.objectContaining({ order_id: 'ord2' }));
+    expect(screen.getByTestId('order-details-status')).toHaveTextContent('Your Order is Being Processed');
+  });
+
+  test.each([
+    ['no list', undefined, false],
+    ['order not listed', [{ _id: 'x', status: 'pending' }], false],
+    ['same status and time', [{ _id: 'o', status: 'pending', updated_at: 't' }], false],
+    ['new status', [{ _id: 'o', status: 'delivered', updated_at: 't' }], true],
+    ['new time', [{ _id: 'o', status: 'pending', updated_at: 't2' }], true],
+  ])('changedInList: %s', (_case, list, changed) => {
+    expect(changedInList(list, 'o', { _id: 'o', status: 'pending', updated_at: 't' })).toBe(changed);
   });
 });

@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
 import { pop } from '#/app/navigation';
-import { translate, useMount, useT } from '#/hooks';
+import { translate, useMount, useOnSuccess, useT } from '#/hooks';
 import { LanguageManager, calWidth, label } from '#/i18n';
-import { merchantSelector, tokenSelector } from '#/store/selectors';
+import { merchantSelector, myOrdersSelector, tokenSelector } from '#/store/selectors';
 import { Api } from '#/api/Api';
 import { answers } from '#/api/answers';
 import { amountOf, formatMoney, roundCents } from '#/money';
@@ -63,6 +63,13 @@ function present(value: unknown): boolean {
   return value != null && value !== '';
 }
 
+/** Whether a reloaded orders list shows `shown` (by its id) with another status or change time. */
+export function changedInList(list: unknown, id: string, shown: AnyOrder): boolean {
+  if (!id || !Array.isArray(list)) return false;
+  const fresh = list.find((o): o is AnyOrder => !!o && typeof o === 'object' && (o as AnyOrder)._id === id);
+  return !!fresh && (fresh.status !== shown.status || fresh.updated_at !== shown.updated_at);
+}
+
 type Props = { componentId: string; item?: AnyOrder; id?: string };
 
 export function OrderDetailsScreen({ componentId, item, id }: Props) {
@@ -101,6 +108,12 @@ export function OrderDetailsScreen({ componentId, item, id }: Props) {
     setRefreshing(true);
     void load();
   };
+
+  // The orders reload when a push about one arrives: this order follows when it changed there.
+  const myOrders = useAppSelector(myOrdersSelector);
+  useOnSuccess(myOrders, () => {
+    if (changedInList(myOrders.data, orderId, order)) void load();
+  });
 
   const banner = statusBanner(order.status, order._id, rtl);
   const lines = Array.isArray(order.items) ? order.items : [];
@@ -176,6 +189,12 @@ export function OrderDetailsScreen({ componentId, item, id }: Props) {
                   )}
                 </View>
               ))}
+              {order.payment_details?.method === 'card' ? (
+                <View testID="order-details-paid-card" style={styles.paidRow}>
+                  <Icon name="credit_card" size={calWidth(18)} color={neutral[20]} />
+                  <PoppinsMediam style={styles.summaryLabel}>{t('paid_by_card')}</PoppinsMediam>
+                </View>
+              ) : null}
             </View>
 
             {address ? (
@@ -243,6 +262,7 @@ const styles = StyleSheet.create({
   summaryLabel: { fontSize: calWidth(14), color: neutral[20], textAlign: 'auto' },
   summaryValue: { fontSize: calWidth(14), color: neutral[20] },
   bold: { fontFamily: 'Poppins-SemiBold' },
+  paidRow: { flexDirection: 'row', alignItems: 'center', gap: calWidth(8), paddingTop: calWidth(8) },
   boxHeading: { fontSize: calWidth(15), color: neutral[13], marginBottom: calWidth(6), textAlign: 'auto' },
   line: { fontSize: calWidth(13), color: neutral[27], textAlign: 'auto' },
 });

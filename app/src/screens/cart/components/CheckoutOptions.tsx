@@ -68,8 +68,10 @@ export function OrderTypeChoice({ types, selected, onChoose }: TypeProps) {
   );
 }
 
-/** Cash on delivery, always chosen; the card, shown disabled. */
-export function PaymentMethods({ rtl }: { rtl: boolean }) {
+type PaymentProps = { rtl: boolean; takesCards: boolean; onCard: () => void };
+
+/** Cash on delivery, always chosen; the card opens the card payment where the shop takes cards, else shows disabled. */
+export function PaymentMethods({ rtl, takesCards, onCard }: PaymentProps) {
   const t = useT();
   return (
     <View style={common.section}>
@@ -79,16 +81,29 @@ export function PaymentMethods({ rtl }: { rtl: boolean }) {
         <PoppinsMediam style={[styles.payText, { color: Theme.mainColor1 }]}>{t('cash')}</PoppinsMediam>
         <Icon name="check_circle" size={calWidth(20)} color={Theme.mainColor1} />
       </View>
-      <Pressable
-        testID="checkout-pay-card"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: true }}
-        disabled
-        style={[styles.payTile, styles.payDisabled]}
-      >
-        <Icon name="credit_card" size={calWidth(22)} color={colors.placeholder} />
-        <PoppinsMediam style={[styles.payText, { color: colors.placeholder }]}>{`${t('credit_card')} (${t('soon')})`}</PoppinsMediam>
-      </Pressable>
+      {takesCards ? (
+        <Pressable
+          testID="checkout-pay-card"
+          accessibilityRole="button"
+          onPress={onCard}
+          style={[styles.payTile, { borderColor: colors.border }]}
+        >
+          <Icon name="credit_card" size={calWidth(22)} color={neutral[20]} />
+          <PoppinsMediam style={[styles.payText, { color: neutral[20] }]}>{t('credit_card')}</PoppinsMediam>
+          <Icon name="arrow" size={calWidth(20)} color={neutral[33]} flip={rtl} />
+        </Pressable>
+      ) : (
+        <Pressable
+          testID="checkout-pay-card"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: true }}
+          disabled
+          style={[styles.payTile, styles.payDisabled]}
+        >
+          <Icon name="credit_card" size={calWidth(22)} color={colors.placeholder} />
+          <PoppinsMediam style={[styles.payText, { color: colors.placeholder }]}>{`${t('credit_card')} (${t('soon')})`}</PoppinsMediam>
+        </Pressable>
+      )}
     </View>
   );
 }

@@ -1,0 +1,173 @@
+// Card payment journeys against the real server and its development gateway: a signed-in
+// customer fills a cart, picks the card at checkout, is declined, pays again against the same
+// checkout with a card that needs the bank's check, passes the challenge in the payment popup and
+// comes back to the app with the order placed and shown as paid by card.
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { artifactsDir, buildWeb, newShopper, smsCode, snap as save, startShop } from './harness';
+
+type Shop = Awaited<ReturnType<typeof startShop>>;
+
+const MERCHANT = 'greenvalley';
+const CARDS = { declined: '4000000000000002', challenge: '4000000000003220' };
+const GENERIC = 'حصل خطأ ما يرجى المحاولة لاحقا';
+const NBSP = '\u00A0';
+
+let shop: Shop;
+let phoneSeq = 0;
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  test.setTimeout(600_000);
+  await buildWeb(MERCHANT);
+  shop = await startShop({ merchant: MERCHANT });
+});
+
+test.afterAll(async () => {
+  await shop?.stop();
+});
+
+const seen = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
+const snap = (page: Page, name: string) => save(page, `payment-${name}`);
+
+function newPhone(): string {
+  phoneSeq += 1;
+  return `0796${String(Date.now() % 100000).padStart(5, '0')}${phoneSeq % 10}`;
+}
+
+async function call(method: string, path: string, token: string, body?: unknown): Promise<any> {
+  const res = await fetch(shop.url + path, {
+    method,
+    headers: {
+      Accept: 'application/json',
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(token ? { Authorization: 'Bearer ' + token } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+/** A signed-in customer, through the shop's own sign-in calls. */
+async function customer(): Promise<string> {
+  const phone = newPhone();
+  expect((await call('POST', '/v1/system_users/login', shop.token, { phone, hash: '' })).status).toBe(200);
+  const checked = await call('POST', `/v1/system_users/otp_code/${phone}/${await smsCode(shop.url, phone)}`, shop.token);
+  expect(checked.token).toBeTruthy();
+  return checked.token;
+}
+
+async function fillCart(page: Page) {
+  const card = page
+    .locator('[data-testid^="grid-card-"][data-testid$="-picture"], [data-testid^="large-card-"][data-testid$="-picture"]')
+    .filter({ visible: true })
+    .first();
+  await card.waitFor({ timeout: 30_000 });
+  await card.click();
+  await seen(page, 'item-add-to-cart').click();
+  await seen(page, 'added-view-cart').click();
+  await seen(page, 'cart-checkout').click();
+  await expect(seen(page, 'checkout-screen')).toBeVisible();
+}
+
+async function typeCard(page: Page, number: string) {
+  await seen(page, 'payment-card-number').fill('');
+  await seen(page, 'payment-card-number').pressSequentially(number, { delay: 15 });
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`${lang}: a declined card, then a card with the bank's check, pays the order`, async ({ browser }) => {
+    test.setTimeout(240_000);
+    const ar = lang === 'ar';
+    const user = await customer();
+    const { context, page, errors } = await newShopper(browser, shop, { lang, storage: { merchantToken: user, userToken: user } });
+    await expect(page.getByTestId('nav-root')).toHaveAttribute('dir', ar ? 'rtl' : 'ltr', { timeout: 30_000 });
+    const checkouts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && /\/v1\/payments\/checkout\//.test(r.url())) checkouts.push(r.url());
+    });
+
+    await fillCart(page);
+    // the shop takes cards: the tile is live; an order at a table asks for the table first
+    await expect(seen(page, 'checkout-pay-card')).toBeEnabled();
+    await expect(seen(page, 'checkout-pay-card')).not.toContainText(ar ? 'قريبا' : 'Coming Soon');
+    await seen(page, 'checkout-table-input').fill('9');
+    await seen(page, 'checkout-pay-card').scrollIntoViewIfNeeded();
+    await snap(page, `${lang}-checkout`);
+    await seen(page, 'checkout-pay-card').click();
+    await expect(seen(page, 'online-payment-screen')).toBeVisible();
+    await expect(seen(page, 'payment-pay')).toBeDisabled();
+    await snap(page, `${lang}-empty-form`);
+
+    // the field rules in the browser: groups, the expiry rebuilt, errors on leaving a field
+    await typeCard(page, '6011');
+    await seen(page, 'payment-holder-name').click();
+    await expect(seen(page, 'payment-card-number-error')).toHaveText('الرجاء استخدام بطاقة دفع مدعومة');
+    await seen(page, 'payment-holder-name').click();
+    await seen(page, 'payment-expiry').click();
+    await expect(seen(page, 'payment-holder-name-error')).toHaveText('الرجاء ادخال اسم حامل البطاقة');
+    await snap(page, `${lang}-errors`);
+
+    await typeCard(page, ar ? '٤٠٠٠٠٠٠٠٠٠٠٠٠٠٠٢' : CARDS.declined);
+    await expect(seen(page, 'payment-card-number')).toHaveValue(`4000${NBSP}0000${NBSP}0000${NBSP}0002`);
+    await seen(page, 'payment-holder-name').fill(ar ? 'سارة أحمد' : 'Sara Ahmad');
+    await seen(page, 'payment-expiry').pressSequentially('1', { delay: 15 });
+    await seen(page, 'payment-expiry').pressSequentially('3', { delay: 15 });
+    await expect(seen(page, 'payment-expiry')).toHaveValue('01/3');
+    await seen(page, 'payment-expiry').fill('');
+    await seen(page, 'payment-expiry').pressSequentially('1230', { delay: 15 });
+    await expect(seen(page, 'payment-expiry')).toHaveValue('12/30');
+    await seen(page, 'payment-cvv').pressSequentially('1234', { delay: 15 });
+    await expect(seen(page, 'payment-cvv')).toHaveValue('123');
+    await expect(page.getByTestId('payment-card-number-error')).toHaveCount(0);
+    await expect(seen(page, 'payment-pay')).toBeEnabled();
+    await snap(page, `${lang}-filled`);
+
+    // declined: the danger message, nothing ordered
+    await seen(page, 'payment-pay').click();
+    await expect(seen(page, 'payment-danger')).toHaveText(GENERIC);
+    await expect(page.getByTestId('overlay-busy').filter({ visible: true })).toHaveCount(0);
+    await snap(page, `${lang}-declined`);
+    expect(checkouts).toHaveLength(1);
+
+    // another card against the same checkout: the bank's check opens in the payment popup
+    await typeCard(page, CARDS.challenge);
+    const popupOpens = page.waitForEvent('popup');
+    await seen(page, 'payment-pay').click();
+    const popup = await popupOpens;
+    await expect(popup.getByRole('button', { name: 'Succeed' })).toBeVisible();
+    await expect(popup.locator('main')).toContainText('3220');
+    // the gateway's own page forbids injected scripts (its CSP), so it is pictured without the audit
+    await popup.screenshot({ path: path.join(artifactsDir, `payment-${lang}-challenge.png`) });
+    expect(checkouts).toHaveLength(1);
+
+    const ordered = page.waitForResponse((r) => /\/v1\/orders\/[^/]+\/indoor$/.test(r.url()) && r.request().method() === 'POST');
+    await popup.getByRole('button', { name: 'Succeed' }).click();
+    const answer = await ordered;
+    const sent = answer.request().postDataJSON();
+    expect(sent).toMatchObject({ onlinePayment: true, table_number: '9' });
+    expect(sent.id).toMatch(/^[0-9a-f]{32}$/);
+    expect(checkouts[0]).toMatch(/\/indoor$/);
+    const order = await answer.json();
+    expect(order.status).toBe('pending');
+    expect(order.payment_details).toMatchObject({ method: 'card', reference: sent.id });
+    await expect.poll(() => popup.isClosed()).toBe(true);
+
+    // back at the root of the cart road, which is empty now
+    await expect(page.getByTestId('online-payment-screen').filter({ visible: true })).toHaveCount(0);
+    await expect(seen(page, 'cart-empty')).toBeVisible();
+    await snap(page, `${lang}-after-payment`);
+
+    // the orders tab lists it; its details say it was paid by card
+    await seen(page, 'cart-start-shopping').click();
+    await seen(page, 'footer-tab-3').click();
+    await expect(seen(page, 'orders-current-0')).toBeVisible();
+    await seen(page, 'orders-current-0').click();
+    await expect(seen(page, 'order-details-paid-card')).toHaveText(ar ? 'مدفوع بالبطاقة' : 'Paid by card');
+    await snap(page, `${lang}-order-paid`);
+
+    expect(errors, 'no page errors').toEqual([]);
+    await context.close();
+  });
+}

@@ -1,0 +1,150 @@
+// The payment exchange of the online payment screen: the checkout at the shop, the card at the
+// gateway, the redirect in the payment browser, the return link and the order it pays for.
+import { useEffect, useRef, useState } from 'react';
+import { Api, type CheckOutArgs } from '#/api/Api';
+import { answers, type CardCheckout } from '#/api/answers';
+import { popToRoot } from '#/app/navigation';
+import { translate as t, useLatest, useMounted } from '#/hooks';
+import {
+  addUrlListener,
+  closePaymentBrowser,
+  isPaymentBrowserAvailable,
+  OppwaCore,
+  openInSystemBrowser,
+  openPaymentBrowser,
+  PaymentError,
+  PaymentEvents,
+} from '#/platform/payments';
+import { getCartAction, getMyOrdersAction } from '#/store/actions';
+import { useAppDispatch } from '#/store/hooks';
+import { CARD_MESSAGES, returnLinkPairs, returnLinkPaymentId } from './cardRules';
+import type { CardEntry } from './useCardForm';
+
+/** The order the card pays for, as the checkout screen fills it (the token is added here). */
+export type CheckoutDetails = Omit<CheckOutArgs, 'token'>;
+
+export type OrderState = { pending: boolean; success: boolean; error: string | null };
+
+// The gateway forgets these checkouts: the next attempt opens a new one.
+const SPENT = new Set(['expired', 'not_found', 'too_many_attempts']);
+
+const textOf = (e: unknown): string => {
+  // the browser's own refusal is the only one the shopper can fix, so it is said in their language
+  if (e instanceof PaymentError && e.code === 'blocked') return t('popup_blocked');
+  return e instanceof Error && e.message ? e.message : CARD_MESSAGES.failed;
+};
+
+export function useCardPayment({
+  componentId,
+  checkoutDetails,
+  token,
+}: {
+  componentId: string;
+  checkoutDetails: CheckoutDetails;
+  token: string;
+}) {
+  const dispatch = useAppDispatch();
+  const alive = useMounted();
+  const [loading, setLoading] = useState(false);
+  const [danger, setDanger] = useState<string | null>(null);
+  const [order, setOrder] = useState<OrderState>({ pending: false, success: false, error: null });
+  // kept for a retry: a second attempt pays against the same checkout
+  const stored = useRef<CardCheckout | null>(null);
+  // each payment id makes one order request
+  const ordered = useRef(new Set<string>());
+
+  const fail = (text?: string | null) => {
+    if (!alive()) return;
+    setLoading(false);
+    setDanger(text || CARD_MESSAGES.failed);
+  };
+
+  const openRedirect = async (url: string) => {
+    try {
+      if (await isPaymentBrowserAvailable()) {
+        // the screen stays covered while the customer is in the payment browser
+        setLoading(true);
+        await openPaymentBrowser(url);
+        if (alive()) setLoading(false);
+      } else {
+        await openInSystemBrowser(url);
+      }
+    } catch (e) {
+      fail(textOf(e));
+    }
+  };
+
+  const createOrder = async (id: string) => {
+    if (ordered.current.has(id)) return;
+    ordered.current.add(id);
+    setDanger(null);
+    setOrder({ pending: true, success: false, error: null });
+    const answer = answers.createOrderCall(await Api.createOrderCall({ ...checkoutDetails, token, onlinePayment: true, id }));
+    if (!alive()) return;
+    if (answer.ok) {
+      dispatch(getMyOrdersAction({ token }));
+      dispatch(getCartAction({ token }));
+      setOrder({ pending: false, success: true, error: null });
+      return;
+    }
+    // refused: the customer may pay again
+    ordered.current.delete(id);
+    const text = answer.offline || !answer.message ? CARD_MESSAGES.failed : answer.message;
+    setOrder({ pending: false, success: false, error: text });
+    setLoading(false);
+    setDanger(text);
+  };
+
+  const onLink = (url: string) => {
+    if (returnLinkPairs(url) === null) return;
+    closePaymentBrowser();
+    const id = returnLinkPaymentId(url);
+    if (id) void createOrder(id);
+    else fail(CARD_MESSAGES.failed);
+  };
+
+  const handlers = useLatest({ onLink, openRedirect, fail });
+  useEffect(() => {
+    const events = PaymentEvents.addListener('transactionStatus', (event) => {
+      if (event.status === 'transactionFailed') handlers.current.fail(CARD_MESSAGES.failed);
+      else if (event.redirectURL) {
+        setLoading(false);
+        void handlers.current.openRedirect(event.redirectURL);
+      }
+    });
+    const stopLinks = addUrlListener((url) => handlers.current.onLink(url));
+    return () => {
+      events.remove();
+      stopLinks();
+    };
+  }, [handlers]);
+
+  useEffect(() => {
+    if (order.success) popToRoot(componentId);
+  }, [order.success, componentId]);
+
+  const pay = async (card: CardEntry) => {
+    if (loading || order.pending) return;
+    setLoading(true);
+    setDanger(null);
+    let checkout = stored.current;
+    if (!checkout) {
+      const answer = answers.checkOutCall(await Api.checkOutCall({ ...checkoutDetails, token }));
+      if (!alive()) return;
+      if (!answer.ok) {
+        fail(answer.offline ? null : answer.message);
+        return;
+      }
+      checkout = answer.value;
+      stored.current = checkout;
+    }
+    try {
+      await OppwaCore.transactionPayment({ checkoutID: checkout.checkoutId, gatewayUrl: checkout.gatewayUrl, ...card });
+    } catch (e) {
+      if (e instanceof PaymentError && SPENT.has(e.code)) stored.current = null;
+      fail(textOf(e));
+    }
+  };
+
+  return { loading, danger, order, pay, busy: loading || order.pending };
+}
