@@ -373,6 +373,20 @@ describe('CheckoutScreen', () => {
     }
   });
 
+  it('orders nothing at a fee it could not get: it says why and asks again, then orders at the fee shown', async () => {
+    api.getShippingFeesCall.mockResolvedValueOnce({ result: 'ok', data: { status: 400, message: 'Please set this address on the map' } });
+    const { store } = await open(['delivery']);
+    await loadAddresses(store, [HOME]);
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Please set this address on the map'));
+    expect(screen.queryByTestId('checkout-confirm-waiting')).toBeNull();
+    await fireEvent.press(screen.getByTestId('checkout-confirm'));
+    expect(api.createOrderCall).not.toHaveBeenCalled();
+    await waitFor(() => expect(text('checkout-fee')).toBe('2.00 JD'));
+    expect(api.getShippingFeesCall).toHaveBeenCalledTimes(2);
+    await fireEvent.press(screen.getByTestId('checkout-confirm'));
+    await waitFor(() => expect(api.createOrderCall).toHaveBeenCalledTimes(1));
+  });
+
   it('keeps the form and toasts when the order is not created', async () => {
     api.createOrderCall.mockImplementation(() => Promise.resolve({ result: 'error', message: 'Please check your internet connection!' }));
     const { store } = await open(['delivery']);

@@ -91,6 +91,11 @@ export function CheckoutScreen({ componentId }: Props) {
     if (!placed.current) priceInUse();
   });
 
+  // A fee or tax that could not be had is said at once; Confirm then asks for it again.
+  useOnChange(charges.failure, (failure) => {
+    if (failure !== null) showToast(failure || t('something_worng'));
+  });
+
   const changeAddress = useCallback(
     (address: Address) => {
       if (!address?._id) return;
@@ -126,7 +131,15 @@ export function CheckoutScreen({ componentId }: Props) {
   };
 
   const confirm = async () => {
-    if (posting.current || placed.current || !priced) return;
+    if (posting.current || placed.current) return;
+    if (!priced) {
+      // a fee or tax that did not come is asked again instead of ordering at an amount not shown
+      if (pricingFailed) {
+        showToast(charges.failure || t('something_worng'));
+        priceInUse();
+      }
+      return;
+    }
     const request = orderRequest();
     if (!request) return;
     setOrdering(true);
@@ -158,6 +171,7 @@ export function CheckoutScreen({ componentId }: Props) {
   // is in (not reloading) and, when something is to be priced, priced for this very cart.
   const needsPricing = !!inUse || !!flags.tax;
   const priced = cartId !== '' && !storeCart.pending && !charges.pending && (!needsPricing || charges.pricedCart === pricingCart);
+  const pricingFailed = !priced && !charges.pending && charges.failure !== null;
 
   // nothing is delivered to a table in the shop, and the order charges no delivery fee
   const fee = selectedType === 'indoor' ? 0 : charges.fees;
@@ -204,7 +218,7 @@ export function CheckoutScreen({ componentId }: Props) {
           </>
         }
       />
-      <ConfirmOrderButton totalText={totalText} waiting={!priced && !showSuccess} onPress={() => void confirm()} />
+      <ConfirmOrderButton totalText={totalText} waiting={!priced && !showSuccess && !pricingFailed} onPress={() => void confirm()} />
     </Screen>
   );
 }

@@ -64,17 +64,29 @@ test('a table price that comes later makes a pending address answer stale', asyn
   expect([result.current.fees, result.current.tax, result.current.pending]).toEqual([0, 0.5, false]);
 });
 
+// [case, fee answer, tax answer, tax flag, [fee, tax], why something is missing (null: nothing)]
 test.each([
-  ['accepted amounts, numbers or text', ok({ status: 200, amount: '2.5' }), ok({ status: 200, amount: 1.6 }), true, [2.5, 1.6]],
-  ['refused answers count as 0', ok({ status: 400, amount: 2 }), ok({ status: 404, amount: 1 }), true, [0, 0]],
-  ['transport failures count as 0', FAILED, FAILED, true, [0, 0]],
-  ['without the tax flag the tax is 0', ok({ status: 200, amount: 2 }), ok({ status: 200, amount: 1 }), false, [2, 0]],
-])('fee and tax: %s', async (_case, fee, tax, taxOn, expected) => {
+  ['accepted amounts, numbers or text', ok({ status: 200, amount: '2.5' }), ok({ status: 200, amount: 1.6 }), true, [2.5, 1.6], null],
+  [
+    'refused answers count as 0',
+    ok({ status: 400, amount: 2, message: 'Place it on the map' }),
+    ok({ status: 404, amount: 1 }),
+    true,
+    [0, 0],
+    'Place it on the map',
+  ],
+  ['transport failures count as 0', FAILED, FAILED, true, [0, 0], ''],
+  ['a refused tax without the tax flag does not matter', ok({ status: 200, amount: 2 }), FAILED, false, [2, 0], null],
+  ['without the tax flag the tax is 0', ok({ status: 200, amount: 2 }), ok({ status: 200, amount: 1 }), false, [2, 0], null],
+])('fee and tax: %s', async (_case, fee, tax, taxOn, expected, failure) => {
   api.getShippingFeesCall.mockResolvedValue(fee);
   api.getTaxCall.mockResolvedValue(tax);
   const { result } = await mount(taxOn);
   await act(() => result.current.priceAddress('home', 'today'));
   expect([result.current.fees, result.current.tax]).toEqual(expected);
+  expect(result.current.failure).toBe(failure);
+  // charges that did not come price no cart, so no order is placed at them
+  expect(result.current.pricedCart === '').toBe(failure !== null);
 });
 
 test.each([

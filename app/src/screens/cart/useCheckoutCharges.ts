@@ -1,7 +1,7 @@
 // Delivery fee, tax and coupon discount of the checkout, asked of the backend.
 import { useCallback, useState } from 'react';
 import { Api } from '#/api/Api';
-import { answers } from '#/api/answers';
+import { answers, type Answer } from '#/api/answers';
 import { useLatest, useLatestRequest, useMounted } from '#/hooks';
 import { amount, couponDiscount, type Day } from './checkoutRules';
 
@@ -10,12 +10,17 @@ type Input = { cartId: string; cartTotal: unknown; token: string; taxOn: boolean
 /** Which cart a set of charges was worked out for: its id and its total. */
 export const cartKey = (cartId: string, cartTotal: unknown): string => `${cartId}|${amount(cartTotal)}`;
 
+/** Why an amount is missing (the backend's message, or '' when it gave none), or null when it came. */
+const refusalOf = (answer: Answer<unknown>): string | null => (answer.ok ? null : answer.offline ? '' : answer.message);
+
 /**
  * Fee and tax for an address (or, for a table in the shop, the tax alone) and the coupon.
  * Only the answers of the latest fee or tax request are taken: a slower answer of an earlier
  * address, day or cart never overwrites them. Nothing is asked while the cart id is not known.
  * `pending` is set while a fee or coupon request runs; `pricedCart` is the `cartKey` of the cart
- * the fee and tax shown belong to (empty before any).
+ * the fee and tax shown belong to (empty before any, and after a fee or tax the backend did not
+ * give: the order would charge what the screen cannot show). `failure` then says why ('' when
+ * the backend gave no reason); it is null when nothing is missing.
  */
 export function useCheckoutCharges({ cartId, cartTotal, token, taxOn }: Input) {
   const live = useLatest({ cartId, cartTotal, token, taxOn });
@@ -25,6 +30,7 @@ export function useCheckoutCharges({ cartId, cartTotal, token, taxOn }: Input) {
   const [tax, setTax] = useState(0);
   const [pricedCart, setPricedCart] = useState('');
   const [pricing, setPricing] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
   const [discount, setDiscount] = useState(0);
   const [couponType, setCouponType] = useState('');
   const [couponId, setCouponId] = useState('');
@@ -44,7 +50,9 @@ export function useCheckoutCharges({ cartId, cartTotal, token, taxOn }: Input) {
       if (!current()) return;
       setFees(fee.ok ? amount(fee.value.amount) : 0);
       setTax(withTax && taxed.ok ? amount(taxed.value.amount) : 0);
-      setPricedCart(cartKey(cart_id, total));
+      const missing = refusalOf(fee) ?? (withTax ? refusalOf(taxed) : null);
+      setFailure(missing);
+      setPricedCart(missing === null ? cartKey(cart_id, total) : '');
       setPricing(false);
     },
     [live, begin],
@@ -60,7 +68,9 @@ export function useCheckoutCharges({ cartId, cartTotal, token, taxOn }: Input) {
     if (!current()) return;
     setFees(0);
     setTax(taxed.ok ? amount(taxed.value.amount) : 0);
-    setPricedCart(cartKey(cart_id, total));
+    const missing = refusalOf(taxed);
+    setFailure(missing);
+    setPricedCart(missing === null ? cartKey(cart_id, total) : '');
     // it may have overtaken an address request, whose answer no longer counts
     setPricing(false);
   }, [live, begin]);
@@ -94,6 +104,7 @@ export function useCheckoutCharges({ cartId, cartTotal, token, taxOn }: Input) {
     fees,
     tax,
     pricedCart,
+    failure,
     discount,
     couponType,
     couponId,
