@@ -71,8 +71,9 @@ async function checksSuite() {
   return { name: 'checks', passed: outcomes.length - failed, failed };
 }
 
-async function serverSuite() {
-  const r = await run('npm', ['test', '-w', 'server'], { cwd: repoRoot, env: process.env });
+/** One run of the server tests, with this environment. */
+async function serverRun(name, env) {
+  const r = await run('npm', ['test', '-w', 'server'], { cwd: repoRoot, env });
   // node's test runner ends with "# pass N" / "# fail N" (tap) or "ℹ pass N" (spec)
   const count = (word) => {
     const all = [...r.output.matchAll(new RegExp(`^\\s*(?:#|ℹ)\\s*${word}\\s+(\\d+)\\s*$`, 'gm'))];
@@ -81,9 +82,25 @@ async function serverSuite() {
   const passed = count('pass');
   const failed = count('fail');
   if (passed === undefined || failed === undefined) {
-    return { name: 'server', passed: passed ?? 0, failed: failed ?? 0, error: `server tests did not report (exit ${r.code})` };
+    return { name, passed: passed ?? 0, failed: failed ?? 0, error: `server tests did not report (exit ${r.code})` };
   }
-  return { name: 'server', passed, failed, error: r.code !== 0 && failed === 0 ? `server tests exited with ${r.code}` : undefined };
+  return { name, passed, failed, error: r.code !== 0 && failed === 0 ? `server tests exited with ${r.code}` : undefined };
+}
+
+/** The server tests on SQLite, then with TEST_DATABASE_URL set on PostgreSQL too (both runs counted). */
+async function serverSuite() {
+  const { TEST_DATABASE_URL, ...sqliteEnv } = process.env;
+  const sqlite = await serverRun('server', sqliteEnv);
+  if (!TEST_DATABASE_URL) return sqlite;
+  console.log('\n=== server on PostgreSQL ===');
+  const pg = await serverRun('server (PostgreSQL)', process.env);
+  const errors = [sqlite, pg].filter((r) => r.error).map((r) => `${r.name}: ${r.error}`);
+  return {
+    name: 'server (SQLite and PostgreSQL)',
+    passed: sqlite.passed + pg.passed,
+    failed: sqlite.failed + pg.failed,
+    error: errors.length ? errors.join('; ') : undefined,
+  };
 }
 
 async function jestSuite() {

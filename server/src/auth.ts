@@ -43,8 +43,12 @@ export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 export const TOKEN_REFRESH_AFTER_MS = TOKEN_LIFETIME_MS / 2;
 
 const ID = /^[0-9a-f]{24}$/;
+/**
+ * Merchants seen lately are not looked up again for this long (a removed merchant's tokens may
+ * work this much longer on a server that saw it). Customers are looked up on every request: a
+ * deleted customer's tokens are refused at once by every server on the database.
+ */
 const MERCHANT_CACHE_MS = 5000;
-const CUSTOMER_CACHE_MS = 5000;
 
 interface Checked {
   principal: Principal;
@@ -58,9 +62,8 @@ export function createAuth(secret: string, db: Kysely<DB>, now: () => number = D
   if (!secret) throw new Error('JWT secret is empty');
   const key = new TextEncoder().encode(secret);
   const header = { alg: 'HS256', typ: 'JWT' } as const;
-  // merchant and customer ids seen lately, so that each request does not look them up again
+  // merchant ids seen lately, so that each request does not look them up again
   const known = new Map<string, number>();
-  const customers = new Map<string, number>();
 
   async function merchantExists(id: string): Promise<boolean> {
     const seen = known.get(id);
@@ -73,13 +76,8 @@ export function createAuth(secret: string, db: Kysely<DB>, now: () => number = D
   }
 
   async function customerExists(merchantId: string, id: string): Promise<boolean> {
-    const seen = customers.get(id);
-    if (seen !== undefined && now() - seen < CUSTOMER_CACHE_MS) return true;
     const row = await db.selectFrom('customers').select('id').where('id', '=', id).where('merchant_id', '=', merchantId).executeTakeFirst();
-    if (!row) return false;
-    if (customers.size > 10000) customers.clear();
-    customers.set(id, now());
-    return true;
+    return Boolean(row);
   }
 
   // tokens already checked, until their end of life (the merchant is still checked each time)
@@ -162,7 +160,6 @@ export function createAuth(secret: string, db: Kysely<DB>, now: () => number = D
     signGuest,
     signUser,
     forgetCustomer(userId) {
-      customers.delete(userId);
       for (const [token, c] of verified) {
         if (c.principal.kind === 'user' && c.principal.userId === userId) verified.delete(token);
       }

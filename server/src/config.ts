@@ -8,6 +8,8 @@ export interface ServerConfig {
   host: string;
   /** folder of the SQLite file, secrets.json and uploads/ */
   dataDir: string;
+  /** customers' uploaded pictures (UPLOADS_DIR; default dataDir/uploads): a volume every server reads when several run */
+  uploadsDir: string;
   /** postgres://… selects PostgreSQL; empty means the SQLite file dataDir/shop.db */
   databaseUrl: string;
   /** the app's web build served at / (skipped when the folder does not exist) */
@@ -41,6 +43,8 @@ export interface ServerConfig {
   keepAliveTimeoutMs: number;
   /** request rate limits: off, and a factor applied to every maximum */
   rateLimits: RateLimitSettings;
+  /** on SIGTERM: ms answering not ready (still serving) before new connections are refused (SHUTDOWN_DELAY_MS) */
+  shutdownDelayMs: number;
   /** seconds before the same phone may be sent a new sign-in code */
   otpResendSeconds: number;
   /** card payments: the gateway's address ('' = the development gateway of this server) and its secret */
@@ -173,6 +177,7 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}, env: NodeJS.Pr
     port: overrides.port ?? intSetting(env.PORT, 8080, 'PORT'),
     host: overrides.host ?? (env.HOST || '0.0.0.0'),
     dataDir,
+    uploadsDir: path.resolve(overrides.uploadsDir ?? (env.UPLOADS_DIR || path.join(dataDir, 'uploads'))),
     databaseUrl: overrides.databaseUrl ?? (env.DATABASE_URL || ''),
     webDir: path.resolve(overrides.webDir ?? (env.WEB_DIR || path.join(repoRoot, 'app', 'dist', 'greenvalley'))),
     jwtSecret: jwtSecret || secrets.jwtSecret,
@@ -207,6 +212,7 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}, env: NodeJS.Pr
       enabled: env.RATE_LIMITS !== 'off',
       factor: factorSetting(env.RATE_LIMIT_FACTOR),
     },
+    shutdownDelayMs: overrides.shutdownDelayMs ?? intSetting(env.SHUTDOWN_DELAY_MS, 0, 'SHUTDOWN_DELAY_MS'),
     otpResendSeconds: overrides.otpResendSeconds ?? intSetting(env.OTP_RESEND_SECONDS, 60, 'OTP_RESEND_SECONDS'),
     payments: overrides.payments ?? {
       gatewayUrl: (env.PAYMENT_GATEWAY_URL || '').replace(/\/+$/, ''),

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { existsSync } from 'node:fs';
 import { buildServer } from './app.js';
 import { secretsFile } from './config.js';
+import { stopReadiness } from './routes/health/index.js';
 import { isEmpty, seedAll } from './seed/index.js';
 
 async function main(): Promise<void> {
@@ -39,20 +40,28 @@ async function main(): Promise<void> {
   ];
   process.stdout.write(lines.join('\n') + '\n');
 
+  // Stops gracefully: answers not ready for SHUTDOWN_DELAY_MS so that the balancer moves on, then
+  // refuses new connections, ends the live streams and lets the requests in flight finish.
   let closing = false;
   const stop = (signal: string) => {
     if (closing) return;
     closing = true;
-    app.log.info(`${signal}: closing`);
-    const force = setTimeout(() => process.exit(1), 10_000);
+    stopReadiness(app);
+    app.log.info(`${signal}: closing${config.shutdownDelayMs ? ` in ${config.shutdownDelayMs} ms` : ''}`);
+    const force = setTimeout(() => {
+      app.log.error('requests still running after 10 s: stopping anyway');
+      process.exit(1);
+    }, config.shutdownDelayMs + 10_000);
     force.unref();
-    app.close().then(
-      () => process.exit(0),
-      (err) => {
-        app.log.error({ err }, 'close failed');
-        process.exit(1);
-      },
-    );
+    setTimeout(() => {
+      app.close().then(
+        () => process.exit(0),
+        (err) => {
+          app.log.error({ err }, 'close failed');
+          process.exit(1);
+        },
+      );
+    }, config.shutdownDelayMs);
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));

@@ -1,10 +1,12 @@
 // Request rate limits, all in one table keyed by route. Each rule counts per client address or
 // per bearer token; a merchant's default token is shared by every anonymous shopper of the
 // merchant, so token rules leave it alone (the address rules still apply).
+// The counters live in the database, so every server on it counts the same requests.
 import { createHash } from 'node:crypto';
-import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
+import { sql, type Kysely } from 'kysely';
 import type { RateLimitSettings } from './config.js';
+import type { DB } from './db/types.js';
 import { HttpError } from './errors.js';
 
 export interface LimitRule {
@@ -96,10 +98,38 @@ function waitText(seconds: number): string {
   return seconds < 120 ? `${Math.max(1, seconds)} seconds` : `${Math.ceil(seconds / 60)} minutes`;
 }
 
+export interface Hit {
+  /** requests counted in the current window, this one included */
+  hits: number;
+  /** end of the current window, ms since 1970 */
+  resetAt: number;
+}
+
+/** Counts one request against a key in one atomic statement: a window that has ended starts again at 1. */
+export async function countHit(db: Kysely<DB>, key: string, windowMs: number, now: number): Promise<Hit> {
+  const end = now + windowMs;
+  const { rows } = await sql<{ hits: number | string; reset_at: number | string }>`
+    insert into rate_counters (key, hits, reset_at) values (${key}, 1, ${end})
+    on conflict (key) do update set
+      hits = case when rate_counters.reset_at <= ${now} then 1 else rate_counters.hits + 1 end,
+      reset_at = case when rate_counters.reset_at <= ${now} then ${end} else rate_counters.reset_at end
+    returning hits, reset_at`.execute(db);
+  const row = rows[0]!;
+  return { hits: Number(row.hits), resetAt: Number(row.reset_at) };
+}
+
+/** Counters whose window ended an hour ago or more. */
+export async function dropEndedCounters(db: Kysely<DB>, now: number): Promise<void> {
+  await sql`delete from rate_counters where reset_at < ${now - 60 * MIN}`.execute(db);
+}
+
+const SWEEP_EVERY_MS = 10 * MIN;
+
 /** Registers the counters and puts each route's rules in front of it (call before the routes). */
 export async function installRateLimits(app: FastifyInstance, settings: RateLimitSettings): Promise<void> {
   if (!settings.enabled) return;
-  await app.register(rateLimit, { global: false });
+  const now = () => app.config.now();
+  let lastSweep = now();
   app.addHook('onRoute', (route: RouteOptions) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
     for (const method of methods) {
@@ -107,27 +137,29 @@ export async function installRateLimits(app: FastifyInstance, settings: RateLimi
       if (rules.length === 0) continue;
       const limiters = rules.map((r) => {
         const rule = effectiveRule(r, settings);
-        const check = app.createRateLimit({
-          max: rule.max,
-          timeWindow: rule.windowMs,
-          keyGenerator: (req) =>
-            rule.by === 'ip'
-              ? `${rule.name}:${req.ip}`
-              : `${rule.name}:${createHash('sha256')
-                  .update(bearer(req) ?? '')
-                  .digest('base64url')}`,
-        });
+        const keyOf = (req: FastifyRequest) =>
+          rule.by === 'ip'
+            ? `${rule.name}:${req.ip}`
+            : `${rule.name}:${createHash('sha256')
+                .update(bearer(req) ?? '')
+                .digest('base64url')}`;
         const skip = (req: FastifyRequest) =>
           (rule.only && !rule.only(req)) || (rule.by === 'token' && ['merchant', undefined].includes(claimedKind(req)));
-        return { check, skip };
+        return { rule, keyOf, skip };
       });
       const hook = async (req: FastifyRequest, reply: FastifyReply) => {
-        for (const { check, skip } of limiters) {
+        const at = now();
+        if (at - lastSweep > SWEEP_EVERY_MS) {
+          lastSweep = at;
+          dropEndedCounters(app.db, at).catch((err) => req.log.warn({ err }, 'rate counters not swept'));
+        }
+        for (const { rule, keyOf, skip } of limiters) {
           if (skip(req)) continue;
-          const r = await check(req);
-          if (!r.isAllowed && r.isExceeded) {
-            reply.header('retry-after', String(r.ttlInSeconds));
-            throw new HttpError(429, `Too many requests, please try again in ${waitText(r.ttlInSeconds)}`);
+          const { hits, resetAt } = await countHit(app.db, keyOf(req), rule.windowMs, at);
+          if (hits > rule.max) {
+            const seconds = Math.max(1, Math.ceil((resetAt - at) / 1000));
+            reply.header('retry-after', String(seconds));
+            throw new HttpError(429, `Too many requests, please try again in ${waitText(seconds)}`);
           }
         }
       };

@@ -3,8 +3,13 @@
 // push streams (server-sent events) read at /dev/push and /v1/notifications/stream.
 // SMS_SENDER=twilio sends real messages; PUSH_SENDER=expo sends phones' Expo tokens through
 // Expo and keeps the in-memory streams for every other token (the web build's).
+// On PostgreSQL the streams' pushes go out with NOTIFY, so whichever server holds a device's
+// stream delivers it, whichever server sent it.
 
+import { sql, type Kysely } from 'kysely';
 import type { ExpoSettings, TwilioSettings } from '../config.js';
+import { onPostgres } from '../db/index.js';
+import type { DB } from '../db/types.js';
 import { createExpoPushSender, isExpoToken } from './expo.js';
 import { createTwilioSmsSender } from './twilio.js';
 
@@ -62,6 +67,8 @@ export interface PushLog {
 export interface Senders {
   sms: SmsSender;
   push: PushSender;
+  /** stops what the senders keep open (the PostgreSQL listener) */
+  close?(): Promise<void>;
 }
 
 const OUTBOX_LIMIT = 1000;
@@ -139,14 +146,114 @@ export interface SenderSettings {
 
 const consoleLog: PushLog = { warn: (details, message) => console.warn(message, details) };
 
-function pushSender(kind: string, config: SenderSettings, log: PushLog): PushSender | null {
-  if (kind === 'dev') return createDevPushSender();
+function pushSender(kind: string, config: SenderSettings, log: PushLog, channel?: PushChannel): PushSender | null {
+  const streams = () => (channel ? relayed(createDevPushSender(), channel) : createDevPushSender());
+  if (kind === 'dev') return streams();
   if (kind === 'disabled') return disabledPush();
   if (kind === 'expo') {
     const expo = config.expo ?? { baseUrl: 'https://exp.host', accessToken: '', timeoutMs: 10_000 };
-    return expoWithStreams(createExpoPushSender(expo, log), createDevPushSender());
+    return expoWithStreams(createExpoPushSender(expo, log), streams());
   }
   return null;
+}
+
+/** Carries stream pushes to every server: `publish` reaches the `deliver` of each one, this one included. */
+export interface PushChannel {
+  publish(deliveries: PushDelivery[]): Promise<void>;
+  /** where pushes published by any server arrive (set once, before `start`) */
+  deliver?: (deliveries: PushDelivery[]) => void;
+  /** resolves once pushes are being received */
+  start(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Streams held here, fed by the channel instead of by `send` directly. */
+function relayed(local: PushSender, channel: PushChannel): PushSender {
+  channel.deliver = (deliveries) => void local.send(deliveries);
+  return {
+    kind: local.kind,
+    async send(deliveries) {
+      await channel.publish(deliveries);
+      return { gone: [] };
+    },
+    subscribe: local.subscribe,
+  };
+}
+
+export const PUSH_CHANNEL = 'shop_push';
+/** NOTIFY takes payloads below 8000 bytes */
+const NOTIFY_LIMIT = 7900;
+const RELISTEN_MS = 1000;
+
+/**
+ * PostgreSQL's LISTEN/NOTIFY as the channel: pushes are published through the server's pool and
+ * received on a connection of their own, listened to again after it breaks (pushes sent
+ * meanwhile reach no stream; the notification list still has them).
+ */
+export function createPgPushChannel(databaseUrl: string, db: Kysely<DB>, log: PushLog): PushChannel {
+  type Client = import('pg').Client;
+  let client: Client | undefined;
+  let closed = false;
+  let retry: NodeJS.Timeout | undefined;
+  // after a first good start a lost listener is listened to again; before it, start fails
+  let started = false;
+  const channel: PushChannel = {
+    async publish(deliveries) {
+      for (const d of deliveries) {
+        const payload = JSON.stringify(d);
+        if (Buffer.byteLength(payload) > NOTIFY_LIMIT) {
+          log.warn({ notificationId: d.message.notificationId }, 'push too large to relay: delivered on this server only');
+          channel.deliver?.([d]);
+          continue;
+        }
+        await sql`select pg_notify(${PUSH_CHANNEL}, ${payload})`.execute(db);
+      }
+    },
+    async start() {
+      const { default: pg } = await import('pg');
+      const c = new pg.Client({ connectionString: databaseUrl });
+      c.on('notification', (n) => {
+        if (n.channel !== PUSH_CHANNEL || !n.payload) return;
+        let d: PushDelivery;
+        try {
+          d = JSON.parse(n.payload) as PushDelivery;
+        } catch {
+          return;
+        }
+        if (typeof d?.token === 'string' && d.message) channel.deliver?.([d]);
+      });
+      const again = (err: unknown) => {
+        if (closed || client !== c || !started) return;
+        client = undefined;
+        log.warn({ err: String(err) }, 'push listener lost: listening again');
+        c.end().catch(() => {});
+        retry = setTimeout(() => channel.start().catch(again), RELISTEN_MS);
+        retry.unref();
+      };
+      c.on('error', again);
+      c.on('end', () => again('connection ended'));
+      client = c;
+      try {
+        await c.connect();
+        await c.query(`listen ${PUSH_CHANNEL}`);
+      } catch (err) {
+        if (started) again(err);
+        else client = undefined;
+        await c.end().catch(() => {});
+        throw err;
+      }
+      started = true;
+      if (closed) await c.end().catch(() => {});
+    },
+    async close() {
+      closed = true;
+      clearTimeout(retry);
+      const c = client;
+      client = undefined;
+      await c?.end().catch(() => {});
+    },
+  };
+  return channel;
 }
 
 function smsSender(kind: string, config: SenderSettings): SmsSender | null {
@@ -159,12 +266,21 @@ function smsSender(kind: string, config: SenderSettings): SmsSender | null {
   return null;
 }
 
-export function createSenders(config: SenderSettings, log: PushLog = consoleLog): Senders {
+export function createSenders(config: SenderSettings, log: PushLog = consoleLog, channel?: PushChannel): Senders {
   const smsKind = config.smsSender || 'dev';
   const pushKind = config.pushSender || 'dev';
   const sms = smsSender(smsKind, config);
-  const push = pushSender(pushKind, config, log);
+  const push = pushSender(pushKind, config, log, channel);
   if (!sms) throw new Error(`Unknown SMS_SENDER "${smsKind}" (use "dev", "twilio" or "disabled")`);
   if (!push) throw new Error(`Unknown PUSH_SENDER "${pushKind}" (use "dev", "expo" or "disabled")`);
   return { sms, push };
+}
+
+/** The senders of a server on this database: on PostgreSQL with the stream pushes relayed between servers. */
+export async function openSenders(config: SenderSettings & { databaseUrl: string }, db: Kysely<DB>, log: PushLog): Promise<Senders> {
+  const channel = onPostgres(db) ? createPgPushChannel(config.databaseUrl, db, log) : undefined;
+  const senders = createSenders(config, log, channel);
+  if (!channel) return senders;
+  await channel.start();
+  return { ...senders, close: () => channel.close() };
 }

@@ -136,7 +136,8 @@ export async function takeStock(ctx: Ctx, lines: PricedLine[]): Promise<void> {
     w.pieces += l.row.quantity;
     wanted.set(l.row.item_id, w);
   }
-  for (const [itemId, w] of wanted) {
+  // items in id order: two orders of the same items never wait for each other's rows in a circle
+  for (const [itemId, w] of [...wanted].sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0))) {
     const taken = await ctx.db
       .updateTable('items')
       .set((eb) => ({ quantity: eb('quantity', '-', w.pieces) }))

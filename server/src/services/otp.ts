@@ -1,5 +1,6 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { CustomersTable } from '../db/customerTypes.js';
+import { lockKeys } from '../db/index.js';
 import { HttpError } from '../errors.js';
 import { countOf, isoAt, newId } from './common.js';
 import type { Ctx } from './context.js';
@@ -46,6 +47,8 @@ export async function requestCode(ctx: Ctx, args: { phone: string; clientIp: str
   const id = newId();
 
   await ctx.db.transaction().execute(async (trx) => {
+    // requests for one phone, and from one address, are counted one after the other on every server
+    await lockKeys(trx, `otp-phone:${merchantId}:${phone}`, `otp-client:${clientIp}`);
     const recent = await trx
       .selectFrom('otp_codes')
       .select(['created_at'])

@@ -95,14 +95,13 @@ export function pictureKind(data: Buffer): string | null {
   return SIGNATURES.find((s) => s.test(data))?.ext ?? null;
 }
 
-/** Stores a profile picture under dataDir/uploads and answers the path it is served at. */
+/** Stores a profile picture in the uploads folder and answers the path it is served at. */
 export async function storeAvatar(ctx: Ctx, data: Buffer): Promise<string> {
-  const { dataDir } = ctx.config;
+  const dir = ctx.config.uploadsDir;
   if (data.length === 0) throw new HttpError(400, 'The picture is empty');
   if (data.length > MAX_AVATAR_BYTES) throw new HttpError(413, 'The picture is too large (at most 5 MB)');
   const ext = pictureKind(data);
   if (!ext) throw new HttpError(400, 'The picture must be a JPEG, PNG or WebP image');
-  const dir = path.join(dataDir, 'uploads');
   await mkdir(dir, { recursive: true });
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
   await writeFile(path.join(dir, name), data);
@@ -111,11 +110,10 @@ export async function storeAvatar(ctx: Ctx, data: Buffer): Promise<string> {
 
 /** Removes an earlier upload of ours; anything else is left alone. */
 export async function dropAvatar(ctx: Ctx, stored: string): Promise<void> {
-  const { dataDir } = ctx.config;
   if (!stored.startsWith(UPLOADS_PREFIX)) return;
   const name = stored.slice(UPLOADS_PREFIX.length);
   if (!/^[0-9a-f]{32}\.(jpg|png|webp|gif)$/.test(name)) return;
-  await unlink(path.join(dataDir, 'uploads', name)).catch(() => {});
+  await unlink(path.join(ctx.config.uploadsDir, name)).catch(() => {});
 }
 
 /**
