@@ -7,6 +7,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const appDir = path.join(repoRoot, 'app');
@@ -41,13 +43,13 @@ export function newestSourceTime() {
       newest = Math.max(newest, st.mtimeMs);
     }
   };
-  for (const f of ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json']) {
+  for (const f of ['src', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json']) {
     visit(path.join(appDir, f));
   }
   return newest;
 }
 
-const STAMP_VERSION = 2;
+const STAMP_VERSION = 3;
 
 /**
  * Whether the exported JavaScript carries the text (the build settings are inlined).
@@ -60,6 +62,54 @@ export function bundleHolds(dir, text) {
   } catch {
     return false;
   }
+}
+
+/** Files worth sending compressed; the server picks `name.br` or `name.gz` by Accept-Encoding. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|txt|xml|ico|ttf|otf|woff|woff2|wasm)$/i;
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/**
+ * Writes brotli and gzip copies beside every compressible file under `dir`; a copy that would
+ * not be clearly smaller (already compressed fonts, tiny files) is left out.
+ * @param {string} dir
+ * @returns {Promise<{ files: number, bytes: number, br: number, gz: number }>}
+ */
+export async function precompress(dir) {
+  /** @type {string[]} */
+  const files = [];
+  /** @param {string} d */
+  const visit = (d) => {
+    for (const e of fs.readdirSync(d, { withFileTypes: true })) {
+      const p = path.join(d, e.name);
+      if (e.isDirectory()) visit(p);
+      else if (e.isFile() && COMPRESSIBLE.test(e.name)) files.push(p);
+    }
+  };
+  visit(dir);
+  const total = { files: 0, bytes: 0, br: 0, gz: 0 };
+  await Promise.all(
+    files.map(async (file) => {
+      const raw = await fs.promises.readFile(file);
+      const [br, gz] = await Promise.all([
+        brotli(raw, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+          },
+        }),
+        gzip(raw, { level: zlib.constants.Z_BEST_COMPRESSION }),
+      ]);
+      const worth = (/** @type {Buffer} */ c) => c.length < raw.length * 0.9 && raw.length - c.length > 256;
+      if (worth(br)) await fs.promises.writeFile(`${file}.br`, br);
+      if (worth(gz)) await fs.promises.writeFile(`${file}.gz`, gz);
+      total.files += 1;
+      total.bytes += raw.length;
+      total.br += worth(br) ? br.length : raw.length;
+      total.gz += worth(gz) ? gz.length : raw.length;
+    }),
+  );
+  return total;
 }
 
 /** @param {number} ms */
@@ -181,6 +231,15 @@ export function buildWeb(merchant, opts) {
       fs.rmSync(tmp, { recursive: true, force: true });
       throw new Error(`Web build of ${merchant} does not carry its merchant token`);
     }
+    let packed;
+    try {
+      packed = await precompress(tmp);
+    } catch (err) {
+      fs.rmSync(tmp, { recursive: true, force: true });
+      throw new Error(`Web build of ${merchant} could not be compressed: ${err instanceof Error ? err.message : String(err)}`);
+    }
+    const kb = (/** @type {number} */ n) => `${Math.round(n / 1024)} KB`;
+    log(`Compressed ${packed.files} files: ${kb(packed.bytes)} → brotli ${kb(packed.br)}, gzip ${kb(packed.gz)}`);
     fs.rmSync(out, { recursive: true, force: true });
     fs.renameSync(tmp, out);
     fs.mkdirSync(path.dirname(stampFile(out)), { recursive: true });

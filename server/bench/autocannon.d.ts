@@ -17,6 +17,7 @@ declare module 'autocannon' {
     latency: Histogram;
     errors: number;
     non2xx: number;
+    '3xx'?: number;
   }
   function autocannon(opts: Options): Promise<Result>;
   export default autocannon;

@@ -1,8 +1,12 @@
 // Catalogue latency and throughput on a generated 20,000-item catalogue, beside a bare Fastify
-// route on the same machine. Run: npm run bench -w server  (BENCH_ITEMS, BENCH_SECONDS, BENCH_CONNECTIONS)
+// route on the same machine. Each server runs in a process of its own, apart from the load
+// generator; the shop server logs as it does by default (its output is thrown away).
+// Run: npm run bench -w server  (BENCH_ITEMS, BENCH_SECONDS, BENCH_CONNECTIONS)
+import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import { buildServer } from '../src/app.js';
@@ -12,6 +16,7 @@ import { seedGenerated } from '../src/seed/generate.js';
 const ITEMS = Number(process.env.BENCH_ITEMS ?? 20000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const SECRET = 'bench-secret-bench-secret-0123456';
 
 interface Row {
   name: string;
@@ -22,77 +27,105 @@ interface Row {
   errors: number;
 }
 
-async function load(name: string, url: string, headers: Record<string, string>, paths: string[]): Promise<Row> {
+type Ready = { port: number; token?: string; merchantId?: string };
+
+/** The server side: `catalogue.ts bare` or `catalogue.ts shop <dataDir>`; tells its port to the parent. */
+async function serve(kind: string, dataDir: string): Promise<void> {
+  if (kind === 'bare') {
+    const bare = Fastify({ logger: false });
+    bare.get('/hello', async () => ({ hello: 'world' }));
+    await bare.listen({ port: 0, host: '127.0.0.1' });
+    process.send!({ port: (bare.server.address() as { port: number }).port } satisfies Ready);
+    return;
+  }
+  const app = await buildServer({ dataDir, jwtSecret: SECRET, adminKey: 'bench', webDir: path.join(dataDir, 'none') });
+  const row = await app.db.selectFrom('merchants').select('id').executeTakeFirstOrThrow();
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const port = (app.server.address() as { port: number }).port;
+  process.send!({ port, token: await app.auth.signMerchant(row.id), merchantId: row.id } satisfies Ready);
+}
+
+function start(args: string[]): Promise<{ child: ChildProcess; ready: Ready }> {
+  const child = fork(fileURLToPath(import.meta.url), args, { stdio: ['ignore', 'ignore', 'inherit', 'ipc'], execArgv: process.execArgv });
+  return new Promise((resolve, reject) => {
+    child.once('message', (m) => resolve({ child, ready: m as Ready }));
+    child.once('exit', (code) => reject(new Error(`server process ended (${code})`)));
+  });
+}
+
+async function load(name: string, url: string, headers: Record<string, string>, paths: string[], etags?: string[]): Promise<Row> {
   let i = 0;
   const result = await autocannon({
     url,
     connections: CONNECTIONS,
     duration: SECONDS,
     headers,
-    requests: [{ setupRequest: (req: any) => ({ ...req, path: paths[i++ % paths.length] }) }],
+    requests: [
+      {
+        setupRequest: (req: any) => {
+          const n = i++ % paths.length;
+          return { ...req, path: paths[n], headers: etags ? { ...req.headers, 'if-none-match': etags[n] } : req.headers };
+        },
+      },
+    ],
   });
-  return {
-    name,
-    rps: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    mean: result.latency.average,
-    errors: result.errors + result.non2xx,
-  };
+  // a 304 is the expected answer of the revalidation load
+  const errors = result.errors + (etags ? result.non2xx - (result['3xx'] ?? 0) : result.non2xx);
+  return { name, rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, mean: result.latency.average, errors };
 }
 
-const dataDir = mkdtempSync(path.join(tmpdir(), 'shop-bench-'));
-const app = await buildServer({
-  dataDir,
-  logger: false,
-  jwtSecret: 'bench-secret-bench-secret-0123456',
-  adminKey: 'bench',
-  webDir: path.join(dataDir, 'none'),
-});
-const bare = Fastify({ logger: false });
-try {
-  const t0 = Date.now();
-  const mid = await seedGenerated(app.db, ITEMS);
-  process.stdout.write(`seeded ${ITEMS} items in ${Date.now() - t0} ms\n`);
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const port = (app.server.address() as { port: number }).port;
-  const token = await app.auth.signMerchant(mid);
-  const auth = { authorization: `Bearer ${token}` };
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'shop-bench-'));
+  const children: ChildProcess[] = [];
+  try {
+    const seeding = await buildServer({ dataDir, logger: false, jwtSecret: SECRET, adminKey: 'bench', webDir: path.join(dataDir, 'none') });
+    const t0 = Date.now();
+    const mid = await seedGenerated(seeding.db, ITEMS);
+    await seeding.close();
+    process.stdout.write(`seeded ${ITEMS} items in ${Date.now() - t0} ms\n`);
 
-  bare.get('/hello', async () => ({ hello: 'world' }));
-  await bare.listen({ port: 0, host: '127.0.0.1' });
-  const barePort = (bare.server.address() as { port: number }).port;
+    const bare = await start(['bare']);
+    const shop = await start(['shop', dataDir]);
+    children.push(bare.child, shop.child);
+    const shopUrl = `http://127.0.0.1:${shop.ready.port}`;
+    const auth = { authorization: `Bearer ${shop.ready.token}` };
 
-  const cat = (k: string) => seedId(mid, 'category', k);
-  const pages = Array.from(
-    { length: 50 },
-    (_, n) => `/v1/items?category_id=${cat(['dairy', 'pantry', 'snacks', 'beverages'][n % 4])}&page=${(n % 20) + 1}&limit=20`,
-  );
-  const allPages = Array.from({ length: 50 }, (_, n) => `/v1/items?page=${n * 7 + 1}`);
-  const searches = ['olive', 'milk', 'Family Pack', 'choc', 'زيت', 'فراوله', 'ارز', 'قهوة'].map(
-    (q, n) => `/v1/items?search=${encodeURIComponent(q)}&from_price=0&to_price=${10 + n}&page=1`,
-  );
-
-  const rows: Row[] = [];
-  rows.push(await load('bare Fastify route', `http://127.0.0.1:${barePort}`, {}, ['/hello']));
-  rows.push(await load('catalogue page (category, 20)', `http://127.0.0.1:${port}`, auth, pages));
-  rows.push(await load('catalogue page (all, 20)', `http://127.0.0.1:${port}`, auth, allPages));
-  rows.push(await load('search + price filter', `http://127.0.0.1:${port}`, auth, searches));
-
-  const base = rows[0];
-  const fmt = (n: number, w: number, d = 1) => n.toFixed(d).padStart(w);
-  process.stdout.write(`\n${ITEMS} items, ${CONNECTIONS} connections, ${SECONDS} s each, Node ${process.version}\n`);
-  process.stdout.write(
-    `${'load'.padEnd(32)}${'req/s'.padStart(10)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'mean ms'.padStart(9)}${'errors'.padStart(8)}${'req/s ÷ bare'.padStart(14)}${'mean ÷ bare'.padStart(13)}\n`,
-  );
-  for (const r of rows) {
-    process.stdout.write(
-      `${r.name.padEnd(32)}${fmt(r.rps, 10, 0)}${fmt(r.p50, 9)}${fmt(r.p99, 9)}${fmt(r.mean, 9, 2)}${String(r.errors).padStart(8)}` +
-        `${(r.rps / base.rps).toFixed(3).padStart(14)}${(r.mean / base.mean).toFixed(1).padStart(12)}x\n`,
+    const cat = (k: string) => seedId(mid, 'category', k);
+    const pages = Array.from(
+      { length: 50 },
+      (_, n) => `/v1/items?category_id=${cat(['dairy', 'pantry', 'snacks', 'beverages'][n % 4])}&page=${(n % 20) + 1}&limit=20`,
     );
+    const allPages = Array.from({ length: 50 }, (_, n) => `/v1/items?page=${n * 7 + 1}`);
+    const searches = ['olive', 'milk', 'Family Pack', 'choc', 'زيت', 'فراوله', 'ارز', 'قهوة'].map(
+      (q, n) => `/v1/items?search=${encodeURIComponent(q)}&from_price=0&to_price=${10 + n}&page=1`,
+    );
+    // the validators of the pages, as a returning app holds them
+    const etags = await Promise.all(pages.map(async (p) => (await fetch(shopUrl + p, { headers: auth })).headers.get('etag') ?? '"none"'));
+
+    const rows: Row[] = [];
+    rows.push(await load('bare Fastify route', `http://127.0.0.1:${bare.ready.port}`, {}, ['/hello']));
+    rows.push(await load('catalogue page (category, 20)', shopUrl, auth, pages));
+    rows.push(await load('catalogue page (all, 20)', shopUrl, auth, allPages));
+    rows.push(await load('search + price filter', shopUrl, auth, searches));
+    rows.push(await load('catalogue page, 304', shopUrl, auth, pages, etags));
+
+    const base = rows[0];
+    const fmt = (n: number, w: number, d = 1) => n.toFixed(d).padStart(w);
+    process.stdout.write(`\n${ITEMS} items, ${CONNECTIONS} connections, ${SECONDS} s each, Node ${process.version}, servers in own processes\n`);
+    process.stdout.write(
+      `${'load'.padEnd(32)}${'req/s'.padStart(10)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'mean ms'.padStart(9)}${'errors'.padStart(8)}${'req/s ÷ bare'.padStart(14)}\n`,
+    );
+    for (const r of rows) {
+      process.stdout.write(
+        `${r.name.padEnd(32)}${fmt(r.rps, 10, 0)}${fmt(r.p50, 9)}${fmt(r.p99, 9)}${fmt(r.mean, 9, 2)}${String(r.errors).padStart(8)}` +
+          `${(r.rps / base.rps).toFixed(3).padStart(14)}\n`,
+      );
+    }
+  } finally {
+    for (const c of children) c.kill();
+    rmSync(dataDir, { recursive: true, force: true });
   }
-} finally {
-  await bare.close();
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
 }
+
+if (process.argv[2] === 'bare' || process.argv[2] === 'shop') await serve(process.argv[2], process.argv[3] ?? '');
+else await main();

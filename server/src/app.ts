@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import multipart from '@fastify/multipart';
 import type { Kysely } from 'kysely';
@@ -9,8 +9,10 @@ import { loadConfig, serverRoot, type ServerConfig } from './config.js';
 import { openDb, migrateToLatest } from './db/index.js';
 import type { DB } from './db/types.js';
 import { frameworkErrors, HttpError, installErrorHandling } from './errors.js';
+import { isMissingBuildFile, sendWebFile } from './http.js';
 import { installRateLimits } from './rateLimits.js';
-import { createSenders, type Senders } from './senders/index.js';
+import { openSenders, type Senders } from './senders/index.js';
+import healthRoutes from './routes/health/index.js';
 import addressRoutes from './routes/addresses/index.js';
 import adminRoutes from './routes/admin/index.js';
 import cartRoutes from './routes/cart/index.js';
@@ -40,7 +42,7 @@ declare module 'fastify' {
 }
 
 /** Paths that belong to the API: never answered with the web app's index.html. */
-export const API_PREFIXES = ['/v1', '/maps', '/dev', '/admin', '/static', '/gateway'];
+export const API_PREFIXES = ['/v1', '/maps', '/dev', '/admin', '/static', '/gateway', '/health'];
 
 export const seedPicturesDir = path.join(serverRoot, 'seed', 'pictures');
 
@@ -109,6 +111,7 @@ export async function buildServer(opts: Partial<ServerConfig> = {}): Promise<Fas
 async function assemble(config: ServerConfig, db: Kysely<DB>): Promise<FastifyInstance> {
   const app = Fastify({
     logger: config.logger ? { ...(config.logger === true ? {} : config.logger), serializers: { req: requestForLog } } : false,
+    logController: new AnswerLog(),
     bodyLimit: config.bodyLimit,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 500 },
     clientErrorHandler: answerClientError,
@@ -123,7 +126,8 @@ async function assemble(config: ServerConfig, db: Kysely<DB>): Promise<FastifyIn
   });
   app.decorate('config', config);
   app.decorate('db', db);
-  app.decorate('senders', createSenders(config, app.log));
+  app.decorate('senders', await openSenders(config, db, app.log));
+  app.addHook('onClose', async () => app.senders.close?.());
   app.decorate('auth', createAuth(config.jwtSecret, db, config.now));
   // the caller destroys the database when building fails; once built, closing the app does
   app.addHook('onClose', async () => {
@@ -160,8 +164,10 @@ async function assemble(config: ServerConfig, db: Kysely<DB>): Promise<FastifyIn
     }
   });
 
-  await app.register(fastifyStatic, { root: seedPicturesDir, prefix: '/static/seed/', index: false, maxAge: '1d' });
-  const uploads = path.join(config.dataDir, 'uploads');
+  // reply.sendFile is the web build's (below): its brotli / gzip copies, its own caching rule
+  await app.register(fastifyStatic, { serve: false, preCompressed: true, cacheControl: false, index: false });
+  await app.register(fastifyStatic, { root: seedPicturesDir, prefix: '/static/seed/', index: false, maxAge: '1d', decorateReply: false });
+  const uploads = config.uploadsDir;
   mkdirSync(uploads, { recursive: true });
   // customers' uploads: never run as a page on this origin, whatever they contain
   await app.register(fastifyStatic, {
@@ -178,12 +184,13 @@ async function assemble(config: ServerConfig, db: Kysely<DB>): Promise<FastifyIn
   app.setNotFoundHandler((req, reply) => {
     if ((req.method === 'GET' || req.method === 'HEAD') && !isApiPath(req.url)) {
       const file = webFile(config.webDir, req.url);
-      if (file) return reply.header('cache-control', file === 'index.html' ? 'no-cache' : 'public, max-age=3600').sendFile(file, config.webDir);
+      if (file && !isMissingBuildFile(req.url, file)) return sendWebFile(reply, config.webDir, file);
     }
     return reply.code(404).send({ status: 404, message: `Route ${req.method} ${req.url.split('?')[0]} not found` });
   });
 
   await installRateLimits(app, config.rateLimits);
+  await app.register(healthRoutes);
 
   // one plugin per resource
   for (const routes of [merchantRoutes, categoryRoutes, itemRoutes, slideRoutes, mapsRoutes]) await app.register(routes);
@@ -210,6 +217,31 @@ async function assemble(config: ServerConfig, db: Kysely<DB>): Promise<FastifyIn
   if (config.dev) await app.register(devRoutes);
 
   return app;
+}
+
+/** Reads of the catalogue and its pictures: the bulk of the traffic, logged only at debug level. */
+const QUIET_READS = new Set([
+  '/v1/items',
+  '/v1/items/:id',
+  '/v1/categories',
+  '/v1/categories/sub_categories',
+  '/v1/categories/:id',
+  '/v1/slides',
+  '/v1/merchants/config',
+  '/static/seed/*',
+]);
+
+/** One line per answered request, its URL masked; successful catalogue reads only at debug level. */
+class AnswerLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply): void {
+    const line = { req, res: reply, responseTime: reply.elapsedTime };
+    if (error) req.log.error({ ...line, err: error }, 'request errored');
+    else if (reply.statusCode < 400 && (req.method === 'GET' || req.method === 'HEAD') && QUIET_READS.has(req.routeOptions.url ?? ''))
+      req.log.debug(line, 'request completed');
+    else req.log.info(line, 'request completed');
+  }
 }
 
 /** The nearest `hops` proxies in front of the server are believed. */

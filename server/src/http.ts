@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** Turns a stored picture path into the address the caller loads it from. */
 export type PictureUrl = (path: string) => string;
@@ -42,4 +42,35 @@ export function queryText(v: unknown): string | undefined {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return undefined;
+}
+
+/** A year: content-hashed files never change under their name. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Bundles under /_expo/static/ and assets whose names carry a content hash (`name.<hex>.png`, `entry-<hex>.js`). */
+const HASHED = /^_expo\/static\/|[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+/**
+ * Cache-Control of a file of the web build (its path inside the build): pages are checked again
+ * on every load, content-hashed files are kept for good, everything else for an hour.
+ */
+export function webCacheControl(file: string): string {
+  if (/\.html?$/i.test(file)) return 'no-cache';
+  return HASHED.test(file) ? IMMUTABLE : 'public, max-age=3600';
+}
+
+/**
+ * Whether a request is for a file the build makes itself (bundles, assets) that is not there:
+ * answered 404, not with the app's page, so a stale bundle address fails as a missing script.
+ */
+export function isMissingBuildFile(url: string, file: string): boolean {
+  return file === 'index.html' && /^\/(_expo|assets)\//.test(url.split('?')[0]);
+}
+
+/**
+ * Sends a file of the web build with its caching rule; the brotli or gzip copy beside it
+ * (`name.br`, `name.gz`) goes to a client that takes that encoding.
+ */
+export function sendWebFile(reply: FastifyReply, webDir: string, file: string): FastifyReply {
+  return reply.header('cache-control', webCacheControl(file)).header('vary', 'Accept-Encoding').sendFile(file, webDir, { cacheControl: false });
 }

@@ -1,7 +1,7 @@
 import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresAdapter, type Transaction, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import { Migrator, type Migration } from 'kysely/migration';
 import * as core from './migrations/001_core.js';
 import * as customer from './migrations/002_customer.js';
@@ -10,6 +10,9 @@ import * as listIndexes from './migrations/004_list_indexes.js';
 import * as access from './migrations/005_access.js';
 import * as devicesLoyalty from './migrations/006_devices_loyalty.js';
 import * as cardPayments from './migrations/007_card_payments.js';
+import * as rateCounters from './migrations/008_rate_counters.js';
+import * as catalogueVersions from './migrations/009_catalogue_versions.js';
+import { preparedOnce } from './statements.js';
 import type { DB } from './types.js';
 
 export type { DB } from './types.js';
@@ -46,7 +49,7 @@ export async function openDb(settings: DbSettings): Promise<Kysely<DB>> {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
-  return new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<DB>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite) }) });
 }
 
 /** Every schema step, in order. A step that has shipped never changes: a change is a new step. */
@@ -58,13 +61,59 @@ export const migrations: Record<string, Migration> = {
   '005_access': access,
   '006_devices_loyalty': devicesLoyalty,
   '007_card_payments': cardPayments,
+  '008_rate_counters': rateCounters,
+  '009_catalogue_versions': catalogueVersions,
 };
 
+/** Advisory lock id held while migrating, so servers started together migrate one at a time. */
+const MIGRATION_LOCK = 7_203_114_551;
+
+/**
+ * Brings the schema up to date. On PostgreSQL the whole run (the migrator's own tables included)
+ * holds a session advisory lock: of several servers started at once, one migrates and the others
+ * wait, then find nothing left to do.
+ */
 export async function migrateToLatest(db: Kysely<DB>): Promise<void> {
+  if (onPostgres(db)) {
+    await db.connection().execute(async (conn) => {
+      await sql`select pg_advisory_lock(${sql.lit(MIGRATION_LOCK)})`.execute(conn);
+      try {
+        await runMigrations(db);
+      } finally {
+        await sql`select pg_advisory_unlock(${sql.lit(MIGRATION_LOCK)})`.execute(conn);
+      }
+    });
+    return;
+  }
+  await runMigrations(db);
+}
+
+export function onPostgres(db: Kysely<DB>): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
+
+async function runMigrations(db: Kysely<DB>): Promise<void> {
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     throw new Error(`database migration ${failed?.migrationName ?? ''} failed: ${(error as Error)?.message ?? error}`);
   }
+}
+
+/** Whether every migration has run (the readiness check). */
+export async function migrationsDone(db: Kysely<DB>): Promise<boolean> {
+  const rows = await sql<{ name: string }>`select name from kysely_migration`.execute(db);
+  const done = new Set(rows.rows.map((r) => r.name));
+  return Object.keys(migrations).every((name) => done.has(name));
+}
+
+/**
+ * Inside a transaction: waits until no other transaction holds one of these keys, and holds them
+ * to its end (PostgreSQL advisory locks; take keys in the same order everywhere). SQLite runs one
+ * transaction at a time anyway.
+ */
+export async function lockKeys(trx: Transaction<DB>, ...keys: string[]): Promise<void> {
+  if (!onPostgres(trx)) return;
+  for (const key of keys) await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
 }

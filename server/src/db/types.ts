@@ -119,6 +119,13 @@ export interface CoreTables {
   slides: SlidesTable;
   item_terms: ItemTermsTable;
   search_terms: SearchTermsTable;
+  catalogue_versions: CatalogueVersionsTable;
+}
+
+/** Raised by the database on every write of a merchant's catalogue tables. */
+export interface CatalogueVersionsTable {
+  merchant_id: string;
+  version: number;
 }
 
 export type DB = CoreTables & CustomerTables & PaymentTables;

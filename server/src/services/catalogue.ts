@@ -1,4 +1,4 @@
-import { sql, type Kysely, type SqlBool } from 'kysely';
+import { sql, type CompiledQuery, type Kysely, type SqlBool } from 'kysely';
 import type { DB } from '../db/types.js';
 import { itemRecordAt, loadItems as loadItemRows, shelfOf, type ItemRecord, type ItemRow } from '../db/items.js';
 import { filterConditions, nameRank, searchCandidates, type ItemFilters } from '../db/searchTerms.js';
@@ -37,6 +37,20 @@ export function shownItem(record: unknown, picture: PictureUrl): Record<string, 
   const item = record as Record<string, unknown>;
   if (!Array.isArray(item.images)) return { ...item };
   return { ...item, images: item.images.map((p) => (typeof p === 'string' && p.startsWith('/') ? picture(p) : p)) };
+}
+
+// built once per database: it runs on every catalogue read
+const versionQueries = new WeakMap<Kysely<DB>, CompiledQuery<{ version: number }>>();
+
+/** The merchant's catalogue version: the database raises it on every write of its catalogue. */
+export async function catalogueVersion(db: Kysely<DB>, merchantId: string): Promise<number> {
+  let query = versionQueries.get(db);
+  if (!query) {
+    query = db.selectFrom('catalogue_versions').select('version').where('merchant_id', '=', '').compile();
+    versionQueries.set(db, query);
+  }
+  const { rows } = await db.executeQuery<{ version: number }>({ ...query, parameters: [merchantId] });
+  return Number(rows[0]?.version ?? 0);
 }
 
 /** Writes an item's average rating. */

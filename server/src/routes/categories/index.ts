@@ -5,6 +5,7 @@ import { queryText } from '../../http.js';
 import type { CategoriesTable, SubCategoriesTable } from '../../db/types.js';
 import { idListParam, paging } from '../params.js';
 import { paramsOf, queryOf } from '../schemas.js';
+import { catalogueAnswer } from '../catalogueCache.js';
 
 function categoryRecord(row: CategoriesTable | SubCategoriesTable, picture: PictureUrl) {
   return {
@@ -23,7 +24,7 @@ const categoryRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/v1/categories',
     { schema: { querystring: queryOf('page', 'limit', 'sort_field', 'sort_type') }, config: { principal: 'any' } },
-    async (req) => {
+    async (req, reply) => {
       const { db, merchantId, picture } = req.ctx;
       const q = req.query;
       const { page, limit, offset } = paging(q, 50);
@@ -33,42 +34,48 @@ const categoryRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const type = (queryText(q.sort_type) ?? 'asc').toLowerCase();
       if (type !== 'asc' && type !== 'desc') throw new HttpError(400, 'sort_type must be asc or desc');
       const base = db.selectFrom('categories').where('merchant_id', '=', merchantId);
-      const [rows, count] = await Promise.all([
-        base.selectAll().orderBy(field, type).orderBy('id').limit(limit).offset(offset).execute(),
-        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-      ]);
-      return { data: rows.map((r) => categoryRecord(r, picture)), total_count: Number(count.n), page, limit };
+      return catalogueAnswer(req, reply, async () => {
+        const [rows, count] = await Promise.all([
+          base.selectAll().orderBy(field, type).orderBy('id').limit(limit).offset(offset).execute(),
+          base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+        ]);
+        return { data: rows.map((r) => categoryRecord(r, picture)), total_count: Number(count.n), page, limit };
+      });
     },
   );
 
   app.get(
     '/v1/categories/sub_categories',
     { schema: { querystring: queryOf('page', 'limit', 'parent_id') }, config: { principal: 'any' } },
-    async (req) => {
+    async (req, reply) => {
       const { db, merchantId, picture } = req.ctx;
       const q = req.query;
       const { page, limit, offset } = paging(q);
       const parents = idListParam(q, 'parent_id');
       let base = db.selectFrom('sub_categories').where('merchant_id', '=', merchantId);
       if (parents) base = base.where('parent_id', 'in', parents);
-      const [rows, count] = await Promise.all([
-        base.selectAll().orderBy('sort').orderBy('id').limit(limit).offset(offset).execute(),
-        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-      ]);
-      return { data: rows.map((r) => categoryRecord(r, picture)), total_count: Number(count.n), page, limit };
+      return catalogueAnswer(req, reply, async () => {
+        const [rows, count] = await Promise.all([
+          base.selectAll().orderBy('sort').orderBy('id').limit(limit).offset(offset).execute(),
+          base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+        ]);
+        return { data: rows.map((r) => categoryRecord(r, picture)), total_count: Number(count.n), page, limit };
+      });
     },
   );
 
-  app.get('/v1/categories/:id', { schema: { params: paramsOf('id') }, config: { principal: 'any' } }, async (req) => {
+  app.get('/v1/categories/:id', { schema: { params: paramsOf('id') }, config: { principal: 'any' } }, async (req, reply) => {
     const { db, merchantId, picture } = req.ctx;
-    const row = await db
-      .selectFrom('categories')
-      .selectAll()
-      .where('merchant_id', '=', merchantId)
-      .where('id', '=', req.params.id)
-      .executeTakeFirst();
-    if (!row) throw new HttpError(404, 'Category not found');
-    return categoryRecord(row, picture);
+    return catalogueAnswer(req, reply, async () => {
+      const row = await db
+        .selectFrom('categories')
+        .selectAll()
+        .where('merchant_id', '=', merchantId)
+        .where('id', '=', req.params.id)
+        .executeTakeFirst();
+      if (!row) throw new HttpError(404, 'Category not found');
+      return categoryRecord(row, picture);
+    });
   });
 };
 

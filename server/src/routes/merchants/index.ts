@@ -6,6 +6,7 @@ import { currentMerchant, merchantByLogin, merchantConfig } from '../../services
 import type { MerchantsTable } from '../../db/types.js';
 import type { PictureUrl } from '../../http.js';
 import { bodyFields, looseBody } from '../schemas.js';
+import { catalogueAnswer } from '../catalogueCache.js';
 
 const loginBody = looseBody('email', 'password');
 
@@ -15,8 +16,8 @@ function configOf(row: MerchantsTable, picture: PictureUrl): Record<string, unkn
 }
 
 const merchantRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get('/v1/merchants/config', { config: { principal: 'any' } }, async (req) => {
-    return configOf(await currentMerchant(req.ctx), req.ctx.picture);
+  app.get('/v1/merchants/config', { config: { principal: 'any' } }, async (req, reply) => {
+    return catalogueAnswer(req, reply, async () => configOf(await currentMerchant(req.ctx), req.ctx.picture));
   });
 
   // Merchant sign-in by e-mail and password. A merchant has no password until one is set
