@@ -12,8 +12,11 @@ export const fontFaces = {
 
 export type FontWeightName = keyof typeof fontFaces;
 
-/** Faces loaded besides Poppins. */
-export declare const extraFonts: Record<string, number>;
+/**
+ * Whether text may be drawn yet. Phones wait for their bundled faces (or their failure); the web
+ * draws at once with fallbacks while its @font-face rules swap the faces in.
+ */
+export declare function useAppFonts(): boolean;
 
 /** The font family a text component draws with. */
 export declare function fontFamilyOf(weight: FontWeightName): string;
