@@ -1,3 +1,7 @@
+import type { ComponentType } from 'react';
+
+import type { LazyScreen } from '#/platform/navigation';
+
 import { screenComponents } from './registry';
 import { screenIds, type ScreenKey } from './screenIds';
 
@@ -43,7 +47,14 @@ test('every screen key with its id, in registration order', () => {
   expect(Object.entries(screenIds)).toEqual(SCREENS.map(([key, id]) => [key, id]));
 });
 
-test('each key is registered with the screen component of its name', () => {
+const componentOf = async (entry: ComponentType<never> | LazyScreen) => ('load' in entry ? entry.load() : entry);
+
+test('each key is registered with the screen component of its name', async () => {
   expect(Object.keys(screenComponents)).toEqual(SCREENS.map(([key]) => key));
-  for (const [key, , name] of SCREENS) expect([key, screenComponents[key].name]).toEqual([key, name]);
+  for (const [key, , name] of SCREENS) expect([key, (await componentOf(screenComponents[key])).name]).toEqual([key, name]);
+});
+
+test('only the welcome screen is drawn without loading code first', () => {
+  const eager = SCREENS.filter(([key]) => !('load' in screenComponents[key])).map(([key]) => key);
+  expect(eager).toEqual(['WELCOME_SCREEN']);
 });

@@ -48,6 +48,20 @@ function zoomFor(longitudeDelta: number, widthPx: number): number {
 type LeafletProps = MapViewProps & { tilesUrl: string };
 type LeafletMapInstance = import('leaflet').Map;
 type LeafletMarker = import('leaflet').Marker;
+type Leaflet = typeof import('leaflet');
+
+let leaflet: Promise<Leaflet> | null = null;
+
+function loadLeaflet(): Promise<Leaflet> {
+  leaflet ??= import('leaflet').then(
+    (mod) => ((mod as { default?: Leaflet }).default ?? mod) as Leaflet,
+    (err: unknown) => {
+      leaflet = null;
+      throw err;
+    },
+  );
+  return leaflet;
+}
 
 const LeafletMap = forwardRef<MapViewHandle, LeafletProps>(function LeafletMap(
   { initialRegion, interactive = true, marker, onRegionChange, style, testID, tilesUrl },
@@ -58,44 +72,58 @@ const LeafletMap = forwardRef<MapViewHandle, LeafletProps>(function LeafletMap(
   const pin = useRef<LeafletMarker | null>(null);
   const onChangeRef = useRef(onRegionChange);
   onChangeRef.current = onRegionChange;
+  // where the map opens once leaflet has arrived: a move asked for before that, or the pin's point now
+  const pending = useRef<Region | null>(null);
+  const markerAt = useRef(marker);
+  markerAt.current = marker;
 
   useEffect(() => {
     if (!host.current) return undefined;
     ensureCss();
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const L: typeof import('leaflet') = require('leaflet');
     const el = host.current;
-    const m = L.map(el, {
-      zoomControl: false,
-      zoomSnap: 0,
-      dragging: interactive,
-      touchZoom: interactive,
-      scrollWheelZoom: interactive,
-      doubleClickZoom: interactive,
-      boxZoom: interactive,
-      keyboard: interactive,
-    });
-    L.tileLayer(tilesUrl, { maxZoom: 19 }).addTo(m);
-    m.setView([initialRegion.latitude, initialRegion.longitude], zoomFor(initialRegion.longitudeDelta, el.clientWidth), {
-      animate: false,
-    });
-    if (marker) {
-      const icon = L.divIcon({ className: 'shop-map-pin', html: PIN_HTML, iconSize: [28, 39], iconAnchor: [14, 39] });
-      pin.current = L.marker([marker.latitude, marker.longitude], { icon, interactive: false }).addTo(m);
-    }
-    m.on('move', () => {
-      const c = m.getCenter();
-      const b = m.getBounds();
-      onChangeRef.current?.({
-        latitude: c.lat,
-        longitude: c.lng,
-        latitudeDelta: Math.abs(b.getNorth() - b.getSouth()),
-        longitudeDelta: Math.abs(b.getEast() - b.getWest()),
-      });
-    });
-    map.current = m;
+    let m: LeafletMapInstance | null = null;
+    let gone = false;
+    // leaflet is a chunk of its own, fetched when the first map is drawn
+    loadLeaflet().then(
+      (L) => {
+        if (gone) return;
+        m = L.map(el, {
+          zoomControl: false,
+          zoomSnap: 0,
+          dragging: interactive,
+          touchZoom: interactive,
+          scrollWheelZoom: interactive,
+          doubleClickZoom: interactive,
+          boxZoom: interactive,
+          keyboard: interactive,
+        });
+        L.tileLayer(tilesUrl, { maxZoom: 19 }).addTo(m);
+        const start = pending.current ?? initialRegion;
+        pending.current = null;
+        m.setView([start.latitude, start.longitude], zoomFor(start.longitudeDelta, el.clientWidth), { animate: false });
+        const at = markerAt.current;
+        if (at) {
+          const icon = L.divIcon({ className: 'shop-map-pin', html: PIN_HTML, iconSize: [28, 39], iconAnchor: [14, 39] });
+          pin.current = L.marker([at.latitude, at.longitude], { icon, interactive: false }).addTo(m);
+        }
+        const mm = m;
+        mm.on('move', () => {
+          const c = mm.getCenter();
+          const b = mm.getBounds();
+          onChangeRef.current?.({
+            latitude: c.lat,
+            longitude: c.lng,
+            latitudeDelta: Math.abs(b.getNorth() - b.getSouth()),
+            longitudeDelta: Math.abs(b.getEast() - b.getWest()),
+          });
+        });
+        map.current = mm;
+      },
+      (err: unknown) => console.warn('The map could not be loaded', err),
+    );
     return () => {
-      m.remove();
+      gone = true;
+      m?.remove();
       map.current = null;
       pin.current = null;
     };
@@ -113,7 +141,10 @@ const LeafletMap = forwardRef<MapViewHandle, LeafletProps>(function LeafletMap(
   useImperativeHandle(ref, () => ({
     animateToRegion(region: Region, durationMs: number) {
       const m = map.current;
-      if (!m) return;
+      if (!m) {
+        pending.current = region;
+        return;
+      }
       const zoom = zoomFor(region.longitudeDelta, host.current?.clientWidth ?? 375);
       m.flyTo([region.latitude, region.longitude], zoom, { duration: Math.max(durationMs, 1) / 1000 });
     },

@@ -52,7 +52,28 @@ export type ComponentEvents = {
 
 type ScreenComponent = ComponentType<any>;
 
-const registry = new Map<string, ScreenComponent>();
+const LAZY = Symbol('lazyScreen');
+
+/** A screen whose code is loaded on first use. `warm`: load it at registration ("start") or soon
+ * after the first tab root ("idle") instead of waiting for the first push. */
+export type LazyScreen = { readonly [LAZY]: true; readonly load: () => Promise<ScreenComponent>; readonly warm?: 'start' | 'idle' };
+
+export function lazyScreen(load: () => Promise<ScreenComponent>, warm?: 'start' | 'idle'): LazyScreen {
+  return { [LAZY]: true, load, warm };
+}
+
+function isLazy(v: unknown): v is LazyScreen {
+  return !!v && typeof v === 'object' && (v as Partial<LazyScreen>)[LAZY] === true;
+}
+
+type Entry = {
+  component?: ScreenComponent;
+  lazy?: LazyScreen;
+  loading?: Promise<void>;
+  failed?: boolean;
+};
+
+const registry = new Map<string, Entry>();
 let counter = 0;
 const nextId = (prefix: string) => `${prefix}${++counter}`;
 
@@ -62,6 +83,11 @@ const eventListeners = new Map<string, Set<ComponentEvents>>();
 const launchListeners = new Set<() => void>();
 let launched = false;
 let visible = new Set<string>();
+/** Screens warmed once the first tab root is up. */
+let idleWarm: string[] = [];
+let idleTimer: ReturnType<typeof setTimeout> | null = null;
+/** Time after the first tab root before the idle screens load, so the home's own requests go first. */
+export const IDLE_WARM_MS = 2500;
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
@@ -94,12 +120,66 @@ export function subscribeHost(listener: () => void): () => void {
 
 // ---------- registry ----------
 
-export function registerComponent(name: string, component: ScreenComponent): void {
-  registry.set(name, component);
+export function registerComponent(name: string, component: ScreenComponent | LazyScreen): void {
+  if (!isLazy(component)) {
+    registry.set(name, { component });
+    return;
+  }
+  const known = registry.get(name);
+  // registering the same loader again keeps what it already loaded
+  if (known?.lazy === component) return;
+  registry.set(name, { lazy: component });
+  if (component.warm === 'start') void loadComponent(name);
+  else if (component.warm === 'idle') idleWarm.push(name);
 }
 
+/** The component drawn for a screen id; undefined while its code is still loading. */
 export function getRegisteredComponent(name: string): ScreenComponent | undefined {
-  return registry.get(name);
+  return registry.get(name)?.component;
+}
+
+/** false while a registered screen's code is loading (or failed to load); unknown names are ready. */
+export function isComponentReady(name: string): boolean {
+  const e = registry.get(name);
+  return !e || !!e.component;
+}
+
+export function componentLoadFailed(name: string): boolean {
+  return !!registry.get(name)?.failed;
+}
+
+/** Loads a lazy screen's code (again after a failure); the host redraws when it arrives. */
+export function loadComponent(name: string): Promise<void> {
+  const e = registry.get(name);
+  if (!e?.lazy || e.component) return Promise.resolve();
+  if (e.loading) return e.loading;
+  const wasFailed = e.failed;
+  e.failed = false;
+  if (wasFailed) commit({ ...state });
+  e.loading = e.lazy.load().then(
+    (component) => {
+      if (registry.get(name) !== e) return;
+      e.component = component;
+      e.loading = undefined;
+      commit({ ...state });
+    },
+    (err: unknown) => {
+      if (registry.get(name) !== e) return;
+      console.warn(`Screen ${name} could not be loaded`, err);
+      e.failed = true;
+      e.loading = undefined;
+      commit({ ...state });
+    },
+  );
+  return e.loading;
+}
+
+function warmIdleScreens() {
+  idleTimer = null;
+  const names = idleWarm;
+  idleWarm = [];
+  // one after another, in registration order, so the likelier screens arrive first
+  void names.reduce<Promise<void>>((prev, n) => prev.then(() => loadComponent(n)), Promise.resolve());
 }
 
 export function registeredNames(): string[] {
@@ -185,6 +265,7 @@ export function setDefaultOptions(options: Options): void {
 
 export function setRoot(layout: Layout): void {
   commit({ ...state, rootKey: state.rootKey + 1, root: rootNode(layout), modals: [] });
+  if ('bottomTabs' in layout && idleWarm.length && !idleTimer) idleTimer = setTimeout(warmIdleScreens, IDLE_WARM_MS);
 }
 
 export function push(componentId: string, component: LayoutComponent): void {
@@ -321,19 +402,22 @@ export function layoutDirection(node?: ComponentNode, stack?: StackNode): 'ltr' 
 /** Components currently in view: top of the shown stack (when no modal covers it), each modal's top, overlays. */
 export function visibleComponentIds(s: HostState = state): string[] {
   const ids: string[] = [];
+  const add = (c: ComponentNode | undefined) => {
+    // a screen still loading comes into view when its code arrives
+    if (c && isComponentReady(c.name)) ids.push(c.id);
+  };
   const topModal = s.modals[s.modals.length - 1];
   if (topModal) {
-    const c = topModal.children[topModal.children.length - 1];
-    if (c) ids.push(c.id);
+    add(topModal.children[topModal.children.length - 1]);
     // modals are presented over the current context: what is below stays in view
     for (let i = s.modals.length - 2; i >= 0; i--) {
       const m = s.modals[i].children;
-      if (m.length) ids.push(m[m.length - 1].id);
+      add(m[m.length - 1]);
     }
   }
   const st = shownRootStack(s);
-  if (st?.children.length) ids.push(st.children[st.children.length - 1].id);
-  s.overlays.forEach((o) => ids.push(o.id));
+  if (st?.children.length) add(st.children[st.children.length - 1]);
+  s.overlays.forEach(add);
   return ids;
 }
 
@@ -395,6 +479,9 @@ export function resetHost(): void {
   visible = new Set();
   launched = false;
   counter = 0;
+  idleWarm = [];
+  if (idleTimer) clearTimeout(idleTimer);
+  idleTimer = null;
 }
 
 // ---------- status bar ----------

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useNavigationEvents } from '#/app/navigation';
 
 import * as host from './navigation';
-import { NavigationHost } from './navigationHost';
+import { NavigationHost, setLoadingView } from './navigationHost';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
@@ -125,5 +125,79 @@ describe('navigation host', () => {
     expect(screen.getByTestId('body-B')).toBeTruthy();
     warn.mockRestore();
     error.mockRestore();
+  });
+
+  describe('a screen whose code loads on first use', () => {
+    type Pending = { resolve: () => void; reject: () => void };
+    let pending: Pending[];
+    const loader = (name: string) =>
+      host.lazyScreen(
+        () =>
+          new Promise((resolve, reject) => {
+            pending.push({ resolve: () => resolve(makeScreen(name)), reject: () => reject(new Error('offline')) });
+          }),
+      );
+
+    beforeEach(() => {
+      pending = [];
+      setLoadingView(() => <Text testID="loading">busy</Text>);
+    });
+
+    it('shows the loading view over the screen below, then the screen with its appear event', async () => {
+      host.registerComponent('L', loader('L'));
+      await mount();
+      await doAct(() => host.setRoot({ stack: { children: [{ component: { name: 'A', id: 'a' } }] } }));
+      await doAct(() => host.push('a', { name: 'L', id: 'l' }));
+      expect(screen.getByTestId('loading')).toBeTruthy();
+      expect(slotStyle('A').display).toBeUndefined();
+      expect(log).toEqual(['mount A', 'appear A', 'disappear A']);
+
+      await doAct(() => pending[0].resolve());
+      expect(screen.queryByTestId('loading')).toBeNull();
+      expect(slotStyle('A').display).toBe('none');
+      expect(log).toEqual(['mount A', 'appear A', 'disappear A', 'mount L', 'appear L']);
+      expect(pending).toHaveLength(1);
+    });
+
+    it('a failed load says so and is tried again on a tap; the screen is not lost', async () => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      host.registerComponent('L', loader('L'));
+      await mount();
+      await doAct(() => host.setRoot({ component: { name: 'L', id: 'l' } }));
+      await doAct(() => pending[0].reject());
+      expect(screen.getByTestId('screen-load-failed')).toBeTruthy();
+      expect(log).toEqual([]);
+
+      await doAct(() => fireEvent.press(screen.getByTestId('screen-load-failed')));
+      expect(screen.getByTestId('loading')).toBeTruthy();
+      await doAct(() => pending[1].resolve());
+      expect(log).toEqual(['mount L', 'appear L']);
+      warn.mockRestore();
+    });
+
+    it('loads "start" screens at registration and "idle" ones after the first tab root', async () => {
+      jest.useFakeTimers();
+      try {
+        host.registerComponent(
+          'S',
+          host.lazyScreen(async () => makeScreen('S'), 'start'),
+        );
+        const idle = jest.fn(async () => makeScreen('I'));
+        host.registerComponent('I', host.lazyScreen(idle, 'idle'));
+        await act(async () => undefined);
+        expect(host.isComponentReady('S')).toBe(true);
+
+        host.setRoot({ component: { name: 'A', id: 'a' } });
+        jest.advanceTimersByTime(host.IDLE_WARM_MS);
+        expect(idle).not.toHaveBeenCalled();
+        host.setRoot({ bottomTabs: { id: 'tabs', children: [{ stack: { children: [{ component: { name: 'S' } }] } }] } });
+        jest.advanceTimersByTime(host.IDLE_WARM_MS);
+        await act(async () => undefined);
+        expect(idle).toHaveBeenCalledTimes(1);
+        expect(host.isComponentReady('I')).toBe(true);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 });

@@ -1,17 +1,22 @@
 // Draws the navigation model: root stack or tabs, modal stacks over the current context,
 // pass-through overlays, then toasts and alerts. Screens below the top stay mounted, hidden.
-import React, { Component, createElement, memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import React, { Component, createElement, memo, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertHost } from './alertHost';
 import { clipOverflow } from './clip';
+import { Translator } from '#/i18n';
+
 import {
+  componentLoadFailed,
   effectiveOptions,
   flushVisibility,
   getHostState,
   getRegisteredComponent,
+  isComponentReady,
   layoutDirection,
+  loadComponent,
   reportLaunched,
   setStatusBarHeight,
   subscribeHost,
@@ -44,14 +49,43 @@ type SlotProps = {
   stack?: StackNode;
   hidden: boolean;
   overlay?: boolean;
+  /** false while the screen's code loads; the host redraws the slot when it arrives. */
+  ready: boolean;
+  failed: boolean;
 };
 
-const ScreenSlot = memo(function ScreenSlot({ node, stack, hidden, overlay }: SlotProps) {
+let LoadingView: ComponentType = () => null;
+
+/** What a screen's place shows while its code is loading. */
+export function setLoadingView(view: ComponentType): void {
+  LoadingView = view;
+}
+
+function LoadFailed({ name }: { name: string }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={() => void loadComponent(name)} style={styles.failed} testID="screen-load-failed">
+      <Text style={styles.failedText}>{Translator.get('something_worng').val()}</Text>
+    </Pressable>
+  );
+}
+
+function Loading({ name, failed }: { name: string; failed: boolean }) {
+  useEffect(() => {
+    if (!failed) void loadComponent(name);
+  }, [name, failed]);
+  return failed ? <LoadFailed name={name} /> : <LoadingView />;
+}
+
+const ScreenSlot = memo(function ScreenSlot({ node, stack, hidden, overlay, ready, failed }: SlotProps) {
   const Screen = getRegisteredComponent(node.name);
   const opts = effectiveOptions(node, stack);
   const dir = layoutDirection(node, stack);
   const { style: dirStyle, ...dirRest } = directionProps(dir);
   const background = opts.layout?.componentBackgroundColor ?? opts.layout?.backgroundColor;
+  let body: ReactNode;
+  if (Screen) body = <ScreenBoundary name={node.name}>{createElement(Screen, { componentId: node.id, ...node.props })}</ScreenBoundary>;
+  else if (!ready) body = <Loading name={node.name} failed={failed} />;
+  else body = <Text>{`Unknown screen ${node.name}`}</Text>;
   return (
     <View
       {...dirRest}
@@ -59,21 +93,27 @@ const ScreenSlot = memo(function ScreenSlot({ node, stack, hidden, overlay }: Sl
       style={[StyleSheet.absoluteFill, dirStyle, background ? { backgroundColor: background } : null, hidden ? styles.hidden : null]}
       testID={`screen-${node.name}`}
     >
-      {Screen ? (
-        <ScreenBoundary name={node.name}>{createElement(Screen, { componentId: node.id, ...node.props })}</ScreenBoundary>
-      ) : (
-        <Text>{`Unknown screen ${node.name}`}</Text>
-      )}
+      {body}
     </View>
   );
 });
 
+function Slot(props: Omit<SlotProps, 'ready' | 'failed'>) {
+  const { name } = props.node;
+  return <ScreenSlot {...props} ready={isComponentReady(name)} failed={componentLoadFailed(name)} />;
+}
+
 function StackView({ stack, hidden }: { stack: StackNode; hidden: boolean }) {
-  const last = stack.children.length - 1;
+  // a screen stays drawn below one whose code is still loading
+  const covered: boolean[] = [];
+  for (let i = stack.children.length - 1, above = false; i >= 0; i--) {
+    covered[i] = above;
+    if (isComponentReady(stack.children[i].name)) above = true;
+  }
   return (
     <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, hidden ? styles.hidden : null]}>
       {stack.children.map((node, i) => (
-        <ScreenSlot key={node.id} node={node} stack={stack} hidden={i !== last} />
+        <Slot key={node.id} node={node} stack={stack} hidden={covered[i]} />
       ))}
     </View>
   );
@@ -151,7 +191,7 @@ export function NavigationHost() {
         </View>
       ))}
       {s.overlays.map((o) => (
-        <ScreenSlot key={o.id} node={o} hidden={false} overlay />
+        <Slot key={o.id} node={o} hidden={false} overlay />
       ))}
       <ToastHost />
       <PushHost />
@@ -163,4 +203,6 @@ export function NavigationHost() {
 const styles = StyleSheet.create({
   host: { flex: 1, backgroundColor: '#FFFFFF' },
   hidden: { display: 'none' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  failedText: { fontSize: 16, color: '#000000', textAlign: 'center' },
 });

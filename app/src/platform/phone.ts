@@ -1,4 +1,7 @@
-import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
+// The parser alone (the core build) with the small metadata set: every country's numbering plan,
+// without the example numbers and number types nothing here asks for.
+import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/core';
+import metadata from 'libphonenumber-js/min/metadata';
 
 export const DEFAULT_PHONE_REGION: CountryCode = 'JO';
 
@@ -11,7 +14,7 @@ export type ParsedPhone = {
 /** Parses typed phone text with the numbering-plan rules of `region`. */
 export function parsePhone(text: string, region: CountryCode = DEFAULT_PHONE_REGION): ParsedPhone {
   try {
-    const parsed = parsePhoneNumberFromString(text, region);
+    const parsed = parsePhoneNumberFromString(text, region, metadata);
     if (!parsed) return { isValid: false, nationalNumber: '' };
     return { isValid: parsed.isValid(), nationalNumber: String(parsed.nationalNumber) };
   } catch {
