@@ -1,40 +1,42 @@
-// The app's root component: fonts first, then the store and the navigation host.
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { useFonts } from 'expo-font';
+// The app's root component: fonts first (phones), then the store and the navigation host.
 import { StatusBar } from 'expo-status-bar';
-import React from 'react';
+import React, { useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { NavigationHost } from '#/platform/navigationHost';
+import { ViewportColumn } from '#/platform/viewport';
 import { MerchantTitle } from '#/components/MerchantTitle';
 import { store } from '#/store';
+import { useAppSelector } from '#/store/hooks';
+import { successSelector } from '#/store/selectors';
+import { neutral } from '#/theme/tokens';
 
-import { extraFonts, fontFaces } from '#/platform/fonts';
+import { useAppFonts } from '#/platform/fonts';
 import { bindStore } from './navigation';
+import { Theme } from './theme';
 
 bindStore(store);
 
+/** The column over the merchant's colours once its configuration has come, a grey before. */
+function AppColumn({ children }: { children: React.ReactNode }) {
+  const loaded = useAppSelector(successSelector);
+  const [themed, setThemed] = useState(false);
+  if (loaded && !themed) setThemed(true);
+  const backdrop = themed ? ([Theme.mainColor2, Theme.mainColor1] as const) : ([neutral[90], neutral[90]] as const);
+  return <ViewportColumn backdrop={backdrop}>{children}</ViewportColumn>;
+}
+
 export function App() {
-  const [loaded, error] = useFonts({
-    [fontFaces.regular]: Poppins_400Regular,
-    [fontFaces.medium]: Poppins_500Medium,
-    [fontFaces.semiBold]: Poppins_600SemiBold,
-    [fontFaces.bold]: Poppins_700Bold,
-    ...extraFonts,
-  });
-  if (error) console.warn('Fonts could not be loaded; using the system font');
+  const fontsReady = useAppFonts();
 
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
       <Provider store={store}>
         <MerchantTitle />
-        {loaded || error ? <NavigationHost /> : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}
+        <AppColumn>{fontsReady ? <NavigationHost /> : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}</AppColumn>
       </Provider>
     </SafeAreaProvider>
   );

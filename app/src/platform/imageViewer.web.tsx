@@ -1,8 +1,9 @@
 import React, { useRef, useState } from 'react';
-import { FlatList, Image, Pressable, useWindowDimensions, View } from 'react-native';
+import { FlatList, Image, Pressable, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
 import type { ImageViewerProps, ViewerImage } from './imageViewer.tsx';
+import { useViewport } from './viewport';
 
 /** DOM props react-native-web passes through to the element but React Native's types do not name. */
 const webOnly = (props: { onWheel?: (e: WheelEvent) => void; dir?: 'ltr' | 'rtl' }) => props as object;
@@ -38,7 +39,7 @@ function ZoomPage({ url, index, width, height }: { url: string; index: number; w
 /** Paged pictures in a left-to-right strip; each page zooms on double tap. */
 export function ZoomableImageViewer({ images, rtl, testID }: ImageViewerProps) {
   // pages take the viewer's own size (it sits below a header), the window until it is measured
-  const win = useWindowDimensions();
+  const win = useViewport();
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
   const { width, height } = box ?? win;
   const onLayout = (e: LayoutChangeEvent) => {

@@ -67,6 +67,9 @@ import type * as updatesWeb from './updates.web';
 import type * as upload from './upload.ts';
 import type * as uploadNative from './upload.native';
 import type * as uploadWeb from './upload.web';
+import type * as viewport from './viewport.tsx';
+import type * as viewportNative from './viewport.native';
+import type * as viewportWeb from './viewport.web';
 import type * as webView from './webView.tsx';
 import type * as webViewNative from './webView.native';
 import type * as webViewWeb from './webView.web';
@@ -118,6 +121,8 @@ export type Implementations = [
   Implements<typeof updates, typeof updatesWeb>,
   Implements<typeof upload, typeof uploadNative>,
   Implements<typeof upload, typeof uploadWeb>,
+  Implements<typeof viewport, typeof viewportNative>,
+  Implements<typeof viewport, typeof viewportWeb>,
   Implements<typeof webView, typeof webViewNative>,
   Implements<typeof webView, typeof webViewWeb>,
 ];
