@@ -4,7 +4,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildWeb, distDir, newShopper, setOrderStatus, smsCode, snap as save, startShop } from './harness';
+import { buildWeb, distDir, newShopper, opaque, setOrderStatus, smsCode, snap as save, startShop } from './harness';
 
 type Shop = Awaited<ReturnType<typeof startShop>>;
 
@@ -221,6 +221,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(seen(page, 'account-name')).toHaveText(GUEST[ar ? 'en' : 'ar']);
     await expect(seen(page, 'account-row-login')).toBeVisible();
     expect(await page.evaluate(() => window.localStorage.getItem('userToken'))).toBeNull();
+    await opaque(page, 'account-name');
     await snap(page, `${lang}-logged-out`);
     await close();
   });

@@ -1,5 +1,5 @@
 // Start-up, language choice and the tab root, in a real browser against the real server.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { newShopper, snap, startShop, type Shop } from './harness';
 
@@ -164,7 +164,9 @@ test('browser back pops the top screen, then closes the top modal', async ({ bro
 
 test('with the server stopped the welcome logo stays and nothing crashes', async ({ browser }) => {
   const own = await startShop({ merchant: 'greenvalley' });
-  const { page, context, errors } = await newShopper(browser, own, { lang: 'en' });
+  // the start-up requests go out during the welcome wait: the server answers none of them
+  const unreachable = (context: BrowserContext) => context.route(/\/v1\//, (route) => route.abort('connectionrefused'));
+  const { page, context, errors } = await newShopper(browser, own, { lang: 'en', beforeLoad: unreachable });
   await expect(visible(page, 'welcome-logo')).toBeVisible();
   await own.stop();
   await page.waitForTimeout(4000);

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
 export const appDir = path.join(repoRoot, 'app');
@@ -198,7 +198,7 @@ export const phoneViewport = { width: 390, height: 844 };
 export async function newShopper(
   browser: Browser,
   shop: Pick<Shop, 'url'>,
-  opts: { lang?: 'ar' | 'en'; storage?: Record<string, string> } = {},
+  opts: { lang?: 'ar' | 'en'; storage?: Record<string, string>; beforeLoad?: (context: BrowserContext) => Promise<unknown> } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const local = { ...(opts.storage ?? {}), ...(opts.lang ? { language: opts.lang } : {}) };
   const context = await browser.newContext({
@@ -210,11 +210,30 @@ export async function newShopper(
         : [],
     },
   });
+  await opts.beforeLoad?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(shop.url);
   return { context, page, errors };
+}
+
+/** Waits until an element is drawn fully opaque: a root that fades in is not yet readable. */
+export async function opaque(page: Page, testId: string): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page
+          .getByTestId(testId)
+          .first()
+          .evaluate((el) => {
+            let alpha = 1;
+            for (let n: Element | null = el; n; n = n.parentElement) alpha *= Number(getComputedStyle(n).opacity);
+            return alpha;
+          }),
+      { timeout: 5_000 },
+    )
+    .toBe(1);
 }
 
 /** The WCAG 2.2 A and AA rules of axe-core. */

@@ -3,7 +3,9 @@ import { LanguageManager } from '#/i18n';
 import { subscribeAppState } from '#/platform/appState';
 import { enableLayoutAnimations } from '#/platform/device';
 import { registerAppLaunchedListener } from '#/platform/navigation';
+import { KeyValueStore, TokenStore, type TokenName } from '#/platform/storage';
 import { SyncStatus, sync, syncOptionsFor } from '#/platform/updates';
+import { prefetchStart } from '#/flows/prefetch';
 
 import { BuildConfig } from './config';
 import { registerScreens, setDefaultOptions, setWelcomeRoot } from './navigation';
@@ -17,6 +19,29 @@ export function onAppStateChange(nextState: string): void {
   }
 }
 
+const storedToken = (name: TokenName): Promise<string> =>
+  TokenStore.get(name).then(
+    (v) => (typeof v === 'string' ? v : ''),
+    () => '',
+  );
+
+/**
+ * A returning shopper (a language is stored) restores the session once the welcome screen has
+ * waited: its requests, which need only the token the restore will use, start now.
+ */
+export async function prefetchSession(language: string): Promise<void> {
+  let stored: unknown;
+  try {
+    stored = await KeyValueStore.get('language');
+  } catch {
+    return;
+  }
+  if (!stored || stored !== language || LanguageManager.getCurrentLanguage() !== language) return;
+  const userToken = await storedToken('userToken');
+  const merchantToken = await storedToken('merchantToken');
+  prefetchStart(userToken || merchantToken || BuildConfig.token, !!userToken);
+}
+
 export async function startNavigation(): Promise<void> {
   console.log('Start: startNavigation');
   registerScreens();
@@ -28,6 +53,7 @@ export async function startNavigation(): Promise<void> {
   }
   setDefaultOptions(language);
   setWelcomeRoot();
+  void prefetchSession(language).catch(() => undefined);
 }
 
 let navigationStarted = false;

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
@@ -18,6 +18,10 @@ import { useMount } from '#/hooks';
 
 type Cat = Partial<Category> & { _id: string };
 
+// A grid card of a strip and its margins (design units).
+const GRID_CARD = 140;
+const cardKey = (it: CardItem, p: number) => String(it._id ?? p);
+
 type Props = {
   componentId: string;
   cat?: Cat | null;
@@ -27,7 +31,7 @@ type Props = {
   onLoad?: () => void;
 };
 
-export function CategoryItemsRow({ componentId, cat, list, noTitle, token, onLoad }: Props) {
+export const CategoryItemsRow = memo(function CategoryItemsRow({ componentId, cat, list, noTitle, token, onLoad }: Props) {
   const merchant = useAppSelector(merchantSelector);
   const rtl = LanguageManager.isRTL();
   const input = useMemo(() => (Array.isArray(list) ? list : []), [list]);
@@ -41,6 +45,8 @@ export function CategoryItemsRow({ componentId, cat, list, noTitle, token, onLoa
     if (input.length !== before.length || (before[0] && before[0].empty)) setRows(input);
     prevInput.current = input;
   }, [cat, input]);
+
+  const renderItem = useCallback((it: CardItem) => <GridItemCard item={it} componentId={componentId} />, [componentId]);
 
   useMount(() => {
     if (!cat) return;
@@ -90,9 +96,10 @@ export function CategoryItemsRow({ componentId, cat, list, noTitle, token, onLoa
       <HStrip
         data={rows}
         contentContainerStyle={{ paddingHorizontal: calWidth(12) }}
-        keyExtractor={(it, p) => String(it._id ?? p)}
-        renderItem={(it) => <GridItemCard item={it} componentId={componentId} />}
+        itemWidth={calWidth(GRID_CARD + 8)}
+        keyExtractor={cardKey}
+        renderItem={renderItem}
       />
     </View>
   );
-}
+});

@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList, View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LanguageManager } from '#/i18n';
-import { HStrip, type HStripHandle } from '#/components/HStrip';
+import { HStrip, firstCells, type HStripHandle } from '#/components/HStrip';
 
 const cells = (n: number) => Array.from({ length: n }, (_, i) => `c${i}`);
 const mounted = () => screen.queryAllByTestId(/^cell-\d+$/).map((e) => Number(String(e.props.testID).slice(5)));
@@ -88,5 +88,16 @@ describe('HStrip', () => {
     ref.current?.scrollToPosition(50, true);
     ref.current?.scrollToPosition(-1, true);
     expect(scroll.mock.calls.map((c) => c[0].index)).toEqual([index]);
+  });
+});
+
+describe('first cells', () => {
+  test.each([
+    [undefined, 375, 8],
+    [375, 375, 2],
+    [148, 375, 4],
+    [10, 375, 8],
+  ])('entries %p wide in a %p view: %p drawn first', (itemWidth, view, cells) => {
+    expect(firstCells(itemWidth, view)).toBe(cells);
   });
 });

@@ -1,12 +1,15 @@
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { FlatList, View } from 'react-native';
 import type { ListRenderItem, NativeScrollEvent, StyleProp, ViewStyle, ViewToken } from 'react-native';
-import { LanguageManager } from '#/i18n';
+import { LanguageManager, calWidth } from '#/i18n';
 import { dirProps } from '#/components/direction';
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 50 };
 // Cells drawn before the strip is measured, and per batch after.
 const INITIAL_CELLS = 8;
+/** Cells of a strip of same-width entries that fill the first view, and one more. */
+export const firstCells = (itemWidth: number | undefined, viewWidth: number): number =>
+  itemWidth && itemWidth > 0 ? Math.min(INITIAL_CELLS, Math.ceil(viewWidth / itemWidth) + 1) : INITIAL_CELLS;
 // Rendered length, in strip widths: the visible one and two on each side.
 const WINDOW = 5;
 
@@ -99,9 +102,20 @@ function HStripInner<T>(props: Props<T>, ref: React.Ref<HStripHandle>) {
     if (first && l.onVisiblePosition) l.onVisiblePosition(l.toPosition(first.index as number));
   }, []);
 
-  const cellDir = dirProps(cellRtl ? 'rtl' : 'ltr');
   const stripDir = dirProps('ltr');
-  const render: ListRenderItem<T> = ({ item, index }) => <View {...cellDir}>{renderItem(item, toPosition(index))}</View>;
+  // paged strips keep their first pages drawn (they are turned to without a scroll)
+  const cellsFirst = props.pagingEnabled ? INITIAL_CELLS : firstCells(itemWidth, calWidth(375));
+  // stable while the caller's renderItem is: cells already drawn are not drawn again
+  const render = useCallback<ListRenderItem<T>>(
+    ({ item, index }) => <View {...dirProps(cellRtl ? 'rtl' : 'ltr')}>{renderItem(item, toPosition(index))}</View>,
+    [renderItem, toPosition, cellRtl],
+  );
+  const keyOf = useCallback((item: T, i: number) => keyExtractor(item, toPosition(i)), [keyExtractor, toPosition]);
+  const getItemLayout = useMemo(
+    () =>
+      itemWidth ? (_d: ArrayLike<T> | null | undefined, index: number) => ({ length: itemWidth, offset: itemWidth * index, index }) : undefined,
+    [itemWidth],
+  );
 
   return (
     <View {...stripDir} style={[stripDir.style, props.style]} testID={props.testID}>
@@ -111,16 +125,16 @@ function HStripInner<T>(props: Props<T>, ref: React.Ref<HStripHandle>) {
         focusable={props.focusable}
         data={physical}
         renderItem={render}
-        keyExtractor={(item, i) => keyExtractor(item, toPosition(i))}
+        keyExtractor={keyOf}
         showsHorizontalScrollIndicator={false}
         pagingEnabled={props.pagingEnabled}
         snapToInterval={props.snapToInterval}
         decelerationRate={props.decelerationRate}
         contentContainerStyle={props.contentContainerStyle}
-        getItemLayout={itemWidth ? (_d, index) => ({ length: itemWidth, offset: itemWidth * index, index }) : undefined}
-        initialNumToRender={INITIAL_CELLS}
+        getItemLayout={getItemLayout}
+        initialNumToRender={cellsFirst}
         windowSize={WINDOW}
-        maxToRenderPerBatch={INITIAL_CELLS}
+        maxToRenderPerBatch={cellsFirst}
         onViewableItemsChanged={onVisiblePosition ? onViewable : undefined}
         viewabilityConfig={onVisiblePosition ? VIEWABILITY : undefined}
         onLayout={(e) => {

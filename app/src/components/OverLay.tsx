@@ -1,12 +1,13 @@
 // Busy layer over the whole window, or the order-success card.
 import React from 'react';
-import { ActivityIndicator, Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { dismissAllModals, popToRoot, screenIds } from '#/app/navigation';
 import { Theme } from '#/app/theme';
 import { Icon } from '#/components/icons';
 import { PoppinsRegular } from '#/components/text';
 import { calWidth, label, Translator } from '#/i18n';
+import { useViewport } from '#/platform/viewport';
 import { blackAlpha, colors, neutral } from '#/theme/tokens';
 
 export type OverLayProps = {
@@ -28,7 +29,7 @@ export function continueAfterOrder(index: number | undefined): void {
 }
 
 export function OverLay({ showSuccess, indexing }: OverLayProps) {
-  const { width, height } = Dimensions.get('window');
+  const { width, height } = useViewport();
   const layer = [styles.layer, { width, height }];
 
   if (!showSuccess) {

@@ -1,4 +1,5 @@
-import React, { useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
+import Svg, { Path } from 'react-native-svg';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { useAppDispatch, useAppSelector } from '#/store/hooks';
@@ -15,7 +16,7 @@ import { Picture } from '#/components/Picture';
 import { OfferRibbon } from '#/assets/artwork';
 import { useOnSuccess, useOnChange } from '#/hooks';
 import { colors, neutral } from '#/theme/tokens';
-import { touchSlop } from '#/theme/touch';
+import { MIN_TARGET, touchSlop } from '#/theme/touch';
 
 const OLD_RED = colors.offer;
 
@@ -88,9 +89,9 @@ export function Ribbon({
 
 function useFav(item: CardItem) {
   const dispatch = useAppDispatch();
-  const favList = useAppSelector(favListSelector);
+  // only this item's mark: a change of another one leaves the card alone
+  const fav = useAppSelector((state) => favListSelector(state)[item._id] === true);
   const token = useAppSelector(tokenSelector);
-  const fav = favList[item._id] === true;
   const toggle = () => dispatch(addOrRemoveFavAction(fav ? { id: item._id, token } : { id: item._id, add: true, token }));
   return { fav, toggle };
 }
@@ -141,7 +142,7 @@ function useMerchantImage(): string | undefined {
 
 type CardProps = { item: CardItem; componentId: string; reverse?: boolean; style?: StyleProp<ViewStyle> };
 
-export function LargeItemCard({ item, componentId, reverse }: CardProps) {
+export const LargeItemCard = memo(function LargeItemCard({ item, componentId, reverse }: CardProps) {
   const placeholder = useMerchantImage();
   const rtl = LanguageManager.isRTL();
   const id = `large-card-${item._id}`;
@@ -187,28 +188,44 @@ export function LargeItemCard({ item, componentId, reverse }: CardProps) {
       </View>
     </Pressable>
   );
-}
+});
 
-export function Stars({ rate, size, testID }: { rate: number; size: number; testID?: string }) {
+// The star of the icon set, on its 24-unit grid.
+const STAR =
+  'M11.525 2.295a.53.53 0 0 1 .95 0l2.31 4.679a2.12 2.12 0 0 0 1.595 1.16l5.166.756a.53.53 0 0 1 .294.904l-3.736 3.638a2.12 2.12 0 0 0-.611 1.878l.882 5.14a.53.53 0 0 1-.771.56l-4.618-2.428a2.12 2.12 0 0 0-1.973 0L6.396 21.01a.53.53 0 0 1-.77-.56l.881-5.139a2.12 2.12 0 0 0-.611-1.879L2.16 9.795a.53.53 0 0 1 .294-.906l5.165-.755a2.12 2.12 0 0 0 1.597-1.16z';
+
+/** Five stars, the first `rate` (rounded up) filled, in one drawing. */
+export const Stars = memo(function Stars({ rate, size, testID }: { rate: number; size: number; testID?: string }) {
+  const color = Theme.shadeColor2;
+  const cell = size + 2;
+  const k = size / 24;
   return (
-    <View style={{ flexDirection: 'row', marginTop: calWidth(4) }} testID={testID}>
-      {[0, 1, 2, 3, 4].map((i) => (
-        <Icon
-          key={i}
-          name={i < rate ? 'star' : 'un_selected_star'}
-          size={size}
-          color={Theme.shadeColor2}
-          testID={testID ? `${testID}-${i}-${i < rate ? 'on' : 'off'}` : undefined}
-          style={{ marginHorizontal: 1 }}
-        />
-      ))}
+    <View style={{ marginTop: calWidth(4) }} testID={testID}>
+      <Svg width={cell * 5} height={size} viewBox={`0 0 ${cell * 5} ${size}`}>
+        {[0, 1, 2, 3, 4].map((i) => {
+          const on = i < rate;
+          return (
+            <Path
+              key={i}
+              testID={testID ? `${testID}-${i}-${on ? 'on' : 'off'}` : undefined}
+              d={STAR}
+              transform={`translate(${i * cell + 1} 0) scale(${k})`}
+              fill={on ? color : 'none'}
+              stroke={color}
+              strokeWidth={1.5}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          );
+        })}
+      </Svg>
     </View>
   );
-}
+});
 
 type GridProps = CardProps & { flex?: boolean };
 
-export function GridItemCard({ item, componentId, reverse, flex }: GridProps) {
+export const GridItemCard = memo(function GridItemCard({ item, componentId, reverse, flex }: GridProps) {
   if (item.empty) {
     return (
       <View
@@ -222,38 +239,16 @@ export function GridItemCard({ item, componentId, reverse, flex }: GridProps) {
     );
   }
   return <GridCardBody item={item} componentId={componentId} reverse={reverse} flex={flex} />;
-}
+});
 
 function GridCardBody({ item, componentId, reverse, flex }: GridProps) {
-  const dispatch = useAppDispatch();
   const placeholder = useMerchantImage();
-  const token = useAppSelector(tokenSelector);
-  const addData = useAppSelector(addToCartDataSelector);
   const [wantedQuantity, setWantedQuantity] = useState(1);
-  const [itemId, setItemId] = useState('');
   const rtl = LanguageManager.isRTL();
   const id = `grid-card-${item._id}`;
   const row = reverse ? 'row-reverse' : 'row';
-
-  // the add of this card ended, well or not
-  const reset = () => {
-    if (itemId !== '' && itemId === item._id) {
-      setItemId('');
-      setWantedQuantity(1);
-    }
-  };
-  useOnSuccess(addData, reset);
-  useOnChange(addData.error, (error) => {
-    if (error) reset();
-  });
-
-  const addToCart = () => {
-    setItemId(item._id);
-    dispatch(addToCartAction({ item, token, item_id: item._id, quantity: wantedQuantity, note: '', show: true }));
-  };
-  const pending = !!addData.pending;
-  const mine = pending && itemId === item._id;
   const btn = calWidth(24);
+  const done = useCallback(() => setWantedQuantity(1), []);
 
   return (
     <Pressable
@@ -319,28 +314,74 @@ function GridCardBody({ item, componentId, reverse, flex }: GridProps) {
           <Icon name="minus" size={calWidth(14)} color={colors.white} />
         </Pressable>
       </View>
-      <Pressable
-        testID={`${id}-add`}
-        accessibilityRole="button"
-        disabled={pending}
-        onPress={addToCart}
-        accessibilityState={{ disabled: pending, busy: mine }}
-        style={[
-          styles.addBtn,
-          { backgroundColor: Theme.mainColor1, height: calWidth(30), borderRadius: calWidth(8), opacity: pending && !mine ? 0.6 : 1 },
-        ]}
-      >
-        {mine ? (
-          <ActivityIndicator color={colors.white} testID={`${id}-spinner`} />
-        ) : (
-          <PoppinsSemiBold style={{ color: colors.white, fontSize: calWidth(11) }}>{Translator.get('add_to_cart').val()}</PoppinsSemiBold>
-        )}
-      </Pressable>
+      <QuickAdd item={item} quantity={wantedQuantity} onDone={done} testID={`${id}-add`} spinnerID={`${id}-spinner`} />
     </Pressable>
   );
 }
 
-export function RowItemCard({ item, componentId }: CardProps) {
+/**
+ * Add button of a grid card: the only part of the card that follows the cart's add state (every
+ * card dims while any add runs; the adding one shows a spinner).
+ */
+function QuickAdd({
+  item,
+  quantity,
+  onDone,
+  testID,
+  spinnerID,
+}: {
+  item: CardItem;
+  quantity: number;
+  onDone: () => void;
+  testID: string;
+  spinnerID: string;
+}) {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector(tokenSelector);
+  const addData = useAppSelector(addToCartDataSelector);
+  const [itemId, setItemId] = useState('');
+
+  // the add of this card ended, well or not
+  const reset = () => {
+    if (itemId !== '' && itemId === item._id) {
+      setItemId('');
+      onDone();
+    }
+  };
+  useOnSuccess(addData, reset);
+  useOnChange(addData.error, (error) => {
+    if (error) reset();
+  });
+
+  const addToCart = () => {
+    setItemId(item._id);
+    dispatch(addToCartAction({ item, token, item_id: item._id, quantity, note: '', show: true }));
+  };
+  const pending = !!addData.pending;
+  const mine = pending && itemId === item._id;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      disabled={pending}
+      onPress={addToCart}
+      accessibilityState={{ disabled: pending, busy: mine }}
+      hitSlop={touchSlop(MIN_TARGET, calWidth(30))}
+      style={[
+        styles.addBtn,
+        { backgroundColor: Theme.mainColor1, height: calWidth(30), borderRadius: calWidth(8), opacity: pending && !mine ? 0.6 : 1 },
+      ]}
+    >
+      {mine ? (
+        <ActivityIndicator color={colors.white} testID={spinnerID} />
+      ) : (
+        <PoppinsSemiBold style={{ color: colors.white, fontSize: calWidth(11) }}>{Translator.get('add_to_cart').val()}</PoppinsSemiBold>
+      )}
+    </Pressable>
+  );
+}
+
+export const RowItemCard = memo(function RowItemCard({ item, componentId }: CardProps) {
   const placeholder = useMerchantImage();
   const rtl = LanguageManager.isRTL();
   const id = `row-card-${item._id}`;
@@ -387,7 +428,7 @@ export function RowItemCard({ item, componentId }: CardProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, overflow: 'visible' },

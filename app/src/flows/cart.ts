@@ -25,7 +25,7 @@ import {
   type ActionOf,
 } from '#/store/actions';
 import { request, type Flow } from './types';
-import { errorText, failureText } from './util';
+import { afterNextFrame, errorText, failureText } from './util';
 
 export function* addToCartFlow(action: ActionOf<typeof ADD_TO_CART_REQUESTED>): Flow {
   const payload = action.payload;
@@ -48,6 +48,8 @@ export function* addToCartFlow(action: ActionOf<typeof ADD_TO_CART_REQUESTED>): 
           modal: { swipeToDismiss: true },
         },
       );
+      // the sheet is drawn first; the screens that follow the cart redraw after it
+      yield call(afterNextFrame);
       yield put(act(ADD_TO_CART_SUCCEEDED, { data: cart, jwtToken }));
     } else if (answer.offline) {
       yield put(act(ADD_TO_CART_FAILED, answer.message));

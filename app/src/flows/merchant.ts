@@ -21,6 +21,7 @@ import {
   getProfileDataAction,
   type ActionOf,
 } from '#/store/actions';
+import { prefetchHome } from './prefetch';
 import { request, type Flow } from './types';
 import { errorText, failureText } from './util';
 
@@ -84,6 +85,7 @@ export function* restoreMerchantFlow(): Flow {
 
     Theme.init(body.colors);
     const parsingFeature = parseFeatures(body.features);
+    yield call(prefetchHome, token, parsingFeature);
     yield put(act(LOGIN_MERCHANTS_SUCCEEDED, { token, merchant: { ...body, parsingFeature }, userLogin }));
     yield call(startApp);
   } catch (error) {

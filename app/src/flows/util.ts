@@ -6,3 +6,20 @@ export const failureText = (refusal: Refusal): string => refusal.message || Tran
 
 export const errorText = (error: unknown): string =>
   error instanceof Error ? error.message : typeof error === 'string' ? error : String(error);
+
+// a page in the background draws no frames: the wait ends anyway
+const FRAME_WAIT_MAX_MS = 100;
+
+/** Resolves once the frame now being prepared has been drawn, or after a short while at most. */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, FRAME_WAIT_MAX_MS);
+    if (typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
+  });
+}

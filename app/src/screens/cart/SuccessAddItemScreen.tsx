@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { fadeNextLayout } from '#/components/device';
 import { Theme } from '#/app/theme';
@@ -24,7 +24,13 @@ type AddRequest = {
 
 type Props = { componentId: string; item?: AddRequest; show?: boolean };
 
-export function SuccessAddItemScreen({ componentId, item: request = {}, show }: Props) {
+// The host draws a screen again whenever its stack changes: the body is drawn again only when
+// its own props do.
+export function SuccessAddItemScreen(props: Props) {
+  return <SuccessAddItemScreenBody {...props} />;
+}
+
+const SuccessAddItemScreenBody = memo(function SuccessAddItemScreenBody({ componentId, item: request = {}, show }: Props) {
   const [changeToCartScreen, setChangeToCartScreen] = useState(false);
   const rtl = LanguageManager.isRTL();
   const product = request.item ?? {};
@@ -114,7 +120,7 @@ export function SuccessAddItemScreen({ componentId, item: request = {}, show }: 
       </Pressable>
     </Sheet>
   );
-}
+});
 
 export default SuccessAddItemScreen;
 

@@ -1,4 +1,4 @@
-import React, { useMemo, useState } from 'react';
+import React, { memo, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
@@ -23,14 +23,20 @@ import { colors, neutral } from '#/theme/tokens';
 import { readableOn } from '#/theme/contrast';
 
 export const NOTE_MAX = 750;
+const NO_REVIEWS: Review[] = [];
 
 type Props = { componentId: string; item: Item };
 
-export function ItemScreen({ componentId, item: passed }: Props) {
+// The host draws a screen again whenever its stack changes: the body is drawn again only when
+// its own props do.
+export function ItemScreen(props: Props) {
+  return <ItemScreenBody {...props} />;
+}
+
+const ItemScreenBody = memo(function ItemScreenBody({ componentId, item: passed }: Props) {
   const dispatch = useAppDispatch();
   const token = useAppSelector(tokenSelector);
   const merchant = useAppSelector(merchantSelector);
-  const addData = useAppSelector(addToCartDataSelector);
   const favList = useAppSelector(favListSelector);
   const hidePrices = !!merchant?.parsingFeature?.hide_option_price;
   const rtl = LanguageManager.isRTL();
@@ -44,6 +50,8 @@ export function ItemScreen({ componentId, item: passed }: Props) {
   const limit = wantedLimit(item.quantity);
   const [note, setNote] = useState('');
   const [reviews, setReviews] = useState<Review[]>([]);
+  // the first frame after the tap holds the name, prices and the add button; the rest follows
+  const full = useDeferredValue(true, false);
 
   useMount(() => {
     let live = true;
@@ -98,6 +106,7 @@ export function ItemScreen({ componentId, item: passed }: Props) {
           ListHeaderComponent={
             <>
               <ItemHeader
+                deferred={!full}
                 images={item.images}
                 statusBarHeight={statusBarHeight}
                 quantity={quantity}
@@ -159,133 +168,137 @@ export function ItemScreen({ componentId, item: passed }: Props) {
                   </PoppinsRegular>
                 ) : null}
 
-                {plain.length > 0 ? (
-                  <View style={{ marginTop: calWidth(20) }} testID="item-options">
-                    <PoppinsSemiBold style={styles.heading}>{Translator.get('options').val()}</PoppinsSemiBold>
-                    {plain.map((o) => {
-                      const on = plainChoice?._id === o._id;
-                      const label = priceLabel(o.price);
-                      return (
-                        <Pressable
-                          key={o._id}
-                          testID={`item-option-${o._id}`}
-                          accessibilityRole="button"
-                          accessibilityState={{ selected: on }}
-                          onPress={() => setPlainChoice((c) => togglePlain(c, o))}
-                          style={[
-                            styles.optionRow,
-                            {
-                              borderColor: on ? Theme.mainColor1 : neutral[89],
-                              borderRadius: calWidth(10),
-                              padding: calWidth(12),
-                              marginTop: calWidth(8),
-                            },
-                          ]}
-                        >
-                          <PoppinsRegular style={{ fontSize: calWidth(14), flex: 1, textAlign: 'auto' }}>
-                            {(rtl ? o.title_ar : o.title) ?? ''}
-                          </PoppinsRegular>
-                          {label ? (
-                            <PoppinsSemiBold testID={`item-option-${o._id}-price`} style={{ fontSize: calWidth(13) }}>
-                              {label}
-                            </PoppinsSemiBold>
-                          ) : null}
-                        </Pressable>
-                      );
-                    })}
-                  </View>
-                ) : null}
-
-                {groups.map((g) => {
-                  const chosen = chosenSub(groupChoices, g._id);
-                  return (
-                    <View
-                      key={g._id}
-                      testID={`item-group-${g._id}`}
-                      style={[styles.groupCard, { borderRadius: calWidth(12), padding: calWidth(12), marginTop: calWidth(16) }]}
-                    >
-                      <PoppinsSemiBold style={styles.heading}>{(rtl ? g.title_ar : g.title) ?? ''}</PoppinsSemiBold>
-                      {(g.sub_options as SubOptionLike[]).map((s, i) => {
-                        const on = !!chosen && chosen.title === s.title;
-                        const label = priceLabel(s.price);
-                        return (
-                          <Pressable
-                            key={`${i}-${s.title}`}
-                            testID={`item-group-${g._id}-sub-${i}`}
-                            accessibilityRole="button"
-                            accessibilityState={{ selected: on }}
-                            onPress={() => setGroupChoices((c) => toggleSub(c, g._id, s))}
-                            style={[
-                              styles.row,
-                              {
-                                paddingVertical: calWidth(8),
-                                paddingHorizontal: calWidth(8),
-                                borderRadius: calWidth(8),
-                                backgroundColor: on ? neutral[93] : 'transparent',
-                              },
-                            ]}
-                          >
-                            <View
+                {full ? (
+                  <>
+                    {plain.length > 0 ? (
+                      <View style={{ marginTop: calWidth(20) }} testID="item-options">
+                        <PoppinsSemiBold style={styles.heading}>{Translator.get('options').val()}</PoppinsSemiBold>
+                        {plain.map((o) => {
+                          const on = plainChoice?._id === o._id;
+                          const label = priceLabel(o.price);
+                          return (
+                            <Pressable
+                              key={o._id}
+                              testID={`item-option-${o._id}`}
+                              accessibilityRole="button"
+                              accessibilityState={{ selected: on }}
+                              onPress={() => setPlainChoice((c) => togglePlain(c, o))}
                               style={[
-                                styles.mark,
+                                styles.optionRow,
                                 {
-                                  width: calWidth(18),
-                                  height: calWidth(18),
-                                  borderRadius: calWidth(9),
-                                  borderColor: Theme.mainColor1,
-                                  backgroundColor: on ? Theme.mainColor1 : colors.white,
+                                  borderColor: on ? Theme.mainColor1 : neutral[89],
+                                  borderRadius: calWidth(10),
+                                  padding: calWidth(12),
+                                  marginTop: calWidth(8),
                                 },
                               ]}
-                            />
-                            <PoppinsRegular style={{ fontSize: calWidth(14), flex: 1, marginStart: calWidth(10), textAlign: 'auto' }}>
-                              {(rtl ? s.title_ar : s.title) ?? ''}
-                            </PoppinsRegular>
-                            {label ? (
-                              <PoppinsSemiBold testID={`item-group-${g._id}-sub-${i}-price`} style={{ fontSize: calWidth(13) }}>
-                                {label}
-                              </PoppinsSemiBold>
-                            ) : null}
-                          </Pressable>
-                        );
-                      })}
+                            >
+                              <PoppinsRegular style={{ fontSize: calWidth(14), flex: 1, textAlign: 'auto' }}>
+                                {(rtl ? o.title_ar : o.title) ?? ''}
+                              </PoppinsRegular>
+                              {label ? (
+                                <PoppinsSemiBold testID={`item-option-${o._id}-price`} style={{ fontSize: calWidth(13) }}>
+                                  {label}
+                                </PoppinsSemiBold>
+                              ) : null}
+                            </Pressable>
+                          );
+                        })}
+                      </View>
+                    ) : null}
+
+                    {groups.map((g) => {
+                      const chosen = chosenSub(groupChoices, g._id);
+                      return (
+                        <View
+                          key={g._id}
+                          testID={`item-group-${g._id}`}
+                          style={[styles.groupCard, { borderRadius: calWidth(12), padding: calWidth(12), marginTop: calWidth(16) }]}
+                        >
+                          <PoppinsSemiBold style={styles.heading}>{(rtl ? g.title_ar : g.title) ?? ''}</PoppinsSemiBold>
+                          {(g.sub_options as SubOptionLike[]).map((s, i) => {
+                            const on = !!chosen && chosen.title === s.title;
+                            const label = priceLabel(s.price);
+                            return (
+                              <Pressable
+                                key={`${i}-${s.title}`}
+                                testID={`item-group-${g._id}-sub-${i}`}
+                                accessibilityRole="button"
+                                accessibilityState={{ selected: on }}
+                                onPress={() => setGroupChoices((c) => toggleSub(c, g._id, s))}
+                                style={[
+                                  styles.row,
+                                  {
+                                    paddingVertical: calWidth(8),
+                                    paddingHorizontal: calWidth(8),
+                                    borderRadius: calWidth(8),
+                                    backgroundColor: on ? neutral[93] : 'transparent',
+                                  },
+                                ]}
+                              >
+                                <View
+                                  style={[
+                                    styles.mark,
+                                    {
+                                      width: calWidth(18),
+                                      height: calWidth(18),
+                                      borderRadius: calWidth(9),
+                                      borderColor: Theme.mainColor1,
+                                      backgroundColor: on ? Theme.mainColor1 : colors.white,
+                                    },
+                                  ]}
+                                />
+                                <PoppinsRegular style={{ fontSize: calWidth(14), flex: 1, marginStart: calWidth(10), textAlign: 'auto' }}>
+                                  {(rtl ? s.title_ar : s.title) ?? ''}
+                                </PoppinsRegular>
+                                {label ? (
+                                  <PoppinsSemiBold testID={`item-group-${g._id}-sub-${i}-price`} style={{ fontSize: calWidth(13) }}>
+                                    {label}
+                                  </PoppinsSemiBold>
+                                ) : null}
+                              </Pressable>
+                            );
+                          })}
+                        </View>
+                      );
+                    })}
+
+                    <View style={{ marginTop: calWidth(20) }}>
+                      <PoppinsSemiBold style={styles.heading}>{Translator.get('notes').val()}</PoppinsSemiBold>
+                      <TextInput
+                        testID="item-note"
+                        accessibilityLabel={Translator.get('notes').val()}
+                        multiline
+                        numberOfLines={4}
+                        maxLength={NOTE_MAX}
+                        value={note}
+                        onChangeText={(t) => setNote(t.slice(0, NOTE_MAX))}
+                        textAlignVertical="top"
+                        style={{
+                          fontFamily: 'Poppins-Regular',
+                          fontSize: calWidth(14),
+                          minHeight: calWidth(96),
+                          borderWidth: 1,
+                          borderColor: neutral[89],
+                          borderRadius: calWidth(10),
+                          padding: calWidth(10),
+                          marginTop: calWidth(8),
+                          textAlign: rtl ? 'right' : 'left',
+                        }}
+                      />
                     </View>
-                  );
-                })}
 
-                <View style={{ marginTop: calWidth(20) }}>
-                  <PoppinsSemiBold style={styles.heading}>{Translator.get('notes').val()}</PoppinsSemiBold>
-                  <TextInput
-                    testID="item-note"
-                    accessibilityLabel={Translator.get('notes').val()}
-                    multiline
-                    numberOfLines={4}
-                    maxLength={NOTE_MAX}
-                    value={note}
-                    onChangeText={(t) => setNote(t.slice(0, NOTE_MAX))}
-                    textAlignVertical="top"
-                    style={{
-                      fontFamily: 'Poppins-Regular',
-                      fontSize: calWidth(14),
-                      minHeight: calWidth(96),
-                      borderWidth: 1,
-                      borderColor: neutral[89],
-                      borderRadius: calWidth(10),
-                      padding: calWidth(10),
-                      marginTop: calWidth(8),
-                      textAlign: rtl ? 'right' : 'left',
-                    }}
-                  />
-                </View>
-
-                {reviews.length > 0 ? (
-                  <View style={{ marginTop: calWidth(20) }} testID="item-reviews">
-                    <PoppinsSemiBold style={styles.heading}>{Translator.get('Reviews').val()}</PoppinsSemiBold>
-                  </View>
+                    {reviews.length > 0 ? (
+                      <View style={{ marginTop: calWidth(20) }} testID="item-reviews">
+                        <PoppinsSemiBold style={styles.heading}>{Translator.get('Reviews').val()}</PoppinsSemiBold>
+                      </View>
+                    ) : null}
+                  </>
                 ) : null}
               </View>
             </>
           }
-          data={reviews}
+          data={full ? reviews : NO_REVIEWS}
           keyExtractor={(r, i) => String(r._id ?? i)}
           renderItem={({ item: r, index }) => <ReviewCard review={r} index={index} fallbackAvatar={merchant?.splash_logo} />}
         />
@@ -311,9 +324,15 @@ export function ItemScreen({ componentId, item: passed }: Props) {
         </PoppinsSemiBold>
       </View>
 
-      {addData.pending ? <OverLay /> : null}
+      <AddingOverlay />
     </View>
   );
+});
+
+/** The overlay while an add runs; only it follows the add state, not the whole screen. */
+function AddingOverlay() {
+  const pending = useAppSelector((state) => !!addToCartDataSelector(state).pending);
+  return pending ? <OverLay /> : null;
 }
 
 export default ItemScreen;

@@ -1,8 +1,9 @@
 // The filter sheet: categories and, in its full form, a price range; applying hands the choice
 // to the screen that opened it.
 import React, { useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Theme } from '#/app/theme';
+import { useViewport } from '#/platform/viewport';
 import { dismissModal, screenIds } from '#/app/navigation';
 import type { Category } from '#/api/types';
 import { useSafeInsets } from '#/components/Screen';
@@ -41,7 +42,7 @@ export function FilterScreen({ componentId, showCats, goToResult, selectedCat: g
   const t = useT();
   const dispatch = useAppDispatch();
   const menuCategories = useAppSelector(menuCategoriesSelector);
-  const { width } = useWindowDimensions();
+  const { width } = useViewport();
   const insets = useSafeInsets();
   const [bounds] = useState(() => sliderBounds());
   const [categories, setCategories] = useState<Category[]>(() => listOf(menuCategories?.list));

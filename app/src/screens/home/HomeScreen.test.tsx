@@ -100,6 +100,29 @@ describe('home screen', () => {
     expect(screen.queryByTestId('home-most-selling-row')).toBeNull();
   });
 
+  test.each([
+    ['brands', ok([{ _id: 'b1', name: 'Brand', name_ar: 'ماركة' }]), 'home-brands'],
+    ['none', ok([]), null],
+  ])('the brands strip keeps its place until its answer (%s)', async (_n, value, after) => {
+    await openHome(['Sub_Category_Slider_Home'], cats(3));
+    expect(screen.getByTestId('home-brands-loading')).toBeTruthy();
+    expect(screen.getByTestId('home-brands-title')).toBeTruthy();
+    await answer('getSubCatsCall', value);
+    expect(screen.queryByTestId('home-brands-loading')).toBeNull();
+    if (after) expect(screen.getByTestId(after)).toBeTruthy();
+    else expect(screen.queryByTestId('home-brands-title')).toBeNull();
+  });
+
+  test('the categories strip keeps its place until the categories come', async () => {
+    const rec = await openHome([]);
+    expect(screen.getByTestId('home-categories-loading')).toBeTruthy();
+    await act(async () => {
+      rec.store.dispatch({ type: GET_MENU_CATEGORIES_SUCCEEDED, payload: { categories: cats(3) } as never });
+    });
+    expect(screen.queryByTestId('home-categories-loading')).toBeNull();
+    expect(screen.getByTestId('home-categories-C')).toBeTruthy();
+  });
+
   test('item_card_2 shows the slider items as a titled row of grid cards', async () => {
     await openHome(['item_card_2'], cats(3));
     await answer('getItemsCall', ok(items('s', 2)));

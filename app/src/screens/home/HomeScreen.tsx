@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { onIOS } from '#/components/device';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
@@ -34,16 +34,33 @@ import {
 import type { Flags, Target } from '#/screens/home/homeForms';
 import { useLatest, useMount, useOnChange, useOnSuccess } from '#/hooks';
 import { registerForPush, setUpPush } from '#/flows/notifications';
+import { takePrefetched, takeSettled } from '#/flows/prefetch';
 import { colors, neutral } from '#/theme/tokens';
 import { touchSlop } from '#/theme/touch';
 import type { Category, Item } from '#/api/types';
 
 /** A category or brand tile; `empty` marks the blank filler tile. */
 type Cat = Partial<Category> & { _id: string; empty?: boolean };
+type Block = { key: string; render: () => React.ReactNode };
+
+const NO_ITEMS: Item[] = [];
+const renderBlock = ({ item }: { item: Block }) => <>{item.render()}</>;
 
 const HEADER = 100;
+// A brand tile: its picture, the gap and one line of name.
+const BRAND_LINE = 17;
+const BRAND_CELL = 55 + 4 + BRAND_LINE;
+// Category tiles by kind, margins included; a picture tile with one line of name.
+const TILE_LINE = 17;
+const TILE_HEIGHT = { chip: 54 + 12, solid: 57, picture: 84 + 12 + TILE_LINE } as const;
 
-export function HomeScreen({ componentId }: { componentId: string }) {
+// The host draws a screen again whenever its stack changes: the body is drawn again only when
+// its own props do.
+export function HomeScreen(props: { componentId: string }) {
+  return <HomeScreenBody {...props} />;
+}
+
+const HomeScreenBody = memo(function HomeScreenBody({ componentId }: { componentId: string }) {
   const dispatch = useAppDispatch();
   const token = useAppSelector(tokenSelector);
   const menuCategories = useAppSelector(menuCategoriesSelector);
@@ -52,9 +69,22 @@ export function HomeScreen({ componentId }: { componentId: string }) {
   const rtl = LanguageManager.isRTL();
 
   const [refreshing, setRefreshing] = useState(false);
-  const [list, setList] = useState<Item[]>([]);
+  // answers the start fetched ahead are drawn with the first frame
+  const [ahead] = useState(() => {
+    const items = takeSettled(Api.getItemsCall, { token });
+    const subCats = flags.Sub_Category_Slider_Home ? takeSettled(Api.getSubCatsCall, { token, page: 1 }) : undefined;
+    const itemsAnswer = items ? answers.getItemsCall(items) : null;
+    const subCatsAnswer = subCats ? answers.getSubCatsCall(subCats) : null;
+    return {
+      items: itemsAnswer?.ok ? itemsAnswer.value.data : null,
+      brands: subCatsAnswer?.ok ? (subCatsAnswer.value.data as Cat[]) : null,
+    };
+  });
+  const [list, setList] = useState<Item[]>(ahead.items ?? []);
   const [categories, setCategories] = useState<Cat[]>([]);
-  const [brands, setBrands] = useState<Cat[]>([]);
+  const [brands, setBrands] = useState<Cat[]>(ahead.brands ?? []);
+  // the brands strip keeps its place until its answer, whatever it holds
+  const [brandsAnswered, setBrandsAnswered] = useState(ahead.brands !== null);
   const [renderCategories, setRenderCategories] = useState<Cat[]>([]);
   const [loaded, setLoaded] = useState(0);
   const [statusBarHeight] = useState(() => getStatusBarHeight());
@@ -63,10 +93,11 @@ export function HomeScreen({ componentId }: { componentId: string }) {
     state.current = { categories, renderCategories, loaded };
   });
   const lastScroll = useRef(0);
+  const rowLoaded = useCallback(() => setLoaded((n) => n + 1), []);
   const tokenNow = useLatest(token);
 
   const fetchData = useCallback(() => {
-    Api.getItemsCall({ token })
+    takePrefetched(Api.getItemsCall, { token })
       .then((res) => {
         const answer = answers.getItemsCall(res);
         if (answer.ok) setList(answer.value.data);
@@ -86,16 +117,17 @@ export function HomeScreen({ componentId }: { componentId: string }) {
     }
     dismissOverlay(screenIds.CUSTOM_FOOTER);
     showOverlay(screenIds.CUSTOM_FOOTER);
-    fetchData();
+    if (ahead.items === null) fetchData();
     const removePush = setUpPush({ dispatch, token: () => tokenNow.current });
     dispatch(getNotificationsAction({ token }));
-    if (flags.Sub_Category_Slider_Home) {
-      Api.getSubCatsCall({ token, page: 1 })
+    if (flags.Sub_Category_Slider_Home && ahead.brands === null) {
+      takePrefetched(Api.getSubCatsCall, { token, page: 1 })
         .then((res) => {
           const answer = answers.getSubCatsCall(res);
           if (answer.ok) setBrands(answer.value.data);
         })
-        .catch(() => {});
+        .catch(() => {})
+        .finally(() => setBrandsAnswered(true));
     }
     return () => {
       removePush();
@@ -256,26 +288,33 @@ export function HomeScreen({ componentId }: { componentId: string }) {
       >
         <Picture uri={b.thumbnail || merchant?.splash_logo} style={{ flex: 1 }} />
       </View>
-      <PoppinsRegular numberOfLines={1} style={{ fontSize: calWidth(12), textAlign: 'center', marginTop: calWidth(4) }}>
+      <PoppinsRegular
+        numberOfLines={1}
+        style={{ fontSize: calWidth(12), lineHeight: calWidth(BRAND_LINE), textAlign: 'center', marginTop: calWidth(4) }}
+      >
         {name(b)}
       </PoppinsRegular>
     </Pressable>
   );
   const renderSubCats = () => {
-    if (!flags.Sub_Category_Slider_Home || brands.length === 0) return null;
+    if (!flags.Sub_Category_Slider_Home || (brandsAnswered && brands.length === 0)) return null;
     const viewAll = () =>
       brandsViewAllTarget(flags) === 'allCategories'
         ? push(componentId, screenIds.ALL_CATEGORIES_SCREEN, { selected: 'brands' }, {}, undefined, false)
         : openFilter({ showCats: true, categories });
     return (
-      <View testID="home-brands">
+      <View testID={brands.length > 0 ? 'home-brands' : 'home-brands-loading'}>
         {titleRow(<SectionTitle text={Translator.get('brands').val()} testID="home-brands-title" />, viewAll, 'home-brands-view-all')}
-        <HStrip
-          data={brands}
-          keyExtractor={(b, p) => String(b._id ?? p)}
-          renderItem={renderBrand}
-          contentContainerStyle={{ paddingHorizontal: calWidth(20) }}
-        />
+        {brands.length > 0 ? (
+          <HStrip
+            data={brands}
+            keyExtractor={(b, p) => String(b._id ?? p)}
+            renderItem={renderBrand}
+            contentContainerStyle={{ paddingHorizontal: calWidth(20) }}
+          />
+        ) : (
+          <View style={{ height: calWidth(BRAND_CELL) }} />
+        )}
       </View>
     );
   };
@@ -364,16 +403,25 @@ export function HomeScreen({ componentId }: { componentId: string }) {
             <Picture uri={merchant?.splash_logo} style={{ flex: 1, margin: calWidth(10) }} />
           )}
         </View>
-        <PoppinsRegular numberOfLines={2} style={{ fontSize: calWidth(12), textAlign: 'center' }}>
+        <PoppinsRegular numberOfLines={2} style={{ fontSize: calWidth(12), lineHeight: calWidth(TILE_LINE), textAlign: 'center' }}>
           {name(c)}
         </PoppinsRegular>
       </Pressable>
     );
   };
   const renderCategoriesBlock = () => {
-    if (categories.length === 0) return null;
     const form = categoryForm(flags);
     const title = <SectionTitle text={Translator.get('categories').val()} pill={!!flags.kivo_home_color} testID="home-categories-title" />;
+    if (categories.length === 0) {
+      // the strip's place is kept until the categories come (or fail)
+      if (menuCategories?.error) return null;
+      return (
+        <View testID="home-categories-loading">
+          {titleRow(title, () => open(categoriesViewAllTarget(flags)), 'home-categories-view-all')}
+          <View style={{ height: calWidth(TILE_HEIGHT[kind]) }} />
+        </View>
+      );
+    }
     return (
       <View testID={`home-categories-${form}`}>
         {titleRow(title, () => open(categoriesViewAllTarget(flags)), 'home-categories-view-all')}
@@ -417,7 +465,7 @@ export function HomeScreen({ componentId }: { componentId: string }) {
     return <MostSellingStrip componentId={componentId} list={list} />;
   };
 
-  const blocks: { key: string; render: () => React.ReactNode }[] = [
+  const blocks: Block[] = [
     { key: 'slides', render: () => <SlidesBanner componentId={componentId} /> },
     { key: 'brands', render: renderSubCats },
     { key: 'categories', render: renderCategoriesBlock },
@@ -425,7 +473,7 @@ export function HomeScreen({ componentId }: { componentId: string }) {
     ...(flags.Category_Scroll_Home
       ? renderCategories.map((c) => ({
           key: `row-${c._id}`,
-          render: () => <CategoryItemsRow componentId={componentId} cat={c} token={token} list={[]} onLoad={() => setLoaded((n) => n + 1)} />,
+          render: () => <CategoryItemsRow componentId={componentId} cat={c} token={token} list={NO_ITEMS} onLoad={rowLoaded} />,
         }))
       : []),
     { key: 'space', render: () => <View style={{ height: calWidth(80) }} /> },
@@ -439,7 +487,7 @@ export function HomeScreen({ componentId }: { componentId: string }) {
         contentContainerStyle={{ paddingTop: calWidth(44) }}
         data={blocks}
         keyExtractor={(b) => b.key}
-        renderItem={({ item }) => <>{item.render()}</>}
+        renderItem={renderBlock}
         onScroll={handlScroll}
         scrollEventThrottle={onIOS ? 1000 : 16}
         refreshing={refreshing}
@@ -449,7 +497,7 @@ export function HomeScreen({ componentId }: { componentId: string }) {
       {renderSearch()}
     </HeaderBar>
   );
-}
+});
 
 export default HomeScreen;
 

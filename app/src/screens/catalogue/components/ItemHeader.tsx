@@ -25,9 +25,11 @@ type Props = {
   fav: boolean;
   onFav: () => void;
   onBack: () => void;
+  /** The pictures come a frame later; their place is kept. */
+  deferred?: boolean;
 };
 
-export function ItemHeader({ images, statusBarHeight, quantity, canAddMore, onMore, onLess, fav, onFav, onBack }: Props) {
+export function ItemHeader({ images, statusBarHeight, quantity, canAddMore, onMore, onLess, fav, onFav, onBack, deferred }: Props) {
   const rtl = LanguageManager.isRTL();
   const pictures = !!images?.length;
   const bar = statusBarHeight + calWidth(70);
@@ -64,7 +66,7 @@ export function ItemHeader({ images, statusBarHeight, quantity, canAddMore, onMo
 
   return (
     <View testID="item-header" style={{ minHeight, backgroundColor: pictures ? colors.white : BAND }}>
-      <ItemImageSlider slides={images} />
+      {deferred && pictures ? <View style={{ height: calWidth(273) }} /> : <ItemImageSlider slides={images} />}
       <View testID="item-stepper" style={[styles.stepper, { top: stepperTop, end: calWidth(16), height: stepperHeight }]}>
         <Pressable
           testID="item-plus"

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { View } from 'react-native';
 import { useAppSelector } from '#/store/hooks';
 import { Translator, calWidth } from '#/i18n';
@@ -9,12 +9,22 @@ import { HStrip } from '#/components/HStrip';
 import { SectionTitle } from '#/components/SectionTitle';
 import { colors, neutral } from '#/theme/tokens';
 
-export function MostSellingStrip({ componentId, list }: { componentId: string; list: CardItem[] }) {
+const cardKey = (it: CardItem) => it._id;
+
+export const MostSellingStrip = memo(function MostSellingStrip({ componentId, list }: { componentId: string; list: CardItem[] }) {
   const merchant = useAppSelector(merchantSelector);
   const [index, setIndex] = useState(0);
+  const page = calWidth(375);
+  const renderItem = useCallback(
+    (it: CardItem) => (
+      <View style={{ width: page }}>
+        <LargeItemCard item={it} componentId={componentId} />
+      </View>
+    ),
+    [page, componentId],
+  );
   const items = Array.isArray(list) ? list : [];
   if (items.length === 0) return null;
-  const page = calWidth(375);
   return (
     <View testID="most-selling" style={{ marginTop: calWidth(8) }}>
       <View style={{ marginHorizontal: calWidth(24), marginBottom: calWidth(8), flexDirection: 'row' }}>
@@ -24,18 +34,7 @@ export function MostSellingStrip({ componentId, list }: { componentId: string; l
           testID="most-selling-title"
         />
       </View>
-      <HStrip
-        data={items}
-        itemWidth={page}
-        pagingEnabled
-        keyExtractor={(it) => it._id}
-        renderItem={(it) => (
-          <View style={{ width: page }}>
-            <LargeItemCard item={it} componentId={componentId} />
-          </View>
-        )}
-        onVisiblePosition={setIndex}
-      />
+      <HStrip data={items} itemWidth={page} pagingEnabled keyExtractor={cardKey} renderItem={renderItem} onVisiblePosition={setIndex} />
       <View style={{ flexDirection: 'row', justifyContent: 'center', marginTop: -calWidth(14), marginBottom: calWidth(8) }}>
         {items.map((_, i) => (
           <View
@@ -53,4 +52,4 @@ export function MostSellingStrip({ componentId, list }: { componentId: string; l
       </View>
     </View>
   );
-}
+});

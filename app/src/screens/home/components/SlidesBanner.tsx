@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
@@ -11,6 +11,7 @@ import { PoppinsBold, PoppinsRegular, PoppinsSemiBold } from '#/components/text'
 import { HStrip } from '#/components/HStrip';
 import type { HStripHandle } from '#/components/HStrip';
 import { useMount } from '#/hooks';
+import { takePrefetched, takeSettled } from '#/flows/prefetch';
 import { colors, neutral } from '#/theme/tokens';
 import { readableOn } from '#/theme/contrast';
 
@@ -20,6 +21,9 @@ export const SLIDES_INTERVAL = 3000;
 export const SLIDE_WIDTH = 328;
 export const SLIDE_TEXT_WIDTH = 164;
 
+/** Height of the banner in design units, the same while its slides load. */
+export const slidesHeight = (second: boolean) => 48 + (second ? 190 : 175);
+
 type Slide = { _id?: string; image?: string; title?: string; title_ar?: string; text?: string; text_ar?: string };
 
 /** Next slide of the auto-advance: one further, or back to the first after the last. */
@@ -27,12 +31,18 @@ export function nextSlide(current: number, count: number): number {
   return current + 1 >= count ? 0 : current + 1;
 }
 
-export function SlidesBanner({ componentId: _componentId }: { componentId: string }) {
+export const SlidesBanner = memo(function SlidesBanner({ componentId: _componentId }: { componentId: string }) {
   const dispatch = useAppDispatch();
   const token = useAppSelector(tokenSelector);
   const merchant = useAppSelector(merchantSelector);
   const second = !!merchant?.parsingFeature?.search_bar_2;
-  const [items, setItems] = useState<Slide[]>([]);
+  // slides the start fetched ahead are drawn at once
+  const [ahead] = useState(() => {
+    const res = takeSettled(Api.getSlidesCall, { token });
+    const answer = res ? answers.getSlidesCall(res) : null;
+    return answer?.ok ? answer.value.data : null;
+  });
+  const [items, setItems] = useState<Slide[]>(ahead ?? []);
   const [index, setIndex] = useState(0);
   const newIndex = useRef(0);
   const count = useRef(0);
@@ -44,8 +54,9 @@ export function SlidesBanner({ componentId: _componentId }: { componentId: strin
   const page = calWidth(375);
 
   useMount(() => {
+    if (ahead) return;
     let live = true;
-    Api.getSlidesCall({ token })
+    takePrefetched(Api.getSlidesCall, { token })
       .then((res) => {
         const answer = answers.getSlidesCall(res);
         if (live && answer.ok) setItems(answer.value.data);
@@ -76,7 +87,10 @@ export function SlidesBanner({ componentId: _componentId }: { componentId: strin
 
   if (items.length === 0) {
     return (
-      <View testID="slides-loading" style={{ width: page, height: calWidth(210), alignItems: 'center', justifyContent: 'center' }}>
+      <View
+        testID="slides-loading"
+        style={{ width: page, height: calWidth(slidesHeight(second)), alignItems: 'center', justifyContent: 'center' }}
+      >
         <ActivityIndicator size="large" color={Theme.mainColor2} accessibilityLabel={label('loading')} />
       </View>
     );
@@ -210,7 +224,7 @@ export function SlidesBanner({ componentId: _componentId }: { componentId: strin
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { overflow: 'hidden' },

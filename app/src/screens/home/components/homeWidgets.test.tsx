@@ -3,10 +3,10 @@ import { FlatList, StyleSheet } from 'react-native';
 import { Theme } from '#/app/theme';
 import { contrastRatio } from '#/theme/contrast';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { LanguageManager } from '#/i18n';
+import { LanguageManager, calWidth } from '#/i18n';
 import * as nav from '#/app/navigation';
 import { CHANGE_SELECTED_MENU_REQUESTED, GET_MY_ORDERS_SUCCEEDED, LOGIN_MERCHANTS_SUCCEEDED } from '#/store/actions';
-import { SlidesBanner, nextSlide } from '#/screens/home/components/SlidesBanner';
+import { SlidesBanner, nextSlide, slidesHeight } from '#/screens/home/components/SlidesBanner';
 import { RecentOrdersStrip, openOrders } from '#/screens/home/components/RecentOrdersStrip';
 import { merchantWith, recordingStore, renderWith, testColors } from '#/components/testUtils';
 
@@ -107,6 +107,14 @@ describe('slides banner timer', () => {
       jest.advanceTimersByTime(20000);
     });
     expect(screen.getByTestId('slides-loading')).toBeTruthy();
+  });
+
+  test.each([[[]], [['search_bar_2']]])('the banner keeps its height while the slides load (%p)', async (features: string[]) => {
+    mockAnswers.getSlidesCall = { result: 'error', message: 'x' };
+    const { store } = shop(features);
+    await renderWith(<SlidesBanner componentId="home" />, store);
+    const style = StyleSheet.flatten(screen.getByTestId('slides-loading').props.style);
+    expect(style.height).toBe(calWidth(slidesHeight(features.length > 0)));
   });
 
   test('next slide wraps', () => {
