@@ -4,7 +4,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildWeb, distDir, newShopper, opaque, setOrderStatus, smsCode, snap as save, startShop } from './harness';
+import { buildWeb, distDir, newShopper, opaque, setOrderStatus, smsCode, snap as save, startShop, seen } from './harness';
 
 type Shop = Awaited<ReturnType<typeof startShop>>;
 
@@ -36,8 +36,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await shop?.stop();
 });
-
-const seen = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
 
 const snap = (page: Page, name: string) => save(page, `account-${name}`);
 

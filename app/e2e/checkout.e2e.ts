@@ -3,7 +3,7 @@
 // by a place search, sees fee and tax, applies a coupon, orders for tomorrow and returns to the
 // tab root; an indoor order takes a table number typed in Arabic-Indic digits.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { buildWeb, newShopper, smsCode, snap as save, startShop } from './harness';
+import { buildWeb, newShopper, smsCode, snap as save, startShop, seen } from './harness';
 
 type Shop = Awaited<ReturnType<typeof startShop>>;
 
@@ -47,7 +47,6 @@ test.afterAll(async () => {
   await shop?.stop();
 });
 
-const seen = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
 const snap = (page: Page, name: string) => save(page, `checkout-${name}`);
 
 /** A fresh Jordanian mobile number per customer. */

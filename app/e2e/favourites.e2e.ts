@@ -1,7 +1,7 @@
 // Journeys of the favourites screen against the real server: a heart set on a home card shows the
 // item on the favourites screen, and a heart taken away there empties it and clears the card's.
 import { expect, test, type Page } from '@playwright/test';
-import { buildWeb, newShopper, smsCode, snap as save, startShop } from './harness';
+import { buildWeb, newShopper, smsCode, snap as save, startShop, seen } from './harness';
 
 type Shop = Awaited<ReturnType<typeof startShop>>;
 
@@ -20,7 +20,6 @@ test.afterAll(async () => {
   await shop?.stop();
 });
 
-const seen = (page: Page, id: string | RegExp) => page.getByTestId(id).filter({ visible: true }).first();
 const snap = (page: Page, name: string) => save(page, `favourites-${name}`);
 
 async function post(path: string, token: string, body?: unknown): Promise<any> {

@@ -218,6 +218,9 @@ export async function newShopper(
   return { context, page, errors };
 }
 
+/** The first visible element with this test id. */
+export const seen = (page: Page, id: string | RegExp) => page.getByTestId(id).filter({ visible: true }).first();
+
 /** Waits until an element is drawn fully opaque: a root that fades in is not yet readable. */
 export async function opaque(page: Page, testId: string): Promise<void> {
   await expect

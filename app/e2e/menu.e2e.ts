@@ -3,9 +3,7 @@
 // into the cart; the offers tab lists only discounted items; `corner` buys one end to end.
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { newShopper, smsCode, snap, startShop, type Shop } from './harness';
-
-const seen = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
+import { newShopper, smsCode, snap, startShop, type Shop, seen } from './harness';
 
 type Rec = { _id: string; name: string; name_ar: string; parent_id?: string; is_offer?: boolean };
 

@@ -2,7 +2,7 @@
 // reaches the open app through the live stream (banner, unread badge, orders tab without a pull),
 // the banner opens the order's details, and the notifications screen lists and marks them read.
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { buildWeb, phoneViewport, setOrderStatus, smsCode, snap as save, startShop } from './harness';
+import { buildWeb, phoneViewport, setOrderStatus, smsCode, snap as save, startShop, seen } from './harness';
 
 type Shop = Awaited<ReturnType<typeof startShop>>;
 
@@ -21,7 +21,6 @@ test.afterAll(async () => {
   await shop?.stop();
 });
 
-const seen = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
 const snap = (page: Page, name: string) => save(page, `notifications-${name}`);
 
 async function call(method: string, path: string, token: string, body?: unknown): Promise<{ status: number; body: any }> {

@@ -4,7 +4,7 @@
 // comes back to the app with the order placed and shown as paid by card.
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { artifactsDir, buildWeb, newShopper, smsCode, snap as save, startShop } from './harness';
+import { artifactsDir, buildWeb, newShopper, smsCode, snap as save, startShop, seen } from './harness';
 
 type Shop = Awaited<ReturnType<typeof startShop>>;
 
@@ -28,7 +28,6 @@ test.afterAll(async () => {
   await shop?.stop();
 });
 
-const seen = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
 const snap = (page: Page, name: string) => save(page, `payment-${name}`);
 
 function newPhone(): string {

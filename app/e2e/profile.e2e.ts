@@ -2,7 +2,7 @@
 // order and finding the review on the item screen, the loyalty card with its barcode and points,
 // and a new name and picture from the profile editor on the account tab.
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { newShopper, setOrderStatus, smsCode, snap as save, startShop, type Shop } from './harness';
+import { newShopper, setOrderStatus, smsCode, snap as save, startShop, type Shop, seen } from './harness';
 
 let shop: Shop;
 
@@ -17,7 +17,6 @@ test.afterAll(async () => {
   await shop?.stop();
 });
 
-const seen = (page: Page, id: string | RegExp) => page.getByTestId(id).filter({ visible: true }).first();
 const snap = (page: Page, name: string) => save(page, `profile-${name}`);
 const cards = (page: Page) => page.getByTestId(/^(large|row|grid)-card-[^-]+$/).filter({ visible: true });
 

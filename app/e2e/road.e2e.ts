@@ -3,7 +3,7 @@
 // double tap on a cart line's delete removes exactly that line; a slow answer keeps the line
 // controls and the confirm button waiting.
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { buildWeb, newShopper, smsCode, snap as save, startShop } from './harness';
+import { buildWeb, newShopper, smsCode, snap as save, startShop, seen } from './harness';
 
 type Shop = Awaited<ReturnType<typeof startShop>>;
 
@@ -32,7 +32,6 @@ test.afterAll(async () => {
   await shop?.stop();
 });
 
-const seen = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
 const snap = (page: Page, name: string) => save(page, `road-${name}`);
 
 /** JSON call to the shop's API. */

@@ -2,7 +2,7 @@
 // merchant's colours, every screen, sheet and bar inside it; a resize keeps the screen and its state.
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 
-import { newShopper, phoneViewport, smsCode, snap as save, startShop, type Shop } from './harness';
+import { newShopper, phoneViewport, smsCode, snap as save, startShop, type Shop, seen } from './harness';
 
 const MERCHANT = 'greenvalley';
 /** The column's width on any window wider than this (the widest phones). */
@@ -28,7 +28,6 @@ test.afterAll(async () => {
   await shop?.stop();
 });
 
-const seen = (page: Page, id: string | RegExp) => page.getByTestId(id).filter({ visible: true }).first();
 const snap = (page: Page, name: string) => save(page, `wide-${name}`);
 
 function newPhone(): string {

@@ -3,7 +3,7 @@
 import type { ComponentType } from 'react';
 
 import { OverLay } from '#/components/OverLay';
-import { lazyScreen, type LazyScreen } from '#/platform/navigation';
+import { lazyScreen, type LazyScreen, type ScreenComponent } from '#/platform/navigation';
 import { setLoadingView } from '#/platform/navigationHost';
 
 import type { ScreenKey } from './screenIds';
@@ -22,7 +22,7 @@ function chunk<T extends Chunk>(load: () => Promise<T>, warm: 'start' | 'idle') 
     });
     return pending;
   };
-  return <K extends keyof T>(name: K): LazyScreen => lazyScreen(() => get().then((m) => m[name] as ComponentType<any>), warm);
+  return <K extends keyof T>(name: K): LazyScreen => lazyScreen(() => get().then((m) => m[name] as ScreenComponent), warm);
 }
 
 const tabs = chunk(() => import('./registryTabs'), 'start');

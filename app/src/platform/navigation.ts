@@ -50,7 +50,7 @@ export type ComponentEvents = {
   componentDidDisappear?: () => void;
 };
 
-type ScreenComponent = ComponentType<any>;
+export type ScreenComponent = ComponentType<any>;
 
 const LAZY = Symbol('lazyScreen');
 
