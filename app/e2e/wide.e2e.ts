@@ -43,15 +43,18 @@ async function boxOf(target: Locator): Promise<Box> {
   return box!;
 }
 
-/** The column is phone-wide, centred, and as tall as the window. */
+/** The column is phone-wide, centred, and as tall as the window (once the page has taken a resize in). */
 async function expectColumn(page: Page, window: { width: number; height: number }): Promise<Box> {
-  const col = await boxOf(page.getByTestId('viewport-column'));
   const width = Math.min(window.width, COLUMN);
-  expect(col.width).toBeCloseTo(width, 0);
-  expect(col.x).toBeCloseTo((window.width - width) / 2, 0);
-  expect(col.y).toBeCloseTo(0, 0);
-  expect(col.height).toBeCloseTo(window.height, 0);
-  return col;
+  let col: Box | undefined;
+  await expect(async () => {
+    col = await boxOf(page.getByTestId('viewport-column'));
+    expect(col.width).toBeCloseTo(width, 0);
+    expect(col.x).toBeCloseTo((window.width - width) / 2, 0);
+    expect(col.y).toBeCloseTo(0, 0);
+    expect(col.height).toBeCloseTo(window.height, 0);
+  }).toPass({ timeout: 5_000 });
+  return col!;
 }
 
 /** Each of these is drawn within the column (one pixel of rounding allowed). */
@@ -179,8 +182,10 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(seen(page, 'item-quantity')).toHaveText('3');
     await expectInside(page, col, ['item-header', 'item-add-to-cart']);
     // everything grew with the column, in proportion
-    const wideButton = await boxOf(seen(page, 'item-add-to-cart'));
-    expect(wideButton.width / phoneButton.width).toBeCloseTo(COLUMN / phoneViewport.width, 1);
+    await expect(async () => {
+      const wideButton = await boxOf(seen(page, 'item-add-to-cart'));
+      expect(wideButton.width / phoneButton.width).toBeCloseTo(COLUMN / phoneViewport.width, 1);
+    }).toPass({ timeout: 5_000 });
     await snap(page, `resize-${lang}-laptop`);
 
     // still usable there: one more, then back to the phone
@@ -192,8 +197,10 @@ for (const lang of ['en', 'ar'] as const) {
     await page.setViewportSize(phoneViewport);
     await expectColumn(page, phoneViewport);
     await expect(seen(page, 'item-quantity')).toHaveText('3');
-    const backButton = await boxOf(seen(page, 'item-add-to-cart'));
-    expect(backButton.width).toBeCloseTo(phoneButton.width, 0);
+    await expect(async () => {
+      const backButton = await boxOf(seen(page, 'item-add-to-cart'));
+      expect(backButton.width).toBeCloseTo(phoneButton.width, 0);
+    }).toPass({ timeout: 5_000 });
     await snap(page, `resize-${lang}-phone`);
 
     expect(errors, 'no page errors').toEqual([]);
