@@ -1,6 +1,16 @@
 // Draws the navigation model: root stack or tabs, modal stacks over the current context,
 // pass-through overlays, then toasts and alerts. Screens below the top stay mounted, hidden.
-import React, { Component, createElement, memo, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import React, {
+  Component,
+  createElement,
+  memo,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -46,9 +56,10 @@ class ScreenBoundary extends Component<{ name: string; children: ReactNode }, { 
 
 type SlotProps = {
   node: ComponentNode;
-  stack?: StackNode;
   hidden: boolean;
   overlay?: boolean;
+  dir: 'ltr' | 'rtl';
+  background?: string;
   /** false while the screen's code loads; the host redraws the slot when it arrives. */
   ready: boolean;
   failed: boolean;
@@ -76,16 +87,17 @@ function Loading({ name, failed }: { name: string; failed: boolean }) {
   return failed ? <LoadFailed name={name} /> : <LoadingView />;
 }
 
-const ScreenSlot = memo(function ScreenSlot({ node, stack, hidden, overlay, ready, failed }: SlotProps) {
+// Props are plain values and the node, so a push or pop redraws only the slots whose own node,
+// visibility or options changed; the screen element is kept while its node is the same.
+const ScreenSlot = memo(function ScreenSlot({ node, hidden, overlay, dir, background, ready, failed }: SlotProps) {
   const Screen = getRegisteredComponent(node.name);
-  const opts = effectiveOptions(node, stack);
-  const dir = layoutDirection(node, stack);
   const { style: dirStyle, ...dirRest } = directionProps(dir);
-  const background = opts.layout?.componentBackgroundColor ?? opts.layout?.backgroundColor;
-  let body: ReactNode;
-  if (Screen) body = <ScreenBoundary name={node.name}>{createElement(Screen, { componentId: node.id, ...node.props })}</ScreenBoundary>;
-  else if (!ready) body = <Loading name={node.name} failed={failed} />;
-  else body = <Text>{`Unknown screen ${node.name}`}</Text>;
+  const screen = useMemo(
+    () => (Screen ? <ScreenBoundary name={node.name}>{createElement(Screen, { componentId: node.id, ...node.props })}</ScreenBoundary> : null),
+    [Screen, node],
+  );
+  let body: ReactNode = screen;
+  if (!screen) body = ready ? <Text>{`Unknown screen ${node.name}`}</Text> : <Loading name={node.name} failed={failed} />;
   return (
     <View
       {...dirRest}
@@ -98,9 +110,19 @@ const ScreenSlot = memo(function ScreenSlot({ node, stack, hidden, overlay, read
   );
 });
 
-function Slot(props: Omit<SlotProps, 'ready' | 'failed'>) {
-  const { name } = props.node;
-  return <ScreenSlot {...props} ready={isComponentReady(name)} failed={componentLoadFailed(name)} />;
+function Slot({ node, stack, hidden, overlay }: { node: ComponentNode; stack?: StackNode; hidden: boolean; overlay?: boolean }) {
+  const opts = effectiveOptions(node, stack);
+  return (
+    <ScreenSlot
+      node={node}
+      hidden={hidden}
+      overlay={overlay}
+      dir={layoutDirection(node, stack)}
+      background={opts.layout?.componentBackgroundColor ?? opts.layout?.backgroundColor}
+      ready={isComponentReady(node.name)}
+      failed={componentLoadFailed(node.name)}
+    />
+  );
 }
 
 function StackView({ stack, hidden }: { stack: StackNode; hidden: boolean }) {
