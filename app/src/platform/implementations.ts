@@ -22,6 +22,9 @@ import type * as directionWeb from './direction.web';
 import type * as fonts from './fonts.ts';
 import type * as fontsNative from './fonts.native';
 import type * as fontsWeb from './fonts.web';
+import type * as idle from './idle.ts';
+import type * as idleNative from './idle.native';
+import type * as idleWeb from './idle.web';
 import type * as imagePicker from './imagePicker.ts';
 import type * as imagePickerNative from './imagePicker.native';
 import type * as imagePickerWeb from './imagePicker.web';
@@ -85,6 +88,8 @@ export type Implementations = [
   Implements<typeof clip, typeof clipWeb>,
   Implements<typeof payments, typeof paymentsNative>,
   Implements<typeof payments, typeof paymentsWeb>,
+  Implements<typeof idle, typeof idleNative>,
+  Implements<typeof idle, typeof idleWeb>,
   Implements<typeof pageTitle, typeof pageTitleNative>,
   Implements<typeof pageTitle, typeof pageTitleWeb>,
   Implements<typeof datePicker, typeof datePickerNative>,

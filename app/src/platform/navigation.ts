@@ -3,6 +3,8 @@
 // navigationHost.tsx; this file holds no React state so it can be driven from anywhere.
 import type { ComponentType } from 'react';
 
+import { whenIdle } from './idle';
+
 export type Options = { [group: string]: any };
 
 export type LayoutComponent = {
@@ -174,12 +176,22 @@ export function loadComponent(name: string): Promise<void> {
   return e.loading;
 }
 
-function warmIdleScreens() {
+let cancelIdleWait: (() => void) | null = null;
+
+/** Loads the next idle screen once the shopper leaves the screen alone, then the one after. */
+function warmNextIdleScreen() {
   idleTimer = null;
-  const names = idleWarm;
-  idleWarm = [];
-  // one after another, in registration order, so the likelier screens arrive first
-  void names.reduce<Promise<void>>((prev, n) => prev.then(() => loadComponent(n)), Promise.resolve());
+  const name = idleWarm.shift();
+  if (name === undefined) return;
+  cancelIdleWait = whenIdle(() => {
+    cancelIdleWait = null;
+    // one after another, in registration order, so the likelier screens arrive first
+    const next = () => {
+      // a reset since has its own wait
+      if (!idleTimer && !cancelIdleWait) warmNextIdleScreen();
+    };
+    void loadComponent(name).then(next, next);
+  });
 }
 
 export function registeredNames(): string[] {
@@ -265,7 +277,7 @@ export function setDefaultOptions(options: Options): void {
 
 export function setRoot(layout: Layout): void {
   commit({ ...state, rootKey: state.rootKey + 1, root: rootNode(layout), modals: [] });
-  if ('bottomTabs' in layout && idleWarm.length && !idleTimer) idleTimer = setTimeout(warmIdleScreens, IDLE_WARM_MS);
+  if ('bottomTabs' in layout && idleWarm.length && !idleTimer) idleTimer = setTimeout(warmNextIdleScreen, IDLE_WARM_MS);
 }
 
 export function push(componentId: string, component: LayoutComponent): void {
@@ -482,6 +494,8 @@ export function resetHost(): void {
   idleWarm = [];
   if (idleTimer) clearTimeout(idleTimer);
   idleTimer = null;
+  cancelIdleWait?.();
+  cancelIdleWait = null;
 }
 
 // ---------- status bar ----------

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useNavigationEvents } from '#/app/navigation';
 
+import { QUIET_MS } from './idle';
 import * as host from './navigation';
 import { NavigationHost, setLoadingView } from './navigationHost';
 
@@ -91,6 +92,39 @@ describe('navigation host', () => {
     await doAct(() => host.mergeOptions('bottomTabs', { bottomTabs: { currentTabIndex: 0 } }));
     expect(log).toEqual(['mount T0', 'appear T0', 'mount T2', 'disappear T0', 'appear T2', 'disappear T2', 'appear T0']);
     expect(screen.queryByTestId('body-T1', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('a push, a pop or a tab switch draws no screen again but the one whose node changed', async () => {
+    const draws: string[] = [];
+    const counted = (name: string) =>
+      function Counted() {
+        draws.push(name);
+        return <Text>{name}</Text>;
+      };
+    ['A', 'B', 'C', 'T0', 'T1'].forEach((n) => host.registerComponent(`n${n}`, counted(n)));
+    await mount();
+    await doAct(() =>
+      host.setRoot({
+        bottomTabs: {
+          id: 'tabs',
+          children: [
+            { stack: { children: [{ component: { name: 'nT0', id: 't0' } }, { component: { name: 'nA', id: 'a' } }] } },
+            { stack: { children: [{ component: { name: 'nT1', id: 't1' } }] } },
+          ],
+        },
+      }),
+    );
+    await doAct(() => host.mergeOptions('tabs', { bottomTabs: { currentTabIndex: 1 } }));
+    await doAct(() => host.mergeOptions('tabs', { bottomTabs: { currentTabIndex: 0 } }));
+    draws.length = 0;
+
+    await doAct(() => host.push('a', { name: 'nB', id: 'b' }));
+    await doAct(() => host.push('b', { name: 'nC', id: 'c' }));
+    expect(draws).toEqual(['B', 'C']);
+    await doAct(() => host.pop('c'));
+    await doAct(() => host.mergeOptions('tabs', { bottomTabs: { currentTabIndex: 1 } }));
+    await doAct(() => host.mergeOptions('b', { topBar: { visible: false } }));
+    expect(draws).toEqual(['B', 'C', 'B']);
   });
 
   it('a root change rebuilds the whole tree; overlays stay and let touches through', async () => {
@@ -192,7 +226,9 @@ describe('navigation host', () => {
         expect(idle).not.toHaveBeenCalled();
         host.setRoot({ bottomTabs: { id: 'tabs', children: [{ stack: { children: [{ component: { name: 'S' } }] } }] } });
         jest.advanceTimersByTime(host.IDLE_WARM_MS);
-        await act(async () => undefined);
+        // then as soon as the app is left alone
+        await act(async () => void jest.advanceTimersByTime(QUIET_MS));
+        await act(async () => void jest.advanceTimersByTime(QUIET_MS));
         expect(idle).toHaveBeenCalledTimes(1);
         expect(host.isComponentReady('I')).toBe(true);
       } finally {
