@@ -27,6 +27,8 @@ describe('phone numbers of the sign-in screen', () => {
     ['plus only', '+'],
     ['letters only', 'abc'],
     ['a number of another country', '+15551234567'],
+    ['a valid number of another country', '+44 7911 123456'],
+    ['a valid number of another country with 00', '00966501234567'],
     ['too long', '07912345678'],
   ])('%s (%s) is not valid and sends nothing', (_case, typed) => {
     expect(sent(typed)).toEqual({ isValid: false, phone: null });

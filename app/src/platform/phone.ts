@@ -1,7 +1,9 @@
-// The parser alone (the core build) with the small metadata set: every country's numbering plan,
-// without the example numbers and number types nothing here asks for.
-import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/core';
-import metadata from 'libphonenumber-js/min/metadata';
+// The parser alone (the core build) with Jordan's numbering plan only, cut from the small metadata
+// set by scripts/phoneMetadata.mjs: a number with another country code does not parse.
+import { parsePhoneNumberFromString, type CountryCode, type MetadataJson } from 'libphonenumber-js/core';
+import phoneMetadata from './phoneMetadata.json';
+
+const metadata = phoneMetadata as MetadataJson;
 
 export const DEFAULT_PHONE_REGION: CountryCode = 'JO';
 
@@ -11,7 +13,7 @@ export type ParsedPhone = {
   nationalNumber: string;
 };
 
-/** Parses typed phone text with the numbering-plan rules of `region`. */
+/** Parses typed phone text with the numbering-plan rules of `region` (one of phoneMetadata.json's). */
 export function parsePhone(text: string, region: CountryCode = DEFAULT_PHONE_REGION): ParsedPhone {
   try {
     const parsed = parsePhoneNumberFromString(text, region, metadata);
