@@ -1,11 +1,11 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import JsBarcode from 'jsbarcode';
 import { Api } from '#/api/Api';
 import { dismissModal } from '#/app/navigation';
 import { recordingStore, renderWith } from '#/components/testUtils';
 import { LanguageManager } from '#/i18n';
 import { barcodeBars } from './components/Barcode';
+import { code128Modules } from './components/code128';
 import { LoyaltyCoinsScreen, loyaltyCardOf } from './LoyaltyCoinsScreen';
 
 jest.mock('#/api/Api', () => ({ __esModule: true, Api: { getUserDataCall: jest.fn() } }));
@@ -21,9 +21,7 @@ beforeEach(() => {
 describe('barcode bars', () => {
   test('the bars are exactly the dark modules of the encoding, inside a quiet zone', () => {
     const text = '2004000000012';
-    const target: { encodings?: { data: string }[] } = {};
-    JsBarcode(target, text, { format: 'CODE128' });
-    const data = target.encodings!.map((e) => e.data).join('');
+    const data = code128Modules(text)!;
     const code = barcodeBars(text)!;
     const drawn = Array.from({ length: code.modules }, () => '0');
     for (const b of code.bars) for (let i = b.x; i < b.x + b.width; i++) drawn[i] = '1';

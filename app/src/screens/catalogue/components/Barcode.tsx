@@ -1,31 +1,18 @@
-// A barcode drawn from JsBarcode's bar encodings: one rectangle per run of dark modules.
+// A Code 128 barcode: one rectangle per run of dark modules.
 import React from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
-import JsBarcode from 'jsbarcode';
+import { code128Modules } from './code128';
 
 /** Light modules left clear on each side, so a scanner finds the code's ends. */
 const QUIET = 10;
 
 export type Bars = { modules: number; bars: { x: number; width: number }[] };
 
-/** The dark bars of `text` in `format` (module positions), or null when the format cannot carry it. */
+/** The dark bars of `text` in `format` (module positions; CODE128 only), or null when the format cannot carry it. */
 export function barcodeBars(text: string, format = 'CODE128'): Bars | null {
-  if (!text) return null;
-  const target: { encodings?: { data?: string }[] } = {};
-  let valid = true;
-  try {
-    JsBarcode(target, text, {
-      format,
-      valid: (ok: boolean) => {
-        valid = ok;
-      },
-    });
-  } catch {
-    return null;
-  }
-  const data = (target.encodings ?? []).map((e) => e.data ?? '').join('');
-  if (!valid || !/^[01]+$/.test(data)) return null;
+  const data = format === 'CODE128' ? code128Modules(text) : null;
+  if (!data) return null;
   const bars: Bars['bars'] = [];
   for (let i = 0; i < data.length; i++) {
     if (data[i] !== '1') continue;
