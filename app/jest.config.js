@@ -1,4 +1,3 @@
-const path = require('path');
 const esmPackages = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -15,7 +14,6 @@ const esmPackages = [
   '@redux-saga/.*',
   'immer',
   'reselect',
-  'lucide-react-native',
   '@react-native-async-storage/.*',
   '@react-native-picker/.*',
   'react-native-safe-area-context',
@@ -30,9 +28,6 @@ const shared = {
   transformIgnorePatterns: [`node_modules/(?!(?:.pnpm/)?(?:${esmPackages.join('|')}))`],
   moduleNameMapper: {
     '^#/(.*)$': '<rootDir>/src/$1',
-    // its "react-native" export is an ES module build (.mjs) that jest does not transform
-    '^lucide-react-native$': require.resolve('lucide-react-native'),
-    '^lucide-react-native/icons/(.*)$': path.join(path.dirname(require.resolve('lucide-react-native')), 'icons/$1.js'),
   },
   modulePathIgnorePatterns: ['<rootDir>/dist/'],
 };

@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Circle, G, Path, Polygon, Rect, Text as SvgText } from 'react-native-svg';
+import { Circle, G, Path, Polygon, Rect, Svg, Text as SvgText } from '#/platform/vector';
 
 // Corner ribbon for items on offer; drawn for the top-left corner of a card.
 export function OfferRibbon({ width = 96, height = 88, color = '#DC2028' }: { width?: number; height?: number; color?: string }) {

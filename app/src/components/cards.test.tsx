@@ -149,6 +149,10 @@ describe('favourite heart', () => {
 });
 
 describe('large card stars', () => {
+  // the stars are parts of a drawing: testID on phones, the svg element's data-testid on the web
+  const stars = (state: 'on' | 'off') =>
+    screen.container.queryAll((n) => new RegExp(`stars-\\d-${state}$`).test(n.props.testID ?? n.props['data-testid'] ?? ''));
+
   test.each([
     [3, 3],
     [0, 0],
@@ -157,8 +161,8 @@ describe('large card stars', () => {
   ])('rate %p fills %p stars', async (rate, filled) => {
     const { store } = shop();
     await renderWith(<LargeItemCard item={item({ rate })} componentId="c" />, store);
-    expect(screen.queryAllByTestId(/stars-\d-on$/)).toHaveLength(filled);
-    expect(screen.queryAllByTestId(/stars-\d-off$/)).toHaveLength(5 - filled);
+    expect(stars('on')).toHaveLength(filled);
+    expect(stars('off')).toHaveLength(5 - filled);
   });
 });
 

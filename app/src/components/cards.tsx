@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useState } from 'react';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '#/platform/vector';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { useAppDispatch, useAppSelector } from '#/store/hooks';

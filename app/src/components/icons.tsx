@@ -1,174 +1,133 @@
 import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
-// one module per icon, so the bundle carries only the icons drawn here
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
-import ArrowRight from 'lucide-react-native/icons/arrow-right';
-import BadgePercent from 'lucide-react-native/icons/badge-percent';
-import Ban from 'lucide-react-native/icons/ban';
-import Banknote from 'lucide-react-native/icons/banknote';
-import Bell from 'lucide-react-native/icons/bell';
-import Building from 'lucide-react-native/icons/building';
-import Calendar from 'lucide-react-native/icons/calendar';
-import CalendarDays from 'lucide-react-native/icons/calendar-days';
-import Camera from 'lucide-react-native/icons/camera';
-import Check from 'lucide-react-native/icons/check';
-import ChevronLeft from 'lucide-react-native/icons/chevron-left';
-import ChevronRight from 'lucide-react-native/icons/chevron-right';
-import CircleCheck from 'lucide-react-native/icons/circle-check';
-import CircleUser from 'lucide-react-native/icons/circle-user';
-import CircleX from 'lucide-react-native/icons/circle-x';
-import ClipboardList from 'lucide-react-native/icons/clipboard-list';
-import Clock from 'lucide-react-native/icons/clock';
-import Coins from 'lucide-react-native/icons/coins';
-import CreditCard from 'lucide-react-native/icons/credit-card';
-import EllipsisVertical from 'lucide-react-native/icons/ellipsis-vertical';
-import FileText from 'lucide-react-native/icons/file-text';
-import Globe from 'lucide-react-native/icons/globe';
-import Hash from 'lucide-react-native/icons/hash';
-import Heart from 'lucide-react-native/icons/heart';
-import Hourglass from 'lucide-react-native/icons/hourglass';
-import House from 'lucide-react-native/icons/house';
-import ImageIcon from 'lucide-react-native/icons/image';
-import ImagePlus from 'lucide-react-native/icons/image-plus';
-import Info from 'lucide-react-native/icons/info';
-import KeyRound from 'lucide-react-native/icons/key-round';
-import Languages from 'lucide-react-native/icons/languages';
-import LayoutGrid from 'lucide-react-native/icons/layout-grid';
-import LayoutList from 'lucide-react-native/icons/layout-list';
-import List from 'lucide-react-native/icons/list';
-import ListFilter from 'lucide-react-native/icons/list-filter';
-import LocateFixed from 'lucide-react-native/icons/locate-fixed';
-import Lock from 'lucide-react-native/icons/lock';
-import LogOut from 'lucide-react-native/icons/log-out';
-import Mail from 'lucide-react-native/icons/mail';
-import MapPin from 'lucide-react-native/icons/map-pin';
-import MessageCircle from 'lucide-react-native/icons/message-circle';
-import Minus from 'lucide-react-native/icons/minus';
-import Moon from 'lucide-react-native/icons/moon';
-import Navigation from 'lucide-react-native/icons/navigation';
-import Package from 'lucide-react-native/icons/package';
-import PackageCheck from 'lucide-react-native/icons/package-check';
-import Pencil from 'lucide-react-native/icons/pencil';
-import Phone from 'lucide-react-native/icons/phone';
-import Plus from 'lucide-react-native/icons/plus';
-import Search from 'lucide-react-native/icons/search';
-import Send from 'lucide-react-native/icons/send';
-import Share2 from 'lucide-react-native/icons/share-2';
-import ShieldCheck from 'lucide-react-native/icons/shield-check';
-import ShoppingBag from 'lucide-react-native/icons/shopping-bag';
-import ShoppingCart from 'lucide-react-native/icons/shopping-cart';
-import SlidersHorizontal from 'lucide-react-native/icons/sliders-horizontal';
-import Smartphone from 'lucide-react-native/icons/smartphone';
-import Star from 'lucide-react-native/icons/star';
-import Store from 'lucide-react-native/icons/store';
-import Sun from 'lucide-react-native/icons/sun';
-import Sunrise from 'lucide-react-native/icons/sunrise';
-import Tag from 'lucide-react-native/icons/tag';
-import Trash from 'lucide-react-native/icons/trash';
-import Truck from 'lucide-react-native/icons/truck';
-import User from 'lucide-react-native/icons/user';
-import Wallet from 'lucide-react-native/icons/wallet';
-import X from 'lucide-react-native/icons/x';
-import type { LucideIcon } from 'lucide-react-native';
+import { Circle, Line, Path, Polygon, Polyline, Rect, Svg } from '#/platform/vector';
+import type { VectorNode } from '#/platform/vector';
+import { iconNodes, type IconNodeName } from '#/assets/iconNodes';
 import { ARTWORK_LETTERING, OfferRibbon, KivoLogo, EmptyCartPicture, WhatsAppGlyph } from '#/assets/artwork';
 import { colors } from '#/theme/tokens';
 
 type Draw = (size: number, color: string) => React.ReactElement;
 
-function stroke(C: LucideIcon, strokeWidth = 2): Draw {
+const shapes = { path: Path, circle: Circle, rect: Rect, line: Line, polyline: Polyline, polygon: Polygon };
+
+// A lucide icon as lucide draws it: 24-unit grid, round caps and joins, the paint set on the root
+// for the shapes to inherit, and currentColor standing for the tint.
+function lucide(nodes: readonly VectorNode[], size: number, color: string, fill: string, strokeWidth: number) {
+  return (
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill={fill}
+      stroke={color}
+      strokeWidth={strokeWidth}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
+      {nodes.map(([tag, attributes], i) => {
+        const Shape = shapes[tag] as React.JSXElementConstructor<Readonly<Record<string, unknown>>>;
+        return <Shape key={i} {...(attributes.fill === 'currentColor' ? { ...attributes, fill: color } : attributes)} />;
+      })}
+    </Svg>
+  );
+}
+
+function stroke(name: IconNodeName, strokeWidth = 2): Draw {
+  const nodes = iconNodes[name];
   return function drawStroke(size, color) {
-    return <C size={size} color={color} strokeWidth={strokeWidth} />;
+    return lucide(nodes, size, color, 'none', strokeWidth);
   };
 }
-function filled(C: LucideIcon): Draw {
+function filled(name: IconNodeName): Draw {
+  const nodes = iconNodes[name];
   return function drawFilled(size, color) {
-    return <C size={size} color={color} fill={color} strokeWidth={1.5} />;
+    return lucide(nodes, size, color, color, 1.5);
   };
 }
 
 // Artwork by the names the screens use. Every entry takes a tint.
 const artwork: Record<string, Draw> = {
   // bottom bar
-  home_selected: filled(House),
-  home: stroke(House),
-  offer: stroke(BadgePercent),
-  menu: stroke(LayoutGrid),
-  order: stroke(ClipboardList),
-  profile: stroke(User),
+  home_selected: filled('house'),
+  home: stroke('house'),
+  offer: stroke('badge-percent'),
+  menu: stroke('layout-grid'),
+  order: stroke('clipboard-list'),
+  profile: stroke('user'),
   // header bars
-  back: stroke(ArrowLeft),
-  back_2: stroke(ChevronLeft, 2.5),
-  forward: stroke(ArrowRight),
-  arrow: stroke(ChevronRight),
-  search: stroke(Search),
-  cart_shopping: stroke(ShoppingCart),
-  cart_2: stroke(ShoppingBag),
+  back: stroke('arrow-left'),
+  back_2: stroke('chevron-left', 2.5),
+  forward: stroke('arrow-right'),
+  arrow: stroke('chevron-right'),
+  search: stroke('search'),
+  cart_shopping: stroke('shopping-cart'),
+  cart_2: stroke('shopping-bag'),
   // cards
-  heart: stroke(Heart),
-  heart_fill: filled(Heart),
-  star: filled(Star),
-  un_selected_star: stroke(Star, 1.5),
+  heart: stroke('heart'),
+  heart_fill: filled('heart'),
+  star: filled('star'),
+  un_selected_star: stroke('star', 1.5),
   offerLable: (size, color) => <OfferRibbon width={size} height={(size * 88) / 96} color={color} />,
   // cart and checkout
   cart: (size, color) => <EmptyCartPicture size={size} color={color} />,
-  checkout: stroke(CreditCard),
-  credit_card: stroke(CreditCard),
-  cash: stroke(Banknote),
-  trash: stroke(Trash),
-  more: stroke(EllipsisVertical),
-  plus: stroke(Plus, 2.5),
-  minus: stroke(Minus, 2.5),
-  check: stroke(Check, 3),
-  check_circle: stroke(CircleCheck),
-  close: stroke(X, 2.5),
-  cancel: stroke(CircleX),
-  filter: stroke(SlidersHorizontal),
-  tune: stroke(ListFilter),
-  share_order: stroke(Share2),
-  location: stroke(MapPin),
-  locate: stroke(LocateFixed),
-  navigation: stroke(Navigation),
-  phone: stroke(Phone),
-  mobile: stroke(Smartphone),
-  mail: stroke(Mail),
-  otp: stroke(KeyRound),
-  lock: stroke(Lock),
-  account: stroke(CircleUser),
-  logout: stroke(LogOut),
-  notification: stroke(Bell),
-  language: stroke(Languages),
-  globe: stroke(Globe),
-  terms: stroke(FileText),
-  privacy: stroke(ShieldCheck),
-  chat: stroke(MessageCircle),
+  checkout: stroke('credit-card'),
+  credit_card: stroke('credit-card'),
+  cash: stroke('banknote'),
+  trash: stroke('trash'),
+  more: stroke('ellipsis-vertical'),
+  plus: stroke('plus', 2.5),
+  minus: stroke('minus', 2.5),
+  check: stroke('check', 3),
+  check_circle: stroke('circle-check'),
+  close: stroke('x', 2.5),
+  cancel: stroke('circle-x'),
+  filter: stroke('sliders-horizontal'),
+  tune: stroke('list-filter'),
+  share_order: stroke('share-2'),
+  location: stroke('map-pin'),
+  locate: stroke('locate-fixed'),
+  navigation: stroke('navigation'),
+  phone: stroke('phone'),
+  mobile: stroke('smartphone'),
+  mail: stroke('mail'),
+  otp: stroke('key-round'),
+  lock: stroke('lock'),
+  account: stroke('circle-user'),
+  logout: stroke('log-out'),
+  notification: stroke('bell'),
+  language: stroke('languages'),
+  globe: stroke('globe'),
+  terms: stroke('file-text'),
+  privacy: stroke('shield-check'),
+  chat: stroke('message-circle'),
   whatsapp: (size, color) => <WhatsAppGlyph size={size} color={color} />,
-  edit: stroke(Pencil),
-  camera: stroke(Camera),
-  gallery: stroke(ImageIcon),
-  add_photo: stroke(ImagePlus),
-  calendar: stroke(Calendar),
-  today: stroke(Sun),
-  tommorow: stroke(Sunrise),
-  date: stroke(CalendarDays),
-  night: stroke(Moon),
-  coins: stroke(Coins),
-  wallet: stroke(Wallet),
-  delivery: stroke(Truck),
-  pending: stroke(Hourglass),
-  processing: stroke(Package),
-  delivering: stroke(Truck),
-  delivered: stroke(PackageCheck),
-  rejected: stroke(Ban),
-  clock: stroke(Clock),
-  info: stroke(Info),
-  send: stroke(Send),
-  tag: stroke(Tag),
-  store: stroke(Store),
-  building: stroke(Building),
-  table: stroke(Hash),
-  normal: stroke(LayoutList),
-  list: stroke(List),
+  edit: stroke('pencil'),
+  camera: stroke('camera'),
+  gallery: stroke('image'),
+  add_photo: stroke('image-plus'),
+  calendar: stroke('calendar'),
+  today: stroke('sun'),
+  tommorow: stroke('sunrise'),
+  date: stroke('calendar-days'),
+  night: stroke('moon'),
+  coins: stroke('coins'),
+  wallet: stroke('wallet'),
+  delivery: stroke('truck'),
+  pending: stroke('hourglass'),
+  processing: stroke('package'),
+  delivering: stroke('truck'),
+  delivered: stroke('package-check'),
+  rejected: stroke('ban'),
+  clock: stroke('clock'),
+  info: stroke('info'),
+  send: stroke('send'),
+  tag: stroke('tag'),
+  store: stroke('store'),
+  building: stroke('building'),
+  table: stroke('hash'),
+  normal: stroke('layout-list'),
+  list: stroke('list'),
   'kivo-logo': (size, color) => <KivoLogo width={size} height={size * 0.5} color={color} />,
 };
 

@@ -70,6 +70,9 @@ import type * as updatesWeb from './updates.web';
 import type * as upload from './upload.ts';
 import type * as uploadNative from './upload.native';
 import type * as uploadWeb from './upload.web';
+import type * as vector from './vector.tsx';
+import type * as vectorNative from './vector.native';
+import type * as vectorWeb from './vector.web';
 import type * as viewport from './viewport.tsx';
 import type * as viewportNative from './viewport.native';
 import type * as viewportWeb from './viewport.web';
@@ -126,6 +129,8 @@ export type Implementations = [
   Implements<typeof updates, typeof updatesWeb>,
   Implements<typeof upload, typeof uploadNative>,
   Implements<typeof upload, typeof uploadWeb>,
+  Implements<typeof vector, typeof vectorNative>,
+  Implements<typeof vector, typeof vectorWeb>,
   Implements<typeof viewport, typeof viewportNative>,
   Implements<typeof viewport, typeof viewportWeb>,
   Implements<typeof webView, typeof webViewNative>,

@@ -1,7 +1,7 @@
 // A Code 128 barcode: one rectangle per run of dark modules.
 import React from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
+import { Rect, Svg } from '#/platform/vector';
 import { code128Modules } from './code128';
 
 /** Light modules left clear on each side, so a scanner finds the code's ends. */
