@@ -52,6 +52,15 @@ describe('category row', () => {
     expect(screen.queryByTestId('category-row-c1')).toBeNull();
   });
 
+  test('draws all the cards of its category at once', async () => {
+    const data = Array.from({ length: 8 }, (_, i) => ({ _id: `i${i}`, name: `Item ${i}`, price: 1 }));
+    mockAnswers.getItemsByCategoryCall = { result: 'ok', data: { data } };
+    const { store } = shop();
+    await renderWith(<CategoryItemsRow componentId="home" cat={{ _id: 'c1', name: 'Fruit' }} token="tok" />, store);
+    await act(async () => {});
+    expect(screen.getAllByTestId(/^grid-card-i\d$/)).toHaveLength(8);
+  });
+
   test('a failed load still reports', async () => {
     mockAnswers.getItemsByCategoryCall = () => Promise.reject(new Error('down'));
     const { store } = shop();

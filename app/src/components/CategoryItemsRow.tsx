@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
@@ -55,7 +55,8 @@ export const CategoryItemsRow = memo(function CategoryItemsRow({ componentId, ca
       .then((res) => {
         if (!live) return;
         const answer = answers.getItemsByCategoryCall(res);
-        setRows(answer.ok ? answer.value.data : []);
+        // the cards are drawn in slices between frames, not in one long task
+        startTransition(() => setRows(answer.ok ? answer.value.data : []));
         onLoad?.();
       })
       .catch(() => {
@@ -97,6 +98,9 @@ export const CategoryItemsRow = memo(function CategoryItemsRow({ componentId, ca
         data={rows}
         contentContainerStyle={{ paddingHorizontal: calWidth(12) }}
         itemWidth={calWidth(GRID_CARD + 8)}
+        // a category's few cards come at once: none is left for an idle moment, when all the
+        // strips loaded meanwhile would be drawn together
+        initialCells={cat ? rows.length : undefined}
         keyExtractor={cardKey}
         renderItem={renderItem}
       />

@@ -21,6 +21,8 @@ type Props<T> = {
   keyExtractor: (item: T, position: number) => string;
   /** Width of one entry, when all have the same (pages, snapping). */
   itemWidth?: number;
+  /** Cells drawn with the strip's first frame (all of a short strip), instead of those that fill its view. */
+  initialCells?: number;
   pagingEnabled?: boolean;
   snapToInterval?: number;
   decelerationRate?: 'fast' | 'normal' | number;
@@ -104,7 +106,7 @@ function HStripInner<T>(props: Props<T>, ref: React.Ref<HStripHandle>) {
 
   const stripDir = dirProps('ltr');
   // paged strips keep their first pages drawn (they are turned to without a scroll)
-  const cellsFirst = props.pagingEnabled ? INITIAL_CELLS : firstCells(itemWidth, calWidth(375));
+  const cellsFirst = props.initialCells ?? (props.pagingEnabled ? INITIAL_CELLS : firstCells(itemWidth, calWidth(375)));
   // stable while the caller's renderItem is: cells already drawn are not drawn again
   const render = useCallback<ListRenderItem<T>>(
     ({ item, index }) => <View {...dirProps(cellRtl ? 'rtl' : 'ltr')}>{renderItem(item, toPosition(index))}</View>,

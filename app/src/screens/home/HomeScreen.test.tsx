@@ -27,6 +27,20 @@ jest.mock('#/api/Api', () => ({
   ),
 }));
 
+// pictures drawn, by address: the home's tiles draw theirs through it
+const mockDrawn: string[] = [];
+jest.mock('#/components/Picture', () => {
+  const actual = jest.requireActual('#/components/Picture');
+  const R = jest.requireActual('react');
+  return {
+    ...actual,
+    Picture: (props: { uri?: string }) => {
+      mockDrawn.push(props.uri ?? '');
+      return R.createElement(actual.Picture, props);
+    },
+  };
+});
+
 const ok = (data: unknown) => ({ result: 'ok', data: { data } });
 const cats = (n: number) => Array.from({ length: n }, (_, i) => ({ _id: `c${i}`, name: `Cat ${i}`, name_ar: `ق${i}` }));
 const items = (prefix: string, n: number) =>
@@ -58,6 +72,7 @@ const scroll = () => {
 beforeEach(() => {
   LanguageManager.changeCurrentLanguage('en');
   for (const k of Object.keys(mockCalls)) delete mockCalls[k];
+  mockDrawn.length = 0;
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -145,6 +160,20 @@ describe('home screen', () => {
     expect(mockCalls.getItemsByCategoryCall.map((c) => c.args.id)).toEqual(['c0', 'c1', 'c2', 'c3']);
     expect(screen.getByTestId('category-row-c0')).toBeTruthy();
     expect(screen.queryByTestId('category-row-c1')).toBeNull();
+  });
+
+  test('a category row coming in draws neither the brand nor the category tiles again', async () => {
+    const pictured = cats(3).map((c) => ({ ...c, thumbnail: `cat-${c._id}.png` }));
+    await openHome(['Category_Scroll_Home', 'Sub_Category_Slider_Home', 'category_page_2'], pictured);
+    await answer('getSubCatsCall', ok([{ _id: 'b1', name: 'Brand', name_ar: 'ماركة', thumbnail: 'brand-b1.png' }]));
+    await scroll();
+    const tiles = () => mockDrawn.filter((uri) => /^(cat|brand)-/.test(uri)).length;
+    const before = tiles();
+    expect(before).toBeGreaterThan(0);
+    await answer('getItemsByCategoryCall', ok(items('a', 2)), 0);
+    await answer('getItemsByCategoryCall', ok(items('b', 2)), 1);
+    expect(screen.getByTestId('category-row-c1')).toBeTruthy();
+    expect(tiles()).toBe(before);
   });
 
   test('two categories get only two rows (the blank tile has none)', async () => {

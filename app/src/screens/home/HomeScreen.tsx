@@ -11,16 +11,13 @@ import { answers } from '#/api/answers';
 import { RefreshableFlatList } from '#/platform/refresh';
 import { getMenuCategoriesAction, getNotificationsAction, showHideFooterAction } from '#/store/actions';
 import { menuCategoriesSelector, merchantSelector, tokenSelector } from '#/store/selectors';
-import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
+import { PoppinsRegular } from '#/components/text';
 import { HeaderBar } from '#/components/bars';
 import { Icon } from '#/components/icons';
-import { Picture } from '#/components/Picture';
-import { HStrip } from '#/components/HStrip';
-import { SectionTitle } from '#/components/SectionTitle';
 import { SlidesBanner } from '#/screens/home/components/SlidesBanner';
-import { RecentOrdersStrip } from '#/screens/home/components/RecentOrdersStrip';
-import { MostSellingStrip } from '#/screens/home/components/MostSellingStrip';
 import { CategoryItemsRow } from '#/components/CategoryItemsRow';
+import { BrandsSection, CategoriesSection, SliderSection } from '#/screens/home/components/HomeSections';
+import type { Cat } from '#/screens/home/components/HomeSections';
 import {
   brandsViewAllTarget,
   categoriesViewAllTarget,
@@ -37,22 +34,14 @@ import { registerForPush, setUpPush } from '#/flows/notifications';
 import { takePrefetched, takeSettled } from '#/flows/prefetch';
 import { colors, neutral } from '#/theme/tokens';
 import { touchSlop } from '#/theme/touch';
-import type { Category, Item } from '#/api/types';
+import type { Item } from '#/api/types';
 
-/** A category or brand tile; `empty` marks the blank filler tile. */
-type Cat = Partial<Category> & { _id: string; empty?: boolean };
 type Block = { key: string; render: () => React.ReactNode };
 
 const NO_ITEMS: Item[] = [];
 const renderBlock = ({ item }: { item: Block }) => <>{item.render()}</>;
 
 const HEADER = 100;
-// A brand tile: its picture, the gap and one line of name.
-const BRAND_LINE = 17;
-const BRAND_CELL = 55 + 4 + BRAND_LINE;
-// Category tiles by kind, margins included; a picture tile with one line of name.
-const TILE_LINE = 17;
-const TILE_HEIGHT = { chip: 54 + 12, solid: 57, picture: 84 + 12 + TILE_LINE } as const;
 
 // The host draws a screen again whenever its stack changes: the body is drawn again only when
 // its own props do.
@@ -86,14 +75,17 @@ const HomeScreenBody = memo(function HomeScreenBody({ componentId }: { component
   // the brands strip keeps its place until its answer, whatever it holds
   const [brandsAnswered, setBrandsAnswered] = useState(ahead.brands !== null);
   const [renderCategories, setRenderCategories] = useState<Cat[]>([]);
-  const [loaded, setLoaded] = useState(0);
+  // rows loaded so far: read on scroll only, so a row's answer draws nothing here
+  const loaded = useRef(0);
   const [statusBarHeight] = useState(() => getStatusBarHeight());
-  const state = useRef({ categories, renderCategories, loaded });
+  const state = useRef({ categories, renderCategories });
   useEffect(() => {
-    state.current = { categories, renderCategories, loaded };
+    state.current = { categories, renderCategories };
   });
   const lastScroll = useRef(0);
-  const rowLoaded = useCallback(() => setLoaded((n) => n + 1), []);
+  const rowLoaded = useCallback(() => {
+    loaded.current += 1;
+  }, []);
   const tokenNow = useLatest(token);
 
   const fetchData = useCallback(() => {
@@ -170,7 +162,7 @@ const HomeScreenBody = memo(function HomeScreenBody({ componentId }: { component
       lastScroll.current = now;
     }
     const s = state.current;
-    const next = nextRows(s.categories, s.renderCategories.length, s.loaded);
+    const next = nextRows(s.categories, s.renderCategories.length, loaded.current);
     if (next) setRenderCategories(next);
   };
 
@@ -195,8 +187,6 @@ const HomeScreenBody = memo(function HomeScreenBody({ componentId }: { component
         break;
     }
   };
-
-  const name = (r: { name?: string; name_ar?: string }) => (rtl ? r.name_ar : r.name) ?? '';
 
   // ---- search bar
   const renderSearch = () => {
@@ -266,210 +256,47 @@ const HomeScreenBody = memo(function HomeScreenBody({ componentId }: { component
     );
   };
 
-  const titleRow = (title: React.ReactNode, onViewAll: () => void, testID: string) => (
-    <View style={[styles.between, { marginHorizontal: calWidth(24), marginTop: calWidth(16), marginBottom: calWidth(8) }]}>
-      {title}
-      <Pressable testID={testID} accessibilityRole="link" hitSlop={8} onPress={onViewAll}>
-        <PoppinsRegular style={{ color: neutral[44], opacity: 0.59, fontSize: calWidth(13) }}>{Translator.get('view_all').val()}</PoppinsRegular>
-      </Pressable>
-    </View>
-  );
-
-  // ---- brands
-  const renderBrand = (b: Cat, p: number) => (
-    <Pressable
-      testID={`brand-${p}`}
-      accessibilityRole="button"
-      style={{ width: calWidth(94), alignItems: 'center', marginHorizontal: calWidth(4) }}
-      onPress={() => push(componentId, screenIds.CATEGORY_SCREEN, { cat: { _id: 'all', sub_cat: b._id, name: b.name, name_ar: b.name_ar } })}
-    >
-      <View
-        style={{ width: calWidth(94), height: calWidth(55), borderRadius: calWidth(12), backgroundColor: neutral[97], padding: calWidth(6) }}
-      >
-        <Picture uri={b.thumbnail || merchant?.splash_logo} style={{ flex: 1 }} />
-      </View>
-      <PoppinsRegular
-        numberOfLines={1}
-        style={{ fontSize: calWidth(12), lineHeight: calWidth(BRAND_LINE), textAlign: 'center', marginTop: calWidth(4) }}
-      >
-        {name(b)}
-      </PoppinsRegular>
-    </Pressable>
-  );
-  const renderSubCats = () => {
-    if (!flags.Sub_Category_Slider_Home || (brandsAnswered && brands.length === 0)) return null;
-    const viewAll = () =>
-      brandsViewAllTarget(flags) === 'allCategories'
-        ? push(componentId, screenIds.ALL_CATEGORIES_SCREEN, { selected: 'brands' }, {}, undefined, false)
-        : openFilter({ showCats: true, categories });
-    return (
-      <View testID={brands.length > 0 ? 'home-brands' : 'home-brands-loading'}>
-        {titleRow(<SectionTitle text={Translator.get('brands').val()} testID="home-brands-title" />, viewAll, 'home-brands-view-all')}
-        {brands.length > 0 ? (
-          <HStrip
-            data={brands}
-            keyExtractor={(b, p) => String(b._id ?? p)}
-            renderItem={renderBrand}
-            contentContainerStyle={{ paddingHorizontal: calWidth(20) }}
-          />
-        ) : (
-          <View style={{ height: calWidth(BRAND_CELL) }} />
-        )}
-      </View>
-    );
-  };
-
-  // ---- categories
-  const kind = tileKind(flags);
-  const tap = (c: Cat) => open(tileTarget(flags), c);
-  const renderCat = (c: Cat, p: number) => {
-    if (kind === 'chip') {
-      return c.empty ? (
-        <View style={{ minWidth: calWidth(68), height: calWidth(54), marginHorizontal: calWidth(6) }} />
-      ) : (
-        <Pressable
-          testID={`category-chip-${p}`}
-          accessibilityRole="button"
-          onPress={() => tap(c)}
-          style={[
-            styles.shadowLight,
-            {
-              minWidth: calWidth(68),
-              height: calWidth(54),
-              borderRadius: calWidth(12),
-              backgroundColor: colors.white,
-              paddingHorizontal: calWidth(14),
-              marginHorizontal: calWidth(6),
-              marginVertical: calWidth(6),
-              alignItems: 'center',
-              justifyContent: 'center',
-            },
-          ]}
-        >
-          <PoppinsSemiBold style={{ fontSize: calWidth(16), color: Theme.mainColor2 }}>{name(c)}</PoppinsSemiBold>
-        </Pressable>
-      );
+  // stable for the sections: they read the screen's latest state when pressed
+  const latest = useLatest({ open, openFilter, flags, categories });
+  const onTile = useCallback((c: Cat) => latest.current.open(tileTarget(latest.current.flags), c), [latest]);
+  const onCategoriesViewAll = useCallback(() => latest.current.open(categoriesViewAllTarget(latest.current.flags)), [latest]);
+  const onBrandsViewAll = useCallback(() => {
+    const l = latest.current;
+    if (brandsViewAllTarget(l.flags) === 'allCategories') {
+      push(componentId, screenIds.ALL_CATEGORIES_SCREEN, { selected: 'brands' }, {}, undefined, false);
+    } else {
+      l.openFilter({ showCats: true, categories: l.categories });
     }
-    if (kind === 'solid') {
-      return c.empty ? (
-        <View style={{ width: calWidth(120), height: calWidth(57), marginHorizontal: calWidth(6) }} />
-      ) : (
-        <Pressable
-          testID={`category-solid-${p}`}
-          accessibilityRole="button"
-          onPress={() => tap(c)}
-          style={{
-            width: calWidth(120),
-            height: calWidth(57),
-            borderRadius: calWidth(12),
-            backgroundColor: Theme.mainColor1,
-            marginHorizontal: calWidth(6),
-            alignItems: 'center',
-            justifyContent: 'center',
-            paddingHorizontal: calWidth(6),
-          }}
-        >
-          <PoppinsSemiBold numberOfLines={2} style={{ fontSize: calWidth(12), color: colors.white, textAlign: 'center' }}>
-            {name(c)}
-          </PoppinsSemiBold>
-        </Pressable>
-      );
-    }
-    return c.empty ? (
-      <View style={{ width: calWidth(122), height: calWidth(84) }} />
-    ) : (
-      <Pressable
-        testID={`category-picture-${p}`}
-        accessibilityRole="button"
-        onPress={() => tap(c)}
-        style={{ width: calWidth(122), alignItems: 'center', paddingHorizontal: calWidth(5) }}
-      >
-        <View
-          style={[
-            styles.shadowLight,
-            {
-              width: '100%',
-              height: calWidth(84),
-              borderRadius: calWidth(24),
-              backgroundColor: colors.white,
-              overflow: 'hidden',
-              marginVertical: calWidth(6),
-            },
-          ]}
-        >
-          {c.thumbnail ? (
-            <Picture uri={c.thumbnail} resizeMode="cover" style={{ flex: 1 }} />
-          ) : (
-            <Picture uri={merchant?.splash_logo} style={{ flex: 1, margin: calWidth(10) }} />
-          )}
-        </View>
-        <PoppinsRegular numberOfLines={2} style={{ fontSize: calWidth(12), lineHeight: calWidth(TILE_LINE), textAlign: 'center' }}>
-          {name(c)}
-        </PoppinsRegular>
-      </Pressable>
-    );
-  };
-  const renderCategoriesBlock = () => {
-    const form = categoryForm(flags);
-    const title = <SectionTitle text={Translator.get('categories').val()} pill={!!flags.kivo_home_color} testID="home-categories-title" />;
-    if (categories.length === 0) {
-      // the strip's place is kept until the categories come (or fail)
-      if (menuCategories?.error) return null;
-      return (
-        <View testID="home-categories-loading">
-          {titleRow(title, () => open(categoriesViewAllTarget(flags)), 'home-categories-view-all')}
-          <View style={{ height: calWidth(TILE_HEIGHT[kind]) }} />
-        </View>
-      );
-    }
-    return (
-      <View testID={`home-categories-${form}`}>
-        {titleRow(title, () => open(categoriesViewAllTarget(flags)), 'home-categories-view-all')}
-        <HStrip
-          testID={`home-categories-${kind}`}
-          data={categories}
-          keyExtractor={(c, p) => String(c._id ?? p)}
-          renderItem={renderCat}
-          contentContainerStyle={{ paddingHorizontal: calWidth(kind === 'picture' ? 16 : 18) }}
-        />
-      </View>
-    );
-  };
+  }, [latest, componentId]);
 
-  // ---- slider items
-  const renderSliderItems = () => {
-    const block = sliderBlock(flags);
-    if (block === 'recentOrders') return <RecentOrdersStrip componentId={componentId} />;
-    if (block === 'gridRow') {
-      if (list.length === 0) return null;
-      return (
-        <View testID="home-most-selling-row">
-          <View style={{ flexDirection: 'row', marginHorizontal: calWidth(24), marginTop: calWidth(16) }}>
-            <View
-              style={{
-                backgroundColor: colors.berry,
-                borderRadius: calWidth(16),
-                paddingHorizontal: calWidth(14),
-                paddingVertical: calWidth(4),
-              }}
-            >
-              <PoppinsSemiBold testID="home-most-selling-pill" style={{ color: colors.cream, fontSize: calWidth(16) }}>
-                {Translator.get('most_selling').val()}
-              </PoppinsSemiBold>
-            </View>
-          </View>
-          <CategoryItemsRow componentId={componentId} noTitle list={list} />
-        </View>
-      );
-    }
-    return <MostSellingStrip componentId={componentId} list={list} />;
-  };
-
+  const splashLogo = merchant?.splash_logo;
+  const showBrands = !!flags.Sub_Category_Slider_Home && !(brandsAnswered && brands.length === 0);
   const blocks: Block[] = [
     { key: 'slides', render: () => <SlidesBanner componentId={componentId} /> },
-    { key: 'brands', render: renderSubCats },
-    { key: 'categories', render: renderCategoriesBlock },
-    { key: 'slider', render: renderSliderItems },
+    {
+      key: 'brands',
+      render: () =>
+        showBrands ? (
+          <BrandsSection componentId={componentId} brands={brands} splashLogo={splashLogo} rtl={rtl} onViewAll={onBrandsViewAll} />
+        ) : null,
+    },
+    {
+      key: 'categories',
+      render: () => (
+        <CategoriesSection
+          categories={categories}
+          failed={!!menuCategories?.error}
+          form={categoryForm(flags)}
+          kind={tileKind(flags)}
+          pill={!!flags.kivo_home_color}
+          splashLogo={splashLogo}
+          rtl={rtl}
+          onTap={onTile}
+          onViewAll={onCategoriesViewAll}
+        />
+      ),
+    },
+    { key: 'slider', render: () => <SliderSection componentId={componentId} block={sliderBlock(flags)} list={list} /> },
     ...(flags.Category_Scroll_Home
       ? renderCategories.map((c) => ({
           key: `row-${c._id}`,
@@ -504,7 +331,5 @@ export default HomeScreen;
 const styles = StyleSheet.create({
   searchRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'center', zIndex: 5 },
   field: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
-  between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   shadow: { shadowColor: colors.black, shadowOffset: { width: 0, height: 2 }, shadowOpacity: 0.12, shadowRadius: 6, elevation: 4 },
-  shadowLight: { shadowColor: colors.black, shadowOffset: { width: 0, height: 1 }, shadowOpacity: 0.08, shadowRadius: 4, elevation: 2 },
 });

@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
@@ -31,8 +31,90 @@ export function nextSlide(current: number, count: number): number {
   return current + 1 >= count ? 0 : current + 1;
 }
 
-export const SlidesBanner = memo(function SlidesBanner({ componentId: _componentId }: { componentId: string }) {
+const slideKey = (s: Slide, p: number) => String(s._id ?? p);
+
+// One slide, drawn again only when its own props change (the banner is, at every turn).
+const SlideCard = memo(function SlideCard({ slide, position, second, rtl }: { slide: Slide; position: number; second: boolean; rtl: boolean }) {
   const dispatch = useAppDispatch();
+  const page = calWidth(375);
+  // the merchant's slide colours, kept readable on the panel and on the button
+  const panel = Theme.mainColor1;
+  const titleColor = readableOn(panel, Theme.shadeColor1);
+  const textColor = readableOn(panel, Theme.shadeColor3);
+  const shopNowColor = readableOn(Theme.shadeColor1, Theme.shadeColor2);
+  const title = rtl ? slide.title_ar : slide.title;
+  const text = rtl ? slide.text_ar : slide.text;
+  return (
+    <View style={{ width: page, paddingVertical: calWidth(24), alignItems: 'center' }} testID={`slide-${position}`}>
+      {second ? (
+        <View
+          style={[
+            styles.card,
+            { width: calWidth(SLIDE_WIDTH), height: calWidth(190), borderRadius: calWidth(22), backgroundColor: colors.white },
+          ]}
+        >
+          <Image source={{ uri: slide.image }} resizeMode="contain" style={StyleSheet.absoluteFill} />
+        </View>
+      ) : (
+        <View style={[styles.card, { width: calWidth(SLIDE_WIDTH), height: calWidth(175), borderRadius: calWidth(22), backgroundColor: panel }]}>
+          <Image
+            testID={`slide-${position}-picture`}
+            source={{ uri: slide.image }}
+            resizeMode="cover"
+            style={{ position: 'absolute', top: 0, bottom: 0, end: 0, width: calWidth(SLIDE_WIDTH - SLIDE_TEXT_WIDTH) }}
+          />
+          {/* the texts stay on the panel, clear of the picture */}
+          <View
+            testID={`slide-${position}-panel`}
+            style={{
+              width: calWidth(SLIDE_TEXT_WIDTH),
+              height: '100%',
+              paddingStart: calWidth(14),
+              paddingEnd: calWidth(8),
+              justifyContent: 'center',
+            }}
+          >
+            {slide.title && slide.title_ar ? (
+              <PoppinsRegular
+                testID={`slide-${position}-title`}
+                numberOfLines={1}
+                style={{ fontSize: calWidth(10), color: titleColor, textAlign: 'auto' }}
+              >
+                {title}
+              </PoppinsRegular>
+            ) : null}
+            <PoppinsBold
+              testID={`slide-${position}-text`}
+              numberOfLines={4}
+              style={{ fontSize: calWidth(16), color: textColor, textAlign: 'auto', marginVertical: calWidth(6) }}
+            >
+              {text ?? ''}
+            </PoppinsBold>
+            <Pressable
+              testID={`slide-${position}-shop-now`}
+              accessibilityRole="button"
+              onPress={() => dispatch(changeSelectedMenuAction({ index: 2 }))}
+              style={{
+                width: calWidth(70),
+                height: calWidth(22),
+                backgroundColor: Theme.shadeColor1,
+                borderRadius: calWidth(11),
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <PoppinsSemiBold testID={`slide-${position}-shop-now-label`} style={{ fontSize: calWidth(9), color: shopNowColor }}>
+                {Translator.get('shop_now').val()}
+              </PoppinsSemiBold>
+            </Pressable>
+          </View>
+        </View>
+      )}
+    </View>
+  );
+});
+
+export const SlidesBanner = memo(function SlidesBanner({ componentId: _componentId }: { componentId: string }) {
   const token = useAppSelector(tokenSelector);
   const merchant = useAppSelector(merchantSelector);
   const second = !!merchant?.parsingFeature?.search_bar_2;
@@ -85,6 +167,15 @@ export const SlidesBanner = memo(function SlidesBanner({ componentId: _component
     };
   }, []);
 
+  const renderSlide = useCallback(
+    (slide: Slide, position: number) => <SlideCard slide={slide} position={position} second={second} rtl={rtl} />,
+    [second, rtl],
+  );
+  const onVisiblePosition = useCallback((p: number) => {
+    setIndex(p);
+    newIndex.current = p;
+  }, []);
+
   if (items.length === 0) {
     return (
       <View
@@ -96,87 +187,6 @@ export const SlidesBanner = memo(function SlidesBanner({ componentId: _component
     );
   }
 
-  // the merchant's slide colours, kept readable on the panel and on the button
-  const panel = Theme.mainColor1;
-  const titleColor = readableOn(panel, Theme.shadeColor1);
-  const textColor = readableOn(panel, Theme.shadeColor3);
-  const shopNowColor = readableOn(Theme.shadeColor1, Theme.shadeColor2);
-
-  const renderSlide = (slide: Slide, position: number) => {
-    const title = rtl ? slide.title_ar : slide.title;
-    const text = rtl ? slide.text_ar : slide.text;
-    return (
-      <View style={{ width: page, paddingVertical: calWidth(24), alignItems: 'center' }} testID={`slide-${position}`}>
-        {second ? (
-          <View
-            style={[
-              styles.card,
-              { width: calWidth(SLIDE_WIDTH), height: calWidth(190), borderRadius: calWidth(22), backgroundColor: colors.white },
-            ]}
-          >
-            <Image source={{ uri: slide.image }} resizeMode="contain" style={StyleSheet.absoluteFill} />
-          </View>
-        ) : (
-          <View
-            style={[styles.card, { width: calWidth(SLIDE_WIDTH), height: calWidth(175), borderRadius: calWidth(22), backgroundColor: panel }]}
-          >
-            <Image
-              testID={`slide-${position}-picture`}
-              source={{ uri: slide.image }}
-              resizeMode="cover"
-              style={{ position: 'absolute', top: 0, bottom: 0, end: 0, width: calWidth(SLIDE_WIDTH - SLIDE_TEXT_WIDTH) }}
-            />
-            {/* the texts stay on the panel, clear of the picture */}
-            <View
-              testID={`slide-${position}-panel`}
-              style={{
-                width: calWidth(SLIDE_TEXT_WIDTH),
-                height: '100%',
-                paddingStart: calWidth(14),
-                paddingEnd: calWidth(8),
-                justifyContent: 'center',
-              }}
-            >
-              {slide.title && slide.title_ar ? (
-                <PoppinsRegular
-                  testID={`slide-${position}-title`}
-                  numberOfLines={1}
-                  style={{ fontSize: calWidth(10), color: titleColor, textAlign: 'auto' }}
-                >
-                  {title}
-                </PoppinsRegular>
-              ) : null}
-              <PoppinsBold
-                testID={`slide-${position}-text`}
-                numberOfLines={4}
-                style={{ fontSize: calWidth(16), color: textColor, textAlign: 'auto', marginVertical: calWidth(6) }}
-              >
-                {text ?? ''}
-              </PoppinsBold>
-              <Pressable
-                testID={`slide-${position}-shop-now`}
-                accessibilityRole="button"
-                onPress={() => dispatch(changeSelectedMenuAction({ index: 2 }))}
-                style={{
-                  width: calWidth(70),
-                  height: calWidth(22),
-                  backgroundColor: Theme.shadeColor1,
-                  borderRadius: calWidth(11),
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                <PoppinsSemiBold testID={`slide-${position}-shop-now-label`} style={{ fontSize: calWidth(9), color: shopNowColor }}>
-                  {Translator.get('shop_now').val()}
-                </PoppinsSemiBold>
-              </Pressable>
-            </View>
-          </View>
-        )}
-      </View>
-    );
-  };
-
   return (
     <View testID="slides-banner">
       <HStrip
@@ -185,12 +195,9 @@ export const SlidesBanner = memo(function SlidesBanner({ componentId: _component
         itemWidth={page}
         pagingEnabled
         focusable={second}
-        keyExtractor={(s, p) => String(s._id ?? p)}
+        keyExtractor={slideKey}
         renderItem={renderSlide}
-        onVisiblePosition={(p) => {
-          setIndex(p);
-          newIndex.current = p;
-        }}
+        onVisiblePosition={onVisiblePosition}
       />
       <View style={[styles.marks, { bottom: calWidth(9) }]} pointerEvents="none">
         {items.map((_, i) =>
