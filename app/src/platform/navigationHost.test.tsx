@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useNavigationEvents } from '#/app/navigation';
@@ -49,9 +49,19 @@ async function mount() {
 const slotStyle = (name: string) => StyleSheet.flatten(screen.getByTestId(`screen-${name}`, { includeHiddenElements: true }).props.style);
 const doAct = (fn: () => void) => act(async () => fn());
 /** The writing direction a view fixes: the `dir` attribute on the web, the `direction` style on phones. */
-const directionOf = (testID: string) => {
-  const { props } = screen.getByTestId(testID, { includeHiddenElements: true });
-  return props.dir ?? StyleSheet.flatten(props.style).direction;
+const directionOf = (testID: string): string | undefined => {
+  // the view itself, or the first view inside it that fixes one
+  type Node = { props?: Record<string, unknown>; children?: unknown[] };
+  const find = (n: Node): string | undefined => {
+    const dir = n.props?.dir ?? StyleSheet.flatten(n.props?.style as ViewStyle)?.direction;
+    if (typeof dir === 'string') return dir;
+    for (const c of n.children ?? []) {
+      const inner = c && typeof c === 'object' ? find(c as Node) : undefined;
+      if (inner) return inner;
+    }
+    return undefined;
+  };
+  return find(screen.getByTestId(testID, { includeHiddenElements: true }) as unknown as Node);
 };
 
 describe('navigation host', () => {

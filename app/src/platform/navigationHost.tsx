@@ -11,7 +11,7 @@ import React, {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertHost } from './alertHost';
@@ -91,7 +91,6 @@ function Loading({ name, failed }: { name: string; failed: boolean }) {
 // visibility or options changed; the screen element is kept while its node is the same.
 const ScreenSlot = memo(function ScreenSlot({ node, hidden, overlay, dir, background, ready, failed }: SlotProps) {
   const Screen = getRegisteredComponent(node.name);
-  const { style: dirStyle, ...dirRest } = directionProps(dir);
   const screen = useMemo(
     () => (Screen ? <ScreenBoundary name={node.name}>{createElement(Screen, { componentId: node.id, ...node.props })}</ScreenBoundary> : null),
     [Screen, node],
@@ -100,12 +99,39 @@ const ScreenSlot = memo(function ScreenSlot({ node, hidden, overlay, dir, backgr
   if (!screen) body = ready ? <Text>{`Unknown screen ${node.name}`}</Text> : <Loading name={node.name} failed={failed} />;
   return (
     <View
-      {...dirRest}
       pointerEvents={overlay ? 'box-none' : 'auto'}
-      style={[StyleSheet.absoluteFill, dirStyle, background ? { backgroundColor: background } : null, hidden ? styles.hidden : null]}
+      style={[StyleSheet.absoluteFill, background ? { backgroundColor: background } : null, hidden ? styles.hidden : null]}
       testID={`screen-${node.name}`}
     >
-      {body}
+      <DirectionLayer dir={dir} overlay={overlay}>
+        {body}
+      </DirectionLayer>
+    </View>
+  );
+});
+
+/**
+ * The writing direction of what it holds. Kept apart from what changes more often (a slot's
+ * visibility, the host's layers): on the web a view with a direction gives everything below it
+ * a new direction context each time it draws, which draws every view below again.
+ */
+const DirectionLayer = memo(function DirectionLayer({
+  dir,
+  overlay,
+  style,
+  testID,
+  children,
+}: {
+  dir: 'ltr' | 'rtl';
+  overlay?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
+  const { style: dirStyle, ...dirRest } = directionProps(dir);
+  return (
+    <View {...dirRest} pointerEvents={overlay ? 'box-none' : 'auto'} style={[styles.fill, style, dirStyle]} testID={testID}>
+      {children}
     </View>
   );
 });
@@ -177,7 +203,7 @@ function RootTransition({ children, options }: { children: ReactNode; options?: 
 }
 
 export function NavigationHost() {
-  const s = useSyncExternalStore(subscribeHost, getHostState, getHostState);
+  const dir = useSyncExternalStore(subscribeHost, hostDirection, hostDirection);
   const insets = useSafeAreaInsets();
 
   setStatusBarHeight(insets.top);
@@ -186,19 +212,27 @@ export function NavigationHost() {
   useEffect(() => {
     reportLaunched();
   }, []);
+  useEffect(() => applyDocumentDirection(dir), [dir]);
+
+  return (
+    <DirectionLayer dir={dir} style={[styles.host, clipOverflow]} testID="nav-root">
+      <HostLayers />
+    </DirectionLayer>
+  );
+}
+
+const hostDirection = () => layoutDirection();
+
+/** Roots, modals and overlays, drawn again on every change of the navigation model. */
+const HostLayers = memo(function HostLayers() {
+  const s = useSyncExternalStore(subscribeHost, getHostState, getHostState);
   // after every commit, report what came into view and what left it
   useEffect(() => {
     flushVisibility();
   });
-
-  const dir = layoutDirection();
-  const { style: dirStyle, ...dirRest } = directionProps(dir);
   const root = s.root;
-
-  useEffect(() => applyDocumentDirection(dir), [dir]);
-
   return (
-    <View {...dirRest} style={[styles.host, clipOverflow, dirStyle]} testID="nav-root">
+    <>
       <RootTransition key={s.rootKey} options={s.defaultOptions.animations?.setRoot}>
         {root?.kind === 'stack' ? <StackView stack={root.stack} hidden={false} /> : null}
         {root?.kind === 'tabs'
@@ -218,13 +252,14 @@ export function NavigationHost() {
       <ToastHost />
       <PushHost />
       <AlertHost />
-    </View>
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   host: { flex: 1, backgroundColor: '#FFFFFF' },
   hidden: { display: 'none' },
+  fill: { flex: 1 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
   failedText: { fontSize: 16, color: '#000000', textAlign: 'center' },
 });
