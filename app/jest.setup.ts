@@ -8,3 +8,13 @@ jest.mock('react-native-webview', () => {
   WebView.displayName = 'WebView';
   return { __esModule: true, default: WebView, WebView };
 });
+
+// Component tests of the web form render through React Native's host components, whose renderer
+// takes strings only inside a Text: the DOM drawing's <text> is stood in for by one there.
+jest.mock('./src/platform/vector.web', () => {
+  const React = require('react');
+  const { Text } = require('react-native');
+  const actual = jest.requireActual('./src/platform/vector.web');
+  const SvgText = ({ children, testID }: { children?: unknown; testID?: string }) => React.createElement(Text, { testID }, children);
+  return { ...actual, Text: SvgText };
+});

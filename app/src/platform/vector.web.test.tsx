@@ -2,6 +2,9 @@ import React, { type ReactElement } from 'react';
 
 import { Circle, G, Path, Polygon, Rect, Svg, Text } from './vector.web';
 
+// the real drawing, not the stand-in the component tests use
+jest.unmock('./vector.web');
+
 // react-dom's own serialiser: the attribute names a browser receives
 const { renderToStaticMarkup } = jest.requireActual<{ renderToStaticMarkup: (element: ReactElement) => string }>('react-dom/server');
 
