@@ -19,6 +19,9 @@ import type * as deviceWeb from './device.web';
 import type * as direction from './direction.ts';
 import type * as directionNative from './direction.native';
 import type * as directionWeb from './direction.web';
+import type * as fadeIn from './fadeIn.tsx';
+import type * as fadeInNative from './fadeIn.native';
+import type * as fadeInWeb from './fadeIn.web';
 import type * as fonts from './fonts.ts';
 import type * as fontsNative from './fonts.native';
 import type * as fontsWeb from './fonts.web';
@@ -37,6 +40,9 @@ import type * as inputStyleWeb from './inputStyle.web';
 import type * as payments from './payments.ts';
 import type * as paymentsNative from './payments.native';
 import type * as paymentsWeb from './payments.web';
+import type * as rootTransition from './rootTransition.tsx';
+import type * as rootTransitionNative from './rootTransition.native';
+import type * as rootTransitionWeb from './rootTransition.web';
 import type * as pageTitle from './pageTitle.ts';
 import type * as pageTitleNative from './pageTitle.native';
 import type * as pageTitleWeb from './pageTitle.web';
@@ -93,6 +99,10 @@ export type Implementations = [
   Implements<typeof payments, typeof paymentsWeb>,
   Implements<typeof idle, typeof idleNative>,
   Implements<typeof idle, typeof idleWeb>,
+  Implements<typeof rootTransition, typeof rootTransitionNative>,
+  Implements<typeof rootTransition, typeof rootTransitionWeb>,
+  Implements<typeof fadeIn, typeof fadeInNative>,
+  Implements<typeof fadeIn, typeof fadeInWeb>,
   Implements<typeof pageTitle, typeof pageTitleNative>,
   Implements<typeof pageTitle, typeof pageTitleWeb>,
   Implements<typeof datePicker, typeof datePickerNative>,

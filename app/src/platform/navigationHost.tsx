@@ -1,17 +1,7 @@
 // Draws the navigation model: root stack or tabs, modal stacks over the current context,
 // pass-through overlays, then toasts and alerts. Screens below the top stay mounted, hidden.
-import React, {
-  Component,
-  createElement,
-  memo,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { Component, createElement, memo, useEffect, useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertHost } from './alertHost';
@@ -36,6 +26,7 @@ import {
 import { applyDocumentDirection, directionProps } from './direction';
 import { attachBackButton } from './navigationHistory';
 import { PushHost } from './pushHost';
+import { RootTransition } from './rootTransition';
 import { ToastHost } from './toastHost';
 
 class ScreenBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
@@ -164,41 +155,6 @@ function StackView({ stack, hidden }: { stack: StackNode; hidden: boolean }) {
         <Slot key={node.id} node={node} stack={stack} hidden={covered[i]} />
       ))}
     </View>
-  );
-}
-
-type Tween = { from?: number; to?: number; duration?: number };
-
-const tweenEasing = (t: Tween & { interpolation?: { type?: string } }) =>
-  t.interpolation?.type === 'accelerate' ? Easing.in(Easing.quad) : Easing.inOut(Easing.quad);
-
-/** A new root slides up and fades in as the root-change animation option says. */
-function RootTransition({ children, options }: { children: ReactNode; options?: { translationY?: Tween; alpha?: Tween } }) {
-  const y = options?.translationY;
-  const a = options?.alpha;
-  const [offset] = useState(() => new Animated.Value(y?.from ?? 0));
-  const [opacity] = useState(() => new Animated.Value(a?.from ?? 1));
-
-  useEffect(() => {
-    const runs: Animated.CompositeAnimation[] = [];
-    if (y) runs.push(Animated.timing(offset, { toValue: y.to ?? 0, duration: y.duration ?? 0, easing: tweenEasing(y), useNativeDriver: false }));
-    if (a)
-      runs.push(Animated.timing(opacity, { toValue: a.to ?? 1, duration: a.duration ?? 0, easing: tweenEasing(a), useNativeDriver: false }));
-    const all = Animated.parallel(runs);
-    all.start();
-    return () => all.stop();
-    // runs once per root
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  return (
-    <Animated.View
-      pointerEvents="box-none"
-      style={[StyleSheet.absoluteFill, { opacity, transform: [{ translateY: offset }] }]}
-      testID="nav-root-layer"
-    >
-      {children}
-    </Animated.View>
   );
 }
 

@@ -1,6 +1,6 @@
 // Sign-in sheet: phone number, one-time code, then (for a new customer) the registration.
 import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Keyboard, ScrollView, StyleSheet } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 import { dismissAllModals, dismissModal } from '#/app/navigation';
 import { settings } from '#/app/config';
 import { Api } from '#/api/Api';
@@ -10,6 +10,7 @@ import { useKeyboardWill, useLatest, useMount, useMounted, useT } from '#/hooks'
 import { LanguageManager, toLatinDigits } from '#/i18n';
 import { showAlert } from '#/platform/alert';
 import { isIOS } from '#/platform/device';
+import { FadeIn } from '#/platform/fadeIn';
 import { localPhone } from '#/platform/phone';
 import { facebook, google } from '#/platform/social';
 import { getProfileDataAction, loginAction } from '#/store/actions';
@@ -42,15 +43,11 @@ const HEIGHT = {
   keyboardHidden: 400,
 };
 
-/** On iPhones each stage change fades in over 350 ms. */
+/** Each stage change fades the sheet's content in again (on iPhones). */
 function useStageFade() {
-  const [opacity] = useState(() => new Animated.Value(1));
-  const fade = useCallback(() => {
-    if (!isIOS) return;
-    opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: 350, useNativeDriver: true }).start();
-  }, [opacity]);
-  return { opacity, fade };
+  const [cue, setCue] = useState(0);
+  const fade = useCallback(() => setCue((n) => n + 1), []);
+  return { cue, fade };
 }
 
 export function LoginScreen({ componentId, goToCheckoutPage, showHide, accountScreen }: Props) {
@@ -263,7 +260,7 @@ export function LoginScreen({ componentId, goToCheckoutPage, showHide, accountSc
       onBackdropPress={completeReg ? undefined : () => dismissModal(componentId)}
       overlay={loading ? <OverLay /> : null}
     >
-      <Animated.View style={[styles.fill, { opacity: stage.opacity }]}>
+      <FadeIn cue={stage.cue} style={styles.fill}>
         {completeReg ? (
           isIOS ? (
             registration
@@ -288,7 +285,7 @@ export function LoginScreen({ componentId, goToCheckoutPage, showHide, accountSc
             onBackToPhone={backToPhone}
           />
         )}
-      </Animated.View>
+      </FadeIn>
     </SheetScreen>
   );
 }
