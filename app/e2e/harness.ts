@@ -278,6 +278,13 @@ export async function auditA11y(page: Page, name: string): Promise<AxeViolation[
 export async function snap(page: Page, name: string): Promise<string> {
   fs.mkdirSync(artifactsDir, { recursive: true });
   const file = path.join(artifactsDir, `${name}.png`);
+  // a screen still sliding or fading in is neither what the shopper looks at nor what axe should judge
+  // (spinners run for ever and are left out)
+  await page.waitForFunction(
+    () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { timeout: 5_000 },
+  );
   await page.screenshot({ path: file });
   await auditA11y(page, name);
   return file;
