@@ -1,6 +1,7 @@
-// The browser's own CSS transition: the web build carries no animation library for it.
-import React, { useEffect, useState } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+// The browser's own animations (Web Animations): they start with the root's first frame, run on
+// the compositor while the new root is still drawing, and the web build carries no animation library.
+import React, { useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootTransitionProps, Tween } from './rootTransition.tsx';
 
@@ -12,41 +13,29 @@ const curve = (t: Tween) => (t.interpolation?.type === 'accelerate' ? EASE_IN_QU
 export function RootTransition({ children, options }: RootTransitionProps) {
   const y = options?.translationY;
   const a = options?.alpha;
-  const [started, setStarted] = useState(false);
+  const ref = useRef<View>(null);
 
-  useEffect(() => {
-    if (!y && !a) return;
-    // the first frame shows the start values; the transition runs from there
-    let second = 0;
-    const first = requestAnimationFrame(() => {
-      second = requestAnimationFrame(() => setStarted(true));
-    });
-    return () => {
-      cancelAnimationFrame(first);
-      cancelAnimationFrame(second);
-    };
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!node || typeof node.animate !== 'function') return;
+    const runs: Animation[] = [];
+    if (y) {
+      const frames = [{ transform: `translateY(${y.from ?? 0}px)` }, { transform: `translateY(${y.to ?? 0}px)` }];
+      runs.push(node.animate(frames, { duration: y.duration ?? 0, easing: curve(y), fill: 'backwards' }));
+    }
+    if (a)
+      runs.push(
+        node.animate([{ opacity: a.from ?? 1 }, { opacity: a.to ?? 1 }], { duration: a.duration ?? 0, easing: curve(a), fill: 'backwards' }),
+      );
+    return () => runs.forEach((r) => r.cancel());
     // runs once per root
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const at = (t: Tween | undefined, rest: number) => (t ? (started ? (t.to ?? rest) : (t.from ?? rest)) : rest);
-  const tweens: [string, Tween][] = [];
-  if (y) tweens.push(['transform', y]);
-  if (a) tweens.push(['opacity', a]);
-  const moving: ViewStyle | null =
-    started && tweens.length
-      ? ({
-          transitionProperty: tweens.map(([prop]) => prop).join(', '),
-          transitionDuration: tweens.map(([, t]) => `${t.duration ?? 0}ms`).join(', '),
-          transitionTimingFunction: tweens.map(([, t]) => curve(t)).join(', '),
-        } as ViewStyle)
-      : null;
+  // the end values stay once the animations are over
+  const rest = { opacity: a?.to ?? 1, transform: [{ translateY: y?.to ?? 0 }] };
   return (
-    <View
-      pointerEvents="box-none"
-      style={[StyleSheet.absoluteFill, { opacity: at(a, 1), transform: [{ translateY: at(y, 0) }] }, moving]}
-      testID="nav-root-layer"
-    >
+    <View ref={ref} pointerEvents="box-none" style={[StyleSheet.absoluteFill, rest]} testID="nav-root-layer">
       {children}
     </View>
   );
