@@ -4,7 +4,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildWeb, distDir, newShopper, opaque, setOrderStatus, smsCode, snap as save, startShop, seen } from './harness';
+import { apiCall, apiSignIn, buildWeb, distDir, newShopper, opaque, setOrderStatus, smsCode, snap as save, startShop, seen } from './harness';
 
 type Shop = Awaited<ReturnType<typeof startShop>>;
 
@@ -38,6 +38,8 @@ test.afterAll(async () => {
 });
 
 const snap = (page: Page, name: string) => save(page, `account-${name}`);
+const call = (method: string, route: string, token: string, body?: unknown) => apiCall(shop, method, route, token, body);
+const signIn = (phone: string) => apiSignIn(shop, phone, { full_name: 'Omar Test', gender: 'male', email: 'omar@example.com' });
 
 async function codeFor(phone: string): Promise<string> {
   const code = await smsCode(shop.url, phone);
@@ -48,38 +50,6 @@ async function codeFor(phone: string): Promise<string> {
 /** The admin route moves an order one step at a time. */
 async function moveOrder(id: string, to: 'delivered') {
   for (const status of ['processing', 'delivering', to]) await setOrderStatus(shop, id, status);
-}
-
-type Answer = { status: number; body: any };
-
-async function call(method: string, path: string, token: string, body?: unknown): Promise<Answer> {
-  const res = await fetch(shop.url + path, {
-    method,
-    headers: {
-      Accept: 'application/json',
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      ...(token ? { Authorization: 'Bearer ' + token } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
-
-/** Signs a customer in through the API; returns the user token. */
-async function apiSignIn(phone: string): Promise<string> {
-  const sent = await call('POST', '/v1/system_users/login', shop.token, { phone, hash: '' });
-  expect(sent.body.status).toBe(200);
-  const code = await codeFor(phone);
-  const checked = await call('POST', `/v1/system_users/otp_code/${phone}/${code}`, shop.token);
-  expect(checked.body.status).toBe(200);
-  const token: string = checked.body.token;
-  await call('POST', '/v1/system_users/settings', token, {
-    full_name: 'Omar Test',
-    gender: 'male',
-    birth_date: '',
-    email: 'omar@example.com',
-  });
-  return token;
 }
 
 /** Fills the cart with one product and places an order for an address or a table. */
@@ -226,7 +196,7 @@ for (const lang of ['ar', 'en'] as const) {
 
   test(`${lang}: orders tab follows an order to delivered; details show rate buttons and the table`, async ({ browser }) => {
     const phone = ar ? '0775550303' : '0795550404';
-    const token = await apiSignIn(phone);
+    const token = await signIn(phone);
     const addressId = await apiAddress(token);
     const delivery = await apiOrder(token, { addressId });
     const indoor = await apiOrder(token, { table: '7' });

@@ -3,7 +3,7 @@
 // by a place search, sees fee and tax, applies a coupon, orders for tomorrow and returns to the
 // tab root; an indoor order takes a table number typed in Arabic-Indic digits.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { buildWeb, newShopper, smsCode, snap as save, startShop, seen } from './harness';
+import { apiCall, buildWeb, newShopper, smsCode, snap as save, startShop, seen } from './harness';
 
 type Shop = Awaited<ReturnType<typeof startShop>>;
 
@@ -274,18 +274,8 @@ test('ar: an indoor order takes a table number typed in Arabic-Indic digits', as
 });
 
 /** JSON call to the shop's API. */
-async function call(method: string, path: string, token: string, body?: unknown): Promise<any> {
-  const res = await fetch(shop.url + path, {
-    method,
-    headers: {
-      Accept: 'application/json',
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      ...(token ? { Authorization: 'Bearer ' + token } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
+/** The answer's JSON of a request to the shop's API. */
+const call = async (method: string, route: string, token: string, body?: unknown) => (await apiCall(shop, method, route, token, body)).body;
 
 test('en: the address book edits an address and deletes another through its alert', async ({ browser }) => {
   test.setTimeout(180_000);

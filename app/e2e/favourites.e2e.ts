@@ -1,7 +1,7 @@
 // Journeys of the favourites screen against the real server: a heart set on a home card shows the
 // item on the favourites screen, and a heart taken away there empties it and clears the card's.
 import { expect, test, type Page } from '@playwright/test';
-import { buildWeb, newShopper, smsCode, snap as save, startShop, seen } from './harness';
+import { apiSignIn, buildWeb, newShopper, snap as save, startShop, seen } from './harness';
 
 type Shop = Awaited<ReturnType<typeof startShop>>;
 
@@ -22,28 +22,11 @@ test.afterAll(async () => {
 
 const snap = (page: Page, name: string) => save(page, `favourites-${name}`);
 
-async function post(path: string, token: string, body?: unknown): Promise<any> {
-  const res = await fetch(shop.url + path, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
-
-async function apiSignIn(phone: string): Promise<string> {
-  expect((await post('/v1/system_users/login', shop.token, { phone, hash: '' })).status).toBe(200);
-  const code = await smsCode(shop.url, phone);
-  const checked = await post(`/v1/system_users/otp_code/${phone}/${code}`, shop.token);
-  expect(checked.status).toBe(200);
-  return checked.token;
-}
-
 for (const lang of ['ar', 'en'] as const) {
   const ar = lang === 'ar';
 
   test(`${lang}: a heart from a home card, the item on the favourites screen, removed there`, async ({ browser }) => {
-    const token = await apiSignIn(ar ? '0775553333' : '0795554444');
+    const token = await apiSignIn(shop, ar ? '0775553333' : '0795554444');
     const { page, errors, context } = await newShopper(browser, shop, { lang, storage: { userToken: token, merchantToken: token } });
     await expect(seen(page, 'footer-tab-0')).toBeVisible({ timeout: 30_000 });
 

@@ -176,6 +176,39 @@ export async function smsCode(url: string, phone: string): Promise<string | unde
   return last?.code ?? /\d{6}/.exec(last?.text ?? '')?.[0];
 }
 
+export type Answer = { status: number; body: any };
+
+/** A request to the shop's API as the app sends it: the answer's HTTP status and its JSON. */
+export async function apiCall(shop: Pick<Shop, 'url'>, method: string, route: string, token: string, body?: unknown): Promise<Answer> {
+  const res = await fetch(shop.url + route, {
+    method,
+    headers: {
+      Accept: 'application/json',
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(token ? { Authorization: 'Bearer ' + token } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: await res.json() };
+}
+
+/** Signs a customer in through the API with the code from the outbox, saves the profile if given; the user token. */
+export async function apiSignIn(
+  shop: Pick<Shop, 'url' | 'token'>,
+  phone: string,
+  profile?: { full_name: string; gender: 'male' | 'female'; email: string },
+): Promise<string> {
+  const sent = await apiCall(shop, 'POST', '/v1/system_users/login', shop.token, { phone, hash: '' });
+  expect(sent.body.status).toBe(200);
+  const code = await smsCode(shop.url, phone);
+  if (!code) throw new Error('no code in the outbox for ' + phone);
+  const checked = await apiCall(shop, 'POST', `/v1/system_users/otp_code/${phone}/${code}`, shop.token);
+  expect(checked.body.status).toBe(200);
+  const token: string = checked.body.token;
+  if (profile) await apiCall(shop, 'POST', '/v1/system_users/settings', token, { ...profile, birth_date: '' });
+  return token;
+}
+
 export async function setOrderStatus(shop: Pick<Shop, 'url' | 'adminKey'>, id: string, status: string) {
   const res = await fetch(`${shop.url}/admin/orders/${encodeURIComponent(id)}/status`, {
     method: 'POST',

@@ -2,7 +2,7 @@
 // reaches the open app through the live stream (banner, unread badge, orders tab without a pull),
 // the banner opens the order's details, and the notifications screen lists and marks them read.
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { buildWeb, phoneViewport, setOrderStatus, smsCode, snap as save, startShop, seen } from './harness';
+import { apiCall, apiSignIn, buildWeb, phoneViewport, setOrderStatus, snap as save, startShop, seen } from './harness';
 
 type Shop = Awaited<ReturnType<typeof startShop>>;
 
@@ -22,34 +22,8 @@ test.afterAll(async () => {
 });
 
 const snap = (page: Page, name: string) => save(page, `notifications-${name}`);
-
-async function call(method: string, path: string, token: string, body?: unknown): Promise<{ status: number; body: any }> {
-  const res = await fetch(shop.url + path, {
-    method,
-    headers: {
-      Accept: 'application/json',
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      ...(token ? { Authorization: 'Bearer ' + token } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
-
-async function apiSignIn(phone: string): Promise<string> {
-  expect((await call('POST', '/v1/system_users/login', shop.token, { phone, hash: '' })).body.status).toBe(200);
-  const code = await smsCode(shop.url, phone);
-  const checked = await call('POST', `/v1/system_users/otp_code/${phone}/${code}`, shop.token);
-  expect(checked.body.status).toBe(200);
-  const token: string = checked.body.token;
-  await call('POST', '/v1/system_users/settings', token, {
-    full_name: 'Lina Test',
-    gender: 'female',
-    birth_date: '',
-    email: 'lina@example.com',
-  });
-  return token;
-}
+const call = (method: string, route: string, token: string, body?: unknown) => apiCall(shop, method, route, token, body);
+const signIn = (phone: string) => apiSignIn(shop, phone, { full_name: 'Lina Test', gender: 'female', email: 'lina@example.com' });
 
 async function apiOrder(token: string): Promise<any> {
   const items = await call('GET', '/v1/items?page=1', token);
@@ -98,7 +72,7 @@ for (const lang of ['ar', 'en'] as const) {
   const ar = lang === 'ar';
 
   test(`${lang}: a moved order reaches the open app; the banner and the list open its details`, async ({ browser }) => {
-    const token = await apiSignIn(ar ? '0775551111' : '0795552222');
+    const token = await signIn(ar ? '0775551111' : '0795552222');
     const order = await apiOrder(token);
     const { page, errors, close } = await openShop(browser, lang, token);
 

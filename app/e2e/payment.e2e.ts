@@ -4,7 +4,7 @@
 // comes back to the app with the order placed and shown as paid by card.
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { artifactsDir, buildWeb, newShopper, smsCode, snap as save, startShop, seen } from './harness';
+import { apiCall, artifactsDir, buildWeb, newShopper, smsCode, snap as save, startShop, seen } from './harness';
 
 type Shop = Awaited<ReturnType<typeof startShop>>;
 
@@ -35,18 +35,8 @@ function newPhone(): string {
   return `0796${String(Date.now() % 100000).padStart(5, '0')}${phoneSeq % 10}`;
 }
 
-async function call(method: string, path: string, token: string, body?: unknown): Promise<any> {
-  const res = await fetch(shop.url + path, {
-    method,
-    headers: {
-      Accept: 'application/json',
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      ...(token ? { Authorization: 'Bearer ' + token } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
+/** The answer's JSON of a request to the shop's API. */
+const call = async (method: string, route: string, token: string, body?: unknown) => (await apiCall(shop, method, route, token, body)).body;
 
 /** A signed-in customer, through the shop's own sign-in calls. */
 async function customer(): Promise<string> {

@@ -2,7 +2,7 @@
 // order and finding the review on the item screen, the loyalty card with its barcode and points,
 // and a new name and picture from the profile editor on the account tab.
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { newShopper, setOrderStatus, smsCode, snap as save, startShop, type Shop, seen } from './harness';
+import { apiCall, apiSignIn, newShopper, setOrderStatus, snap as save, startShop, type Shop, seen } from './harness';
 
 let shop: Shop;
 
@@ -18,36 +18,12 @@ test.afterAll(async () => {
 });
 
 const snap = (page: Page, name: string) => save(page, `profile-${name}`);
+const call = (method: string, route: string, token: string, body?: unknown) => apiCall(shop, method, route, token, body);
+const signIn = (phone: string, name: string) => apiSignIn(shop, phone, { full_name: name, gender: 'male', email: 'me@example.com' });
 const cards = (page: Page) => page.getByTestId(/^(large|row|grid)-card-[^-]+$/).filter({ visible: true });
 
 // a 3 × 2 PNG: red on the left, blue on the right
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAMAAAACCAIAAAASFvFNAAAAEUlEQVR4nGP4z8AARCACzgIAPdYF+9fvWvgAAAAASUVORK5CYII=', 'base64');
-
-type Answer = { status: number; body: any };
-
-async function call(method: string, path: string, token: string, body?: unknown): Promise<Answer> {
-  const res = await fetch(shop.url + path, {
-    method,
-    headers: {
-      Accept: 'application/json',
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      ...(token ? { Authorization: 'Bearer ' + token } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
-
-async function apiSignIn(phone: string, name: string): Promise<string> {
-  expect((await call('POST', '/v1/system_users/login', shop.token, { phone, hash: '' })).body.status).toBe(200);
-  const code = await smsCode(shop.url, phone);
-  if (!code) throw new Error('no code in the outbox for ' + phone);
-  const checked = await call('POST', `/v1/system_users/otp_code/${phone}/${code}`, shop.token);
-  expect(checked.body.status).toBe(200);
-  const token: string = checked.body.token;
-  await call('POST', '/v1/system_users/settings', token, { full_name: name, gender: 'male', birth_date: '', email: 'me@example.com' });
-  return token;
-}
 
 /** A delivered order of one product without options (placed and moved on through the API); its product. */
 async function deliveredOrder(token: string): Promise<{ _id: string; name: string; name_ar: string }> {
@@ -97,7 +73,7 @@ for (const lang of ['ar', 'en'] as const) {
 
   test(`${lang}: review a delivered item, see it on the item screen, open the loyalty card`, async ({ browser }) => {
     test.setTimeout(240_000);
-    const token = await apiSignIn(ar ? '0795551111' : '0785552222', ar ? 'ليلى' : 'Laila');
+    const token = await signIn(ar ? '0795551111' : '0785552222', ar ? 'ليلى' : 'Laila');
     const item = await deliveredOrder(token);
     const comment = ar ? 'طازج وممتاز' : 'Fresh and very good';
     const { page, close } = await openShop(browser, lang, token);
@@ -156,7 +132,7 @@ for (const lang of ['ar', 'en'] as const) {
   });
 
   test(`${lang}: a new name, gender, birth date and picture from the profile editor show on the account tab`, async ({ browser }) => {
-    const token = await apiSignIn(ar ? '0775553333' : '0795554444', ar ? 'سمير' : 'Samir');
+    const token = await signIn(ar ? '0775553333' : '0795554444', ar ? 'سمير' : 'Samir');
     const name = ar ? 'سمير الخطيب' : 'Samir Khatib';
     const { page, close } = await openShop(browser, lang, token);
     await seen(page, 'footer-tab-4').click();

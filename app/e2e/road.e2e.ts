@@ -3,7 +3,7 @@
 // double tap on a cart line's delete removes exactly that line; a slow answer keeps the line
 // controls and the confirm button waiting.
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { buildWeb, newShopper, smsCode, snap as save, startShop, seen } from './harness';
+import { apiCall, buildWeb, newShopper, smsCode, snap as save, startShop, seen } from './harness';
 
 type Shop = Awaited<ReturnType<typeof startShop>>;
 
@@ -35,18 +35,8 @@ test.afterAll(async () => {
 const snap = (page: Page, name: string) => save(page, `road-${name}`);
 
 /** JSON call to the shop's API. */
-async function call(method: string, path: string, token: string, body?: unknown): Promise<any> {
-  const res = await fetch(shop.url + path, {
-    method,
-    headers: {
-      Accept: 'application/json',
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      ...(token ? { Authorization: 'Bearer ' + token } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
+/** The answer's JSON of a request to the shop's API. */
+const call = async (method: string, route: string, token: string, body?: unknown) => (await apiCall(shop, method, route, token, body)).body;
 
 function newPhone(): string {
   phoneSeq += 1;
