@@ -10,7 +10,7 @@ import { roundCents } from './pricing.js';
 
 /** A call to the payment gateway's API (paths below its /gateway base). */
 export interface GatewayClient {
-  call(method: 'GET' | 'POST', path: string, opts: { key: string; body?: unknown }): Promise<{ status: number; body: any }>;
+  call(method: 'GET' | 'POST', path: string, opts: { key: string; body?: unknown }): Promise<{ status: number; body: unknown }>;
 }
 
 const cents = (n: number) => Math.round(n * 100);
@@ -52,7 +52,8 @@ export async function openCardPayment(
     key,
     body: { amount: quote.due.toFixed(2), currency: merchant.currency, merchantTransactionId: reference },
   });
-  const id = typeof r.body?.id === 'string' ? r.body.id : '';
+  const opened = r.body && typeof r.body === 'object' ? (r.body as { id?: unknown }) : {};
+  const id = typeof opened.id === 'string' ? opened.id : '';
   if (r.status !== 200 || !isCheckoutId(id)) {
     throw new HttpError(502, 'The payment could not be opened, please try again later', { cause: new Error(`gateway answered ${r.status}`) });
   }
