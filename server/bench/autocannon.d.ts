@@ -1,11 +1,16 @@
 // The part of autocannon's API the benchmark uses.
 declare module 'autocannon' {
+  /** The request a `setupRequest` receives and returns. */
+  export interface Request {
+    path?: string;
+    headers?: Record<string, string>;
+  }
   interface Options {
     url: string;
     connections?: number;
     duration?: number;
     headers?: Record<string, string>;
-    requests?: { setupRequest?: (req: any) => any }[];
+    requests?: { setupRequest?: (req: Request) => Request }[];
   }
   interface Histogram {
     average: number;

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import autocannon from 'autocannon';
+import autocannon, { type Request } from 'autocannon';
 import Fastify from 'fastify';
 import { buildServer } from '../src/app.js';
 import { seedId } from '../src/seed/catalogue.js';
@@ -62,7 +62,7 @@ async function load(name: string, url: string, headers: Record<string, string>, 
     headers,
     requests: [
       {
-        setupRequest: (req: any) => {
+        setupRequest: (req: Request) => {
           const n = i++ % paths.length;
           return { ...req, path: paths[n], headers: etags ? { ...req.headers, 'if-none-match': etags[n] } : req.headers };
         },
