@@ -3,7 +3,7 @@
 // by a place search, sees fee and tax, applies a coupon, orders for tomorrow and returns to the
 // tab root; an indoor order takes a table number typed in Arabic-Indic digits.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { apiCall, buildWeb, newShopper, smsCode, snap as save, startShop, seen } from './harness';
+import { apiCall, buildWeb, newShopper, smsCode, snap as save, startShop, seen, newPhone } from './harness';
 
 type Shop = Awaited<ReturnType<typeof startShop>>;
 
@@ -33,7 +33,6 @@ const TEXT = {
 } as const;
 
 let shop: Shop;
-let phoneSeq = 0;
 
 test.describe.configure({ mode: 'serial' });
 
@@ -48,12 +47,6 @@ test.afterAll(async () => {
 });
 
 const snap = (page: Page, name: string) => save(page, `checkout-${name}`);
-
-/** A fresh Jordanian mobile number per customer. */
-function newPhone(): string {
-  phoneSeq += 1;
-  return `0795${String(Date.now() % 100000).padStart(5, '0')}${phoneSeq % 10}`;
-}
 
 async function amount(page: Page, id: string): Promise<number> {
   const text = (await seen(page, id).innerText()).trim();
@@ -119,7 +112,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(page.getByTestId('nav-root')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr', { timeout: 30_000 });
 
     await fillCart(page);
-    const phone = newPhone();
+    const phone = newPhone('0795');
     await signInFromCart(page, phone, lang);
     await snap(page, `${lang}-checkout`);
 
@@ -245,7 +238,7 @@ test('ar: an indoor order takes a table number typed in Arabic-Indic digits', as
   test.setTimeout(180_000);
   const { context, page, errors } = await openShopper(browser, 'ar');
   await fillCart(page);
-  await signInFromCart(page, newPhone(), 'ar');
+  await signInFromCart(page, newPhone('0795'), 'ar');
 
   // Indoor is listed first and chosen at start (its table field shows); without a table the order is refused.
   await expect(seen(page, 'checkout-table-input')).toBeVisible();
@@ -279,7 +272,7 @@ const call = async (method: string, route: string, token: string, body?: unknown
 
 test('en: the address book edits an address and deletes another through its alert', async ({ browser }) => {
   test.setTimeout(180_000);
-  const phone = newPhone();
+  const phone = newPhone('0795');
   expect((await call('POST', '/v1/system_users/login', shop.token, { phone, hash: '' })).status).toBe(200);
   const checked = await call('POST', `/v1/system_users/otp_code/${phone}/${await smsCode(shop.url, phone)}`, shop.token);
   const user: string = checked.token;

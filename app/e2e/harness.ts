@@ -176,6 +176,14 @@ export async function smsCode(url: string, phone: string): Promise<string | unde
   return last?.code ?? /\d{6}/.exec(last?.text ?? '')?.[0];
 }
 
+let phoneSeq = 0;
+
+/** A fresh Jordanian mobile number for a new customer (`prefix`: operator and first digit). */
+export function newPhone(prefix = '0796'): string {
+  phoneSeq += 1;
+  return `${prefix}${String(Date.now() % 100000).padStart(5, '0')}${phoneSeq % 10}`;
+}
+
 export type Answer = { status: number; body: any };
 
 /** A request to the shop's API as the app sends it: the answer's HTTP status and its JSON. */

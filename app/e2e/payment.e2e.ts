@@ -4,7 +4,7 @@
 // comes back to the app with the order placed and shown as paid by card.
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { apiCall, artifactsDir, buildWeb, newShopper, smsCode, snap as save, startShop, seen } from './harness';
+import { apiCall, artifactsDir, buildWeb, newShopper, smsCode, snap as save, startShop, seen, newPhone } from './harness';
 
 type Shop = Awaited<ReturnType<typeof startShop>>;
 
@@ -14,7 +14,6 @@ const GENERIC = 'حصل خطأ ما يرجى المحاولة لاحقا';
 const NBSP = '\u00A0';
 
 let shop: Shop;
-let phoneSeq = 0;
 
 test.describe.configure({ mode: 'serial' });
 
@@ -29,11 +28,6 @@ test.afterAll(async () => {
 });
 
 const snap = (page: Page, name: string) => save(page, `payment-${name}`);
-
-function newPhone(): string {
-  phoneSeq += 1;
-  return `0796${String(Date.now() % 100000).padStart(5, '0')}${phoneSeq % 10}`;
-}
 
 /** The answer's JSON of a request to the shop's API. */
 const call = async (method: string, route: string, token: string, body?: unknown) => (await apiCall(shop, method, route, token, body)).body;

@@ -3,13 +3,12 @@
 // double tap on a cart line's delete removes exactly that line; a slow answer keeps the line
 // controls and the confirm button waiting.
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { apiCall, buildWeb, newShopper, smsCode, snap as save, startShop, seen } from './harness';
+import { apiCall, buildWeb, newShopper, smsCode, snap as save, startShop, seen, newPhone } from './harness';
 
 type Shop = Awaited<ReturnType<typeof startShop>>;
 
 const MERCHANT = 'greenvalley';
 let shop: Shop;
-let phoneSeq = 0;
 
 test.describe.configure({ mode: 'serial' });
 
@@ -37,11 +36,6 @@ const snap = (page: Page, name: string) => save(page, `road-${name}`);
 /** JSON call to the shop's API. */
 /** The answer's JSON of a request to the shop's API. */
 const call = async (method: string, route: string, token: string, body?: unknown) => (await apiCall(shop, method, route, token, body)).body;
-
-function newPhone(): string {
-  phoneSeq += 1;
-  return `0796${String(Date.now() % 100000).padStart(5, '0')}${phoneSeq % 10}`;
-}
 
 /** A registered customer with one saved address, made through the API. */
 async function customerWithAddress(phone: string): Promise<string> {

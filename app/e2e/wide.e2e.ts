@@ -2,7 +2,7 @@
 // merchant's colours, every screen, sheet and bar inside it; a resize keeps the screen and its state.
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 
-import { newShopper, phoneViewport, smsCode, snap as save, startShop, type Shop, seen } from './harness';
+import { newShopper, phoneViewport, smsCode, snap as save, startShop, type Shop, seen, newPhone } from './harness';
 
 const MERCHANT = 'greenvalley';
 /** The column's width on any window wider than this (the widest phones). */
@@ -15,7 +15,6 @@ const sizes = {
 type SizeName = keyof typeof sizes;
 
 let shop: Shop;
-let phoneSeq = 0;
 
 test.describe.configure({ mode: 'serial' });
 
@@ -29,11 +28,6 @@ test.afterAll(async () => {
 });
 
 const snap = (page: Page, name: string) => save(page, `wide-${name}`);
-
-function newPhone(): string {
-  phoneSeq += 1;
-  return `0796${String(Date.now() % 100000).padStart(5, '0')}${phoneSeq % 10}`;
-}
 
 type Box = { x: number; y: number; width: number; height: number };
 
