@@ -1,5 +1,5 @@
 // Screen components by screen key. The welcome screen is drawn at start; every other screen's code
-// is loaded on first use, in three chunks that are also loaded ahead (see `warm`).
+// is in one chunk, asked for at start and awaited by a screen's first use.
 import type { ComponentType } from 'react';
 
 import { OverLay } from '#/components/OverLay';
@@ -25,42 +25,40 @@ function chunk<T extends Chunk>(load: () => Promise<T>, warm: 'start' | 'idle') 
   return <K extends keyof T>(name: K): LazyScreen => lazyScreen(() => get().then((m) => m[name] as ScreenComponent), warm);
 }
 
-const tabs = chunk(() => import('./registryTabs'), 'start');
-const shop = chunk(() => import('./registryShop'), 'idle');
-const account = chunk(() => import('./registryAccount'), 'idle');
+const screen = chunk(() => import('./registryScreens'), 'start');
 
 setLoadingView(OverLay);
 
 export const screenComponents = {
   WELCOME_SCREEN: WelcomeScreen,
-  HOME_SCREEN: tabs('HomeScreen'),
-  OFFERS_SCREEN: tabs('OffersScreen'),
-  MENU_SCREEN: tabs('MenuScreen'),
-  ITEM_SCREEN: shop('ItemScreen'),
-  SUCCESS_ADD_ITEM_SCREEN: shop('SuccessAddItemScreen'),
-  CART_SCREEN: shop('CartScreen'),
-  CUSTOM_FOOTER: tabs('MainFooter'),
-  SEARCH_SCREEN: shop('SearchScreen'),
-  ACCOUNT_SCREEN: tabs('AccountScreen'),
-  LOGIN_SCREEN: account('LoginScreen'),
-  CHECKOUT_SCREEN: account('CheckoutScreen'),
-  MY_ADDRESSES_SCREEEN: account('MyAddressesScreen'),
-  ADD_ADDRESS_SCREEN: account('AddAdressScreen'),
-  SELECT_LOCATION_ON_MAP: account('SelectLocationOnMapScreen'),
-  MY_ORDER_SCREEN: tabs('MyOrdersScreen'),
-  ORDER_DETAILS_SCREEN: account('OrderDetailsScreen'),
-  FILTER_SCREEN: shop('FilterScreen'),
-  NOTOFICATION_SCREEN: shop('NotoficationScreen'),
-  MY_FAV_SCREEN: shop('MyFavScreen'),
-  CATEGORY_SCREEN: shop('CategoryScreen'),
-  LOGOUT_SCREEN: account('LogoutScreen'),
-  EDIT_PROFILE_SCREEN: account('EditProfileScreen'),
-  WIDGET_SCREEN: shop('WidgetScreen'),
-  IMAGE_VIEW_SCREEN: shop('ImageViewScreen'),
-  ALL_CATEGORIES_SCREEN: shop('AllCategoriesScreen'),
-  RATE_AND_REVIEW_SCREEN: shop('RateAndReviewScreen'),
-  ONLINE_PAYMENT_SCREEN: account('OnlinePaymentScreen'),
-  MENU_CATEGORIES_SCREEN: shop('MenuCategoriesScreen'),
-  MENU_SUB_CATEGORIES_SCREEN: shop('MenuSubCategoriesScreen'),
-  LOYALTY_COINS_SCREEN: account('LoyaltyCoinsScreen'),
+  HOME_SCREEN: screen('HomeScreen'),
+  OFFERS_SCREEN: screen('OffersScreen'),
+  MENU_SCREEN: screen('MenuScreen'),
+  ITEM_SCREEN: screen('ItemScreen'),
+  SUCCESS_ADD_ITEM_SCREEN: screen('SuccessAddItemScreen'),
+  CART_SCREEN: screen('CartScreen'),
+  CUSTOM_FOOTER: screen('MainFooter'),
+  SEARCH_SCREEN: screen('SearchScreen'),
+  ACCOUNT_SCREEN: screen('AccountScreen'),
+  LOGIN_SCREEN: screen('LoginScreen'),
+  CHECKOUT_SCREEN: screen('CheckoutScreen'),
+  MY_ADDRESSES_SCREEEN: screen('MyAddressesScreen'),
+  ADD_ADDRESS_SCREEN: screen('AddAdressScreen'),
+  SELECT_LOCATION_ON_MAP: screen('SelectLocationOnMapScreen'),
+  MY_ORDER_SCREEN: screen('MyOrdersScreen'),
+  ORDER_DETAILS_SCREEN: screen('OrderDetailsScreen'),
+  FILTER_SCREEN: screen('FilterScreen'),
+  NOTOFICATION_SCREEN: screen('NotoficationScreen'),
+  MY_FAV_SCREEN: screen('MyFavScreen'),
+  CATEGORY_SCREEN: screen('CategoryScreen'),
+  LOGOUT_SCREEN: screen('LogoutScreen'),
+  EDIT_PROFILE_SCREEN: screen('EditProfileScreen'),
+  WIDGET_SCREEN: screen('WidgetScreen'),
+  IMAGE_VIEW_SCREEN: screen('ImageViewScreen'),
+  ALL_CATEGORIES_SCREEN: screen('AllCategoriesScreen'),
+  RATE_AND_REVIEW_SCREEN: screen('RateAndReviewScreen'),
+  ONLINE_PAYMENT_SCREEN: screen('OnlinePaymentScreen'),
+  MENU_CATEGORIES_SCREEN: screen('MenuCategoriesScreen'),
+  MENU_SUB_CATEGORIES_SCREEN: screen('MenuSubCategoriesScreen'),
+  LOYALTY_COINS_SCREEN: screen('LoyaltyCoinsScreen'),
 } satisfies Record<ScreenKey, ComponentType<never> | LazyScreen>;
