@@ -1,7 +1,9 @@
 // Catalogue latency and throughput on a generated 20,000-item catalogue, beside a bare Fastify
 // route on the same machine. Each server runs in a process of its own, apart from the load
-// generator; the shop server logs as it does by default (its output is thrown away).
-// Run: npm run bench -w server  (BENCH_ITEMS, BENCH_SECONDS, BENCH_CONNECTIONS)
+// generator; the shop server logs as it does by default (its output is thrown away). With
+// BENCH_DATABASE_URL (or TEST_DATABASE_URL) naming a PostgreSQL server, the loads run a second time
+// on a fresh database there.
+// Run: npm run bench -w server  (BENCH_ITEMS, BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_DATABASE_URL)
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +14,7 @@ import Fastify from 'fastify';
 import { buildServer } from '../src/app.js';
 import { seedId } from '../src/seed/catalogue.js';
 import { seedGenerated } from '../src/seed/generate.js';
+import { freshPostgres } from '../test/postgres.js';
 
 const ITEMS = Number(process.env.BENCH_ITEMS ?? 20000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
@@ -29,8 +32,8 @@ interface Row {
 
 type Ready = { port: number; token?: string; merchantId?: string };
 
-/** The server side: `catalogue.ts bare` or `catalogue.ts shop <dataDir>`; tells its port to the parent. */
-async function serve(kind: string, dataDir: string): Promise<void> {
+/** The server side: `catalogue.ts bare` or `catalogue.ts shop <dataDir> [databaseUrl]`; tells its port to the parent. */
+async function serve(kind: string, dataDir: string, databaseUrl: string): Promise<void> {
   if (kind === 'bare') {
     const bare = Fastify({ logger: false });
     bare.get('/hello', async () => ({ hello: 'world' }));
@@ -38,7 +41,7 @@ async function serve(kind: string, dataDir: string): Promise<void> {
     process.send!({ port: (bare.server.address() as { port: number }).port } satisfies Ready);
     return;
   }
-  const app = await buildServer({ dataDir, jwtSecret: SECRET, adminKey: 'bench', webDir: path.join(dataDir, 'none') });
+  const app = await buildServer({ dataDir, databaseUrl, jwtSecret: SECRET, adminKey: 'bench', webDir: path.join(dataDir, 'none') });
   const row = await app.db.selectFrom('merchants').select('id').executeTakeFirstOrThrow();
   await app.listen({ port: 0, host: '127.0.0.1' });
   const port = (app.server.address() as { port: number }).port;
@@ -74,18 +77,26 @@ async function load(name: string, url: string, headers: Record<string, string>, 
   return { name, rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, mean: result.latency.average, errors };
 }
 
-async function main(): Promise<void> {
+/** One pass of every load against a shop on `databaseUrl` (empty: SQLite in a fresh folder). */
+async function run(label: string, databaseUrl: string): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'shop-bench-'));
   const children: ChildProcess[] = [];
   try {
-    const seeding = await buildServer({ dataDir, logger: false, jwtSecret: SECRET, adminKey: 'bench', webDir: path.join(dataDir, 'none') });
+    const seeding = await buildServer({
+      dataDir,
+      databaseUrl,
+      logger: false,
+      jwtSecret: SECRET,
+      adminKey: 'bench',
+      webDir: path.join(dataDir, 'none'),
+    });
     const t0 = Date.now();
     const mid = await seedGenerated(seeding.db, ITEMS);
     await seeding.close();
     process.stdout.write(`seeded ${ITEMS} items in ${Date.now() - t0} ms\n`);
 
     const bare = await start(['bare']);
-    const shop = await start(['shop', dataDir]);
+    const shop = await start(['shop', dataDir, databaseUrl]);
     children.push(bare.child, shop.child);
     const shopUrl = `http://127.0.0.1:${shop.ready.port}`;
     const auth = { authorization: `Bearer ${shop.ready.token}` };
@@ -111,7 +122,9 @@ async function main(): Promise<void> {
 
     const base = rows[0];
     const fmt = (n: number, w: number, d = 1) => n.toFixed(d).padStart(w);
-    process.stdout.write(`\n${ITEMS} items, ${CONNECTIONS} connections, ${SECONDS} s each, Node ${process.version}, servers in own processes\n`);
+    process.stdout.write(
+      `\n${label}: ${ITEMS} items, ${CONNECTIONS} connections, ${SECONDS} s each, Node ${process.version}, servers in own processes\n`,
+    );
     process.stdout.write(
       `${'load'.padEnd(32)}${'req/s'.padStart(10)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'mean ms'.padStart(9)}${'errors'.padStart(8)}${'req/s ÷ bare'.padStart(14)}\n`,
     );
@@ -127,5 +140,18 @@ async function main(): Promise<void> {
   }
 }
 
-if (process.argv[2] === 'bare' || process.argv[2] === 'shop') await serve(process.argv[2], process.argv[3] ?? '');
+async function main(): Promise<void> {
+  await run('SQLite', '');
+  const admin = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL;
+  if (!admin) return;
+  process.env.TEST_DATABASE_URL = admin;
+  const pg = await freshPostgres();
+  try {
+    await run('PostgreSQL', pg!.url);
+  } finally {
+    await pg!.drop();
+  }
+}
+
+if (process.argv[2] === 'bare' || process.argv[2] === 'shop') await serve(process.argv[2], process.argv[3] ?? '', process.argv[4] ?? '');
 else await main();
