@@ -21,6 +21,9 @@ import couponRoutes from './routes/coupons/index.js';
 import devRoutes from './routes/dev/index.js';
 import favoriteRoutes from './routes/favorites/index.js';
 import gatewayRoutes from './gateway/index.js';
+import { gatewayClient } from './gateway/client.js';
+import { refundRetries } from './services/payments.js';
+import { serverCtx } from './services/context.js';
 import paymentRoutes from './routes/payments/index.js';
 import itemRoutes from './routes/items/index.js';
 import mapsRoutes from './routes/maps/index.js';
@@ -215,6 +218,10 @@ async function assemble(config: ServerConfig, db: Kysely<DB>): Promise<FastifyIn
     }
   });
   if (config.dev) await app.register(devRoutes);
+
+  // card refunds the gateway did not confirm are asked again until it does
+  const refunds = refundRetries(serverCtx(app), gatewayClient(app), app.log);
+  app.addHook('onClose', () => refunds.stop());
 
   return app;
 }

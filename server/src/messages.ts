@@ -126,6 +126,12 @@ const TEXTS: Record<string, string> = {
   'The card payment is not complete yet': 'لم تكتمل عملية الدفع بالبطاقة بعد',
   'The card payment does not match this order': 'عملية الدفع بالبطاقة لا تطابق هذا الطلب',
   'The order total has changed since the card payment, please pay again': 'تغيّر مجموع الطلب بعد الدفع بالبطاقة، يرجى الدفع مرة أخرى',
+  'This card payment has been refunded, please pay again': 'تمت إعادة مبلغ عملية الدفع هذه، يرجى الدفع مرة أخرى',
+  'This card payment is being refunded, please pay again': 'تجري إعادة مبلغ عملية الدفع هذه، يرجى الدفع مرة أخرى',
+  'This card payment was not completed, please pay again': 'لم تكتمل عملية الدفع هذه، يرجى الدفع مرة أخرى',
+  // a refused order after the card was charged: `reason` is a whole text of this table
+  '{reason}. The card payment has been refunded': '{reason}. تمت إعادة المبلغ المدفوع بالبطاقة',
+  '{reason}. The card payment will be refunded': '{reason}. ستتم إعادة المبلغ المدفوع بالبطاقة',
 
   // stock, on the shop's side
   '{item} now has {count} in stock': 'الكمية المتوفرة من «{item}» الآن: {count}',
@@ -241,6 +247,8 @@ interface Pattern {
 }
 
 const GAP = /\{(\w+)\}/g;
+/** the gap that holds a whole text of the table, worded in turn */
+const REASON = 'reason';
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const EXACT = new Map<string, string>();
@@ -257,8 +265,10 @@ for (const [english, arabic] of Object.entries(TEXTS)) {
     .join('');
   PATTERNS.push({ english, arabic, regex: new RegExp(`^${source}$`, 's'), gaps });
 }
-// the most fixed text first, so that "Route {method} {path} not found" wins over "{thing} not found"
-PATTERNS.sort((a, b) => b.english.replace(GAP, '').length - a.english.replace(GAP, '').length);
+// a text around a whole other text first, then the most fixed text first, so that
+// "Route {method} {path} not found" wins over "{thing} not found"
+const wraps = (p: Pattern) => (p.gaps.includes(REASON) ? 1 : 0);
+PATTERNS.sort((a, b) => wraps(b) - wraps(a) || b.english.replace(GAP, '').length - a.english.replace(GAP, '').length);
 
 export type GapWords = Partial<Record<string, (value: string) => string>>;
 
@@ -281,7 +291,8 @@ export function arabicOf(english: string, words: GapWords = {}): string | undefi
   const match = matchOf(english);
   if (!match) return undefined;
   const { pattern, values } = match;
-  const said = new Map(pattern.gaps.map((g, i) => [g, (words[g] ?? GAP_WORDS[g] ?? ((v: string) => v))(values[i])]));
+  const wordOf = (g: string) => (g === REASON ? (v: string) => arabicOf(v, words) ?? v : (words[g] ?? GAP_WORDS[g] ?? ((v: string) => v)));
+  const said = new Map(pattern.gaps.map((g, i) => [g, wordOf(g)(values[i])]));
   return pattern.arabic.replace(GAP, (_, g: string) => said.get(g) ?? '');
 }
 
@@ -290,7 +301,7 @@ export function gapValues(english: string, gap: string): string[] {
   if (EXACT.has(english)) return [];
   const match = matchOf(english);
   if (!match) return [];
-  return match.pattern.gaps.flatMap((g, i) => (g === gap ? [match.values[i]] : []));
+  return match.pattern.gaps.flatMap((g, i) => (g === gap ? [match.values[i]] : g === REASON ? gapValues(match.values[i], gap) : []));
 }
 
 /** The text in the language; English stays as it is, and so does a text the table lacks. */

@@ -12,6 +12,7 @@ import * as devicesLoyalty from './migrations/006_devices_loyalty.js';
 import * as cardPayments from './migrations/007_card_payments.js';
 import * as rateCounters from './migrations/008_rate_counters.js';
 import * as catalogueVersions from './migrations/009_catalogue_versions.js';
+import * as cardRefunds from './migrations/010_card_refunds.js';
 import { preparedOnce } from './statements.js';
 import type { DB } from './types.js';
 
@@ -63,6 +64,7 @@ export const migrations: Record<string, Migration> = {
   '007_card_payments': cardPayments,
   '008_rate_counters': rateCounters,
   '009_catalogue_versions': catalogueVersions,
+  '010_card_refunds': cardRefunds,
 };
 
 /** Advisory lock id held while migrating, so servers started together migrate one at a time. */

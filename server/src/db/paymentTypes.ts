@@ -15,6 +15,18 @@ export interface CardPaymentsTable {
   order_id: string | null;
   created_at: string;
   used_at: string | null;
+  /**
+   * null: none; 'due': to be refunded, the gateway has not confirmed it yet; 'refunded';
+   * 'closed': no order took it and it was never paid
+   */
+  refund_status: 'due' | 'refunded' | 'closed' | null;
+  /** the refusal of the order that made the refund due */
+  refund_reason: string | null;
+  refund_due_at: string | null;
+  /** calls made to the gateway for the refund, and the time of the last one */
+  refund_tries: number;
+  refund_tried_at: string | null;
+  refunded_at: string | null;
 }
 
 /** The development gateway's checkout. No card number: brand and last four digits at most. */
@@ -25,7 +37,7 @@ export interface GatewayCheckoutsTable {
   amount: number;
   currency: string;
   merchant_transaction_id: string;
-  /** created | challenge | succeeded | declined | failed */
+  /** created | challenge | succeeded | declined | failed | refunded */
   status: string;
   result_code: string;
   payment_brand: string | null;
@@ -37,6 +49,7 @@ export interface GatewayCheckoutsTable {
   created_at: string;
   updated_at: string;
   paid_at: string | null;
+  refunded_at: string | null;
 }
 
 export interface PaymentTables {

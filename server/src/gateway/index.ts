@@ -9,7 +9,8 @@ import { challengePage, closedPage } from './page.js';
 
 // The development payment gateway: checkouts created by merchants with their secret key, paid
 // by the customer's payment SDK with card data, a 3-D Secure challenge page, the redirect to the
-// shopper's return link, and the payment result for the merchant. See docs/payments.md.
+// shopper's return link, the payment result for the merchant and the refund of a paid checkout.
+// See docs/payments.md.
 
 export const GATEWAY_PREFIX = '/gateway';
 const CHECKOUT_LIFE_MS = 30 * 60 * 1000;
@@ -22,6 +23,7 @@ const RESULTS: Record<string, { code: string; description: string }> = {
   succeeded: { code: 'approved', description: 'The payment was approved' },
   declined: { code: 'declined', description: 'The card was declined' },
   failed: { code: 'challenge_failed', description: 'The 3-D Secure check failed' },
+  refunded: { code: 'refunded', description: 'The payment was refunded in full' },
 };
 
 class Refusal extends Error {
@@ -79,6 +81,7 @@ function paymentAnswer(c: GatewayCheckoutsTable): Record<string, unknown> {
     last4: c.last4,
     result: RESULTS[c.status] ?? { code: c.result_code, description: c.result_code },
     paidAt: c.paid_at,
+    refundedAt: c.refunded_at,
   };
 }
 
@@ -154,6 +157,7 @@ export default async function gatewayRoutes(app: FastifyInstance): Promise<void>
       created_at: at,
       updated_at: at,
       paid_at: null,
+      refunded_at: null,
     };
     await db.insertInto('gateway_checkouts').values(row).execute();
     return {
@@ -170,6 +174,7 @@ export default async function gatewayRoutes(app: FastifyInstance): Promise<void>
   app.post<{ Params: { id: string } }>(`${GATEWAY_PREFIX}/v1/checkouts/:id/payment`, async (req, reply) => {
     const c = await checkout(req.params.id);
     if (c.status === 'succeeded') throw new Refusal(409, 'already_paid', 'This checkout has been paid');
+    if (c.status === 'refunded') throw new Refusal(409, 'refunded', 'This checkout has been refunded');
     if (now() - Date.parse(c.created_at) > CHECKOUT_LIFE_MS) throw new Refusal(410, 'expired', 'This checkout has expired');
     if (c.attempts >= MAX_ATTEMPTS) throw new Refusal(429, 'too_many_attempts', 'Too many payment attempts on this checkout');
     const b = fields(req.body);
@@ -254,5 +259,23 @@ export default async function gatewayRoutes(app: FastifyInstance): Promise<void>
   app.get<{ Params: { id: string } }>(`${GATEWAY_PREFIX}/v1/checkouts/:id/payment`, async (req) => {
     const entity = entityOf(req);
     return paymentAnswer(await checkout(req.params.id, entity));
+  });
+
+  // a paid checkout is refunded in full, once; asking again answers the refunded checkout
+  app.post<{ Params: { id: string } }>(`${GATEWAY_PREFIX}/v1/checkouts/:id/refund`, async (req) => {
+    const entity = entityOf(req);
+    const c = await checkout(req.params.id, entity);
+    if (c.status === 'succeeded') {
+      const at = new Date(now()).toISOString();
+      await db
+        .updateTable('gateway_checkouts')
+        .set({ status: 'refunded', result_code: RESULTS.refunded.code, updated_at: at, refunded_at: at })
+        .where('id', '=', c.id)
+        .where('status', '=', 'succeeded')
+        .execute();
+    }
+    const after = await checkout(c.id, entity);
+    if (after.status !== 'refunded') throw new Refusal(409, 'not_paid', 'Only a paid checkout can be refunded', { status: after.status });
+    return paymentAnswer(after);
   });
 }

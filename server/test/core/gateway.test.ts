@@ -1,5 +1,6 @@
 // The development payment gateway's API: checkouts made with a merchant's secret key, cards
-// paid by the SDK, the 3-D Secure page, the return link and the result; no card number kept.
+// paid by the SDK, the 3-D Secure page, the return link, the result and the refund; no card
+// number kept.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
@@ -55,6 +56,8 @@ function card(number: string, extra: Record<string, unknown> = {}) {
 
 const pay = (id: string, body: unknown) => api(s.url, 'POST', `/gateway/v1/checkouts/${id}/payment`, { body });
 const result = (id: string, k = key) => api(s.url, 'GET', `/gateway/v1/checkouts/${id}/payment`, { headers: { authorization: `Bearer ${k}` } });
+const refund = (id: string, k = key) =>
+  api(s.url, 'POST', `/gateway/v1/checkouts/${id}/refund`, { headers: k ? { authorization: `Bearer ${k}` } : {} });
 
 describe('creating a checkout', () => {
   it('answers the checkout with its id, amount and expiry', async () => {
@@ -209,6 +212,66 @@ describe('the payment result', () => {
     assert.equal((await result(id, merchantKey(s.app.config.payments.gatewaySecret, CORNER))).status, 404);
     assert.equal((await api(s.url, 'GET', `/gateway/v1/checkouts/${id}/payment`)).status, 401);
     assert.equal((await result(id)).status, 200);
+  });
+});
+
+describe('refunding a checkout', () => {
+  it('refunds a paid checkout once, answers the same when asked again, and it is never paid again', async () => {
+    const id = await newCheckout();
+    assert.equal((await pay(id, card('4111111111111111'))).body.status, 'succeeded');
+    const first = await refund(id);
+    assert.equal(first.status, 200, JSON.stringify(first.body));
+    assert.deepEqual([first.body.id, first.body.status, first.body.result.code, first.body.amount], [id, 'refunded', 'refunded', '21.60']);
+    assert.equal(first.body.refundedAt, new Date(now).toISOString());
+    now += 1000;
+    const again = await refund(id);
+    assert.deepEqual([again.status, again.body.status, again.body.refundedAt], [200, 'refunded', first.body.refundedAt]);
+    const q = await result(id);
+    assert.deepEqual([q.body.status, q.body.result.code, q.body.refundedAt], ['refunded', 'refunded', first.body.refundedAt]);
+    for (const number of ['4111111111111111', '4000000000003220']) {
+      const r = await pay(id, card(number));
+      assert.deepEqual([r.status, r.body.error?.code], [409, 'refunded'], number);
+    }
+    assert.equal((await result(id)).body.status, 'refunded');
+  });
+
+  it('refuses a checkout that is not paid, and leaves it as it was', async () => {
+    const cases: [string, (id: string) => Promise<unknown>, string][] = [
+      ['no card paid yet', async () => undefined, 'created'],
+      ['a declined card', (id) => pay(id, card('4000000000000002')), 'declined'],
+      ['a 3-D Secure check still open', (id) => pay(id, card('4000000000003220')), 'challenge'],
+      [
+        'a failed 3-D Secure check',
+        async (id) => {
+          const r = await pay(id, card('4000000000003220'));
+          await fetch(r.body.redirectUrl, { method: 'POST', body: new URLSearchParams({ outcome: 'fail' }), redirect: 'manual' });
+        },
+        'failed',
+      ],
+    ];
+    for (const [name, prepare, state] of cases) {
+      const id = await newCheckout();
+      await prepare(id);
+      const r = await refund(id);
+      assert.deepEqual([r.status, r.body.error?.code, r.body.status], [409, 'not_paid', state], name);
+      assert.equal((await result(id)).body.status, state, name);
+    }
+    // and the one left open can still be paid
+    const open = await newCheckout();
+    await refund(open);
+    assert.equal((await pay(open, card('4111111111111111'))).body.status, 'succeeded');
+  });
+
+  it('is for the checkout’s merchant alone', async () => {
+    const id = await newCheckout();
+    await pay(id, card('4111111111111111'));
+    const cases: [string, string, number][] = [
+      ['no key', '', 401],
+      ['another merchant’s key', merchantKey(s.app.config.payments.gatewaySecret, CORNER), 404],
+    ];
+    for (const [name, k, status] of cases) assert.equal((await refund(id, k)).status, status, name);
+    assert.equal((await refund('0'.repeat(32))).status, 404);
+    assert.equal((await result(id)).body.status, 'succeeded');
   });
 });
 

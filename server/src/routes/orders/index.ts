@@ -5,7 +5,7 @@ import { HttpError } from '../../errors.js';
 import { gatewayClient } from '../../gateway/client.js';
 import type { OrderInput } from '../../services/checkout.js';
 import { createOrder, customerOrder, customerOrders } from '../../services/orders.js';
-import { paidCheckout } from '../../services/payments.js';
+import { paidCheckout, refusedAfterPayment } from '../../services/payments.js';
 import { pathId, positiveInt } from '../params.js';
 import { nullable, paramsOf, queryOf } from '../schemas.js';
 
@@ -53,7 +53,12 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!paymentId) throw new HttpError(400, 'The payment id is missing');
       // asked before the order's transaction: the gateway's answer for a paid checkout is final
       const paid = await paidCheckout(req.ctx, gateway, paymentId);
-      return createOrder(req.ctx, cartId, target, input, paid);
+      try {
+        return await createOrder(req.ctx, cartId, target, input, paid);
+      } catch (err) {
+        // the money is taken: a refused order gives it back
+        throw await refusedAfterPayment(req.ctx, gateway, paid, err, req.log);
+      }
     },
   );
 
