@@ -244,6 +244,52 @@ describe('paying', () => {
     expect(ofType(GET_CART_REQUESTED)).toHaveLength(1);
   });
 
+  const REFUSED = 'The order total has changed since the card payment, please pay again. The card payment has been refunded';
+  const gatewaySays = (code: string) => new payments.PaymentError(code, code);
+  it.each([
+    // the shop gave the money back: a new checkout, in the same press
+    ['a refused order', ok({ status: 409, message: REFUSED }), REFUSED, 'refunded', ['c0ffee', 'beef01'], 2],
+    ['a refused order without text', ok({ status: 500 }), 'حصل خطأ ما يرجى المحاولة لاحقا', 'refunded', ['c0ffee', 'beef01'], 2],
+    // paid, and the order never answered: the order is asked again, nothing is paid twice
+    [
+      'an order call without answer',
+      Promise.resolve({ result: 'error', message: 'Please check your internet connection!' }),
+      'حصل خطأ ما يرجى المحاولة لاحقا',
+      'already_paid',
+      ['c0ffee'],
+      1,
+    ],
+  ])('after %s the customer presses Pay again', async (_case, answer, shown, gateway, paidOn, checkouts) => {
+    await open();
+    await fillCard();
+    api.createOrderCall.mockImplementationOnce(() => answer);
+    await press();
+    await act(async () => sdk.openLink('halvo://result?id=c0ffee'));
+    expect(screen.getByTestId('payment-danger')).toHaveTextContent(shown);
+    expect(popToRoot).not.toHaveBeenCalled();
+
+    api.checkOutCall.mockImplementation(() => ok({ ...CHECKOUT, data: 'beef01' }));
+    sdk.OppwaCore.transactionPayment.mockRejectedValueOnce(gatewaySays(gateway));
+    await press();
+    expect(api.checkOutCall).toHaveBeenCalledTimes(checkouts);
+    const tried = sdk.OppwaCore.transactionPayment.mock.calls.slice(1).map((c: [{ checkoutID: string }]) => c[0].checkoutID);
+    expect(tried).toEqual(gateway === 'refunded' ? ['c0ffee', 'beef01'] : ['c0ffee']);
+    if (gateway === 'refunded') await act(async () => sdk.openLink('halvo://result?id=beef01'));
+    expect(api.createOrderCall.mock.calls.map((c: [{ id: string }]) => c[0].id)).toEqual(['c0ffee', paidOn[paidOn.length - 1]]);
+    expect(popToRoot).toHaveBeenCalledWith('pay-1');
+  });
+
+  it('opens one new checkout in a press when the stored one is spent, and says so when that fails too', async () => {
+    await open();
+    await fillCard();
+    sdk.OppwaCore.transactionPayment.mockRejectedValueOnce(gatewaySays('card_declined'));
+    await press();
+    sdk.OppwaCore.transactionPayment.mockRejectedValueOnce(gatewaySays('expired')).mockRejectedValueOnce(gatewaySays('expired'));
+    await press();
+    expect(api.checkOutCall).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('payment-danger')).toHaveTextContent('expired');
+  });
+
   it('shows why the order was refused and lets the customer pay again', async () => {
     await open();
     await fillCard();

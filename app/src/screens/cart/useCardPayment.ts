@@ -25,8 +25,10 @@ export type CheckoutDetails = Omit<CheckOutArgs, 'token'>;
 
 export type OrderState = { pending: boolean; success: boolean; error: string | null };
 
-// The gateway forgets these checkouts: the next attempt opens a new one.
-const SPENT = new Set(['expired', 'not_found', 'too_many_attempts']);
+// The gateway forgets these checkouts, or refunded them: the next attempt opens a new one.
+const SPENT = new Set(['expired', 'not_found', 'too_many_attempts', 'refunded']);
+// ...at once, within the same press, for these
+const REOPEN = new Set(['expired', 'not_found', 'refunded']);
 
 const textOf = (e: unknown): string => {
   // the browser's own refusal is the only one the shopper can fix, so it is said in their language
@@ -87,7 +89,8 @@ export function useCardPayment({
       setOrder({ pending: false, success: true, error: null });
       return;
     }
-    // refused: the customer may pay again
+    // refused: the customer may pay again. The checkout stays: the gateway then says whether it
+    // was paid (the order is asked again) or given back (a new checkout at today's price).
     ordered.current.delete(id);
     const text = answer.offline || !answer.message ? CARD_MESSAGES.failed : answer.message;
     setOrder({ pending: false, success: false, error: text });
@@ -127,22 +130,37 @@ export function useCardPayment({
     if (loading || order.pending) return;
     setLoading(true);
     setDanger(null);
-    let checkout = stored.current;
-    if (!checkout) {
-      const answer = answers.checkOutCall(await Api.checkOutCall({ ...checkoutDetails, token }));
-      if (!alive()) return;
-      if (!answer.ok) {
-        fail(answer.offline ? null : answer.message);
+    for (let reopened = false; ; reopened = true) {
+      const reused = stored.current !== null;
+      let checkout = stored.current;
+      if (!checkout) {
+        const answer = answers.checkOutCall(await Api.checkOutCall({ ...checkoutDetails, token }));
+        if (!alive()) return;
+        if (!answer.ok) {
+          fail(answer.offline ? null : answer.message);
+          return;
+        }
+        checkout = answer.value;
+        stored.current = checkout;
+      }
+      try {
+        await OppwaCore.transactionPayment({ checkoutID: checkout.checkoutId, gatewayUrl: checkout.gatewayUrl, ...card });
+        return;
+      } catch (e) {
+        if (!alive()) return;
+        if (e instanceof PaymentError && e.code === 'already_paid' && reused) {
+          // paid before, its order refused or unanswered: ask for the order again
+          setLoading(false);
+          void createOrder(checkout.checkoutId);
+          return;
+        }
+        if (e instanceof PaymentError && SPENT.has(e.code)) {
+          stored.current = null;
+          if (reused && !reopened && REOPEN.has(e.code)) continue;
+        }
+        fail(textOf(e));
         return;
       }
-      checkout = answer.value;
-      stored.current = checkout;
-    }
-    try {
-      await OppwaCore.transactionPayment({ checkoutID: checkout.checkoutId, gatewayUrl: checkout.gatewayUrl, ...card });
-    } catch (e) {
-      if (e instanceof PaymentError && SPENT.has(e.code)) stored.current = null;
-      fail(textOf(e));
     }
   };
 
