@@ -294,7 +294,8 @@ export const a11yStrict = process.env.A11Y_STRICT !== '0';
  * app/e2e/artifacts/a11y/<name>.json; a violation fails the journey (see `a11yStrict`).
  */
 export async function auditA11y(page: Page, name: string): Promise<AxeViolation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
+  // evaluated rather than added as a script tag, so pages whose CSP forbids injected scripts are audited too
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(fs.readFileSync(axeSource, 'utf8'));
   const violations = await page.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: AxeViolation[] }> } }).axe;
     const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });

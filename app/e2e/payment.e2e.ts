@@ -2,9 +2,8 @@
 // customer fills a cart, picks the card at checkout, is declined, pays again against the same
 // checkout with a card that needs the bank's check, passes the challenge in the payment popup and
 // comes back to the app with the order placed and shown as paid by card.
-import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { apiCall, artifactsDir, buildWeb, newShopper, smsCode, snap as save, startShop, seen, newPhone } from './harness';
+import { apiCall, buildWeb, newShopper, smsCode, snap as save, startShop, seen, newPhone } from './harness';
 
 type Shop = Awaited<ReturnType<typeof startShop>>;
 
@@ -121,8 +120,7 @@ for (const lang of ['en', 'ar'] as const) {
     const popup = await popupOpens;
     await expect(popup.getByRole('button', { name: 'Succeed' })).toBeVisible();
     await expect(popup.locator('main')).toContainText('3220');
-    // the gateway's own page forbids injected scripts (its CSP), so it is pictured without the audit
-    await popup.screenshot({ path: path.join(artifactsDir, `payment-${lang}-challenge.png`) });
+    await snap(popup, `${lang}-challenge`);
     expect(checkouts).toHaveLength(1);
 
     const ordered = page.waitForResponse((r) => /\/v1\/orders\/[^/]+\/indoor$/.test(r.url()) && r.request().method() === 'POST');
