@@ -30,8 +30,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: env('IOS_BUNDLE_ID', 'com.shop.app'), supportsTablet: false },
   android: { package: env('GOOGLE_PACKAGE_NAME', 'com.shop.app') },
   web: { bundler: 'metro', output: 'single', name: appName },
-  plugins: ['expo-font', 'expo-secure-store'],
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    'expo-notifications',
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Choose a picture from your library for your profile.',
+        cameraPermission: 'Take a picture for your profile.',
+        microphonePermission: false,
+      },
+    ],
+    ['expo-location', { locationWhenInUsePermission: 'Find your delivery address on the map.' }],
+  ],
   extra: {
+    // Expo push tokens name the EAS project they belong to
+    ...(env('EAS_PROJECT_ID') ? { eas: { projectId: env('EAS_PROJECT_ID') } } : {}),
     buildConfig: {
       token: env('MERCHANT_TOKEN'),
       GooglePackageName: env('GOOGLE_PACKAGE_NAME'),

@@ -30,3 +30,17 @@ describe('build settings', () => {
     expect(settingsWith(env).whatsAppSendUrl).toBe(url);
   });
 });
+
+test.each([
+  ['set', { EAS_PROJECT_ID: '0b5a4c1e-5f7e-4bb0-9d7e-2c1a1b0e9f10' }, { projectId: '0b5a4c1e-5f7e-4bb0-9d7e-2c1a1b0e9f10' }],
+  ['not set', {}, undefined],
+])('the EAS project id for push tokens, %s', (_n, env, eas) => {
+  const saved = { ...process.env };
+  delete process.env.EAS_PROJECT_ID;
+  Object.assign(process.env, env);
+  try {
+    expect((appConfig({ config: {} } as never).extra as { eas?: unknown }).eas).toEqual(eas);
+  } finally {
+    process.env = saved;
+  }
+});
