@@ -201,3 +201,32 @@ for (const lang of ['en', 'ar'] as const) {
     await context.close();
   });
 }
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`${lang}: after a resize to laptop width a price thumb stays under the pointer`, async ({ browser }) => {
+    test.setTimeout(180_000);
+    const { context, page, errors } = await openAt(browser, lang, phoneViewport);
+    await expectColumn(page, phoneViewport);
+    await page.setViewportSize(sizes.laptop);
+    await expectColumn(page, sizes.laptop);
+
+    await seen(page, 'home-filter').click();
+    const thumb = seen(page, 'filter-slider-thumb-low');
+    await expect(thumb).toBeVisible();
+    // the column is drawn 440/390 times its layout: a drag in window pixels must land where it ends
+    const start = await boxOf(thumb);
+    const x = start.x + start.width / 2;
+    const y = start.y + start.height / 2;
+    const dx = 90;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
+    await page.mouse.up();
+    const end = await boxOf(thumb);
+    expect(Math.abs(end.x + end.width / 2 - (x + dx))).toBeLessThan(4);
+    await snap(page, `resize-${lang}-filter`);
+
+    expect(errors, 'no page errors').toEqual([]);
+    await context.close();
+  });
+}

@@ -3,6 +3,7 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, Text, View } from 'react-native';
 import { MapPin } from './mapsPin';
+import { viewportScale } from './viewport';
 import type { Coords } from './location.ts';
 import type { MapViewHandle, MapViewProps, Region } from './maps.tsx';
 
@@ -63,7 +64,8 @@ export const PlainMapSurface = forwardRef<MapViewHandle, MapViewProps>(function 
         },
         onPanResponderMove: (_e, g) => {
           if (!dragStart.current) return;
-          apply(panCentre(dragStart.current, sizeRef.current, g.dx, g.dy));
+          const scale = viewportScale();
+          apply(panCentre(dragStart.current, sizeRef.current, g.dx / scale, g.dy / scale));
         },
         onPanResponderRelease: () => {
           dragStart.current = null;

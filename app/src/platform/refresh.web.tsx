@@ -13,6 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { PULL_DISTANCE, type RefreshableFlatListProps, type RefreshableScrollViewProps } from './refresh.tsx';
+import { viewportScale } from './viewport';
 
 export { PULL_DISTANCE } from './refresh.tsx';
 
@@ -24,7 +25,7 @@ function usePull(refreshing: boolean, onRefresh: () => void) {
   }, [refreshing, onRefresh]);
   const responder = useMemo(() => {
     const finish = (dy: number) => {
-      if (dy >= PULL_DISTANCE && !latest.current.refreshing) latest.current.onRefresh();
+      if (dy / viewportScale() >= PULL_DISTANCE && !latest.current.refreshing) latest.current.onRefresh();
     };
     // The handlers read the refs when the gesture runs, not during render.
     // eslint-disable-next-line react-hooks/refs

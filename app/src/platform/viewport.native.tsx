@@ -10,6 +10,10 @@ export function viewportSize(): Size {
   return { width, height };
 }
 
+export function viewportScale(): number {
+  return 1;
+}
+
 export function subscribeViewport(listener: () => void): () => void {
   const sub = Dimensions.addEventListener('change', listener);
   return () => sub.remove();

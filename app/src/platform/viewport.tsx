@@ -36,6 +36,12 @@ export declare function viewportSize(): Size;
 /** Calls `listener` when the column changes (window resized or turned); returns the unsubscribe. */
 export declare function subscribeViewport(listener: () => void): () => void;
 
+/**
+ * Window pixels per layout unit (1 on phones and until a resize): a drag's distance in layout
+ * units is its distance on the window divided by this.
+ */
+export declare function viewportScale(): number;
+
 /** The column's layout size, re-rendering when it changes. */
 export declare function useViewport(): Size;
 

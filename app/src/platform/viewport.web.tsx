@@ -52,6 +52,10 @@ export function viewportSize(): Size {
   return { width, height };
 }
 
+export function viewportScale(): number {
+  return layout().scale || 1;
+}
+
 function useColumn(): ColumnLayout {
   return useSyncExternalStore(subscribeViewport, layout, layout);
 }

@@ -6,6 +6,7 @@ import { PoppinsRegular } from '#/components/text';
 import { useLatest } from '#/hooks';
 import { calWidth, label } from '#/i18n';
 import { directionProps } from '#/platform/direction';
+import { viewportScale } from '#/platform/viewport';
 import { colors, neutral } from '#/theme/tokens';
 import { snap, type PriceRange, type SliderBounds } from '#/screens/home/filterResult';
 
@@ -118,7 +119,8 @@ function Thumb({ testID, name, value, bounds, start, onTop, color, onDrag, onSte
           from.current = latest.current.value;
           latest.current.onPress(true);
         },
-        onPanResponderMove: (_e, g) => latest.current.onDrag(from.current, g.dx),
+        // the pointer moves in window pixels, the thumb in the column's units
+        onPanResponderMove: (_e, g) => latest.current.onDrag(from.current, g.dx / viewportScale()),
         onPanResponderRelease: () => latest.current.onPress(false),
         onPanResponderTerminate: () => latest.current.onPress(false),
       }),
