@@ -11,6 +11,7 @@ import type { DB } from './db/types.js';
 import { frameworkErrors, HttpError, installErrorHandling } from './errors.js';
 import { isMissingBuildFile, sendWebFile } from './http.js';
 import { installRateLimits } from './rateLimits.js';
+import { receiptChecks } from './senders/expo.js';
 import { openSenders, type Senders } from './senders/index.js';
 import healthRoutes from './routes/health/index.js';
 import addressRoutes from './routes/addresses/index.js';
@@ -222,6 +223,11 @@ async function assemble(config: ServerConfig, db: Kysely<DB>): Promise<FastifyIn
   // card refunds the gateway did not confirm are asked again until it does
   const refunds = refundRetries(serverCtx(app), gatewayClient(app), app.log);
   app.addHook('onClose', () => refunds.stop());
+  // the receipts of the pushes Expo took are fetched some minutes after each send
+  if (app.senders.push.kind === 'expo') {
+    const receipts = receiptChecks({ db, now: config.now }, config.expo, app.log);
+    app.addHook('onClose', () => receipts.stop());
+  }
 
   return app;
 }

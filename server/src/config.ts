@@ -78,6 +78,8 @@ export interface ExpoSettings {
   /** sent as a bearer token when the Expo project asks for one (optional) */
   accessToken: string;
   timeoutMs: number;
+  /** receipts of the pushes sent are fetched this often (15 minutes when not given; 0: never) */
+  receiptsMs?: number;
 }
 
 export interface RateLimitSettings {
@@ -200,6 +202,7 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}, env: NodeJS.Pr
       baseUrl: env.EXPO_BASE_URL || 'https://exp.host',
       accessToken: env.EXPO_ACCESS_TOKEN || '',
       timeoutMs: intSetting(env.EXPO_TIMEOUT_MS, 10_000, 'EXPO_TIMEOUT_MS'),
+      receiptsMs: intSetting(env.EXPO_RECEIPTS_MS, 15 * 60 * 1000, 'EXPO_RECEIPTS_MS'),
     },
     now: overrides.now ?? Date.now,
     logger: overrides.logger ?? (env.LOG_LEVEL === 'silent' ? false : { level: env.LOG_LEVEL || 'info' }),

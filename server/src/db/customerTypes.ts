@@ -174,6 +174,16 @@ export interface DeviceTokensTable {
   updated_at: string;
 }
 
+/** An Expo push ticket whose receipt is still to be fetched (`id` is the receipt id). */
+export interface ExpoPushTicketsTable {
+  id: string;
+  /** the device token the push went to */
+  token: string;
+  sent_at: string;
+  /** when the receipt is next asked for; a round asking for it moves it on */
+  due_at: string;
+}
+
 export interface CouponsTable {
   id: string;
   merchant_id: string;
@@ -220,6 +230,7 @@ export interface CustomerTables {
   ratings: RatingsTable;
   notifications: NotificationsTable;
   device_tokens: DeviceTokensTable;
+  expo_push_tickets: ExpoPushTicketsTable;
   coupons: CouponsTable;
   coupon_redemptions: CouponRedemptionsTable;
   shipping_areas: ShippingAreasTable;

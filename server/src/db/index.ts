@@ -13,6 +13,7 @@ import * as cardPayments from './migrations/007_card_payments.js';
 import * as rateCounters from './migrations/008_rate_counters.js';
 import * as catalogueVersions from './migrations/009_catalogue_versions.js';
 import * as cardRefunds from './migrations/010_card_refunds.js';
+import * as expoPushTickets from './migrations/011_expo_push_tickets.js';
 import { preparedOnce } from './statements.js';
 import type { DB } from './types.js';
 
@@ -65,6 +66,7 @@ export const migrations: Record<string, Migration> = {
   '008_rate_counters': rateCounters,
   '009_catalogue_versions': catalogueVersions,
   '010_card_refunds': cardRefunds,
+  '011_expo_push_tickets': expoPushTickets,
 };
 
 /** Advisory lock id held while migrating, so servers started together migrate one at a time. */

@@ -10,7 +10,7 @@ import { sql, type Kysely } from 'kysely';
 import type { ExpoSettings, TwilioSettings } from '../config.js';
 import { onPostgres } from '../db/index.js';
 import type { DB } from '../db/types.js';
-import { createExpoPushSender, isExpoToken } from './expo.js';
+import { createExpoPushSender, isExpoToken, type TicketStore } from './expo.js';
 import { createTwilioSmsSender } from './twilio.js';
 
 export interface SmsMessage {
@@ -142,17 +142,20 @@ export interface SenderSettings {
   pushSender?: string;
   twilio?: TwilioSettings;
   expo?: ExpoSettings;
+  /** the server's clock (the time Expo tickets are kept with) */
+  now?: () => number;
 }
 
 const consoleLog: PushLog = { warn: (details, message) => console.warn(message, details) };
 
-function pushSender(kind: string, config: SenderSettings, log: PushLog, channel?: PushChannel): PushSender | null {
+function pushSender(kind: string, config: SenderSettings, log: PushLog, channel?: PushChannel, db?: Kysely<DB>): PushSender | null {
   const streams = () => (channel ? relayed(createDevPushSender(), channel) : createDevPushSender());
   if (kind === 'dev') return streams();
   if (kind === 'disabled') return disabledPush();
   if (kind === 'expo') {
     const expo = config.expo ?? { baseUrl: 'https://exp.host', accessToken: '', timeoutMs: 10_000 };
-    return expoWithStreams(createExpoPushSender(expo, log), streams());
+    const tickets: TicketStore | undefined = db ? { db, now: config.now ?? Date.now } : undefined;
+    return expoWithStreams(createExpoPushSender(expo, log, tickets), streams());
   }
   return null;
 }
@@ -266,11 +269,12 @@ function smsSender(kind: string, config: SenderSettings): SmsSender | null {
   return null;
 }
 
-export function createSenders(config: SenderSettings, log: PushLog = consoleLog, channel?: PushChannel): Senders {
+/** With `db`, the Expo sender keeps its tickets there for their receipts. */
+export function createSenders(config: SenderSettings, log: PushLog = consoleLog, channel?: PushChannel, db?: Kysely<DB>): Senders {
   const smsKind = config.smsSender || 'dev';
   const pushKind = config.pushSender || 'dev';
   const sms = smsSender(smsKind, config);
-  const push = pushSender(pushKind, config, log, channel);
+  const push = pushSender(pushKind, config, log, channel, db);
   if (!sms) throw new Error(`Unknown SMS_SENDER "${smsKind}" (use "dev", "twilio" or "disabled")`);
   if (!push) throw new Error(`Unknown PUSH_SENDER "${pushKind}" (use "dev", "expo" or "disabled")`);
   return { sms, push };
@@ -279,7 +283,7 @@ export function createSenders(config: SenderSettings, log: PushLog = consoleLog,
 /** The senders of a server on this database: on PostgreSQL with the stream pushes relayed between servers. */
 export async function openSenders(config: SenderSettings & { databaseUrl: string }, db: Kysely<DB>, log: PushLog): Promise<Senders> {
   const channel = onPostgres(db) ? createPgPushChannel(config.databaseUrl, db, log) : undefined;
-  const senders = createSenders(config, log, channel);
+  const senders = createSenders(config, log, channel, db);
   if (!channel) return senders;
   await channel.start();
   return { ...senders, close: () => channel.close() };

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { describeError, HttpError } from '../errors.js';
+import { everyRound, type Rounds } from '../rounds.js';
 import { merchantKey } from '../gateway/keys.js';
 import { isoAt, newId } from './common.js';
 import { customerOf, type Ctx, type ServerCtx } from './context.js';
@@ -314,21 +315,10 @@ export async function retryDueRefunds(ctx: ServerCtx, gateway: GatewayClient, lo
 }
 
 /** Retries due refunds every REFUND_RETRY_MS until stopped; `stop` waits for a round under way. */
-export function refundRetries(ctx: ServerCtx, gateway: GatewayClient, log: FastifyBaseLogger): { stop(): Promise<void> } {
-  let round: Promise<unknown> | null = null;
-  const timer = setInterval(() => {
-    if (round) return;
-    round = retryDueRefunds(ctx, gateway, log)
-      .catch((err: unknown) => log.error({ err }, 'card refund: the retries failed'))
-      .finally(() => {
-        round = null;
-      });
-  }, REFUND_RETRY_MS);
-  timer.unref();
-  return {
-    async stop() {
-      clearInterval(timer);
-      await round;
-    },
-  };
+export function refundRetries(ctx: ServerCtx, gateway: GatewayClient, log: FastifyBaseLogger): Rounds {
+  return everyRound(
+    REFUND_RETRY_MS,
+    () => retryDueRefunds(ctx, gateway, log),
+    (err) => log.error({ err }, 'card refund: the retries failed'),
+  );
 }
