@@ -2,6 +2,36 @@ import * as A from './actions';
 import { rootReducer } from './slices';
 import * as S from './selectors';
 
+// the contract's groups, in order: each makes _REQUESTED, _SUCCEEDED and _FAILED
+const GROUPS = [
+  'RESTORE_MERCHANT',
+  'LOGIN',
+  'GET_ADDRESSE',
+  'CHANGE_SELECTED_MENU',
+  'GET_PROFILE_DATA',
+  'ADD_OR_REMOVE_FAV',
+  'GET_ALL_FAVS',
+  'SAVE_ADDRESS',
+  'CHANGE_LANG',
+  'LOGIN_MERCHANTS',
+  'GET_ITEMS',
+  'GET_MENU_CATEGORIES',
+  'GET_ITEMS_BY_CATEGORY',
+  'SHOW_HIDE_FOOTER',
+  'GO_TO_CATEGORY',
+  'ADD_TO_CART',
+  'EDIT_CART_ITEM',
+  'GET_CART',
+  'REMOVE_FROM_CART',
+  'GET_MY_ORDERS',
+  'LOGOUT',
+  'GET_NOTIFICATION',
+];
+
+test('the action strings are exactly the contract list, in its order', () => {
+  expect(A.ACTION_TYPES).toEqual(GROUPS.flatMap((g) => [`${g}_REQUESTED`, `${g}_SUCCEEDED`, `${g}_FAILED`]));
+});
+
 test('66 action types, each string equal to its name, in groups of three', () => {
   expect(A.ACTION_TYPES).toHaveLength(66);
   expect(new Set(A.ACTION_TYPES).size).toBe(66);
