@@ -177,3 +177,37 @@ test('with the server stopped the welcome logo stays and nothing crashes', async
   expect(errors).toEqual([]);
   await context.close();
 });
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`${lang}: the screens' code failing to download at start, home comes once it does`, async ({ browser }) => {
+    // the first download fails during the welcome wait; home asks again when it comes into view
+    let failures = 1;
+    const flaky = (context: BrowserContext) =>
+      context.route(/\/registryScreens-[0-9a-f]+\.js/, (route) => (failures-- > 0 ? route.abort('connectionreset') : route.continue()));
+    const { page, context, errors } = await newShopper(browser, shop, { lang, beforeLoad: flaky });
+    await expect(visible(page, 'screen-tamo.HomeScreen')).toBeVisible({ timeout: 20_000 });
+    await expect(visible(page, 'footer-tab-3')).toBeVisible();
+    await expect(page.getByTestId('screen-load-failed')).toHaveCount(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test(`${lang}: the screens' code failing twice, home says so and comes on a tap with the bottom bar`, async ({ browser }) => {
+    let failures = 2;
+    const flaky = (context: BrowserContext) =>
+      context.route(/\/registryScreens-[0-9a-f]+\.js/, (route) => (failures-- > 0 ? route.abort('connectionreset') : route.continue()));
+    const { page, context, errors } = await newShopper(browser, shop, { lang, beforeLoad: flaky });
+    const failed = visible(page, 'screen-load-failed').first();
+    await expect(failed).toBeVisible({ timeout: 20_000 });
+    await expect(failed).toContainText(lang === 'ar' ? 'حصل خطا ما يرجى المحاولة لاحقا' : 'something went worng, please try agian later');
+    await expect(failed).toHaveAccessibleName(new RegExp(lang === 'ar' ? 'حاول مرة أخرى$' : 'Try again$'));
+    await snap(page, `foundation-screens-failed-${lang}`);
+    await failed.click();
+    await expect(visible(page, 'screen-tamo.HomeScreen')).toBeVisible({ timeout: 20_000 });
+    // the bottom bar failed with the same download and follows without a tap of its own
+    await expect(visible(page, 'footer-tab-3')).toBeVisible();
+    await expect(page.getByTestId('screen-load-failed').filter({ visible: true })).toHaveCount(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+}

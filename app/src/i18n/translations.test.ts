@@ -165,6 +165,7 @@ const TABLE: [TranslationKey, string, string | null][] = [
   ['guest_name', '{name} Guest', null],
   ['paid_by_card', 'Paid by card', null],
   ['popup_blocked', 'The payment page was blocked: allow pop-ups for this site and try again', null],
+  ['try_again', 'Try again', null],
 ];
 
 afterEach(() => {

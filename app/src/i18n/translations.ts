@@ -169,6 +169,7 @@ export const translations = {
     en: 'The payment page was blocked: allow pop-ups for this site and try again',
     ar: 'تم حظر صفحة الدفع: اسمح بالنوافذ المنبثقة لهذا الموقع وحاول مرة أخرى',
   },
+  try_again: { en: 'Try again', ar: 'حاول مرة أخرى' },
 } satisfies Record<string, TranslationEntry>;
 
 /** A key of the table: a misspelt key does not compile. */

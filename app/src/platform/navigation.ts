@@ -163,6 +163,8 @@ export function loadComponent(name: string): Promise<void> {
       if (registry.get(name) !== e) return;
       e.component = component;
       e.loading = undefined;
+      // the network is back: screens whose load failed (often of the same chunk) try again
+      for (const [other, o] of registry) if (o.failed && !o.loading) void loadComponent(other);
       commit({ ...state });
     },
     (err: unknown) => {

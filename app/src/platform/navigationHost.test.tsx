@@ -219,6 +219,41 @@ describe('navigation host', () => {
       warn.mockRestore();
     });
 
+    it('a screen whose load ahead of time failed asks again when it comes into view', async () => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      let calls = 0;
+      const flaky = host.lazyScreen(() => (++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(makeScreen('W'))), 'start');
+      host.registerComponent('W', flaky);
+      await act(async () => undefined);
+      expect(host.componentLoadFailed('W')).toBe(true);
+
+      await mount();
+      await doAct(() => host.setRoot({ component: { name: 'W', id: 'w' } }));
+      expect(screen.queryByTestId('screen-load-failed')).toBeNull();
+      expect(log).toEqual(['mount W', 'appear W']);
+      warn.mockRestore();
+    });
+
+    it('once one screen loads, the others whose load failed try again', async () => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      host.registerComponent('L', loader('L'));
+      host.registerComponent('M', loader('M'));
+      await mount();
+      await doAct(() => host.setRoot({ component: { name: 'L', id: 'l' } }));
+      await doAct(() => void host.loadComponent('M'));
+      await doAct(() => pending.forEach((p) => p.reject()));
+      expect(host.componentLoadFailed('M')).toBe(true);
+
+      await doAct(() => fireEvent.press(screen.getByTestId('screen-load-failed')));
+      await doAct(() => pending[2].resolve());
+      // M was asked again without a tap of its own
+      expect(pending).toHaveLength(4);
+      await doAct(() => pending[3].resolve());
+      expect(host.isComponentReady('M')).toBe(true);
+      expect(host.componentLoadFailed('M')).toBe(false);
+      warn.mockRestore();
+    });
+
     it('loads "start" screens at registration and "idle" ones after the first tab root', async () => {
       jest.useFakeTimers();
       try {

@@ -64,17 +64,23 @@ export function setLoadingView(view: ComponentType): void {
 }
 
 function LoadFailed({ name }: { name: string }) {
+  const again = Translator.get('try_again').val();
   return (
     <Pressable accessibilityRole="button" onPress={() => void loadComponent(name)} style={styles.failed} testID="screen-load-failed">
       <Text style={styles.failedText}>{Translator.get('something_worng').val()}</Text>
+      <View style={styles.againButton}>
+        <Text style={styles.againText}>{again}</Text>
+      </View>
     </Pressable>
   );
 }
 
 function Loading({ name, failed }: { name: string; failed: boolean }) {
+  // a screen coming into view asks for its code once, also after a failed load ahead of time;
+  // after that a failure waits for a tap
   useEffect(() => {
-    if (!failed) void loadComponent(name);
-  }, [name, failed]);
+    void loadComponent(name);
+  }, [name]);
   return failed ? <LoadFailed name={name} /> : <LoadingView />;
 }
 
@@ -218,4 +224,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
   failedText: { fontSize: 16, color: '#000000', textAlign: 'center' },
+  againButton: {
+    marginTop: 16,
+    minHeight: 44,
+    paddingHorizontal: 24,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: '#000000',
+    justifyContent: 'center',
+  },
+  againText: { fontSize: 16, color: '#000000' },
 });
