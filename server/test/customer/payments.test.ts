@@ -324,6 +324,16 @@ describe('an order paid by card', () => {
       message: `Address not found${REFUNDED}`,
       refunded: true,
     },
+    {
+      name: "a payment whose amount at the gateway is not the shop's",
+      async prepare(c) {
+        const id = await paid(c, 'approve');
+        await s.app.db.updateTable('gateway_checkouts').set({ amount: 0.5 }).where('id', '=', id).execute();
+        return id;
+      },
+      status: 402,
+      message: 'The card payment does not match this order',
+    },
     { name: 'a payment id never opened', prepare: async () => 'ab'.repeat(16), status: 404, message: 'This card payment was not found' },
     { name: 'no payment id', prepare: async () => '', status: 400, message: 'The payment id is missing' },
   ];
