@@ -85,7 +85,8 @@ const DISC = calWidth(14);
 
 const styles = StyleSheet.create({
   field: { marginTop: space(4), flex: 1 },
-  label: { fontSize: calWidth(14), color: colors.text, marginBottom: space(2) },
+  // one line height whatever the script, so labels side by side ("CVV" beside Arabic) line up
+  label: { fontSize: calWidth(14), lineHeight: calWidth(24), color: colors.text, marginBottom: space(2) },
   // the card field keeps its number on the left and the marks on the right in both languages
   box: { ...common.input, paddingHorizontal: 0, alignItems: 'center' },
   input: {
