@@ -152,3 +152,57 @@ for (const lang of ['en', 'ar'] as const) {
     await context.close();
   });
 }
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`${lang}: the cart changing during the bank's check refunds the payment, and paying again pays the new total`, async ({ browser }) => {
+    test.setTimeout(240_000);
+    const ar = lang === 'ar';
+    const user = await customer();
+    const { context, page, errors } = await newShopper(browser, shop, { lang, storage: { merchantToken: user, userToken: user } });
+    await expect(page.getByTestId('nav-root')).toHaveAttribute('dir', ar ? 'rtl' : 'ltr', { timeout: 30_000 });
+    const checkouts: string[] = [];
+    page.on('response', async (r) => {
+      if (r.request().method() === 'POST' && /\/v1\/payments\/checkout\//.test(r.url())) checkouts.push((await r.json()).data);
+    });
+
+    await fillCart(page);
+    await seen(page, 'checkout-table-input').fill('9');
+    await seen(page, 'checkout-pay-card').click();
+    await expect(seen(page, 'online-payment-screen')).toBeVisible();
+    await typeCard(page, CARDS.challenge);
+    await seen(page, 'payment-holder-name').fill(ar ? 'سارة أحمد' : 'Sara Ahmad');
+    await seen(page, 'payment-expiry').pressSequentially('1230', { delay: 15 });
+    await seen(page, 'payment-cvv').pressSequentially('123', { delay: 15 });
+
+    // paid at the bank while the cart grows on another device
+    let popupOpens = page.waitForEvent('popup');
+    await seen(page, 'payment-pay').click();
+    let popup = await popupOpens;
+    await expect(popup.getByRole('button', { name: 'Succeed' })).toBeVisible();
+    const items = await call('GET', '/v1/items?page=1', user);
+    const extra = items.data.find((i: { options?: unknown[] }) => !i.options || i.options.length === 0);
+    expect((await call('POST', '/v1/cart/add', user, { item_id: extra._id, quantity: 1, options: null, note: '' })).status).toBe(200);
+    const refused = page.waitForResponse((r) => /\/v1\/orders\/[^/]+\/indoor$/.test(r.url()) && r.request().method() === 'POST');
+    await popup.getByRole('button', { name: 'Succeed' }).click();
+    expect((await refused).status()).toBe(409);
+    await expect(seen(page, 'payment-danger')).toContainText(ar ? 'تمت إعادة المبلغ المدفوع بالبطاقة' : 'The card payment has been refunded');
+    await snap(page, `${lang}-refunded`);
+    expect(checkouts).toHaveLength(1);
+
+    // Pay again: the refunded checkout gives way to one at the new total, in the same press
+    popupOpens = page.waitForEvent('popup');
+    await seen(page, 'payment-pay').click();
+    popup = await popupOpens;
+    await expect.poll(() => checkouts.length).toBe(2);
+    const ordered = page.waitForResponse((r) => /\/v1\/orders\/[^/]+\/indoor$/.test(r.url()) && r.request().method() === 'POST');
+    await popup.getByRole('button', { name: 'Succeed' }).click();
+    const order = await (await ordered).json();
+    expect(order.status).toBe('pending');
+    expect(order.payment_details).toMatchObject({ method: 'card', reference: checkouts[1] });
+    expect(order.items).toHaveLength(2);
+    await expect(seen(page, 'cart-empty')).toBeVisible();
+
+    expect(errors, 'no page errors').toEqual([]);
+    await context.close();
+  });
+}
