@@ -178,13 +178,14 @@ test('with the server stopped the welcome logo stays and nothing crashes', async
   await context.close();
 });
 
+/** The screens' code download fails `times` times, then goes through. */
+const screensFailing = (times: number) => (context: BrowserContext) =>
+  context.route(/\/registryScreens-[0-9a-f]+\.js/, (route) => (times-- > 0 ? route.abort('connectionreset') : route.continue()));
+
 for (const lang of ['en', 'ar'] as const) {
   test(`${lang}: the screens' code failing to download at start, home comes once it does`, async ({ browser }) => {
     // the first download fails during the welcome wait; home asks again when it comes into view
-    let failures = 1;
-    const flaky = (context: BrowserContext) =>
-      context.route(/\/registryScreens-[0-9a-f]+\.js/, (route) => (failures-- > 0 ? route.abort('connectionreset') : route.continue()));
-    const { page, context, errors } = await newShopper(browser, shop, { lang, beforeLoad: flaky });
+    const { page, context, errors } = await newShopper(browser, shop, { lang, beforeLoad: screensFailing(1) });
     await expect(visible(page, 'screen-tamo.HomeScreen')).toBeVisible({ timeout: 20_000 });
     await expect(visible(page, 'footer-tab-3')).toBeVisible();
     await expect(page.getByTestId('screen-load-failed')).toHaveCount(0);
@@ -193,10 +194,7 @@ for (const lang of ['en', 'ar'] as const) {
   });
 
   test(`${lang}: the screens' code failing twice, home says so and comes on a tap with the bottom bar`, async ({ browser }) => {
-    let failures = 2;
-    const flaky = (context: BrowserContext) =>
-      context.route(/\/registryScreens-[0-9a-f]+\.js/, (route) => (failures-- > 0 ? route.abort('connectionreset') : route.continue()));
-    const { page, context, errors } = await newShopper(browser, shop, { lang, beforeLoad: flaky });
+    const { page, context, errors } = await newShopper(browser, shop, { lang, beforeLoad: screensFailing(2) });
     const failed = visible(page, 'screen-load-failed').first();
     await expect(failed).toBeVisible({ timeout: 20_000 });
     await expect(failed).toContainText(lang === 'ar' ? 'حصل خطا ما يرجى المحاولة لاحقا' : 'something went worng, please try agian later');

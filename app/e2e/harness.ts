@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
 export const appDir = path.join(repoRoot, 'app');
@@ -257,6 +257,18 @@ export async function newShopper(
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(shop.url);
   return { context, page, errors };
+}
+
+/** Drags an element sideways by `dx` pixels from its centre, the way a finger or a mouse does. */
+export async function dragBy(page: Page, target: Locator, dx: number): Promise<{ x: number; y: number }> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
+  await page.mouse.up();
+  return { x, y };
 }
 
 /** The first visible element with this test id. */

@@ -2,7 +2,7 @@
 // customer fills a cart, picks the card at checkout, is declined, pays again against the same
 // checkout with a card that needs the bank's check, passes the challenge in the payment popup and
 // comes back to the app with the order placed and shown as paid by card.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { apiCall, buildWeb, newShopper, smsCode, snap as save, startShop, seen, newPhone } from './harness';
 
 type Shop = Awaited<ReturnType<typeof startShop>>;
@@ -40,6 +40,14 @@ async function customer(): Promise<string> {
   return checked.token;
 }
 
+/** A signed-in customer's page, started in the language. */
+async function signedInShopper(browser: Browser, lang: 'ar' | 'en') {
+  const user = await customer();
+  const shopper = await newShopper(browser, shop, { lang, storage: { merchantToken: user, userToken: user } });
+  await expect(shopper.page.getByTestId('nav-root')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr', { timeout: 30_000 });
+  return { ...shopper, user };
+}
+
 async function fillCart(page: Page) {
   const card = page
     .locator('[data-testid^="grid-card-"][data-testid$="-picture"], [data-testid^="large-card-"][data-testid$="-picture"]')
@@ -62,9 +70,7 @@ for (const lang of ['en', 'ar'] as const) {
   test(`${lang}: a declined card, then a card with the bank's check, pays the order`, async ({ browser }) => {
     test.setTimeout(240_000);
     const ar = lang === 'ar';
-    const user = await customer();
-    const { context, page, errors } = await newShopper(browser, shop, { lang, storage: { merchantToken: user, userToken: user } });
-    await expect(page.getByTestId('nav-root')).toHaveAttribute('dir', ar ? 'rtl' : 'ltr', { timeout: 30_000 });
+    const { context, page, errors } = await signedInShopper(browser, lang);
     const checkouts: string[] = [];
     page.on('request', (r) => {
       if (r.method() === 'POST' && /\/v1\/payments\/checkout\//.test(r.url())) checkouts.push(r.url());
@@ -157,9 +163,7 @@ for (const lang of ['en', 'ar'] as const) {
   test(`${lang}: the cart changing during the bank's check refunds the payment, and paying again pays the new total`, async ({ browser }) => {
     test.setTimeout(240_000);
     const ar = lang === 'ar';
-    const user = await customer();
-    const { context, page, errors } = await newShopper(browser, shop, { lang, storage: { merchantToken: user, userToken: user } });
-    await expect(page.getByTestId('nav-root')).toHaveAttribute('dir', ar ? 'rtl' : 'ltr', { timeout: 30_000 });
+    const { context, page, errors, user } = await signedInShopper(browser, lang);
     const checkouts: string[] = [];
     page.on('response', async (r) => {
       if (r.request().method() === 'POST' && /\/v1\/payments\/checkout\//.test(r.url())) checkouts.push((await r.json()).data);

@@ -2,7 +2,7 @@
 // price range from the filter sheet, a result opened and left, and the sheet closed by Back.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { newShopper, snap, startShop, type Shop } from './harness';
+import { dragBy, newShopper, snap, startShop, type Shop } from './harness';
 
 const visible = (page: Page, id: string | RegExp) => page.getByTestId(id).filter({ visible: true });
 const cards = (page: Page) => visible(page, /^(large|row|grid)-card-[^-]+$/);
@@ -18,17 +18,6 @@ async function shownPrice(card: Locator): Promise<number> {
   ).replace(/[^\d.\s]/g, ' ');
   const amounts = text.split(/\s+/).filter(Boolean).map(Number);
   return amounts[0];
-}
-
-/** Drags a slider thumb sideways by `dx` pixels, the way a finger or a mouse does. */
-async function drag(page: Page, thumb: Locator, dx: number) {
-  const box = (await thumb.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
-  await page.mouse.up();
 }
 
 const words = { en: 'oil', ar: 'زيت' } as const;
@@ -75,7 +64,7 @@ test.describe('search with its filter', () => {
       await expect(price).toContainText('1 - 50');
       const track = (await visible(page, 'filter-slider').boundingBox())!;
       const low = visible(page, 'filter-slider-thumb-low');
-      await drag(page, low, ((track.width - 20) * 4.2) / 49);
+      await dragBy(page, low, ((track.width - 20) * 4.2) / 49);
       await expect(price).toContainText('5 - 50');
       await snap(page, `search-filter-sheet-${lang}`);
       await visible(page, 'filter-apply').click();
@@ -120,7 +109,7 @@ test.describe('search with its filter', () => {
 
       // applied from home, the sheet opens the search screen on its filter
       await visible(page, 'home-filter').click();
-      await drag(page, visible(page, 'filter-slider-thumb-low'), ((track.width - 20) * 4.2) / 49);
+      await dragBy(page, visible(page, 'filter-slider-thumb-low'), ((track.width - 20) * 4.2) / 49);
       await expect(visible(page, 'filter-price')).toContainText('5 - 50');
       await visible(page, 'filter-apply').click();
       await expect(visible(page, 'screen-tamo.SearchScreen')).toBeVisible();

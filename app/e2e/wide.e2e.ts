@@ -2,7 +2,7 @@
 // merchant's colours, every screen, sheet and bar inside it; a resize keeps the screen and its state.
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 
-import { newShopper, phoneViewport, smsCode, snap as save, startShop, type Shop, seen, newPhone } from './harness';
+import { dragBy, newShopper, phoneViewport, smsCode, snap as save, startShop, type Shop, seen, newPhone } from './harness';
 
 const MERCHANT = 'greenvalley';
 /** The column's width on any window wider than this (the widest phones). */
@@ -214,14 +214,8 @@ for (const lang of ['en', 'ar'] as const) {
     const thumb = seen(page, 'filter-slider-thumb-low');
     await expect(thumb).toBeVisible();
     // the column is drawn 440/390 times its layout: a drag in window pixels must land where it ends
-    const start = await boxOf(thumb);
-    const x = start.x + start.width / 2;
-    const y = start.y + start.height / 2;
     const dx = 90;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
-    await page.mouse.up();
+    const { x } = await dragBy(page, thumb, dx);
     const end = await boxOf(thumb);
     expect(Math.abs(end.x + end.width / 2 - (x + dx))).toBeLessThan(4);
     await snap(page, `resize-${lang}-filter`);
