@@ -6,7 +6,7 @@ const globals = require('globals');
 // Libraries that differ by platform: only the modules of src/platform import them.
 const platformLibraries = {
   regex:
-    '^(expo|expo-[\\w-]+|@expo/[\\w-]+|@expo-google-fonts/[\\w-]+|react-native-maps|react-native-svg|react-native-webview|@react-native-async-storage/[\\w-]+|@react-native-community/[\\w-]+|@react-native-picker/[\\w-]+|libphonenumber-js|leaflet)(/.*)?$',
+    '^(expo|expo-[\\w-]+|@expo/[\\w-]+|@expo-google-fonts/[\\w-]+|react-native-maps|react-native-svg|react-native-webview|@react-native-async-storage/[\\w-]+|@react-native-community/[\\w-]+|libphonenumber-js|leaflet)(/.*)?$',
   message: 'Platform libraries sit behind a module of #/platform.',
 };
 const backendClient = {

@@ -15,7 +15,6 @@ const esmPackages = [
   'immer',
   'reselect',
   '@react-native-async-storage/.*',
-  '@react-native-picker/.*',
   'react-native-safe-area-context',
   'react-native-webview',
   'react-native-maps',
