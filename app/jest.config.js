@@ -38,7 +38,20 @@ module.exports = {
     {
       ...shared,
       displayName: 'ios',
-      testPathIgnorePatterns: [...ignored, '\\.web\\.test\\.[jt]sx?$'],
+      testPathIgnorePatterns: [...ignored, '\\.(web|android)\\.test\\.[jt]sx?$'],
+    },
+    // Android: the platform facilities and the phone-only tests again under Android's resolution and
+    // `Platform.OS`, so the Android branches (channels, date dialog, Custom Tabs, back button) run.
+    {
+      ...shared,
+      preset: 'jest-expo/android',
+      displayName: 'android',
+      testMatch: [
+        '<rootDir>/src/platform/**/*.test.[jt]s?(x)',
+        '<rootDir>/src/**/*.native.test.[jt]s?(x)',
+        '<rootDir>/src/**/*.android.test.[jt]s?(x)',
+      ],
+      testPathIgnorePatterns: [...ignored, '\\.(web|ios)\\.test\\.[jt]sx?$'],
     },
     // Web: the component tests again with the app's `name.web.ts` files. Testing Library renders
     // through React Native's host components, which react-native-web replaces (jest-expo/web), so
@@ -48,7 +61,7 @@ module.exports = {
       displayName: 'web',
       resolver: '<rootDir>/jest.webResolver.js',
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/**/*.web.test.ts'],
-      testPathIgnorePatterns: [...ignored, '\\.native\\.test\\.[jt]sx?$'],
+      testPathIgnorePatterns: [...ignored, '\\.(native|ios|android)\\.test\\.[jt]sx?$'],
     },
   ],
   testTimeout: 30000,

@@ -1,5 +1,6 @@
 import * as Linking from 'expo-linking';
 import * as StoreReview from 'expo-store-review';
+import { Platform } from 'react-native';
 import type { RateOptions } from './rating';
 import { rateApp } from './rating.native';
 
@@ -31,7 +32,10 @@ test('opens the store page of the app without asking for the in-app review', asy
   await expect(rateApp(base)).resolves.toBe(true);
   expect(StoreReview.requestReview).not.toHaveBeenCalled();
   expect(openURL).toHaveBeenCalledTimes(1);
-  expect(openURL.mock.calls[0][0]).toContain('id1234567890');
+  // each phone opens its own store first
+  expect(openURL.mock.calls[0][0]).toBe(
+    Platform.OS === 'ios' ? 'itms-apps://apps.apple.com/app/id1234567890?action=write-review' : 'market://details?id=com.shop.app',
+  );
 });
 
 test('falls through the store addresses to the site when the store cannot open', async () => {
