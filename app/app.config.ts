@@ -109,6 +109,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     }
   })();
 
+  // the site's addresses that open the app rather than the browser: a path space of their own, so
+  // the site's pages the app itself opens (terms, privacy, the web app) never come back to it
+  const appLinkPaths = (given('APP_LINK_PATHS') ?? '/app/')
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean)
+    .map((p) => checked('APP_LINK_PATHS', p, /^\/[\w\-./]*$/, 'a list of paths starting with /'));
+
   if (building) {
     const stop = (message: string) => {
       throw new Error(`Phone build (${platforms.join(', ')}, APP_VARIANT=${variant}): ${message}`);
@@ -211,7 +219,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
               {
                 action: 'VIEW',
                 autoVerify: true,
-                data: [{ scheme: 'https', host: siteHost }],
+                data: appLinkPaths.map((pathPrefix) => ({ scheme: 'https', host: siteHost, pathPrefix })),
                 category: ['BROWSABLE', 'DEFAULT'],
               },
             ],

@@ -194,7 +194,7 @@ for (const [i, slug] of merchants.entries()) {
       // the site's links (verified against the site) and the app's own and payment-return schemes
       const filters = viewFilters(manifest).sort((a, b) => String(a.autoVerify).localeCompare(String(b.autoVerify)));
       assert.deepEqual(filters, [
-        { autoVerify: 'true', data: [{ 'android:scheme': 'https', 'android:host': `${slug}.shop.example` }] },
+        { autoVerify: 'true', data: [{ 'android:scheme': 'https', 'android:host': `${slug}.shop.example`, 'android:pathPrefix': '/app/' }] },
         {
           autoVerify: undefined,
           data: [{ 'android:scheme': pkg }, { 'android:scheme': 'halvo' }, { 'android:scheme': 'com.halvo.fresh.payments' }],
