@@ -303,7 +303,8 @@ describe('a development build', () => {
     const manifest = await n.manifest();
     assert.equal(application(manifest).$['android:usesCleartextTraffic'], 'true');
     assert.equal(metaData(manifest, 'com.google.android.geo.API_KEY'), undefined);
-    assert.equal(n.infoPlist().NSAppTransportSecurity.NSAllowsArbitraryLoads, true);
+    // nothing beside it, or iOS would ignore it
+    assert.deepEqual({ ...n.infoPlist().NSAppTransportSecurity }, { NSAllowsArbitraryLoads: true });
     assert.equal(n.entitlements()['aps-environment'], 'development');
     assert.equal(fs.existsSync(path.join(app, 'android', 'app', 'google-services.json')), false);
     for (const warning of [

@@ -178,16 +178,9 @@ function withCleartext(config, { allowed }) {
     return c;
   });
   return withInfoPlist(config, (c) => {
-    const ats = { ...(c.modResults.NSAppTransportSecurity ?? {}) };
-    if (allowed) {
-      ats.NSAllowsArbitraryLoads = true;
-      ats.NSAllowsLocalNetworking = true;
-    } else {
-      ats.NSAllowsArbitraryLoads = false;
-      delete ats.NSAllowsLocalNetworking;
-      delete ats.NSExceptionDomains;
-    }
-    c.modResults.NSAppTransportSecurity = ats;
+    // iOS ignores NSAllowsArbitraryLoads when NSAllowsLocalNetworking is present, so either way
+    // the template's local-network exception goes
+    c.modResults.NSAppTransportSecurity = { NSAllowsArbitraryLoads: allowed };
     return c;
   });
 }
