@@ -3,6 +3,7 @@
 // counts as one); exits non-zero on any failure or a suite that could not run.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -32,16 +33,49 @@ function run(cmd, args, opts = {}) {
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-test-'));
 const results = [];
 
-/** Phones are not run here, but an import that breaks their bundles fails like a test. */
+/** Where the Hermes compiler of this machine is (the one the phone builds use). */
+function hermesc() {
+  const dir = path.dirname(createRequire(path.join(appDir, 'package.json')).resolve('hermes-compiler/package.json'));
+  const host = process.platform === 'darwin' ? 'osx-bin' : process.platform === 'win32' ? 'win64-bin' : 'linux64-bin';
+  return path.join(dir, 'hermesc', host, process.platform === 'win32' ? 'hermesc.exe' : 'hermesc');
+}
+
+/**
+ * Phones are not run here, but an import that breaks their bundles fails like a test: both phone
+ * bundles are exported as JavaScript with source maps, scanned for web-only globals read unchecked
+ * (scripts/phoneGlobals.mjs) and compiled to Hermes bytecode as a phone build does. A phone
+ * export needs an absolute API address; the development variant lets it be plain http.
+ */
 async function phoneBundles() {
   const out = path.join(tmp, 'phone-bundles');
   try {
-    return await withBuildLock(() =>
-      runCaptured(bin('expo'), ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', out], {
+    const exported = await withBuildLock(() =>
+      runCaptured(bin('expo'), ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', out, '--no-bytecode', '--source-maps'], {
         cwd: appDir,
-        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+        env: {
+          ...process.env,
+          API_BASE_URL: 'http://localhost:8080',
+          APP_VARIANT: 'development',
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          CI: '1',
+        },
       }),
     );
+    if (exported.code !== 0) return exported;
+    const bundles = ['android', 'ios'].flatMap((platform) => {
+      const dir = path.join(out, '_expo', 'static', 'js', platform);
+      return fs
+        .readdirSync(dir)
+        .filter((f) => f.endsWith('.js'))
+        .map((f) => path.join(dir, f));
+    });
+    const steps = await Promise.all([
+      runCaptured(process.execPath, [path.join(repoRoot, 'scripts', 'phoneGlobals.mjs'), out], { cwd: repoRoot }),
+      ...bundles.map((file) => runCaptured(hermesc(), ['-emit-binary', '-O', '-w', '-out', `${file}.hbc`, file], { cwd: repoRoot })),
+    ]);
+    const failed = steps.filter((s) => s.code !== 0);
+    return { code: failed.length ? 1 : 0, output: steps.map((s) => s.output).join('\n') };
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
   }
@@ -55,6 +89,10 @@ async function checksSuite() {
     ['app lint', () => runCaptured(bin('eslint'), ['.'], { cwd: appDir })],
     ['formatting', () => runCaptured(bin('prettier'), ['--check', '.'], { cwd: repoRoot })],
     ['android and ios bundles', phoneBundles],
+    [
+      'phone builds',
+      () => runCaptured(process.execPath, ['--test', 'scripts/phoneBuild.test.mjs', 'scripts/phoneGlobals.test.mjs'], { cwd: repoRoot }),
+    ],
   ];
   const outcomes = await Promise.all(
     checks.map(async ([name, check]) => {
