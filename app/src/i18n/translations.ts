@@ -170,6 +170,20 @@ export const translations = {
     ar: 'تم حظر صفحة الدفع: اسمح بالنوافذ المنبثقة لهذا الموقع وحاول مرة أخرى',
   },
   try_again: { en: 'Try again', ar: 'حاول مرة أخرى' },
+  open_settings: { en: 'Open settings', ar: 'فتح الإعدادات' },
+  camera_denied: {
+    en: 'This app may not use the camera. You can allow it in the settings.',
+    ar: 'لا يُسمح لهذا التطبيق باستخدام الكاميرا. يمكنك السماح بذلك من الإعدادات.',
+  },
+  picture_failed: {
+    en: "The picture could not be taken or opened. Please try again, or check the app's permissions in the settings.",
+    ar: 'تعذر التقاط الصورة أو فتحها. حاول مرة أخرى، أو تحقق من أذونات التطبيق في الإعدادات.',
+  },
+  picture_unreadable: {
+    en: 'This picture could not be opened, please choose another one',
+    ar: 'تعذر فتح هذه الصورة، يرجى اختيار صورة أخرى',
+  },
+  ok: { en: 'OK', ar: 'حسناً' },
 } satisfies Record<string, TranslationEntry>;
 
 /** A key of the table: a misspelt key does not compile. */
