@@ -95,7 +95,7 @@ export async function registerForPush(sessionToken: string, { ask = true }: { as
     }
     const res = await Api.subscribeToNotificationsCall({ registration_token: device, token: sessionToken });
     if (res.result !== 'ok') {
-      console.warn('Push notifications: registration failed: ' + res.message);
+      console.log('Push notifications: registration failed: ' + res.message);
       return 'failed';
     }
     const refusal = registrationRefusal(res.data);

@@ -171,6 +171,8 @@ const TABLE: [TranslationKey, string, string | null][] = [
   ['picture_failed', "The picture could not be taken or opened. Please try again, or check the app's permissions in the settings.", null],
   ['picture_unreadable', 'This picture could not be opened, please choose another one', null],
   ['ok', 'OK', null],
+  ['payment_not_completed', 'The payment was not completed; if your card was charged it will be refunded', null],
+  ['card_order_placed', 'Your card payment went through and your order has been placed', null],
 ];
 
 afterEach(() => {

@@ -184,6 +184,14 @@ export const translations = {
     ar: 'تعذر فتح هذه الصورة، يرجى اختيار صورة أخرى',
   },
   ok: { en: 'OK', ar: 'حسناً' },
+  payment_not_completed: {
+    en: 'The payment was not completed; if your card was charged it will be refunded',
+    ar: 'لم تكتمل عملية الدفع؛ إذا خُصم المبلغ من بطاقتك فسيُعاد إليها',
+  },
+  card_order_placed: {
+    en: 'Your card payment went through and your order has been placed',
+    ar: 'تمت عملية الدفع بالبطاقة وأُرسل طلبك',
+  },
 } satisfies Record<string, TranslationEntry>;
 
 /** A key of the table: a misspelt key does not compile. */
