@@ -327,6 +327,18 @@ describe('paying', () => {
       expect(sdk.OppwaCore.transactionPayment.mock.calls[1][0].checkoutID).toBe('c0ffee');
     });
 
+    it('after a refused return, a second attempt closed without its link is asked about again', async () => {
+      await open();
+      await fillCard();
+      api.createOrderCall.mockImplementationOnce(() => ok({ status: 402, message: 'The card payment did not pass the bank’s check' }));
+      await press();
+      await act(async () => sdk.openLink('halvo://result?id=c0ffee'));
+      expect(screen.getByTestId('payment-danger')).toHaveTextContent('The card payment did not pass the bank’s check');
+      await closeBrowser();
+      expect(api.createOrderCall).toHaveBeenCalledTimes(2);
+      expect(popToRoot).toHaveBeenCalledWith('pay-1');
+    });
+
     it('asks nothing more when the return link came first', async () => {
       await open();
       await fillCard();

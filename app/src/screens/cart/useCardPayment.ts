@@ -55,7 +55,7 @@ export function useCardPayment({
   const stored = useRef<CardCheckout | null>(null);
   // each payment id makes one order request
   const ordered = useRef(new Set<string>());
-  // payment ids whose return link came
+  // payment ids whose return link came during the current attempt
   const returned = useRef(new Set<string>());
 
   const fail = (text?: string | null) => {
@@ -162,6 +162,8 @@ export function useCardPayment({
         stored.current = checkout;
       }
       try {
+        // a new attempt on the same checkout comes back anew
+        returned.current.clear();
         await OppwaCore.transactionPayment({ checkoutID: checkout.checkoutId, gatewayUrl: checkout.gatewayUrl, ...card });
         return;
       } catch (e) {
