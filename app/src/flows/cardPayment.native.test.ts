@@ -63,6 +63,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 beforeEach(async () => {
   mockLinks.clear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   mockStore.clear();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -82,6 +83,15 @@ describe('the app started again by the return link', () => {
     expect(alerts).toEqual([[TEXT.en.title, TEXT.en.placed]]);
     await expect(flow.pendingCardPayment()).resolves.toBeNull();
     stop();
+
+    // started again from the recent apps with the same launch address: no news
+    const again = launch();
+    again.Linking.getInitialURL.mockResolvedValue(RETURN);
+    const stopAgain = again.flow.watchCardReturns(again.ctx);
+    await settle();
+    expect(again.createOrderCall).not.toHaveBeenCalled();
+    expect(again.alerts).toEqual([]);
+    stopAgain();
   });
 
   it.each([

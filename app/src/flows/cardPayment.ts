@@ -19,6 +19,7 @@ export type CardOrderDetails = Omit<CheckOutArgs, 'token'>;
 export type PendingCardPayment = { id: string; details: CardOrderDetails; at: number };
 
 export const PENDING_PAYMENT_KEY = 'pendingCardPayment';
+const SETTLED_PAYMENT_KEY = 'settledCardPayment';
 
 /** Keeps the checkout about to be paid on the bank's page, with its order. Never rejects. */
 export async function rememberCardPayment(id: string, details: CardOrderDetails): Promise<void> {
@@ -30,14 +31,27 @@ export async function rememberCardPayment(id: string, details: CardOrderDetails)
   }
 }
 
-/** Forgets the kept checkout (its order is made). Never rejects. */
-export async function forgetCardPayment(): Promise<void> {
+/**
+ * Forgets the kept checkout once `id`'s order is made, and remembers that one as settled: Android
+ * may start the app again with the same launch address (from the recent apps), which is then no
+ * news. Never rejects.
+ */
+export async function forgetCardPayment(id: string): Promise<void> {
   try {
+    await KeyValueStore.set(SETTLED_PAYMENT_KEY, id);
     await KeyValueStore.remove(PENDING_PAYMENT_KEY);
   } catch {
     // nothing kept
   }
 }
+
+const settledCardPayment = async (): Promise<string> => {
+  try {
+    return (await KeyValueStore.get(SETTLED_PAYMENT_KEY)) ?? '';
+  } catch {
+    return '';
+  }
+};
 
 export async function pendingCardPayment(): Promise<PendingCardPayment | null> {
   try {
@@ -72,7 +86,7 @@ export type CardReturnContext = {
   token: () => string;
 };
 
-export type CardReturnOutcome = 'ordered' | 'refused' | 'unknown';
+export type CardReturnOutcome = 'ordered' | 'refused' | 'settled' | 'unknown';
 
 const tell = (message: string) => showAlert(Translator.get('credit_card').val(), message);
 
@@ -82,6 +96,10 @@ const tell = (message: string) => showAlert(Translator.get('credit_card').val(),
  */
 export async function settleCardReturn(url: string, ctx: CardReturnContext): Promise<CardReturnOutcome> {
   const id = returnLinkPaymentId(url);
+  if (id && id === (await settledCardPayment())) {
+    console.log('Card payment: the return link of an order already made: ' + id);
+    return 'settled';
+  }
   const pending = await pendingCardPayment();
   if (!id || !pending || pending.id !== id) {
     console.warn('Card payment: a return link for a checkout this app does not hold: ' + (id ?? 'no id'));
@@ -96,7 +114,7 @@ export async function settleCardReturn(url: string, ctx: CardReturnContext): Pro
     answer = { ok: false as const, offline: true, message: errorText(e) };
   }
   if (answer.ok) {
-    await forgetCardPayment();
+    await forgetCardPayment(id);
     ctx.dispatch(getMyOrdersAction({ token }));
     ctx.dispatch(getCartAction({ token }));
     tell(Translator.get('card_order_placed').val());

@@ -97,7 +97,7 @@ export function useCardPayment({
     const answer = answers.createOrderCall(await Api.createOrderCall({ ...checkoutDetails, token, onlinePayment: true, id }));
     if (!alive()) return;
     if (answer.ok) {
-      void forgetCardPayment();
+      void forgetCardPayment(id);
       dispatch(getMyOrdersAction({ token }));
       dispatch(getCartAction({ token }));
       setOrder({ pending: false, success: true, error: null });
