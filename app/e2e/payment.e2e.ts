@@ -210,3 +210,54 @@ for (const lang of ['en', 'ar'] as const) {
     await context.close();
   });
 }
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`${lang}: closing the bank's page asks the shop, says nothing was completed, and Pay pays the same checkout`, async ({ browser }) => {
+    test.setTimeout(240_000);
+    const ar = lang === 'ar';
+    const { context, page, errors } = await signedInShopper(browser, lang);
+    const checkouts: string[] = [];
+    page.on('response', async (r) => {
+      if (r.request().method() === 'POST' && /\/v1\/payments\/checkout\//.test(r.url())) checkouts.push((await r.json()).data);
+    });
+
+    await fillCart(page);
+    await seen(page, 'checkout-table-input').fill('4');
+    await seen(page, 'checkout-pay-card').click();
+    await expect(seen(page, 'online-payment-screen')).toBeVisible();
+    await typeCard(page, CARDS.challenge);
+    await seen(page, 'payment-holder-name').fill(ar ? 'سارة أحمد' : 'Sara Ahmad');
+    await seen(page, 'payment-expiry').pressSequentially('1230', { delay: 15 });
+    await seen(page, 'payment-cvv').pressSequentially('123', { delay: 15 });
+
+    // the customer closes the bank's page without passing its check: the shop is asked all the same
+    let popupOpens = page.waitForEvent('popup');
+    await seen(page, 'payment-pay').click();
+    let popup = await popupOpens;
+    await expect(popup.getByRole('button', { name: 'Succeed' })).toBeVisible();
+    const asked = page.waitForResponse((r) => /\/v1\/orders\/[^/]+\/indoor$/.test(r.url()) && r.request().method() === 'POST');
+    await popup.close();
+    expect((await asked).status()).toBe(409);
+    await expect(seen(page, 'payment-danger')).toContainText(
+      ar
+        ? 'لم تكتمل عملية الدفع؛ إذا خُصم المبلغ من بطاقتك فسيُعاد إليها'
+        : 'The payment was not completed; if your card was charged it will be refunded',
+    );
+    await expect(page.getByTestId('overlay-busy')).toHaveCount(0);
+    await snap(page, `${lang}-closed`);
+
+    // Pay again: the same checkout, and this time the check passes
+    popupOpens = page.waitForEvent('popup');
+    await seen(page, 'payment-pay').click();
+    popup = await popupOpens;
+    const ordered = page.waitForResponse((r) => /\/v1\/orders\/[^/]+\/indoor$/.test(r.url()) && r.request().method() === 'POST');
+    await popup.getByRole('button', { name: 'Succeed' }).click();
+    const order = await (await ordered).json();
+    expect(order.payment_details).toMatchObject({ method: 'card', reference: checkouts[0] });
+    expect(checkouts).toHaveLength(1);
+    await expect(seen(page, 'cart-empty')).toBeVisible();
+
+    expect(errors, 'no page errors').toEqual([]);
+    await context.close();
+  });
+}

@@ -147,6 +147,18 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(seen(page, 'edit-profile-gender-text')).toHaveText(ar ? 'انثى' : 'Female');
     await seen(page, 'edit-profile-birth-date').fill('1991-07-15');
 
+    // a file that is no picture is told, with one button to close it
+    await seen(page, 'edit-profile-picture').click();
+    const [wrong] = await Promise.all([page.waitForEvent('filechooser'), seen(page, 'alert-button-1').click()]);
+    await wrong.element().setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+    await expect(seen(page, 'alert-message')).toHaveText(
+      ar ? 'تعذر فتح هذه الصورة، يرجى اختيار صورة أخرى' : 'This picture could not be opened, please choose another one',
+    );
+    await expect(seen(page, 'alert-button-0')).toHaveText(ar ? 'حسناً' : 'OK');
+    await snap(page, `${lang}-edit-picture-unreadable`);
+    await seen(page, 'alert-button-0').click();
+    await expect(page.getByTestId('alert')).toHaveCount(0);
+
     // the picture: the alert's choices, then the gallery's file input
     await seen(page, 'edit-profile-picture').click();
     await expect(seen(page, 'alert-title')).toHaveText(ar ? 'تغيير الصورة الشخصية' : 'Change profile picture');

@@ -25,6 +25,8 @@ export type Settings = {
   facebookAppId: string;
   mapTilesUrl: string;
   merchant: string;
+  /** The Android build carries a Google Maps key, so react-native-maps can draw its map there. */
+  nativeMapsKey: boolean;
 };
 
 type Extra = { buildConfig?: Partial<BuildConfigRecord>; settings?: Partial<Settings> };
@@ -61,4 +63,5 @@ export const settings: Readonly<Settings> = Object.freeze({
   facebookAppId: str(given.facebookAppId),
   mapTilesUrl: str(given.mapTilesUrl),
   merchant: str(given.merchant, 'greenvalley'),
+  nativeMapsKey: given.nativeMapsKey === true,
 });

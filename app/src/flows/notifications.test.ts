@@ -77,6 +77,24 @@ describe('registration', () => {
     expect(service.requestPermission).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['a refusal with its reason', { status: 400, message: 'This device cannot receive pushes' }, 'This device cannot receive pushes'],
+    ['a refusal as text', { status: '422', message: 'Unknown token' }, 'Unknown token'],
+    ['status false', { status: false }, 'no reason given'],
+  ])('the shop answering %s: not registered, and the log says why', async (_case, body, reason) => {
+    service.hasPermission.mockResolvedValue(true);
+    subscribe.mockResolvedValue({ result: 'ok', data: body });
+    await expect(registerForPush('s')).resolves.toBe('rejected');
+    expect(service.registered).not.toHaveBeenCalled();
+    expect(console.warn).toHaveBeenCalledWith(`Push notifications: the shop refused this device: ${reason}`);
+  });
+
+  test('an acceptance without a status still counts', async () => {
+    service.hasPermission.mockResolvedValue(true);
+    subscribe.mockResolvedValue({ result: 'ok', data: { message: 'Notifications are on' } });
+    await expect(registerForPush('s')).resolves.toBe('registered');
+  });
+
   test('a failed request or channel never rejects; a failed request opens no stream', async () => {
     service.hasPermission.mockResolvedValue(true);
     service.createChannel.mockRejectedValue(new Error('no channels'));

@@ -53,7 +53,19 @@ export function openOrder(dispatch: PushContext['dispatch'], id: string): void {
   push(screenIds.MY_ORDER_SCREEN, screenIds.ORDER_DETAILS_SCREEN, { id });
 }
 
-export type Registration = 'registered' | 'refused' | 'no token' | 'failed';
+export type Registration = 'registered' | 'refused' | 'no token' | 'rejected' | 'failed';
+
+/**
+ * The shop's reason when its answer to a registration is a refusal (a `status` of 400 and up, or
+ * false), "" when it gave none; null for an acceptance.
+ */
+export function registrationRefusal(body: unknown): string | null {
+  if (!body || typeof body !== 'object') return null;
+  const { status, message } = body as { status?: unknown; message?: unknown };
+  const refused = status === false || (typeof status === 'number' && status >= 400) || (typeof status === 'string' && Number(status) >= 400);
+  if (!refused) return null;
+  return typeof message === 'string' ? message : '';
+}
 
 /**
  * Channel, permission and device token, then the registration for `sessionToken`. With `ask`
@@ -77,9 +89,21 @@ export async function registerForPush(sessionToken: string, { ask = true }: { as
   }
   try {
     const device = await pushService.getToken();
-    if (!device) return 'no token';
+    if (!device) {
+      console.log('Push notifications: no device token, so this device is not registered');
+      return 'no token';
+    }
     const res = await Api.subscribeToNotificationsCall({ registration_token: device, token: sessionToken });
-    if (res.result !== 'ok') return 'failed';
+    if (res.result !== 'ok') {
+      console.log('Push notifications: registration failed: ' + res.message);
+      return 'failed';
+    }
+    const refusal = registrationRefusal(res.data);
+    if (refusal !== null) {
+      // the shop cannot send to this token (or refused it): nothing will arrive, so nothing is on
+      console.warn('Push notifications: the shop refused this device: ' + (refusal || 'no reason given'));
+      return 'rejected';
+    }
     pushService.registered(sessionToken);
     return 'registered';
   } catch (error) {

@@ -166,6 +166,13 @@ const TABLE: [TranslationKey, string, string | null][] = [
   ['paid_by_card', 'Paid by card', null],
   ['popup_blocked', 'The payment page was blocked: allow pop-ups for this site and try again', null],
   ['try_again', 'Try again', null],
+  ['open_settings', 'Open settings', null],
+  ['camera_denied', 'This app may not use the camera. You can allow it in the settings.', null],
+  ['picture_failed', "The picture could not be taken or opened. Please try again, or check the app's permissions in the settings.", null],
+  ['picture_unreadable', 'This picture could not be opened, please choose another one', null],
+  ['ok', 'OK', null],
+  ['payment_not_completed', 'The payment was not completed; if your card was charged it will be refunded', null],
+  ['card_order_placed', 'Your card payment went through and your order has been placed', null],
 ];
 
 afterEach(() => {

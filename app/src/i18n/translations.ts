@@ -170,6 +170,28 @@ export const translations = {
     ar: 'تم حظر صفحة الدفع: اسمح بالنوافذ المنبثقة لهذا الموقع وحاول مرة أخرى',
   },
   try_again: { en: 'Try again', ar: 'حاول مرة أخرى' },
+  open_settings: { en: 'Open settings', ar: 'فتح الإعدادات' },
+  camera_denied: {
+    en: 'This app may not use the camera. You can allow it in the settings.',
+    ar: 'لا يُسمح لهذا التطبيق باستخدام الكاميرا. يمكنك السماح بذلك من الإعدادات.',
+  },
+  picture_failed: {
+    en: "The picture could not be taken or opened. Please try again, or check the app's permissions in the settings.",
+    ar: 'تعذر التقاط الصورة أو فتحها. حاول مرة أخرى، أو تحقق من أذونات التطبيق في الإعدادات.',
+  },
+  picture_unreadable: {
+    en: 'This picture could not be opened, please choose another one',
+    ar: 'تعذر فتح هذه الصورة، يرجى اختيار صورة أخرى',
+  },
+  ok: { en: 'OK', ar: 'حسناً' },
+  payment_not_completed: {
+    en: 'The payment was not completed; if your card was charged it will be refunded',
+    ar: 'لم تكتمل عملية الدفع؛ إذا خُصم المبلغ من بطاقتك فسيُعاد إليها',
+  },
+  card_order_placed: {
+    en: 'Your card payment went through and your order has been placed',
+    ar: 'تمت عملية الدفع بالبطاقة وأُرسل طلبك',
+  },
 } satisfies Record<string, TranslationEntry>;
 
 /** A key of the table: a misspelt key does not compile. */

@@ -10,10 +10,24 @@ export const PICK_SIZE = 400;
 export const PICK_QUALITY = 0.8;
 
 /**
- * Lets the customer take or choose one photo. Resolves null when the customer cancels, or when
- * the picture cannot be had (no permission, no camera, an unreadable file).
+ * How a pick ended: a picture; the customer backed out; the system refused the camera (the
+ * customer said no, now or for good: only the system settings can change it); or the picture
+ * could not be had (no camera, the picker failed, an unreadable file).
  */
-export declare function pickImage(source: PickSource): Promise<PickedImage | null>;
+export type PickOutcome =
+  | { status: 'picked'; image: PickedImage }
+  | { status: 'cancelled' }
+  | { status: 'denied'; source: PickSource }
+  | { status: 'failed'; source: PickSource };
+
+/** Lets the customer take or choose one photo. Never rejects. */
+export declare function pickImage(source: PickSource): Promise<PickOutcome>;
+
+/** Whether the app's page of the system settings can be opened (phones; not the web). */
+export declare const canOpenSettings: boolean;
+
+/** Opens the app's page of the system settings (permissions). Never rejects. */
+export declare function openSettings(): Promise<void>;
 
 /** The centred square of a `width` × `height` picture: where to cut it. */
 export function centredSquare(width: number, height: number): { originX: number; originY: number; size: number } {

@@ -1,8 +1,9 @@
 // Web: a file input (with the camera asked for on phones' browsers), then a canvas that cuts the
 // centred square, scales it and encodes it as a JPEG.
-import { PICK_QUALITY, PICK_SIZE, centredSquare, type PickSource, type PickedImage } from './imagePicker.ts';
+import { PICK_QUALITY, PICK_SIZE, centredSquare, type PickOutcome, type PickSource } from './imagePicker.ts';
 
 export { PICK_QUALITY, PICK_SIZE, centredSquare, fileNameOf } from './imagePicker.ts';
+export type { PickOutcome, PickSource, PickedImage } from './imagePicker.ts';
 
 /** The browser's file input of the current pick (the journeys hand it a file). */
 const INPUT_ID = 'image-picker-input';
@@ -57,15 +58,21 @@ async function squareJpeg(file: File): Promise<Blob | null> {
   }
 }
 
-export async function pickImage(source: PickSource): Promise<PickedImage | null> {
+export async function pickImage(source: PickSource): Promise<PickOutcome> {
   try {
     const file = await chooseFile(source);
-    if (!file || !file.type.startsWith('image/')) return null;
+    if (!file) return { status: 'cancelled' };
+    if (!file.type.startsWith('image/')) return { status: 'failed', source };
     const blob = await squareJpeg(file);
-    if (!blob) return null;
+    if (!blob) return { status: 'failed', source };
     const name = file.name ? file.name.replace(/\.[A-Za-z0-9]+$/, '') + '.jpg' : undefined;
-    return { uri: URL.createObjectURL(blob), name, type: 'image/jpeg', file: blob };
+    return { status: 'picked', image: { uri: URL.createObjectURL(blob), name, type: 'image/jpeg', file: blob } };
   } catch {
-    return null;
+    return { status: 'failed', source };
   }
 }
+
+/** A page has no way into the browser's settings. */
+export const canOpenSettings = false;
+
+export async function openSettings(): Promise<void> {}

@@ -136,16 +136,63 @@ export type OppwaCoreApi = ReturnType<typeof createOppwaCore>;
 
 export declare const OppwaCore: OppwaCoreApi;
 
+/** How the payment browser closed: on the return link (delivered to the url listeners too), or without it. */
+export type PaymentBrowserResult = { type: 'returned'; url: string } | { type: 'closed' };
+
 /** Whether the in-app payment browser can be shown. */
 export declare function isPaymentBrowserAvailable(): Promise<boolean>;
-/** Shows the address in the in-app browser; resolves once it is closed. */
-export declare function openPaymentBrowser(url: string): Promise<void>;
+/**
+ * Shows the address in the in-app browser, which comes back by itself on the return link;
+ * resolves once it is closed, saying whether it came back.
+ */
+export declare function openPaymentBrowser(url: string): Promise<PaymentBrowserResult>;
 /** Closes the in-app browser when it is open. */
 export declare function closePaymentBrowser(): void;
 /** Hands the address to the system browser. */
 export declare function openInSystemBrowser(url: string): Promise<void>;
 /**
- * Listens for links opened into the app (the payment return links among them); returns the
- * function that stops listening.
+ * Listens for links opened into the app (the payment return links among them, each delivered
+ * once); returns the function that stops listening.
  */
 export declare function addUrlListener(listener: (url: string) => void): () => void;
+/**
+ * The payment return link the app was started with, once per launch (Android may end the app
+ * while the bank's page is open; the return link then starts it again); null when it was started
+ * otherwise. A link handed out here is not delivered to the url listeners again.
+ */
+export declare function takeLaunchPaymentReturn(): Promise<string | null>;
+
+// ---- return links
+
+/** The app's two return addresses: the gateway sends the customer back to one of them. */
+export const RETURN_PREFIXES = ['com.halvo.fresh.payments://result', 'halvo://result'] as const;
+
+/**
+ * The query pairs of a payment return link, taken as they come (no decoding); null for a link
+ * that is not a payment result.
+ */
+export function returnLinkPairs(link: string): Record<string, string> | null {
+  const prefix = RETURN_PREFIXES.find((p) => link.includes(p));
+  if (!prefix) return null;
+  const at = link.indexOf(`${prefix}?`);
+  // a result link without a query carries nothing
+  if (at < 0) return {};
+  const query = link.slice(at + prefix.length + 1);
+  const pairs: Record<string, string> = {};
+  for (const pair of query.split('&')) {
+    if (!pair) continue;
+    const eq = pair.indexOf('=');
+    const name = eq < 0 ? pair : pair.slice(0, eq);
+    pairs[name] = eq < 0 ? '' : pair.slice(eq + 1);
+  }
+  return pairs;
+}
+
+/** Whether the link is a payment return link (the navigation's deep links leave these alone). */
+export const isPaymentReturnLink = (link: string | null | undefined): boolean => !!link && returnLinkPairs(link) !== null;
+
+/** The payment id (the checkout id) a return link carries, or null. */
+export function returnLinkPaymentId(link: string): string | null {
+  const id = returnLinkPairs(link)?.id;
+  return id ? id : null;
+}

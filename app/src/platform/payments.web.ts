@@ -2,10 +2,20 @@
 // in this one. The gateway sends the customer back to a page of the shop's own origin
 // (/payment-return.html, carrying the gateway's query); once the popup shows that page it is
 // closed and its query reaches the app as the return link "halvo://result?<query>".
-import { createOppwaCore, PaymentError } from './payments.ts';
+import { createOppwaCore, PaymentError, type PaymentBrowserResult } from './payments.ts';
 
-export { PaymentError, PaymentEvents, createOppwaCore, luhnValid, validNumber } from './payments.ts';
-export type { OppwaCoreApi, PaymentBrand, TransactionParams, TransactionStatus } from './payments.ts';
+export {
+  PaymentError,
+  PaymentEvents,
+  RETURN_PREFIXES,
+  createOppwaCore,
+  isPaymentReturnLink,
+  luhnValid,
+  returnLinkPairs,
+  returnLinkPaymentId,
+  validNumber,
+} from './payments.ts';
+export type { OppwaCoreApi, PaymentBrand, PaymentBrowserResult, TransactionParams, TransactionStatus } from './payments.ts';
 
 export const RETURN_PATH = '/payment-return.html';
 const WATCH_MS = 200;
@@ -30,17 +40,17 @@ export async function isPaymentBrowserAvailable(): Promise<boolean> {
   return typeof window !== 'undefined' && typeof window.open === 'function';
 }
 
-export function openPaymentBrowser(url: string): Promise<void> {
+export function openPaymentBrowser(url: string): Promise<PaymentBrowserResult> {
   const opened = window.open(url, 'payment', 'popup,width=460,height=720');
   if (!opened) return Promise.reject(new PaymentError('The payment page was blocked: allow pop-ups for this site and try again', 'blocked'));
   popup = opened;
-  let delivered = false;
+  let delivered: string | null = null;
   return new Promise((resolve) => {
     const timer = setInterval(() => {
       if (opened.closed) {
         clearInterval(timer);
         if (popup === opened) popup = null;
-        resolve();
+        resolve(delivered ? { type: 'returned', url: delivered } : { type: 'closed' });
         return;
       }
       let href: string;
@@ -51,7 +61,7 @@ export function openPaymentBrowser(url: string): Promise<void> {
       }
       const link = returnLinkOf(href, origin());
       if (!link || delivered) return;
-      delivered = true;
+      delivered = link;
       opened.close();
       urlListeners.forEach((l) => l(link));
     }, WATCH_MS);
@@ -71,4 +81,9 @@ export function addUrlListener(listener: (url: string) => void): () => void {
   return () => {
     urlListeners.delete(listener);
   };
+}
+
+/** A page is never started by a return link: the popup's return page hands it over instead. */
+export async function takeLaunchPaymentReturn(): Promise<string | null> {
+  return null;
 }

@@ -1,5 +1,6 @@
 // Phones: expo-notifications. Messages that arrive in the foreground are shown again as local
 // notifications (the system would not show them), so the handler below shows only local ones.
+import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
@@ -40,16 +41,42 @@ export async function requestPermission(): Promise<boolean> {
   return granted(await Notifications.requestPermissionsAsync());
 }
 
-/** The Expo push token (what the server's push sender sends to), else the raw device token. */
+/**
+ * The EAS project Expo's push service issues this app's tokens under (`extra.eas.projectId` of
+ * the build, or the EAS build's own); "" when the build has none.
+ */
+export function easProjectId(): string {
+  const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
+  const id = extra?.eas?.projectId ?? Constants.easConfig?.projectId;
+  return typeof id === 'string' ? id.trim() : '';
+}
+
+let noProjectLogged = false;
+
+/**
+ * The Expo push token, which the server's push sender sends to. Without a project id there is
+ * none: the device's own token (FCM, APNs) is never sent to by the server, so registering it
+ * would only look as if pushes worked. Then, and when Expo gives no token, the answer is "".
+ */
 export async function getToken(): Promise<string> {
-  try {
-    const expo = await Notifications.getExpoPushTokenAsync();
-    if (expo.data) return expo.data;
-  } catch {
-    // no project id in this build, or offline: try the device's own token
+  const projectId = easProjectId();
+  if (!projectId) {
+    if (!noProjectLogged) {
+      noProjectLogged = true;
+      console.warn(
+        'Push notifications: this build has no EAS project id (extra.eas.projectId, set by EAS_PROJECT_ID), ' +
+          'so this phone gets no push token and no pushes; the in-app notification list still works',
+      );
+    }
+    return '';
   }
-  const device = await Notifications.getDevicePushTokenAsync();
-  return typeof device.data === 'string' ? device.data : '';
+  try {
+    const expo = await Notifications.getExpoPushTokenAsync({ projectId });
+    return typeof expo.data === 'string' ? expo.data : '';
+  } catch (error) {
+    console.warn('Push notifications: Expo gave no push token: ' + (error instanceof Error ? error.message : String(error)));
+    return '';
+  }
 }
 
 // Responses already acted on: the launch one may also reach the response listener.

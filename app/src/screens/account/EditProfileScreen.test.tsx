@@ -11,7 +11,7 @@ import { EditProfileScreen, formPicture } from './EditProfileScreen';
 jest.mock('#/api/Api', () => ({ __esModule: true, Api: { updateInfoCall: jest.fn() } }));
 jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('#/platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('#/platform/imagePicker', () => ({ pickImage: jest.fn(), canOpenSettings: false, openSettings: jest.fn() }));
 
 const updateInfoCall = Api.updateInfoCall as jest.Mock;
 const user = { full_name: 'Sara Haddad', email: 'sara@example.com', phone: '0795550101', birth_date: '1990-04-02', avatar: '' };
@@ -71,7 +71,7 @@ test('saving without a new picture sends the fields without one, reloads the pro
 });
 
 test('a picked picture shows at once and goes up with the form', async () => {
-  (pickImage as jest.Mock).mockResolvedValueOnce({ uri: '/data/pics/me.png', type: 'image/png' });
+  (pickImage as jest.Mock).mockResolvedValueOnce({ status: 'picked', image: { uri: '/data/pics/me.png', type: 'image/png' } });
   await open();
   expect(screen.getByTestId('edit-profile-logo')).toBeOnTheScreen();
   await choosePicture(1);
@@ -82,10 +82,11 @@ test('a picked picture shows at once and goes up with the form', async () => {
 });
 
 test('a cancelled pick changes nothing', async () => {
-  (pickImage as jest.Mock).mockResolvedValueOnce(null);
+  (pickImage as jest.Mock).mockResolvedValueOnce({ status: 'cancelled' });
   await open({ ...user, avatar: 'http://shop/static/uploads/a.jpg' });
   await choosePicture(0);
   expect(pickImage).toHaveBeenCalledWith('camera');
+  expect(showAlert).toHaveBeenCalledTimes(1); // only the camera-or-gallery question
   expect(screen.getByTestId('edit-profile-avatar-image').props.source).toEqual({ uri: 'http://shop/static/uploads/a.jpg' });
   await save({ result: 'ok', data: { status: 200 } });
   expect(updateInfoCall.mock.calls[0][0]).not.toHaveProperty('avatar');

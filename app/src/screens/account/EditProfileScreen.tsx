@@ -16,7 +16,7 @@ import { LanguageManager, calWidth } from '#/i18n';
 import { showAlert } from '#/platform/alert';
 import { DateField, pickerLocale } from '#/platform/datePicker';
 import { fontFamilyOf } from '#/platform/fonts';
-import { pickImage, type PickSource, type PickedImage } from '#/platform/imagePicker';
+import { canOpenSettings, openSettings, pickImage, type PickSource, type PickedImage } from '#/platform/imagePicker';
 import { showToast } from '#/platform/toast';
 import { getProfileDataAction } from '#/store/actions';
 import { useAppDispatch, useAppSelector } from '#/store/hooks';
@@ -55,8 +55,22 @@ export function EditProfileScreen({ componentId, user }: Props) {
   const [loading, setLoading] = useState(false);
 
   const pick = async (source: PickSource) => {
-    const picked = await pickImage(source);
-    if (picked && mounted()) setImage(picked);
+    const outcome = await pickImage(source);
+    if (!mounted()) return;
+    if (outcome.status === 'picked') setImage(outcome.image);
+    else if (outcome.status !== 'cancelled') pickFailed(outcome.status);
+  };
+
+  // a refused camera, or a picker that failed, says so and leads to the app's system settings
+  const pickFailed = (status: 'denied' | 'failed') => {
+    const message = status === 'denied' ? t('camera_denied') : canOpenSettings ? t('picture_failed') : t('picture_unreadable');
+    const buttons = canOpenSettings
+      ? [
+          { text: t('open_settings'), onPress: () => void openSettings() },
+          { text: t('cancel'), style: 'cancel' as const },
+        ]
+      : [{ text: t('ok') }];
+    showAlert(t('change_image'), message, buttons, { cancelable: true });
   };
 
   const changePicture = () =>

@@ -27,7 +27,7 @@ jest.mock('#/platform/payments', () => {
     fireTransaction: (e: unknown) => events.forEach((l) => l(e)),
     OppwaCore: { isValidNumber: shared.createOppwaCore(() => '').isValidNumber, transactionPayment: jest.fn() },
     isPaymentBrowserAvailable: jest.fn(async () => true),
-    openPaymentBrowser: jest.fn(async () => undefined),
+    openPaymentBrowser: jest.fn(async () => ({ type: 'returned', url: '' })),
     closePaymentBrowser: jest.fn(),
     openInSystemBrowser: jest.fn(async () => undefined),
     addUrlListener: (l: (mockUrl: string) => void) => {
@@ -39,6 +39,7 @@ jest.mock('#/platform/payments', () => {
 });
 
 const api = Api as unknown as Record<'checkOutCall' | 'createOrderCall', jest.Mock>;
+const browser = payments.openPaymentBrowser as jest.Mock;
 const sdk = payments as unknown as typeof payments & {
   openLink: (url: string) => void;
   fireTransaction: (e: payments.TransactionStatus) => void;
@@ -288,6 +289,71 @@ describe('paying', () => {
     await press();
     expect(api.checkOutCall).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('payment-danger')).toHaveTextContent('expired');
+  });
+
+  describe('a payment browser closed without its return link', () => {
+    const NOT_COMPLETED = {
+      en: 'The payment was not completed; if your card was charged it will be refunded',
+      ar: 'لم تكتمل عملية الدفع؛ إذا خُصم المبلغ من بطاقتك فسيُعاد إليها',
+    };
+
+    async function closeBrowser() {
+      browser.mockResolvedValueOnce({ type: 'closed' });
+      await press();
+      await act(async () => {
+        sdk.fireTransaction({ status: 'transactionPending', redirectURL: 'http://shop.test/gateway/v1/challenges/t1' });
+      });
+    }
+
+    it('asks the shop, which makes the order when the card was paid', async () => {
+      await open();
+      await fillCard();
+      await closeBrowser();
+      expect(api.createOrderCall).toHaveBeenCalledWith({ ...DETAILS, token: 'user-token', onlinePayment: true, id: 'c0ffee' });
+      expect(popToRoot).toHaveBeenCalledWith('pay-1');
+    });
+
+    it.each(['en', 'ar'] as const)('says in %s that nothing was completed, and Pay pays the same checkout', async (lang) => {
+      LanguageManager.changeCurrentLanguage(lang);
+      await open();
+      await fillCard();
+      api.createOrderCall.mockImplementationOnce(() => ok({ status: 409, message: 'The card payment is not complete yet' }));
+      await closeBrowser();
+      expect(screen.getByTestId('payment-danger')).toHaveTextContent(NOT_COMPLETED[lang]);
+      expect(popToRoot).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('overlay-busy')).toBeNull();
+      await press();
+      expect(api.checkOutCall).toHaveBeenCalledTimes(1);
+      expect(sdk.OppwaCore.transactionPayment.mock.calls[1][0].checkoutID).toBe('c0ffee');
+    });
+
+    it('after a refused return, a second attempt closed without its link is asked about again', async () => {
+      await open();
+      await fillCard();
+      api.createOrderCall.mockImplementationOnce(() => ok({ status: 402, message: 'The card payment did not pass the bank’s check' }));
+      await press();
+      await act(async () => sdk.openLink('halvo://result?id=c0ffee'));
+      expect(screen.getByTestId('payment-danger')).toHaveTextContent('The card payment did not pass the bank’s check');
+      await closeBrowser();
+      expect(api.createOrderCall).toHaveBeenCalledTimes(2);
+      expect(popToRoot).toHaveBeenCalledWith('pay-1');
+    });
+
+    it('asks nothing more when the return link came first', async () => {
+      await open();
+      await fillCard();
+      let close: (r: unknown) => void = () => {};
+      browser.mockImplementationOnce(() => new Promise((resolve) => (close = resolve)));
+      await press();
+      await act(async () => {
+        sdk.fireTransaction({ status: 'transactionPending', redirectURL: 'http://shop.test/gateway/v1/challenges/t1' });
+      });
+      api.createOrderCall.mockImplementationOnce(() => ok({ status: 402, message: 'The card payment did not pass the bank’s check' }));
+      await act(async () => sdk.openLink('halvo://result?id=c0ffee'));
+      await act(async () => close({ type: 'closed' }));
+      expect(api.createOrderCall).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('payment-danger')).toHaveTextContent('The card payment did not pass the bank’s check');
+    });
   });
 
   it('shows why the order was refused and lets the customer pay again', async () => {

@@ -115,31 +115,5 @@ export function canPay(form: CardForm): boolean {
   return !!form.cardNumber && !!form.holderName && !!form.date && !!form.CVV && form.errors.every((e) => !e);
 }
 
-const RETURN_PREFIXES = ['com.halvo.fresh.payments://result', 'halvo://result'] as const;
-
-/**
- * The query pairs of a payment return link, taken as they come (no decoding); null for a link
- * that is not a payment result.
- */
-export function returnLinkPairs(link: string): Record<string, string> | null {
-  const prefix = RETURN_PREFIXES.find((p) => link.includes(p));
-  if (!prefix) return null;
-  const at = link.indexOf(`${prefix}?`);
-  // a result link without a query carries nothing
-  if (at < 0) return {};
-  const query = link.slice(at + prefix.length + 1);
-  const pairs: Record<string, string> = {};
-  for (const pair of query.split('&')) {
-    if (!pair) continue;
-    const eq = pair.indexOf('=');
-    const name = eq < 0 ? pair : pair.slice(0, eq);
-    pairs[name] = eq < 0 ? '' : pair.slice(eq + 1);
-  }
-  return pairs;
-}
-
-/** The payment id a return link carries; null when it carries none. */
-export function returnLinkPaymentId(link: string): string | null {
-  const id = returnLinkPairs(link)?.id;
-  return id ? id : null;
-}
+// The payment return links are read by the payment facility (start-up reads them too).
+export { returnLinkPairs, returnLinkPaymentId } from '#/platform/payments';

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Api, type CheckOutArgs } from '#/api/Api';
 import { answers, type CardCheckout } from '#/api/answers';
 import { popToRoot } from '#/app/navigation';
+import { claimPaymentReturns, forgetCardPayment, rememberCardPayment } from '#/flows/cardPayment';
 import { translate as t, useLatest, useMounted } from '#/hooks';
 import {
   addUrlListener,
@@ -54,6 +55,8 @@ export function useCardPayment({
   const stored = useRef<CardCheckout | null>(null);
   // each payment id makes one order request
   const ordered = useRef(new Set<string>());
+  // payment ids whose return link came during the current attempt
+  const returned = useRef(new Set<string>());
 
   const fail = (text?: string | null) => {
     if (!alive()) return;
@@ -62,12 +65,22 @@ export function useCardPayment({
   };
 
   const openRedirect = async (url: string) => {
+    const checkout = stored.current;
     try {
+      // kept until its order is made: should the app be ended while the bank's page is open,
+      // the return link that starts it again still makes the order
+      if (checkout) await rememberCardPayment(checkout.checkoutId, checkoutDetails);
       if (await isPaymentBrowserAvailable()) {
         // the screen stays covered while the customer is in the payment browser
         setLoading(true);
-        await openPaymentBrowser(url);
-        if (alive()) setLoading(false);
+        const result = await openPaymentBrowser(url);
+        if (!alive()) return;
+        setLoading(false);
+        // closed without its return link (the customer closed it, or the link was lost): the shop
+        // asks the gateway; a paid card makes the order as the link would have, else it is told
+        if (result.type === 'closed' && checkout && !returned.current.has(checkout.checkoutId)) {
+          void createOrder(checkout.checkoutId, { afterClose: true });
+        }
       } else {
         await openInSystemBrowser(url);
       }
@@ -76,7 +89,7 @@ export function useCardPayment({
     }
   };
 
-  const createOrder = async (id: string) => {
+  const createOrder = async (id: string, { afterClose = false }: { afterClose?: boolean } = {}) => {
     if (ordered.current.has(id)) return;
     ordered.current.add(id);
     setDanger(null);
@@ -84,6 +97,7 @@ export function useCardPayment({
     const answer = answers.createOrderCall(await Api.createOrderCall({ ...checkoutDetails, token, onlinePayment: true, id }));
     if (!alive()) return;
     if (answer.ok) {
+      void forgetCardPayment(id);
       dispatch(getMyOrdersAction({ token }));
       dispatch(getCartAction({ token }));
       setOrder({ pending: false, success: true, error: null });
@@ -92,7 +106,8 @@ export function useCardPayment({
     // refused: the customer may pay again. The checkout stays: the gateway then says whether it
     // was paid (the order is asked again) or given back (a new checkout at today's price).
     ordered.current.delete(id);
-    const text = answer.offline || !answer.message ? CARD_MESSAGES.failed : answer.message;
+    // after a browser closed without the return link, what happened is what the customer needs
+    const text = afterClose ? t('payment_not_completed') : answer.offline || !answer.message ? CARD_MESSAGES.failed : answer.message;
     setOrder({ pending: false, success: false, error: text });
     setLoading(false);
     setDanger(text);
@@ -102,6 +117,7 @@ export function useCardPayment({
     if (returnLinkPairs(url) === null) return;
     closePaymentBrowser();
     const id = returnLinkPaymentId(url);
+    if (id) returned.current.add(id);
     if (id) void createOrder(id);
     else fail(CARD_MESSAGES.failed);
   };
@@ -116,9 +132,11 @@ export function useCardPayment({
       }
     });
     const stopLinks = addUrlListener((url) => handlers.current.onLink(url));
+    const release = claimPaymentReturns();
     return () => {
       events.remove();
       stopLinks();
+      release();
     };
   }, [handlers]);
 
@@ -144,6 +162,8 @@ export function useCardPayment({
         stored.current = checkout;
       }
       try {
+        // a new attempt on the same checkout comes back anew
+        returned.current.clear();
         await OppwaCore.transactionPayment({ checkoutID: checkout.checkoutId, gatewayUrl: checkout.gatewayUrl, ...card });
         return;
       } catch (e) {

@@ -30,6 +30,7 @@ import {
 } from '#/screens/home/homeForms';
 import type { Flags, Target } from '#/screens/home/homeForms';
 import { useLatest, useMount, useOnChange, useOnSuccess } from '#/hooks';
+import { watchCardReturns } from '#/flows/cardPayment';
 import { registerForPush, setUpPush } from '#/flows/notifications';
 import { takePrefetched, takeSettled } from '#/flows/prefetch';
 import { colors, neutral } from '#/theme/tokens';
@@ -111,6 +112,8 @@ const HomeScreenBody = memo(function HomeScreenBody({ componentId }: { component
     showOverlay(screenIds.CUSTOM_FOOTER);
     if (ahead.items === null) fetchData();
     const removePush = setUpPush({ dispatch, token: () => tokenNow.current });
+    // a card payment whose return link started the app, or came while its screen was gone
+    const stopCardReturns = watchCardReturns({ dispatch, token: () => tokenNow.current });
     dispatch(getNotificationsAction({ token }));
     if (flags.Sub_Category_Slider_Home && ahead.brands === null) {
       takePrefetched(Api.getSubCatsCall, { token, page: 1 })
@@ -123,6 +126,7 @@ const HomeScreenBody = memo(function HomeScreenBody({ componentId }: { component
     }
     return () => {
       removePush();
+      stopCardReturns();
       dismissOverlay(screenIds.CUSTOM_FOOTER);
     };
   });
