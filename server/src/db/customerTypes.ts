@@ -204,6 +204,8 @@ export interface CouponRedemptionsTable {
   customer_id: string;
   order_id: string;
   created_at: string;
+  /** keyed hash of the customer's phone (see phoneKey); null on uses recorded before it was kept */
+  phone_key: string | null;
 }
 
 export interface ShippingAreasTable {

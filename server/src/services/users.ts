@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { CustomersTable } from '../db/customerTypes.js';
 import { HttpError } from '../errors.js';
 import type { PictureUrl } from '../http.js';
+import { phoneKey } from './checkout.js';
 import { isoAt } from './common.js';
 import { customerOf, type Ctx } from './context.js';
 import { dropCard, loyaltyOf } from './loyalty.js';
@@ -119,7 +120,8 @@ export async function dropAvatar(ctx: Ctx, stored: string): Promise<void> {
 /**
  * Deletes a customer and everything only they had: addresses, their cart (with the carts folded
  * into it on sign-in) and its lines, favourites, notifications, devices, reviews and codes.
- * Orders stay: they are the shop's records (with the coupon uses that belong to them).
+ * Orders stay: they are the shop's records (with the coupon uses that belong to them, under the
+ * phone's key).
  */
 export async function deleteCustomer(ctx: Ctx, customerId: string): Promise<void> {
   const { merchantId } = ctx;
@@ -179,6 +181,14 @@ export async function deleteCustomer(ctx: Ctx, customerId: string): Promise<void
         .execute();
     }
     await trx.deleteFrom('otp_codes').where('merchant_id', '=', merchantId).where('phone', '=', customer.phone).execute();
+    // coupon uses stay with the shop's orders: kept under the phone's key (not the phone), so a
+    // "once per customer" coupon stays used for the phone when it signs up again
+    await trx
+      .updateTable('coupon_redemptions')
+      .set({ phone_key: phoneKey(ctx.config.jwtSecret, merchantId, customer.phone) })
+      .where('customer_id', '=', customerId)
+      .where('phone_key', 'is', null)
+      .execute();
     await trx.deleteFrom('customers').where('id', '=', customerId).execute();
     return customer.avatar;
   });
