@@ -20,6 +20,8 @@ export interface ServerConfig {
   dev: boolean;
   /** development routes answer clients other than this machine too (DEV_ROUTES_REMOTE=1) */
   devRemote: boolean;
+  /** the server's public origin (PUBLIC_URL, e.g. https://shop.example): when set, addresses in answers use it, never the Host header */
+  publicUrl: string;
   /** proxies whose X-Forwarded-For/-Host/-Proto are believed: false, a hop count or addresses */
   trustProxy: false | number | string;
   smsSender: string;
@@ -159,6 +161,22 @@ function trustProxySetting(value: string | undefined): false | number | string {
     .join(',');
 }
 
+/** PUBLIC_URL: an http(s) origin (scheme, host and port only); empty for none. */
+function publicUrlSetting(value: string | undefined): string {
+  const v = (value ?? '').trim().replace(/\/+$/, '');
+  if (!v) return '';
+  let url: URL | undefined;
+  try {
+    url = new URL(v);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !['http:', 'https:'].includes(url.protocol) || url.origin !== v) {
+    throw new Error(`PUBLIC_URL must be an http(s) origin such as https://shop.example, got "${v}"`);
+  }
+  return url.origin;
+}
+
 function factorSetting(value: string | undefined): number {
   if (value === undefined || value === '') return 1;
   const n = Number(value);
@@ -186,6 +204,7 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}, env: NodeJS.Pr
     adminKey: adminKey || secrets.adminKey,
     dev: overrides.dev ?? flag(env.DEV_ROUTES),
     devRemote: overrides.devRemote ?? flag(env.DEV_ROUTES_REMOTE),
+    publicUrl: overrides.publicUrl ?? publicUrlSetting(env.PUBLIC_URL),
     trustProxy: overrides.trustProxy ?? trustProxySetting(env.TRUST_PROXY),
     smsSender: overrides.smsSender ?? (env.SMS_SENDER || 'dev'),
     twilio: overrides.twilio ?? {

@@ -344,6 +344,44 @@ describe('rate limits', () => {
     assert.match(r.json().data[0].image, /^http:\/\/shop\.local:8080\/static\//);
   });
 
+  it('PUBLIC_URL, when set, makes every address in answers, whatever the Host header says', async () => {
+    const pub = await startShop({ publicUrl: 'https://shop.example' });
+    try {
+      const host = { host: 'evil.example', 'x-forwarded-host': 'evil.example' };
+      const slides = await pub.app.inject({ method: 'GET', url: '/v1/slides', headers: { ...host, authorization: `Bearer ${pub.green}` } });
+      assert.match(slides.json().data[0].image, /^https:\/\/shop\.example\/static\//);
+
+      const { token } = await signIn(pub, pub.green);
+      await add(pub, token, { item_id: ids.milk });
+      const cartId = (await api(pub.url, 'GET', '/v1/cart', { token })).body._id;
+      const addressId = await addAddress(pub, token, 'Dabouq');
+      const opened = await pub.app.inject({
+        method: 'POST',
+        url: `/v1/payments/checkout/${cartId}/${addressId}`,
+        headers: { ...host, authorization: `Bearer ${token}` },
+        payload: { delivery_date: '', check_out_note: '', table_number: '' },
+      });
+      assert.equal(opened.json().gateway_url, 'https://shop.example/gateway', opened.body);
+      const paid = await pub.app.inject({
+        method: 'POST',
+        url: `/gateway/v1/checkouts/${opened.json().data}/payment`,
+        headers: host,
+        payload: {
+          paymentBrand: 'VISA',
+          number: '4000000000003220',
+          holder: 'Test Holder',
+          expiryMonth: '07',
+          expiryYear: String(new Date().getUTCFullYear() + 1),
+          cvv: '123',
+          shopperResultUrl: 'https://shop.example/payment-return.html',
+        },
+      });
+      assert.match(paid.json().redirectUrl, /^https:\/\/shop\.example\/gateway\/v1\/challenges\//, paid.body);
+    } finally {
+      await pub.close();
+    }
+  });
+
   it('can be turned off', async () => {
     const off = await startShop({ rateLimits: { enabled: false, factor: 1, rules: { merchantSignInByAddress: { max: 1 } } } });
     try {

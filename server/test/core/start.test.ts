@@ -75,6 +75,8 @@ describe('settings', () => {
     ],
     [{ TRUST_PROXY: '10.0.0.0/8, 127.0.0.1' }, { trustProxy: '10.0.0.0/8,127.0.0.1' }],
     [{ TRUST_PROXY: '2' }, { trustProxy: 2 }],
+    [{ PUBLIC_URL: 'https://shop.example/' }, { publicUrl: 'https://shop.example' }],
+    [{}, { publicUrl: '' }],
     [
       { DATABASE_URL: 'postgres://u@h/db', SMS_SENDER: 'disabled' },
       { databaseUrl: 'postgres://u@h/db', smsSender: 'disabled' },
@@ -92,6 +94,9 @@ describe('settings', () => {
       [{ PORT: 'eighty' }, /PORT/],
       [{ TRUST_PROXY: 'true' }, /TRUST_PROXY/],
       [{ RATE_LIMIT_FACTOR: '0' }, /RATE_LIMIT_FACTOR/],
+      [{ PUBLIC_URL: 'shop.example' }, /PUBLIC_URL/],
+      [{ PUBLIC_URL: 'https://shop.example/app' }, /PUBLIC_URL/],
+      [{ PUBLIC_URL: 'ftp://shop.example' }, /PUBLIC_URL/],
     ];
     for (const [env, message] of bad) assert.throws(() => loadConfig({}, { DATA_DIR: tempDir(), ...env }), message);
   });
