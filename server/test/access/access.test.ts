@@ -302,6 +302,17 @@ describe('rate limits', () => {
     });
   }
 
+  it("counts a token by whom it speaks for, not its spelling (a signature's last character has four that verify)", async () => {
+    const token = await user();
+    const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    const last = B64.indexOf(token.at(-1)!);
+    const spellings = [0, 1, 2, 3].map((k) => token.slice(0, -1) + B64[(last & ~3) + k]);
+    for (const t of spellings) assert.equal((await s.app.auth.verify(t)).kind, 'user', 'every spelling verifies');
+    const url = `/v1/orders/${'a'.repeat(24)}/indoor`;
+    for (let i = 0; i < MAX; i++) assert.notEqual((await call('POST', url, address(), spellings[i % 4], {})).statusCode, 429);
+    for (const t of spellings) assert.equal((await call('POST', url, address(), t, {})).statusCode, 429, 'no spelling starts afresh');
+  });
+
   it('a cart add with a guest token makes no guest and is not counted as one', async () => {
     const ip = address();
     const token = await guest();
