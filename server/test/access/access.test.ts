@@ -34,6 +34,7 @@ describe('development routes', () => {
   it('answer this machine only, unless opened to others', async () => {
     const local = await startShop();
     const open = await startShop({ devRemote: true });
+    const proxied = await startShop({ trustProxy: '127.0.0.1' });
     try {
       // [server, client address, extra headers, expected]
       const cases: [Shop, string, Record<string, string>, number][] = [
@@ -43,6 +44,13 @@ describe('development routes', () => {
         [local, '10.0.0.8', {}, 403],
         // a proxy on this machine passing someone else's request on
         [local, '127.0.0.1', { 'x-forwarded-for': OUTSIDE }, 403],
+        [local, '127.0.0.1', { 'x-real-ip': OUTSIDE }, 403],
+        [local, '127.0.0.1', { forwarded: `for=${OUTSIDE}` }, 403],
+        [local, '127.0.0.1', { 'true-client-ip': OUTSIDE }, 403],
+        // behind a trusted proxy that names the client only in X-Real-IP the client is unknown
+        [proxied, '127.0.0.1', { 'x-real-ip': OUTSIDE }, 403],
+        [proxied, '127.0.0.1', { 'x-forwarded-for': OUTSIDE }, 403],
+        [proxied, '127.0.0.1', { 'x-forwarded-for': '127.0.0.1' }, 200],
         [open, OUTSIDE, {}, 200],
       ];
       for (const [s, remoteAddress, headers, want] of cases) {
@@ -55,6 +63,7 @@ describe('development routes', () => {
     } finally {
       await local.close();
       await open.close();
+      await proxied.close();
     }
   });
 });
