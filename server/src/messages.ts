@@ -33,6 +33,8 @@ const TEXTS: Record<string, string> = {
   'Too many wrong tries, please request a new code': 'تجاوزت عدد المحاولات المسموح به، يرجى طلب رمز جديد',
   'The code is not correct': 'الرمز غير صحيح',
   'Signed in': 'تم تسجيل الدخول',
+  'Signed in, but {count} lines of the cart did not fit in your cart: they stay in the cart you had before signing in':
+    'تم تسجيل الدخول، لكن {count} من بنود السلة لم تتسع لها سلتك: بقيت في السلة التي كانت لديك قبل تسجيل الدخول',
 
   // profile
   'The profile is missing': 'بيانات الملف الشخصي غير موجودة',

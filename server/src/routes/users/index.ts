@@ -76,8 +76,9 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { ctx, principal: p } = req;
       const phone = normalisePhone(req.params.phone);
       const customer = await verifyCode(ctx, { phone, code: req.params.code, clientIp: req.ip });
+      let left = 0;
       if (p.kind === 'guest') {
-        await mergeGuestCart(ctx, p.guestId, customer.id);
+        ({ left } = await mergeGuestCart(ctx, p.guestId, customer.id));
         await adoptGuest(ctx, p.guestId, customer.id);
       }
       // the device the code was asked on, when the app names it: its pushes follow the customer
@@ -87,7 +88,14 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
         await registerDevice(ctx, device.trim(), said ? languageOf(said) : '', { kind: 'user', id: customer.id });
       }
       const token = await app.auth.signUser(p.merchantId, customer.id);
-      return { status: 200, message: 'Signed in', token, completed_registration: customer.completed_registration };
+      if (left === 0) return { status: 200, message: 'Signed in', token, completed_registration: customer.completed_registration };
+      return {
+        status: 200,
+        message: `Signed in, but ${left} lines of the cart did not fit in your cart: they stay in the cart you had before signing in`,
+        token,
+        completed_registration: customer.completed_registration,
+        cart_lines_left: left,
+      };
     },
   );
 
