@@ -46,6 +46,8 @@ const TEXTS: Record<string, string> = {
   'The picture is empty': 'الصورة فارغة',
   'The picture is too large (at most 5 MB)': 'حجم الصورة كبير جداً (الحد الأقصى 5 ميغابايت)',
   'The picture must be a JPEG, PNG or WebP image': 'يجب أن تكون الصورة بصيغة JPEG أو PNG أو WebP',
+  'The picture is too large (at most 4096 × 4096 pixels)': 'أبعاد الصورة كبيرة جداً (الحد الأقصى 4096 × 4096 بكسل)',
+  'The picture could not be read': 'تعذّرت قراءة الصورة',
   'The form could not be read': 'تعذّرت قراءة النموذج، يرجى المحاولة مرة أخرى',
   'Welcome!': 'أهلاً وسهلاً!',
   'Your profile has been saved': 'تم التعديل بنجاح',
