@@ -113,6 +113,8 @@ const TEXTS: Record<string, string> = {
   'An order that is {status} cannot become {next}': 'لا يمكن تغيير حالة الطلب من «{status}» إلى «{next}»',
   'Unknown status "{value}" (use {list})': 'حالة غير معروفة "{value}" (الحالات المتاحة: {list})',
   'Notifications are on': 'تم تفعيل الإشعارات',
+  'This device cannot get notifications from this shop: the app must register an Expo push token':
+    'لا يمكن لهذا الجهاز استقبال إشعارات هذا المتجر: يجب أن يسجّل التطبيق رمز إشعارات Expo',
 
   // card payments
   'This shop does not take card payments': 'لا يقبل هذا المتجر الدفع بالبطاقة',

@@ -7,7 +7,7 @@ import { customerOf } from '../../services/context.js';
 import { adoptGuest } from '../../services/favorites.js';
 import { loyaltyOf } from '../../services/loyalty.js';
 import { languageOf } from '../../messages.js';
-import { registerDevice } from '../../services/notifications.js';
+import { canPushTo, registerDevice } from '../../services/notifications.js';
 import { normalisePhone, requestCode, verifyCode } from '../../services/otp.js';
 import {
   currentCustomer,
@@ -83,7 +83,8 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       // the device the code was asked on, when the app names it: its pushes follow the customer
       const device = bodyFields(req.body)?.registration_token;
-      if (typeof device === 'string' && device.trim() && device.length <= 512) {
+      // one the push sender cannot reach is left out: the sign-in itself goes on
+      if (typeof device === 'string' && device.trim() && device.length <= 512 && canPushTo(ctx, device.trim())) {
         const said = req.headers['accept-language'];
         await registerDevice(ctx, device.trim(), said ? languageOf(said) : '', { kind: 'user', id: customer.id });
       }
