@@ -33,6 +33,7 @@ const TEXTS: Record<string, string> = {
   'Too many wrong tries, please request a new code': 'تجاوزت عدد المحاولات المسموح به، يرجى طلب رمز جديد',
   'The code is not correct': 'الرمز غير صحيح',
   'Signed in': 'تم تسجيل الدخول',
+  'Signed out': 'تم تسجيل الخروج',
   'Signed in, but {count} lines of the cart did not fit in your cart: they stay in the cart you had before signing in':
     'تم تسجيل الدخول، لكن {count} من بنود السلة لم تتسع لها سلتك: بقيت في السلة التي كانت لديك قبل تسجيل الدخول',
 
@@ -114,7 +115,7 @@ const TEXTS: Record<string, string> = {
   'Unknown status "{value}" (use {list})': 'حالة غير معروفة "{value}" (الحالات المتاحة: {list})',
   'Notifications are on': 'تم تفعيل الإشعارات',
   'This device cannot get notifications from this shop: the app must register an Expo push token':
-    'لا يمكن لهذا الجهاز استقبال إشعارات هذا المتجر: يجب أن يسجّل التطبيق رمز إشعارات Expo',
+    'لا يمكن لهذا الجهاز استقبال إشعارات هذا المتجر: يجب أن يسجّل التطبيق رمز إشعارات من خدمة إكسبو',
 
   // card payments
   'This shop does not take card payments': 'لا يقبل هذا المتجر الدفع بالبطاقة',

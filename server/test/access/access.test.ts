@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { SignJWT } from 'jose';
 import { TOKEN_LIFETIME_MS } from '../../src/auth.js';
 import { openDb } from '../../src/db/index.js';
-import { api, TEST_ADMIN_KEY, TEST_JWT_SECRET } from '../helpers.js';
+import { api, startTestServer, TEST_ADMIN_KEY, TEST_JWT_SECRET } from '../helpers.js';
 import { add, addAddress, deliveredOrder, freshPhone, GREEN, ids, signIn, startShop, type Shop } from '../customer/fixture.js';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -122,6 +122,61 @@ describe('tokens', () => {
     const r = await config(s.green);
     assert.equal(r.status, 200);
     assert.equal(r.headers.get('x-refreshed-token'), null);
+  });
+});
+
+describe('signing out', () => {
+  let s: Shop;
+  before(async () => {
+    s = await startShop();
+  });
+  after(async () => {
+    await s?.close();
+  });
+  const orderWith = (token: string, cartId: string, addressId: string) =>
+    api(s.url, 'POST', `/v1/orders/${cartId}/${addressId}`, { token, body: { delivery_date: '', check_out_note: '', table_number: '' } });
+
+  it('ends the token it is sent with, in every spelling, on every server; the customer’s other tokens go on', async () => {
+    const { token, phone } = await signIn(s, s.green);
+    const other = (await signIn(s, s.green, phone)).token;
+    await add(s, token, { item_id: ids.milk });
+    const cartId = (await api(s.url, 'GET', '/v1/cart', { token })).body._id;
+    const addressId = await addAddress(s, token);
+
+    const out = await api(s.url, 'POST', '/v1/system_users/logout', { token, headers: { 'content-type': 'application/json' } });
+    assert.deepEqual([out.status, out.body.status], [200, 200]);
+    const order = await orderWith(token, cartId, addressId);
+    assertRefusal(order, 401, 'an order with the signed-out token');
+    assert.match(order.headers.get('www-authenticate') ?? '', /invalid_token/);
+    const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    const twin = token.slice(0, -1) + B64[B64.indexOf(token.at(-1)!) ^ 1];
+    assertRefusal(await api(s.url, 'GET', '/v1/system_users/config', { token: twin }), 401, 'another spelling');
+
+    // a second server on the same database has never seen the token: it refuses it too
+    const peer = await startTestServer({
+      dataDir: s.app.config.dataDir,
+      databaseUrl: s.app.config.databaseUrl,
+      seed: false,
+      now: () => s.app.config.now(),
+    });
+    try {
+      assertRefusal(await api(peer.url, 'GET', '/v1/system_users/config', { token }), 401, 'on another server');
+      assert.equal((await api(peer.url, 'GET', '/v1/system_users/config', { token: other })).status, 200);
+    } finally {
+      await peer.close();
+    }
+    assert.equal((await orderWith(other, cartId, addressId)).body.status, 'pending', 'the other sign-in still orders');
+  });
+
+  it('a token past half its life gets no fresh copy from the sign-out, and the copy handed out before ends too', async () => {
+    const { token } = await signIn(s, s.green);
+    s.advance(16 * DAY);
+    const copy = (await api(s.url, 'GET', '/v1/system_users/config', { token })).headers.get('x-refreshed-token');
+    assert.ok(copy);
+    const out = await api(s.url, 'POST', '/v1/system_users/logout', { token });
+    assert.equal(out.status, 200);
+    assert.equal(out.headers.get('x-refreshed-token'), null);
+    for (const t of [token, copy]) assertRefusal(await api(s.url, 'GET', '/v1/system_users/config', { token: t }), 401, 'after sign-out');
   });
 });
 

@@ -1,6 +1,7 @@
 import type {} from '@fastify/multipart';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
+import { REFRESHED_TOKEN_HEADER } from '../../auth.js';
 import { HttpError } from '../../errors.js';
 import { mergeGuestCart } from '../../services/cart.js';
 import { customerOf } from '../../services/context.js';
@@ -99,6 +100,15 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       };
     },
   );
+
+  // Signing out ends the token sent, on every server: it is refused from now on, even before its end.
+  app.post('/v1/system_users/logout', { config: { principal: 'shopper' } }, async (req, reply) => {
+    const m = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '');
+    if (m) await app.auth.revoke(m[1]!);
+    // no fresh copy of an ended token
+    reply.removeHeader(REFRESHED_TOKEN_HEADER);
+    return { status: 200, message: 'Signed out' };
+  });
 
   app.get('/v1/system_users/config', { config: { principal: 'user' } }, async (req) => {
     return customerProfile(req.ctx, await currentCustomer(req.ctx));
