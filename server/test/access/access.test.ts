@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { SignJWT } from 'jose';
+import { randomBytes } from 'node:crypto';
+import { answerProof, requestSignature } from '../../src/adminSignature.js';
 import { TOKEN_LIFETIME_MS } from '../../src/auth.js';
 import { openDb } from '../../src/db/index.js';
 import { api, startTestServer, TEST_ADMIN_KEY, TEST_JWT_SECRET } from '../helpers.js';
@@ -177,6 +179,56 @@ describe('signing out', () => {
     assert.equal(out.status, 200);
     assert.equal(out.headers.get('x-refreshed-token'), null);
     for (const t of [token, copy]) assertRefusal(await api(s.url, 'GET', '/v1/system_users/config', { token: t }), 401, 'after sign-out');
+  });
+});
+
+describe('signed admin requests (the command line)', () => {
+  let s: Shop;
+  before(async () => {
+    s = await startShop();
+  });
+  after(async () => {
+    await s?.close();
+  });
+
+  it('are taken once, fresh and untouched, and answered with proof that the server holds the key', async () => {
+    const url = `/admin/orders/${'f'.repeat(24)}/status`;
+    const body = JSON.stringify({ status: 'processing' });
+    const signed = (over: { time?: number; nonce?: string; key?: string; sentBody?: string } = {}) => {
+      const time = over.time ?? Date.now();
+      const nonce = over.nonce ?? randomBytes(18).toString('base64url');
+      const signature = requestSignature(over.key ?? TEST_ADMIN_KEY, { time, nonce, method: 'POST', url, body });
+      return {
+        nonce,
+        send: () =>
+          s.app.inject({
+            method: 'POST',
+            url,
+            headers: {
+              'content-type': 'application/json',
+              'x-admin-time': String(time),
+              'x-admin-nonce': nonce,
+              'x-admin-signature': signature,
+            },
+            payload: over.sentBody ?? body,
+          }),
+      };
+    };
+    const good = signed();
+    const first = await good.send();
+    assert.equal(first.statusCode, 404, first.body);
+    assert.equal(first.headers['x-admin-proof'], answerProof(TEST_ADMIN_KEY, good.nonce));
+    const cases: [string, ReturnType<typeof signed>][] = [
+      ['the same request again', good],
+      ['signed two minutes ago', signed({ time: Date.now() - 120_000 })],
+      ['signed with another key', signed({ key: 'not-the-key' })],
+      ['another body than signed', signed({ sentBody: JSON.stringify({ status: 'rejected' }) })],
+    ];
+    for (const [label, r] of cases) {
+      const answer = await r.send();
+      assert.equal(answer.statusCode, 401, label);
+      assert.equal(answer.headers['x-admin-proof'], undefined, label);
+    }
   });
 });
 
