@@ -47,7 +47,7 @@ export interface ServerConfig {
   rateLimits: RateLimitSettings;
   /** on SIGTERM: ms answering not ready (still serving) before new connections are refused (SHUTDOWN_DELAY_MS) */
   shutdownDelayMs: number;
-  /** seconds before the same phone may be sent a new sign-in code */
+  /** seconds before one address may ask a new sign-in code for the same phone */
   otpResendSeconds: number;
   /** card payments: the gateway's address ('' = the development gateway of this server) and its secret */
   payments: PaymentSettings;
