@@ -131,6 +131,10 @@ async function assemble(config: ServerConfig, db: Kysely<DB>): Promise<FastifyIn
   app.decorate('config', config);
   app.decorate('db', db);
   app.decorate('senders', await openSenders(config, db, app.log));
+  app.log.info(
+    { pushSender: app.senders.push.kind, serves: app.senders.push.serves ?? 'every token' },
+    `push sender ${app.senders.push.kind}: serves ${app.senders.push.serves ?? 'every token'}`,
+  );
   app.addHook('onClose', async () => app.senders.close?.());
   app.decorate('auth', createAuth(config.jwtSecret, db, config.now));
   // the caller destroys the database when building fails; once built, closing the app does

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { jwtVerify, SignJWT } from 'jose';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
@@ -23,6 +24,8 @@ export interface Auth {
   signUser(merchantId: string, userId: string): Promise<string>;
   /** A deleted customer: their tokens are refused from now on. */
   forgetCustomer(userId: string): void;
+  /** Ends a shopper's token before its time (sign-out), on every server on the database. */
+  revoke(token: string): Promise<void>;
 }
 
 export interface Authenticated {
@@ -56,6 +59,17 @@ interface Checked {
   issuedAt?: number;
   expiresAt?: number;
   refreshed?: string;
+}
+
+/**
+ * The name of a shopper's token in revoked_tokens: its kind, merchant, shopper and signing time,
+ * so every spelling of one token has the same name (tokens signed before there were sign-outs too).
+ */
+function revocationKey(c: Checked): string | undefined {
+  const p = c.principal;
+  if (p.kind === 'merchant' || c.issuedAt === undefined) return undefined;
+  const who = p.kind === 'user' ? `user:${p.merchantId}:${p.userId}` : `guest:${p.merchantId}:${p.guestId}`;
+  return createHash('sha256').update(`${who}:${c.issuedAt}`).digest('base64url');
 }
 
 export function createAuth(secret: string, db: Kysely<DB>, now: () => number = Date.now): Auth {
@@ -143,6 +157,11 @@ export function createAuth(secret: string, db: Kysely<DB>, now: () => number = D
     if (principal.kind === 'user' && !(await customerExists(principal.merchantId, principal.userId))) {
       throw new TokenRefused('Please sign in again');
     }
+    // looked up on every request, so a sign-out on one server ends the token on all of them
+    const revoked = revocationKey(checked);
+    if (revoked && (await db.selectFrom('revoked_tokens').select('key').where('key', '=', revoked).executeTakeFirst())) {
+      throw new TokenRefused('Please sign in again');
+    }
     if (checked.issuedAt === undefined || now() - checked.issuedAt < TOKEN_REFRESH_AFTER_MS) return { principal };
     checked.refreshed ??=
       principal.kind === 'user'
@@ -159,6 +178,23 @@ export function createAuth(secret: string, db: Kysely<DB>, now: () => number = D
     signMerchant: (mid) => new SignJWT({ typ: 'merchant', mid }).setProtectedHeader(header).sign(key),
     signGuest,
     signUser,
+    async revoke(token) {
+      const checked = await check(token);
+      // and the fresh copy this server handed out for it, if any
+      const copy = checked.refreshed ? await verifySignature(checked.refreshed).catch(() => undefined) : undefined;
+      const at = now();
+      for (const c of [checked, copy]) {
+        const key = c && revocationKey(c);
+        if (!key || c.expiresAt === undefined) continue;
+        await db
+          .insertInto('revoked_tokens')
+          .values({ key, expires_at: c.expiresAt })
+          .onConflict((oc) => oc.column('key').doNothing())
+          .execute();
+      }
+      // tokens past their end are refused anyway: their rows can go
+      await db.deleteFrom('revoked_tokens').where('expires_at', '<', at).execute();
+    },
     forgetCustomer(userId) {
       for (const [token, c] of verified) {
         if (c.principal.kind === 'user' && c.principal.userId === userId) verified.delete(token);

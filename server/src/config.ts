@@ -20,6 +20,8 @@ export interface ServerConfig {
   dev: boolean;
   /** development routes answer clients other than this machine too (DEV_ROUTES_REMOTE=1) */
   devRemote: boolean;
+  /** the server's public origin (PUBLIC_URL, e.g. https://shop.example): when set, addresses in answers use it, never the Host header */
+  publicUrl: string;
   /** proxies whose X-Forwarded-For/-Host/-Proto are believed: false, a hop count or addresses */
   trustProxy: false | number | string;
   smsSender: string;
@@ -45,7 +47,7 @@ export interface ServerConfig {
   rateLimits: RateLimitSettings;
   /** on SIGTERM: ms answering not ready (still serving) before new connections are refused (SHUTDOWN_DELAY_MS) */
   shutdownDelayMs: number;
-  /** seconds before the same phone may be sent a new sign-in code */
+  /** seconds before one address may ask a new sign-in code for the same phone */
   otpResendSeconds: number;
   /** card payments: the gateway's address ('' = the development gateway of this server) and its secret */
   payments: PaymentSettings;
@@ -159,6 +161,22 @@ function trustProxySetting(value: string | undefined): false | number | string {
     .join(',');
 }
 
+/** PUBLIC_URL: an http(s) origin (scheme, host and port only); empty for none. */
+function publicUrlSetting(value: string | undefined): string {
+  const v = (value ?? '').trim().replace(/\/+$/, '');
+  if (!v) return '';
+  let url: URL | undefined;
+  try {
+    url = new URL(v);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !['http:', 'https:'].includes(url.protocol) || url.origin !== v) {
+    throw new Error(`PUBLIC_URL must be an http(s) origin such as https://shop.example, got "${v}"`);
+  }
+  return url.origin;
+}
+
 function factorSetting(value: string | undefined): number {
   if (value === undefined || value === '') return 1;
   const n = Number(value);
@@ -186,6 +204,7 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}, env: NodeJS.Pr
     adminKey: adminKey || secrets.adminKey,
     dev: overrides.dev ?? flag(env.DEV_ROUTES),
     devRemote: overrides.devRemote ?? flag(env.DEV_ROUTES_REMOTE),
+    publicUrl: overrides.publicUrl ?? publicUrlSetting(env.PUBLIC_URL),
     trustProxy: overrides.trustProxy ?? trustProxySetting(env.TRUST_PROXY),
     smsSender: overrides.smsSender ?? (env.SMS_SENDER || 'dev'),
     twilio: overrides.twilio ?? {

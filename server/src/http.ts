@@ -15,10 +15,13 @@ export function pictureUrl(base: string, p: string | null | undefined): string {
 }
 
 /**
- * The request's own scheme and host, or '' when the host is not usable. Fastify takes them from
- * X-Forwarded-Proto / -Host only when the request came through a trusted proxy (TRUST_PROXY).
+ * The server's public origin (PUBLIC_URL) when it is set; else the request's own scheme and host,
+ * or '' when the host is not usable. Fastify takes them from X-Forwarded-Proto / -Host only when
+ * the request came through a trusted proxy (TRUST_PROXY).
  */
 export function pictureBase(req: FastifyRequest): string {
+  const configured = (req.server as { config?: { publicUrl?: string } }).config?.publicUrl;
+  if (configured) return configured;
   const proto = req.protocol === 'https' ? 'https' : 'http';
   const host = safeHost(req.host?.trim());
   return host ? `${proto}://${host}` : '';

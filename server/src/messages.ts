@@ -33,6 +33,9 @@ const TEXTS: Record<string, string> = {
   'Too many wrong tries, please request a new code': 'تجاوزت عدد المحاولات المسموح به، يرجى طلب رمز جديد',
   'The code is not correct': 'الرمز غير صحيح',
   'Signed in': 'تم تسجيل الدخول',
+  'Signed out': 'تم تسجيل الخروج',
+  'Signed in, but {count} lines of the cart did not fit in your cart: they stay in the cart you had before signing in':
+    'تم تسجيل الدخول، لكن {count} من بنود السلة لم تتسع لها سلتك: بقيت في السلة التي كانت لديك قبل تسجيل الدخول',
 
   // profile
   'The profile is missing': 'بيانات الملف الشخصي غير موجودة',
@@ -44,6 +47,8 @@ const TEXTS: Record<string, string> = {
   'The picture is empty': 'الصورة فارغة',
   'The picture is too large (at most 5 MB)': 'حجم الصورة كبير جداً (الحد الأقصى 5 ميغابايت)',
   'The picture must be a JPEG, PNG or WebP image': 'يجب أن تكون الصورة بصيغة JPEG أو PNG أو WebP',
+  'The picture is too large (at most 4096 × 4096 pixels)': 'أبعاد الصورة كبيرة جداً (الحد الأقصى 4096 × 4096 بكسل)',
+  'The picture could not be read': 'تعذّرت قراءة الصورة',
   'The form could not be read': 'تعذّرت قراءة النموذج، يرجى المحاولة مرة أخرى',
   'Welcome!': 'أهلاً وسهلاً!',
   'Your profile has been saved': 'تم التعديل بنجاح',
@@ -109,6 +114,8 @@ const TEXTS: Record<string, string> = {
   'An order that is {status} cannot become {next}': 'لا يمكن تغيير حالة الطلب من «{status}» إلى «{next}»',
   'Unknown status "{value}" (use {list})': 'حالة غير معروفة "{value}" (الحالات المتاحة: {list})',
   'Notifications are on': 'تم تفعيل الإشعارات',
+  'This device cannot get notifications from this shop: the app must register an Expo push token':
+    'لا يمكن لهذا الجهاز استقبال إشعارات هذا المتجر: يجب أن يسجّل التطبيق رمز إشعارات من خدمة إكسبو',
 
   // card payments
   'This shop does not take card payments': 'لا يقبل هذا المتجر الدفع بالبطاقة',

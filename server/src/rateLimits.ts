@@ -39,6 +39,23 @@ function bearer(req: FastifyRequest): string | undefined {
   return m?.[1];
 }
 
+/**
+ * Who a bearer token speaks for (kind, merchant and shopper), once its signature is checked; a
+ * token counts by its subject, not its text, since one token has several spellings that verify
+ * (the last base64url character of the signature carries spare bits). A token that does not
+ * verify is not counted: the route refuses it anyway.
+ */
+async function subjectOf(app: FastifyInstance, req: FastifyRequest): Promise<string | undefined> {
+  const token = bearer(req);
+  if (!token) return undefined;
+  try {
+    const p = await app.auth.verify(token);
+    return p.kind === 'guest' ? `guest:${p.merchantId}:${p.guestId}` : p.kind === 'user' ? `user:${p.merchantId}:${p.userId}` : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** A first cart write with a merchant's token (or none) makes a new guest. */
 const makesGuest = (req: FastifyRequest) => {
   const kind = claimedKind(req);
@@ -137,12 +154,11 @@ export async function installRateLimits(app: FastifyInstance, settings: RateLimi
       if (rules.length === 0) continue;
       const limiters = rules.map((r) => {
         const rule = effectiveRule(r, settings);
-        const keyOf = (req: FastifyRequest) =>
-          rule.by === 'ip'
-            ? `${rule.name}:${req.ip}`
-            : `${rule.name}:${createHash('sha256')
-                .update(bearer(req) ?? '')
-                .digest('base64url')}`;
+        const keyOf = async (req: FastifyRequest) => {
+          if (rule.by === 'ip') return `${rule.name}:${req.ip}`;
+          const who = await subjectOf(app, req);
+          return who ? `${rule.name}:${createHash('sha256').update(who).digest('base64url')}` : undefined;
+        };
         const skip = (req: FastifyRequest) =>
           (rule.only && !rule.only(req)) || (rule.by === 'token' && ['merchant', undefined].includes(claimedKind(req)));
         return { rule, keyOf, skip };
@@ -155,7 +171,9 @@ export async function installRateLimits(app: FastifyInstance, settings: RateLimi
         }
         for (const { rule, keyOf, skip } of limiters) {
           if (skip(req)) continue;
-          const { hits, resetAt } = await countHit(app.db, keyOf(req), rule.windowMs, at);
+          const key = await keyOf(req);
+          if (!key) continue;
+          const { hits, resetAt } = await countHit(app.db, key, rule.windowMs, at);
           if (hits > rule.max) {
             const seconds = Math.max(1, Math.ceil((resetAt - at) / 1000));
             reply.header('retry-after', String(seconds));

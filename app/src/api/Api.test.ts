@@ -166,6 +166,7 @@ const table: Row[] = [
   ['getCartDetailsCall', { ...T, order_id: 'o1' }, 'GET', `${B}/v1/orders/my-orders/o1`, undefined],
   ['getNotificationCall', T, 'GET', `${B}/v1/notifications`, undefined],
   ['getUserDataCall', T, 'GET', `${B}/v1/system_users/config`, undefined],
+  ['logoutCall', T, 'POST', `${B}/v1/system_users/logout`, undefined],
   ['addToFavCall', { ...T, id: 'i1' }, 'POST', `${B}/v1/favorites`, { reference_id: 'i1', reference_type: '' }],
   ['getAllFavCall', T, 'GET', `${B}/v1/favorites`, undefined],
   ['removeFavCall', { ...T, id: 'i1' }, 'DELETE', `${B}/v1/favorites/i1`, undefined],
@@ -193,8 +194,8 @@ test.each(table)('%s %j', async (entry, args, method, url, body) => {
   expect(sent[0].body).toEqual(body);
 });
 
-test('the table covers all 38 entries', () => {
-  expect(Object.keys(Api)).toHaveLength(38);
+test('the table covers all 39 entries', () => {
+  expect(Object.keys(Api)).toHaveLength(39);
   const tested = new Set([...table.map((r) => r[0]), 'getLocationNameCall', 'updateInfoCall']);
   expect(Object.keys(Api).filter((k) => !tested.has(k))).toEqual([]);
 });

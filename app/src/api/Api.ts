@@ -248,6 +248,8 @@ export const Api = {
 
   getUserDataCall: (a: Token) => get('/v1/system_users/config', a),
 
+  logoutCall: (a: Token) => post('/v1/system_users/logout', a),
+
   addToFavCall: (a: IdArgs) => post('/v1/favorites', a, { reference_id: a.id, reference_type: '' }),
 
   getAllFavCall: (a: Token) => get('/v1/favorites', a),

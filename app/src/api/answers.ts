@@ -179,6 +179,7 @@ export const answers = {
   createOrderCall: reader<Order>((body) => (isRecord(body) && body.status === 'pending' ? { value: body as Order } : null)),
   getOrdersCall: reader<OrdersAnswer>((body) => (hasData(body) ? { value: { ...body, data: listRecords(body.data, orderOf) } } : null)),
   completeRegistrationCall: status200,
+  logoutCall: status200,
   subscribeToNotificationsCall: unread,
   /** One order: a record with its `_id` (an error body carries `status` and `message` instead). */
   getCartDetailsCall: reader<Order>((body) => (isRecord(body) && body._id ? { value: orderOf(body) } : null)),

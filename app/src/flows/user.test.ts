@@ -299,6 +299,31 @@ describe('logout', () => {
     expect(nav.startApp).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['answered', () => api.logoutCall.mockResolvedValue(ok({ status: 200, message: 'Signed out' }))],
+    ['offline', () => api.logoutCall.mockRejectedValue(new TypeError('Network request failed'))],
+  ])('the signed-out token is ended at the server too (%s); signing out goes on either way', async (_n, answer) => {
+    answer();
+    mockTokens.set('merchantToken', 'user-1');
+    mockTokens.set('userToken', 'user-1');
+    const { store, types } = recordingStore();
+    store.dispatch({ type: A.LOGIN_SUCCEEDED, payload: 'user-1' });
+    await flush();
+    store.dispatch(A.logoutAction({}));
+    await flush();
+    expect(api.logoutCall).toHaveBeenCalledTimes(1);
+    expect(api.logoutCall).toHaveBeenCalledWith({ token: 'user-1' });
+    expect(types()).toContain(A.LOGOUT_SUCCEEDED);
+    expect(store.getState().merchants.token).toBe('default-token');
+  });
+
+  test('an anonymous shopper has no session to end', async () => {
+    const { store } = recordingStore();
+    store.dispatch(A.logoutAction({}));
+    await flush();
+    expect(api.logoutCall).not.toHaveBeenCalled();
+  });
+
   test('failed removals are ignored', async () => {
     jest.mocked(TokenStore.remove).mockRejectedValue(new Error('locked'));
     const { types } = (() => {

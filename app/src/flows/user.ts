@@ -1,4 +1,4 @@
-import { all, call, put, takeLatest } from 'redux-saga/effects';
+import { all, call, put, select, spawn, takeLatest } from 'redux-saga/effects';
 import { Api } from '#/api/Api';
 import { answers, tokenRefused } from '#/api/answers';
 import { dismissModal, screenIds } from '#/app/navigation';
@@ -41,6 +41,7 @@ import {
   restoreMerchantAction,
   type ActionOf,
 } from '#/store/actions';
+import { tokenSelector, userLoginSelector } from '#/store/selectors';
 import { forgetStoredTokens, readToken } from './merchant';
 import { request, type Flow } from './types';
 import { errorText, failureText } from './util';
@@ -171,8 +172,19 @@ export function* allFavouritesFlow(action: ActionOf<typeof GET_ALL_FAVS_REQUESTE
   }
 }
 
+/** Ends the signed-out token at the server as well (on every server); signing out never waits for it. */
+function* endSession(token: string): Flow {
+  try {
+    yield* request(Api.logoutCall, { token });
+  } catch {
+    // offline: the token is gone from this device all the same
+  }
+}
+
 export function* logoutFlow(): Flow {
   try {
+    const token = (yield select(tokenSelector)) as string | null | undefined;
+    if (token && (yield select(userLoginSelector))) yield spawn(endSession, token);
     yield call(removeToken, 'merchantToken');
     yield call(removeToken, 'userToken');
     yield put(restoreMerchantAction({}));

@@ -7,16 +7,27 @@
 //   npm run admin -- stock <slug>               list a merchant's items by stock, lowest first
 //   npm run admin -- restock <itemId> <pieces>  add pieces to an item's stock
 //   npm run admin -- set-stock <itemId> <n>     set an item's stock
-// A status change goes through the running server when one answers on PORT (so its push streams
-// get the event); otherwise it is written directly.
+// A status change goes through the running server on HOST:PORT, so that the customer's push goes
+// out. The request is signed with the admin key rather than carrying it, and the server's answer
+// must prove it holds the key too; when no server answers, or another program does, nothing is
+// changed and the command says so.
+import { randomBytes } from 'node:crypto';
 import { createInterface } from 'node:readline';
 import type { FastifyInstance } from 'fastify';
+import {
+  ADMIN_NONCE_HEADER,
+  ADMIN_PROOF_HEADER,
+  ADMIN_SIGNATURE_HEADER,
+  ADMIN_TIME_HEADER,
+  answerProof,
+  requestSignature,
+  sameText,
+} from '../adminSignature.js';
 import { buildServer } from '../app.js';
 import { loadConfig } from '../config.js';
 import { HttpError } from '../errors.js';
 import { hashPassword } from '../services/merchants.js';
 import { serverCtx } from '../services/context.js';
-import { changeOrderStatus } from '../services/orders.js';
 import { changeStock } from '../services/catalogue.js';
 import { isEmpty, seedAll } from '../seed/index.js';
 
@@ -53,27 +64,53 @@ type MoveAnswer = { ok: boolean; httpStatus: number; text: string };
 
 const moved = (orderId: string, status: string) => `order ${orderId} is now ${status}; the customer was notified`;
 
-/** Asks the running server first; undefined when nothing listens there. */
-async function statusThroughServer(orderId: string, status: string): Promise<MoveAnswer | undefined> {
+/** Asks the running server; a refusal (nothing changed) when it cannot be reached or is not this shop's. */
+async function statusThroughServer(orderId: string, status: string): Promise<MoveAnswer> {
   const config = loadConfig();
   const host = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
+  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${config.port}`;
+  const url = `/admin/orders/${encodeURIComponent(orderId)}/status`;
+  const body = JSON.stringify({ status });
+  const nonce = randomBytes(18).toString('base64url');
+  const time = Date.now();
+  let res: Response;
   try {
-    const res = await fetch(`http://${host}:${config.port}/admin/orders/${encodeURIComponent(orderId)}/status`, {
+    res = await fetch(origin + url, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-admin-key': config.adminKey },
-      body: JSON.stringify({ status }),
-      signal: AbortSignal.timeout(3000),
+      headers: {
+        'content-type': 'application/json',
+        [ADMIN_TIME_HEADER]: String(time),
+        [ADMIN_NONCE_HEADER]: nonce,
+        [ADMIN_SIGNATURE_HEADER]: requestSignature(config.adminKey, { time, nonce, method: 'POST', url, body }),
+      },
+      body,
+      signal: AbortSignal.timeout(5000),
     });
-    const body = (await res.json().catch(() => ({}))) as { message?: string; order?: { status?: string } };
-    if (res.status === 404 && !body.message?.toLowerCase().includes('order')) return undefined;
-    return {
-      ok: res.ok,
-      httpStatus: res.status,
-      text: res.ok ? moved(orderId, body.order?.status ?? status) : (body.message ?? `HTTP ${res.status}`),
-    };
   } catch {
-    return undefined;
+    return {
+      ok: false,
+      httpStatus: 503,
+      text:
+        `No shop server answers at ${origin}: nothing was changed. An order's status changes through the running ` +
+        'server, so that the customer gets the push: start it (npm start), or set PORT and HOST to where it listens.',
+    };
   }
+  const proof = res.headers.get(ADMIN_PROOF_HEADER) ?? '';
+  if (!sameText(proof, answerProof(config.adminKey, nonce))) {
+    return {
+      ok: false,
+      httpStatus: 502,
+      text:
+        `What answers at ${origin} is not this shop's server with this admin key (it could not prove it holds the key; ` +
+        'the key was not sent to it): nothing was changed. Check PORT and HOST, and that ADMIN_KEY or DATA_DIR match the server.',
+    };
+  }
+  const answer = (await res.json().catch(() => ({}))) as { message?: string; order?: { status?: string } };
+  return {
+    ok: res.ok,
+    httpStatus: res.status,
+    text: res.ok ? moved(orderId, answer.order?.status ?? status) : (answer.message ?? `HTTP ${res.status}`),
+  };
 }
 
 function wholeArg(text: string | undefined, what: string): number {
@@ -97,31 +134,12 @@ async function readLine(prompt: string): Promise<string> {
  */
 async function moveOrder(orderId: string, status: string): Promise<number> {
   const steps = statusSteps(status);
-  let app: FastifyInstance | undefined;
   let last: MoveAnswer = { ok: false, httpStatus: 400, text: '' };
-  try {
-    for (const [i, step] of steps.entries()) {
-      let answer = app ? undefined : await statusThroughServer(orderId, step);
-      if (!answer) {
-        if (!app) {
-          app = await buildServer({ logger: false });
-          if (await isEmpty(app.db)) await seedAll(app.db);
-        }
-        answer = await changeOrderStatus(serverCtx(app), orderId, step).then(
-          (order) => ({ ok: true, httpStatus: 200, text: moved(orderId, String(order.status ?? step)) }),
-          (err: unknown) => ({
-            ok: false,
-            httpStatus: err instanceof HttpError ? err.status : 500,
-            text: err instanceof Error ? err.message : String(err),
-          }),
-        );
-      }
-      last = answer;
-      if (answer.ok) out(answer.text);
-      else if (answer.httpStatus !== 400 || i === steps.length - 1) break;
-    }
-  } finally {
-    await app?.close();
+  for (const [i, step] of steps.entries()) {
+    const answer = await statusThroughServer(orderId, step);
+    last = answer;
+    if (answer.ok) out(answer.text);
+    else if (answer.httpStatus !== 400 || i === steps.length - 1) break;
   }
   if (!last.ok) process.stderr.write(last.text + '\n');
   return last.ok ? 0 : 1;

@@ -175,6 +175,13 @@ export interface DeviceTokensTable {
 }
 
 /** An Expo push ticket whose receipt is still to be fetched (`id` is the receipt id). */
+/** A token ended before its time (sign-out): its claims' key, kept until the token's own end. */
+export interface RevokedTokensTable {
+  key: string;
+  /** ms since 1970 */
+  expires_at: number;
+}
+
 export interface ExpoPushTicketsTable {
   id: string;
   /** the device token the push went to */
@@ -204,6 +211,8 @@ export interface CouponRedemptionsTable {
   customer_id: string;
   order_id: string;
   created_at: string;
+  /** keyed hash of the customer's phone (see phoneKey); null on uses recorded before it was kept */
+  phone_key: string | null;
 }
 
 export interface ShippingAreasTable {
@@ -231,6 +240,7 @@ export interface CustomerTables {
   notifications: NotificationsTable;
   device_tokens: DeviceTokensTable;
   expo_push_tickets: ExpoPushTicketsTable;
+  revoked_tokens: RevokedTokensTable;
   coupons: CouponsTable;
   coupon_redemptions: CouponRedemptionsTable;
   shipping_areas: ShippingAreasTable;

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { describeError } from '../errors.js';
 import { pictureBase } from '../http.js';
+import { countHit } from '../rateLimits.js';
 import type { GatewayCheckoutsTable } from '../db/paymentTypes.js';
 import { CardRefused, outcomeOf, readCard } from './cards.js';
 import { keyEntity } from './keys.js';
@@ -14,8 +15,12 @@ import { challengePage, closedPage } from './page.js';
 
 export const GATEWAY_PREFIX = '/gateway';
 const CHECKOUT_LIFE_MS = 30 * 60 * 1000;
+/** payment attempts on one checkout from one payer (address), and from everyone together */
 const MAX_ATTEMPTS = 5;
-const RESULT_SCHEMES = new Set(['halvo:', 'com.halvo.fresh.payments:', 'http:', 'https:']);
+const MAX_CHECKOUT_ATTEMPTS = 50;
+/** the app's return links on phones; the web build's is this server's RETURN_PAGE */
+const APP_RESULT_URLS = new Set(['halvo://result', 'com.halvo.fresh.payments://result']);
+const RETURN_PAGE = '/payment-return.html';
 
 const RESULTS: Record<string, { code: string; description: string }> = {
   created: { code: 'created', description: 'No card has been paid yet' },
@@ -58,16 +63,18 @@ export function returnLink(shopperResultUrl: string, id: string): string {
   return `${shopperResultUrl}${sep}id=${id}&resourcePath=${encodeURIComponent(`/v1/checkouts/${id}/payment`)}`;
 }
 
-function resultUrl(v: unknown): string {
+/**
+ * The return link the payment names: only the app's own (its phone links, or the web build's
+ * return page on this server's public origin), never any other address.
+ */
+function resultUrl(v: unknown, origin: string): string {
   const s = typeof v === 'string' ? v.trim() : '';
-  let ok = false;
-  try {
-    ok = s.length <= 1000 && RESULT_SCHEMES.has(new URL(s).protocol) && !s.includes('#');
-  } catch {
-    ok = false;
-  }
-  if (!ok) throw new Refusal(400, 'invalid_result_url', 'shopperResultUrl must be a halvo://, com.halvo.fresh.payments:// or http(s) address');
-  return s;
+  if (APP_RESULT_URLS.has(s) || (origin && s === origin + RETURN_PAGE)) return s;
+  throw new Refusal(
+    400,
+    'invalid_result_url',
+    `shopperResultUrl must be halvo://result, com.halvo.fresh.payments://result or this server's ${RETURN_PAGE}`,
+  );
 }
 
 function paymentAnswer(c: GatewayCheckoutsTable): Record<string, unknown> {
@@ -176,10 +183,13 @@ export default async function gatewayRoutes(app: FastifyInstance): Promise<void>
     if (c.status === 'succeeded') throw new Refusal(409, 'already_paid', 'This checkout has been paid');
     if (c.status === 'refunded') throw new Refusal(409, 'refunded', 'This checkout has been refunded');
     if (now() - Date.parse(c.created_at) > CHECKOUT_LIFE_MS) throw new Refusal(410, 'expired', 'This checkout has expired');
-    if (c.attempts >= MAX_ATTEMPTS) throw new Refusal(429, 'too_many_attempts', 'Too many payment attempts on this checkout');
+    if (c.attempts >= MAX_CHECKOUT_ATTEMPTS) throw new Refusal(429, 'too_many_attempts', 'Too many payment attempts on this checkout');
     const b = fields(req.body);
     const card = readCard(b, now());
-    const shopperResultUrl = resultUrl(b.shopperResultUrl);
+    const shopperResultUrl = resultUrl(b.shopperResultUrl, pictureBase(req));
+    // counted per payer: declines from someone else who knows the checkout id do not lock its owner out
+    const tried = await countHit(db, `gateway-payer:${c.id}:${req.ip}`, CHECKOUT_LIFE_MS, now());
+    if (tried.hits > MAX_ATTEMPTS) throw new Refusal(429, 'too_many_attempts', 'Too many payment attempts on this checkout');
     const outcome = outcomeOf(card);
     const at = new Date(now()).toISOString();
     const token = outcome === 'challenge' ? randomBytes(24).toString('base64url') : null;

@@ -54,6 +54,10 @@ export interface PushOutcome {
 
 export interface PushSender {
   readonly kind: string;
+  /** which device registrations it can push to, in words (logged at start) */
+  readonly serves?: string;
+  /** whether it can push to this device token (every token when not given) */
+  canServe?(token: string): boolean;
   send(deliveries: PushDelivery[]): Promise<PushOutcome>;
   /** in-memory streams: listen to what is sent to one device token */
   subscribe?(registrationToken: string, listener: PushListener): () => void;
@@ -91,6 +95,7 @@ export function createDevPushSender(): PushSender {
   const listeners = new Map<string, Set<PushListener>>();
   return {
     kind: 'dev',
+    serves: 'every token, through the live stream (/v1/notifications/stream, /dev/push)',
     async send(deliveries) {
       for (const { token, message } of deliveries) {
         for (const listener of listeners.get(token) ?? []) {
@@ -120,13 +125,21 @@ function disabledSms(): SmsSender {
 }
 
 function disabledPush(): PushSender {
-  return { kind: 'disabled', send: async () => ({ gone: [] }) };
+  return { kind: 'disabled', serves: 'none: pushes are off (registrations are kept for when they are on)', send: async () => ({ gone: [] }) };
 }
 
-/** Expo tokens go through Expo; any other token to the in-memory streams. */
+/** The web build's device tokens ("web-" and random hex), served by the live stream. */
+export const isWebToken = (token: string): boolean => token.startsWith('web-');
+
+/**
+ * Expo tokens go through Expo, the web build's to the in-memory streams. A phone's raw device
+ * token (FCM or APNs) reaches neither: it is refused when registered.
+ */
 function expoWithStreams(expo: PushSender, streams: PushSender): PushSender {
   return {
     kind: 'expo',
+    serves: 'Expo push tokens (ExponentPushToken[…]) through Expo, and the web build\'s "web-…" tokens through the live stream',
+    canServe: (token) => isExpoToken(token) || isWebToken(token),
     async send(deliveries) {
       const phones = deliveries.filter((d) => isExpoToken(d.token));
       const others = deliveries.filter((d) => !isExpoToken(d.token));
@@ -175,6 +188,7 @@ function relayed(local: PushSender, channel: PushChannel): PushSender {
   channel.deliver = (deliveries) => void local.send(deliveries);
   return {
     kind: local.kind,
+    serves: local.serves,
     async send(deliveries) {
       await channel.publish(deliveries);
       return { gone: [] };

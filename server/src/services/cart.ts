@@ -11,7 +11,7 @@ import { choicesKey, lineTotal, resolveChoices, unitPrice, type Choice, type Lin
 export const MAX_LINE_QUANTITY = 999;
 /**
  * Most lines in one cart. Every cart answer prices and returns all lines, so a cart stays a size
- * a shopper can read; folding a guest cart in on sign-in may go beyond it and still orders.
+ * a shopper can read; folding a guest cart in on sign-in keeps to it too (see mergeGuestCart).
  */
 export const MAX_CART_LINES = 200;
 
@@ -319,20 +319,30 @@ export async function removeLine(ctx: Ctx, cartId: string, index: number, lineId
   return setLineQuantity(ctx, cartId, index, 0, lineId);
 }
 
+/** What a sign-in did with the guest's cart: lines folded in, and lines (or parts) that did not fit. */
+export interface MergeResult {
+  merged: number;
+  left: number;
+}
+
 /**
  * Folds a guest's cart into a customer's on sign-in. The guest's cart (the one the app holds)
  * becomes the customer's: an earlier cart of the customer is moved into it, identical lines
  * (same item, choices and note) adding their quantities, and is kept only as an alias of it.
+ * The caps hold: the customer's lines come first, then the guest's as long as there is room
+ * (MAX_CART_LINES lines, MAX_LINE_QUANTITY pieces a line); what does not fit is not dropped but
+ * stays in a new cart of the guest, and the count of such lines is answered.
  * Running it again finds no guest cart and changes nothing.
  */
-export async function mergeGuestCart(ctx: Ctx, guestId: string, customerId: string): Promise<number> {
+export async function mergeGuestCart(ctx: Ctx, guestId: string, customerId: string): Promise<MergeResult> {
   const now = ctx.now();
   return ctx.db.transaction().execute(async (trx) => {
     const t = inTransaction(ctx, trx);
     const guestCart = await findCart(t, { kind: 'guest', id: guestId });
-    if (!guestCart) return 0;
+    if (!guestCart) return { merged: 0, left: 0 };
     await touchCart(trx, guestCart.id, now);
     const incoming = await lineRows(trx, guestCart.id);
+    const left: CartLinesTable[] = [];
     const userCart = await findCart(t, { kind: 'user', id: customerId });
     if (userCart) {
       await touchCart(trx, userCart.id, now);
@@ -352,14 +362,18 @@ export async function mergeGuestCart(ctx: Ctx, guestId: string, customerId: stri
       for (const line of incoming) {
         const same = kept.find((r) => r.item_id === line.item_id && r.options_key === line.options_key && r.note === line.note);
         if (same) {
-          same.quantity = Math.min(MAX_LINE_QUANTITY, same.quantity + line.quantity);
-          await trx.updateTable('cart_lines').set({ quantity: same.quantity }).where('id', '=', same.id).execute();
-          await trx.deleteFrom('cart_lines').where('id', '=', line.id).execute();
-        } else {
+          const taken = Math.max(0, Math.min(line.quantity, MAX_LINE_QUANTITY - same.quantity));
+          if (taken > 0) {
+            same.quantity += taken;
+            await trx.updateTable('cart_lines').set({ quantity: same.quantity }).where('id', '=', same.id).execute();
+          }
+          if (taken === line.quantity) await trx.deleteFrom('cart_lines').where('id', '=', line.id).execute();
+          else left.push({ ...line, quantity: line.quantity - taken });
+        } else if (kept.length < MAX_CART_LINES) {
           position += 1;
           await trx.updateTable('cart_lines').set({ position }).where('id', '=', line.id).execute();
           kept.push({ ...line, position });
-        }
+        } else left.push(line);
       }
     }
     await trx
@@ -367,6 +381,13 @@ export async function mergeGuestCart(ctx: Ctx, guestId: string, customerId: stri
       .set({ owner_kind: 'user', owner_id: customerId, updated_at: isoAt(now) })
       .where('id', '=', guestCart.id)
       .execute();
-    return incoming.length;
+    if (left.length > 0) {
+      // what did not fit stays the guest's, in a cart of its own
+      const rest = await getOrCreateCart(t, { kind: 'guest', id: guestId });
+      for (const [position, line] of left.entries()) {
+        await trx.updateTable('cart_lines').set({ cart_id: rest.id, position, quantity: line.quantity }).where('id', '=', line.id).execute();
+      }
+    }
+    return { merged: incoming.length - left.length, left: left.length };
   });
 }

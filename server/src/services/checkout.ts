@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import type { AddressesTable, CouponsTable } from '../db/customerTypes.js';
 import { HttpError } from '../errors.js';
 import { countOf, parseJson, roundCents } from './common.js';
@@ -96,6 +97,27 @@ export async function ownAddress(ctx: Ctx, id: string): Promise<AddressesTable> 
   return row;
 }
 
+/**
+ * The key a coupon use is kept under besides the customer id: an HMAC of the merchant and phone
+ * under a secret made from the token secret. It outlives the account (a deleted customer's uses
+ * keep counting when the phone signs up again) without keeping the phone itself.
+ */
+export function phoneKey(jwtSecret: string, merchantId: string, phone: string): string {
+  const secret = createHmac('sha256', jwtSecret).update('coupon uses by phone').digest();
+  return createHmac('sha256', secret).update(`${merchantId}\n${phone}`).digest('hex');
+}
+
+/** The phone key of a customer of the caller's merchant ('' when there is no such customer). */
+export async function customerPhoneKey(ctx: Ctx, customerId: string): Promise<string> {
+  const row = await ctx.db
+    .selectFrom('customers')
+    .select('phone')
+    .where('merchant_id', '=', ctx.merchantId)
+    .where('id', '=', customerId)
+    .executeTakeFirst();
+  return row ? phoneKey(ctx.config.jwtSecret, ctx.merchantId, row.phone) : '';
+}
+
 /** Finds a coupon the caller may use, by code or id, or refuses with the reason (status 400). */
 export async function usableCoupon(ctx: Ctx, lookup: { code?: string; id?: string }): Promise<CouponsTable> {
   const { db } = ctx;
@@ -111,12 +133,14 @@ export async function usableCoupon(ctx: Ctx, lookup: { code?: string; id?: strin
     throw new HttpError(400, 'This coupon has been used up');
   }
   if (customerId && coupon.max_uses_per_customer !== null) {
+    // this account's uses, and those of earlier accounts of the same phone
+    const key = await customerPhoneKey(ctx, customerId);
     const used = countOf(
       await db
         .selectFrom('coupon_redemptions')
         .select((eb) => eb.fn.countAll().as('n'))
         .where('coupon_id', '=', coupon.id)
-        .where('customer_id', '=', customerId)
+        .where((eb) => (key ? eb.or([eb('customer_id', '=', customerId), eb('phone_key', '=', key)]) : eb('customer_id', '=', customerId)))
         .executeTakeFirst(),
     );
     if (used >= coupon.max_uses_per_customer) throw new HttpError(400, 'You have already used this coupon');

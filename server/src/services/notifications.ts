@@ -1,4 +1,5 @@
 import type { NotificationsTable } from '../db/customerTypes.js';
+import { HttpError } from '../errors.js';
 import type { PushMessage } from '../senders/index.js';
 import { isoAt, newId, parseJson } from './common.js';
 import { customerOf, type Ctx, type ServerCtx } from './context.js';
@@ -119,12 +120,20 @@ export async function pushToCustomer(ctx: ServerCtx, n: NotificationsTable): Pro
   return devices.length - gone.length;
 }
 
+/** Whether the push sender can reach a device token (a phone's raw device token it may not). */
+export function canPushTo(ctx: Ctx, token: string): boolean {
+  return ctx.senders.push.canServe?.(token) ?? true;
+}
+
 /**
  * Keeps a device token for the caller (a bare merchant token keeps it for nobody yet), or for
  * `owner` when given; a token registered before moves to them. `language` is the caller's, when
  * it said one.
  */
 export async function registerDevice(ctx: Ctx, token: string, language = '', owner = ctx.owner): Promise<void> {
+  if (!canPushTo(ctx, token)) {
+    throw new HttpError(400, 'This device cannot get notifications from this shop: the app must register an Expo push token');
+  }
   const now = ctx.now();
   const at = isoAt(now);
   const kind = owner?.kind ?? '';

@@ -5,7 +5,7 @@ import { isoAt, newId, parseJson, roundCents } from './common.js';
 import { customerOf, inTransaction, type Ctx, type ServerCtx } from './context.js';
 import { ownCart, pricedLines, takeStock } from './cart.js';
 import { shownItem } from './catalogue.js';
-import { orderPlan, orderPrice, ownAddress, type OrderInput } from './checkout.js';
+import { customerPhoneKey, orderPlan, orderPrice, ownAddress, type OrderInput } from './checkout.js';
 import { addNotification, pushToCustomer } from './notifications.js';
 import { addressRecord } from './addresses.js';
 import { claimCardPayment, type PaidCheckout } from './payments.js';
@@ -227,7 +227,14 @@ export async function createOrder(
     if (couponId) {
       await trx
         .insertInto('coupon_redemptions')
-        .values({ id: newId(now), coupon_id: couponId, customer_id: customerId, order_id: order.id, created_at: at })
+        .values({
+          id: newId(now),
+          coupon_id: couponId,
+          customer_id: customerId,
+          order_id: order.id,
+          created_at: at,
+          phone_key: (await customerPhoneKey(t, customerId)) || null,
+        })
         .execute();
     }
     await trx.deleteFrom('cart_lines').where('cart_id', '=', cart.id).execute();

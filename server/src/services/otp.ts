@@ -5,12 +5,24 @@ import { HttpError } from '../errors.js';
 import { countOf, isoAt, newId } from './common.js';
 import type { Ctx } from './context.js';
 
+/**
+ * A phone holds at most one live code per asking address: a new code voids only the earlier one
+ * asked from the same address, so a stranger asking codes for a phone does not void the code its
+ * owner holds. Per phone and hour: at most `perPhonePerAddress` codes asked from one address and
+ * `perPhonePerWindow` in all; each code takes `maxWrongTries` wrong tries from the address that
+ * asked for it, and the tries from every other address share `foreignTriesPerWindow` per phone.
+ * So a phone takes at most 9 × 5 + 5 = 50 wrong guesses an hour, as many as when the phone had
+ * one code at a time (5 codes × (5 own + 5 from elsewhere)).
+ */
 export const OTP_RULES = {
   ttlMs: 10 * 60 * 1000,
-  /** wrong tries from the address that asked for the code, and apart from them from all others */
+  /** wrong tries from the address that asked for the code */
   maxWrongTries: 5,
   windowMs: 60 * 60 * 1000,
-  perPhonePerWindow: 5,
+  perPhonePerAddress: 3,
+  perPhonePerWindow: 9,
+  /** wrong tries from addresses other than the asker's, over all of a phone's codes */
+  foreignTriesPerWindow: 5,
   perClientPerWindow: 20,
 };
 
@@ -51,22 +63,29 @@ export async function requestCode(ctx: Ctx, args: { phone: string; clientIp: str
     await lockKeys(trx, `otp-phone:${merchantId}:${phone}`, `otp-client:${clientIp}`);
     const recent = await trx
       .selectFrom('otp_codes')
-      .select(['created_at'])
+      .select(['created_at', 'client_ip'])
       .where('merchant_id', '=', merchantId)
       .where('phone', '=', phone)
       .where('created_at', '>', windowStart)
       .orderBy('created_at', 'desc')
       .execute();
-    if (recent.length > 0) {
-      const since = now - Date.parse(recent[0]!.created_at);
+    // the wait and the cap per address are the asker's own: another address asking does not hold them up
+    const mine = recent.filter((r) => r.client_ip === clientIp);
+    if (mine.length > 0) {
+      const since = now - Date.parse(mine[0]!.created_at);
       const cooldownMs = ctx.config.otpResendSeconds * 1000;
       if (since < cooldownMs) {
         throw new HttpError(429, `Please wait ${waitText(cooldownMs - since)} before asking for a new code`);
       }
     }
-    if (recent.length >= OTP_RULES.perPhonePerWindow) {
-      const oldest = Date.parse(recent[OTP_RULES.perPhonePerWindow - 1]!.created_at);
-      throw new HttpError(429, `Too many codes were sent to this number, please try again in ${waitText(oldest + OTP_RULES.windowMs - now)}`);
+    for (const [rows, cap] of [
+      [mine, OTP_RULES.perPhonePerAddress],
+      [recent, OTP_RULES.perPhonePerWindow],
+    ] as const) {
+      if (rows.length >= cap) {
+        const oldest = Date.parse(rows[cap - 1]!.created_at);
+        throw new HttpError(429, `Too many codes were sent to this number, please try again in ${waitText(oldest + OTP_RULES.windowMs - now)}`);
+      }
     }
     const fromClient = countOf(
       await trx
@@ -79,12 +98,13 @@ export async function requestCode(ctx: Ctx, args: { phone: string; clientIp: str
     if (fromClient >= OTP_RULES.perClientPerWindow) {
       throw new HttpError(429, 'Too many codes were requested, please try again later');
     }
-    // only the newest code of a phone counts
+    // only the newest code asked from this address counts; codes asked from elsewhere stay good
     await trx
       .updateTable('otp_codes')
       .set({ consumed_at: isoAt(now) })
       .where('merchant_id', '=', merchantId)
       .where('phone', '=', phone)
+      .where('client_ip', '=', clientIp)
       .where('consumed_at', 'is', null)
       .execute();
     await trx
@@ -122,46 +142,82 @@ export async function requestCode(ctx: Ctx, args: { phone: string; clientIp: str
 /** Checks a code; on success the code is used up and the customer (created if new) returned. */
 export async function verifyCode(ctx: Ctx, args: { phone: string; code: string; clientIp: string }): Promise<CustomersTable> {
   const { merchantId } = ctx;
-  const { phone } = args;
+  const { phone, clientIp } = args;
   const now = ctx.now();
-  const row = await ctx.db
-    .selectFrom('otp_codes')
-    .selectAll()
-    .where('merchant_id', '=', merchantId)
-    .where('phone', '=', phone)
-    .where('consumed_at', 'is', null)
-    .orderBy('created_at', 'desc')
-    .executeTakeFirst();
-  if (!row) throw new HttpError(400, 'Please request a new code');
-  if (Date.parse(row.expires_at) <= now) throw new HttpError(400, 'The code has expired, please request a new one');
-  // the asker's tries and everybody else's are counted apart: guesses from elsewhere cannot lock
-  // the shopper out of the code they were sent
-  const tries = row.client_ip === args.clientIp ? 'attempts' : 'foreign_attempts';
-  if (row[tries] >= OTP_RULES.maxWrongTries) {
-    throw new HttpError(429, 'Too many wrong tries, please request a new code');
-  }
   const code = /^\d{6}$/.test(args.code) ? args.code : '';
-  if (!code || !sameHash(codeHash(ctx.config.jwtSecret, merchantId, phone, code), row.code_hash)) {
-    // counted with a guarded update so parallel guesses cannot exceed the limit
-    const counted = await ctx.db
-      .updateTable('otp_codes')
-      .set((eb) => ({ [tries]: eb(tries, '+', 1) }))
-      .where('id', '=', row.id)
-      .where(tries, '<', OTP_RULES.maxWrongTries)
+  const given = code ? codeHash(ctx.config.jwtSecret, merchantId, phone, code) : '';
+
+  const matched = await ctx.db.transaction().execute(async (trx) => {
+    // guesses for one phone are counted one after the other on every server
+    await lockKeys(trx, `otp-phone:${merchantId}:${phone}`);
+    const open = await trx
+      .selectFrom('otp_codes')
+      .selectAll()
+      .where('merchant_id', '=', merchantId)
+      .where('phone', '=', phone)
+      .where('consumed_at', 'is', null)
+      .orderBy('created_at', 'desc')
+      .execute();
+    const own = open.find((r) => r.client_ip === clientIp);
+    if (own) {
+      // the asker's own code, with its own tries: guesses from elsewhere cannot lock them out of it
+      if (Date.parse(own.expires_at) <= now) throw new HttpError(400, 'The code has expired, please request a new one');
+      if (own.attempts >= OTP_RULES.maxWrongTries) throw new HttpError(429, 'Too many wrong tries, please request a new code');
+      if (given && sameHash(given, own.code_hash)) return own.id;
+      await trx
+        .updateTable('otp_codes')
+        .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+        .where('id', '=', own.id)
+        .execute();
+      return null;
+    }
+    // from another address: every live code of the phone, newest first, each one a try out of
+    // the tries all other addresses share
+    const live = open.filter((r) => Date.parse(r.expires_at) > now);
+    if (live.length === 0) {
+      throw new HttpError(400, open.length > 0 ? 'The code has expired, please request a new one' : 'Please request a new code');
+    }
+    const spent = await trx
+      .selectFrom('otp_codes')
+      .select((eb) => eb.fn.sum<number>('foreign_attempts').as('n'))
+      .where('merchant_id', '=', merchantId)
+      .where('phone', '=', phone)
+      .where('created_at', '>', isoAt(now - OTP_RULES.windowMs - OTP_RULES.ttlMs))
       .executeTakeFirst();
-    if (Number(counted.numUpdatedRows) === 0) throw new HttpError(429, 'Too many wrong tries, please request a new code');
-    throw new HttpError(400, 'The code is not correct');
-  }
+    const left = OTP_RULES.foreignTriesPerWindow - Number(spent?.n ?? 0);
+    if (left <= 0) throw new HttpError(429, 'Too many wrong tries, please request a new code');
+    const tried = live.slice(0, left);
+    const hit = given ? tried.find((r) => sameHash(given, r.code_hash)) : undefined;
+    if (hit) return hit.id;
+    await trx
+      .updateTable('otp_codes')
+      .set((eb) => ({ foreign_attempts: eb('foreign_attempts', '+', 1) }))
+      .where(
+        'id',
+        'in',
+        tried.map((r) => r.id),
+      )
+      .execute();
+    return null;
+  });
+  if (!matched) throw new HttpError(400, 'The code is not correct');
 
   return ctx.db.transaction().execute(async (trx) => {
     const used = await trx
       .updateTable('otp_codes')
       .set({ consumed_at: isoAt(now) })
-      .where('id', '=', row.id)
+      .where('id', '=', matched)
       .where('consumed_at', 'is', null)
-      .where(tries, '<', OTP_RULES.maxWrongTries)
       .executeTakeFirst();
     if (Number(used.numUpdatedRows) !== 1) throw new HttpError(400, 'Please request a new code');
+    // signed in: the phone's other codes are of no more use
+    await trx
+      .updateTable('otp_codes')
+      .set({ consumed_at: isoAt(now) })
+      .where('merchant_id', '=', merchantId)
+      .where('phone', '=', phone)
+      .where('consumed_at', 'is', null)
+      .execute();
     const existing = await trx
       .selectFrom('customers')
       .selectAll()

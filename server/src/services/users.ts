@@ -1,15 +1,21 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import sharp from 'sharp';
 import type { CustomersTable } from '../db/customerTypes.js';
 import { HttpError } from '../errors.js';
 import type { PictureUrl } from '../http.js';
+import { phoneKey } from './checkout.js';
 import { isoAt } from './common.js';
 import { customerOf, type Ctx } from './context.js';
 import { dropCard, loyaltyOf } from './loyalty.js';
 import { recomputeRate } from './ratings.js';
 
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
+/** Largest width or height of a picture taken (read from its header before anything is decoded). */
+export const MAX_PICTURE_SIDE = 4096;
+/** Side of the stored avatar: what the app's picker sends, sharp on the account and review screens. */
+export const AVATAR_SIZE = 400;
 export const UPLOADS_PREFIX = '/static/uploads/';
 
 export interface ProfileInput {
@@ -95,16 +101,43 @@ export function pictureKind(data: Buffer): string | null {
   return SIGNATURES.find((s) => s.test(data))?.ext ?? null;
 }
 
-/** Stores a profile picture in the uploads folder and answers the path it is served at. */
+/**
+ * Stores a profile picture in the uploads folder and answers the path it is served at. The
+ * picture is re-encoded here: a square JPEG of AVATAR_SIZE, turned upright and with no metadata
+ * (no place or camera data from the phone), whatever size and kind it came as. Its dimensions
+ * are read from its header first, so a small file claiming a huge picture is refused undecoded.
+ */
 export async function storeAvatar(ctx: Ctx, data: Buffer): Promise<string> {
   const dir = ctx.config.uploadsDir;
   if (data.length === 0) throw new HttpError(400, 'The picture is empty');
   if (data.length > MAX_AVATAR_BYTES) throw new HttpError(413, 'The picture is too large (at most 5 MB)');
-  const ext = pictureKind(data);
-  if (!ext) throw new HttpError(400, 'The picture must be a JPEG, PNG or WebP image');
+  if (!pictureKind(data)) throw new HttpError(400, 'The picture must be a JPEG, PNG or WebP image');
+  const input = { limitInputPixels: MAX_PICTURE_SIDE * MAX_PICTURE_SIDE, pages: 1 };
+  let width = 0;
+  let height = 0;
+  try {
+    ({ width = 0, height = 0 } = await sharp(data, input).metadata());
+  } catch (err) {
+    throw new HttpError(400, 'The picture could not be read', { cause: err });
+  }
+  if (width > MAX_PICTURE_SIDE || height > MAX_PICTURE_SIDE) {
+    throw new HttpError(400, 'The picture is too large (at most 4096 × 4096 pixels)');
+  }
+  if (width === 0 || height === 0) throw new HttpError(400, 'The picture could not be read');
+  let out: Buffer;
+  try {
+    out = await sharp(data, input)
+      .rotate()
+      .resize(AVATAR_SIZE, AVATAR_SIZE, { fit: 'cover' })
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: 82, mozjpeg: true })
+      .toBuffer();
+  } catch (err) {
+    throw new HttpError(400, 'The picture could not be read', { cause: err });
+  }
   await mkdir(dir, { recursive: true });
-  const name = `${randomBytes(16).toString('hex')}.${ext}`;
-  await writeFile(path.join(dir, name), data);
+  const name = `${randomBytes(16).toString('hex')}.jpg`;
+  await writeFile(path.join(dir, name), out);
   return UPLOADS_PREFIX + name;
 }
 
@@ -119,7 +152,8 @@ export async function dropAvatar(ctx: Ctx, stored: string): Promise<void> {
 /**
  * Deletes a customer and everything only they had: addresses, their cart (with the carts folded
  * into it on sign-in) and its lines, favourites, notifications, devices, reviews and codes.
- * Orders stay: they are the shop's records (with the coupon uses that belong to them).
+ * Orders stay: they are the shop's records (with the coupon uses that belong to them, under the
+ * phone's key).
  */
 export async function deleteCustomer(ctx: Ctx, customerId: string): Promise<void> {
   const { merchantId } = ctx;
@@ -179,6 +213,14 @@ export async function deleteCustomer(ctx: Ctx, customerId: string): Promise<void
         .execute();
     }
     await trx.deleteFrom('otp_codes').where('merchant_id', '=', merchantId).where('phone', '=', customer.phone).execute();
+    // coupon uses stay with the shop's orders: kept under the phone's key (not the phone), so a
+    // "once per customer" coupon stays used for the phone when it signs up again
+    await trx
+      .updateTable('coupon_redemptions')
+      .set({ phone_key: phoneKey(ctx.config.jwtSecret, merchantId, customer.phone) })
+      .where('customer_id', '=', customerId)
+      .where('phone_key', 'is', null)
+      .execute();
     await trx.deleteFrom('customers').where('id', '=', customerId).execute();
     return customer.avatar;
   });

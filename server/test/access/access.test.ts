@@ -5,9 +5,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { SignJWT } from 'jose';
+import { randomBytes } from 'node:crypto';
+import { answerProof, requestSignature } from '../../src/adminSignature.js';
 import { TOKEN_LIFETIME_MS } from '../../src/auth.js';
 import { openDb } from '../../src/db/index.js';
-import { api, TEST_ADMIN_KEY, TEST_JWT_SECRET } from '../helpers.js';
+import { api, startTestServer, TEST_ADMIN_KEY, TEST_JWT_SECRET } from '../helpers.js';
 import { add, addAddress, deliveredOrder, freshPhone, GREEN, ids, signIn, startShop, type Shop } from '../customer/fixture.js';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -34,6 +36,7 @@ describe('development routes', () => {
   it('answer this machine only, unless opened to others', async () => {
     const local = await startShop();
     const open = await startShop({ devRemote: true });
+    const proxied = await startShop({ trustProxy: '127.0.0.1' });
     try {
       // [server, client address, extra headers, expected]
       const cases: [Shop, string, Record<string, string>, number][] = [
@@ -43,6 +46,13 @@ describe('development routes', () => {
         [local, '10.0.0.8', {}, 403],
         // a proxy on this machine passing someone else's request on
         [local, '127.0.0.1', { 'x-forwarded-for': OUTSIDE }, 403],
+        [local, '127.0.0.1', { 'x-real-ip': OUTSIDE }, 403],
+        [local, '127.0.0.1', { forwarded: `for=${OUTSIDE}` }, 403],
+        [local, '127.0.0.1', { 'true-client-ip': OUTSIDE }, 403],
+        // behind a trusted proxy that names the client only in X-Real-IP the client is unknown
+        [proxied, '127.0.0.1', { 'x-real-ip': OUTSIDE }, 403],
+        [proxied, '127.0.0.1', { 'x-forwarded-for': OUTSIDE }, 403],
+        [proxied, '127.0.0.1', { 'x-forwarded-for': '127.0.0.1' }, 200],
         [open, OUTSIDE, {}, 200],
       ];
       for (const [s, remoteAddress, headers, want] of cases) {
@@ -55,6 +65,7 @@ describe('development routes', () => {
     } finally {
       await local.close();
       await open.close();
+      await proxied.close();
     }
   });
 });
@@ -113,6 +124,111 @@ describe('tokens', () => {
     const r = await config(s.green);
     assert.equal(r.status, 200);
     assert.equal(r.headers.get('x-refreshed-token'), null);
+  });
+});
+
+describe('signing out', () => {
+  let s: Shop;
+  before(async () => {
+    s = await startShop();
+  });
+  after(async () => {
+    await s?.close();
+  });
+  const orderWith = (token: string, cartId: string, addressId: string) =>
+    api(s.url, 'POST', `/v1/orders/${cartId}/${addressId}`, { token, body: { delivery_date: '', check_out_note: '', table_number: '' } });
+
+  it('ends the token it is sent with, in every spelling, on every server; the customer’s other tokens go on', async () => {
+    const { token, phone } = await signIn(s, s.green);
+    const other = (await signIn(s, s.green, phone)).token;
+    await add(s, token, { item_id: ids.milk });
+    const cartId = (await api(s.url, 'GET', '/v1/cart', { token })).body._id;
+    const addressId = await addAddress(s, token);
+
+    const out = await api(s.url, 'POST', '/v1/system_users/logout', { token, headers: { 'content-type': 'application/json' } });
+    assert.deepEqual([out.status, out.body.status], [200, 200]);
+    const order = await orderWith(token, cartId, addressId);
+    assertRefusal(order, 401, 'an order with the signed-out token');
+    assert.match(order.headers.get('www-authenticate') ?? '', /invalid_token/);
+    const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    const twin = token.slice(0, -1) + B64[B64.indexOf(token.at(-1)!) ^ 1];
+    assertRefusal(await api(s.url, 'GET', '/v1/system_users/config', { token: twin }), 401, 'another spelling');
+
+    // a second server on the same database has never seen the token: it refuses it too
+    const peer = await startTestServer({
+      dataDir: s.app.config.dataDir,
+      databaseUrl: s.app.config.databaseUrl,
+      seed: false,
+      now: () => s.app.config.now(),
+    });
+    try {
+      assertRefusal(await api(peer.url, 'GET', '/v1/system_users/config', { token }), 401, 'on another server');
+      assert.equal((await api(peer.url, 'GET', '/v1/system_users/config', { token: other })).status, 200);
+    } finally {
+      await peer.close();
+    }
+    assert.equal((await orderWith(other, cartId, addressId)).body.status, 'pending', 'the other sign-in still orders');
+  });
+
+  it('a token past half its life gets no fresh copy from the sign-out, and the copy handed out before ends too', async () => {
+    const { token } = await signIn(s, s.green);
+    s.advance(16 * DAY);
+    const copy = (await api(s.url, 'GET', '/v1/system_users/config', { token })).headers.get('x-refreshed-token');
+    assert.ok(copy);
+    const out = await api(s.url, 'POST', '/v1/system_users/logout', { token });
+    assert.equal(out.status, 200);
+    assert.equal(out.headers.get('x-refreshed-token'), null);
+    for (const t of [token, copy]) assertRefusal(await api(s.url, 'GET', '/v1/system_users/config', { token: t }), 401, 'after sign-out');
+  });
+});
+
+describe('signed admin requests (the command line)', () => {
+  let s: Shop;
+  before(async () => {
+    s = await startShop();
+  });
+  after(async () => {
+    await s?.close();
+  });
+
+  it('are taken once, fresh and untouched, and answered with proof that the server holds the key', async () => {
+    const url = `/admin/orders/${'f'.repeat(24)}/status`;
+    const body = JSON.stringify({ status: 'processing' });
+    const signed = (over: { time?: number; nonce?: string; key?: string; sentBody?: string } = {}) => {
+      const time = over.time ?? Date.now();
+      const nonce = over.nonce ?? randomBytes(18).toString('base64url');
+      const signature = requestSignature(over.key ?? TEST_ADMIN_KEY, { time, nonce, method: 'POST', url, body });
+      return {
+        nonce,
+        send: () =>
+          s.app.inject({
+            method: 'POST',
+            url,
+            headers: {
+              'content-type': 'application/json',
+              'x-admin-time': String(time),
+              'x-admin-nonce': nonce,
+              'x-admin-signature': signature,
+            },
+            payload: over.sentBody ?? body,
+          }),
+      };
+    };
+    const good = signed();
+    const first = await good.send();
+    assert.equal(first.statusCode, 404, first.body);
+    assert.equal(first.headers['x-admin-proof'], answerProof(TEST_ADMIN_KEY, good.nonce));
+    const cases: [string, ReturnType<typeof signed>][] = [
+      ['the same request again', good],
+      ['signed two minutes ago', signed({ time: Date.now() - 120_000 })],
+      ['signed with another key', signed({ key: 'not-the-key' })],
+      ['another body than signed', signed({ sentBody: JSON.stringify({ status: 'rejected' }) })],
+    ];
+    for (const [label, r] of cases) {
+      const answer = await r.send();
+      assert.equal(answer.statusCode, 401, label);
+      assert.equal(answer.headers['x-admin-proof'], undefined, label);
+    }
   });
 });
 
@@ -302,6 +418,17 @@ describe('rate limits', () => {
     });
   }
 
+  it("counts a token by whom it speaks for, not its spelling (a signature's last character has four that verify)", async () => {
+    const token = await user();
+    const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    const last = B64.indexOf(token.at(-1)!);
+    const spellings = [0, 1, 2, 3].map((k) => token.slice(0, -1) + B64[(last & ~3) + k]);
+    for (const t of spellings) assert.equal((await s.app.auth.verify(t)).kind, 'user', 'every spelling verifies');
+    const url = `/v1/orders/${'a'.repeat(24)}/indoor`;
+    for (let i = 0; i < MAX; i++) assert.notEqual((await call('POST', url, address(), spellings[i % 4], {})).statusCode, 429);
+    for (const t of spellings) assert.equal((await call('POST', url, address(), t, {})).statusCode, 429, 'no spelling starts afresh');
+  });
+
   it('a cart add with a guest token makes no guest and is not counted as one', async () => {
     const ip = address();
     const token = await guest();
@@ -342,6 +469,44 @@ describe('rate limits', () => {
       headers: { host: 'shop.local:8080', 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https', authorization: `Bearer ${s.green}` },
     });
     assert.match(r.json().data[0].image, /^http:\/\/shop\.local:8080\/static\//);
+  });
+
+  it('PUBLIC_URL, when set, makes every address in answers, whatever the Host header says', async () => {
+    const pub = await startShop({ publicUrl: 'https://shop.example' });
+    try {
+      const host = { host: 'evil.example', 'x-forwarded-host': 'evil.example' };
+      const slides = await pub.app.inject({ method: 'GET', url: '/v1/slides', headers: { ...host, authorization: `Bearer ${pub.green}` } });
+      assert.match(slides.json().data[0].image, /^https:\/\/shop\.example\/static\//);
+
+      const { token } = await signIn(pub, pub.green);
+      await add(pub, token, { item_id: ids.milk });
+      const cartId = (await api(pub.url, 'GET', '/v1/cart', { token })).body._id;
+      const addressId = await addAddress(pub, token, 'Dabouq');
+      const opened = await pub.app.inject({
+        method: 'POST',
+        url: `/v1/payments/checkout/${cartId}/${addressId}`,
+        headers: { ...host, authorization: `Bearer ${token}` },
+        payload: { delivery_date: '', check_out_note: '', table_number: '' },
+      });
+      assert.equal(opened.json().gateway_url, 'https://shop.example/gateway', opened.body);
+      const paid = await pub.app.inject({
+        method: 'POST',
+        url: `/gateway/v1/checkouts/${opened.json().data}/payment`,
+        headers: host,
+        payload: {
+          paymentBrand: 'VISA',
+          number: '4000000000003220',
+          holder: 'Test Holder',
+          expiryMonth: '07',
+          expiryYear: String(new Date().getUTCFullYear() + 1),
+          cvv: '123',
+          shopperResultUrl: 'https://shop.example/payment-return.html',
+        },
+      });
+      assert.match(paid.json().redirectUrl, /^https:\/\/shop\.example\/gateway\/v1\/challenges\//, paid.body);
+    } finally {
+      await pub.close();
+    }
   });
 
   it('can be turned off', async () => {

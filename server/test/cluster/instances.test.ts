@@ -5,6 +5,7 @@ import { createServer, request, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import sharp from 'sharp';
 import { sql } from 'kysely';
 import { migrateToLatest, migrations, openDb } from '../../src/db/index.js';
 import { api, startTestServer, TEST_ADMIN_KEY, type TestServer } from '../helpers.js';
@@ -254,10 +255,9 @@ describe('two servers on one database', { skip }, () => {
 
   it('serve a picture uploaded on one from the other', async () => {
     const token = await signIn(a, a);
-    const png = Buffer.from(
-      '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
-      'hex',
-    );
+    const png = await sharp({ create: { width: 2, height: 2, channels: 3, background: '#123456' } })
+      .png()
+      .toBuffer();
     const form = new FormData();
     for (const [k, v] of Object.entries({ full_name: 'Rana', gender: 'female', birth_date: '', email: '' })) form.append(k, v);
     form.append('avatar', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'me.png');
@@ -266,7 +266,9 @@ describe('two servers on one database', { skip }, () => {
     const avatar = new URL((await api(a.url, 'GET', '/v1/system_users/config', { token })).body.avatar);
     const pic = await fetch(b.url + avatar.pathname);
     assert.equal(pic.status, 200);
-    assert.deepEqual(Buffer.from(await pic.arrayBuffer()), png);
+    const fromA = Buffer.from(await (await fetch(a.url + avatar.pathname)).arrayBuffer());
+    assert.ok(fromA.length > 0);
+    assert.deepEqual(Buffer.from(await pic.arrayBuffer()), fromA);
   });
 });
 

@@ -148,6 +148,14 @@ describe('paying a checkout', () => {
     const sixth = await pay(tries, card('4111111111111111'));
     assert.deepEqual([sixth.status, sixth.body.error.code], [429, 'too_many_attempts']);
 
+    // five declines from someone else who knows the checkout id leave its owner their own tries
+    const known = await newCheckout();
+    const from = (remoteAddress: string, number: string) =>
+      s.app.inject({ method: 'POST', url: `/gateway/v1/checkouts/${known}/payment`, remoteAddress, payload: card(number) });
+    for (let i = 0; i < 5; i++) assert.equal((await from('203.0.113.9', '4000000000000002')).statusCode, 402);
+    assert.equal((await from('203.0.113.9', '4111111111111111')).statusCode, 429);
+    assert.equal((await pay(known, card('4111111111111111'))).body.status, 'succeeded', 'the owner pays');
+
     const late = await newCheckout();
     now += 31 * 60 * 1000;
     const r = await pay(late, card('4111111111111111'));
@@ -198,11 +206,23 @@ describe('the 3-D Secure page and the return link', () => {
     assert.equal((await result(id)).body.status, 'challenge');
   });
 
-  it('puts the id after a return address’s own query', async () => {
+  it('returns only to the app: its phone links or the return page on this server', async () => {
+    const own = `${s.url}/payment-return.html`;
     const id = await newCheckout();
-    const r = await pay(id, card('4111111111111111', { shopperResultUrl: 'https://shop.example/paid?from=app' }));
+    for (const other of [
+      'https://evil.example/payment-return.html',
+      'https://shop.example/paid?from=app',
+      `${own}?next=https://evil.example`,
+      `${s.url}/elsewhere.html`,
+      'halvo://result/../steal',
+      'halvo://evil',
+    ]) {
+      const r = await pay(id, card('4111111111111111', { shopperResultUrl: other }));
+      assert.deepEqual([r.status, r.body.error?.code], [400, 'invalid_result_url'], other);
+    }
+    const r = await pay(id, card('4111111111111111', { shopperResultUrl: own }));
     const back = await fetch(r.body.redirectUrl, { redirect: 'manual' });
-    assert.equal(back.headers.get('location'), `https://shop.example/paid?from=app&id=${id}&resourcePath=%2Fv1%2Fcheckouts%2F${id}%2Fpayment`);
+    assert.equal(back.headers.get('location'), `${own}?id=${id}&resourcePath=%2Fv1%2Fcheckouts%2F${id}%2Fpayment`);
   });
 });
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:http';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -75,6 +76,8 @@ describe('settings', () => {
     ],
     [{ TRUST_PROXY: '10.0.0.0/8, 127.0.0.1' }, { trustProxy: '10.0.0.0/8,127.0.0.1' }],
     [{ TRUST_PROXY: '2' }, { trustProxy: 2 }],
+    [{ PUBLIC_URL: 'https://shop.example/' }, { publicUrl: 'https://shop.example' }],
+    [{}, { publicUrl: '' }],
     [
       { DATABASE_URL: 'postgres://u@h/db', SMS_SENDER: 'disabled' },
       { databaseUrl: 'postgres://u@h/db', smsSender: 'disabled' },
@@ -92,6 +95,9 @@ describe('settings', () => {
       [{ PORT: 'eighty' }, /PORT/],
       [{ TRUST_PROXY: 'true' }, /TRUST_PROXY/],
       [{ RATE_LIMIT_FACTOR: '0' }, /RATE_LIMIT_FACTOR/],
+      [{ PUBLIC_URL: 'shop.example' }, /PUBLIC_URL/],
+      [{ PUBLIC_URL: 'https://shop.example/app' }, /PUBLIC_URL/],
+      [{ PUBLIC_URL: 'ftp://shop.example' }, /PUBLIC_URL/],
     ];
     for (const [env, message] of bad) assert.throws(() => loadConfig({}, { DATA_DIR: tempDir(), ...env }), message);
   });
@@ -189,13 +195,47 @@ describe('start and command line', () => {
     const dir = tempDir();
     const cases: [string[], RegExp][] = [
       [['token', 'nosuchshop'], /no merchant "nosuchshop"/],
-      [['status', 'ffffffffffffffffffffffff', 'delivered'], /not found/i],
+      // nothing listens on port 1: refused, not written behind the running server's back
+      [['status', 'ffffffffffffffffffffffff', 'delivered'], /No shop server answers at http:\/\/127\.0\.0\.1:1: nothing was changed/],
       [['frobnicate'], /usage/],
     ];
     for (const [args, message] of cases) {
       const p = run('src/cli/admin.ts', args, { DATA_DIR: dir, PORT: '1' });
       assert.notEqual(await p.done, 0, args.join(' '));
       assert.match(p.out() + p.err(), message, args.join(' '));
+    }
+  });
+
+  it('sends no admin key to another program on the port, and changes nothing when that program answers', async () => {
+    const dir = tempDir();
+    const key = 'the-admin-key-of-this-shop-0123456789';
+    const heard: { headers: Record<string, unknown>; body: string }[] = [];
+    const impostor = createServer((req, res) => {
+      let body = '';
+      req.on('data', (d) => (body += d));
+      req.on('end', () => {
+        heard.push({ headers: req.headers, body });
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ status: 200, message: 'ok', order: { status: 'processing' } }));
+      });
+    });
+    await new Promise<void>((r) => impostor.listen(0, '127.0.0.1', r));
+    try {
+      const port = String((impostor.address() as { port: number }).port);
+      const p = run('src/cli/admin.ts', ['status', 'ffffffffffffffffffffffff', 'processing'], {
+        DATA_DIR: dir,
+        PORT: port,
+        HOST: '127.0.0.1',
+        ADMIN_KEY: key,
+      });
+      assert.equal(await p.done, 1);
+      assert.match(p.err(), /is not this shop's server/);
+      assert.doesNotMatch(p.out(), /is now processing/);
+      assert.equal(heard.length, 1);
+      assert.ok(!JSON.stringify(heard).includes(key), 'the key never reached it');
+      assert.equal(heard[0]!.headers['x-admin-key'], undefined);
+    } finally {
+      impostor.close();
     }
   });
 });

@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { crc32, deflateSync } from 'node:zlib';
+import sharp from 'sharp';
+import { AVATAR_SIZE } from '../../src/services/users.js';
 import { api } from '../helpers.js';
 import { add, addAddress, deliveredOrder, ids, OUTSIDE, pointOf, signIn, startShop, type Shop } from './fixture.js';
 
@@ -12,6 +15,27 @@ before(async () => {
 after(async () => {
   await s?.close();
 });
+
+/** A PNG whose header claims these dimensions, with a few bytes of picture data behind it. */
+function claimedPng(width: number, height: number): Buffer {
+  const chunk = (type: string, body: Buffer) => {
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(body.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([Buffer.from(type, 'latin1'), body])));
+    return Buffer.concat([head, Buffer.from(type, 'latin1'), body, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    PNG.subarray(0, 8),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.alloc(4096))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
 // a 1×1 PNG
 const PNG = Buffer.from(
@@ -38,7 +62,13 @@ describe('profile', () => {
       token,
       profileForm(
         { full_name: 'Huda Nasser', gender: 'female', birth_date: '1994-03-21', email: 'huda@example.com', phone: '0000000000' },
-        { data: PNG, type: 'image/png', name: 'me.png' },
+        {
+          data: await sharp({ create: { width: 300, height: 500, channels: 4, background: '#c33c' } })
+            .png()
+            .toBuffer(),
+          type: 'image/png',
+          name: 'me.png',
+        },
       ),
     );
     assert.equal(r.body.status, 200, JSON.stringify(r.body));
@@ -48,10 +78,11 @@ describe('profile', () => {
       ['Huda Nasser', 'female', '1994-03-21', 'huda@example.com'],
     );
     assert.equal(profile.phone, phone, 'the phone number is not changed by the form');
-    assert.match(profile.avatar, /^http:\/\/127\.0\.0\.1:\d+\/static\/uploads\/[0-9a-f]{32}\.png$/);
+    assert.match(profile.avatar, /^http:\/\/127\.0\.0\.1:\d+\/static\/uploads\/[0-9a-f]{32}\.jpg$/);
     const pic = await fetch(profile.avatar);
     assert.equal(pic.status, 200);
-    assert.deepEqual(Buffer.from(await pic.arrayBuffer()), PNG);
+    const meta = await sharp(Buffer.from(await pic.arrayBuffer())).metadata();
+    assert.deepEqual([meta.format, meta.width, meta.height], ['jpeg', AVATAR_SIZE, AVATAR_SIZE]);
 
     // without a new picture the old one stays
     const again = await putForm(token, profileForm({ full_name: 'Huda N.', gender: 'female', birth_date: '', email: '' }));
@@ -60,21 +91,38 @@ describe('profile', () => {
     assert.deepEqual([after.full_name, after.avatar], ['Huda N.', profile.avatar]);
   });
 
-  it('takes JPEG and WebP pictures by their content, whatever the file is called', async () => {
+  it('takes JPEG, PNG and WebP pictures by their content, and stores them as a square JPEG without metadata', async () => {
+    const photo = sharp({ create: { width: 1200, height: 900, channels: 3, background: '#3a7' } }).withExif({
+      IFD0: { Copyright: 'someone', Artist: 'Huda' },
+    });
     const kinds: [string, Buffer, string][] = [
-      ['jpg', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(16)]), 'image/png'],
-      ['webp', Buffer.concat([Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ', 'latin1'), Buffer.alloc(8)]), 'application/octet-stream'],
+      ['jpeg', await photo.clone().jpeg().toBuffer(), 'image/png'],
+      ['png', await photo.clone().png().toBuffer(), 'image/jpeg'],
+      ['webp', await photo.clone().webp().toBuffer(), 'application/octet-stream'],
     ];
-    for (const [ext, data, type] of kinds) {
+    for (const [kind, data, type] of kinds) {
+      assert.ok((await sharp(data).metadata()).exif, `${kind}: the upload carries metadata`);
       const { token } = await signIn(s, s.green);
       const r = await putForm(token, profileForm({ full_name: 'Pic' }, { data, type, name: '../../evil.php' }));
       assert.equal(r.body.status, 200, JSON.stringify(r.body));
-      assert.match(r.body.data.avatar, new RegExp(`/static/uploads/[0-9a-f]{32}\\.${ext}$`), ext);
-      assert.deepEqual(Buffer.from(await (await fetch(r.body.data.avatar)).arrayBuffer()), data, ext);
+      assert.match(r.body.data.avatar, /\/static\/uploads\/[0-9a-f]{32}\.jpg$/, kind);
+      const stored = await sharp(Buffer.from(await (await fetch(r.body.data.avatar)).arrayBuffer())).metadata();
+      assert.deepEqual([stored.format, stored.width, stored.height, stored.exif], ['jpeg', AVATAR_SIZE, AVATAR_SIZE, undefined], kind);
     }
   });
 
   const refused: { name: string; picture?: { data: Buffer; type: string; name: string }; fields?: Record<string, string>; status: number }[] = [
+    {
+      name: 'a small PNG claiming 20,000 × 20,000 pixels',
+      picture: { data: claimedPng(20000, 20000), type: 'image/png', name: 'x.png' },
+      status: 400,
+    },
+    { name: 'a PNG 5,000 pixels wide', picture: { data: claimedPng(5000, 10), type: 'image/png', name: 'x.png' }, status: 400 },
+    {
+      name: 'a JPEG that is only a header',
+      picture: { data: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(16)]), type: 'image/jpeg', name: 'x.jpg' },
+      status: 400,
+    },
     { name: 'a text file as picture', picture: { data: Buffer.from('hello, not an image'), type: 'image/png', name: 'x.png' }, status: 400 },
     {
       name: 'a GIF picture',

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { api } from '../helpers.js';
+import { MAX_CART_LINES, MAX_LINE_QUANTITY } from '../../src/services/cart.js';
 import { add, ids, signIn, startShop, type Shop } from './fixture.js';
 
 let s: Shop;
@@ -254,5 +255,52 @@ describe('signing in with a guest cart', () => {
     assert.equal(viaOld.body.items[0].quantity, 2);
     const stranger = await signIn(s, s.green);
     assert.equal((await api(s.url, 'PUT', `/v1/cart/${first.cart._id}/0`, { token: stranger.token, body: { quantity: 9 } })).status, 404);
+  });
+
+  it("keeps to the caps: five full guest carts fold into at most 200 lines, and what does not fit stays the guest's", async () => {
+    const first = await guestWith({ item_id: ids.tea, quantity: 1 });
+    const customer = await signIn(s, first.token);
+    const at = new Date().toISOString();
+    let left = 0;
+    for (let round = 0; round < 5; round++) {
+      // a guest cart at the cap: the same milk line every time, and 199 others written straight in
+      const guest = await guestWith({ item_id: ids.milk, quantity: 1, note: 'same' });
+      await s.app.db.updateTable('cart_lines').set({ quantity: 400 }).where('cart_id', '=', guest.cart._id).execute();
+      await s.app.db
+        .insertInto('cart_lines')
+        .values(
+          Array.from({ length: MAX_CART_LINES - 1 }, (_, i) => ({
+            id: `${round}${String(i).padStart(3, '0')}`.padStart(24, 'e'),
+            cart_id: guest.cart._id,
+            position: i + 1,
+            item_id: ids.cheese,
+            quantity: 1,
+            options: '[]',
+            options_key: '',
+            note: `r${round}-${i}`,
+            created_at: at,
+          })),
+        )
+        .execute();
+      s.advance(20 * 60 * 1000);
+      const signedIn = await signIn(s, guest.token, customer.phone);
+      const cart = (await api(s.url, 'GET', '/v1/cart', { token: signedIn.token })).body;
+      assert.ok(cart.items.length <= MAX_CART_LINES, `round ${round}: ${cart.items.length} lines`);
+      const rest = (await api(s.url, 'GET', '/v1/cart', { token: guest.token })).body.items;
+      left = signedIn.body.cart_lines_left ?? 0;
+      assert.equal(rest.length, left, 'the answer counts the lines left in the guest cart');
+      if (left > 0) assert.match(signedIn.body.message, /did not fit/);
+      // every piece is somewhere: folded in or left with the guest
+      const milk = cart.items.find((l: any) => l.note === 'same')?.quantity ?? 0;
+      assert.ok(milk <= MAX_LINE_QUANTITY);
+      const restMilk = rest.find((l: any) => l.note === 'same')?.quantity ?? 0;
+      const cheeses = rest.filter((l: any) => l.note !== 'same').length;
+      assert.equal(cheeses + cart.items.filter((l: any) => l.note.startsWith(`r${round}-`)).length, MAX_CART_LINES - 1, `round ${round}`);
+      if (round === 0) assert.deepEqual([milk, restMilk], [400, 0]);
+      if (round === 2) assert.deepEqual([milk, restMilk], [MAX_LINE_QUANTITY, 3 * 400 - MAX_LINE_QUANTITY]);
+    }
+    const final = (await api(s.url, 'GET', '/v1/cart', { token: customer.token })).body;
+    assert.equal(final.items.length, MAX_CART_LINES);
+    assert.ok(left > 0);
   });
 });

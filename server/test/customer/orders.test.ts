@@ -128,6 +128,40 @@ describe('coupons', () => {
     );
   });
 
+  for (const recorded of ['now', 'before uses kept the phone key']) {
+    it(`a once-per-customer coupon stays used when the account is deleted and the phone signs up again (use recorded ${recorded})`, async () => {
+      const id = await coupon(recorded === 'now' ? 'ONCEA' : 'ONCEB', { coupon_type: 'amount', discount_amount: 1, max_uses_per_customer: 1 });
+      const first = await signIn(s, s.green);
+      await add(s, first.token, { item_id: ids.milk });
+      const cartId = (await api(s.url, 'GET', '/v1/cart', { token: first.token })).body._id;
+      const addressId = await addAddress(s, first.token, 'Dabouq');
+      assert.equal((await order(first.token, cartId, addressId, { coupon_id: id })).body.status, 'pending');
+      if (recorded !== 'now') await s.app.db.updateTable('coupon_redemptions').set({ phone_key: null }).where('coupon_id', '=', id).execute();
+      assert.equal((await api(s.url, 'DELETE', '/v1/system_users/config', { token: first.token })).body.status, 200);
+      const uses = await s.app.db.selectFrom('coupon_redemptions').selectAll().where('coupon_id', '=', id).execute();
+      assert.equal(uses.length, 1);
+      assert.ok(!JSON.stringify(uses).includes(first.phone), 'the use keeps no phone');
+
+      const again = await signIn(s, s.green, first.phone);
+      const check = await api(s.url, 'POST', '/v1/coupons/validate', {
+        token: again.token,
+        body: { code: recorded === 'now' ? 'ONCEA' : 'ONCEB' },
+      });
+      assert.deepEqual([check.status, check.body.message], [400, 'You have already used this coupon']);
+      await add(s, again.token, { item_id: ids.milk });
+      const cart2 = (await api(s.url, 'GET', '/v1/cart', { token: again.token })).body._id;
+      const r = await order(again.token, cart2, await addAddress(s, again.token, 'Dabouq'), { coupon_id: id });
+      assert.equal(r.status, 400, JSON.stringify(r.body));
+      // another phone is not held to it
+      const other = await signIn(s, s.green);
+      assert.equal(
+        (await api(s.url, 'POST', '/v1/coupons/validate', { token: other.token, body: { code: recorded === 'now' ? 'ONCEA' : 'ONCEB' } }))
+          .status,
+        200,
+      );
+    });
+  }
+
   it('lets the last use of a limited coupon go to one order only', async () => {
     const id = await coupon('LAST', { coupon_type: 'amount', discount_amount: 1, max_uses: 1 });
     const a = await customerWith([{ item_id: ids.milk }]);

@@ -102,23 +102,24 @@ describe('one-time codes', () => {
     assert.deepEqual([again.status, again.body.status], [400, 400]);
   });
 
-  it('waits a minute between codes and sends at most five an hour to a phone', async () => {
+  it('waits a minute between codes and sends at most three an hour to a phone from one address', async () => {
     const phone = freshPhone();
     s.advance(2 * MIN);
     assert.equal((await sendCode(s, phone)).body.status, 200);
     const soon = await sendCode(s, phone);
     assert.deepEqual([soon.status, soon.body.status], [429, 429]);
     assert.match(soon.body.message, /wait/);
-    for (let i = 2; i <= 5; i++) {
+    for (let i = 2; i <= 3; i++) {
       s.advance(61 * 1000);
       assert.equal((await sendCode(s, phone)).body.status, 200, `code ${i}`);
     }
     s.advance(61 * 1000);
-    const sixth = await sendCode(s, phone);
-    assert.deepEqual([sixth.status, sixth.body.status], [429, 429]);
+    const fourth = await sendCode(s, phone);
+    assert.deepEqual([fourth.status, fourth.body.status], [429, 429]);
+    assert.match(fourth.body.message, /Too many codes/);
     s.advance(60 * MIN);
     assert.equal((await sendCode(s, phone)).body.status, 200, 'the hour is over');
-    assert.equal((await api(s.url, 'GET', `/dev/sms?phone=${phone}`)).body.messages.length, 6);
+    assert.equal((await api(s.url, 'GET', `/dev/sms?phone=${phone}`)).body.messages.length, 4);
   });
 
   it('does not hold a code that could not be sent against the shopper', async () => {
@@ -195,5 +196,85 @@ describe('send limit per client', () => {
     assert.equal(typeof r.body.message, 'string');
     s.advance(61 * MIN);
     assert.equal((await sendCode(s, freshPhone())).body.status, 200);
+  });
+});
+
+describe('codes asked from other addresses', () => {
+  let s: Shop;
+  before(async () => {
+    s = await startShop();
+  });
+  after(async () => {
+    await s?.close();
+  });
+  const OWNER = '127.0.0.1';
+  const ask = (phone: string, remoteAddress: string) =>
+    s.app.inject({
+      method: 'POST',
+      url: '/v1/system_users/login',
+      remoteAddress,
+      headers: { authorization: `Bearer ${s.green}` },
+      payload: { phone, hash: '' },
+    });
+  const enter = (phone: string, code: string, remoteAddress: string) =>
+    s.app.inject({
+      method: 'POST',
+      url: `/v1/system_users/otp_code/${phone}/${code}`,
+      remoteAddress,
+      headers: { authorization: `Bearer ${s.green}` },
+    });
+
+  it("five codes asked by a stranger neither void the owner's code nor stop the owner asking", async () => {
+    const phone = freshPhone();
+    s.advance(2 * MIN);
+    assert.equal((await ask(phone, OWNER)).statusCode, 200);
+    const held = await lastCode(s, phone);
+    const stranger: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      stranger.push((await ask(phone, '203.0.113.50')).statusCode);
+      s.advance(61 * 1000);
+    }
+    assert.deepEqual(stranger, [200, 200, 200, 429, 429], 'three an hour from one address');
+    const signedIn = await enter(phone, held, OWNER);
+    assert.equal(signedIn.statusCode, 200, 'the code the owner held still signs in');
+    // and with no code in hand the owner can still ask for one
+    const other = freshPhone();
+    for (let i = 0; i < 5; i++) {
+      await ask(other, '203.0.113.51');
+      s.advance(61 * 1000);
+    }
+    assert.equal((await ask(other, OWNER)).statusCode, 200);
+    assert.equal((await enter(other, await lastCode(s, other), OWNER)).statusCode, 200);
+  });
+
+  it('sends at most nine codes an hour to a phone over all addresses', async () => {
+    const phone = freshPhone();
+    s.advance(2 * MIN);
+    const answers: number[] = [];
+    for (let i = 0; i < 10; i++) answers.push((await ask(phone, `198.51.100.${60 + Math.floor(i / 3)}`)).statusCode);
+    assert.equal(answers.filter((c) => c === 200).length, 4, 'one a minute per address');
+    const all: number[] = [];
+    for (let i = 0; i < 12; i++) all.push((await ask(phone, `198.51.100.${80 + i}`)).statusCode);
+    assert.equal(all.filter((c) => c === 200).length, 5, 'nine in all');
+    assert.equal(all.at(-1), 429);
+  });
+
+  it('other addresses share five wrong tries per phone over all its live codes', async () => {
+    const phone = freshPhone();
+    s.advance(2 * MIN);
+    for (const ip of ['192.0.2.1', '192.0.2.2', '192.0.2.3']) assert.equal((await ask(phone, ip)).statusCode, 200);
+    const codes = (await api(s.url, 'GET', `/dev/sms?phone=${phone}`)).body.messages.map((m: { code: string }) => m.code) as string[];
+    const wrongCode = ['000000', '111111', '222222', '333333', '444444', '555555'].find((c) => !codes.includes(c))!;
+    // each guess from elsewhere is checked against the three live codes: one guess takes three tries
+    assert.equal((await enter(phone, wrongCode, '192.0.2.9')).statusCode, 400);
+    assert.equal((await enter(phone, wrongCode, '192.0.2.10')).statusCode, 400, 'two tries left: checked against two codes');
+    assert.equal((await enter(phone, codes[0]!, '192.0.2.11')).statusCode, 429, 'no tries left from elsewhere');
+    // the askers keep their own tries
+    assert.equal((await enter(phone, codes[2]!, '192.0.2.3')).statusCode, 200);
+    const rows = await s.app.db.selectFrom('otp_codes').select(['foreign_attempts']).where('phone', '=', phone).execute();
+    assert.equal(
+      rows.reduce((n, r) => n + r.foreign_attempts, 0),
+      5,
+    );
   });
 });

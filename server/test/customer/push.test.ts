@@ -390,3 +390,54 @@ describe('phones through Expo', () => {
     }
   });
 });
+
+describe('registrations the push sender cannot serve', () => {
+  it('with Expo on, a raw device token is refused in the caller’s language, and the start log says what is served', async () => {
+    const logs: string[] = [];
+    const own = await startShop({
+      pushSender: 'expo',
+      expo: { baseUrl: 'http://127.0.0.1:9', accessToken: '', timeoutMs: 500, receiptsMs: 0 },
+      logger: { level: 'info', stream: { write: (line: string) => void logs.push(line) } },
+    });
+    try {
+      assert.ok(
+        logs.some((l) => /push sender expo: serves Expo push tokens/.test(l)),
+        'the start log names the sender and what it serves',
+      );
+      const { token } = await signIn(own, own.green);
+      const reg = (device: string, language: string) =>
+        api(own.url, 'POST', '/v1/notifications/token', {
+          token,
+          body: { registration_token: device },
+          headers: { 'accept-language': language },
+        });
+      const raw =
+        'fcm-dQw4w9WgXcQ:APA91bHPRgkF3JUikC4ENAHEeMrd41Zxv3hVZjC9KtT8OvPVGJ-hQMRKRrZuJAEcl7B338qju59zJMjw2DELjzEvxwYv7hH5Ynpc1ODQ0aT4U4OFEeco8ohsN5PjL1iC2dNtk2BAokeMCg2ZXKqpc8FXKmhX94kIxQ';
+      for (const [language, message] of [
+        ['en', /cannot get notifications from this shop/],
+        ['ar', /[\u0600-\u06ff]/],
+      ] as const) {
+        const r = await reg(raw, language);
+        assert.deepEqual([r.status, r.body.status], [400, 400], JSON.stringify(r.body));
+        assert.match(r.body.message, message);
+      }
+      for (const served of ['ExponentPushToken[xxxxxxxxxxxxxxxxxxxxxx]', 'ExpoPushToken[yyyy]', 'web-0123456789abcdef0123456789abcdef']) {
+        assert.equal((await reg(served, 'en')).status, 200, served);
+      }
+      // named in a sign-in it is left out, and the sign-in goes on
+      const phone = freshPhone();
+      own.advance(4 * 60 * 1000);
+      await api(own.url, 'POST', '/v1/system_users/login', { token: own.green, body: { phone, hash: '' } });
+      const code = (await api(own.url, 'GET', `/dev/sms?phone=${phone}`)).body.messages.at(-1).code;
+      const signed = await api(own.url, 'POST', `/v1/system_users/otp_code/${phone}/${code}`, {
+        token: own.green,
+        body: { registration_token: raw },
+      });
+      assert.equal(signed.body.status, 200);
+      const kept = await own.app.db.selectFrom('device_tokens').select('token').where('token', '=', raw).execute();
+      assert.deepEqual(kept, []);
+    } finally {
+      await own.close();
+    }
+  });
+});

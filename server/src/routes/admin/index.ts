@@ -1,6 +1,16 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import {
+  ADMIN_NONCE_HEADER,
+  ADMIN_SIGNATURE_HEADER,
+  ADMIN_SIGNATURE_WINDOW_MS,
+  ADMIN_TIME_HEADER,
+  ADMIN_PROOF_HEADER,
+  answerProof,
+  requestSignature,
+  sameText,
+} from '../../adminSignature.js';
 import { HttpError } from '../../errors.js';
 import { picturesFor } from '../../http.js';
 import { serverCtx } from '../../services/context.js';
@@ -22,10 +32,39 @@ const stockBody = Type.Object({ quantity: Type.Optional(Type.Integer()), add: Ty
 
 /** Order handling by the shop, behind the admin key of the environment. */
 const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const requireAdmin = async (req: FastifyRequest) => {
-    const header = req.headers['x-admin-key'];
-    const given = Array.isArray(header) ? header[0] : header;
-    if (!given || !sameKey(given, app.config.adminKey)) throw new HttpError(401, 'Admin key required');
+  // nonces of signed requests seen lately: a signed request serves once on this server
+  const seen = new Map<string, number>();
+  const header = (req: FastifyRequest, name: string) => {
+    const v = req.headers[name];
+    return Array.isArray(v) ? v[0] : v;
+  };
+
+  /** The admin key, or (the command line) a fresh request signed with it; the answer then proves this server holds it too. */
+  const requireAdmin = async (req: FastifyRequest, reply: FastifyReply) => {
+    const key = app.config.adminKey;
+    const given = header(req, 'x-admin-key');
+    if (given !== undefined) {
+      if (!sameKey(given, key)) throw new HttpError(401, 'Admin key required');
+      return;
+    }
+    const signature = header(req, ADMIN_SIGNATURE_HEADER);
+    const nonce = header(req, ADMIN_NONCE_HEADER) ?? '';
+    const time = Number(header(req, ADMIN_TIME_HEADER));
+    const now = Date.now();
+    if (!signature || !key || !/^[A-Za-z0-9_-]{16,64}$/.test(nonce) || !(Math.abs(now - time) <= ADMIN_SIGNATURE_WINDOW_MS)) {
+      throw new HttpError(401, 'Admin key required');
+    }
+    const expected = requestSignature(key, {
+      time,
+      nonce,
+      method: req.method,
+      url: req.url,
+      body: req.body === undefined ? '' : JSON.stringify(req.body),
+    });
+    if (!sameText(signature, expected) || seen.has(nonce)) throw new HttpError(401, 'Admin key required');
+    for (const [n, at] of seen) if (now - at > 2 * ADMIN_SIGNATURE_WINDOW_MS) seen.delete(n);
+    seen.set(nonce, now);
+    reply.header(ADMIN_PROOF_HEADER, answerProof(key, nonce));
   };
 
   app.post('/admin/orders/:id/status', { schema: { params: paramsOf('id'), body: statusBody }, preHandler: requireAdmin }, async (req) => {

@@ -6,12 +6,25 @@ import { queryOf } from '../schemas.js';
 
 const HEARTBEAT_MS = 15000;
 
+/** Headers by which a proxy names the client it speaks for; only X-Forwarded-For is read (TRUST_PROXY). */
+const CLIENT_HEADERS = [
+  'forwarded',
+  'x-real-ip',
+  'x-client-ip',
+  'true-client-ip',
+  'cf-connecting-ip',
+  'x-cluster-client-ip',
+  'fastly-client-ip',
+];
+
 /** A loopback client that no proxy speaks for. */
 export function fromThisMachine(req: FastifyRequest, proxyTrusted: boolean): boolean {
   const ip = req.ip ?? '';
   const loopback = ip === '::1' || /^(::ffff:)?127\./.test(ip);
-  // without trusted proxies, a proxy on this machine would make every client look local
-  const forwarded = !proxyTrusted && (req.headers['x-forwarded-for'] !== undefined || req.headers.forwarded !== undefined);
+  // a proxy on this machine would make every client look local: a request a proxy speaks for is
+  // remote, unless the proxy is trusted and named the client in X-Forwarded-For (req.ip is then
+  // that client); the other such headers are never read, so they always count as remote
+  const forwarded = (!proxyTrusted && req.headers['x-forwarded-for'] !== undefined) || CLIENT_HEADERS.some((h) => req.headers[h] !== undefined);
   return loopback && !forwarded;
 }
 

@@ -1,13 +1,14 @@
 import type {} from '@fastify/multipart';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
+import { REFRESHED_TOKEN_HEADER } from '../../auth.js';
 import { HttpError } from '../../errors.js';
 import { mergeGuestCart } from '../../services/cart.js';
 import { customerOf } from '../../services/context.js';
 import { adoptGuest } from '../../services/favorites.js';
 import { loyaltyOf } from '../../services/loyalty.js';
 import { languageOf } from '../../messages.js';
-import { registerDevice } from '../../services/notifications.js';
+import { canPushTo, registerDevice } from '../../services/notifications.js';
 import { normalisePhone, requestCode, verifyCode } from '../../services/otp.js';
 import {
   currentCustomer,
@@ -76,20 +77,38 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { ctx, principal: p } = req;
       const phone = normalisePhone(req.params.phone);
       const customer = await verifyCode(ctx, { phone, code: req.params.code, clientIp: req.ip });
+      let left = 0;
       if (p.kind === 'guest') {
-        await mergeGuestCart(ctx, p.guestId, customer.id);
+        ({ left } = await mergeGuestCart(ctx, p.guestId, customer.id));
         await adoptGuest(ctx, p.guestId, customer.id);
       }
       // the device the code was asked on, when the app names it: its pushes follow the customer
       const device = bodyFields(req.body)?.registration_token;
-      if (typeof device === 'string' && device.trim() && device.length <= 512) {
+      // one the push sender cannot reach is left out: the sign-in itself goes on
+      if (typeof device === 'string' && device.trim() && device.length <= 512 && canPushTo(ctx, device.trim())) {
         const said = req.headers['accept-language'];
         await registerDevice(ctx, device.trim(), said ? languageOf(said) : '', { kind: 'user', id: customer.id });
       }
       const token = await app.auth.signUser(p.merchantId, customer.id);
-      return { status: 200, message: 'Signed in', token, completed_registration: customer.completed_registration };
+      if (left === 0) return { status: 200, message: 'Signed in', token, completed_registration: customer.completed_registration };
+      return {
+        status: 200,
+        message: `Signed in, but ${left} lines of the cart did not fit in your cart: they stay in the cart you had before signing in`,
+        token,
+        completed_registration: customer.completed_registration,
+        cart_lines_left: left,
+      };
     },
   );
+
+  // Signing out ends the token sent, on every server: it is refused from now on, even before its end.
+  app.post('/v1/system_users/logout', { config: { principal: 'shopper' } }, async (req, reply) => {
+    const m = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '');
+    if (m) await app.auth.revoke(m[1]!);
+    // no fresh copy of an ended token
+    reply.removeHeader(REFRESHED_TOKEN_HEADER);
+    return { status: 200, message: 'Signed out' };
+  });
 
   app.get('/v1/system_users/config', { config: { principal: 'user' } }, async (req) => {
     return customerProfile(req.ctx, await currentCustomer(req.ctx));
