@@ -7,6 +7,7 @@ import { LanguageManager, calHeight } from '#/i18n';
 import { createAppStore } from '#/store';
 import { GET_PROFILE_DATA_REQUESTED, LOGIN_MERCHANTS_SUCCEEDED, LOGIN_REQUESTED } from '#/store/actions';
 import { Api } from '#/api/Api';
+import { subscribeToast } from '#/platform/toast';
 import { countdownText, LoginScreen, readPhoneInput, resendEnabled } from './LoginScreen';
 
 jest.mock('#/api/Api', () => {
@@ -204,6 +205,27 @@ describe('LoginScreen', () => {
     const login = seen.find((a) => a.type === LOGIN_REQUESTED);
     expect(login.payload).toEqual({ token: 'user-token', goToCheckoutPage });
     expect(screen.queryByTestId('login-name-input')).not.toBeOnTheScreen();
+  });
+
+  test.each([
+    [
+      "lines of the guest cart that did not fit are told in the server's words",
+      { cart_lines_left: 3, message: 'Signed in, but 3 lines…' },
+      ['Signed in, but 3 lines…'],
+    ],
+    ['a cart that fitted says nothing', { message: 'Signed in' }, []],
+  ])('%s', async (_name, extra, toasts) => {
+    const shown: string[] = [];
+    const stop = subscribeToast((text) => shown.push(text));
+    await mount({});
+    await toCodeStage();
+    api.checkOtpCall.mockReturnValue(ok({ status: 200, token: 'user-token', completed_registration: 1, ...extra }));
+    await fireEvent.changeText(screen.getByTestId('login-code-input'), '123456');
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    await act(async () => {});
+    stop();
+    expect(shown).toEqual(toasts);
+    expect(seen.find((a) => a.type === LOGIN_REQUESTED)).toBeDefined();
   });
 
   test('a new customer gets the registration stage and can skip it, staying signed in', async () => {

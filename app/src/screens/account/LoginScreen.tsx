@@ -12,6 +12,7 @@ import { showAlert } from '#/platform/alert';
 import { isIOS } from '#/platform/device';
 import { FadeIn } from '#/platform/fadeIn';
 import { localPhone } from '#/platform/phone';
+import { showToast } from '#/platform/toast';
 import { facebook, google } from '#/platform/social';
 import { getProfileDataAction, loginAction } from '#/store/actions';
 import { useAppDispatch, useAppSelector } from '#/store/hooks';
@@ -19,7 +20,7 @@ import { tokenSelector } from '#/store/selectors';
 import { space } from '#/theme/tokens';
 import { PhoneStage } from './components/PhoneStage';
 import { RegistrationStage } from './components/RegistrationStage';
-import { answerOf, failAlert, isOk, readPhoneInput, registrationIncomplete } from './signIn';
+import { answerOf, cartLeftMessage, failAlert, isOk, readPhoneInput, registrationIncomplete } from './signIn';
 import { useResendCountdown } from './useResendCountdown';
 import { useSmsCode } from './useSmsCode';
 
@@ -124,6 +125,8 @@ export function LoginScreen({ componentId, goToCheckoutPage, showHide, accountSc
     const answer = answerOf(await Api.checkOtpCall({ phone: localPhone(national), code: typedCode, token: tokenNow.current }));
     if (!alive()) return;
     if (isOk(answer) && answer.token) {
+      const left = cartLeftMessage(answer);
+      if (left) showToast(left);
       if (registrationIncomplete(answer.completed_registration)) {
         setLoading(false);
         stage.fade();

@@ -9,7 +9,14 @@ export function readPhoneInput(typed: string) {
   return { phone, ...parsePhone(phone) };
 }
 
-export type Answer = { status?: number | string; message?: string; token?: string; completed_registration?: unknown };
+export type Answer = {
+  status?: number | string;
+  message?: string;
+  token?: string;
+  completed_registration?: unknown;
+  /** lines of the guest cart that did not fit into the customer's cart (they stay in the guest's) */
+  cart_lines_left?: unknown;
+};
 
 /** The answer body of a call that went through; an empty record otherwise. */
 export function answerOf(envelope: { result?: string; data?: unknown } | undefined): Answer {
@@ -18,6 +25,11 @@ export function answerOf(envelope: { result?: string; data?: unknown } | undefin
 }
 
 export const isOk = (a: Answer) => Number(a.status) === 200;
+
+/** A sign-in whose guest cart did not all fit: the server's own words, so the customer knows where the rest is. */
+export function cartLeftMessage(a: Answer): string | undefined {
+  return Number(a.cart_lines_left) > 0 && a.message?.trim() ? a.message : undefined;
+}
 
 export function registrationIncomplete(value: unknown): boolean {
   return value === 0 || value === '0' || value === false;
