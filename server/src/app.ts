@@ -102,10 +102,16 @@ function isApiPath(url: string): boolean {
 /** The whole server, migrated and ready, but not listening. */
 export async function buildServer(opts: Partial<ServerConfig> = {}): Promise<FastifyInstance> {
   const config = loadConfig(opts);
-  const db = await openDb(config);
+  let app: FastifyInstance | undefined;
+  const db = await openDb(config, (err, where) => {
+    const details = { err: { message: err.message, code: (err as { code?: unknown }).code }, where };
+    if (app) app.log.warn(details, 'database connection lost');
+    else process.stderr.write(`database connection lost (${where}): ${err.message}\n`);
+  });
   try {
     await migrateToLatest(db);
-    return await assemble(config, db);
+    app = await assemble(config, db);
+    return app;
   } catch (err) {
     await db.destroy().catch(() => {});
     throw err;

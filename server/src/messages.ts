@@ -161,6 +161,8 @@ const TEXTS: Record<string, string> = {
   'Text must not contain NUL characters': 'يجب ألا يحتوي النص على محارف غير مسموح بها (NUL)',
   'Internal server error': 'حصل خطا ما يرجى المحاولة لاحقا',
   'Malformed request address': 'عنوان الطلب غير صالح',
+  'The service is unavailable right now, please try again shortly': 'الخدمة غير متاحة حالياً، يرجى المحاولة مرة أخرى بعد قليل',
+  'The server has no room to save this right now, please try again later': 'لا تتوفر مساحة لحفظ البيانات حالياً، يرجى المحاولة لاحقاً',
   'Too many requests, please try again in {wait}': 'عدد كبير من الطلبات، يرجى المحاولة مرة أخرى بعد {wait}',
   // @fastify/rate-limit's own refusal
   'Rate limit exceeded, retry in {wait}': 'عدد كبير من الطلبات، يرجى المحاولة مرة أخرى بعد {wait}',
