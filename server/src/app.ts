@@ -13,6 +13,7 @@ import { isMissingBuildFile, sendWebFile } from './http.js';
 import { installRateLimits } from './rateLimits.js';
 import { receiptChecks } from './senders/expo.js';
 import { openSenders, type Senders } from './senders/index.js';
+import { StreamSlots } from './streamSlots.js';
 import healthRoutes from './routes/health/index.js';
 import addressRoutes from './routes/addresses/index.js';
 import adminRoutes from './routes/admin/index.js';
@@ -42,6 +43,8 @@ declare module 'fastify' {
     config: ServerConfig;
     senders: Senders;
     auth: Auth;
+    /** the live streams open on this server, counted against their limits */
+    streamSlots: StreamSlots;
   }
 }
 
@@ -139,6 +142,7 @@ async function assemble(config: ServerConfig, db: Kysely<DB>): Promise<FastifyIn
   app.decorate('senders', await openSenders(config, db, app.log));
   app.addHook('onClose', async () => app.senders.close?.());
   app.decorate('auth', createAuth(config.jwtSecret, db, config.now));
+  app.decorate('streamSlots', new StreamSlots(config.streams));
   // the caller destroys the database when building fails; once built, closing the app does
   app.addHook('onClose', async () => {
     await db.destroy();

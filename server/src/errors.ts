@@ -80,6 +80,8 @@ export function describeError(err: unknown): { status: number; message: string }
 export function failuresAnswer(bodyStatus?: number) {
   return (err: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
     const { status, message } = describeError(err);
+    const wait = (err as { retryAfter?: unknown }).retryAfter;
+    if (typeof wait === 'number') reply.header('retry-after', String(wait));
     if (status === 503 || status === 507) {
       req.log.warn({ err: { message: (err as Error).message, code: (err as { code?: unknown }).code } }, 'database unavailable');
       if (status === 503) reply.header('retry-after', '5');

@@ -174,6 +174,11 @@ const TEXTS: Record<string, string> = {
   'The push sender has no development stream': 'مرسل الإشعارات لا يوفّر بثاً للتطوير',
   'Live notifications are not available': 'الإشعارات المباشرة غير متوفرة',
   'This device is not registered for notifications': 'هذا الجهاز غير مسجّل لاستقبال الإشعارات',
+  'The server has too many live connections, please try again later': 'لدى الخادم عدد كبير من الاتصالات المباشرة، يرجى المحاولة لاحقاً',
+  'Too many live notification connections are open for this account, please close one and try again':
+    'يوجد عدد كبير من اتصالات الإشعارات المباشرة المفتوحة لهذا الحساب، يرجى إغلاق أحدها والمحاولة مرة أخرى',
+  'Too many live notification connections are open from this address, please try again later':
+    'يوجد عدد كبير من اتصالات الإشعارات المباشرة المفتوحة من هذا العنوان، يرجى المحاولة لاحقاً',
 };
 
 /** Texts that stay as they are in every language. */
