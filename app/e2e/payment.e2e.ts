@@ -2,8 +2,8 @@
 // customer fills a cart, picks the card at checkout, is declined, pays again against the same
 // checkout with a card that needs the bank's check, passes the challenge in the payment popup and
 // comes back to the app with the order placed and shown as paid by card.
-import { expect, test, type Browser, type Page } from '@playwright/test';
-import { apiCall, buildWeb, newShopper, smsCode, snap as save, startShop, seen, newPhone } from './harness';
+import type { Browser, Page } from '@playwright/test';
+import { expect, test, apiCall, buildWeb, newShopper, smsCode, snap as save, startShop, seen, newPhone } from './harness';
 
 type Shop = Awaited<ReturnType<typeof startShop>>;
 

@@ -14,6 +14,7 @@ import { installRateLimits } from './rateLimits.js';
 import { receiptChecks } from './senders/expo.js';
 import { openSenders, type Senders } from './senders/index.js';
 import { StreamSlots } from './streamSlots.js';
+import { installSecurityHeaders, webOriginsFromEnv, withPagePolicy } from './security.js';
 import healthRoutes from './routes/health/index.js';
 import addressRoutes from './routes/addresses/index.js';
 import adminRoutes from './routes/admin/index.js';
@@ -149,6 +150,7 @@ async function assemble(config: ServerConfig, db: Kysely<DB>): Promise<FastifyIn
   });
 
   installErrorHandling(app);
+  await installSecurityHeaders(app, webOriginsFromEnv(process.env, config.payments.gatewayUrl));
   installPrincipal(app);
   await app.register(import('./messagesPlugin.js'));
 
@@ -198,7 +200,7 @@ async function assemble(config: ServerConfig, db: Kysely<DB>): Promise<FastifyIn
   app.setNotFoundHandler((req, reply) => {
     if ((req.method === 'GET' || req.method === 'HEAD') && !isApiPath(req.url)) {
       const file = webFile(config.webDir, req.url);
-      if (file && !isMissingBuildFile(req.url, file)) return sendWebFile(reply, config.webDir, file);
+      if (file && !isMissingBuildFile(req.url, file)) return sendWebFile(withPagePolicy(reply, config.webDir, file), config.webDir, file);
     }
     return reply.code(404).send({ status: 404, message: `Route ${req.method} ${req.url.split('?')[0]} not found` });
   });
