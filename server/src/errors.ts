@@ -82,9 +82,11 @@ export function failuresAnswer(bodyStatus?: number) {
     const { status, message } = describeError(err);
     const wait = (err as { retryAfter?: unknown }).retryAfter;
     if (typeof wait === 'number') reply.header('retry-after', String(wait));
-    if (status === 503 || status === 507) {
-      req.log.warn({ err: { message: (err as Error).message, code: (err as { code?: unknown }).code } }, 'database unavailable');
-      if (status === 503) reply.header('retry-after', '5');
+    // the database away or full: expected for a while, worth a warning, not a stack per request
+    const trouble = err instanceof HttpError ? undefined : (storageTrouble(err) ?? storageTrouble(err.cause));
+    if (trouble) {
+      req.log.warn({ err: { message: err.message, code: err.code } }, trouble.status === 507 ? 'database full' : 'database unavailable');
+      if (trouble.status === 503) reply.header('retry-after', '5');
     } else if (status >= 500) {
       const cause = err.cause instanceof Error ? err.cause.message : undefined;
       req.log.error(cause ? { err, cause } : { err }, 'request failed');

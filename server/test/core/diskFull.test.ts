@@ -33,7 +33,7 @@ it('refuses writes with 507 when the database is full, keeps reading, stays soun
   // no page beyond those the file has now; the free ones fill up first
   const pages = Number(Object.values((await pragma('page_count'))[0]!)[0]);
   await pragma(`max_page_count = ${pages}`);
-  let full: Awaited<ReturnType<typeof api>> | undefined;
+  let full: Awaited<ReturnType<typeof api<any>>> | undefined;
   // large rows until one is refused, then ever smaller ones into what room is left
   let i = 0;
   for (const size of [500, 100, 10]) {
@@ -52,7 +52,7 @@ it('refuses writes with 507 when the database is full, keeps reading, stays soun
 
   // orders fill the last room of their own table: the one refused is refused as a whole, its cart kept
   let placed = 0;
-  let refused: Awaited<ReturnType<typeof api>> | undefined;
+  let refused: Awaited<ReturnType<typeof api<any>>> | undefined;
   for (let n = 0; n < 100 && !refused; n++) {
     const cart = await api(s.url, 'GET', '/v1/cart', { token });
     if (!cart.body.items?.length) assert.equal((await add(s, token, { item_id: ids.milk })).status, 200);

@@ -48,7 +48,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('thumbnail', TEXT, (c) => c.notNull().defaultTo(''))
     .addColumn('sort', INT, (c) => c.notNull().defaultTo(0))
     .execute();
-  await db.schema.createIndex('sub_categories_merchant_parent').on('sub_categories').columns(['merchant_id', 'parent_id', 'sort']).execute();
+  await db.schema
+    .createIndex('sub_categories_merchant_parent')
+    .on('sub_categories')
+    .columns(['merchant_id', 'parent_id', 'sort'])
+    .execute();
   await db.schema.createIndex('sub_categories_merchant_sort').on('sub_categories').columns(['merchant_id', 'sort']).execute();
 
   await db.schema

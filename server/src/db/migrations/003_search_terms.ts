@@ -33,11 +33,7 @@ export async function up(db: Kysely<Tables>): Promise<void> {
     const rows = items
       .slice(i, i + CHUNK)
       .flatMap((x) => nameTerms(x.search_name).map((term) => ({ merchant_id: x.merchant_id, term, item_id: x.id })));
-    for (let j = 0; j < rows.length; j += CHUNK)
-      await db
-        .insertInto('item_terms')
-        .values(rows.slice(j, j + CHUNK))
-        .execute();
+    for (let j = 0; j < rows.length; j += CHUNK) await db.insertInto('item_terms').values(rows.slice(j, j + CHUNK)).execute();
   }
   for (const merchantId of new Set(items.map((x) => x.merchant_id))) {
     await db

@@ -135,11 +135,7 @@ async function fillIndex(db: Kysely<Tables>, copies: boolean): Promise<void> {
         return { ...row, sort, final_price, category_id, sub_category_id, is_offer, is_slider, search_name };
       }),
     );
-    for (let j = 0; j < rows.length; j += ROWS_PER_INSERT)
-      await db
-        .insertInto('item_terms')
-        .values(rows.slice(j, j + ROWS_PER_INSERT))
-        .execute();
+    for (let j = 0; j < rows.length; j += ROWS_PER_INSERT) await db.insertInto('item_terms').values(rows.slice(j, j + ROWS_PER_INSERT)).execute();
     for (const x of items) merchants.add(x.merchant_id);
   }
 
