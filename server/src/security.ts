@@ -125,8 +125,8 @@ export async function installSecurityHeaders(app: FastifyInstance, origins: WebO
     strictTransportSecurity: false,
     // pictures and the API are fetched by the app from other origins too
     crossOriginResourcePolicy: { policy: 'cross-origin' },
-    // the payment popup the app opens must stay reachable from it
-    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+    // set on the app's pages only (below): see PAYMENT_RETURN
+    crossOriginOpenerPolicy: false,
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     xFrameOptions: { action: 'sameorigin' },
   });
@@ -137,8 +137,21 @@ export async function installSecurityHeaders(app: FastifyInstance, origins: WebO
   });
 }
 
-/** Puts the web app's policy on a page of the build (other files keep the API's: nothing runs in them). */
+/**
+ * The page the payment popup comes back to from the gateway. It sends no
+ * Cross-Origin-Opener-Policy: arriving from a gateway on another origin (which sends none) at a
+ * page that sends one puts the popup in a browsing context group of its own, and the app that
+ * opened it could no longer see it come back.
+ */
+const PAYMENT_RETURN = 'payment-return.html';
+
+/**
+ * Puts the web app's policy on a page of the build (other files keep the API's: nothing runs in
+ * them), and keeps pages that open the shop from reaching into it (the popups it opens stay its own).
+ */
 export function withPagePolicy(reply: FastifyReply, webDir: string, file: string): FastifyReply {
-  if (/\.html?$/i.test(file)) reply.header('content-security-policy', reply.server.pagePolicy(webDir, file));
+  if (!/\.html?$/i.test(file)) return reply;
+  reply.header('content-security-policy', reply.server.pagePolicy(webDir, file));
+  if (file !== PAYMENT_RETURN) reply.header('cross-origin-opener-policy', 'same-origin-allow-popups');
   return reply;
 }

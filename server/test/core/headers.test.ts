@@ -78,7 +78,12 @@ describe('security headers', () => {
     writeFileSync(path.join(webDir, 'index.html'), page(changed) + '\n');
     assert.deepEqual(directives((await get('/')).headers.get('content-security-policy'))['script-src'], ["'self'", sha(changed)]);
     // the payment popup's return page has no script at all
-    assert.deepEqual(directives((await get('/payment-return.html')).headers.get('content-security-policy'))['script-src'], ["'self'"]);
+    const back = await get('/payment-return.html');
+    assert.deepEqual(directives(back.headers.get('content-security-policy'))['script-src'], ["'self'"]);
+    // pages opening the shop cannot reach into it; the payment popup coming back from a gateway on
+    // another origin must not be put out of the app's reach by a policy of its own
+    assert.equal((await get('/')).headers.get('cross-origin-opener-policy'), 'same-origin-allow-popups');
+    assert.equal(back.headers.get('cross-origin-opener-policy'), null);
   });
 
   it("keeps the customers' uploads and the development gateway on their own stricter policies", async () => {
