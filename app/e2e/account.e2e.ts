@@ -1,10 +1,24 @@
 // Journeys of the account and orders tabs against the real server: sign-in from the
 // account tab (new customer with the registration stage), language change, logout, and
 // orders placed through the API followed on the orders tab and in their details.
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
-import { apiCall, apiSignIn, buildWeb, distDir, newShopper, opaque, setOrderStatus, smsCode, snap as save, startShop, seen } from './harness';
+import {
+  expect,
+  test,
+  apiCall,
+  apiSignIn,
+  buildWeb,
+  distDir,
+  newShopper,
+  opaque,
+  setOrderStatus,
+  smsCode,
+  snap as save,
+  startShop,
+  seen,
+} from './harness';
 
 type Shop = Awaited<ReturnType<typeof startShop>>;
 

@@ -1,9 +1,9 @@
 // Browsing by brand and by category in a real browser against the real server: the brands'
 // "View All" grid, a brand's items, a category with its sub-category chips and filter pill,
 // an item from there into the cart, in Arabic and English.
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 
-import { newShopper, snap, startShop, type Shop } from './harness';
+import { expect, test, newShopper, snap, startShop, type Shop } from './harness';
 
 type Rec = { _id: string; name: string; name_ar: string };
 type Page1 = { data?: Rec[]; total_count?: number };

@@ -2,8 +2,8 @@
 // new customer, adds an address from the browser position (geocoded), moves it on the map picker
 // by a place search, sees fee and tax, applies a coupon, orders for tomorrow and returns to the
 // tab root; an indoor order takes a table number typed in Arabic-Indic digits.
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { apiCall, buildWeb, newShopper, smsCode, snap as save, startShop, seen, newPhone } from './harness';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test, apiCall, buildWeb, newShopper, smsCode, snap as save, startShop, seen, newPhone } from './harness';
 
 type Shop = Awaited<ReturnType<typeof startShop>>;
 

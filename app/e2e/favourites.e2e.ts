@@ -1,7 +1,7 @@
 // Journeys of the favourites screen against the real server: a heart set on a home card shows the
 // item on the favourites screen, and a heart taken away there empties it and clears the card's.
-import { expect, test, type Page } from '@playwright/test';
-import { apiSignIn, buildWeb, newShopper, snap as save, startShop, seen } from './harness';
+import type { Page } from '@playwright/test';
+import { expect, test, apiSignIn, buildWeb, newShopper, snap as save, startShop, seen } from './harness';
 
 type Shop = Awaited<ReturnType<typeof startShop>>;
 

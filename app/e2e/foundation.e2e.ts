@@ -1,7 +1,7 @@
 // Start-up, language choice and the tab root, in a real browser against the real server.
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
-import { newShopper, snap, startShop, type Shop } from './harness';
+import { expect, test, newShopper, snap, startShop, type Shop } from './harness';
 
 let shop: Shop;
 

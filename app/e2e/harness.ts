@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test as base, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
 export const appDir = path.join(repoRoot, 'app');
@@ -227,6 +227,51 @@ export async function setOrderStatus(shop: Pick<Shop, 'url' | 'adminKey'>, id: s
   if (!res.ok) throw new Error(`Status change failed (${res.status}): ${JSON.stringify(body)}`);
   return body;
 }
+
+// ---------- Content-Security-Policy ----------
+
+/**
+ * Collects the Content-Security-Policy violations of every page of a context (popups included):
+ * the page's own `securitypolicyviolation` events and Chromium's "Refused to …" console lines.
+ */
+export async function watchCsp(context: BrowserContext, found: string[]): Promise<void> {
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`CSP violation: ${e.effectiveDirective} blocked ${e.blockedURI || 'an inline part'} (${e.sourceFile}:${e.lineNumber})`);
+    });
+  });
+  context.on('console', (msg) => {
+    const text = msg.text();
+    if (/^CSP violation: |Refused to /.test(text)) found.push(`${msg.page()?.url() ?? '?'}: ${text}`);
+  });
+}
+
+/**
+ * The journeys' `test`: every browser context a journey opens is watched for
+ * Content-Security-Policy violations, and any fails the journey.
+ */
+export const test = base.extend<{ cspWatch: void }>({
+  cspWatch: [
+    async ({ browser }, runJourney) => {
+      const found: string[] = [];
+      const newContext = browser.newContext;
+      browser.newContext = async (...args: Parameters<Browser['newContext']>) => {
+        const context = await newContext.apply(browser, args);
+        await watchCsp(context, found);
+        return context;
+      };
+      try {
+        await runJourney();
+      } finally {
+        browser.newContext = newContext;
+      }
+      expect(found, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
 
 // ---------- shoppers ----------
 

@@ -1,8 +1,8 @@
 // What only a drawn page shows: the page title, slide texts inside their panel, and offer ribbons
 // that leave the favourite heart of a grid card uncovered, in Arabic and English.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { newShopper, snap, startShop, type Shop } from './harness';
+import { expect, test, newShopper, snap, startShop, type Shop } from './harness';
 
 const visible = (page: Page, id: string | RegExp) => page.getByTestId(id).filter({ visible: true });
 

@@ -1,9 +1,9 @@
 // The menu and offers tabs against the real server, for each merchant, in Arabic and English: a
 // product reached through the menu tab (category, sub-category where the merchant has them) goes
 // into the cart; the offers tab lists only discounted items; `corner` buys one end to end.
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
-import { newShopper, smsCode, snap, startShop, type Shop, seen } from './harness';
+import { expect, test, newShopper, smsCode, snap, startShop, type Shop, seen } from './harness';
 
 type Rec = { _id: string; name: string; name_ar: string; parent_id?: string; is_offer?: boolean };
 

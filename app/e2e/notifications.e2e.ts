@@ -1,8 +1,8 @@
 // Journeys of order pushes on the web build against the real server: an order moved by the shop
 // reaches the open app through the live stream (banner, unread badge, orders tab without a pull),
 // the banner opens the order's details, and the notifications screen lists and marks them read.
-import { expect, test, type Browser, type Page } from '@playwright/test';
-import { apiCall, apiSignIn, buildWeb, phoneViewport, setOrderStatus, snap as save, startShop, seen } from './harness';
+import type { Browser, Page } from '@playwright/test';
+import { expect, test, apiCall, apiSignIn, buildWeb, phoneViewport, setOrderStatus, snap as save, startShop, seen } from './harness';
 
 type Shop = Awaited<ReturnType<typeof startShop>>;
 

@@ -2,8 +2,8 @@
 // customer fills a cart, picks the card at checkout, is declined, pays again against the same
 // checkout with a card that needs the bank's check, passes the challenge in the payment popup and
 // comes back to the app with the order placed and shown as paid by card.
-import { expect, test, type Browser, type Page } from '@playwright/test';
-import { apiCall, buildWeb, newShopper, smsCode, snap as save, startShop, seen, newPhone } from './harness';
+import type { Browser, Page } from '@playwright/test';
+import { expect, test, apiCall, buildWeb, newShopper, smsCode, snap as save, startShop, seen, newPhone } from './harness';
 
 type Shop = Awaited<ReturnType<typeof startShop>>;
 
@@ -261,3 +261,49 @@ for (const lang of ['en', 'ar'] as const) {
     await context.close();
   });
 }
+
+test('a gateway on another origin: the card goes there, the bank check comes back to the app and pays the order', async ({ browser }) => {
+  test.setTimeout(240_000);
+  // a second server plays the payment gateway, on an origin of its own
+  const env = { GATEWAY_SECRET: 'e2e-gateway-secret-on-another-origin' };
+  const gateway = await startShop({ merchant: MERCHANT, env });
+  const own = await startShop({ merchant: MERCHANT, env: { ...env, PAYMENT_GATEWAY_URL: `${gateway.url}/gateway` } });
+  try {
+    const phone = newPhone();
+    expect((await apiCall(own, 'POST', '/v1/system_users/login', own.token, { phone, hash: '' })).body.status).toBe(200);
+    const user = (await apiCall(own, 'POST', `/v1/system_users/otp_code/${phone}/${await smsCode(own.url, phone)}`, own.token)).body.token;
+    const { context, page, errors } = await newShopper(browser, own, { lang: 'en', storage: { merchantToken: user, userToken: user } });
+    const toGateway: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith(gateway.url)) toGateway.push(`${r.method()} ${new URL(r.url()).pathname}`);
+    });
+
+    await fillCart(page);
+    await seen(page, 'checkout-table-input').fill('4');
+    await seen(page, 'checkout-pay-card').click();
+    await expect(seen(page, 'online-payment-screen')).toBeVisible();
+    await typeCard(page, CARDS.challenge);
+    await seen(page, 'payment-holder-name').fill('Sara Ahmad');
+    await seen(page, 'payment-expiry').pressSequentially('1230', { delay: 15 });
+    await seen(page, 'payment-cvv').pressSequentially('123', { delay: 15 });
+    const popupOpens = page.waitForEvent('popup');
+    await seen(page, 'payment-pay').click();
+    const popup = await popupOpens;
+    await expect(popup.getByRole('button', { name: 'Succeed' })).toBeVisible();
+    expect(new URL(popup.url()).origin).toBe(gateway.url);
+    expect(toGateway.some((r) => /^POST \/gateway\/v1\/checkouts\/[0-9a-f]{32}\/payment$/.test(r))).toBe(true);
+
+    const ordered = page.waitForResponse((r) => /\/v1\/orders\/[^/]+\/indoor$/.test(r.url()) && r.request().method() === 'POST');
+    await popup.getByRole('button', { name: 'Succeed' }).click();
+    const order = await (await ordered).json();
+    expect(order.status).toBe('pending');
+    expect(order.payment_details).toMatchObject({ method: 'card' });
+    await expect.poll(() => popup.isClosed()).toBe(true);
+    await expect(seen(page, 'cart-empty')).toBeVisible();
+    expect(errors, 'no page errors').toEqual([]);
+    await context.close();
+  } finally {
+    await own.stop();
+    await gateway.stop();
+  }
+});

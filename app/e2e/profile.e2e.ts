@@ -1,8 +1,8 @@
 // Journeys of the customer's own pages against the real server: rating an item of a delivered
 // order and finding the review on the item screen, the loyalty card with its barcode and points,
 // and a new name and picture from the profile editor on the account tab.
-import { expect, test, type Browser, type Page } from '@playwright/test';
-import { apiCall, apiSignIn, newShopper, setOrderStatus, snap as save, startShop, type Shop, seen } from './harness';
+import type { Browser, Page } from '@playwright/test';
+import { expect, test, apiCall, apiSignIn, newShopper, setOrderStatus, snap as save, startShop, type Shop, seen } from './harness';
 
 let shop: Shop;
 

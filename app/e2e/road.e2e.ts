@@ -2,8 +2,8 @@
 // from the cart and checks out (the fee, tax and total shown are what the order charges); a
 // double tap on a cart line's delete removes exactly that line; a slow answer keeps the line
 // controls and the confirm button waiting.
-import { expect, test, type Browser, type Page } from '@playwright/test';
-import { apiCall, buildWeb, newShopper, smsCode, snap as save, startShop, seen, newPhone } from './harness';
+import type { Browser, Page } from '@playwright/test';
+import { expect, test, apiCall, buildWeb, newShopper, smsCode, snap as save, startShop, seen, newPhone } from './harness';
 
 type Shop = Awaited<ReturnType<typeof startShop>>;
 

@@ -1,8 +1,8 @@
 // Search and its filter in a real browser against the real server: typing in each language, a
 // price range from the filter sheet, a result opened and left, and the sheet closed by Back.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { dragBy, newShopper, snap, startShop, type Shop } from './harness';
+import { expect, test, dragBy, newShopper, snap, startShop, type Shop } from './harness';
 
 const visible = (page: Page, id: string | RegExp) => page.getByTestId(id).filter({ visible: true });
 const cards = (page: Page) => visible(page, /^(large|row|grid)-card-[^-]+$/);

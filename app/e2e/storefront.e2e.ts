@@ -1,8 +1,8 @@
 // The storefront road in a real browser against the real server: home in every flag form, product
 // cards, the item screen, the added-to-cart sheet and the cart, in Arabic and English.
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
-import { newShopper, snap, startShop, type Shop } from './harness';
+import { expect, test, newShopper, snap, startShop, type Shop } from './harness';
 
 const visible = (page: Page, id: string | RegExp) => page.getByTestId(id).filter({ visible: true });
 

@@ -1,8 +1,8 @@
 // The shop on a laptop and a tablet: the app sits in a centred phone-wide column over the
 // merchant's colours, every screen, sheet and bar inside it; a resize keeps the screen and its state.
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 
-import { dragBy, newShopper, phoneViewport, smsCode, snap as save, startShop, type Shop, seen, newPhone } from './harness';
+import { expect, test, dragBy, newShopper, phoneViewport, smsCode, snap as save, startShop, type Shop, seen, newPhone } from './harness';
 
 const MERCHANT = 'greenvalley';
 /** The column's width on any window wider than this (the widest phones). */

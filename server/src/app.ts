@@ -13,6 +13,8 @@ import { isMissingBuildFile, sendWebFile } from './http.js';
 import { installRateLimits } from './rateLimits.js';
 import { receiptChecks } from './senders/expo.js';
 import { openSenders, type Senders } from './senders/index.js';
+import { StreamSlots } from './streamSlots.js';
+import { installSecurityHeaders, webOriginsFromEnv, withPagePolicy } from './security.js';
 import healthRoutes from './routes/health/index.js';
 import addressRoutes from './routes/addresses/index.js';
 import adminRoutes from './routes/admin/index.js';
@@ -42,6 +44,8 @@ declare module 'fastify' {
     config: ServerConfig;
     senders: Senders;
     auth: Auth;
+    /** the live streams open on this server, counted against their limits */
+    streamSlots: StreamSlots;
   }
 }
 
@@ -102,10 +106,16 @@ function isApiPath(url: string): boolean {
 /** The whole server, migrated and ready, but not listening. */
 export async function buildServer(opts: Partial<ServerConfig> = {}): Promise<FastifyInstance> {
   const config = loadConfig(opts);
-  const db = await openDb(config);
+  let app: FastifyInstance | undefined;
+  const db = await openDb(config, (err, where) => {
+    const details = { err: { message: err.message, code: (err as { code?: unknown }).code }, where };
+    if (app) app.log.warn(details, 'database connection lost');
+    else process.stderr.write(`database connection lost (${where}): ${err.message}\n`);
+  });
   try {
     await migrateToLatest(db);
-    return await assemble(config, db);
+    app = await assemble(config, db);
+    return app;
   } catch (err) {
     await db.destroy().catch(() => {});
     throw err;
@@ -137,12 +147,14 @@ async function assemble(config: ServerConfig, db: Kysely<DB>): Promise<FastifyIn
   );
   app.addHook('onClose', async () => app.senders.close?.());
   app.decorate('auth', createAuth(config.jwtSecret, db, config.now));
+  app.decorate('streamSlots', new StreamSlots(config.streams));
   // the caller destroys the database when building fails; once built, closing the app does
   app.addHook('onClose', async () => {
     await db.destroy();
   });
 
   installErrorHandling(app);
+  await installSecurityHeaders(app, webOriginsFromEnv(process.env, config.payments.gatewayUrl));
   installPrincipal(app);
   await app.register(import('./messagesPlugin.js'));
 
@@ -192,7 +204,7 @@ async function assemble(config: ServerConfig, db: Kysely<DB>): Promise<FastifyIn
   app.setNotFoundHandler((req, reply) => {
     if ((req.method === 'GET' || req.method === 'HEAD') && !isApiPath(req.url)) {
       const file = webFile(config.webDir, req.url);
-      if (file && !isMissingBuildFile(req.url, file)) return sendWebFile(reply, config.webDir, file);
+      if (file && !isMissingBuildFile(req.url, file)) return sendWebFile(withPagePolicy(reply, config.webDir, file), config.webDir, file);
     }
     return reply.code(404).send({ status: 404, message: `Route ${req.method} ${req.url.split('?')[0]} not found` });
   });

@@ -2,6 +2,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_STREAM_LIMITS, type StreamLimits } from './streamSlots.js';
 
 export interface ServerConfig {
   port: number;
@@ -49,6 +50,8 @@ export interface ServerConfig {
   shutdownDelayMs: number;
   /** seconds before one address may ask a new sign-in code for the same phone */
   otpResendSeconds: number;
+  /** open live streams (server-sent events): in all, per shopper, per client address */
+  streams: StreamLimits;
   /** card payments: the gateway's address ('' = the development gateway of this server) and its secret */
   payments: PaymentSettings;
 }
@@ -236,6 +239,11 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}, env: NodeJS.Pr
     },
     shutdownDelayMs: overrides.shutdownDelayMs ?? intSetting(env.SHUTDOWN_DELAY_MS, 0, 'SHUTDOWN_DELAY_MS'),
     otpResendSeconds: overrides.otpResendSeconds ?? intSetting(env.OTP_RESEND_SECONDS, 60, 'OTP_RESEND_SECONDS'),
+    streams: overrides.streams ?? {
+      max: intSetting(env.MAX_STREAMS, DEFAULT_STREAM_LIMITS.max, 'MAX_STREAMS'),
+      perShopper: intSetting(env.MAX_STREAMS_PER_SHOPPER, DEFAULT_STREAM_LIMITS.perShopper, 'MAX_STREAMS_PER_SHOPPER'),
+      perAddress: intSetting(env.MAX_STREAMS_PER_ADDRESS, DEFAULT_STREAM_LIMITS.perAddress, 'MAX_STREAMS_PER_ADDRESS'),
+    },
     payments: overrides.payments ?? {
       gatewayUrl: (env.PAYMENT_GATEWAY_URL || '').replace(/\/+$/, ''),
       // without its own setting, made from the token secret (never the same value)

@@ -23,9 +23,40 @@ const FASTIFY_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_EMPTY_JSON_BODY: 'Request body is empty',
 };
 
+export const UNAVAILABLE = 'The service is unavailable right now, please try again shortly';
+export const STORAGE_FULL = 'The server has no room to save this right now, please try again later';
+
+// The database is away (restarting, failing over, cut off) rather than the request being wrong:
+// network errors of the driver, PostgreSQL's connection and shutdown classes, pg's own texts.
+const DB_AWAY_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND', 'EAI_AGAIN']);
+const PG_AWAY_STATES = /^(08...|57P0[1-4]|53300|53000)$/;
+const PG_AWAY_TEXTS =
+  /Connection terminated|connection error and is not queryable|timeout exceeded when trying to connect|Client was closed|the database system is (starting up|shutting down|in recovery mode)/i;
+// SQLite: busy past the timeout, or an I/O failure: try again; full disk: no room
+const SQLITE_AWAY = /^SQLITE_(BUSY|LOCKED|IOERR|CANTOPEN|PROTOCOL)/;
+
+/** 503 when the database cannot be used right now, 507 when it has no room; else undefined. */
+export function storageTrouble(err: unknown): { status: number; message: string } | undefined {
+  if (!err || typeof err !== 'object') return undefined;
+  const e = err as { code?: unknown; message?: unknown; errors?: unknown };
+  const code = typeof e.code === 'string' ? e.code : '';
+  const message = typeof e.message === 'string' ? e.message : '';
+  if (code === 'SQLITE_FULL' || code === '53100' || code === 'ENOSPC' || code === 'EDQUOT') return { status: 507, message: STORAGE_FULL };
+  if (DB_AWAY_CODES.has(code) || PG_AWAY_STATES.test(code) || SQLITE_AWAY.test(code) || PG_AWAY_TEXTS.test(message)) {
+    return { status: 503, message: UNAVAILABLE };
+  }
+  // an AggregateError of failed connection attempts (several addresses for one host)
+  if (Array.isArray(e.errors) && e.errors.length > 0 && e.errors.every((x) => storageTrouble(x)?.status === 503)) {
+    return { status: 503, message: UNAVAILABLE };
+  }
+  return undefined;
+}
+
 /** Maps any thrown value to the answer code and the text the app may show. */
 export function describeError(err: unknown): { status: number; message: string } {
   if (err instanceof HttpError) return { status: err.status, message: err.message };
+  const trouble = storageTrouble(err) ?? storageTrouble((err as { cause?: unknown } | null)?.cause);
+  if (trouble) return trouble;
   const e = err as Partial<FastifyError> & { validation?: unknown };
   if (e && typeof e === 'object') {
     if (e.validation) return { status: 400, message: e.message || 'Invalid request' };
@@ -49,7 +80,14 @@ export function describeError(err: unknown): { status: number; message: string }
 export function failuresAnswer(bodyStatus?: number) {
   return (err: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
     const { status, message } = describeError(err);
-    if (status >= 500) {
+    const wait = (err as { retryAfter?: unknown }).retryAfter;
+    if (typeof wait === 'number') reply.header('retry-after', String(wait));
+    // the database away or full: expected for a while, worth a warning, not a stack per request
+    const trouble = err instanceof HttpError ? undefined : (storageTrouble(err) ?? storageTrouble(err.cause));
+    if (trouble) {
+      req.log.warn({ err: { message: err.message, code: err.code } }, trouble.status === 507 ? 'database full' : 'database unavailable');
+      if (trouble.status === 503) reply.header('retry-after', '5');
+    } else if (status >= 500) {
       const cause = err.cause instanceof Error ? err.cause.message : undefined;
       req.log.error(cause ? { err, cause } : { err }, 'request failed');
     }

@@ -168,6 +168,8 @@ const TEXTS: Record<string, string> = {
   'Text must not contain NUL characters': 'يجب ألا يحتوي النص على محارف غير مسموح بها (NUL)',
   'Internal server error': 'حصل خطا ما يرجى المحاولة لاحقا',
   'Malformed request address': 'عنوان الطلب غير صالح',
+  'The service is unavailable right now, please try again shortly': 'الخدمة غير متاحة حالياً، يرجى المحاولة مرة أخرى بعد قليل',
+  'The server has no room to save this right now, please try again later': 'لا تتوفر مساحة لحفظ البيانات حالياً، يرجى المحاولة لاحقاً',
   'Too many requests, please try again in {wait}': 'عدد كبير من الطلبات، يرجى المحاولة مرة أخرى بعد {wait}',
   // @fastify/rate-limit's own refusal
   'Rate limit exceeded, retry in {wait}': 'عدد كبير من الطلبات، يرجى المحاولة مرة أخرى بعد {wait}',
@@ -179,6 +181,11 @@ const TEXTS: Record<string, string> = {
   'The push sender has no development stream': 'مرسل الإشعارات لا يوفّر بثاً للتطوير',
   'Live notifications are not available': 'الإشعارات المباشرة غير متوفرة',
   'This device is not registered for notifications': 'هذا الجهاز غير مسجّل لاستقبال الإشعارات',
+  'The server has too many live connections, please try again later': 'لدى الخادم عدد كبير من الاتصالات المباشرة، يرجى المحاولة لاحقاً',
+  'Too many live notification connections are open for this account, please close one and try again':
+    'يوجد عدد كبير من اتصالات الإشعارات المباشرة المفتوحة لهذا الحساب، يرجى إغلاق أحدها والمحاولة مرة أخرى',
+  'Too many live notification connections are open from this address, please try again later':
+    'يوجد عدد كبير من اتصالات الإشعارات المباشرة المفتوحة من هذا العنوان، يرجى المحاولة لاحقاً',
 };
 
 /** Texts that stay as they are in every language. */

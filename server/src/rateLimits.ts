@@ -86,6 +86,11 @@ export const RATE_LIMITS: Record<string, LimitRule[]> = {
     { name: 'couponByAddress', by: 'ip', max: 30, windowMs: 10 * MIN },
     { name: 'couponByToken', by: 'token', max: 10, windowMs: 10 * MIN },
   ],
+  // each registration is kept: one shopper (or one address) cannot add devices without end
+  'POST /v1/notifications/token': [
+    { name: 'deviceByAddress', by: 'ip', max: 120, windowMs: 10 * MIN },
+    { name: 'deviceByToken', by: 'token', max: 20, windowMs: 10 * MIN },
+  ],
   'POST /v1/merchants/login': [{ name: 'merchantSignInByAddress', by: 'ip', max: 10, windowMs: 15 * MIN }],
   '* /admin/*': [{ name: 'adminByAddress', by: 'ip', max: 60, windowMs: MIN }],
 };

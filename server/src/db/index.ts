@@ -26,17 +26,28 @@ export interface DbSettings {
   dataDir: string;
 }
 
+/** Where the connection errors of the pool go (the server's log); never thrown. */
+export type DbErrorLog = (err: Error, where: string) => void;
+
+/** A new PostgreSQL connection gives up after this long, so requests fail while the database is away instead of hanging. */
+const CONNECT_TIMEOUT_MS = 5000;
+
 export function isPostgres(url: string): boolean {
   return /^postgres(ql)?:\/\//i.test(url);
 }
 
-export async function openDb(settings: DbSettings): Promise<Kysely<DB>> {
+export async function openDb(settings: DbSettings, onError: DbErrorLog = () => {}): Promise<Kysely<DB>> {
   if (isPostgres(settings.databaseUrl)) {
     const { default: pg } = await import('pg');
     // bigint (count) and numeric come back as strings by default
     pg.types.setTypeParser(20, (v: string) => Number(v));
     pg.types.setTypeParser(1700, (v: string) => Number(v));
-    const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: 10 });
+    const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: 10, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
+    // A restart, a failover or pg_terminate_backend ends every connection: an idle one reports it
+    // through the pool (which drops it), one in use through its client. Without listeners either
+    // would end the process; with them the broken connection fails its own query and is replaced.
+    pool.on('error', (err) => onError(err, 'idle connection'));
+    pool.on('connect', (client) => client.on('error', (err) => onError(err, 'connection in use')));
     return new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
   }
   mkdirSync(settings.dataDir, { recursive: true });

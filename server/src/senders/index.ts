@@ -200,20 +200,95 @@ function relayed(local: PushSender, channel: PushChannel): PushSender {
 export const PUSH_CHANNEL = 'shop_push';
 /** NOTIFY takes payloads below 8000 bytes */
 const NOTIFY_LIMIT = 7900;
+/** the first try to listen again after the connection broke; each failed try doubles the wait, up to the most */
 const RELISTEN_MS = 1000;
+const RELISTEN_MAX_MS = 16_000;
+const CONNECT_TIMEOUT_MS = 5000;
 
 /**
  * PostgreSQL's LISTEN/NOTIFY as the channel: pushes are published through the server's pool and
- * received on a connection of their own, listened to again after it breaks (pushes sent
- * meanwhile reach no stream; the notification list still has them).
+ * received on a connection of their own. When that connection breaks (a restart, a failover,
+ * pg_terminate_backend) it is opened and listened on again, a second later and then ever less
+ * often while the database stays away; pushes sent meanwhile reach no stream (the notification
+ * list still has them). The streams themselves stay open throughout.
  */
-export function createPgPushChannel(databaseUrl: string, db: Kysely<DB>, log: PushLog): PushChannel {
+export function createPgPushChannel(
+  databaseUrl: string,
+  db: Kysely<DB>,
+  log: PushLog,
+  timing: { relistenMs?: number; relistenMaxMs?: number } = {},
+): PushChannel {
   type Client = import('pg').Client;
+  const firstWait = timing.relistenMs ?? RELISTEN_MS;
+  const mostWait = timing.relistenMaxMs ?? RELISTEN_MAX_MS;
   let client: Client | undefined;
   let closed = false;
   let retry: NodeJS.Timeout | undefined;
-  // after a first good start a lost listener is listened to again; before it, start fails
-  let started = false;
+  let failures = 0;
+
+  const received = (n: { channel: string; payload?: string }) => {
+    if (n.channel !== PUSH_CHANNEL || !n.payload) return;
+    let d: PushDelivery;
+    try {
+      d = JSON.parse(n.payload) as PushDelivery;
+    } catch {
+      return;
+    }
+    if (typeof d?.token === 'string' && d.message) channel.deliver?.([d]);
+  };
+
+  /** One connection that listens; rejects when it cannot be opened. */
+  const listen = async (): Promise<void> => {
+    const { default: pg } = await import('pg');
+    const c = new pg.Client({ connectionString: databaseUrl, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
+    let listening = false;
+    let lost = false;
+    const drop = (err: unknown) => {
+      if (lost) return;
+      lost = true;
+      if (client === c) client = undefined;
+      c.end().catch(() => {});
+      // a connection that never got to listen is retried by whoever opened it
+      if (listening) again(err);
+    };
+    c.on('notification', received);
+    c.on('error', drop);
+    c.on('end', () => drop(new Error('connection ended')));
+    try {
+      await c.connect();
+      await c.query(`listen ${PUSH_CHANNEL}`);
+    } catch (err) {
+      drop(err);
+      throw err;
+    }
+    if (lost) throw new Error('connection ended');
+    if (closed) {
+      await c.end().catch(() => {});
+      return;
+    }
+    listening = true;
+    client = c;
+  };
+
+  const again = (err: unknown) => {
+    if (closed) return;
+    const wait = Math.min(mostWait, firstWait * 2 ** Math.min(failures, 20));
+    log.warn({ err: String(err), retryInMs: wait }, failures === 0 ? 'push listener lost: listening again' : 'push listener not back yet');
+    failures += 1;
+    clearTimeout(retry);
+    retry = setTimeout(() => {
+      listen().then(
+        () => {
+          if (closed) return;
+          failures = 0;
+          log.warn({}, 'push listener back');
+        },
+        (e) => again(e),
+      );
+    }, wait);
+    retry.unref();
+  };
+
   const channel: PushChannel = {
     async publish(deliveries) {
       for (const d of deliveries) {
@@ -226,42 +301,8 @@ export function createPgPushChannel(databaseUrl: string, db: Kysely<DB>, log: Pu
         await sql`select pg_notify(${PUSH_CHANNEL}, ${payload})`.execute(db);
       }
     },
-    async start() {
-      const { default: pg } = await import('pg');
-      const c = new pg.Client({ connectionString: databaseUrl });
-      c.on('notification', (n) => {
-        if (n.channel !== PUSH_CHANNEL || !n.payload) return;
-        let d: PushDelivery;
-        try {
-          d = JSON.parse(n.payload) as PushDelivery;
-        } catch {
-          return;
-        }
-        if (typeof d?.token === 'string' && d.message) channel.deliver?.([d]);
-      });
-      const again = (err: unknown) => {
-        if (closed || client !== c || !started) return;
-        client = undefined;
-        log.warn({ err: String(err) }, 'push listener lost: listening again');
-        c.end().catch(() => {});
-        retry = setTimeout(() => channel.start().catch(again), RELISTEN_MS);
-        retry.unref();
-      };
-      c.on('error', again);
-      c.on('end', () => again('connection ended'));
-      client = c;
-      try {
-        await c.connect();
-        await c.query(`listen ${PUSH_CHANNEL}`);
-      } catch (err) {
-        if (started) again(err);
-        else client = undefined;
-        await c.end().catch(() => {});
-        throw err;
-      }
-      started = true;
-      if (closed) await c.end().catch(() => {});
-    },
+    // the first connection must work: a server that cannot listen does not start
+    start: () => listen(),
     async close() {
       closed = true;
       clearTimeout(retry);

@@ -64,6 +64,7 @@ const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!token) throw new HttpError(400, 'Give the device token as ?registration_token=');
     const subscribe = app.senders.push.subscribe;
     if (!subscribe) throw new HttpError(404, 'The push sender has no development stream');
+    const release = app.streamSlots.take(req.ip);
 
     reply.hijack();
     const res = reply.raw;
@@ -86,12 +87,15 @@ const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ended = true;
       clearInterval(beat);
       unsubscribe();
+      release();
       streams.delete(end);
       res.end();
     };
     streams.add(end);
     req.raw.on('close', end);
     res.on('error', end);
+    // a client gone while the stream was being set up has no close left to report
+    if (req.raw.socket.destroyed) end();
   });
 };
 

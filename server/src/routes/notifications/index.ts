@@ -55,6 +55,12 @@ const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const subscribe = app.senders.push.subscribe;
       if (!subscribe) throw new HttpError(404, 'Live notifications are not available');
       if (!(await ownsDevice(ctx, device))) throw new HttpError(404, 'This device is not registered for notifications');
+      // a device at its own limit replaces its oldest stream: that adds none
+      const replacing = (streams.get(device)?.size ?? 0) >= STREAMS_PER_DEVICE;
+      const p = req.principal;
+      const shopper =
+        p.kind === 'guest' ? `${p.merchantId}:guest:${p.guestId}` : p.kind === 'user' ? `${p.merchantId}:user:${p.userId}` : undefined;
+      const release = app.streamSlots.take(req.ip, shopper, replacing);
 
       reply.hijack();
       const res = reply.raw;
@@ -90,6 +96,7 @@ const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
         ended = true;
         clearInterval(beat);
         unsubscribe();
+        release();
         set.delete(end);
         if (set.size === 0 && streams.get(device) === set) streams.delete(device);
         res.end();
@@ -97,6 +104,8 @@ const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       set.add(end);
       req.raw.on('close', end);
       res.on('error', end);
+      // a client gone while the stream was being set up has no close left to report
+      if (req.raw.socket.destroyed) end();
     },
   );
 };
