@@ -65,16 +65,32 @@ export function returnLink(shopperResultUrl: string, id: string): string {
 
 /**
  * The return link the payment names: only the app's own (its phone links, or the web build's
- * return page on this server's public origin), never any other address.
+ * return page on this server's public origin or the one the shop named when it opened the
+ * checkout), never any other address.
  */
-function resultUrl(v: unknown, origin: string): string {
+function resultUrl(v: unknown, origin: string, named: string | null): string {
   const s = typeof v === 'string' ? v.trim() : '';
-  if (APP_RESULT_URLS.has(s) || (origin && s === origin + RETURN_PAGE)) return s;
+  if (APP_RESULT_URLS.has(s) || (origin && s === origin + RETURN_PAGE) || (named && s === named)) return s;
   throw new Refusal(
     400,
     'invalid_result_url',
     `shopperResultUrl must be halvo://result, com.halvo.fresh.payments://result or this server's ${RETURN_PAGE}`,
   );
+}
+
+/** The web return page a shop names when it opens a checkout (its key proves who it is): absent, or an http(s) origin's RETURN_PAGE. */
+function shopReturnPage(v: unknown): string | null {
+  if (v === undefined || v === null || v === '') return null;
+  let u: URL | undefined;
+  try {
+    u = typeof v === 'string' ? new URL(v.trim()) : undefined;
+  } catch {
+    u = undefined;
+  }
+  if (!u || !/^https?:$/.test(u.protocol) || u.pathname !== RETURN_PAGE || u.search || u.hash || u.username || u.password) {
+    throw new Refusal(400, 'invalid_result_url', `shopperResultUrl must be a web address ending in ${RETURN_PAGE}`);
+  }
+  return u.origin + RETURN_PAGE;
 }
 
 function paymentAnswer(c: GatewayCheckoutsTable): Record<string, unknown> {
@@ -147,6 +163,7 @@ export default async function gatewayRoutes(app: FastifyInstance): Promise<void>
     const reference = typeof b.merchantTransactionId === 'string' ? b.merchantTransactionId.trim() : '';
     if (!/^[A-Za-z0-9._-]{1,64}$/.test(reference))
       throw new Refusal(400, 'invalid_reference', 'merchantTransactionId must be 1 to 64 letters, digits, ".", "_" or "-"');
+    const webReturn = shopReturnPage(b.shopperResultUrl);
     const at = new Date(now()).toISOString();
     const row: GatewayCheckoutsTable = {
       id: randomBytes(16).toString('hex'),
@@ -158,7 +175,8 @@ export default async function gatewayRoutes(app: FastifyInstance): Promise<void>
       result_code: 'created',
       payment_brand: null,
       last4: null,
-      shopper_result_url: null,
+      // the shop's web return page: the one address besides the app's links the payment may name
+      shopper_result_url: webReturn,
       challenge_hash: null,
       attempts: 0,
       created_at: at,
@@ -186,7 +204,7 @@ export default async function gatewayRoutes(app: FastifyInstance): Promise<void>
     if (c.attempts >= MAX_CHECKOUT_ATTEMPTS) throw new Refusal(429, 'too_many_attempts', 'Too many payment attempts on this checkout');
     const b = fields(req.body);
     const card = readCard(b, now());
-    const shopperResultUrl = resultUrl(b.shopperResultUrl, pictureBase(req));
+    const shopperResultUrl = resultUrl(b.shopperResultUrl, pictureBase(req), c.shopper_result_url);
     // counted per payer: declines from someone else who knows the checkout id do not lock its owner out
     const tried = await countHit(db, `gateway-payer:${c.id}:${req.ip}`, CHECKOUT_LIFE_MS, now());
     if (tried.hits > MAX_ATTEMPTS) throw new Refusal(429, 'too_many_attempts', 'Too many payment attempts on this checkout');

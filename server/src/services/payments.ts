@@ -43,6 +43,8 @@ export async function openCardPayment(
   cartId: string,
   target: string,
   input: OrderInput,
+  /** the web build's return page on this shop's public origin, which the gateway then lets the payment name */
+  webReturnPage?: string,
 ): Promise<OpenedPayment> {
   const customerId = customerOf(ctx);
   const key = await needCards(ctx);
@@ -53,7 +55,12 @@ export async function openCardPayment(
   const reference = newId(now);
   const r = await gateway.call('POST', '/v1/checkouts', {
     key,
-    body: { amount: quote.due.toFixed(2), currency: merchant.currency, merchantTransactionId: reference },
+    body: {
+      amount: quote.due.toFixed(2),
+      currency: merchant.currency,
+      merchantTransactionId: reference,
+      ...(webReturnPage ? { shopperResultUrl: webReturnPage } : {}),
+    },
   });
   const opened = r.body && typeof r.body === 'object' ? (r.body as { id?: unknown }) : {};
   const id = typeof opened.id === 'string' ? opened.id : '';

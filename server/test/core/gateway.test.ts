@@ -224,6 +224,22 @@ describe('the 3-D Secure page and the return link', () => {
     const back = await fetch(r.body.redirectUrl, { redirect: 'manual' });
     assert.equal(back.headers.get('location'), `${own}?id=${id}&resourcePath=%2Fv1%2Fcheckouts%2F${id}%2Fpayment`);
   });
+
+  it('returns to the web return page the shop named when it opened the checkout, and to no other', async () => {
+    const shop = 'https://shop.example:8443/payment-return.html';
+    const named = await create({ amount: '5.00', currency: 'JOD', merchantTransactionId: 'ref-named', shopperResultUrl: shop });
+    assert.equal(named.status, 200, JSON.stringify(named.body));
+    const other = await pay(named.body.id, card('4111111111111111', { shopperResultUrl: 'https://evil.example/payment-return.html' }));
+    assert.deepEqual([other.status, other.body.error?.code], [400, 'invalid_result_url']);
+    const r = await pay(named.body.id, card('4111111111111111', { shopperResultUrl: shop }));
+    const back = await fetch(r.body.redirectUrl, { redirect: 'manual' });
+    assert.equal(back.headers.get('location')?.startsWith(`${shop}?id=${named.body.id}&`), true);
+
+    for (const bad of ['https://shop.example/elsewhere.html', 'javascript:alert(1)', 'https://shop.example/payment-return.html?next=x', 42]) {
+      const r = await create({ amount: '5.00', currency: 'JOD', merchantTransactionId: 'ref-bad', shopperResultUrl: bad });
+      assert.deepEqual([r.status, r.body.error?.code], [400, 'invalid_result_url'], String(bad));
+    }
+  });
 });
 
 describe('the payment result', () => {

@@ -28,13 +28,15 @@ const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (req) => {
       const cartId = pathId(req.params.cart_id, 'Cart');
-      const opened = await openCardPayment(req.ctx, gateway, cartId, orderTarget(req.params.target), orderInput(req.body));
+      const base = pictureBase(req);
+      const returnPage = base ? `${base}/payment-return.html` : undefined;
+      const opened = await openCardPayment(req.ctx, gateway, cartId, orderTarget(req.params.target), orderInput(req.body), returnPage);
       return {
         status: true,
         data: opened.checkoutId,
         amount: opened.amount,
         currency: opened.currency,
-        gateway_url: app.config.payments.gatewayUrl || `${pictureBase(req)}${GATEWAY_PREFIX}`,
+        gateway_url: app.config.payments.gatewayUrl || `${base}${GATEWAY_PREFIX}`,
       };
     },
   );
