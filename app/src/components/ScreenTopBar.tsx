@@ -8,6 +8,7 @@ import { touchSlop } from '#/theme/touch';
 import { Icon } from './icons';
 import { useSafeInsets } from './Screen';
 import { PoppinsSemiBold } from './text';
+import { textStart } from '#/platform/direction';
 
 /**
  * Slim bar with the back arrow and a title. It reaches under the status bar and keeps its
@@ -28,7 +29,7 @@ export function ScreenTopBar({ componentId, title, testID }: { componentId: stri
       >
         <Icon name="back" size={calWidth(24)} color={Theme.mainColor1} flip={rtl} />
       </Pressable>
-      <PoppinsSemiBold style={[styles.title, { color: Theme.mainColor1, textAlign: rtl ? 'right' : 'left' }]}>{title}</PoppinsSemiBold>
+      <PoppinsSemiBold style={[styles.title, { color: Theme.mainColor1, textAlign: textStart(rtl) }]}>{title}</PoppinsSemiBold>
     </View>
   );
 }

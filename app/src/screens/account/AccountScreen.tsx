@@ -17,6 +17,7 @@ import { canOpenUrl, openUrl, whatsAppLink } from '#/platform/browser';
 import { rateApp } from '#/platform/rating';
 import { colors, neutral } from '#/theme/tokens';
 import type { UserProfile } from '#/api/types';
+import { textStart } from '#/platform/direction';
 
 const HIDE_LEGAL = 'Hide_privacypolicy_terms&condtions';
 
@@ -58,7 +59,7 @@ export function AccountScreen({ componentId }: Props) {
   const rtl = LanguageManager.isRTL();
   const lang = rtl ? 'ar' : 'en';
   // Latin names and digits follow the page's side, not their own direction.
-  const side = rtl ? 'right' : 'left';
+  const side = textStart(rtl);
   const signedIn = !!profile?.success;
   const data: UserProfile = profile?.data ?? {};
   const avatar: string = data.avatar || '';

@@ -15,6 +15,7 @@ import { Icon } from '#/components/icons';
 import { RefreshableFlatList } from '#/platform/refresh';
 import { HStrip } from '#/components/HStrip';
 import { colors, neutral } from '#/theme/tokens';
+import { textStart } from '#/platform/direction';
 
 type AnyOrder = Partial<Order>;
 
@@ -74,7 +75,7 @@ export function thumbnails(order: AnyOrder): string[] {
 }
 
 // Ids and Latin names inside Arabic keep to the page's side instead of their own direction.
-const side = () => ({ textAlign: LanguageManager.isRTL() ? 'right' : 'left' }) as const;
+const side = () => ({ textAlign: textStart(LanguageManager.isRTL()) });
 
 type Props = { componentId: string };
 
