@@ -67,6 +67,28 @@ host.setBackDismissHandler((ids) => {
   });
 });
 
+// The hardware back from another tab's root brings the home tab: the selected tab in the store
+// follows, so the bottom bar marks it as a tap would.
+host.setBackToFirstTabHandler(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { changeSelectedMenuAction } = require('#/store/actions') as {
+    changeSelectedMenuAction: (p: { index: number }) => unknown;
+  };
+  appStore().dispatch(changeSelectedMenuAction({ index: 0 }));
+});
+
+/**
+ * While `active`, the system's back (hardware button, browser back) calls `onBack` before it
+ * closes any modal or screen: for a card or veil drawn over a screen.
+ */
+export function useBackLayer(active: boolean, onBack: () => void): void {
+  const ref = useRef(onBack);
+  useEffect(() => {
+    ref.current = onBack;
+  });
+  useEffect(() => (active ? host.addBackLayer(() => ref.current()) : undefined), [active]);
+}
+
 /** A key of `screenIds` or a screen id itself. */
 function resolveScreen(keyOrId: string): string {
   return (screenIds as Record<string, string>)[keyOrId] ?? keyOrId;
