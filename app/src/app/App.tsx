@@ -14,10 +14,13 @@ import { successSelector } from '#/store/selectors';
 import { neutral } from '#/theme/tokens';
 
 import { useAppFonts } from '#/platform/fonts';
+import { startLinks } from './links';
 import { bindStore } from './navigation';
 import { Theme } from './theme';
 
 bindStore(store);
+// links into the app, from the one that opened it on; each waits for the tab layout
+startLinks(store);
 
 /** The column over the merchant's colours once its configuration has come, a grey before. */
 function AppColumn({ children }: { children: React.ReactNode }) {
