@@ -1,5 +1,4 @@
 // The app's root component: fonts first (phones), then the store and the navigation host.
-import { StatusBar } from 'expo-status-bar';
 import React, { useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -36,7 +35,6 @@ export function App() {
 
   return (
     <SafeAreaProvider>
-      <StatusBar style="light" />
       <Provider store={store}>
         <MerchantTitle />
         <AppColumn>{fontsReady ? <NavigationHost /> : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}</AppColumn>

@@ -108,18 +108,6 @@ export function whenTabsShown(run: () => void): () => void {
   };
 }
 
-/**
- * While `active`, the system's back (hardware button, browser back) calls `onBack` before it
- * closes any modal or screen: for a card or veil drawn over a screen.
- */
-export function useBackLayer(active: boolean, onBack: () => void): void {
-  const ref = useRef(onBack);
-  useEffect(() => {
-    ref.current = onBack;
-  });
-  useEffect(() => (active ? host.addBackLayer(() => ref.current()) : undefined), [active]);
-}
-
 /** A key of `screenIds` or a screen id itself. */
 function resolveScreen(keyOrId: string): string {
   return (screenIds as Record<string, string>)[keyOrId] ?? keyOrId;

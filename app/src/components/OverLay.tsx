@@ -2,7 +2,8 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { dismissAllModals, popToRoot, screenIds, useBackLayer } from '#/app/navigation';
+import { dismissAllModals, popToRoot, screenIds } from '#/app/navigation';
+import { useBackLayer } from '#/app/screenHost';
 import { Theme } from '#/app/theme';
 import { Icon } from '#/components/icons';
 import { PoppinsRegular } from '#/components/text';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { pop } from '#/app/navigation';
+import { useStatusBarStyle } from '#/app/screenHost';
 import { Theme } from '#/app/theme';
 import { LanguageManager, calWidth, label } from '#/i18n';
 import { colors } from '#/theme/tokens';
@@ -17,6 +18,8 @@ import { textStart } from '#/platform/direction';
 export function ScreenTopBar({ componentId, title, testID }: { componentId: string; title: string; testID: string }) {
   const rtl = LanguageManager.isRTL();
   const insets = useSafeInsets();
+  // dark status bar text over the white bar
+  useStatusBarStyle(componentId, 'dark');
   return (
     <View style={[styles.row, { paddingTop: Math.max(calWidth(32), insets.top + calWidth(8)) }]} testID={testID}>
       <Pressable

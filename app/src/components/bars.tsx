@@ -4,6 +4,7 @@ import { onIOS } from '#/components/device';
 import { useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
 import { pop, push, screenIds, showModal } from '#/app/navigation';
+import { useStatusBarStyle } from '#/app/screenHost';
 import { LanguageManager, calWidth, label } from '#/i18n';
 import type { MerchantConfig } from '#/api/types';
 import { cartDetailsSelector, merchantSelector } from '#/store/selectors';
@@ -11,6 +12,7 @@ import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { Icon } from '#/components/icons';
 import { useOnSuccess, useOnChange } from '#/hooks';
 import { colors } from '#/theme/tokens';
+import { useSafeInsets } from './Screen';
 import { LARGE_CONTRAST, readableOn } from '#/theme/contrast';
 
 /** The header icons' tint, kept visible on the header. */
@@ -156,14 +158,17 @@ type TitleBarProps = { componentId: string; title?: string; hideBack?: boolean }
 export function TitleBar({ componentId, title, hideBack }: TitleBarProps) {
   const count = useCartBadge(false);
   const rtl = LanguageManager.isRTL();
+  // on the white page: dark status bar text, and the row below the status bar however tall it is
+  useStatusBarStyle(componentId, 'dark');
+  const below = Math.max(0, useSafeInsets().top + calWidth(8) - calWidth(32));
   return (
     <View
       testID="title-bar"
       style={[
         styles.row,
         {
-          height: calWidth(onIOS ? 100 : 70),
-          paddingTop: calWidth(32),
+          height: calWidth(onIOS ? 100 : 70) + below,
+          paddingTop: calWidth(32) + below,
           paddingHorizontal: calWidth(16),
         },
       ]}

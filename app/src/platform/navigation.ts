@@ -548,6 +548,7 @@ export function resetHost(): void {
   counter = 0;
   idleWarm = [];
   backLayers = [];
+  statusBarStyles.clear();
   if (idleTimer) clearTimeout(idleTimer);
   idleTimer = null;
   cancelIdleWait?.();
@@ -555,6 +556,29 @@ export function resetHost(): void {
 }
 
 // ---------- status bar ----------
+
+export type StatusBarStyle = 'light' | 'dark';
+const statusBarStyles = new Map<string, StatusBarStyle>();
+
+/** The status bar text a screen needs over its top (dark over a white top bar); null forgets it. */
+export function setComponentStatusBarStyle(componentId: string, style: StatusBarStyle | null): void {
+  if (style) statusBarStyles.set(componentId, style);
+  else statusBarStyles.delete(componentId);
+  notifyListeners();
+}
+
+/**
+ * The status bar text of the screen on top (the top modal's, else the shown stack's): what the
+ * screen asked for, else its `statusBar.style` option, else light.
+ */
+export function topStatusBarStyle(s: HostState = state): StatusBarStyle {
+  const st = s.modals[s.modals.length - 1] ?? shownRootStack(s);
+  const node = st?.children[st.children.length - 1];
+  if (!node) return 'light';
+  const own = statusBarStyles.get(node.id);
+  if (own) return own;
+  return effectiveOptions(node, st).statusBar?.style === 'dark' ? 'dark' : 'light';
+}
 
 let statusBarHeight = 0;
 

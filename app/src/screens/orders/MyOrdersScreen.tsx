@@ -16,6 +16,7 @@ import { RefreshableFlatList } from '#/platform/refresh';
 import { HStrip } from '#/components/HStrip';
 import { colors, neutral } from '#/theme/tokens';
 import { textStart } from '#/platform/direction';
+import { BarSpace } from '#/components/Screen';
 
 type AnyOrder = Partial<Order>;
 
@@ -189,7 +190,7 @@ export function MyOrdersScreen({ componentId }: Props) {
         keyExtractor={(order, i) => String(order._id ?? i)}
         renderItem={({ item, index }) => <HistoryRow order={item} index={index} onPress={() => open(item)} />}
         ListHeaderComponent={<>{header}</>}
-        ListFooterComponent={<View style={{ height: calWidth(history.length > 0 ? 140 : 80) }} />}
+        ListFooterComponent={<BarSpace units={history.length > 0 ? 140 : 80} />}
       />
     </HeaderBar>
   );
