@@ -102,6 +102,10 @@ export function HeaderBar({ componentId, normal, cutHeader, hide, showBack, sear
   const rtl = LanguageManager.isRTL();
   const height = calWidth(!normal && cutHeader ? 100 : 120);
   const align = normal ? 'flex-end' : 'center';
+  // The header reaches under the status bar; its buttons (24 units in the middle of the 80-unit
+  // row) move down just enough to clear a tall one (a notch, a camera cut-out).
+  const rowTop = align === 'center' ? (height - calWidth(80)) / 2 : height - calWidth(80);
+  const below = Math.max(0, useSafeInsets().top + calWidth(4) - (rowTop + calWidth(28)));
   const logo: string | undefined = merchant?.splash_logo || undefined;
 
   let start: React.ReactNode = <View style={styles.slot} />;
@@ -135,7 +139,7 @@ export function HeaderBar({ componentId, normal, cutHeader, hide, showBack, sear
 
   return (
     <View style={styles.fill}>
-      <View testID="header-bar" style={{ height, backgroundColor: Theme.mainColor3, justifyContent: align }}>
+      <View testID="header-bar" style={{ height: height + below, paddingTop: below, backgroundColor: Theme.mainColor3, justifyContent: align }}>
         <View style={[styles.logoWrap, { justifyContent: align }]} pointerEvents="none">
           <View style={{ width: calWidth(180), height: calWidth(80) }}>
             {logo ? <Image testID="header-logo" source={{ uri: logo }} resizeMode="contain" style={styles.fill} /> : null}

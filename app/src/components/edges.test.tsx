@@ -4,6 +4,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { HeaderBar } from '#/components/bars';
 import MainFooter from '#/components/MainFooter';
 import { BarSpace } from '#/components/Screen';
 import { ScreenTopBar } from '#/components/ScreenTopBar';
@@ -66,6 +67,21 @@ describe('the bottom edge', () => {
 });
 
 describe('the top edge', () => {
+  // the buttons' top sits 38 units down the 100-unit header
+  test.each([
+    ['a short status bar', calWidth(20), 0],
+    ['a tall one', calWidth(38) + 30, 30 + calWidth(4)],
+  ])('the header moves its buttons below %s only as far as needed', async (_name, top, below) => {
+    await render(
+      <SafeAreaProvider initialMetrics={{ ...metrics, insets: { ...INSETS, top } }}>
+        <Provider store={shop().store}>
+          <HeaderBar componentId="home" cutHeader search />
+        </Provider>
+      </SafeAreaProvider>,
+    );
+    expect(style('header-bar')).toMatchObject({ height: calWidth(100) + below, paddingTop: below });
+  });
+
   test('the slim top bar keeps its content below the status bar', async () => {
     await inSafeArea(<ScreenTopBar componentId="c1" title="Checkout" testID="bar" />);
     expect(style('bar').paddingTop).toBe(INSETS.top + calWidth(8));
