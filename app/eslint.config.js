@@ -22,6 +22,14 @@ const platformInternals = {
   message: 'Only the facility modules of #/platform are its interface.',
 };
 
+// `rtl ? 'right' : 'left'` picks a physical side by hand; phones swap it again under a mirrored
+// layout, the web does not. The platform layer's direction helpers choose it once.
+const inlineSide = {
+  selector:
+    "ConditionalExpression[consequent.type='Literal'][alternate.type='Literal'][consequent.value=/^(left|right)$/][alternate.value=/^(left|right)$/]",
+  message: 'Pick the side with textStart / inputStart from #/platform/direction: phones swap left and right under RTL, the web does not.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -33,6 +41,13 @@ module.exports = defineConfig([
     files: ['src/screens/**', 'src/components/**', 'src/flows/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [platformLibraries, backendClient, platformFiles, platformInternals] }],
+    },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-syntax': ['error', inlineSide],
     },
   },
   {

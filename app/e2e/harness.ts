@@ -284,7 +284,13 @@ export const phoneViewport = { width: 390, height: 844 };
 export async function newShopper(
   browser: Browser,
   shop: Pick<Shop, 'url'>,
-  opts: { lang?: 'ar' | 'en'; storage?: Record<string, string>; beforeLoad?: (context: BrowserContext) => Promise<unknown> } = {},
+  opts: {
+    lang?: 'ar' | 'en';
+    storage?: Record<string, string>;
+    beforeLoad?: (context: BrowserContext) => Promise<unknown>;
+    /** What follows the address of the shop on the first load (a link into the app: `/#/item/<id>`). */
+    at?: string;
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const local = { ...(opts.storage ?? {}), ...(opts.lang ? { language: opts.lang } : {}) };
   const context = await browser.newContext({
@@ -300,7 +306,7 @@ export async function newShopper(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(shop.url);
+  await page.goto(shop.url + (opts.at ?? ''));
   return { context, page, errors };
 }
 

@@ -184,6 +184,8 @@ const table: Row[] = [
   ['getItemRatesCall', { ...T, id: 'i1' }, 'GET', `${B}/v1/ratings/items/i1`, undefined],
   ['editCartItemCall', { ...T, cart_id: 'c1', index: 2, quantity: 0 }, 'PUT', `${B}/v1/cart/c1/2`, { quantity: 0 }],
   ['editCartItemCall', { ...T, cart_id: 'c1', index: 2, line_id: 'l3', quantity: 4 }, 'PUT', `${B}/v1/cart/c1/2?line_id=l3`, { quantity: 4 }],
+  ['getItemCall', { ...T, id: 'i/1' }, 'GET', `${B}/v1/items/i%2F1`, undefined],
+  ['getCategoryCall', { ...T, id: 'c1' }, 'GET', `${B}/v1/categories/c1`, undefined],
 ];
 
 test.each(table)('%s %j', async (entry, args, method, url, body) => {
@@ -194,8 +196,8 @@ test.each(table)('%s %j', async (entry, args, method, url, body) => {
   expect(sent[0].body).toEqual(body);
 });
 
-test('the table covers all 39 entries', () => {
-  expect(Object.keys(Api)).toHaveLength(39);
+test('the table covers all 41 entries', () => {
+  expect(Object.keys(Api)).toHaveLength(41);
   const tested = new Set([...table.map((r) => r[0]), 'getLocationNameCall', 'updateInfoCall']);
   expect(Object.keys(Api).filter((k) => !tested.has(k))).toEqual([]);
 });

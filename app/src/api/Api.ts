@@ -294,6 +294,12 @@ export const Api = {
   editCartItemCall: (a: EditCartItemArgs) => put(cartLinePath(a), a, { quantity: a.quantity }),
 
   /** Opens a card payment of what the order would charge. */
+  /** One item by id (links into the app). */
+  getItemCall: (a: IdArgs) => get(`/v1/items/${seg(a.id)}`, a),
+
+  /** One category by id (links into the app). */
+  getCategoryCall: (a: IdArgs) => get(`/v1/categories/${seg(a.id)}`, a),
+
   checkOutCall: (a: CheckOutArgs) => post(`/v1/payments/checkout/${orderTarget(a)}`, a, orderBody(a)),
 };
 

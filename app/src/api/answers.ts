@@ -213,6 +213,10 @@ export const answers = {
   /** The updated cart: success when its `_id` is present; or the 409 of a moved line. */
   editCartItemCall: lineChange((body) => !!body._id),
   checkOutCall,
+  /** One item: a record with its `_id` (an error body carries `status` and `message` instead). */
+  getItemCall: reader<Item>((body) => (isRecord(body) && body._id ? { value: itemOf(body) } : null)),
+  /** One category: a record with its `_id`. */
+  getCategoryCall: reader<Category>((body) => (isRecord(body) && body._id ? { value: body as Category } : null)),
 } satisfies { [K in keyof typeof Api]: (res: ApiResult) => Answer<unknown> };
 
 /** What an entry answers on success. */

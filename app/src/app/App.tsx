@@ -1,5 +1,4 @@
 // The app's root component: fonts first (phones), then the store and the navigation host.
-import { StatusBar } from 'expo-status-bar';
 import React, { useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,10 +13,13 @@ import { successSelector } from '#/store/selectors';
 import { neutral } from '#/theme/tokens';
 
 import { useAppFonts } from '#/platform/fonts';
+import { startLinks } from './links';
 import { bindStore } from './navigation';
 import { Theme } from './theme';
 
 bindStore(store);
+// links into the app, from the one that opened it on; each waits for the tab layout
+startLinks(store);
 
 /** The column over the merchant's colours once its configuration has come, a grey before. */
 function AppColumn({ children }: { children: React.ReactNode }) {
@@ -33,7 +35,6 @@ export function App() {
 
   return (
     <SafeAreaProvider>
-      <StatusBar style="light" />
       <Provider store={store}>
         <MerchantTitle />
         <AppColumn>{fontsReady ? <NavigationHost /> : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}</AppColumn>

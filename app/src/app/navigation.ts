@@ -67,6 +67,47 @@ host.setBackDismissHandler((ids) => {
   });
 });
 
+// The hardware back from another tab's root brings the home tab: the selected tab in the store
+// follows, so the bottom bar marks it as a tap would.
+host.setBackToFirstTabHandler(() => selectTab(0, false));
+
+/** Brings tab `index` forward and marks it in the store, as a tap on the bottom bar does. */
+export function selectTab(index: number, moveHost = true): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { changeSelectedMenuAction } = require('#/store/actions') as {
+    changeSelectedMenuAction: (p: { index: number }) => unknown;
+  };
+  if (moveHost) host.mergeOptions(TABS_ID, { bottomTabs: { currentTabIndex: index } });
+  appStore().dispatch(changeSelectedMenuAction({ index }));
+}
+
+/** The screen on top of the shown tab's stack, or null while the root is no tab layout. */
+export function currentTabTop(): string | null {
+  const root = host.getHostState().root;
+  if (root?.kind !== 'tabs') return null;
+  const children = root.tabs[root.currentTabIndex]?.children ?? [];
+  return children[children.length - 1]?.id ?? null;
+}
+
+/** Calls `run` once the tab layout is the root (at once when it is); returns the cancel. */
+export function whenTabsShown(run: () => void): () => void {
+  if (host.getHostState().root?.kind === 'tabs') {
+    run();
+    return () => undefined;
+  }
+  let off: (() => void) | null = null;
+  off = host.subscribeHost(() => {
+    if (host.getHostState().root?.kind !== 'tabs' || !off) return;
+    off();
+    off = null;
+    run();
+  });
+  return () => {
+    off?.();
+    off = null;
+  };
+}
+
 /** A key of `screenIds` or a screen id itself. */
 function resolveScreen(keyOrId: string): string {
   return (screenIds as Record<string, string>)[keyOrId] ?? keyOrId;

@@ -2,6 +2,7 @@
 import { LanguageManager } from '#/i18n';
 import { subscribeAppState } from '#/platform/appState';
 import { enableLayoutAnimations } from '#/platform/device';
+import { keepDeviceLayoutLeftToRight } from '#/platform/direction';
 import { registerAppLaunchedListener } from '#/platform/navigation';
 import { KeyValueStore, TokenStore, type TokenName } from '#/platform/storage';
 import { SyncStatus, sync, syncOptionsFor } from '#/platform/updates';
@@ -81,6 +82,8 @@ export function launchRoutine(): Promise<void> {
 }
 
 enableLayoutAnimations();
+// the app mirrors its own layout for Arabic; the device's right-to-left mode stays off
+keepDeviceLayoutLeftToRight();
 
 // launch handler A, registered when this module loads
 registerAppLaunchedListener(() => {

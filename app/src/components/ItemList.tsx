@@ -20,6 +20,7 @@ import { calWidth, label } from '#/i18n';
 import { RefreshableFlatList } from '#/platform/refresh';
 import { neutral } from '#/theme/tokens';
 import { touchSlop } from '#/theme/touch';
+import { BarSpace } from './Screen';
 
 /** "normal": large cards; "list": row cards. */
 export type ListLayout = 'normal' | 'list';
@@ -39,6 +40,8 @@ type Props = {
   emptyText: string | null;
   /** blank space after the last card, in design units */
   footer: number;
+  /** The bottom bar is drawn over the list's end (a tab root): the footer also clears the device's bottom inset. */
+  footerOverBar?: boolean;
   onEndReached: () => void;
   refreshing?: boolean;
   onRefresh?: () => void;
@@ -166,7 +169,7 @@ export function ItemList(props: Props) {
         </>
       }
       ListEmptyComponent={empty}
-      ListFooterComponent={<View style={{ height: calWidth(props.footer) }} />}
+      ListFooterComponent={props.footerOverBar ? <BarSpace units={props.footer} /> : <View style={{ height: calWidth(props.footer) }} />}
       onEndReached={props.onEndReached}
       onEndReachedThreshold={0.5}
       onScroll={props.onScroll}

@@ -12,6 +12,7 @@ import { Icon } from '#/components/icons';
 import { useOnSuccess } from '#/hooks';
 import { colors, neutral } from '#/theme/tokens';
 import { LARGE_CONTRAST, readableOn } from '#/theme/contrast';
+import { useSafeInsets } from './Screen';
 
 const BAR = neutral[90];
 const GREY = neutral[57];
@@ -62,6 +63,8 @@ export default function MainFooter(_props: { componentId?: string }) {
   const [notiCount, setNotiCount] = useState(0);
   const prevIndex = useRef<number>(0);
 
+  // the bar reaches down over the home indicator / gesture bar; its tabs stay above it
+  const inset = useSafeInsets().bottom;
   const index: number = typeof indexing?.index === 'number' ? indexing.index : 0;
   const success = !!notifications?.success;
 
@@ -106,7 +109,7 @@ export default function MainFooter(_props: { componentId?: string }) {
   if (second) {
     return (
       <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-        <View testID="footer" {...ltrProps} style={[styles.bottom, styles.ltr, { alignItems: 'center', paddingBottom: calWidth(8) }]}>
+        <View testID="footer" {...ltrProps} style={[styles.bottom, styles.ltr, { alignItems: 'center', paddingBottom: calWidth(8) + inset }]}>
           <View
             style={[
               styles.box2,
@@ -163,7 +166,7 @@ export default function MainFooter(_props: { componentId?: string }) {
       <View
         testID="footer"
         {...ltrProps}
-        style={[styles.bottom, styles.ltr, styles.shadow, { height: calWidth(94), bottom: -calWidth(30), backgroundColor: BAR }]}
+        style={[styles.bottom, styles.ltr, styles.shadow, { height: calWidth(94) + inset, bottom: -calWidth(30), backgroundColor: BAR }]}
       >
         {TABS.map((t) => {
           const on = selected === t.index;

@@ -3,6 +3,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { dismissAllModals, popToRoot, screenIds } from '#/app/navigation';
+import { useBackLayer } from '#/app/screenHost';
 import { Theme } from '#/app/theme';
 import { Icon } from '#/components/icons';
 import { PoppinsRegular } from '#/components/text';
@@ -31,6 +32,10 @@ export function continueAfterOrder(index: number | undefined): void {
 export function OverLay({ showSuccess, indexing }: OverLayProps) {
   const { width, height } = useViewport();
   const layer = [styles.layer, { width, height }];
+  // back continues from the success card as its button does; while busy it waits
+  useBackLayer(true, () => {
+    if (showSuccess) continueAfterOrder(indexing?.index);
+  });
 
   if (!showSuccess) {
     return (

@@ -3,7 +3,6 @@ import React, { useContext, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 import { Translator, calHeight, calWidth } from '#/i18n';
-import { isIOS } from '#/platform/device';
 import { blackAlpha, colors, neutral } from '#/theme/tokens';
 
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -13,8 +12,23 @@ export function useSafeInsets(): EdgeInsets {
   return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
 }
 
-// iPhones move the content above the keyboard; Android resizes the window itself.
-const avoidance = isIOS ? ('padding' as const) : undefined;
+// Both phones lift the content by the keyboard's height from the keyboard events: Android apps
+// are drawn edge to edge, so the system no longer resizes the window for the keyboard
+// (`adjustResize` has no effect there). The web has no keyboard to avoid (a plain View).
+const avoidance = 'padding' as const;
+
+/**
+ * The space a tab root leaves at the end of its content for the bottom bar: `units` design units
+ * and the device's bottom inset, which the bar reaches down over.
+ */
+export function useBarSpace(units: number): number {
+  return calWidth(units) + useSafeInsets().bottom;
+}
+
+/** An empty block of `useBarSpace(units)` at the end of a list. */
+export function BarSpace({ units }: { units: number }) {
+  return <View style={{ height: useBarSpace(units) }} />;
+}
 
 type ScreenProps = {
   testID?: string;
@@ -30,9 +44,12 @@ type ScreenProps = {
  */
 export function Screen({ testID, background = colors.white, overlay, children }: ScreenProps) {
   const insets = useSafeInsets();
+  // The inset is outside the avoiding view: its padding replaces any paddingBottom of its own,
+  // and the keyboard, once up, covers the home indicator anyway (the view then lifts only by
+  // what the keyboard covers of it).
   return (
-    <View testID={testID} style={[styles.fill, { backgroundColor: background }]}>
-      <KeyboardAvoidingView behavior={avoidance} style={[styles.fill, { paddingBottom: insets.bottom }]}>
+    <View testID={testID} style={[styles.fill, { backgroundColor: background, paddingBottom: insets.bottom }]}>
+      <KeyboardAvoidingView testID={testID ? `${testID}-keyboard` : undefined} behavior={avoidance} style={styles.fill}>
         {children}
       </KeyboardAvoidingView>
       {overlay}
@@ -69,7 +86,12 @@ export function SheetScreen({ testID, sheetTestID, backdropTestID, height, onBac
       ) : (
         <View testID={backdropTestID} style={styles.backdrop} />
       )}
-      <KeyboardAvoidingView behavior={avoidance}>
+      {/* the sheet's own bottom inset sits under the keyboard once it is up */}
+      <KeyboardAvoidingView
+        testID={sheetTestID ? `${sheetTestID}-keyboard` : undefined}
+        behavior={avoidance}
+        keyboardVerticalOffset={-insets.bottom}
+      >
         <View
           testID={sheetTestID}
           style={[styles.sheet, sheetStyle, { height: calHeight(height) + insets.bottom, paddingBottom: insets.bottom }]}

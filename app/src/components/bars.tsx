@@ -4,6 +4,7 @@ import { onIOS } from '#/components/device';
 import { useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
 import { pop, push, screenIds, showModal } from '#/app/navigation';
+import { useStatusBarStyle } from '#/app/screenHost';
 import { LanguageManager, calWidth, label } from '#/i18n';
 import type { MerchantConfig } from '#/api/types';
 import { cartDetailsSelector, merchantSelector } from '#/store/selectors';
@@ -11,6 +12,7 @@ import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { Icon } from '#/components/icons';
 import { useOnSuccess, useOnChange } from '#/hooks';
 import { colors } from '#/theme/tokens';
+import { useSafeInsets } from './Screen';
 import { LARGE_CONTRAST, readableOn } from '#/theme/contrast';
 
 /** The header icons' tint, kept visible on the header. */
@@ -100,6 +102,10 @@ export function HeaderBar({ componentId, normal, cutHeader, hide, showBack, sear
   const rtl = LanguageManager.isRTL();
   const height = calWidth(!normal && cutHeader ? 100 : 120);
   const align = normal ? 'flex-end' : 'center';
+  // The header reaches under the status bar; its buttons (24 units in the middle of the 80-unit
+  // row) move down just enough to clear a tall one (a notch, a camera cut-out).
+  const rowTop = align === 'center' ? (height - calWidth(80)) / 2 : height - calWidth(80);
+  const below = Math.max(0, useSafeInsets().top + calWidth(4) - (rowTop + calWidth(28)));
   const logo: string | undefined = merchant?.splash_logo || undefined;
 
   let start: React.ReactNode = <View style={styles.slot} />;
@@ -133,7 +139,7 @@ export function HeaderBar({ componentId, normal, cutHeader, hide, showBack, sear
 
   return (
     <View style={styles.fill}>
-      <View testID="header-bar" style={{ height, backgroundColor: Theme.mainColor3, justifyContent: align }}>
+      <View testID="header-bar" style={{ height: height + below, paddingTop: below, backgroundColor: Theme.mainColor3, justifyContent: align }}>
         <View style={[styles.logoWrap, { justifyContent: align }]} pointerEvents="none">
           <View style={{ width: calWidth(180), height: calWidth(80) }}>
             {logo ? <Image testID="header-logo" source={{ uri: logo }} resizeMode="contain" style={styles.fill} /> : null}
@@ -156,14 +162,17 @@ type TitleBarProps = { componentId: string; title?: string; hideBack?: boolean }
 export function TitleBar({ componentId, title, hideBack }: TitleBarProps) {
   const count = useCartBadge(false);
   const rtl = LanguageManager.isRTL();
+  // on the white page: dark status bar text, and the row below the status bar however tall it is
+  useStatusBarStyle(componentId, 'dark');
+  const below = Math.max(0, useSafeInsets().top + calWidth(8) - calWidth(32));
   return (
     <View
       testID="title-bar"
       style={[
         styles.row,
         {
-          height: calWidth(onIOS ? 100 : 70),
-          paddingTop: calWidth(32),
+          height: calWidth(onIOS ? 100 : 70) + below,
+          paddingTop: calWidth(32) + below,
           paddingHorizontal: calWidth(16),
         },
       ]}

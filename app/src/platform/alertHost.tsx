@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { subscribeAlert, type AlertButton, type AlertRequest } from './alert.ts';
+import { addBackLayer } from './navigation';
 
 /**
  * Draws in-app alerts one at a time. Tapping outside closes only a cancelable alert
@@ -10,19 +11,24 @@ import { subscribeAlert, type AlertButton, type AlertRequest } from './alert.ts'
 export function AlertHost() {
   const [queue, setQueue] = useState<AlertRequest[]>([]);
 
+  function closeOutside(req: AlertRequest) {
+    if (!req.options.cancelable) return;
+    setQueue((q) => (q[0] === req ? q.slice(1) : q));
+    req.buttons.find((b) => b.style === 'cancel')?.onPress?.();
+  }
+
   useEffect(() => subscribeAlert((req) => setQueue((q) => [...q, req])), []);
 
   const current = queue[0];
+  // the system's back does what a tap outside does: closes a cancelable alert, holds otherwise
+  useEffect(() => (current ? addBackLayer(() => closeOutside(current)) : undefined), [current]);
   if (!current) return null;
 
   const close = (button?: AlertButton) => {
     setQueue((q) => q.slice(1));
     button?.onPress?.();
   };
-  const onBackdrop = () => {
-    if (!current.options.cancelable) return;
-    close(current.buttons.find((b) => b.style === 'cancel'));
-  };
+  const onBackdrop = () => closeOutside(current);
 
   return (
     <View style={styles.layer} testID="alert">

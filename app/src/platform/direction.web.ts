@@ -1,4 +1,6 @@
-import type { Direction, DirectionProps } from './direction.ts';
+import { pageStart, type Direction, type DirectionProps, type Side } from './direction.ts';
+
+export { pageStart } from './direction.ts';
 
 export function directionProps(direction: Direction): DirectionProps {
   return { dir: direction };
@@ -8,4 +10,18 @@ export function applyDocumentDirection(direction: Direction): void {
   if (typeof document === 'undefined') return;
   document.documentElement.dir = direction;
   document.documentElement.lang = direction === 'rtl' ? 'ar' : 'en';
+}
+
+// react-native-web writes `left`/`right` as they are, and a `dir="auto"` text follows its own
+// script: the side is chosen here.
+export function textStart(rtl: boolean): Side {
+  return pageStart(rtl);
+}
+
+export function inputStart(rtl: boolean): Side {
+  return pageStart(rtl);
+}
+
+export function keepDeviceLayoutLeftToRight(): void {
+  // the browser has no right-to-left mode of its own: the host's `dir` decides
 }

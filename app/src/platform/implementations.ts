@@ -46,6 +46,9 @@ import type * as rootTransitionWeb from './rootTransition.web';
 import type * as pageTitle from './pageTitle.ts';
 import type * as pageTitleNative from './pageTitle.native';
 import type * as pageTitleWeb from './pageTitle.web';
+import type * as links from './links.ts';
+import type * as linksNative from './links.native';
+import type * as linksWeb from './links.web';
 import type * as location from './location.ts';
 import type * as locationNative from './location.native';
 import type * as locationWeb from './location.web';
@@ -119,6 +122,8 @@ export type Implementations = [
   Implements<typeof imageViewer, typeof imageViewerWeb>,
   Implements<typeof inputStyle, typeof inputStyleNative>,
   Implements<typeof inputStyle, typeof inputStyleWeb>,
+  Implements<typeof links, typeof linksNative>,
+  Implements<typeof links, typeof linksWeb>,
   Implements<typeof location, typeof locationNative>,
   Implements<typeof location, typeof locationWeb>,
   Implements<typeof maps, typeof mapsNative>,

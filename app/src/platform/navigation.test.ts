@@ -201,4 +201,28 @@ describe('browser back guard', () => {
     expect(host.visibleComponentIds()[0]).toBe('A');
     off();
   });
+
+  it('gives back to a layer over the screens first; a tab root is no history step on the web', async () => {
+    tabsRoot();
+    const w = fakeWindow();
+    const off = createBackGuard(w.win, { canGoBack: () => host.canGoBack(), goBack: () => host.goBack(), subscribe: host.subscribeHost });
+    host.mergeOptions('bottomTabs', { bottomTabs: { currentTabIndex: 1 } });
+    expect(w.index()).toBe(0);
+
+    host.push('B', { name: 'P', id: 'P' });
+    const onBack = jest.fn();
+    const remove = host.addBackLayer(onBack);
+    w.pressBack();
+    await flush();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(host.visibleComponentIds()[0]).toBe('P');
+    expect(w.index()).toBe(1);
+
+    remove();
+    w.pressBack();
+    await flush();
+    expect(host.visibleComponentIds()[0]).toBe('B');
+    expect(w.index()).toBe(0);
+    off();
+  });
 });

@@ -369,8 +369,53 @@ export function setBackDismissHandler(handler: ((componentIds: string[]) => void
   backDismissed = handler;
 }
 
-/** One step back: the top modal's top screen, else the top modal, else the shown stack's top screen. */
-export function goBack(): boolean {
+let firstTabShown: (() => void) | null = null;
+
+/** Told when the system's back brought the first tab forward, so the app's own tab state follows. */
+export function setBackToFirstTabHandler(handler: (() => void) | null): void {
+  firstTabShown = handler;
+}
+
+type BackLayer = { onBack: () => void };
+let backLayers: BackLayer[] = [];
+
+function notifyListeners() {
+  // the model is unchanged: the host does not redraw, the back guards look again
+  listeners.forEach((l) => l());
+}
+
+/**
+ * A layer drawn over the screens (a card, an alert, a busy veil) takes the system's back before
+ * any modal or screen: `onBack` closes it, or does nothing to hold back while it stands. The
+ * newest layer first. Returns the function that removes it.
+ */
+export function addBackLayer(onBack: () => void): () => void {
+  const layer: BackLayer = { onBack };
+  backLayers = [...backLayers, layer];
+  notifyListeners();
+  return () => {
+    if (!backLayers.includes(layer)) return;
+    backLayers = backLayers.filter((l) => l !== layer);
+    notifyListeners();
+  };
+}
+
+/**
+ * Where the system's back goes, on the web and on phones alike: the newest back layer, else the
+ * top modal's top screen, else the top modal, else the shown stack's top screen. With
+ * `toFirstTab` (phones' hardware button), the root of a tab other than the first goes to the
+ * first tab, and only the first tab's root leaves the app (answers false).
+ */
+export function goBack(toFirstTab = false): boolean {
+  const layer = backLayers[backLayers.length - 1];
+  if (layer) {
+    try {
+      layer.onBack();
+    } catch (err) {
+      console.warn('Back handler failed', err);
+    }
+    return true;
+  }
   const top = state.modals[state.modals.length - 1];
   if (top) {
     if (top.children.length > 1) pop(top.children[top.children.length - 1].id);
@@ -385,13 +430,21 @@ export function goBack(): boolean {
     pop(st.children[st.children.length - 1].id);
     return true;
   }
+  const root = state.root;
+  if (toFirstTab && root?.kind === 'tabs' && root.currentTabIndex !== 0) {
+    mergeOptions(root.id, { bottomTabs: { currentTabIndex: 0 } });
+    firstTabShown?.();
+    return true;
+  }
   return false;
 }
 
-export function canGoBack(s: HostState = state): boolean {
-  if (s.modals.length) return true;
+/** Whether `goBack` would do something. */
+export function canGoBack(s: HostState = state, toFirstTab = false): boolean {
+  if (backLayers.length || s.modals.length) return true;
   const st = shownRootStack(s);
-  return !!st && st.children.length > 1;
+  if (st && st.children.length > 1) return true;
+  return toFirstTab && s.root?.kind === 'tabs' && s.root.currentTabIndex !== 0;
 }
 
 function shownRootStack(s: HostState = state): StackNode | undefined {
@@ -494,6 +547,8 @@ export function resetHost(): void {
   launched = false;
   counter = 0;
   idleWarm = [];
+  backLayers = [];
+  statusBarStyles.clear();
   if (idleTimer) clearTimeout(idleTimer);
   idleTimer = null;
   cancelIdleWait?.();
@@ -501,6 +556,29 @@ export function resetHost(): void {
 }
 
 // ---------- status bar ----------
+
+export type StatusBarStyle = 'light' | 'dark';
+const statusBarStyles = new Map<string, StatusBarStyle>();
+
+/** The status bar text a screen needs over its top (dark over a white top bar); null forgets it. */
+export function setComponentStatusBarStyle(componentId: string, style: StatusBarStyle | null): void {
+  if (style) statusBarStyles.set(componentId, style);
+  else statusBarStyles.delete(componentId);
+  notifyListeners();
+}
+
+/**
+ * The status bar text of the screen on top (the top modal's, else the shown stack's): what the
+ * screen asked for, else its `statusBar.style` option, else light.
+ */
+export function topStatusBarStyle(s: HostState = state): StatusBarStyle {
+  const st = s.modals[s.modals.length - 1] ?? shownRootStack(s);
+  const node = st?.children[st.children.length - 1];
+  if (!node) return 'light';
+  const own = statusBarStyles.get(node.id);
+  if (own) return own;
+  return effectiveOptions(node, st).statusBar?.style === 'dark' ? 'dark' : 'light';
+}
 
 let statusBarHeight = 0;
 

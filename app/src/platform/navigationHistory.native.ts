@@ -1,9 +1,11 @@
-// Phones: the hardware back button steps back through modals and stacks.
+// Phones: the hardware back button (Android) steps back through back layers, modals and stacks,
+// then from another tab's root to the first tab; only the first tab's root leaves the app.
 import { BackHandler } from 'react-native';
 
-import { canGoBack, goBack } from './navigation';
+import { goBack } from './navigation';
 
 export function attachBackButton(): () => void {
-  const sub = BackHandler.addEventListener('hardwareBackPress', () => (canGoBack() ? goBack() : false));
+  // false lets the system take the press: the app goes to the background
+  const sub = BackHandler.addEventListener('hardwareBackPress', () => goBack(true));
   return () => sub.remove();
 }

@@ -1,5 +1,7 @@
-// Web: the browser's back button steps back through modals and stacks. While a step back is
-// possible, one guard entry sits on the history; pressing back consumes it and we step back.
+// Web: the browser's back button steps back through back layers, modals and stacks (the same
+// steps as the phones' button; switching tabs is no history entry, so a tab's root leaves the
+// page as on any site). While a step back is possible, one guard entry sits on the history;
+// pressing back consumes it and we step back.
 import { canGoBack, goBack, subscribeHost } from './navigation';
 
 type HistoryWindow = {
@@ -56,7 +58,7 @@ export function attachBackButton(): () => void {
   if (typeof window === 'undefined' || !window.history) return () => undefined;
   return createBackGuard(window as unknown as HistoryWindow, {
     canGoBack: () => canGoBack(),
-    goBack,
+    goBack: () => goBack(),
     subscribe: subscribeHost,
   });
 }

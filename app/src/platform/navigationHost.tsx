@@ -1,5 +1,6 @@
 // Draws the navigation model: root stack or tabs, modal stacks over the current context,
 // pass-through overlays, then toasts and alerts. Screens below the top stay mounted, hidden.
+import { StatusBar } from 'expo-status-bar';
 import React, { Component, createElement, memo, useEffect, useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,6 +21,7 @@ import {
   reportLaunched,
   setStatusBarHeight,
   subscribeHost,
+  topStatusBarStyle,
   type ComponentNode,
   type StackNode,
 } from './navigation';
@@ -179,8 +181,23 @@ export function NavigationHost() {
   return (
     <DirectionLayer dir={dir} style={[styles.host, clipOverflow]} testID="nav-root">
       <HostLayers />
+      <StatusBarFollower />
     </DirectionLayer>
   );
+}
+
+const statusBarStyle = () => topStatusBarStyle();
+
+/**
+ * The status bar text follows the screen on top: light over the coloured headers, dark over a
+ * white top bar. Android draws the app edge to edge, so the bar is transparent over the top bar.
+ */
+function StatusBarFollower() {
+  const style = useSyncExternalStore(subscribeHost, statusBarStyle, statusBarStyle);
+  useEffect(() => {
+    StatusBar.setStyle(style, true);
+  }, [style]);
+  return null;
 }
 
 const hostDirection = () => layoutDirection();

@@ -17,6 +17,8 @@ import { canOpenUrl, openUrl, whatsAppLink } from '#/platform/browser';
 import { rateApp } from '#/platform/rating';
 import { colors, neutral } from '#/theme/tokens';
 import type { UserProfile } from '#/api/types';
+import { textStart } from '#/platform/direction';
+import { useBarSpace } from '#/components/Screen';
 
 const HIDE_LEGAL = 'Hide_privacypolicy_terms&condtions';
 
@@ -58,7 +60,9 @@ export function AccountScreen({ componentId }: Props) {
   const rtl = LanguageManager.isRTL();
   const lang = rtl ? 'ar' : 'en';
   // Latin names and digits follow the page's side, not their own direction.
-  const side = rtl ? 'right' : 'left';
+  const side = textStart(rtl);
+  // the end of the page stays above the bottom bar, which reaches over the bottom inset
+  const barSpace = useBarSpace(110);
   const signedIn = !!profile?.success;
   const data: UserProfile = profile?.data ?? {};
   const avatar: string = data.avatar || '';
@@ -169,7 +173,11 @@ export function AccountScreen({ componentId }: Props) {
 
   return (
     <HeaderBar componentId={componentId} cutHeader hide>
-      <ScrollView testID="account-scroll" style={{ flex: 1, backgroundColor: Theme.mainColor3 }} contentContainerStyle={styles.content}>
+      <ScrollView
+        testID="account-scroll"
+        style={{ flex: 1, backgroundColor: Theme.mainColor3 }}
+        contentContainerStyle={[styles.content, { paddingBottom: barSpace }]}
+      >
         <View testID="account-profile" style={styles.card}>
           <View style={styles.avatar}>
             {avatar ? (

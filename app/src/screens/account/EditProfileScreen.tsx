@@ -23,6 +23,7 @@ import { useAppDispatch, useAppSelector } from '#/store/hooks';
 import { merchantSelector, tokenSelector } from '#/store/selectors';
 import { colors, neutral } from '#/theme/tokens';
 import { GenderSelect } from './components/GenderSelect';
+import { inputStart, textStart } from '#/platform/direction';
 
 type Props = { componentId: string; user?: UserProfile | null };
 
@@ -44,7 +45,7 @@ export function EditProfileScreen({ componentId, user }: Props) {
   const merchant = useAppSelector(merchantSelector);
   const mounted = useMounted();
   const rtl = LanguageManager.isRTL();
-  const textAlign: 'left' | 'right' = rtl ? 'right' : 'left';
+  const textAlign = textStart(rtl);
 
   const [name, setName] = useState(text(user?.full_name));
   const [email, setEmail] = useState(text(user?.email));
@@ -112,7 +113,7 @@ export function EditProfileScreen({ componentId, user }: Props) {
   const shown = image?.uri || text(user?.avatar);
   const logo = text(merchant.splash_logo);
   const circle = calWidth(92);
-  const input: StyleProp<TextStyle> = [styles.input, { textAlign }];
+  const input: StyleProp<TextStyle> = [styles.input, { textAlign: inputStart(rtl) }];
 
   return (
     <Screen testID="edit-profile" overlay={loading ? <OverLay /> : null}>

@@ -19,6 +19,7 @@ import { getAdressesAction } from '#/store/actions';
 import { addressesSelector, tokenSelector } from '#/store/selectors';
 import { blackAlpha, colors, neutral } from '#/theme/tokens';
 import { touchSlop } from '#/theme/touch';
+import { textStart } from '#/platform/direction';
 
 type Props = {
   componentId: string;
@@ -88,7 +89,7 @@ export function MyAddressesScreen({ componentId, checkoutPageId, selectedAdress,
     });
 
   const lit = highlightedId(list, selectedAddress);
-  const align = { textAlign: rtl ? 'right' : 'left' } as const;
+  const align = { textAlign: textStart(rtl) };
 
   const footer = addresses?.pending ? (
     <ActivityIndicator testID="addresses-loading" size="large" color={Theme.mainColor2} style={styles.spinner} />

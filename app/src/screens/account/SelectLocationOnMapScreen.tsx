@@ -15,6 +15,7 @@ import { MapPin, MapView, type MapViewHandle, type Region } from '#/platform/map
 import { FALLBACK_CENTRE } from './AddAdressScreen';
 import { ScreenTopBar } from '#/components/ScreenTopBar';
 import { colors, neutral } from '#/theme/tokens';
+import { inputStart, textStart } from '#/platform/direction';
 
 const OPEN_SPAN = { latitudeDelta: 0.00922, longitudeDelta: 0.00421 };
 const MOVE_SPAN = { latitudeDelta: 0.012, longitudeDelta: 0.012 };
@@ -111,7 +112,8 @@ export function SelectLocationOnMapScreen({ componentId, latitude, longitude, on
   };
 
   const pinSize = calWidth(34);
-  const align = { textAlign: LanguageManager.isRTL() ? 'right' : 'left' } as const;
+  const align = { textAlign: textStart(LanguageManager.isRTL()) };
+  const fieldAlign = { textAlign: inputStart(LanguageManager.isRTL()) };
 
   return (
     <View style={styles.screen} testID="map-picker-screen">
@@ -122,7 +124,7 @@ export function SelectLocationOnMapScreen({ componentId, latitude, longitude, on
           accessibilityLabel={label('search_place')}
           value={search}
           onChangeText={(v) => void onSearch(v)}
-          style={[styles.search, align]}
+          style={[styles.search, fieldAlign]}
           autoCorrect={false}
         />
       </View>

@@ -14,6 +14,7 @@ import { colors, space } from '#/theme/tokens';
 import { BrandMarks, CardField } from './components/CardFields';
 import { useCardForm } from './useCardForm';
 import { useCardPayment, type CheckoutDetails } from './useCardPayment';
+import { inputStart } from '#/platform/direction';
 
 export type { CheckoutDetails } from './useCardPayment';
 
@@ -56,7 +57,7 @@ export function OnlinePaymentScreen({ componentId, checkoutDetails }: Props) {
           testID="payment-holder-name"
           label={t('holder_name')}
           error={form.errors.holderName}
-          align={rtl ? 'right' : 'left'}
+          align={inputStart(rtl)}
           value={form.holderName}
           onChangeText={form.changeHolderName}
           onBlur={form.blurHolderName}
@@ -69,7 +70,7 @@ export function OnlinePaymentScreen({ componentId, checkoutDetails }: Props) {
             testID="payment-expiry"
             label={t('exp_date')}
             error={form.errors.date}
-            align={rtl ? 'right' : 'left'}
+            align={inputStart(rtl)}
             value={form.date}
             onChangeText={form.changeDate}
             onBlur={form.blurDate}
@@ -81,7 +82,7 @@ export function OnlinePaymentScreen({ componentId, checkoutDetails }: Props) {
             testID="payment-cvv"
             label="CVV"
             error={form.errors.CVV}
-            align={rtl ? 'right' : 'left'}
+            align={inputStart(rtl)}
             value={form.CVV}
             onChangeText={form.changeCVV}
             onBlur={form.blurCVV}

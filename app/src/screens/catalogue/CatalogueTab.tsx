@@ -79,6 +79,7 @@ export function CatalogueTab({ componentId, isOffer }: Props) {
           loading={m.items.loading}
           emptyText={t('no_offers')}
           footer={80}
+          footerOverBar
           onEndReached={m.items.fetchMore}
           refreshing={m.items.refreshing}
           onRefresh={m.items.refresh}

@@ -21,6 +21,7 @@ import { useMount } from '#/hooks';
 import type { Item } from '#/api/types';
 import { colors, neutral } from '#/theme/tokens';
 import { readableOn } from '#/theme/contrast';
+import { inputStart } from '#/platform/direction';
 
 export const NOTE_MAX = 750;
 const NO_REVIEWS: Review[] = [];
@@ -283,7 +284,7 @@ const ItemScreenBody = memo(function ItemScreenBody({ componentId, item: passed 
                           borderRadius: calWidth(10),
                           padding: calWidth(10),
                           marginTop: calWidth(8),
-                          textAlign: rtl ? 'right' : 'left',
+                          textAlign: inputStart(rtl),
                         }}
                       />
                     </View>

@@ -15,6 +15,7 @@ import { menuCategoriesSelector, merchantSelector, tokenSelector } from '#/store
 import { colors, neutral } from '#/theme/tokens';
 import { Theme } from '#/app/theme';
 import { chipName } from './components/ChipStrip';
+import { BarSpace } from '#/components/Screen';
 
 type Tile = Category & { empty?: boolean };
 
@@ -96,7 +97,7 @@ export function MenuCategoriesScreen({ componentId, categories: passed, hideBack
         data={tileRows(categories)}
         keyExtractor={(row) => row[0]._id}
         renderItem={({ item: row }) => <View style={styles.row}>{row.map(tile)}</View>}
-        ListFooterComponent={<View style={{ height: calWidth(80) }} />}
+        ListFooterComponent={<BarSpace units={80} />}
         initialNumToRender={6}
         windowSize={7}
         refreshing={refreshing}

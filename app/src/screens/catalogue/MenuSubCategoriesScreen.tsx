@@ -17,6 +17,7 @@ import { colors } from '#/theme/tokens';
 import { CategoryItemGrid } from './components/CategoryItemGrid';
 import { ChipStrip, type Chip } from './components/ChipStrip';
 import { SubCategoryRow, type RowCat } from './components/SubCategoryRow';
+import { BarSpace } from '#/components/Screen';
 
 type Props = {
   componentId: string;
@@ -107,7 +108,7 @@ export function MenuSubCategoriesScreen({ componentId, cat, isOffer = false, hid
         renderItem={({ item: e, index }) => (
           <SubCategoryRow componentId={componentId} cat={rowOf(selectedCat, e)} isOffer={isOffer} all={index === 0} />
         )}
-        ListFooterComponent={<View style={{ height: calWidth(80) }} />}
+        ListFooterComponent={<BarSpace units={80} />}
         initialNumToRender={4}
         windowSize={5}
         refreshing={refreshing}

@@ -17,6 +17,7 @@ import { useAppSelector } from '#/store/hooks';
 import { tokenSelector } from '#/store/selectors';
 import { blackAlpha, colors, neutral } from '#/theme/tokens';
 import { touchSlop } from '#/theme/touch';
+import { inputStart } from '#/platform/direction';
 
 type Props = { componentId: string; item?: Item };
 
@@ -104,7 +105,7 @@ export function RateAndReviewScreen({ item }: Props) {
                 padding: calWidth(10),
                 marginTop: calWidth(12),
                 fontSize: calWidth(13),
-                textAlign: rtl ? 'right' : 'left',
+                textAlign: inputStart(rtl),
               },
             ]}
           />

@@ -36,6 +36,7 @@ import { takePrefetched, takeSettled } from '#/flows/prefetch';
 import { colors, neutral } from '#/theme/tokens';
 import { touchSlop } from '#/theme/touch';
 import type { Item } from '#/api/types';
+import { BarSpace } from '#/components/Screen';
 
 type Block = { key: string; render: () => React.ReactNode };
 
@@ -307,7 +308,7 @@ const HomeScreenBody = memo(function HomeScreenBody({ componentId }: { component
           render: () => <CategoryItemsRow componentId={componentId} cat={c} token={token} list={NO_ITEMS} onLoad={rowLoaded} />,
         }))
       : []),
-    { key: 'space', render: () => <View style={{ height: calWidth(80) }} /> },
+    { key: 'space', render: () => <BarSpace units={80} /> },
   ];
 
   return (

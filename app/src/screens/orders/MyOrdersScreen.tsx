@@ -15,6 +15,8 @@ import { Icon } from '#/components/icons';
 import { RefreshableFlatList } from '#/platform/refresh';
 import { HStrip } from '#/components/HStrip';
 import { colors, neutral } from '#/theme/tokens';
+import { textStart } from '#/platform/direction';
+import { BarSpace } from '#/components/Screen';
 
 type AnyOrder = Partial<Order>;
 
@@ -74,7 +76,7 @@ export function thumbnails(order: AnyOrder): string[] {
 }
 
 // Ids and Latin names inside Arabic keep to the page's side instead of their own direction.
-const side = () => ({ textAlign: LanguageManager.isRTL() ? 'right' : 'left' }) as const;
+const side = () => ({ textAlign: textStart(LanguageManager.isRTL()) });
 
 type Props = { componentId: string };
 
@@ -188,7 +190,7 @@ export function MyOrdersScreen({ componentId }: Props) {
         keyExtractor={(order, i) => String(order._id ?? i)}
         renderItem={({ item, index }) => <HistoryRow order={item} index={index} onPress={() => open(item)} />}
         ListHeaderComponent={<>{header}</>}
-        ListFooterComponent={<View style={{ height: calWidth(history.length > 0 ? 140 : 80) }} />}
+        ListFooterComponent={<BarSpace units={history.length > 0 ? 140 : 80} />}
       />
     </HeaderBar>
   );

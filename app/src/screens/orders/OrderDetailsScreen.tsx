@@ -15,6 +15,7 @@ import { Icon } from '#/components/icons';
 import { CartLineRow } from '#/components/CartLineRow';
 import { RefreshableFlatList } from '#/platform/refresh';
 import { colors, neutral } from '#/theme/tokens';
+import { textStart } from '#/platform/direction';
 
 type AnyOrder = Partial<Order>;
 
@@ -120,7 +121,7 @@ export function OrderDetailsScreen({ componentId, item, id }: Props) {
   const canRate = order.status === 'delivered';
   const t = useT();
   // Ids, numbers and Latin address lines keep to the page's side inside Arabic.
-  const side = { textAlign: rtl ? 'right' : 'left' } as const;
+  const side = { textAlign: textStart(rtl) };
 
   return (
     <View style={styles.root} testID="order-details">

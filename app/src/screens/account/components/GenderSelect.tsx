@@ -7,6 +7,7 @@ import { PoppinsRegular } from '#/components/text';
 import { useT } from '#/hooks';
 import { calWidth } from '#/i18n';
 import { colors, neutral } from '#/theme/tokens';
+import { textStart } from '#/platform/direction';
 
 const CHOICES = [
   { value: 'male', key: 'male' },
@@ -19,7 +20,7 @@ export function GenderSelect({ value, onChange, rtl, testID }: Props) {
   const t = useT();
   const [open, setOpen] = useState(false);
   const chosen = CHOICES.find((c) => c.value === value);
-  const textAlign = rtl ? 'right' : 'left';
+  const textAlign = textStart(rtl);
   return (
     <View>
       <Pressable

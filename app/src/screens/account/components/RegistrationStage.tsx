@@ -8,6 +8,7 @@ import { useT } from '#/hooks';
 import { calWidth } from '#/i18n';
 import { colors, neutral, space } from '#/theme/tokens';
 import { loginStyles as common } from './loginStyles';
+import { inputStart } from '#/platform/direction';
 
 type Props = {
   name: string;
@@ -25,7 +26,7 @@ type Props = {
 
 export function RegistrationStage(p: Props) {
   const t = useT();
-  const textAlign = p.rtl ? 'right' : 'left';
+  const textAlign = inputStart(p.rtl);
   return (
     <View style={common.stage}>
       <View style={[common.field, { borderColor: p.name ? Theme.mainColor1 : neutral[93] }]}>

@@ -7,6 +7,7 @@ import { LanguageManager, calWidth } from '#/i18n';
 import { noFocusRing } from '#/platform/inputStyle';
 import { colors, neutral, space } from '#/theme/tokens';
 import { checkoutStyles as common } from './checkoutStyles';
+import { textStart } from '#/platform/direction';
 
 type FieldProps = Omit<TextInputProps, 'style'> & {
   label: string;
@@ -21,7 +22,7 @@ type FieldProps = Omit<TextInputProps, 'style'> & {
 export function CardField({ label, error, testID, align, trailing, ...input }: FieldProps) {
   return (
     <View style={styles.field}>
-      <PoppinsSemiBold style={[styles.label, { textAlign: LanguageManager.isRTL() ? 'right' : 'left' }]}>{label}</PoppinsSemiBold>
+      <PoppinsSemiBold style={[styles.label, { textAlign: textStart(LanguageManager.isRTL()) }]}>{label}</PoppinsSemiBold>
       <View style={[styles.box, leftToRight(), { borderColor: error ? colors.invalid : colors.border }]}>
         <TextInput
           testID={testID}

@@ -8,6 +8,7 @@ import { useSafeInsets } from '#/components/Screen';
 import { PoppinsSemiBold } from '#/components/text';
 import { calWidth, label, LanguageManager } from '#/i18n';
 import { colors } from '#/theme/tokens';
+import { textStart } from '#/platform/direction';
 
 const HEIGHT = 100;
 
@@ -29,7 +30,7 @@ export function CategoryTopBar({ componentId, title }: { componentId: string; ti
       >
         <Icon name="back" size={calWidth(24)} color={Theme.mainColor1} flip={rtl} />
       </Pressable>
-      <PoppinsSemiBold testID="category-title" numberOfLines={1} style={[styles.title, { textAlign: rtl ? 'right' : 'left' }]}>
+      <PoppinsSemiBold testID="category-title" numberOfLines={1} style={[styles.title, { textAlign: textStart(rtl) }]}>
         {title}
       </PoppinsSemiBold>
     </View>
