@@ -83,7 +83,7 @@ export function launchRoutine(): Promise<void> {
 
 enableLayoutAnimations();
 // the app mirrors its own layout for Arabic; the device's right-to-left mode stays off
-keepDeviceLayoutLeftToRight();
+void keepDeviceLayoutLeftToRight();
 
 // launch handler A, registered when this module loads
 registerAppLaunchedListener(() => {

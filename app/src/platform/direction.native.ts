@@ -1,5 +1,8 @@
 import { I18nManager } from 'react-native';
 
+import { KeyValueStore } from './storage';
+import { reloadApp } from './updates';
+
 import { pageStart, type Direction, type DirectionProps, type Side } from './direction.ts';
 
 export { pageStart } from './direction.ts';
@@ -23,9 +26,25 @@ export function inputStart(rtl: boolean): Side {
   return pageStart(rtl);
 }
 
-export function keepDeviceLayoutLeftToRight(): void {
-  // Both are stored by the device and read when the next root view starts; a phone in an
-  // Arabic locale is left to right from the launch after the first one (see docs/platform.md).
+/** Set once this install has restarted to leave a right-to-left root, so it never loops. */
+export const RTL_RESTART_KEY = 'deviceLayoutRestarted';
+
+export function keepDeviceLayoutLeftToRight(): Promise<void> {
+  // Both are stored by the device and read when the next root view starts (see docs/platform.md).
+  const startedRightToLeft = I18nManager.isRTL;
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
+  if (!startedRightToLeft) return Promise.resolve();
+  // This launch's root already started right to left (the first launch on a phone in an Arabic
+  // locale), so every physical offset would be mirrored twice: start the app again, once.
+  return KeyValueStore.get(RTL_RESTART_KEY)
+    .then(async (done) => {
+      if (done) {
+        console.warn('The device layout stayed right to left after a restart; going on without another one');
+        return;
+      }
+      await KeyValueStore.set(RTL_RESTART_KEY, '1');
+      await reloadApp();
+    })
+    .catch((err: unknown) => console.warn('Could not restart to a left-to-right layout:', err));
 }

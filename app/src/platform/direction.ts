@@ -37,4 +37,5 @@ export declare function inputStart(rtl: boolean): Side;
  * own right-to-left mode stays off whatever its locale; it would swap left and right a second
  * time. Called once at start-up; nothing on the web.
  */
-export declare function keepDeviceLayoutLeftToRight(): void;
+/** Keeps the device's own right-to-left mode off; a root that already started right to left is restarted once. */
+export declare function keepDeviceLayoutLeftToRight(): Promise<void>;

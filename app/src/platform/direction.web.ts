@@ -22,6 +22,7 @@ export function inputStart(rtl: boolean): Side {
   return pageStart(rtl);
 }
 
-export function keepDeviceLayoutLeftToRight(): void {
+export function keepDeviceLayoutLeftToRight(): Promise<void> {
   // the browser has no right-to-left mode of its own: the host's `dir` decides
+  return Promise.resolve();
 }

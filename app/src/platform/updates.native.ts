@@ -1,6 +1,7 @@
 // Phones: expo-updates, answered with the status codes of SyncStatus. A request made while
 // another is running is answered at once with SYNC_IN_PROGRESS.
 import * as Updates from 'expo-updates';
+import { DevSettings } from 'react-native';
 
 import { isIOS } from './device';
 import { SyncStatus, type DeploymentKeys, type SyncOptions } from './updates.ts';
@@ -37,4 +38,10 @@ export async function sync(options: SyncOptions): Promise<number> {
   } finally {
     running = false;
   }
+}
+
+export async function reloadApp(): Promise<void> {
+  // development builds load their code from the bundler, which only DevSettings can reload
+  if (__DEV__) DevSettings.reload();
+  else await Updates.reloadAsync();
 }

@@ -27,3 +27,6 @@ export declare function syncOptionsFor(keys: DeploymentKeys): SyncOptions;
 
 /** Checks for an update and installs it as the options say; resolves with a SyncStatus code. */
 export declare function sync(options: SyncOptions): Promise<number>;
+
+/** Starts the app's code again (phones); resolves without doing anything where there is nothing to restart. */
+export declare function reloadApp(): Promise<void>;

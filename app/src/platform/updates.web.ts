@@ -12,3 +12,7 @@ export function syncOptionsFor(keys: DeploymentKeys): SyncOptions {
 export function sync(_options: SyncOptions): Promise<number> {
   return Promise.reject(new Error('No update service on this platform'));
 }
+
+export async function reloadApp(): Promise<void> {
+  // the page is reloaded by its own Reload; nothing starts it again by itself
+}
