@@ -139,7 +139,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       missing.push('GOOGLE_SERVICES_JSON is not set: Android phones get no pushes (Firebase credentials, see the README).');
     }
     if (!easProjectId) {
-      missing.push('EAS_PROJECT_ID is not set: phones register a raw device token, which the server never pushes to.');
+      missing.push('EAS_PROJECT_ID is not set: phones get no Expo push token, so they register nothing and get no pushes.');
     }
     if (variant === 'production' && missing.length) stop(missing.join(' '));
     missing.forEach(warnOnce);
@@ -151,7 +151,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     if (platforms.includes('ios'))
       warnOnce('iOS pushes need the APNs key in the EAS project credentials (eas credentials); this build cannot check it.');
     if (!/^https?:\/\//.test(env('MAPS_SERVICE_URL'))) {
-      warnOnce('MAPS_SERVICE_URL is not an absolute address: address search and reverse geocoding on phones need one.');
+      warnOnce('MAPS_SERVICE_URL is not set: phones ask API_BASE_URL (the platform server) for address search and place names.');
     }
   }
 

@@ -51,10 +51,15 @@ export const BuildConfig: Readonly<BuildConfigRecord> = Object.freeze({
   AndroidDeploymentKey: str(built.AndroidDeploymentKey),
 });
 
-/** Addresses and client ids; an empty apiBaseUrl / mapsServiceUrl means the page's own origin. */
+const apiBaseUrl = str(given.apiBaseUrl).replace(/\/+$/, '');
+
+/**
+ * Addresses and client ids. An empty apiBaseUrl means the page's own origin (the web build only);
+ * an empty mapsServiceUrl means the platform server, which answers the maps requests too.
+ */
 export const settings: Readonly<Settings> = Object.freeze({
-  apiBaseUrl: str(given.apiBaseUrl).replace(/\/+$/, ''),
-  mapsServiceUrl: str(given.mapsServiceUrl).replace(/\/+$/, ''),
+  apiBaseUrl,
+  mapsServiceUrl: str(given.mapsServiceUrl).replace(/\/+$/, '') || apiBaseUrl,
   mapsApiKey: str(given.mapsApiKey),
   whatsAppSendUrl: str(given.whatsAppSendUrl),
   siteBaseUrl: str(given.siteBaseUrl),
