@@ -49,7 +49,7 @@ export function newestSourceTime() {
   return newest;
 }
 
-const STAMP_VERSION = 3;
+const STAMP_VERSION = 4;
 
 /**
  * Whether the exported JavaScript carries the text (the build settings are inlined).
@@ -231,6 +231,7 @@ export function buildWeb(merchant, opts) {
       fs.rmSync(tmp, { recursive: true, force: true });
       throw new Error(`Web build of ${merchant} does not carry its merchant token`);
     }
+    linkMerchantIcons(tmp, merchant);
     let packed;
     try {
       packed = await precompress(tmp);
@@ -247,6 +248,26 @@ export function buildWeb(merchant, opts) {
     log(`Web build of ${merchant} done in ${Math.round((Date.now() - started) / 1000)} s`);
     return finish();
   });
+}
+
+/**
+ * The merchant's favicon and home-screen icon (drawn by app/scripts/appIcons.mjs into
+ * public/icons/<merchant>/) named in the page's head, so the browser shows the shop's own.
+ * @param {string} out
+ * @param {string} merchant
+ */
+function linkMerchantIcons(out, merchant) {
+  const page = path.join(out, 'index.html');
+  const icons = path.join(out, 'icons', merchant);
+  const links = [
+    ['icon', 'favicon.png', ' type="image/png" sizes="48x48"'],
+    ['apple-touch-icon', 'apple-touch-icon.png', ' sizes="180x180"'],
+  ]
+    .filter(([, file]) => fs.existsSync(path.join(icons, file)))
+    .map(([rel, file, extra]) => `<link rel="${rel}" href="/icons/${encodeURIComponent(merchant)}/${file}"${extra} />`);
+  if (!links.length) return;
+  const html = fs.readFileSync(page, 'utf8');
+  fs.writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
 }
 
 /**

@@ -1,4 +1,4 @@
-// What only a drawn page shows: the page title, slide texts inside their panel, and offer ribbons
+// What only a drawn page shows: the page title and icons, slide texts inside their panel, and offer ribbons
 // that leave the favourite heart of a grid card uncovered, in Arabic and English.
 import type { Page } from '@playwright/test';
 
@@ -29,6 +29,19 @@ for (const lang of ['en', 'ar'] as const) {
     const { page, context, errors } = await newShopper(browser, shop, { lang });
     await expect(visible(page, 'screen-tamo.HomeScreen')).toBeVisible({ timeout: 30_000 });
     await expect(page).toHaveTitle(lang === 'en' ? config.name : config.name_ar);
+    // the shop's own icons, drawn for this merchant, served as pictures
+    for (const [rel, size] of [
+      ['icon', 48],
+      ['apple-touch-icon', 180],
+    ] as const) {
+      const href = await page.locator(`head link[rel="${rel}"]`).getAttribute('href');
+      expect(href).toMatch(new RegExp(`^/icons/greenvalley/`));
+      const icon = await fetch(`${shop.url}${href}`);
+      expect([icon.status, icon.headers.get('content-type')]).toEqual([200, 'image/png']);
+      const bytes = Buffer.from(await icon.arrayBuffer());
+      // PNG width and height, big-endian at 16 and 20
+      expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([size, size]);
+    }
 
     // every slide's title, headline and button sit on the panel, none over the picture
     const slide = visible(page, 'slide-0').first();
