@@ -1,0 +1,259 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { addStaff } from '../../src/services/staff.js';
+import { api, TEST_ADMIN_KEY } from '../helpers.js';
+import { add, addAddress, CORNER, GREEN, ids, signIn, startShop, type Shop } from '../customer/fixture.js';
+
+let s: Shop;
+before(async () => {
+  // the addresses of the lockout cases come from X-Forwarded-For
+  s = await startShop({ trustProxy: '127.0.0.1' });
+});
+after(async () => {
+  await s?.close();
+});
+
+const PASSWORD = 'counter-password-1';
+
+/** A browser's side of the console: its cookie and CSRF token. */
+interface Staff {
+  cookie: string;
+  csrf: string;
+  body: any;
+}
+
+function cookieOf(headers: Headers): string {
+  const set = headers.getSetCookie().find((c) => c.startsWith('shop_console='));
+  assert.ok(set, 'no session cookie');
+  return set.split(';')[0]!;
+}
+
+async function call(p: string, method: string, who: Staff | undefined, body?: unknown, headers: Record<string, string> = {}) {
+  return api(s.url, method, p, {
+    body,
+    headers: { ...(who ? { cookie: who.cookie, 'x-csrf-token': who.csrf } : {}), ...headers },
+  });
+}
+
+/** A new account of the merchant with its password set through its link; signed in. */
+async function account(merchantId: string, role: 'owner' | 'staff', email = `${role}${Math.random().toString(36).slice(2)}@shop.test`) {
+  const { link } = await addStaff({ db: s.app.db, now: s.app.config.now }, merchantId, { email, role });
+  const r = await api(s.url, 'POST', '/v1/console/password', { body: { token: link, password: PASSWORD } });
+  assert.equal(r.status, 200, JSON.stringify(r.body));
+  return {
+    email,
+    link,
+    staff: { cookie: cookieOf(r.headers), csrf: r.body.csrf, body: r.body } as Staff,
+    setCookie: r.headers.getSetCookie()[0]!,
+  };
+}
+
+async function signInAs(email: string, shop = 'greenvalley', password = PASSWORD, address = '10.0.0.1') {
+  return api(s.url, 'POST', '/v1/console/session', { body: { shop, email, password }, headers: { 'x-forwarded-for': address } });
+}
+
+async function placeOrder(): Promise<{ order: string; token: string; phone: string }> {
+  const c = await signIn(s, s.green);
+  await add(s, c.token, { item_id: ids.milk, quantity: 2 });
+  const cart = (await api(s.url, 'GET', '/v1/cart', { token: c.token })).body._id;
+  const address = await addAddress(s, c.token);
+  const r = await api(s.url, 'POST', `/v1/orders/${cart}/${address}`, {
+    token: c.token,
+    body: { delivery_date: '', check_out_note: 'Ring twice', table_number: '' },
+  });
+  assert.equal(r.status, 200, JSON.stringify(r.body));
+  return { order: r.body._id, token: c.token, phone: c.phone };
+}
+
+describe('console sign-in', () => {
+  it('a set-password link signs in once with an httpOnly, SameSite cookie and serves no second time', async () => {
+    const { link, setCookie, staff } = await account(GREEN, 'owner');
+    assert.match(setCookie, /HttpOnly/i);
+    assert.match(setCookie, /SameSite=Strict/i);
+    assert.match(setCookie, /Path=\/v1\/console/);
+    assert.match(setCookie, /Max-Age=43200/);
+    assert.doesNotMatch(setCookie, /Secure/, 'plain http here; https requests get Secure');
+    assert.equal(staff.body.staff.role, 'owner');
+    assert.equal(staff.body.merchant.slug, 'greenvalley');
+    const again = await api(s.url, 'POST', '/v1/console/password', { body: { token: link, password: 'another-password-2' } });
+    assert.equal(again.status, 400);
+    const me = await call('/v1/console/session', 'GET', staff);
+    assert.equal(me.status, 200);
+  });
+
+  it('refuses a change without the session’s CSRF token, and app tokens altogether', async () => {
+    const { staff } = await account(GREEN, 'owner');
+    const { order } = await placeOrder();
+    for (const csrf of [undefined, 'wrong']) {
+      const r = await api(s.url, 'POST', `/v1/console/orders/${order}/status`, {
+        body: { status: 'processing' },
+        headers: { cookie: staff.cookie, ...(csrf ? { 'x-csrf-token': csrf } : {}) },
+      });
+      assert.equal(r.status, 403, JSON.stringify(r.body));
+    }
+    const customer = await signIn(s, s.green);
+    for (const token of [s.green, customer.token]) {
+      for (const headers of [{}, { cookie: staff.cookie, 'x-csrf-token': staff.csrf }]) {
+        const r = await api(s.url, 'GET', '/v1/console/orders', { token, headers });
+        assert.equal(r.status, 401, JSON.stringify(r.body));
+      }
+    }
+    assert.equal((await call('/v1/console/orders', 'GET', undefined)).status, 401);
+    const ok = await call(`/v1/console/orders/${order}/status`, 'POST', staff, { status: 'processing' });
+    assert.equal(ok.status, 200, JSON.stringify(ok.body));
+  });
+
+  it('a session ends after 12 idle hours; a used one lives on', async () => {
+    const { staff } = await account(GREEN, 'owner');
+    s.advance(11 * 3600_000);
+    assert.equal((await call('/v1/console/session', 'GET', staff)).status, 200);
+    s.advance(11 * 3600_000);
+    assert.equal((await call('/v1/console/session', 'GET', staff)).status, 200);
+    s.advance(12 * 3600_000 + 1000);
+    assert.equal((await call('/v1/console/session', 'GET', staff)).status, 401);
+  });
+
+  it('signs out here, or on every browser', async () => {
+    const { email, staff: first } = await account(GREEN, 'owner');
+    const second = await signInAs(email);
+    const third = await signInAs(email);
+    const b = { cookie: cookieOf(second.headers), csrf: second.body.csrf, body: second.body };
+    const c = { cookie: cookieOf(third.headers), csrf: third.body.csrf, body: third.body };
+    assert.equal((await call('/v1/console/session', 'DELETE', c)).status, 200);
+    assert.equal((await call('/v1/console/session', 'GET', c)).status, 401);
+    assert.equal((await call('/v1/console/session', 'GET', b)).status, 200);
+    assert.equal((await call('/v1/console/sessions', 'DELETE', first)).status, 200);
+    for (const who of [first, b]) assert.equal((await call('/v1/console/session', 'GET', who)).status, 401);
+  });
+
+  it('wrong passwords lock one address out of one account, never the owner elsewhere', async () => {
+    const { email } = await account(GREEN, 'owner');
+    for (let i = 0; i < 5; i += 1) assert.equal((await signInAs(email, 'greenvalley', 'wrong-password-x', '10.9.9.9')).status, 401);
+    const locked = await signInAs(email, 'greenvalley', PASSWORD, '10.9.9.9');
+    assert.equal(locked.status, 429);
+    assert.equal((await signInAs(email, 'greenvalley', PASSWORD, '10.1.1.1')).status, 200, 'the owner at the shop still signs in');
+    assert.equal((await signInAs('nobody@shop.test', 'greenvalley', PASSWORD, '10.9.9.9')).status, 401);
+    s.advance(15 * 60_000 + 1000);
+    assert.equal((await signInAs(email, 'greenvalley', PASSWORD, '10.9.9.9')).status, 200);
+  });
+
+  it('the owner invites staff; staff cannot manage accounts', async () => {
+    const { staff: owner } = await account(GREEN, 'owner');
+    const invited = await call('/v1/console/staff', 'POST', owner, { email: 'Packer@Shop.test', name: 'Packer' });
+    assert.equal(invited.status, 200, JSON.stringify(invited.body));
+    assert.equal(invited.body.staff.role, 'staff');
+    assert.equal(invited.body.staff.email, 'packer@shop.test');
+    const link = String(invited.body.link).split('#')[1]!;
+    const set = await api(s.url, 'POST', '/v1/console/password', { body: { token: link, password: 'short' } });
+    assert.equal(set.status, 400);
+    const done = await api(s.url, 'POST', '/v1/console/password', { body: { token: link, password: PASSWORD } });
+    assert.equal(done.status, 200);
+    const packer = { cookie: cookieOf(done.headers), csrf: done.body.csrf, body: done.body };
+    assert.equal((await call('/v1/console/staff', 'GET', packer)).status, 403);
+    assert.equal((await call('/v1/console/staff', 'POST', packer, { email: 'x@shop.test' })).status, 403);
+    assert.equal((await call('/v1/console/orders', 'GET', packer)).status, 200);
+    const list = await call('/v1/console/staff', 'GET', owner);
+    assert.ok(list.body.data.some((m: any) => m.email === 'packer@shop.test' && m.has_password === true));
+    assert.equal((await call('/v1/console/staff', 'POST', owner, { email: 'packer@shop.test' })).status, 409);
+    assert.equal((await call(`/v1/console/staff/${invited.body.staff._id}`, 'DELETE', owner)).status, 200);
+    assert.equal((await call('/v1/console/orders', 'GET', packer)).status, 401);
+  });
+});
+
+describe('orders board', () => {
+  it('shows a new order live, moves it with history and notifies the customer', async () => {
+    const { staff, email } = await account(GREEN, 'staff');
+    const events = await fetch(`${s.url}/v1/console/events`, { headers: { cookie: staff.cookie } });
+    assert.equal(events.status, 200);
+    const reader = events.body!.getReader();
+    const { order, token, phone } = await placeOrder();
+    let text = '';
+    while (!text.includes(order)) text += new TextDecoder().decode((await reader.read()).value);
+    assert.match(text, /event: order/);
+    await reader.cancel();
+
+    const board = await call('/v1/console/orders', 'GET', staff);
+    const card = board.body.data.find((o: any) => o._id === order);
+    assert.ok(card, 'the order is on the board');
+    assert.equal(card.customer.phone, phone);
+    assert.equal(card.check_out_note, 'Ring twice');
+    assert.equal(card.items[0].quantity, 2);
+    assert.ok(Date.parse(card.late_after) > Date.parse(card.created_at));
+    assert.equal((await call(`/v1/console/orders?q=${phone.slice(-6)}`, 'GET', staff)).body.data[0]._id, order);
+    assert.equal((await call(`/v1/console/orders?q=${order}`, 'GET', staff)).body.data.length, 1);
+    assert.equal(
+      (await call('/v1/console/orders?status=delivered', 'GET', staff)).body.data.some((o: any) => o._id === order),
+      false,
+    );
+
+    assert.equal((await call(`/v1/console/orders/${order}/status`, 'POST', staff, { status: 'delivered' })).status, 400);
+    for (const status of ['processing', 'delivering', 'delivered']) {
+      const r = await call(`/v1/console/orders/${order}/status`, 'POST', staff, { status });
+      assert.equal(r.status, 200, JSON.stringify(r.body));
+      assert.equal(r.body.status, status);
+    }
+    const shown = await call(`/v1/console/orders/${order}`, 'GET', staff);
+    assert.deepEqual(
+      shown.body.history.map((h: any) => [h.from_status, h.status, h.by]),
+      [
+        ['pending', 'processing', email],
+        ['processing', 'delivering', email],
+        ['delivering', 'delivered', email],
+      ],
+    );
+    assert.equal(shown.body.late_after, null);
+    const notes = await api(s.url, 'GET', '/v1/notifications', { token });
+    const told = (notes.body.data ?? notes.body).filter((n: any) => JSON.stringify(n).includes(order));
+    assert.equal(told.length, 3, JSON.stringify(notes.body).slice(0, 300));
+  });
+
+  it('a rejection needs a reason the customer reads in their language', async () => {
+    const { staff } = await account(GREEN, 'staff');
+    const { order, token } = await placeOrder();
+    assert.equal((await call(`/v1/console/orders/${order}/status`, 'POST', staff, { status: 'rejected' })).status, 400);
+    assert.equal((await call(`/v1/console/orders/${order}/status`, 'POST', staff, { status: 'rejected', reason: 'because' })).status, 400);
+    const r = await call(`/v1/console/orders/${order}/status`, 'POST', staff, { status: 'rejected', reason: 'out_of_stock' });
+    assert.equal(r.status, 200, JSON.stringify(r.body));
+    assert.equal(r.body.history.at(-1).reason.code, 'out_of_stock');
+    for (const [language, text] of [
+      ['en', 'Some items are out of stock'],
+      ['ar', 'بعض الأصناف غير متوفرة'],
+    ]) {
+      const notes = await api(s.url, 'GET', '/v1/notifications', { token, headers: { 'accept-language': language! } });
+      assert.ok(JSON.stringify(notes.body).includes(text!), `${language}: ${JSON.stringify(notes.body).slice(0, 400)}`);
+    }
+  });
+
+  it('the admin key’s steps are in the history too', async () => {
+    const { staff } = await account(GREEN, 'staff');
+    const { order } = await placeOrder();
+    await api(s.url, 'POST', `/admin/orders/${order}/status`, { headers: { 'x-admin-key': TEST_ADMIN_KEY }, body: { status: 'processing' } });
+    const shown = await call(`/v1/console/orders/${order}`, 'GET', staff);
+    assert.equal(shown.body.history[0].by, 'admin key');
+  });
+});
+
+describe('one shop’s staff never reach another shop’s orders', () => {
+  it('list, read, move and live events', async () => {
+    const { staff: corner } = await account(CORNER, 'owner');
+    const { staff: green } = await account(GREEN, 'owner');
+    const events = await fetch(`${s.url}/v1/console/events`, { headers: { cookie: corner.cookie } });
+    const reader = events.body!.getReader();
+    const { order } = await placeOrder();
+    assert.equal(
+      (await call('/v1/console/orders', 'GET', corner)).body.data.some((o: any) => o._id === order),
+      false,
+    );
+    assert.equal((await call(`/v1/console/orders?q=${order}`, 'GET', corner)).body.data.length, 0);
+    assert.equal((await call(`/v1/console/orders/${order}`, 'GET', corner)).status, 404);
+    assert.equal((await call(`/v1/console/orders/${order}/status`, 'POST', corner, { status: 'processing' })).status, 404);
+    assert.equal((await call(`/v1/console/orders/${order}`, 'GET', green)).body.status, 'pending');
+    const greenStaff = (await call('/v1/console/staff', 'GET', green)).body.data.find((m: any) => m.role === 'owner');
+    assert.equal((await call(`/v1/console/staff/${greenStaff._id}`, 'DELETE', corner)).status, 404);
+    // nothing of the other shop's order arrives on this shop's stream
+    const first = await Promise.race([reader.read(), new Promise<null>((r) => setTimeout(() => r(null), 300))]);
+    const seen = first && 'value' in first ? new TextDecoder().decode(first.value) : '';
+    assert.ok(!seen.includes(order), seen);
+    await reader.cancel();
+  });
+});
