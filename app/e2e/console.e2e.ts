@@ -1,0 +1,131 @@
+// The merchant's console against the real server: the owner sets a password through the
+// command line's one-time link and keeps the orders board open; a customer's order appears on it
+// without a reload, and each step the staff take reaches the customer's open app by itself.
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { apiCall, apiSignIn, buildConsole, buildWeb, consoleOwner, phoneViewport, seen, snap as save, startShop } from './harness';
+
+type Shop = Awaited<ReturnType<typeof startShop>>;
+
+let shop: Shop;
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  test.setTimeout(600_000);
+  await buildWeb('greenvalley');
+  await buildConsole();
+  shop = await startShop({ merchant: 'greenvalley' });
+});
+test.afterAll(async () => {
+  await shop?.stop();
+});
+
+const snap = (page: Page, name: string) => save(page, `console-${name}`);
+const call = (method: string, route: string, token: string, body?: unknown) => apiCall(shop, method, route, token, body);
+
+/** The customer's app, signed in, on its orders tab, listening to its push stream. */
+async function openCustomerApp(browser: Browser, lang: 'ar' | 'en', token: string) {
+  const context = await browser.newContext({
+    viewport: phoneViewport,
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: shop.url,
+          localStorage: Object.entries({ language: lang, userToken: token, merchantToken: token }).map(([name, value]) => ({ name, value })),
+        },
+      ],
+    },
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  const streaming = page.waitForResponse((r) => r.url().includes('/v1/notifications/stream') && r.status() === 200, { timeout: 45_000 });
+  await page.goto(shop.url);
+  await expect(seen(page, 'footer-tab-0')).toBeVisible({ timeout: 30_000 });
+  await streaming;
+  return { page, errors, close: () => context.close() };
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  const ar = lang === 'ar';
+
+  test(`${lang}: an order reaches the open board live; the staff's steps reach the customer's app`, async ({ browser }) => {
+    const email = `owner-${lang}@greenvalley.test`;
+    const link = await consoleOwner(shop, email);
+
+    // the staff's browser: the one-time link, a password, then the board
+    const staffContext = await browser.newContext({ viewport: { width: 1366, height: 900 } });
+    const board = await staffContext.newPage();
+    const boardErrors: string[] = [];
+    board.on('pageerror', (e) => boardErrors.push(String(e)));
+    await board.goto(`${shop.url}/console/sign-in?lang=${lang}`);
+    await expect(board.locator('html')).toHaveAttribute('dir', ar ? 'rtl' : 'ltr');
+    await expect(board.getByRole('heading', { name: ar ? 'تسجيل الدخول إلى متجرك' : 'Sign in to your shop' })).toBeVisible();
+    await snap(board, `${lang}-sign-in`);
+    await board.goto(link);
+    await board.getByLabel(ar ? 'كلمة المرور الجديدة (10 أحرف على الأقل)' : 'New password (at least 10 characters)').fill('counter-password-1');
+    await board.getByLabel(ar ? 'أعد كتابة كلمة المرور' : 'The same password again').fill('counter-password-1');
+    await board.getByRole('button', { name: ar ? 'حفظ ودخول' : 'Save and sign in' }).click();
+    const pending = board.locator('section.column.pending');
+    await expect(pending.getByRole('heading', { name: ar ? /جديد/ : /New/ })).toBeVisible();
+    await expect(board.getByText(ar ? 'مباشر' : 'Live', { exact: true })).toBeVisible();
+
+    const phone = ar ? '0775553311' : '0795553322';
+    const token = await apiSignIn(shop, phone, { full_name: ar ? 'ليلى' : 'Lina Test', gender: 'female', email: `lina-${lang}@example.com` });
+
+    // the customer orders; the board shows it without a reload
+    const items = await call('GET', '/v1/items?page=1', token);
+    const item = items.body.data.find((i: any) => !i.options || i.options.length === 0) ?? items.body.data[0];
+    const added = await call('POST', '/v1/cart/add', token, {
+      item_id: item._id,
+      quantity: 2,
+      options: null,
+      note: ar ? 'بدون سكر' : 'No sugar',
+    });
+    const order = (
+      await call('POST', `/v1/orders/${added.body.data._id}/indoor`, token, { delivery_date: '', check_out_note: '', table_number: '7' })
+    ).body;
+    expect(order.status).toBe('pending');
+    const short = order._id.slice(-6).toUpperCase();
+    const card = pending.locator('article.order', { hasText: `#${short}` });
+    await expect(card).toBeVisible({ timeout: 2_500 });
+    await expect(card).toContainText(phone);
+    await expect(card).toContainText(ar ? 'طاولة 7' : 'Table 7');
+    await expect(card).toContainText(ar ? 'بدون سكر' : 'No sugar');
+    await snap(board, `${lang}-board-new-order`);
+
+    // the customer's app open on its orders
+    const customer = await openCustomerApp(browser, lang, token);
+    await seen(customer.page, 'footer-tab-3').click();
+    await expect(seen(customer.page, 'orders-current-0-id')).toHaveText(`ID: ${order._id}`);
+
+    // accepted: the customer's open app shows it being prepared by itself
+    await card.getByRole('button', { name: ar ? 'قبول' : 'Accept' }).click();
+    const preparing = board.locator('section.column.processing').locator('article.order', { hasText: `#${short}` });
+    await expect(preparing).toBeVisible();
+    await expect(seen(customer.page, 'push-banner')).toBeVisible();
+    await expect(seen(customer.page, 'orders-current-0-status')).toHaveText(ar ? 'قيد التحضير' : 'under process');
+    await save(customer.page, `console-${lang}-customer-processing`);
+
+    await preparing.getByRole('button', { name: ar ? 'خرج للتوصيل' : 'Out for delivery' }).click();
+    const onTheWay = board.locator('section.column.delivering').locator('article.order', { hasText: `#${short}` });
+    await onTheWay.getByRole('button', { name: ar ? 'تم التوصيل' : 'Delivered' }).click();
+    const done = board.locator('section.column.delivered').locator('article.order', { hasText: `#${short}` });
+    await expect(done).toBeVisible();
+    await expect(seen(customer.page, 'orders-history-0-status')).toHaveText(ar ? 'تم التوصيل' : 'delivered');
+
+    // the order's history and its packing slip
+    await done.getByRole('button', { name: ar ? 'التفاصيل' : 'Details' }).click();
+    const panel = board.getByRole('dialog');
+    await expect(panel.getByRole('listitem').filter({ hasText: email })).toHaveCount(3);
+    await snap(board, `${lang}-order-history`);
+    await board.emulateMedia({ media: 'print' });
+    await board.screenshot({ path: require('node:path').join(__dirname, 'artifacts', `console-${lang}-packing-slip.png`) });
+    await board.emulateMedia({ media: 'screen' });
+
+    expect(boardErrors).toEqual([]);
+    expect(customer.errors).toEqual([]);
+    await customer.close();
+    await staffContext.close();
+  });
+}

@@ -1,0 +1,81 @@
+import { useCreate, useDelete, useList } from '@refinedev/core';
+import { useState, type FormEvent } from 'react';
+import type { StaffRecord } from '../api';
+import { t } from '../i18n';
+
+/** The owner's list of accounts: invite a staff member (a one-time link to hand over), remove one. */
+export function StaffPage() {
+  const { result, query } = useList<StaffRecord>({ resource: 'staff', pagination: { mode: 'off' } });
+  const { mutate: create, mutation } = useCreate<{ staff: StaffRecord; link: string }>();
+  const { mutate: remove } = useDelete();
+  const [email, setEmail] = useState('');
+  const [name, setName] = useState('');
+  const [link, setLink] = useState<{ email: string; link: string } | null>(null);
+  const [error, setError] = useState('');
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    if (mutation.isPending) return;
+    setError('');
+    create(
+      { resource: 'staff', values: { email, name }, successNotification: false, errorNotification: false },
+      {
+        onSuccess: ({ data }) => {
+          setLink({ email: data.staff.email, link: data.link });
+          setEmail('');
+          setName('');
+        },
+        onError: (err) => setError(t('common.error', { message: err.message })),
+      },
+    );
+  };
+  return (
+    <div className="staff-page">
+      <h2>{t('staff.title')}</h2>
+      {query.isError ? (
+        <p role="alert" className="error">
+          {t('common.error', { message: query.error?.message ?? '' })}
+        </p>
+      ) : null}
+      <ul className="staff-list">
+        {result.data.map((m) => (
+          <li key={m._id}>
+            <span dir="ltr">{m.email}</span> {m.name ? `· ${m.name}` : ''} · {m.role === 'owner' ? t('staff.owner') : t('staff.member')}
+            {m.has_password ? '' : ` · ${t('staff.noPassword')}`}
+            {m.role === 'staff' ? (
+              <button
+                type="button"
+                onClick={() => remove({ resource: 'staff', id: m._id, successNotification: false, errorNotification: false })}
+              >
+                {t('staff.remove')}
+              </button>
+            ) : null}
+          </li>
+        ))}
+      </ul>
+      <form className="card form" onSubmit={submit}>
+        <h3>{t('staff.invite')}</h3>
+        <label>
+          {t('staff.name')}
+          <input value={name} onChange={(e) => setName(e.target.value)} />
+        </label>
+        <label>
+          {t('staff.email')}
+          <input type="email" value={email} onChange={(e) => setEmail(e.target.value)} required dir="ltr" />
+        </label>
+        {error ? (
+          <p role="alert" className="error">
+            {error}
+          </p>
+        ) : null}
+        <button type="submit" className="primary" disabled={mutation.isPending}>
+          {t('staff.send')}
+        </button>
+      </form>
+      {link ? (
+        <p role="status" className="invite-link">
+          {t('staff.link', { email: link.email })} <code dir="ltr">{link.link}</code>
+        </p>
+      ) : null}
+    </div>
+  );
+}
