@@ -20,6 +20,27 @@ const TEXTS: Record<string, string> = {
   'Email or password is too long': 'البريد الإلكتروني أو كلمة المرور أطول من المسموح',
   'Wrong email or password': 'البريد الإلكتروني أو كلمة المرور غير صحيحة',
 
+  // the merchant's console
+  'Please sign in to the console': 'يرجى تسجيل الدخول إلى لوحة المتجر',
+  'The console takes a staff sign-in, not an app token': 'تتطلب لوحة المتجر تسجيل دخول موظف، لا رمز التطبيق',
+  'This request is missing its console token; reload the page': 'ينقص هذا الطلب رمز اللوحة؛ أعد تحميل الصفحة',
+  'Only the shop owner can do this': 'هذا الإجراء لصاحب المتجر فقط',
+  'Signed out': 'تم تسجيل الخروج',
+  'Signed out on every browser': 'تم تسجيل الخروج من كل المتصفحات',
+  Removed: 'تم الحذف',
+  'Choose why the order is rejected': 'اختر سبب رفض الطلب',
+  'The console has not been built on this server': 'لم تُبنَ لوحة المتجر على هذا الخادم',
+  'Please enter a valid email address': 'يرجى إدخال بريد إلكتروني صحيح',
+  'This email already has an account in this shop': 'لهذا البريد الإلكتروني حساب في هذا المتجر',
+  'The staff member was not found': 'لم يتم العثور على الموظف',
+  'An owner cannot be removed from the console': 'لا يمكن حذف صاحب المتجر من اللوحة',
+  'The password needs at least {min} characters': 'يجب أن تتكون كلمة المرور من {min} أحرف على الأقل',
+  'The password may have at most {max} characters': 'يجب ألا تزيد كلمة المرور على {max} حرفًا',
+  'This link has expired or was used already; ask the shop owner for a new one':
+    'انتهت صلاحية هذا الرابط أو استُخدم من قبل؛ اطلب رابطًا جديدًا من صاحب المتجر',
+  'The email or password is wrong': 'البريد الإلكتروني أو كلمة المرور غير صحيحة',
+  'Too many wrong passwords, please try again in {minutes} minutes': 'محاولات خاطئة كثيرة، يرجى المحاولة مرة أخرى بعد {minutes} دقيقة',
+
   // sign-in codes
   'Please enter a valid mobile number': 'يرجى إدخال رقم هاتف صحيح',
   'We have sent a code to your mobile number': 'لقد أرسلنا رمز التحقق إلى رقم هاتفك',

@@ -129,7 +129,7 @@ export async function removeStaff(ctx: StaffDb, merchantId: string, staffId: str
     .where('id', '=', staffId)
     .where('merchant_id', '=', merchantId)
     .executeTakeFirst();
-  if (!row) throw new HttpError(404, 'Staff member not found');
+  if (!row) throw new HttpError(404, 'The staff member was not found');
   if (row.role === 'owner') throw new HttpError(403, 'An owner cannot be removed from the console');
   await ctx.db.deleteFrom('staff').where('id', '=', row.id).execute();
 }

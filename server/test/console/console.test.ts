@@ -93,7 +93,7 @@ describe('console sign-in', () => {
     }
     const customer = await signIn(s, s.green);
     for (const token of [s.green, customer.token]) {
-      for (const headers of [{}, { cookie: staff.cookie, 'x-csrf-token': staff.csrf }]) {
+      for (const headers of [{}, { cookie: staff.cookie, 'x-csrf-token': staff.csrf }] as Record<string, string>[]) {
         const r = await api(s.url, 'GET', '/v1/console/orders', { token, headers });
         assert.equal(r.status, 401, JSON.stringify(r.body));
       }

@@ -213,7 +213,7 @@ const consoleRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/v1/console/staff/:id',
     { schema: { params: paramsOf('id'), response: { 200: Done } }, config: { console: 'owner' } },
     async (req) => {
-      await removeStaff(staffDb, sessionOfReq(req).staff.merchantId, pathId(req.params.id, 'Staff member'));
+      await removeStaff(staffDb, sessionOfReq(req).staff.merchantId, req.params.id);
       return { status: 200, message: 'Removed' };
     },
   );
@@ -320,7 +320,7 @@ const consoleRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
     }
     if (file === 'index.html' && rel.startsWith('assets/')) throw new HttpError(404, 'Not found');
-    if (!existsSync(path.join(consoleDir, file))) throw new HttpError(404, 'The console is not built (npm start builds it)');
+    if (!existsSync(path.join(consoleDir, file))) throw new HttpError(404, 'The console has not been built on this server');
     reply.header(
       'content-security-policy',
       "default-src 'self'; img-src 'self' data: https:; style-src 'self' 'unsafe-inline'; frame-ancestors 'none'",
