@@ -224,6 +224,43 @@ describe('orders board', () => {
     }
   });
 
+  it('a rejected card order is refunded at the gateway', async () => {
+    const { staff } = await account(GREEN, 'staff');
+    const c = await signIn(s, s.green);
+    await add(s, c.token, { item_id: ids.milk, quantity: 1 });
+    const cart = (await api(s.url, 'GET', '/v1/cart', { token: c.token })).body._id;
+    const address = await addAddress(s, c.token);
+    const body = { delivery_date: '', check_out_note: '', table_number: '' };
+    const opened = await api(s.url, 'POST', `/v1/payments/checkout/${cart}/${address}`, { token: c.token, body });
+    assert.equal(opened.body.status, true, JSON.stringify(opened.body));
+    const checkoutId = opened.body.data as string;
+    const card = await api(s.url, 'POST', `/gateway/v1/checkouts/${checkoutId}/payment`, {
+      body: {
+        paymentBrand: 'VISA',
+        number: '4111111111111111',
+        holder: 'Test Holder',
+        expiryMonth: '12',
+        expiryYear: String(new Date().getUTCFullYear() + 2),
+        cvv: '123',
+        shopperResultUrl: 'halvo://result',
+      },
+    });
+    assert.equal(card.status, 200, JSON.stringify(card.body));
+    const order = await api(s.url, 'POST', `/v1/orders/${cart}/${address}`, {
+      token: c.token,
+      body: { ...body, onlinePayment: true, id: checkoutId },
+    });
+    assert.equal(order.body.payment_details.method, 'card', JSON.stringify(order.body));
+    const r = await call(`/v1/console/orders/${order.body._id}/status`, 'POST', staff, { status: 'rejected', reason: 'closed' });
+    assert.equal(r.status, 200, JSON.stringify(r.body));
+    const payment = await s.app.db
+      .selectFrom('card_payments')
+      .select(['refund_status', 'refund_reason'])
+      .where('checkout_id', '=', checkoutId)
+      .executeTakeFirst();
+    assert.deepEqual(payment, { refund_status: 'refunded', refund_reason: 'The shop rejected the order' });
+  });
+
   it('the admin key’s steps are in the history too', async () => {
     const { staff } = await account(GREEN, 'staff');
     const { order } = await placeOrder();
