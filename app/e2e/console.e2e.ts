@@ -1,8 +1,8 @@
 // The merchant's console against the real server: the owner sets a password through the
 // command line's one-time link and keeps the orders board open; a customer's order appears on it
 // without a reload, and each step the staff take reaches the customer's open app by itself.
-import { expect, test, type Browser, type Page } from '@playwright/test';
-import { apiCall, apiSignIn, buildConsole, buildWeb, consoleOwner, phoneViewport, seen, snap as save, startShop } from './harness';
+import { expect, test, type Page } from '@playwright/test';
+import { buildConsole, buildWeb, consoleOwner, newPhone, newShopper, seen, smsCode, snap as save, startShop } from './harness';
 
 type Shop = Awaited<ReturnType<typeof startShop>>;
 
@@ -20,31 +20,6 @@ test.afterAll(async () => {
 });
 
 const snap = (page: Page, name: string) => save(page, `console-${name}`);
-const call = (method: string, route: string, token: string, body?: unknown) => apiCall(shop, method, route, token, body);
-
-/** The customer's app, signed in, on its orders tab, listening to its push stream. */
-async function openCustomerApp(browser: Browser, lang: 'ar' | 'en', token: string) {
-  const context = await browser.newContext({
-    viewport: phoneViewport,
-    storageState: {
-      cookies: [],
-      origins: [
-        {
-          origin: shop.url,
-          localStorage: Object.entries({ language: lang, userToken: token, merchantToken: token }).map(([name, value]) => ({ name, value })),
-        },
-      ],
-    },
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  const streaming = page.waitForResponse((r) => r.url().includes('/v1/notifications/stream') && r.status() === 200, { timeout: 45_000 });
-  await page.goto(shop.url);
-  await expect(seen(page, 'footer-tab-0')).toBeVisible({ timeout: 30_000 });
-  await streaming;
-  return { page, errors, close: () => context.close() };
-}
 
 for (const lang of ['ar', 'en'] as const) {
   const ar = lang === 'ar';
@@ -70,21 +45,33 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(pending.getByRole('heading', { name: ar ? /جديد/ : /New/ })).toBeVisible();
     await expect(board.getByText(ar ? 'مباشر' : 'Live', { exact: true })).toBeVisible();
 
-    const phone = ar ? '0775553311' : '0795553322';
-    const token = await apiSignIn(shop, phone, { full_name: ar ? 'ليلى' : 'Lina Test', gender: 'female', email: `lina-${lang}@example.com` });
-
-    // the customer orders; the board shows it without a reload
-    const items = await call('GET', '/v1/items?page=1', token);
-    const item = items.body.data.find((i: any) => !i.options || i.options.length === 0) ?? items.body.data[0];
-    const added = await call('POST', '/v1/cart/add', token, {
-      item_id: item._id,
-      quantity: 2,
-      options: null,
-      note: ar ? 'بدون سكر' : 'No sugar',
-    });
-    const order = (
-      await call('POST', `/v1/orders/${added.body.data._id}/indoor`, token, { delivery_date: '', check_out_note: '', table_number: '7' })
-    ).body;
+    // a new customer orders in the shop (a table order); the board shows it without a reload
+    const shopper = await newShopper(browser, shop, { lang });
+    const customerPage = shopper.page;
+    const picture = customerPage
+      .locator('[data-testid^="grid-card-"][data-testid$="-picture"], [data-testid^="large-card-"][data-testid$="-picture"]')
+      .filter({ visible: true })
+      .first();
+    await picture.waitFor({ timeout: 30_000 });
+    await picture.click();
+    await seen(customerPage, 'item-add-to-cart').click();
+    await seen(customerPage, 'added-view-cart').click();
+    await seen(customerPage, 'cart-checkout').click();
+    const phone = newPhone('0795');
+    await seen(customerPage, 'login-phone-input').fill(phone);
+    await seen(customerPage, 'login-submit').click();
+    await expect(seen(customerPage, 'login-code-input')).toBeVisible();
+    await seen(customerPage, 'login-code-input').fill((await smsCode(shop.url, phone))!);
+    await seen(customerPage, 'login-submit').click();
+    await seen(customerPage, 'login-name-input').fill(ar ? 'ليلى أحمد' : 'Lina Ahmad');
+    await seen(customerPage, 'login-email-input').fill(`lina.${phone}@example.com`);
+    await seen(customerPage, 'login-register-next').click();
+    await expect(seen(customerPage, 'checkout-table-input')).toBeVisible();
+    await seen(customerPage, 'checkout-table-input').fill('7');
+    await seen(customerPage, 'checkout-note-input').fill(ar ? 'بدون سكر' : 'No sugar');
+    const placed = customerPage.waitForResponse((r) => /\/v1\/orders\/[^/]+\/indoor$/.test(r.url()) && r.request().method() === 'POST');
+    await seen(customerPage, 'checkout-confirm').click();
+    const order = await (await placed).json();
     expect(order.status).toBe('pending');
     const short = order._id.slice(-6).toUpperCase();
     const card = pending.locator('article.order', { hasText: `#${short}` });
@@ -94,10 +81,11 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(card).toContainText(ar ? 'بدون سكر' : 'No sugar');
     await snap(board, `${lang}-board-new-order`);
 
-    // the customer's app open on its orders
-    const customer = await openCustomerApp(browser, lang, token);
-    await seen(customer.page, 'footer-tab-3').click();
-    await expect(seen(customer.page, 'orders-current-0-id')).toHaveText(`ID: ${order._id}`);
+    // the customer's app stays open, on its orders
+    await seen(customerPage, 'overlay-success-continue').click();
+    await seen(customerPage, 'footer-tab-3').click();
+    await expect(seen(customerPage, 'orders-current-0-id')).toHaveText(`ID: ${order._id}`);
+    const customer = { page: customerPage, errors: shopper.errors, close: () => shopper.context.close() };
 
     // accepted: the customer's open app shows it being prepared by itself
     await card.getByRole('button', { name: ar ? 'قبول' : 'Accept' }).click();
