@@ -39,6 +39,9 @@ const TEXTS: Record<string, string> = {
   'This link has expired or was used already; ask the shop owner for a new one':
     'انتهت صلاحية هذا الرابط أو استُخدم من قبل؛ اطلب رابطًا جديدًا من صاحب المتجر',
   'The email or password is wrong': 'البريد الإلكتروني أو كلمة المرور غير صحيحة',
+  'The price must be an amount of at most two decimals': 'يجب أن يكون السعر مبلغًا بمنزلتين عشريتين على الأكثر',
+  'The offer price must be an amount of at most two decimals': 'يجب أن يكون سعر العرض مبلغًا بمنزلتين عشريتين على الأكثر',
+  'The offer price must be below the price': 'يجب أن يكون سعر العرض أقل من السعر',
   'Too many wrong passwords, please try again in {minutes} minutes': 'محاولات خاطئة كثيرة، يرجى المحاولة مرة أخرى بعد {minutes} دقيقة',
 
   // sign-in codes

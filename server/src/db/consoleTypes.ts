@@ -52,7 +52,21 @@ export interface OrderEventsTable {
   at: string;
 }
 
+export interface ConsoleChangesTable {
+  id: string;
+  merchant_id: string;
+  staff_id: string | null;
+  actor: string;
+  /** e.g. "staff.invited", "staff.removed", "item.changed" */
+  action: string;
+  subject_id: string;
+  /** JSON text: what changed, { field: [before, after] } or a description */
+  detail: string;
+  at: string;
+}
+
 export interface ConsoleTables {
+  console_changes: ConsoleChangesTable;
   staff: StaffTable;
   staff_sessions: StaffSessionsTable;
   staff_links: StaffLinksTable;

@@ -15,6 +15,7 @@ import * as catalogueVersions from './migrations/009_catalogue_versions.js';
 import * as cardRefunds from './migrations/010_card_refunds.js';
 import * as expoPushTickets from './migrations/011_expo_push_tickets.js';
 import * as consoleStaff from './migrations/020_console_staff.js';
+import * as consoleChanges from './migrations/021_console_changes.js';
 import { preparedOnce } from './statements.js';
 import type { DB } from './types.js';
 
@@ -69,6 +70,7 @@ export const migrations: Record<string, Migration> = {
   '010_card_refunds': cardRefunds,
   '011_expo_push_tickets': expoPushTickets,
   '020_console_staff': consoleStaff,
+  '021_console_changes': consoleChanges,
 };
 
 /** Advisory lock id held while migrating, so servers started together migrate one at a time. */

@@ -294,3 +294,61 @@ describe('one shop’s staff never reach another shop’s orders', () => {
     await reader.cancel();
   });
 });
+
+describe('catalogue', () => {
+  it('lists and searches the shop’s items by page, and changes one in place for the app’s next read', async () => {
+    const { staff, email } = await account(GREEN, 'staff');
+    const first = await call('/v1/console/items?page=1&limit=2', 'GET', staff);
+    assert.equal(first.status, 200, JSON.stringify(first.body));
+    assert.equal(first.body.data.length, 2);
+    assert.ok(first.body.total_count > 2);
+    const second = await call('/v1/console/items?page=2&limit=2', 'GET', staff);
+    assert.notDeepEqual(
+      second.body.data.map((i: any) => i._id),
+      first.body.data.map((i: any) => i._id),
+    );
+    const found = await call('/v1/console/items?q=tea', 'GET', staff);
+    assert.ok(found.body.data.some((i: any) => i._id === ids.tea));
+    assert.ok(
+      found.body.data.every((i: any) => /tea|شاي/i.test(`${i.name} ${i.name_ar}`)),
+      JSON.stringify(found.body.data.map((i: any) => i.name)),
+    );
+
+    const before = await api(s.url, 'GET', `/v1/items/${ids.tea}`, { token: s.green });
+    const edited = await call(`/v1/console/items/${ids.tea}`, 'POST', staff, { price: 4.5, offer_price: 3.75, on_offer: true, quantity: 7 });
+    assert.equal(edited.status, 200, JSON.stringify(edited.body));
+    assert.deepEqual(
+      [edited.body.price, edited.body.offer_price, edited.body.on_offer, edited.body.final_price, edited.body.quantity],
+      [4.5, 3.75, true, 3.75, 7],
+    );
+    const after = await api(s.url, 'GET', `/v1/items/${ids.tea}`, { token: s.green });
+    const item = after.body.data ?? after.body;
+    assert.notDeepEqual(after.body, before.body);
+    assert.equal(item.price, 4.5);
+    assert.equal(item.quantity, 7);
+    // the app's price filter reads the search copy of the item
+    const cheap = await api(s.url, 'GET', '/v1/items?page=1&search=tea', { token: s.green });
+    assert.ok(JSON.stringify(cheap.body).includes(ids.tea));
+
+    for (const body of [{ offer_price: 5, on_offer: true }, { price: 1.234 }, { quantity: -1 }, { quantity: 1.5 }]) {
+      const r = await call(`/v1/console/items/${ids.tea}`, 'POST', staff, body);
+      assert.equal(r.status, 400, `${JSON.stringify(body)}: ${JSON.stringify(r.body)}`);
+    }
+    const { staff: owner } = await account(GREEN, 'owner');
+    const changes = await call('/v1/console/changes', 'GET', owner);
+    const change = changes.body.data.find((c: any) => c.subject_id === ids.tea);
+    assert.equal(change.by, email);
+    assert.deepEqual(change.detail.quantity[1], 7);
+    assert.equal((await call('/v1/console/changes', 'GET', staff)).status, 403);
+  });
+
+  it('never reaches another shop’s items', async () => {
+    const { staff: corner } = await account(CORNER, 'owner');
+    assert.equal(
+      (await call('/v1/console/items?q=tea', 'GET', corner)).body.data.some((i: any) => i._id === ids.tea),
+      false,
+    );
+    assert.equal((await call(`/v1/console/items/${ids.tea}`, 'POST', corner, { quantity: 1 })).status, 404);
+    assert.notEqual((await api(s.url, 'GET', `/v1/items/${ids.tea}`, { token: s.green })).body.data?.quantity ?? 0, 1);
+  });
+});

@@ -11,6 +11,7 @@ import { pictureBase, picturesFor, sendWebFile } from '../../http.js';
 import { serverCtx } from '../../services/context.js';
 import { watchBoard } from '../../services/board.js';
 import { boardOrder, boardOrders, REJECT_REASONS } from '../../services/consoleOrders.js';
+import { consoleChanges, consoleItems, editItem, MAX_PRICE, recordChange } from '../../services/consoleCatalogue.js';
 import { changeOrderStatus, ORDER_STATUSES } from '../../services/orders.js';
 import { refundRejectedOrder } from '../../services/payments.js';
 import {
@@ -89,6 +90,37 @@ const boardQuery = Type.Object({
   status: Type.Optional(Type.Union(ORDER_STATUSES.map((s) => Type.Literal(s)))),
   day: Type.Optional(Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' })),
   q: Type.Optional(Type.String({ maxLength: 60 })),
+});
+
+const itemsQuery = Type.Object({
+  page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100000 })),
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
+  q: Type.Optional(Type.String({ maxLength: 100 })),
+});
+const itemBody = Type.Object({
+  price: Type.Optional(Type.Number({ minimum: 0, maximum: MAX_PRICE })),
+  offer_price: Type.Optional(Type.Number({ minimum: 0, maximum: MAX_PRICE })),
+  on_offer: Type.Optional(Type.Boolean()),
+  quantity: Type.Optional(Type.Integer({ minimum: 0 })),
+});
+const ItemRecord = Type.Object({
+  _id: Type.String(),
+  name: Type.String(),
+  name_ar: Type.String(),
+  image: Type.String(),
+  price: Type.Number(),
+  on_offer: Type.Boolean(),
+  offer_price: Type.Number(),
+  final_price: Type.Number(),
+  quantity: Type.Integer(),
+});
+const ChangeRecord = Type.Object({
+  _id: Type.String(),
+  action: Type.String(),
+  subject_id: Type.String(),
+  detail: Type.Unknown(),
+  by: Type.String(),
+  at: Type.String(),
 });
 
 /** The merchant's console. */
@@ -213,7 +245,9 @@ const consoleRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/v1/console/staff/:id',
     { schema: { params: paramsOf('id'), response: { 200: Done } }, config: { console: 'owner' } },
     async (req) => {
-      await removeStaff(staffDb, sessionOfReq(req).staff.merchantId, req.params.id);
+      const me = sessionOfReq(req).staff;
+      await removeStaff(staffDb, me.merchantId, req.params.id);
+      await recordChange(app.db, { now: app.config.now, merchantId: me.merchantId }, me, 'staff.removed', req.params.id, {});
       return { status: 200, message: 'Removed' };
     },
   );
@@ -257,6 +291,32 @@ const consoleRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (status === 'rejected') await refundRejectedOrder(ctx, gateway, id, req.log);
       return boardOrder(ctx, id);
     },
+  );
+
+  app.get(
+    '/v1/console/items',
+    {
+      schema: {
+        querystring: itemsQuery,
+        response: {
+          200: Type.Object({ data: Type.Array(ItemRecord), total_count: Type.Integer(), page: Type.Integer(), limit: Type.Integer() }),
+        },
+      },
+      config: { console: 'staff' },
+    },
+    async (req) => consoleItems(boardCtx(req), { page: req.query.page ?? 1, limit: req.query.limit ?? 20, q: req.query.q }) as never,
+  );
+
+  app.post(
+    '/v1/console/items/:id',
+    { schema: { params: paramsOf('id'), body: itemBody, response: { 200: ItemRecord } }, config: { console: 'staff' } },
+    async (req) => editItem(boardCtx(req), sessionOfReq(req).staff, pathId(req.params.id, 'Item'), req.body) as never,
+  );
+
+  app.get(
+    '/v1/console/changes',
+    { schema: { response: { 200: Type.Object({ data: Type.Array(ChangeRecord) }) } }, config: { console: 'owner' } },
+    async (req) => ({ data: (await consoleChanges({ db: app.db, merchantId: sessionOfReq(req).staff.merchantId })) as never }),
   );
 
   const streams = new Set<() => void>();
