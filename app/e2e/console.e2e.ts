@@ -111,6 +111,30 @@ for (const lang of ['ar', 'en'] as const) {
     await board.screenshot({ path: require('node:path').join(__dirname, 'artifacts', `console-${lang}-packing-slip.png`) });
     await board.emulateMedia({ media: 'screen' });
 
+    // the catalogue: an item's stock changed in place; the owner invites a staff member
+    await board
+      .getByRole('dialog')
+      .getByRole('button', { name: ar ? 'إغلاق' : 'Close' })
+      .click();
+    await board.getByRole('link', { name: ar ? 'المنتجات' : 'Items' }).click();
+    await board.getByLabel(ar ? 'ابحث في المنتجات' : 'Search items').fill(ar ? 'موز' : 'banana');
+    await board.getByRole('button', { name: ar ? 'بحث' : 'Search' }).click();
+    const stock = board.getByLabel(ar ? /^المخزون: / : /^Stock: /).first();
+    await expect(stock).toBeVisible();
+    await stock.fill('42');
+    await board
+      .getByRole('button', { name: ar ? 'حفظ' : 'Save' })
+      .first()
+      .click();
+    await expect(board.getByText(ar ? 'تم الحفظ' : 'Saved').first()).toBeVisible();
+    await snap(board, `${lang}-catalogue`);
+    await board.getByRole('link', { name: ar ? 'الموظفون' : 'Staff' }).click();
+    await board.getByLabel(ar ? 'البريد الإلكتروني' : 'Email').fill(`packer-${lang}@greenvalley.test`);
+    await board.getByRole('button', { name: ar ? 'دعوة' : 'Invite' }).click();
+    await expect(board.locator('.invite-link code')).toContainText('/console/set-password#');
+    await expect(board.locator('.changes li').first()).toContainText(`packer-${lang}@greenvalley.test`);
+    await snap(board, `${lang}-staff`);
+
     expect(boardErrors).toEqual([]);
     expect(customer.errors).toEqual([]);
     await customer.close();

@@ -7,6 +7,7 @@ import { Board } from './pages/Board';
 import { Frame } from './pages/Frame';
 import { SetPassword, SignIn } from './pages/SignIn';
 import { StaffPage } from './pages/Staff';
+import { Catalogue } from './pages/Catalogue';
 
 export function App() {
   return (
@@ -20,6 +21,7 @@ export function App() {
         resources={[
           { name: 'orders', list: '/' },
           { name: 'staff', list: '/staff' },
+          { name: 'items', list: '/items' },
         ]}
         options={{ liveMode: 'auto', disableTelemetry: true, reactQuery: { clientConfig: { defaultOptions: { queries: { retry: 1 } } } } }}
       >
@@ -35,6 +37,7 @@ export function App() {
           >
             <Route index element={<Board />} />
             <Route path="staff" element={<StaffPage />} />
+            <Route path="items" element={<Catalogue />} />
           </Route>
           <Route path="sign-in" element={<SignIn />} />
           <Route path="set-password" element={<SetPassword />} />

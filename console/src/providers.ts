@@ -68,7 +68,13 @@ type Filter = { field: string; value: unknown };
 
 export const dataProvider: DataProvider = {
   getApiUrl: () => '/v1/console',
-  async getList({ resource, filters }) {
+  async getList({ resource, filters, pagination }) {
+    if (resource === 'items') {
+      const q = new URLSearchParams({ page: String(pagination?.currentPage ?? 1), limit: String(pagination?.pageSize ?? 20) });
+      for (const f of (filters ?? []) as Filter[]) if (f.value) q.set(f.field, String(f.value));
+      const answer = await request<{ data: BaseRecord[]; total_count: number }>('GET', `/items?${q}`);
+      return { data: answer.data as never, total: answer.total_count };
+    }
     if (resource === 'orders') {
       const q = new URLSearchParams();
       for (const f of (filters ?? []) as Filter[]) if (f.value) q.set(f.field, String(f.value));
@@ -85,9 +91,11 @@ export const dataProvider: DataProvider = {
     return { data: (await request<BaseRecord>('POST', `/${resource}`, variables)) as never };
   },
   async update({ resource, id, variables }) {
+    const path = encodeURIComponent(String(id));
+    if (resource === 'items') return { data: (await request<BaseRecord>('POST', `/items/${path}`, variables)) as never };
     // an order's only change is its next status step
     if (resource !== 'orders') throw new ApiError(400, 'Not supported');
-    return { data: (await request<BaseRecord>('POST', `/orders/${encodeURIComponent(String(id))}/status`, variables)) as never };
+    return { data: (await request<BaseRecord>('POST', `/orders/${path}/status`, variables)) as never };
   },
   async deleteOne({ resource, id }) {
     return { data: (await request<BaseRecord>('DELETE', `/${resource}/${encodeURIComponent(String(id))}`)) as never };

@@ -216,7 +216,10 @@ function OrderPanel({ id, onClose }: { id: string; onClose: () => void }) {
             </li>
             {order.history.map((h) => (
               <li key={h._id}>
-                {dateTime(h.at)} · {t(`status.${h.status}` as TextKey)} · {t('order.by', { who: h.by })}
+                {dateTime(h.at)} · {t(`status.${h.status}` as TextKey)} · {t('order.by')}{' '}
+                <bdi className="email" dir="ltr">
+                  {h.by}
+                </bdi>
                 {h.reason ? ` · ${lang === 'ar' ? h.reason.ar : h.reason.en}` : ''}
               </li>
             ))}

@@ -20,10 +20,15 @@ export function Frame({ children }: { children: ReactNode }) {
         </h1>
         <nav className="nav" aria-label={t('app.title')}>
           <Link to="/">{t('app.board')}</Link>
+          <Link to="/items">{t('app.catalogue')}</Link>
           {session?.staff.role === 'owner' ? <Link to="/staff">{t('app.staff')}</Link> : null}
         </nav>
         <div className="account">
-          {session ? <span className="who">{session.staff.email}</span> : null}
+          {session ? (
+            <bdi className="who email" dir="ltr">
+              {session.staff.email}
+            </bdi>
+          ) : null}
           <button
             type="button"
             lang={lang === 'ar' ? 'en' : 'ar'}

@@ -1,13 +1,52 @@
-import { useCreate, useDelete, useList } from '@refinedev/core';
+import { useCreate, useDelete, useInvalidate, useList } from '@refinedev/core';
 import { useState, type FormEvent } from 'react';
 import type { StaffRecord } from '../api';
 import { t } from '../i18n';
+import { dateTime } from '../format';
+
+interface Change {
+  _id: string;
+  action: string;
+  subject_id: string;
+  detail: { email?: string };
+  by: string;
+  at: string;
+}
+
+/** What the shop's accounts changed lately, newest first. */
+function Changes() {
+  const { result } = useList<Change>({ resource: 'changes', pagination: { mode: 'off' } });
+  const what = (c: Change) =>
+    c.action === 'item.changed'
+      ? t('changes.item', { id: c.subject_id.slice(-6).toUpperCase() })
+      : c.action === 'staff.invited'
+        ? t('changes.invited', { email: c.detail.email ?? '' })
+        : t('changes.removed');
+  return (
+    <section aria-labelledby="changes-title">
+      <h3 id="changes-title">{t('changes.title')}</h3>
+      {result.data.length === 0 ? <p className="empty">{t('changes.empty')}</p> : null}
+      <ol className="changes">
+        {result.data.map((c) => (
+          <li key={c._id}>
+            {dateTime(c.at)} · {what(c)} · {t('order.by')}{' '}
+            <bdi className="email" dir="ltr">
+              {c.by}
+            </bdi>
+          </li>
+        ))}
+      </ol>
+    </section>
+  );
+}
 
 /** The owner's list of accounts: invite a staff member (a one-time link to hand over), remove one. */
 export function StaffPage() {
   const { result, query } = useList<StaffRecord>({ resource: 'staff', pagination: { mode: 'off' } });
   const { mutate: create, mutation } = useCreate<{ staff: StaffRecord; link: string }>();
   const { mutate: remove } = useDelete();
+  const invalidate = useInvalidate();
+  const changed = () => void invalidate({ resource: 'changes', invalidates: ['list'] });
   const [email, setEmail] = useState('');
   const [name, setName] = useState('');
   const [link, setLink] = useState<{ email: string; link: string } | null>(null);
@@ -21,6 +60,7 @@ export function StaffPage() {
       {
         onSuccess: ({ data }) => {
           setLink({ email: data.staff.email, link: data.link });
+          changed();
           setEmail('');
           setName('');
         },
@@ -44,7 +84,9 @@ export function StaffPage() {
             {m.role === 'staff' ? (
               <button
                 type="button"
-                onClick={() => remove({ resource: 'staff', id: m._id, successNotification: false, errorNotification: false })}
+                onClick={() =>
+                  remove({ resource: 'staff', id: m._id, successNotification: false, errorNotification: false }, { onSuccess: changed })
+                }
               >
                 {t('staff.remove')}
               </button>
@@ -76,6 +118,7 @@ export function StaffPage() {
           {t('staff.link', { email: link.email })} <code dir="ltr">{link.link}</code>
         </p>
       ) : null}
+      <Changes />
     </div>
   );
 }

@@ -156,6 +156,14 @@ describe('console sign-in', () => {
     assert.ok(list.body.data.some((m: any) => m.email === 'packer@shop.test' && m.has_password === true));
     assert.equal((await call('/v1/console/staff', 'POST', owner, { email: 'packer@shop.test' })).status, 409);
     assert.equal((await call(`/v1/console/staff/${invited.body.staff._id}`, 'DELETE', owner)).status, 200);
+    const changes = (await call('/v1/console/changes', 'GET', owner)).body.data.filter((c: any) => c.subject_id === invited.body.staff._id);
+    assert.deepEqual(
+      changes.map((c: any) => [c.action, c.by]),
+      [
+        ['staff.removed', owner.body.staff.email],
+        ['staff.invited', owner.body.staff.email],
+      ],
+    );
     assert.equal((await call('/v1/console/orders', 'GET', packer)).status, 401);
   });
 });

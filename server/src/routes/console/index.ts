@@ -237,6 +237,7 @@ const consoleRoutes: FastifyPluginAsyncTypebox = async (app) => {
         role: 'staff',
         invitedBy: me.id,
       });
+      await recordChange(app.db, { now: app.config.now, merchantId: me.merchantId }, me, 'staff.invited', staff.id, { email: staff.email });
       return { staff: staffRecord(staff) as never, link: consoleLink(req, link) };
     },
   );
