@@ -134,6 +134,10 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(board.locator('.invite-link code')).toContainText('/console/set-password#');
     await expect(board.locator('.changes li').first()).toContainText(`packer-${lang}@greenvalley.test`);
     await snap(board, `${lang}-staff`);
+    await board.getByRole('link', { name: ar ? 'الإعدادات' : 'Settings' }).click();
+    await expect(board.getByLabel(ar ? 'استقبال طلبات التوصيل' : 'Take delivery orders')).toBeChecked();
+    await expect(board.getByRole('row')).toHaveCount(21);
+    await snap(board, `${lang}-settings`);
 
     expect(boardErrors).toEqual([]);
     expect(customer.errors).toEqual([]);

@@ -8,6 +8,7 @@ import { Frame } from './pages/Frame';
 import { SetPassword, SignIn } from './pages/SignIn';
 import { StaffPage } from './pages/Staff';
 import { Catalogue } from './pages/Catalogue';
+import { SettingsPage } from './pages/Settings';
 
 export function App() {
   return (
@@ -22,6 +23,7 @@ export function App() {
           { name: 'orders', list: '/' },
           { name: 'staff', list: '/staff' },
           { name: 'items', list: '/items' },
+          { name: 'settings', list: '/settings' },
         ]}
         options={{ liveMode: 'auto', disableTelemetry: true, reactQuery: { clientConfig: { defaultOptions: { queries: { retry: 1 } } } } }}
       >
@@ -38,6 +40,7 @@ export function App() {
             <Route index element={<Board />} />
             <Route path="staff" element={<StaffPage />} />
             <Route path="items" element={<Catalogue />} />
+            <Route path="settings" element={<SettingsPage />} />
           </Route>
           <Route path="sign-in" element={<SignIn />} />
           <Route path="set-password" element={<SetPassword />} />

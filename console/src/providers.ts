@@ -85,6 +85,7 @@ export const dataProvider: DataProvider = {
     return { data: answer.data as never, total: answer.data.length };
   },
   async getOne({ resource, id }) {
+    if (resource === 'settings') return { data: (await request<BaseRecord>('GET', '/settings')) as never };
     return { data: (await request<BaseRecord>('GET', `/${resource}/${encodeURIComponent(String(id))}`)) as never };
   },
   async create({ resource, variables }) {
@@ -96,6 +97,10 @@ export const dataProvider: DataProvider = {
     // an order's only change is its next status step
     if (resource !== 'orders') throw new ApiError(400, 'Not supported');
     return { data: (await request<BaseRecord>('POST', `/orders/${path}/status`, variables)) as never };
+  },
+  async custom({ url, method, payload }) {
+    const path = url.replace(/^\/v1\/console/, '');
+    return { data: (await request<BaseRecord>(method.toUpperCase(), path, payload)) as never };
   },
   async deleteOne({ resource, id }) {
     return { data: (await request<BaseRecord>('DELETE', `/${resource}/${encodeURIComponent(String(id))}`)) as never };

@@ -22,6 +22,7 @@ export function Frame({ children }: { children: ReactNode }) {
           <Link to="/">{t('app.board')}</Link>
           <Link to="/items">{t('app.catalogue')}</Link>
           {session?.staff.role === 'owner' ? <Link to="/staff">{t('app.staff')}</Link> : null}
+          {session?.staff.role === 'owner' ? <Link to="/settings">{t('app.settings')}</Link> : null}
         </nav>
         <div className="account">
           {session ? (

@@ -360,3 +360,37 @@ describe('catalogue', () => {
     assert.notEqual((await api(s.url, 'GET', `/v1/items/${ids.tea}`, { token: s.green })).body.data?.quantity ?? 0, 1);
   });
 });
+
+describe('shop settings', () => {
+  it('the owner changes order types, tomorrow orders, time zone and cards; the app reads them next', async () => {
+    const { staff: owner } = await account(GREEN, 'owner');
+    const { staff: packer } = await account(GREEN, 'staff');
+    assert.equal((await call('/v1/console/settings', 'GET', packer)).status, 403);
+    assert.equal((await call('/v1/console/settings', 'POST', packer, { indoor: false })).status, 403);
+    const shown = await call('/v1/console/settings', 'GET', owner);
+    assert.equal(shown.status, 200, JSON.stringify(shown.body));
+    assert.equal(shown.body.features.length, 20);
+    assert.deepEqual([shown.body.delivery, shown.body.indoor, shown.body.card_payments], [true, true, true]);
+
+    for (const body of [{ time_zone: 'Mars/Olympus' }, { delivery: false, indoor: false }]) {
+      assert.equal((await call('/v1/console/settings', 'POST', owner, body)).status, 400, JSON.stringify(body));
+    }
+    const changed = await call('/v1/console/settings', 'POST', owner, {
+      indoor: false,
+      tomorrow: false,
+      time_zone: 'Asia/Dubai',
+      card_payments: false,
+    });
+    assert.equal(changed.status, 200, JSON.stringify(changed.body));
+    const config = (await api(s.url, 'GET', '/v1/merchants/config', { token: s.green })).body;
+    const names = config.features.map((f: any) => f.name);
+    assert.ok(names.includes('delivery') && !names.includes('indoor') && !names.includes('order_for_tomorrow'), names.join());
+    assert.equal(config.card_payments, false);
+    const corner = (await api(s.url, 'GET', '/v1/merchants/config', { token: s.corner })).body;
+    assert.ok(corner.features.length > 0);
+    const changes = (await call('/v1/console/changes', 'GET', owner)).body.data.filter((c: any) => c.action === 'settings.changed');
+    assert.deepEqual(changes[0].detail.time_zone[1], 'Asia/Dubai');
+    // put back for the other cases
+    await call('/v1/console/settings', 'POST', owner, { indoor: true, tomorrow: true, time_zone: shown.body.time_zone, card_payments: true });
+  });
+});

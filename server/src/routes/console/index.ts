@@ -11,6 +11,7 @@ import { pictureBase, picturesFor, sendWebFile } from '../../http.js';
 import { serverCtx } from '../../services/context.js';
 import { watchBoard } from '../../services/board.js';
 import { boardOrder, boardOrders, REJECT_REASONS } from '../../services/consoleOrders.js';
+import { changeSettings, shopSettings } from '../../services/consoleSettings.js';
 import { consoleChanges, consoleItems, editItem, MAX_PRICE, recordChange } from '../../services/consoleCatalogue.js';
 import { changeOrderStatus, ORDER_STATUSES } from '../../services/orders.js';
 import { refundRejectedOrder } from '../../services/payments.js';
@@ -113,6 +114,21 @@ const ItemRecord = Type.Object({
   offer_price: Type.Number(),
   final_price: Type.Number(),
   quantity: Type.Integer(),
+});
+const SettingsRecord = Type.Object({
+  delivery: Type.Boolean(),
+  indoor: Type.Boolean(),
+  tomorrow: Type.Boolean(),
+  time_zone: Type.String(),
+  card_payments: Type.Boolean(),
+  features: Type.Array(Type.Object({ name: Type.String(), on: Type.Boolean() })),
+});
+const settingsBody = Type.Object({
+  delivery: Type.Optional(Type.Boolean()),
+  indoor: Type.Optional(Type.Boolean()),
+  tomorrow: Type.Optional(Type.Boolean()),
+  time_zone: Type.Optional(Type.String({ minLength: 1, maxLength: 64 })),
+  card_payments: Type.Optional(Type.Boolean()),
 });
 const ChangeRecord = Type.Object({
   _id: Type.String(),
@@ -318,6 +334,23 @@ const consoleRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/v1/console/changes',
     { schema: { response: { 200: Type.Object({ data: Type.Array(ChangeRecord) }) } }, config: { console: 'owner' } },
     async (req) => ({ data: (await consoleChanges({ db: app.db, merchantId: sessionOfReq(req).staff.merchantId })) as never }),
+  );
+
+  const settingsCtx = (req: FastifyRequest) => ({
+    db: app.db,
+    now: app.config.now,
+    merchantId: sessionOfReq(req).staff.merchantId,
+    defaultZone: app.config.timeZone,
+  });
+
+  app.get('/v1/console/settings', { schema: { response: { 200: SettingsRecord } }, config: { console: 'owner' } }, async (req) =>
+    shopSettings(settingsCtx(req)),
+  );
+
+  app.post(
+    '/v1/console/settings',
+    { schema: { body: settingsBody, response: { 200: SettingsRecord } }, config: { console: 'owner' } },
+    async (req) => changeSettings(settingsCtx(req), sessionOfReq(req).staff, req.body),
   );
 
   const streams = new Set<() => void>();

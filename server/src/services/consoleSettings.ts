@@ -1,0 +1,116 @@
+// The shop's settings as the console's owner sees and changes them: order types, orders for
+// tomorrow, the time zone and card payments; the app's feature flags are shown, not changed
+// here (they shape the app's screens and belong to the merchant's build). A write of the
+// merchants table raises the catalogue version, so the app reads the change at its next read.
+import type { Kysely } from 'kysely';
+import type { DB } from '../db/types.js';
+import { HttpError } from '../errors.js';
+import { parseJson } from './common.js';
+import { recordChange } from './consoleCatalogue.js';
+import type { StaffMember } from './staff.js';
+
+/** The flags the app reads, in its own spelling. */
+export const APP_FLAGS = [
+  'cart_icon_2',
+  'category_page_2',
+  'Category_Scroll_Home',
+  'category_slider_2',
+  'category_view_1',
+  'delivery',
+  'hide_option_price',
+  'Hide_privacypolicy_terms&condtions',
+  'kivo_home_color',
+  'indoor',
+  'item_card_2',
+  'menu_categories',
+  'nav_bar_2',
+  'no_slider',
+  'order_for_tomorrow',
+  'search_bar_2',
+  'sub_category_mobile_slider',
+  'Sub_Category_Slider_Home',
+  'sub_category_with_icons',
+  'tax',
+] as const;
+
+/** The flags the settings below switch; the others are shown only. */
+const SWITCHED = { delivery: 'delivery', indoor: 'indoor', tomorrow: 'order_for_tomorrow' } as const;
+
+export interface ShopSettings {
+  delivery: boolean;
+  indoor: boolean;
+  tomorrow: boolean;
+  time_zone: string;
+  card_payments: boolean;
+}
+
+export function validZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+    return zone.length > 0 && zone.length <= 64;
+  } catch {
+    return false;
+  }
+}
+
+interface SettingsCtx {
+  db: Kysely<DB>;
+  now: () => number;
+  merchantId: string;
+  defaultZone: string;
+}
+
+function featureNames(text: string): string[] {
+  return parseJson<unknown[]>(text, [])
+    .map((f) => (typeof f === 'string' ? f : (f as { name?: unknown } | null)?.name))
+    .filter((f): f is string => typeof f === 'string');
+}
+
+export async function shopSettings(ctx: SettingsCtx): Promise<ShopSettings & { features: { name: string; on: boolean }[] }> {
+  const row = await ctx.db
+    .selectFrom('merchants')
+    .select(['features', 'extra', 'card_gateway'])
+    .where('id', '=', ctx.merchantId)
+    .executeTakeFirstOrThrow();
+  const names = new Set(featureNames(row.features));
+  const zone = parseJson<Record<string, unknown>>(row.extra, {}).time_zone;
+  return {
+    delivery: names.has(SWITCHED.delivery),
+    indoor: names.has(SWITCHED.indoor),
+    tomorrow: names.has(SWITCHED.tomorrow),
+    time_zone: typeof zone === 'string' && validZone(zone) ? zone : ctx.defaultZone,
+    card_payments: row.card_gateway === 'dev',
+    features: APP_FLAGS.map((name) => ({ name, on: names.has(name) })),
+  };
+}
+
+/** Changes the settings given, in one transaction with the record of the change. */
+export async function changeSettings(
+  ctx: SettingsCtx,
+  by: StaffMember,
+  change: Partial<ShopSettings>,
+): Promise<ReturnType<typeof shopSettings>> {
+  if (change.time_zone !== undefined && !validZone(change.time_zone)) throw new HttpError(400, 'This time zone is not known');
+  const before = await shopSettings(ctx);
+  const after = { ...before, ...change };
+  if (!after.delivery && !after.indoor) throw new HttpError(400, 'The shop needs at least one order type');
+  await ctx.db.transaction().execute(async (trx) => {
+    const row = await trx.selectFrom('merchants').select(['features', 'extra']).where('id', '=', ctx.merchantId).executeTakeFirstOrThrow();
+    let names = featureNames(row.features);
+    for (const [key, flag] of Object.entries(SWITCHED) as [keyof typeof SWITCHED, string][]) {
+      names = names.filter((n) => n !== flag);
+      if (after[key]) names.push(flag);
+    }
+    const extra = { ...parseJson<Record<string, unknown>>(row.extra, {}), time_zone: after.time_zone };
+    await trx
+      .updateTable('merchants')
+      .set({ features: JSON.stringify(names), extra: JSON.stringify(extra), card_gateway: after.card_payments ? 'dev' : '' })
+      .where('id', '=', ctx.merchantId)
+      .execute();
+    const changed: Record<string, [unknown, unknown]> = {};
+    for (const k of ['delivery', 'indoor', 'tomorrow', 'time_zone', 'card_payments'] as const)
+      if (before[k] !== after[k]) changed[k] = [before[k], after[k]];
+    if (Object.keys(changed).length) await recordChange(trx, ctx, by, 'settings.changed', ctx.merchantId, changed);
+  });
+  return shopSettings(ctx);
+}
