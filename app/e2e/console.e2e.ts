@@ -30,6 +30,24 @@ for (const lang of ['ar', 'en'] as const) {
 
     // the staff's browser: the one-time link, a password, then the board
     const staffContext = await browser.newContext({ viewport: { width: 1366, height: 900 } });
+    // the browser's notifications, standing in for the system's: asked once, then shown
+    await staffContext.addInitScript(() => {
+      const shown: [string, string][] = [];
+      let permission = 'default';
+      class StandIn {
+        static get permission() {
+          return permission;
+        }
+        static async requestPermission() {
+          permission = 'granted';
+          return permission;
+        }
+        constructor(title: string, options?: { body?: string }) {
+          shown.push([title, options?.body ?? '']);
+        }
+      }
+      Object.assign(window, { Notification: StandIn, shownNotifications: shown });
+    });
     const board = await staffContext.newPage();
     const boardErrors: string[] = [];
     board.on('pageerror', (e) => boardErrors.push(String(e)));
@@ -44,6 +62,8 @@ for (const lang of ['ar', 'en'] as const) {
     const pending = board.locator('section.column.pending');
     await expect(pending.getByRole('heading', { name: ar ? /جديد/ : /New/ })).toBeVisible();
     await expect(board.getByText(ar ? 'مباشر' : 'Live', { exact: true })).toBeVisible();
+    await board.getByRole('button', { name: ar ? 'تشغيل الصوت والإشعارات' : 'Turn on sound and notifications' }).click();
+    await expect(board.getByText(ar ? 'الصوت والإشعارات مفعّلة' : 'Sound and notifications on')).toBeVisible();
 
     // a new customer orders in the shop (a table order); the board shows it without a reload
     const shopper = await newShopper(browser, shop, { lang });
@@ -79,6 +99,8 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(card).toContainText(phone);
     await expect(card).toContainText(ar ? 'طاولة 7' : 'Table 7');
     await expect(card).toContainText(ar ? 'بدون سكر' : 'No sugar');
+    const notes = () => board.evaluate(() => (window as unknown as { shownNotifications: [string, string][] }).shownNotifications);
+    await expect.poll(notes).toEqual([[ar ? 'طلب جديد' : 'New order', `#${short} · ${ar ? 'ليلى أحمد' : 'Lina Ahmad'}`]]);
     await snap(board, `${lang}-board-new-order`);
 
     // the customer's app stays open, on its orders

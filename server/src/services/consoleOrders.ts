@@ -124,6 +124,8 @@ export async function boardOrders(
     q = q.where((eb) =>
       eb.or([
         eb('orders.id', '=', search.toLowerCase()),
+        // the short number the board shows: the id's last characters
+        ...(/^#?[0-9a-f]{6,23}$/i.test(search) ? [eb('orders.id', 'like', `%${search.replace('#', '').toLowerCase()}`)] : []),
         ...(digits.length >= 4
           ? [
               eb(

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { addStaff } from '../../src/services/staff.js';
+import { dayEnd, lateAfter } from '../../src/services/consoleOrders.js';
 import { api, TEST_ADMIN_KEY } from '../helpers.js';
 import { add, addAddress, CORNER, GREEN, ids, signIn, startShop, type Shop } from '../customer/fixture.js';
 
@@ -189,6 +190,11 @@ describe('orders board', () => {
     assert.ok(Date.parse(card.late_after) > Date.parse(card.created_at));
     assert.equal((await call(`/v1/console/orders?q=${phone.slice(-6)}`, 'GET', staff)).body.data[0]._id, order);
     assert.equal((await call(`/v1/console/orders?q=${order}`, 'GET', staff)).body.data.length, 1);
+    const byShort = await call(`/v1/console/orders?q=${encodeURIComponent(`#${order.slice(-6).toUpperCase()}`)}`, 'GET', staff);
+    assert.deepEqual(
+      byShort.body.data.map((o: any) => o._id),
+      [order],
+    );
     assert.equal(
       (await call('/v1/console/orders?status=delivered', 'GET', staff)).body.data.some((o: any) => o._id === order),
       false,
@@ -392,5 +398,24 @@ describe('shop settings', () => {
     assert.deepEqual(changes[0].detail.time_zone[1], 'Asia/Dubai');
     // put back for the other cases
     await call('/v1/console/settings', 'POST', owner, { indoor: true, tomorrow: true, time_zone: shown.body.time_zone, card_payments: true });
+  });
+});
+
+describe('late orders', () => {
+  it('are late when not accepted in 10 minutes, not delivered in an hour, or past the day they were asked for', () => {
+    const placed = '2027-01-04T10:00:00.000Z';
+    const cases: [string, string, string | null][] = [
+      ['pending', '', '2027-01-04T10:10:00.000Z'],
+      ['processing', '', '2027-01-04T11:00:00.000Z'],
+      ['delivering', '', '2027-01-04T11:00:00.000Z'],
+      ['delivered', '', null],
+      ['rejected', '', null],
+      // asked for the 5th in Amman (UTC+3): late once that day ends there
+      ['pending', '2027-01-05', '2027-01-05T21:00:00.000Z'],
+    ];
+    for (const [status, day, late] of cases) {
+      assert.equal(lateAfter({ status, created_at: placed, delivery_date: day }, 'Asia/Amman'), late, `${status} ${day}`);
+    }
+    assert.equal(new Date(dayEnd('2027-07-01', 'Europe/London')).toISOString(), '2027-07-01T23:00:00.000Z');
   });
 });
