@@ -149,6 +149,15 @@ for (const lang of ['ar', 'en'] as const) {
       .first()
       .click();
     await expect(board.getByText(ar ? 'تم الحفظ' : 'Saved').first()).toBeVisible();
+    const png = Buffer.from(
+      '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
+      'hex',
+    );
+    await board
+      .getByLabel(ar ? /^صورة جديدة: / : /^New picture: /)
+      .first()
+      .setInputFiles({ name: 'banana.png', mimeType: 'image/png', buffer: png });
+    await expect(board.locator('table.items tbody img').first()).toHaveAttribute('src', /\/static\/uploads\/[0-9a-f]{32}\.png$/);
     await snap(board, `${lang}-catalogue`);
     await board.getByRole('link', { name: ar ? 'الموظفون' : 'Staff' }).click();
     await board.getByLabel(ar ? 'البريد الإلكتروني' : 'Email').fill(`packer-${lang}@greenvalley.test`);

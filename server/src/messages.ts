@@ -43,6 +43,7 @@ const TEXTS: Record<string, string> = {
   'The offer price must be an amount of at most two decimals': 'يجب أن يكون سعر العرض مبلغًا بمنزلتين عشريتين على الأكثر',
   'The offer price must be below the price': 'يجب أن يكون سعر العرض أقل من السعر',
   'This time zone is not known': 'هذه المنطقة الزمنية غير معروفة',
+  'Please choose a picture to upload': 'يرجى اختيار صورة لرفعها',
   'The shop needs at least one order type': 'يحتاج المتجر إلى نوع طلب واحد على الأقل',
   'Too many wrong passwords, please try again in {minutes} minutes': 'محاولات خاطئة كثيرة، يرجى المحاولة مرة أخرى بعد {minutes} دقيقة',
 

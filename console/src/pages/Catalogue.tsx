@@ -1,6 +1,6 @@
-import { useList, useUpdate } from '@refinedev/core';
+import { useInvalidate, useList, useUpdate } from '@refinedev/core';
 import { useState, type FormEvent } from 'react';
-import { currentSession } from '../api';
+import { currentSession, request } from '../api';
 import { t } from '../i18n';
 import { money, named } from '../format';
 
@@ -28,6 +28,24 @@ function ItemRow({ item }: { item: ConsoleItem }) {
   const [note, setNote] = useState('');
   const currency = currentSession()?.merchant.currency ?? 'JOD';
   const label = named(item);
+  const invalidate = useInvalidate();
+  const [uploading, setUploading] = useState(false);
+  const upload = async (file: File | undefined) => {
+    if (!file || uploading) return;
+    setUploading(true);
+    setNote('');
+    const form = new FormData();
+    form.append('picture', file);
+    try {
+      await request('POST', `/items/${encodeURIComponent(item._id)}/picture`, form);
+      setNote(t('catalogue.saved'));
+      void invalidate({ resource: 'items', invalidates: ['list'] });
+    } catch (err) {
+      setNote(t('common.error', { message: err instanceof Error ? err.message : String(err) }));
+    } finally {
+      setUploading(false);
+    }
+  };
   const save = (e: FormEvent) => {
     e.preventDefault();
     if (mutation.isPending) return;
@@ -48,6 +66,16 @@ function ItemRow({ item }: { item: ConsoleItem }) {
       <th scope="row">
         {item.image ? <img src={item.image} alt="" width={40} height={40} /> : null} {label}
         <div className="muted">{money(item.final_price, currency)}</div>
+        <label className="upload">
+          {t('catalogue.picture')}
+          <input
+            type="file"
+            accept="image/jpeg,image/png,image/webp"
+            disabled={uploading}
+            aria-label={`${t('catalogue.picture')}: ${label}`}
+            onChange={(e) => void upload(e.target.files?.[0])}
+          />
+        </label>
       </th>
       <td>
         <input

@@ -149,3 +149,23 @@ export async function consoleChanges(ctx: { db: Kysely<DB>; merchantId: string }
   const rows = await q.orderBy('at', 'desc').orderBy('id', 'desc').limit(200).execute();
   return rows.map((r) => ({ _id: r.id, action: r.action, subject_id: r.subject_id, detail: parseJson(r.detail, {}), by: r.actor, at: r.at }));
 }
+
+/**
+ * Puts a stored picture first among an item's pictures. The earlier one is kept on disk: past
+ * orders show the item as it was, picture included.
+ */
+export async function setItemPicture(ctx: CatalogueCtx, by: StaffMember, itemId: string, stored: string): Promise<Record<string, unknown>> {
+  return ctx.db.transaction().execute(async (trx) => {
+    const row = await trx.selectFrom('items').selectAll().where('id', '=', itemId).where('merchant_id', '=', ctx.merchantId).executeTakeFirst();
+    if (!row) throw new HttpError(404, 'Item not found');
+    const before = parseJson<string[]>(row.images, []);
+    const images = [stored, ...before.slice(1)];
+    await trx
+      .updateTable('items')
+      .set({ images: JSON.stringify(images) })
+      .where('id', '=', row.id)
+      .execute();
+    await recordChange(trx, ctx, by, 'item.picture', row.id, { images: [before[0] ?? '', stored] });
+    return consoleItem({ ...row, images: JSON.stringify(images) }, ctx.picture);
+  });
+}

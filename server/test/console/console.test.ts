@@ -356,6 +356,29 @@ describe('catalogue', () => {
     assert.equal((await call('/v1/console/changes', 'GET', staff)).status, 403);
   });
 
+  it('takes an item’s picture as a profile picture is checked, and shows it to the app', async () => {
+    const { staff } = await account(GREEN, 'staff');
+    // a 1×1 PNG
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+    const send = (data: Buffer, type: string, who: Staff | undefined = staff) => {
+      const form = new FormData();
+      form.append('picture', new Blob([new Uint8Array(data)], { type }), 'x');
+      return fetch(`${s.url}/v1/console/items/${ids.coffee}/picture`, {
+        method: 'POST',
+        body: form,
+        headers: who ? { cookie: who.cookie, 'x-csrf-token': who.csrf } : {},
+      });
+    };
+    assert.equal((await send(Buffer.from('<svg/>'), 'image/svg+xml')).status, 400);
+    assert.equal((await send(png, 'image/png', { ...staff, csrf: 'wrong' })).status, 403);
+    const r = await send(png, 'image/png');
+    const body = (await r.json()) as any;
+    assert.equal(r.status, 200, JSON.stringify(body));
+    assert.match(body.image, /\/static\/uploads\/[0-9a-f]{32}\.png$/);
+    const item = (await api(s.url, 'GET', `/v1/items/${ids.coffee}`, { token: s.green })).body;
+    assert.ok(JSON.stringify(item).includes(body.image.replace(s.url, '')), JSON.stringify(item).slice(0, 300));
+  });
+
   it('never reaches another shop’s items', async () => {
     const { staff: corner } = await account(CORNER, 'owner');
     assert.equal(

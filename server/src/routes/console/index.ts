@@ -3,16 +3,18 @@
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import cookie from '@fastify/cookie';
+import multipart from '@fastify/multipart';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../../errors.js';
 import { gatewayClient } from '../../gateway/client.js';
 import { pictureBase, picturesFor, sendWebFile } from '../../http.js';
-import { serverCtx } from '../../services/context.js';
+import { callerCtx, serverCtx } from '../../services/context.js';
+import { MAX_AVATAR_BYTES, storeAvatar } from '../../services/users.js';
 import { watchBoard } from '../../services/board.js';
 import { boardOrder, boardOrders, REJECT_REASONS } from '../../services/consoleOrders.js';
 import { changeSettings, shopSettings } from '../../services/consoleSettings.js';
-import { consoleChanges, consoleItems, editItem, MAX_PRICE, recordChange } from '../../services/consoleCatalogue.js';
+import { consoleChanges, consoleItems, editItem, MAX_PRICE, recordChange, setItemPicture } from '../../services/consoleCatalogue.js';
 import { changeOrderStatus, ORDER_STATUSES } from '../../services/orders.js';
 import { refundRejectedOrder } from '../../services/payments.js';
 import {
@@ -329,6 +331,36 @@ const consoleRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: paramsOf('id'), body: itemBody, response: { 200: ItemRecord } }, config: { console: 'staff' } },
     async (req) => editItem(boardCtx(req), sessionOfReq(req).staff, pathId(req.params.id, 'Item'), req.body) as never,
   );
+
+  // an item's picture, checked and stored as the customers' profile pictures are
+  await app.register(async (pictures) => {
+    await pictures.register(multipart);
+    pictures.post(
+      '/v1/console/items/:id/picture',
+      { schema: { params: paramsOf('id'), response: { 200: ItemRecord } }, config: { console: 'staff' } },
+      async (req) => {
+        const id = pathId((req.params as { id: string }).id, 'Item');
+        if (!req.isMultipart()) throw new HttpError(400, 'Please choose a picture to upload');
+        let data: Buffer | undefined;
+        try {
+          for await (const part of req.parts({ limits: { fileSize: MAX_AVATAR_BYTES, files: 1, fields: 5, parts: 6 } })) {
+            if (part.type !== 'file') continue;
+            const buffer = await part.toBuffer();
+            if (part.file.truncated) throw new HttpError(413, 'The picture is too large (at most 5 MB)');
+            if (part.fieldname === 'picture') data = buffer;
+          }
+        } catch (err) {
+          if (err instanceof HttpError) throw err;
+          if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, 'The picture is too large (at most 5 MB)');
+          throw new HttpError(400, 'The form could not be read');
+        }
+        if (!data) throw new HttpError(400, 'Please choose a picture to upload');
+        const ctx = boardCtx(req);
+        const stored = await storeAvatar(callerCtx(ctx, { kind: 'merchant', merchantId: ctx.merchantId }), data);
+        return setItemPicture(ctx, sessionOfReq(req).staff, id, stored) as never;
+      },
+    );
+  });
 
   app.get(
     '/v1/console/changes',
