@@ -167,7 +167,8 @@ for (const lang of ['ar', 'en'] as const) {
     await snap(board, `${lang}-staff`);
     await board.getByRole('link', { name: ar ? 'الإعدادات' : 'Settings' }).click();
     await expect(board.getByLabel(ar ? 'استقبال طلبات التوصيل' : 'Take delivery orders')).toBeChecked();
-    await expect(board.getByRole('row')).toHaveCount(21);
+    await expect(board.getByRole('region', { name: ar ? 'ميزات التطبيق' : 'App features' }).getByRole('row')).toHaveCount(21);
+    await expect(board.getByRole('checkbox', { name: ar ? 'مفعّل: SAVE5' : 'Active: SAVE5' })).toBeChecked();
     await snap(board, `${lang}-settings`);
 
     expect(boardErrors).toEqual([]);

@@ -51,6 +51,17 @@ export const named = (x: { name?: string; name_ar?: string; title?: string; titl
 
 const locale = () => (language() === 'ar' ? 'ar-JO-u-nu-latn' : 'en-GB');
 
+// times are shown on the shop's clock, whatever the browser's zone
+let shopZone: string | undefined;
+export function setShopZone(zone: string | undefined): void {
+  try {
+    if (zone) new Intl.DateTimeFormat('en', { timeZone: zone });
+    shopZone = zone || undefined;
+  } catch {
+    shopZone = undefined;
+  }
+}
+
 export function money(amount: number, currency: string): string {
   try {
     return new Intl.NumberFormat(locale(), { style: 'currency', currency, minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(amount);
@@ -59,8 +70,10 @@ export function money(amount: number, currency: string): string {
   }
 }
 
-export const time = (iso: string) => new Intl.DateTimeFormat(locale(), { hour: '2-digit', minute: '2-digit' }).format(new Date(iso));
-export const dateTime = (iso: string) => new Intl.DateTimeFormat(locale(), { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(iso));
+export const time = (iso: string) =>
+  new Intl.DateTimeFormat(locale(), { hour: '2-digit', minute: '2-digit', timeZone: shopZone }).format(new Date(iso));
+export const dateTime = (iso: string) =>
+  new Intl.DateTimeFormat(locale(), { dateStyle: 'medium', timeStyle: 'short', timeZone: shopZone }).format(new Date(iso));
 export const day = (ymd: string) =>
   new Intl.DateTimeFormat(locale(), { dateStyle: 'full', timeZone: 'UTC' }).format(new Date(`${ymd.slice(0, 10)}T00:00:00Z`));
 

@@ -3,6 +3,7 @@
 import type { AuthProvider, BaseRecord, DataProvider, LiveProvider } from '@refinedev/core';
 import { ApiError, currentSession, request, setSession, type SessionInfo } from './api';
 import { t } from './i18n';
+import { setShopZone } from './format';
 
 function failure(err: unknown): { name: string; message: string } {
   if (err instanceof ApiError) {
@@ -78,7 +79,8 @@ export const dataProvider: DataProvider = {
     if (resource === 'orders') {
       const q = new URLSearchParams();
       for (const f of (filters ?? []) as Filter[]) if (f.value) q.set(f.field, String(f.value));
-      const answer = await request<{ data: BaseRecord[] }>('GET', `/orders${q.size ? `?${q}` : ''}`);
+      const answer = await request<{ data: BaseRecord[]; time_zone?: string }>('GET', `/orders${q.size ? `?${q}` : ''}`);
+      setShopZone(answer.time_zone);
       return { data: answer.data as never, total: answer.data.length };
     }
     const answer = await request<{ data: BaseRecord[] }>('GET', `/${resource}`);

@@ -1,5 +1,5 @@
 import { useUpdate } from '@refinedev/core';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { currentSession } from '../api';
 import { language, t } from '../i18n';
 import { charged, dateTime, day, money, named, shortId, time, type BoardOrder } from '../format';
@@ -127,8 +127,11 @@ export function OrderCard({ order, now, onOpen }: { order: BoardOrder; now: numb
   const next = NEXT[order.status];
   const reasons = currentSession()?.reject_reasons ?? {};
   const lang = language();
+  // a second tap before the first answer does nothing
+  const sending = useRef(false);
   const move = (status: string, why?: string) => {
-    if (busy) return;
+    if (busy || sending.current) return;
+    sending.current = true;
     setError('');
     mutate(
       {
@@ -138,7 +141,13 @@ export function OrderCard({ order, now, onOpen }: { order: BoardOrder; now: numb
         successNotification: false,
         errorNotification: false,
       },
-      { onError: (err) => setError(t('order.failed', { message: err.message })), onSuccess: () => setRejecting(false) },
+      {
+        onError: (err) => setError(t('order.failed', { message: err.message })),
+        onSuccess: () => setRejecting(false),
+        onSettled: () => {
+          sending.current = false;
+        },
+      },
     );
   };
   const late = isLate(order, now);

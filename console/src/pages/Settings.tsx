@@ -2,6 +2,7 @@ import { useCustomMutation, useInvalidate, useOne } from '@refinedev/core';
 import { useState, type FormEvent } from 'react';
 import { flagMeaning } from '../flags';
 import { t } from '../i18n';
+import { FeesAndCoupons } from './Fees';
 
 interface Settings {
   delivery: boolean;
@@ -91,6 +92,7 @@ export function SettingsPage() {
         </p>
       ) : null}
       {result ? <SettingsForm key={JSON.stringify(result)} settings={result} /> : null}
+      {result ? <FeesAndCoupons /> : null}
       {result ? (
         <section aria-labelledby="flags-title">
           <h3 id="flags-title">{t('settings.flags')}</h3>

@@ -114,3 +114,82 @@ export async function changeSettings(
   });
   return shopSettings(ctx);
 }
+
+const money = (v: number) => Number.isFinite(v) && v >= 0 && v <= 100_000 && Math.abs(v * 100 - Math.round(v * 100)) < 1e-6;
+
+/** The merchant's delivery areas with their fees (today and tomorrow); `*` is every other area. */
+export async function deliveryAreas(ctx: SettingsCtx): Promise<Record<string, unknown>[]> {
+  const rows = await ctx.db.selectFrom('shipping_areas').selectAll().where('merchant_id', '=', ctx.merchantId).orderBy('name').execute();
+  return rows
+    .map((r) => ({ _id: r.id, name: r.name, name_ar: r.name_ar, other_areas: r.area_key === '*', fee: r.fee, tomorrow_fee: r.tomorrow_fee }))
+    .sort((a, b) => Number(a.other_areas) - Number(b.other_areas));
+}
+
+/** Changes the fees of one of the merchant's delivery areas. */
+export async function changeDeliveryArea(
+  ctx: SettingsCtx,
+  by: StaffMember,
+  areaId: string,
+  change: { fee?: number; tomorrow_fee?: number },
+): Promise<Record<string, unknown>[]> {
+  for (const v of [change.fee, change.tomorrow_fee])
+    if (v !== undefined && !money(v)) throw new HttpError(400, 'A fee must be an amount of at most two decimals');
+  await ctx.db.transaction().execute(async (trx) => {
+    const row = await trx
+      .selectFrom('shipping_areas')
+      .selectAll()
+      .where('id', '=', areaId)
+      .where('merchant_id', '=', ctx.merchantId)
+      .executeTakeFirst();
+    if (!row) throw new HttpError(404, 'This delivery area was not found');
+    const next = { fee: change.fee ?? row.fee, tomorrow_fee: change.tomorrow_fee ?? row.tomorrow_fee };
+    await trx.updateTable('shipping_areas').set(next).where('id', '=', row.id).execute();
+    await recordChange(trx, ctx, by, 'area.changed', row.id, {
+      name: row.name,
+      fee: [row.fee, next.fee],
+      tomorrow_fee: [row.tomorrow_fee, next.tomorrow_fee],
+    });
+  });
+  return deliveryAreas(ctx);
+}
+
+/** The merchant's coupons, newest first. */
+export async function coupons(ctx: SettingsCtx): Promise<Record<string, unknown>[]> {
+  const rows = await ctx.db
+    .selectFrom('coupons')
+    .selectAll()
+    .where('merchant_id', '=', ctx.merchantId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id')
+    .execute();
+  return rows.map((c) => ({
+    _id: c.id,
+    code: c.code,
+    type: c.coupon_type,
+    discount: c.discount_amount,
+    expires_at: c.expires_at,
+    max_uses: c.max_uses,
+    used: c.used_count,
+    active: Boolean(c.active),
+  }));
+}
+
+/** Switches a coupon of the merchant on or off. */
+export async function switchCoupon(ctx: SettingsCtx, by: StaffMember, couponId: string, active: boolean): Promise<Record<string, unknown>[]> {
+  await ctx.db.transaction().execute(async (trx) => {
+    const row = await trx
+      .selectFrom('coupons')
+      .select(['id', 'code', 'active'])
+      .where('id', '=', couponId)
+      .where('merchant_id', '=', ctx.merchantId)
+      .executeTakeFirst();
+    if (!row) throw new HttpError(404, 'This coupon was not found');
+    await trx
+      .updateTable('coupons')
+      .set({ active: active ? 1 : 0 })
+      .where('id', '=', row.id)
+      .execute();
+    await recordChange(trx, ctx, by, 'coupon.changed', row.id, { code: row.code, active: [Boolean(row.active), active] });
+  });
+  return coupons(ctx);
+}

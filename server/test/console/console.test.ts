@@ -442,3 +442,39 @@ describe('late orders', () => {
     assert.equal(new Date(dayEnd('2027-07-01', 'Europe/London')).toISOString(), '2027-07-01T23:00:00.000Z');
   });
 });
+
+describe('delivery fees and coupons', () => {
+  it('the owner changes an area’s fees and switches a coupon; checkout uses them at once', async () => {
+    const { staff: owner } = await account(GREEN, 'owner');
+    const { staff: packer } = await account(GREEN, 'staff');
+    assert.equal((await call('/v1/console/delivery-areas', 'GET', packer)).status, 403);
+    const areas = (await call('/v1/console/delivery-areas', 'GET', owner)).body.data;
+    const dabouq = areas.find((a: any) => a.name === 'Dabouq');
+    assert.equal(areas.at(-1).other_areas, true, 'the fee for any other area comes last');
+    const c = await signIn(s, s.green);
+    await add(s, c.token, { item_id: ids.milk, quantity: 1 });
+    const cart = (await api(s.url, 'GET', '/v1/cart', { token: c.token })).body._id;
+    const address = await addAddress(s, c.token, 'Dabouq');
+    const fee = async () => (await api(s.url, 'GET', `/v1/shipping/${cart}/${address}`, { token: c.token })).body;
+    const before = await fee();
+    assert.equal((await call(`/v1/console/delivery-areas/${dabouq._id}`, 'POST', owner, { fee: 1.234 })).status, 400);
+    const changed = await call(`/v1/console/delivery-areas/${dabouq._id}`, 'POST', owner, { fee: 2.75 });
+    assert.equal(changed.status, 200, JSON.stringify(changed.body));
+    assert.notDeepEqual(await fee(), before);
+    assert.ok(JSON.stringify(await fee()).includes('2.75'), JSON.stringify(await fee()));
+
+    const list = (await call('/v1/console/coupons', 'GET', owner)).body.data;
+    const save5 = list.find((x: any) => x.code === 'SAVE5');
+    assert.equal(save5.active, true);
+    const validate = () => api(s.url, 'POST', '/v1/coupons/validate', { token: c.token, body: { code: 'SAVE5' } });
+    assert.equal((await validate()).body.discount_amount, 5);
+    assert.equal((await call(`/v1/console/coupons/${save5._id}`, 'POST', owner, { active: false })).status, 200);
+    assert.notEqual((await validate()).body.discount_amount, 5);
+    await call(`/v1/console/coupons/${save5._id}`, 'POST', owner, { active: true });
+    await call(`/v1/console/delivery-areas/${dabouq._id}`, 'POST', owner, { fee: dabouq.fee });
+
+    const { staff: corner } = await account(CORNER, 'owner');
+    assert.equal((await call(`/v1/console/delivery-areas/${dabouq._id}`, 'POST', corner, { fee: 0 })).status, 404);
+    assert.equal((await call(`/v1/console/coupons/${save5._id}`, 'POST', corner, { active: false })).status, 404);
+  });
+});

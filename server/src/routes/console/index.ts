@@ -13,7 +13,7 @@ import { callerCtx, serverCtx } from '../../services/context.js';
 import { MAX_AVATAR_BYTES, storeAvatar } from '../../services/users.js';
 import { watchBoard } from '../../services/board.js';
 import { boardOrder, boardOrders, REJECT_REASONS } from '../../services/consoleOrders.js';
-import { changeSettings, shopSettings } from '../../services/consoleSettings.js';
+import { changeDeliveryArea, changeSettings, coupons, deliveryAreas, shopSettings, switchCoupon } from '../../services/consoleSettings.js';
 import { consoleChanges, consoleItems, editItem, MAX_PRICE, recordChange, setItemPicture } from '../../services/consoleCatalogue.js';
 import { changeOrderStatus, ORDER_STATUSES } from '../../services/orders.js';
 import { refundRejectedOrder } from '../../services/payments.js';
@@ -383,6 +383,51 @@ const consoleRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/v1/console/settings',
     { schema: { body: settingsBody, response: { 200: SettingsRecord } }, config: { console: 'owner' } },
     async (req) => changeSettings(settingsCtx(req), sessionOfReq(req).staff, req.body),
+  );
+
+  const AreaRecord = Type.Object({
+    _id: Type.String(),
+    name: Type.String(),
+    name_ar: Type.String(),
+    other_areas: Type.Boolean(),
+    fee: Type.Number(),
+    tomorrow_fee: Type.Number(),
+  });
+  const CouponRecord = Type.Object({
+    _id: Type.String(),
+    code: Type.String(),
+    type: Type.String(),
+    discount: Type.Number(),
+    expires_at: Type.Union([Type.String(), Type.Null()]),
+    max_uses: Type.Union([Type.Number(), Type.Null()]),
+    used: Type.Number(),
+    active: Type.Boolean(),
+  });
+  const areasAnswer = { 200: Type.Object({ data: Type.Array(AreaRecord) }) };
+  const couponsAnswer = { 200: Type.Object({ data: Type.Array(CouponRecord) }) };
+
+  app.get('/v1/console/delivery-areas', { schema: { response: areasAnswer }, config: { console: 'owner' } }, async (req) => ({
+    data: (await deliveryAreas(settingsCtx(req))) as never,
+  }));
+  app.post(
+    '/v1/console/delivery-areas/:id',
+    {
+      schema: {
+        params: paramsOf('id'),
+        body: Type.Object({ fee: Type.Optional(Type.Number({ minimum: 0 })), tomorrow_fee: Type.Optional(Type.Number({ minimum: 0 })) }),
+        response: areasAnswer,
+      },
+      config: { console: 'owner' },
+    },
+    async (req) => ({ data: (await changeDeliveryArea(settingsCtx(req), sessionOfReq(req).staff, req.params.id, req.body)) as never }),
+  );
+  app.get('/v1/console/coupons', { schema: { response: couponsAnswer }, config: { console: 'owner' } }, async (req) => ({
+    data: (await coupons(settingsCtx(req))) as never,
+  }));
+  app.post(
+    '/v1/console/coupons/:id',
+    { schema: { params: paramsOf('id'), body: Type.Object({ active: Type.Boolean() }), response: couponsAnswer }, config: { console: 'owner' } },
+    async (req) => ({ data: (await switchCoupon(settingsCtx(req), sessionOfReq(req).staff, req.params.id, req.body.active)) as never }),
   );
 
   const streams = new Set<() => void>();
