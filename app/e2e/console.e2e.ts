@@ -159,6 +159,10 @@ for (const lang of ['ar', 'en'] as const) {
       .setInputFiles({ name: 'banana.png', mimeType: 'image/png', buffer: png });
     await expect(board.locator('table.items tbody img').first()).toHaveAttribute('src', /\/static\/uploads\/[0-9a-f]{32}\.png$/);
     await snap(board, `${lang}-catalogue`);
+    await board.getByRole('link', { name: ar ? 'الفئات' : 'Categories' }).click();
+    await expect(board.getByRole('heading', { name: ar ? 'العلامات التجارية' : 'Brands', exact: true })).toBeVisible();
+    await expect(board.getByLabel(ar ? /^الاسم بالعربية: / : /^Name in Arabic: /).first()).not.toHaveValue('');
+    await snap(board, `${lang}-shelves`);
     await board.getByRole('link', { name: ar ? 'الموظفون' : 'Staff' }).click();
     await board.getByLabel(ar ? 'البريد الإلكتروني' : 'Email').fill(`packer-${lang}@greenvalley.test`);
     await board.getByRole('button', { name: ar ? 'دعوة' : 'Invite' }).click();

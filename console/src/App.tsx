@@ -9,6 +9,7 @@ import { SetPassword, SignIn } from './pages/SignIn';
 import { StaffPage } from './pages/Staff';
 import { Catalogue } from './pages/Catalogue';
 import { SettingsPage } from './pages/Settings';
+import { ShelvesPage } from './pages/Shelves';
 
 export function App() {
   return (
@@ -24,6 +25,7 @@ export function App() {
           { name: 'staff', list: '/staff' },
           { name: 'items', list: '/items' },
           { name: 'settings', list: '/settings' },
+          { name: 'shelves', list: '/shelves' },
         ]}
         options={{ liveMode: 'auto', disableTelemetry: true, reactQuery: { clientConfig: { defaultOptions: { queries: { retry: 1 } } } } }}
       >
@@ -41,6 +43,7 @@ export function App() {
             <Route path="staff" element={<StaffPage />} />
             <Route path="items" element={<Catalogue />} />
             <Route path="settings" element={<SettingsPage />} />
+            <Route path="shelves" element={<ShelvesPage />} />
           </Route>
           <Route path="sign-in" element={<SignIn />} />
           <Route path="set-password" element={<SetPassword />} />

@@ -21,6 +21,7 @@ export function Frame({ children }: { children: ReactNode }) {
         <nav className="nav" aria-label={t('app.title')}>
           <Link to="/">{t('app.board')}</Link>
           <Link to="/items">{t('app.catalogue')}</Link>
+          <Link to="/shelves">{t('app.shelves')}</Link>
           {session?.staff.role === 'owner' ? <Link to="/staff">{t('app.staff')}</Link> : null}
           {session?.staff.role === 'owner' ? <Link to="/settings">{t('app.settings')}</Link> : null}
         </nav>

@@ -8,7 +8,7 @@ interface Change {
   _id: string;
   action: string;
   subject_id: string;
-  detail: { email?: string };
+  detail: { email?: string; name?: string; code?: string };
   by: string;
   at: string;
 }
@@ -16,12 +16,26 @@ interface Change {
 /** What the shop's accounts changed lately, newest first. */
 function Changes() {
   const { result } = useList<Change>({ resource: 'changes', pagination: { mode: 'off' } });
-  const what = (c: Change) =>
-    c.action === 'item.changed'
-      ? t('changes.item', { id: c.subject_id.slice(-6).toUpperCase() })
-      : c.action === 'staff.invited'
-        ? t('changes.invited', { email: c.detail.email ?? '' })
-        : t('changes.removed');
+  const what = (c: Change) => {
+    const short = c.subject_id.slice(-6).toUpperCase();
+    switch (c.action) {
+      case 'item.changed':
+      case 'item.picture':
+        return t('changes.item', { id: short });
+      case 'staff.invited':
+        return t('changes.invited', { email: c.detail.email ?? '' });
+      case 'staff.removed':
+        return t('changes.removed');
+      case 'settings.changed':
+        return t('changes.settings');
+      case 'area.changed':
+        return t('changes.area', { name: c.detail.name ?? '' });
+      case 'coupon.changed':
+        return t('changes.coupon', { code: c.detail.code ?? '' });
+      default:
+        return t('changes.shelf', { id: short });
+    }
+  };
   return (
     <section aria-labelledby="changes-title">
       <h3 id="changes-title">{t('changes.title')}</h3>

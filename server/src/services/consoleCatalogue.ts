@@ -169,3 +169,81 @@ export async function setItemPicture(ctx: CatalogueCtx, by: StaffMember, itemId:
     return consoleItem({ ...row, images: JSON.stringify(images) }, ctx.picture);
   });
 }
+
+/** The shelves of the catalogue the console renames and orders: categories, brands (sub-categories) and slides. */
+export const SHELVES = {
+  categories: { table: 'categories', name: 'name', name_ar: 'name_ar' },
+  brands: { table: 'sub_categories', name: 'name', name_ar: 'name_ar' },
+  slides: { table: 'slides', name: 'title', name_ar: 'title_ar' },
+} as const;
+export type ShelfKind = keyof typeof SHELVES;
+
+export function isShelf(kind: string): kind is ShelfKind {
+  return Object.hasOwn(SHELVES, kind);
+}
+
+type ShelfRow = { id: string; name: string; name_ar: string; sort: number; picture: string };
+
+async function shelfRows(db: Kysely<DB>, merchantId: string, kind: ShelfKind, id?: string): Promise<ShelfRow[]> {
+  if (kind === 'slides') {
+    let q = db
+      .selectFrom('slides')
+      .select(['id', 'title as name', 'title_ar as name_ar', 'sort', 'image as picture'])
+      .where('merchant_id', '=', merchantId);
+    if (id) q = q.where('id', '=', id);
+    return q.orderBy('sort').orderBy('id').execute();
+  }
+  if (kind === 'brands') {
+    let q = db
+      .selectFrom('sub_categories')
+      .select(['id', 'name', 'name_ar', 'sort', 'thumbnail as picture'])
+      .where('merchant_id', '=', merchantId);
+    if (id) q = q.where('id', '=', id);
+    return q.orderBy('sort').orderBy('id').execute();
+  }
+  let q = db.selectFrom('categories').select(['id', 'name', 'name_ar', 'sort', 'thumbnail as picture']).where('merchant_id', '=', merchantId);
+  if (id) q = q.where('id', '=', id);
+  return q.orderBy('sort').orderBy('id').execute();
+}
+
+export async function shelf(ctx: CatalogueCtx, kind: ShelfKind): Promise<Record<string, unknown>[]> {
+  return (await shelfRows(ctx.db, ctx.merchantId, kind)).map((r) => ({ ...r, _id: r.id, id: undefined, picture: ctx.picture(r.picture) }));
+}
+
+/** Renames or moves one shelf of the merchant; answers the whole shelf list. */
+export async function changeShelf(
+  ctx: CatalogueCtx,
+  by: StaffMember,
+  kind: ShelfKind,
+  id: string,
+  change: { name?: string; name_ar?: string; sort?: number },
+): Promise<Record<string, unknown>[]> {
+  const name = change.name?.trim();
+  const nameAr = change.name_ar?.trim();
+  if (name === '' || nameAr === '') throw new HttpError(400, 'A name cannot be empty');
+  if (change.sort !== undefined && (!Number.isInteger(change.sort) || change.sort < 0 || change.sort > 100_000)) {
+    throw new HttpError(400, 'The order must be a whole number from 0 to 100000');
+  }
+  await ctx.db.transaction().execute(async (trx) => {
+    const [row] = await shelfRows(trx, ctx.merchantId, kind, id);
+    if (!row) throw new HttpError(404, 'This entry was not found');
+    const { table, name: nameCol, name_ar: arCol } = SHELVES[kind];
+    const next: Record<string, string | number> = {};
+    if (name !== undefined) next[nameCol] = name.slice(0, 200);
+    if (nameAr !== undefined) next[arCol] = nameAr.slice(0, 200);
+    if (change.sort !== undefined) next.sort = change.sort;
+    if (Object.keys(next).length === 0) return;
+    await trx
+      .updateTable(table)
+      .set(next as never)
+      .where('id', '=', row.id)
+      .where('merchant_id', '=', ctx.merchantId)
+      .execute();
+    await recordChange(trx, ctx, by, `${kind}.changed`, row.id, {
+      name: [row.name, name ?? row.name],
+      name_ar: [row.name_ar, nameAr ?? row.name_ar],
+      sort: [row.sort, change.sort ?? row.sort],
+    });
+  });
+  return shelf(ctx, kind);
+}

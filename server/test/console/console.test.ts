@@ -478,3 +478,23 @@ describe('delivery fees and coupons', () => {
     assert.equal((await call(`/v1/console/coupons/${save5._id}`, 'POST', corner, { active: false })).status, 404);
   });
 });
+
+describe('categories, brands and slides', () => {
+  it('are renamed and ordered in place, and the app reads them next', async () => {
+    const { staff } = await account(GREEN, 'staff');
+    for (const kind of ['categories', 'brands', 'slides']) {
+      const list = await call(`/v1/console/shelves/${kind}`, 'GET', staff);
+      assert.equal(list.status, 200, `${kind}: ${JSON.stringify(list.body)}`);
+      assert.ok(list.body.data.length > 0, kind);
+    }
+    assert.equal((await call('/v1/console/shelves/customers', 'GET', staff)).status, 404);
+    const category = (await call('/v1/console/shelves/categories', 'GET', staff)).body.data[0];
+    assert.equal((await call(`/v1/console/shelves/categories/${category._id}`, 'POST', staff, { name: '  ' })).status, 400);
+    const r = await call(`/v1/console/shelves/categories/${category._id}`, 'POST', staff, { name: 'Fresh fruit', name_ar: 'فواكه طازجة' });
+    assert.equal(r.status, 200, JSON.stringify(r.body));
+    const shown = await api(s.url, 'GET', '/v1/categories', { token: s.green, headers: { 'accept-language': 'en' } });
+    assert.ok(JSON.stringify(shown.body).includes('Fresh fruit'), JSON.stringify(shown.body).slice(0, 300));
+    const { staff: corner } = await account(CORNER, 'owner');
+    assert.equal((await call(`/v1/console/shelves/categories/${category._id}`, 'POST', corner, { name: 'Taken' })).status, 404);
+  });
+});

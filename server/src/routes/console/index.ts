@@ -14,7 +14,17 @@ import { MAX_AVATAR_BYTES, storeAvatar } from '../../services/users.js';
 import { watchBoard } from '../../services/board.js';
 import { boardOrder, boardOrders, REJECT_REASONS } from '../../services/consoleOrders.js';
 import { changeDeliveryArea, changeSettings, coupons, deliveryAreas, shopSettings, switchCoupon } from '../../services/consoleSettings.js';
-import { consoleChanges, consoleItems, editItem, MAX_PRICE, recordChange, setItemPicture } from '../../services/consoleCatalogue.js';
+import {
+  changeShelf,
+  consoleChanges,
+  consoleItems,
+  editItem,
+  isShelf,
+  MAX_PRICE,
+  recordChange,
+  setItemPicture,
+  shelf,
+} from '../../services/consoleCatalogue.js';
 import { changeOrderStatus, ORDER_STATUSES } from '../../services/orders.js';
 import { refundRejectedOrder } from '../../services/payments.js';
 import {
@@ -383,6 +393,42 @@ const consoleRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/v1/console/settings',
     { schema: { body: settingsBody, response: { 200: SettingsRecord } }, config: { console: 'owner' } },
     async (req) => changeSettings(settingsCtx(req), sessionOfReq(req).staff, req.body),
+  );
+
+  const ShelfRecord = Type.Object({
+    _id: Type.String(),
+    name: Type.String(),
+    name_ar: Type.String(),
+    sort: Type.Number(),
+    picture: Type.String(),
+  });
+  const shelfAnswer = { 200: Type.Object({ data: Type.Array(ShelfRecord) }) };
+  const kindOf = (kind: string) => {
+    if (!isShelf(kind)) throw new HttpError(404, 'This entry was not found');
+    return kind;
+  };
+  app.get(
+    '/v1/console/shelves/:kind',
+    { schema: { params: paramsOf('kind'), response: shelfAnswer }, config: { console: 'staff' } },
+    async (req) => ({ data: (await shelf(boardCtx(req), kindOf(req.params.kind))) as never }),
+  );
+  app.post(
+    '/v1/console/shelves/:kind/:id',
+    {
+      schema: {
+        params: paramsOf('kind', 'id'),
+        body: Type.Object({
+          name: Type.Optional(Type.String({ maxLength: 200 })),
+          name_ar: Type.Optional(Type.String({ maxLength: 200 })),
+          sort: Type.Optional(Type.Integer({ minimum: 0 })),
+        }),
+        response: shelfAnswer,
+      },
+      config: { console: 'staff' },
+    },
+    async (req) => ({
+      data: (await changeShelf(boardCtx(req), sessionOfReq(req).staff, kindOf(req.params.kind), req.params.id, req.body)) as never,
+    }),
   );
 
   const AreaRecord = Type.Object({
