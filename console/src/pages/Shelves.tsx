@@ -53,6 +53,7 @@ function ShelfRow({ kind, row }: { kind: Kind; row: Shelf }) {
           onChange={(e) => setName(e.target.value)}
           dir="ltr"
           lang="en"
+          className="wide"
           form={form}
         />
       </td>
@@ -63,6 +64,7 @@ function ShelfRow({ kind, row }: { kind: Kind; row: Shelf }) {
           onChange={(e) => setNameAr(e.target.value)}
           dir="rtl"
           lang="ar"
+          className="wide"
           form={form}
         />
       </td>
