@@ -117,15 +117,31 @@ export async function changeSettings(
 
 const money = (v: number) => Number.isFinite(v) && v >= 0 && v <= 100_000 && Math.abs(v * 100 - Math.round(v * 100)) < 1e-6;
 
-/** The merchant's delivery areas with their fees (today and tomorrow); `*` is every other area. */
+/**
+ * The merchant's delivery areas with their fees (today and tomorrow), each once although it is
+ * kept under each of its names (English and Arabic); `other_areas` is every other area, last.
+ */
 export async function deliveryAreas(ctx: SettingsCtx): Promise<Record<string, unknown>[]> {
-  const rows = await ctx.db.selectFrom('shipping_areas').selectAll().where('merchant_id', '=', ctx.merchantId).orderBy('name').execute();
-  return rows
-    .map((r) => ({ _id: r.id, name: r.name, name_ar: r.name_ar, other_areas: r.area_key === '*', fee: r.fee, tomorrow_fee: r.tomorrow_fee }))
-    .sort((a, b) => Number(a.other_areas) - Number(b.other_areas));
+  const rows = await ctx.db
+    .selectFrom('shipping_areas')
+    .selectAll()
+    .where('merchant_id', '=', ctx.merchantId)
+    .orderBy('name')
+    .orderBy('id')
+    .execute();
+  const seen = new Set<string>();
+  const out: { _id: string; name: string; name_ar: string; other_areas: boolean; fee: number; tomorrow_fee: number }[] = [];
+  for (const r of rows) {
+    const other = r.area_key === '*';
+    const key = other ? '*' : `${r.name}\u0000${r.name_ar}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    out.push({ _id: r.id, name: r.name, name_ar: r.name_ar, other_areas: other, fee: r.fee, tomorrow_fee: r.tomorrow_fee });
+  }
+  return out.sort((a, b) => Number(a.other_areas) - Number(b.other_areas));
 }
 
-/** Changes the fees of one of the merchant's delivery areas. */
+/** Changes the fees of one of the merchant's delivery areas (under all its names). */
 export async function changeDeliveryArea(
   ctx: SettingsCtx,
   by: StaffMember,
@@ -143,7 +159,12 @@ export async function changeDeliveryArea(
       .executeTakeFirst();
     if (!row) throw new HttpError(404, 'This delivery area was not found');
     const next = { fee: change.fee ?? row.fee, tomorrow_fee: change.tomorrow_fee ?? row.tomorrow_fee };
-    await trx.updateTable('shipping_areas').set(next).where('id', '=', row.id).execute();
+    let same = trx.updateTable('shipping_areas').set(next).where('merchant_id', '=', ctx.merchantId);
+    same =
+      row.area_key === '*'
+        ? same.where('area_key', '=', '*')
+        : same.where('name', '=', row.name).where('name_ar', '=', row.name_ar).where('area_key', '!=', '*');
+    await same.execute();
     await recordChange(trx, ctx, by, 'area.changed', row.id, {
       name: row.name,
       fee: [row.fee, next.fee],

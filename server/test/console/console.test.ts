@@ -450,6 +450,7 @@ describe('delivery fees and coupons', () => {
     assert.equal((await call('/v1/console/delivery-areas', 'GET', packer)).status, 403);
     const areas = (await call('/v1/console/delivery-areas', 'GET', owner)).body.data;
     const dabouq = areas.find((a: any) => a.name === 'Dabouq');
+    assert.equal(areas.filter((a: any) => a.name === 'Dabouq').length, 1, 'an area kept under its English and Arabic names is listed once');
     assert.equal(areas.at(-1).other_areas, true, 'the fee for any other area comes last');
     const c = await signIn(s, s.green);
     await add(s, c.token, { item_id: ids.milk, quantity: 1 });
@@ -462,6 +463,16 @@ describe('delivery fees and coupons', () => {
     assert.equal(changed.status, 200, JSON.stringify(changed.body));
     assert.notDeepEqual(await fee(), before);
     assert.ok(JSON.stringify(await fee()).includes('2.75'), JSON.stringify(await fee()));
+    const twins = await s.app.db
+      .selectFrom('shipping_areas')
+      .select('fee')
+      .where('merchant_id', '=', GREEN)
+      .where('name', '=', 'Dabouq')
+      .execute();
+    assert.deepEqual(
+      twins.map((r) => r.fee),
+      twins.map(() => 2.75),
+    );
 
     const list = (await call('/v1/console/coupons', 'GET', owner)).body.data;
     const save5 = list.find((x: any) => x.code === 'SAVE5');
