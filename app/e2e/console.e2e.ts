@@ -168,6 +168,12 @@ for (const lang of ['ar', 'en'] as const) {
     await board.getByRole('button', { name: ar ? 'دعوة' : 'Invite' }).click();
     await expect(board.locator('.invite-link code')).toContainText('/console/set-password#');
     await expect(board.locator('.changes li').first()).toContainText(`packer-${lang}@greenvalley.test`);
+    const firstLink = await board.locator('.invite-link code').innerText();
+    await board
+      .getByRole('button', { name: ar ? 'رابط دخول جديد' : 'New sign-in link' })
+      .last()
+      .click();
+    await expect(board.locator('.invite-link code')).not.toHaveText(firstLink);
     await snap(board, `${lang}-staff`);
     await board.getByRole('link', { name: ar ? 'الإعدادات' : 'Settings' }).click();
     await expect(board.getByLabel(ar ? 'استقبال طلبات التوصيل' : 'Take delivery orders')).toBeChecked();

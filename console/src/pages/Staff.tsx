@@ -1,4 +1,4 @@
-import { useCreate, useDelete, useInvalidate, useList } from '@refinedev/core';
+import { useCreate, useCustomMutation, useDelete, useInvalidate, useList } from '@refinedev/core';
 import { useState, type FormEvent } from 'react';
 import type { StaffRecord } from '../api';
 import { t } from '../i18n';
@@ -24,6 +24,8 @@ function Changes() {
         return t('changes.item', { id: short });
       case 'staff.invited':
         return t('changes.invited', { email: c.detail.email ?? '' });
+      case 'staff.link':
+        return t('changes.link', { email: c.detail.email ?? '' });
       case 'staff.removed':
         return t('changes.removed');
       case 'settings.changed':
@@ -59,6 +61,7 @@ export function StaffPage() {
   const { result, query } = useList<StaffRecord>({ resource: 'staff', pagination: { mode: 'off' } });
   const { mutate: create, mutation } = useCreate<{ staff: StaffRecord; link: string }>();
   const { mutate: remove } = useDelete();
+  const { mutate: relink } = useCustomMutation<{ staff: StaffRecord; link: string }>();
   const invalidate = useInvalidate();
   const changed = () => void invalidate({ resource: 'changes', invalidates: ['list'] });
   const [email, setEmail] = useState('');
@@ -95,6 +98,31 @@ export function StaffPage() {
           <li key={m._id}>
             <span dir="ltr">{m.email}</span> {m.name ? `· ${m.name}` : ''} · {m.role === 'owner' ? t('staff.owner') : t('staff.member')}
             {m.has_password ? '' : ` · ${t('staff.noPassword')}`}
+            {m.role === 'staff' ? (
+              <button
+                type="button"
+                onClick={() =>
+                  relink(
+                    {
+                      url: `/v1/console/staff/${encodeURIComponent(m._id)}/link`,
+                      method: 'post',
+                      values: {},
+                      successNotification: false,
+                      errorNotification: false,
+                    },
+                    {
+                      onSuccess: ({ data }) => {
+                        setLink({ email: data.staff.email, link: data.link });
+                        changed();
+                      },
+                      onError: (err) => setError(t('common.error', { message: err.message })),
+                    },
+                  )
+                }
+              >
+                {t('staff.newLink')}
+              </button>
+            ) : null}
             {m.role === 'staff' ? (
               <button
                 type="button"

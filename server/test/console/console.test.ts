@@ -156,12 +156,26 @@ describe('console sign-in', () => {
     const list = await call('/v1/console/staff', 'GET', owner);
     assert.ok(list.body.data.some((m: any) => m.email === 'packer@shop.test' && m.has_password === true));
     assert.equal((await call('/v1/console/staff', 'POST', owner, { email: 'packer@shop.test' })).status, 409);
+    // a forgotten password: a new link, which ends the sessions once used
+    const again = await call(`/v1/console/staff/${invited.body.staff._id}/link`, 'POST', owner);
+    assert.equal(again.status, 200, JSON.stringify(again.body));
+    assert.equal((await call(`/v1/console/staff/${owner.body.staff._id}/link`, 'POST', owner)).status, 404, 'not for an owner');
+    assert.equal((await call(`/v1/console/staff/${invited.body.staff._id}/link`, 'POST', packer)).status, 403);
+    const reset = await api(s.url, 'POST', '/v1/console/password', {
+      body: { token: String(again.body.link).split('#')[1], password: 'another-password-2' },
+    });
+    assert.equal(reset.status, 200);
+    assert.equal((await call('/v1/console/orders', 'GET', packer)).status, 401, 'the old session ended');
+    const packer2 = { cookie: cookieOf(reset.headers), csrf: reset.body.csrf, body: reset.body };
+    assert.equal((await call('/v1/console/orders', 'GET', packer2)).status, 200);
     assert.equal((await call(`/v1/console/staff/${invited.body.staff._id}`, 'DELETE', owner)).status, 200);
+    assert.equal((await call('/v1/console/orders', 'GET', packer2)).status, 401);
     const changes = (await call('/v1/console/changes', 'GET', owner)).body.data.filter((c: any) => c.subject_id === invited.body.staff._id);
     assert.deepEqual(
       changes.map((c: any) => [c.action, c.by]),
       [
         ['staff.removed', owner.body.staff.email],
+        ['staff.link', owner.body.staff.email],
         ['staff.invited', owner.body.staff.email],
       ],
     );

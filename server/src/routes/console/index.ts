@@ -270,6 +270,29 @@ const consoleRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
+  // a forgotten password: a new one-time link for a staff member (their sessions end when it is used)
+  app.post(
+    '/v1/console/staff/:id/link',
+    {
+      schema: { params: paramsOf('id'), response: { 200: Type.Object({ staff: StaffRecord, link: Type.String() }) } },
+      config: { console: 'owner' },
+    },
+    async (req) => {
+      const me = sessionOfReq(req).staff;
+      const row = await app.db
+        .selectFrom('staff')
+        .select(['id', 'email'])
+        .where('id', '=', req.params.id)
+        .where('merchant_id', '=', me.merchantId)
+        .where('role', '=', 'staff')
+        .executeTakeFirst();
+      if (!row) throw new HttpError(404, 'The staff member was not found');
+      const { staff, link } = await addStaff(staffDb, me.merchantId, { email: row.email, role: 'staff' }, true);
+      await recordChange(app.db, { now: app.config.now, merchantId: me.merchantId }, me, 'staff.link', staff.id, { email: staff.email });
+      return { staff: staffRecord(staff) as never, link: consoleLink(req, link) };
+    },
+  );
+
   app.delete(
     '/v1/console/staff/:id',
     { schema: { params: paramsOf('id'), response: { 200: Done } }, config: { console: 'owner' } },
