@@ -123,12 +123,16 @@ const subscribers = new Set<(id: string, status: string) => void>();
 function openSource() {
   if (source || typeof EventSource === 'undefined') return;
   source = new EventSource('/v1/console/events');
+  let reconnecting = false;
   source.addEventListener('hello', (e) => {
     try {
       setOpen(Boolean(JSON.parse((e as MessageEvent<string>).data).live));
     } catch {
       setOpen(false);
     }
+    // back after a break: what happened meanwhile is read again
+    if (reconnecting) for (const s of subscribers) s('', 'updated');
+    reconnecting = false;
   });
   source.addEventListener('order', (e) => {
     try {
@@ -139,13 +143,16 @@ function openSource() {
     }
   });
   // EventSource reconnects by itself; meanwhile the board reads more often
-  source.addEventListener('error', () => setOpen(false));
+  source.addEventListener('error', () => {
+    reconnecting = true;
+    setOpen(false);
+  });
 }
 
 export const liveProvider: LiveProvider = {
   subscribe({ channel, callback }) {
     const listener = (id: string, status: string) =>
-      callback({ channel, type: status === 'pending' ? 'created' : 'updated', payload: { ids: [id], status }, date: new Date() });
+      callback({ channel, type: status === 'pending' ? 'created' : 'updated', payload: id ? { ids: [id], status } : {}, date: new Date() });
     subscribers.add(listener);
     openSource();
     return listener;
