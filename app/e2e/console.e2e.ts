@@ -179,6 +179,11 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(board.getByLabel(ar ? 'استقبال طلبات التوصيل' : 'Take delivery orders')).toBeChecked();
     await expect(board.getByRole('region', { name: ar ? 'ميزات التطبيق' : 'App features' }).getByRole('row')).toHaveCount(21);
     await expect(board.getByRole('checkbox', { name: ar ? 'مفعّل: SAVE5' : 'Active: SAVE5' })).toBeChecked();
+    const couponForm = board.getByRole('form', { name: ar ? 'كوبون جديد' : 'New coupon' });
+    await couponForm.getByLabel(ar ? 'الرمز' : 'Code').fill(`SPRING-${lang}`);
+    await couponForm.getByLabel(ar ? 'الخصم' : 'Discount').fill('2');
+    await couponForm.getByRole('button', { name: ar ? 'إضافة الكوبون' : 'Add the coupon' }).click();
+    await expect(board.getByRole('checkbox', { name: `${ar ? 'مفعّل' : 'Active'}: SPRING-${lang.toUpperCase()}` })).toBeChecked();
     await snap(board, `${lang}-settings`);
 
     expect(boardErrors).toEqual([]);

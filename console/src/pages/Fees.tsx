@@ -88,6 +88,80 @@ function AreaRow({ area }: { area: Area }) {
   );
 }
 
+/** A new coupon: its code, kind, discount and, when wanted, its end and most uses. */
+function NewCoupon() {
+  const [code, setCode] = useState('');
+  const [type, setType] = useState<'amount' | 'percentage'>('amount');
+  const [discount, setDiscount] = useState('');
+  const [ends, setEnds] = useState('');
+  const [maxUses, setMaxUses] = useState('');
+  const [note, setNote] = useState('');
+  const { mutate, mutation } = useCustomMutation();
+  const invalidate = useInvalidate();
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    if (mutation.isPending) return;
+    setNote('');
+    mutate(
+      {
+        url: '/v1/console/coupons',
+        method: 'post',
+        values: {
+          code,
+          type,
+          discount: Number(discount),
+          expires_at: ends ? new Date(`${ends}T23:59:59`).toISOString() : null,
+          max_uses: maxUses ? Number(maxUses) : null,
+        },
+        successNotification: false,
+        errorNotification: false,
+      },
+      {
+        onSuccess: () => {
+          setNote(t('catalogue.saved'));
+          setCode('');
+          setDiscount('');
+          setEnds('');
+          setMaxUses('');
+          void invalidate({ resource: 'coupons', invalidates: ['list'] });
+        },
+        onError: (err) => setNote(t('common.error', { message: err.message })),
+      },
+    );
+  };
+  return (
+    <form className="filters" onSubmit={submit} aria-label={t('coupons.new')}>
+      <label>
+        {t('coupons.code')}
+        <input value={code} onChange={(e) => setCode(e.target.value)} required dir="ltr" />
+      </label>
+      <label>
+        {t('coupons.kind')}
+        <select value={type} onChange={(e) => setType(e.target.value === 'percentage' ? 'percentage' : 'amount')}>
+          <option value="amount">{t('coupons.amount')}</option>
+          <option value="percentage">{t('coupons.percentage')}</option>
+        </select>
+      </label>
+      <label>
+        {t('coupons.discount')}
+        <input inputMode="decimal" value={discount} onChange={(e) => setDiscount(e.target.value)} required dir="ltr" />
+      </label>
+      <label>
+        {t('coupons.expires')}
+        <input type="date" value={ends} onChange={(e) => setEnds(e.target.value)} />
+      </label>
+      <label>
+        {t('coupons.maxUses')}
+        <input inputMode="numeric" value={maxUses} onChange={(e) => setMaxUses(e.target.value)} dir="ltr" />
+      </label>
+      <button type="submit" disabled={mutation.isPending}>
+        {t('coupons.add')}
+      </button>
+      <span role="status">{note}</span>
+    </form>
+  );
+}
+
 /** The owner's delivery fees by area, and the coupons switched on or off. */
 export function FeesAndCoupons() {
   const areas = useList<Area>({ resource: 'delivery-areas', pagination: { mode: 'off' } });
@@ -164,6 +238,8 @@ export function FeesAndCoupons() {
             ))}
           </tbody>
         </table>
+        <h4>{t('coupons.new')}</h4>
+        <NewCoupon />
       </section>
     </>
   );

@@ -1,6 +1,6 @@
 import { useGetIdentity, useLogout } from '@refinedev/core';
 import { useState, type ReactNode } from 'react';
-import { Link } from 'react-router';
+import { NavLink } from 'react-router';
 import type { SessionInfo } from '../api';
 import { applyLanguage, language, t } from '../i18n';
 
@@ -19,11 +19,25 @@ export function Frame({ children }: { children: ReactNode }) {
           {shop ? <span className="shop-name"> · {shop}</span> : null}
         </h1>
         <nav className="nav" aria-label={t('app.title')}>
-          <Link to="/">{t('app.board')}</Link>
-          <Link to="/items">{t('app.catalogue')}</Link>
-          <Link to="/shelves">{t('app.shelves')}</Link>
-          {session?.staff.role === 'owner' ? <Link to="/staff">{t('app.staff')}</Link> : null}
-          {session?.staff.role === 'owner' ? <Link to="/settings">{t('app.settings')}</Link> : null}
+          <NavLink end to="/">
+            {t('app.board')}
+          </NavLink>
+          <NavLink end to="/items">
+            {t('app.catalogue')}
+          </NavLink>
+          <NavLink end to="/shelves">
+            {t('app.shelves')}
+          </NavLink>
+          {session?.staff.role === 'owner' ? (
+            <NavLink end to="/staff">
+              {t('app.staff')}
+            </NavLink>
+          ) : null}
+          {session?.staff.role === 'owner' ? (
+            <NavLink end to="/settings">
+              {t('app.settings')}
+            </NavLink>
+          ) : null}
         </nav>
         <div className="account">
           {session ? (

@@ -32,6 +32,7 @@ function Changes() {
         return t('changes.settings');
       case 'area.changed':
         return t('changes.area', { name: c.detail.name ?? '' });
+      case 'coupon.added':
       case 'coupon.changed':
         return t('changes.coupon', { code: c.detail.code ?? '' });
       default:

@@ -5,7 +5,7 @@
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/types.js';
 import { HttpError } from '../errors.js';
-import { parseJson } from './common.js';
+import { newId, parseJson } from './common.js';
 import { recordChange } from './consoleCatalogue.js';
 import type { StaffMember } from './staff.js';
 
@@ -211,6 +211,58 @@ export async function switchCoupon(ctx: SettingsCtx, by: StaffMember, couponId: 
       .where('id', '=', row.id)
       .execute();
     await recordChange(trx, ctx, by, 'coupon.changed', row.id, { code: row.code, active: [Boolean(row.active), active] });
+  });
+  return coupons(ctx);
+}
+
+export interface NewCoupon {
+  code: string;
+  type: 'amount' | 'percentage';
+  discount: number;
+  expires_at?: string | null;
+  max_uses?: number | null;
+  max_uses_per_customer?: number | null;
+}
+
+/** Adds a coupon to the merchant (codes are kept in capitals, one of each per shop). */
+export async function addCoupon(ctx: SettingsCtx, by: StaffMember, c: NewCoupon): Promise<Record<string, unknown>[]> {
+  const code = c.code.trim().toUpperCase();
+  if (!/^[A-Z0-9_-]{3,30}$/.test(code)) throw new HttpError(400, 'A coupon code has 3 to 30 letters, digits, - or _');
+  if (!money(c.discount) || c.discount <= 0 || (c.type === 'percentage' && c.discount > 100)) {
+    throw new HttpError(400, 'The discount must be above 0 (a percentage at most 100)');
+  }
+  let expires: string | null = null;
+  if (c.expires_at) {
+    const at = Date.parse(c.expires_at);
+    if (Number.isNaN(at) || at <= ctx.now()) throw new HttpError(400, 'The end of a coupon must be a time to come');
+    expires = new Date(at).toISOString();
+  }
+  await ctx.db.transaction().execute(async (trx) => {
+    const taken = await trx
+      .selectFrom('coupons')
+      .select('id')
+      .where('merchant_id', '=', ctx.merchantId)
+      .where('code', '=', code)
+      .executeTakeFirst();
+    if (taken) throw new HttpError(409, 'This shop has a coupon with this code already');
+    const id = newId(ctx.now());
+    await trx
+      .insertInto('coupons')
+      .values({
+        id,
+        merchant_id: ctx.merchantId,
+        code,
+        coupon_type: c.type,
+        discount_amount: c.discount,
+        expires_at: expires,
+        max_uses: c.max_uses ?? null,
+        max_uses_per_customer: c.max_uses_per_customer ?? null,
+        used_count: 0,
+        active: 1,
+        created_at: new Date(ctx.now()).toISOString(),
+      })
+      .execute();
+    await recordChange(trx, ctx, by, 'coupon.added', id, { code, type: c.type, discount: c.discount });
   });
   return coupons(ctx);
 }

@@ -496,6 +496,20 @@ describe('delivery fees and coupons', () => {
     assert.equal((await call(`/v1/console/coupons/${save5._id}`, 'POST', owner, { active: false })).status, 200);
     assert.notEqual((await validate()).body.discount_amount, 5);
     await call(`/v1/console/coupons/${save5._id}`, 'POST', owner, { active: true });
+    for (const body of [
+      { code: 'x', type: 'amount', discount: 2 },
+      { code: 'HALF', type: 'percentage', discount: 150 },
+      { code: 'PAST', type: 'amount', discount: 1, expires_at: '2001-01-01T00:00:00Z' },
+    ]) {
+      assert.equal((await call('/v1/console/coupons', 'POST', owner, body)).status, 400, JSON.stringify(body));
+    }
+    assert.equal((await call('/v1/console/coupons', 'POST', owner, { code: 'save5', type: 'amount', discount: 1 })).status, 409);
+    const made = await call('/v1/console/coupons', 'POST', owner, { code: 'spring-3', type: 'amount', discount: 3, max_uses: 10 });
+    assert.equal(made.status, 200, JSON.stringify(made.body));
+    assert.ok(made.body.data.some((x: any) => x.code === 'SPRING-3' && x.active));
+    const valid = await api(s.url, 'POST', '/v1/coupons/validate', { token: c.token, body: { code: 'spring-3' } });
+    assert.equal(valid.body.discount_amount, 3, JSON.stringify(valid.body));
+    assert.equal((await call('/v1/console/coupons', 'POST', packer, { code: 'NOPE1', type: 'amount', discount: 1 })).status, 403);
     await call(`/v1/console/delivery-areas/${dabouq._id}`, 'POST', owner, { fee: dabouq.fee });
 
     const { staff: corner } = await account(CORNER, 'owner');

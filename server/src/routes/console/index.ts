@@ -13,7 +13,15 @@ import { callerCtx, serverCtx } from '../../services/context.js';
 import { MAX_AVATAR_BYTES, storeAvatar } from '../../services/users.js';
 import { watchBoard } from '../../services/board.js';
 import { boardOrder, boardOrders, REJECT_REASONS } from '../../services/consoleOrders.js';
-import { changeDeliveryArea, changeSettings, coupons, deliveryAreas, shopSettings, switchCoupon } from '../../services/consoleSettings.js';
+import {
+  addCoupon,
+  changeDeliveryArea,
+  changeSettings,
+  coupons,
+  deliveryAreas,
+  shopSettings,
+  switchCoupon,
+} from '../../services/consoleSettings.js';
 import {
   changeShelf,
   consoleChanges,
@@ -493,6 +501,24 @@ const consoleRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/v1/console/coupons', { schema: { response: couponsAnswer }, config: { console: 'owner' } }, async (req) => ({
     data: (await coupons(settingsCtx(req))) as never,
   }));
+  app.post(
+    '/v1/console/coupons',
+    {
+      schema: {
+        body: Type.Object({
+          code: Type.String({ minLength: 1, maxLength: 40 }),
+          type: Type.Union([Type.Literal('amount'), Type.Literal('percentage')]),
+          discount: Type.Number({ exclusiveMinimum: 0, maximum: 100_000 }),
+          expires_at: Type.Optional(Type.Union([Type.String({ maxLength: 40 }), Type.Null()])),
+          max_uses: Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: 1_000_000 }), Type.Null()])),
+          max_uses_per_customer: Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: 1000 }), Type.Null()])),
+        }),
+        response: couponsAnswer,
+      },
+      config: { console: 'owner' },
+    },
+    async (req) => ({ data: (await addCoupon(settingsCtx(req), sessionOfReq(req).staff, req.body)) as never }),
+  );
   app.post(
     '/v1/console/coupons/:id',
     { schema: { params: paramsOf('id'), body: Type.Object({ active: Type.Boolean() }), response: couponsAnswer }, config: { console: 'owner' } },
