@@ -3,7 +3,9 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { bin, buildWeb, merchantToken, serverDir } from './webBuild.mjs';
+import { spawnSync } from 'node:child_process';
+
+import { bin, buildConsole, buildWeb, merchantToken, serverDir } from './webBuild.mjs';
 
 const merchant = process.env.MERCHANT || 'greenvalley';
 // same data folder (database, generated secrets) for the token and the server
@@ -21,6 +23,18 @@ try {
       MAPS_SERVICE_URL: process.env.MAPS_SERVICE_URL ?? '',
     },
   });
+  await buildConsole();
+  // a development owner for the console: a fresh one-time link each start, never a password in source
+  if (env.DEV_ROUTES === '1' && merchant === 'greenvalley') {
+    const owner = spawnSync(bin('tsx'), ['src/cli/admin.ts', 'staff', 'add', merchant, 'owner@greenvalley.test'], {
+      cwd: serverDir,
+      env,
+      encoding: 'utf8',
+    });
+    if (owner.status === 0)
+      console.log(`Merchant console (development owner owner@greenvalley.test):\n${owner.stdout.trim().split('\n').pop()}`);
+    else console.warn(`No development console owner: ${(owner.stderr || owner.stdout).trim()}`);
+  }
   const server = spawn(bin('tsx'), ['src/main.ts'], {
     cwd: serverDir,
     env: { ...env, WEB_DIR: webDir },

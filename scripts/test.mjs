@@ -87,6 +87,8 @@ async function checksSuite() {
     ['app types', () => runCaptured(bin('tsc'), ['--noEmit'], { cwd: appDir })],
     ['server types', () => runCaptured(bin('tsc'), ['--noEmit'], { cwd: serverDir })],
     ['app lint', () => runCaptured(bin('eslint'), ['.'], { cwd: appDir })],
+    ['console types', () => runCaptured(bin('tsc'), ['--noEmit'], { cwd: path.join(repoRoot, 'console') })],
+    ['console lint', () => runCaptured(bin('eslint'), ['.'], { cwd: path.join(repoRoot, 'console') })],
     ['formatting', () => runCaptured(bin('prettier'), ['--check', '.'], { cwd: repoRoot })],
     ['android and ios bundles', phoneBundles],
     [

@@ -285,3 +285,51 @@ export function merchantToken(slug, env = process.env) {
   }
   return token;
 }
+
+export const consoleDir = path.join(repoRoot, 'console');
+
+/** The newest modification time under the console's sources and build settings. */
+function newestConsoleTime() {
+  let newest = 0;
+  /** @param {string} p */
+  const visit = (p) => {
+    let st;
+    try {
+      st = fs.statSync(p);
+    } catch {
+      return;
+    }
+    if (st.isDirectory()) for (const name of fs.readdirSync(p)) visit(path.join(p, name));
+    else newest = Math.max(newest, st.mtimeMs);
+  };
+  for (const f of ['src', 'index.html', 'vite.config.ts', 'package.json']) visit(path.join(consoleDir, f));
+  return newest;
+}
+
+/**
+ * Builds the merchant's console (console/dist, served at /console) when missing or older than
+ * its sources; one build serves every merchant.
+ * @param {{ log?: (line: string) => void }} [opts]
+ * @returns {Promise<string>}
+ */
+export async function buildConsole(opts = {}) {
+  const { log = console.log } = opts;
+  const out = path.join(consoleDir, 'dist');
+  const stamp = path.join(consoleDir, 'node_modules', '.console-build.json');
+  let built = 0;
+  try {
+    built = JSON.parse(fs.readFileSync(stamp, 'utf8')).time ?? 0;
+  } catch {
+    built = 0;
+  }
+  if (built >= newestConsoleTime() && fs.existsSync(path.join(out, 'index.html'))) return out;
+  log('Building the merchant console...');
+  const started = Date.now();
+  const r = await runCaptured(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: consoleDir, env: process.env });
+  if (r.code !== 0) throw new Error(`Console build failed:\n${r.output.slice(-8000)}`);
+  await precompress(out);
+  fs.mkdirSync(path.dirname(stamp), { recursive: true });
+  fs.writeFileSync(stamp, JSON.stringify({ time: started }));
+  log(`Console built in ${Math.round((Date.now() - started) / 1000)} s`);
+  return out;
+}

@@ -1,6 +1,6 @@
 // Browser-journey harness: builds the web app for a merchant, starts the real server on a free
 // port with a fresh database, and opens shoppers in fresh browser contexts.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -395,8 +395,26 @@ export async function snap(page: Page, name: string): Promise<string> {
   return file;
 }
 
-/** Playwright's global set-up: builds the default merchant's web app once before the journeys. */
+/** The merchant console's build (console/dist), which every journey server serves at /console. */
+export async function buildConsole(): Promise<string> {
+  return (await webBuild()).buildConsole();
+}
+
+/** A console owner of the shop's merchant, made by the admin command; answers the one-time set-password link. */
+export async function consoleOwner(shop: Pick<Shop, 'url' | 'dataDir' | 'merchant'>, email: string): Promise<string> {
+  const r = spawnSync(tsxBin, ['src/cli/admin.ts', 'staff', 'add', shop.merchant, email], {
+    cwd: serverDir,
+    env: { ...process.env, DATA_DIR: shop.dataDir, JWT_SECRET: TEST_JWT_SECRET, ADMIN_KEY: TEST_ADMIN_KEY, CONSOLE_URL: shop.url },
+    encoding: 'utf8',
+  });
+  const link = (r.stdout || '').trim().split('\n').pop() ?? '';
+  if (r.status !== 0 || !link.includes('/console/set-password#')) throw new Error(`no console owner: ${r.stderr || r.stdout}`);
+  return link;
+}
+
+/** Playwright's global set-up: builds the default merchant's web app and the console once before the journeys. */
 export default async function globalSetup(): Promise<void> {
   fs.rmSync(path.join(artifactsDir, 'a11y'), { recursive: true, force: true });
   await buildWeb('greenvalley');
+  await buildConsole();
 }

@@ -18,6 +18,7 @@ import { installSecurityHeaders, webOriginsFromEnv, withPagePolicy } from './sec
 import healthRoutes from './routes/health/index.js';
 import addressRoutes from './routes/addresses/index.js';
 import adminRoutes from './routes/admin/index.js';
+import consoleRoutes from './routes/console/index.js';
 import cartRoutes from './routes/cart/index.js';
 import categoryRoutes from './routes/categories/index.js';
 import couponRoutes from './routes/coupons/index.js';
@@ -50,7 +51,7 @@ declare module 'fastify' {
 }
 
 /** Paths that belong to the API: never answered with the web app's index.html. */
-export const API_PREFIXES = ['/v1', '/maps', '/dev', '/admin', '/static', '/gateway', '/health'];
+export const API_PREFIXES = ['/v1', '/maps', '/dev', '/admin', '/static', '/gateway', '/health', '/console'];
 
 export const seedPicturesDir = path.join(serverRoot, 'seed', 'pictures');
 
@@ -234,6 +235,8 @@ async function assemble(config: ServerConfig, db: Kysely<DB>): Promise<FastifyIn
       await shop.register(routes);
     }
   });
+  // the merchant's console: its API and its web build
+  await app.register(consoleRoutes);
   if (config.dev) await app.register(devRoutes);
 
   // card refunds the gateway did not confirm are asked again until it does

@@ -15,6 +15,8 @@ export interface ServerConfig {
   databaseUrl: string;
   /** the app's web build served at / (skipped when the folder does not exist) */
   webDir: string;
+  /** the merchant's console, built, served at /console (CONSOLE_DIR; default console/dist) */
+  consoleDir: string;
   jwtSecret: string;
   adminKey: string;
   /** development routes (/dev/*): off unless DEV_ROUTES=1 */
@@ -203,6 +205,7 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}, env: NodeJS.Pr
     uploadsDir: path.resolve(overrides.uploadsDir ?? (env.UPLOADS_DIR || path.join(dataDir, 'uploads'))),
     databaseUrl: overrides.databaseUrl ?? (env.DATABASE_URL || ''),
     webDir: path.resolve(overrides.webDir ?? (env.WEB_DIR || path.join(repoRoot, 'app', 'dist', 'greenvalley'))),
+    consoleDir: path.resolve(overrides.consoleDir ?? (env.CONSOLE_DIR || path.join(repoRoot, 'console', 'dist'))),
     jwtSecret: jwtSecret || secrets.jwtSecret,
     adminKey: adminKey || secrets.adminKey,
     dev: overrides.dev ?? flag(env.DEV_ROUTES),

@@ -30,6 +30,9 @@ async function main(): Promise<void> {
     existsSync(path.join(config.webDir, 'index.html'))
       ? `Web app: http://${shown}:${port}/ (from ${config.webDir})`
       : `No web build at ${config.webDir}; API only`,
+    existsSync(path.join(config.consoleDir, 'index.html'))
+      ? `Merchant console: http://${shown}:${port}/console/ (owners: npm run admin -- staff add <slug> <email>)`
+      : `No console build at ${config.consoleDir}`,
     'Merchant tokens:',
     ...(await Promise.all(merchants.map(async (m) => `  ${m.slug.padEnd(12)} ${await app.auth.signMerchant(m.id)}`))),
     process.env.ADMIN_KEY ? 'Admin key: from the ADMIN_KEY setting' : `Admin key: stored in ${secretsFile(config.dataDir)} (adminKey)`,

@@ -92,6 +92,9 @@ export const RATE_LIMITS: Record<string, LimitRule[]> = {
     { name: 'deviceByToken', by: 'token', max: 20, windowMs: 10 * MIN },
   ],
   'POST /v1/merchants/login': [{ name: 'merchantSignInByAddress', by: 'ip', max: 10, windowMs: 15 * MIN }],
+  // wrong passwords also lock one address out of one account for a while (services/staff.ts)
+  'POST /v1/console/session': [{ name: 'staffSignInByAddress', by: 'ip', max: 30, windowMs: 15 * MIN }],
+  'POST /v1/console/password': [{ name: 'staffPasswordByAddress', by: 'ip', max: 20, windowMs: 15 * MIN }],
   '* /admin/*': [{ name: 'adminByAddress', by: 'ip', max: 60, windowMs: MIN }],
 };
 

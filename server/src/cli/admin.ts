@@ -7,6 +7,8 @@
 //   npm run admin -- stock <slug>               list a merchant's items by stock, lowest first
 //   npm run admin -- restock <itemId> <pieces>  add pieces to an item's stock
 //   npm run admin -- set-stock <itemId> <n>     set an item's stock
+//   npm run admin -- staff add <slug> <email>   make an owner of the merchant's console; prints a one-time set-password link
+//   npm run admin -- staff list <slug>          list the console's accounts of a merchant
 // A status change goes through the running server on HOST:PORT, so that the customer's push goes
 // out. The request is signed with the admin key rather than carrying it, and the server's answer
 // must prove it holds the key too; when no server answers, or another program does, nothing is
@@ -30,6 +32,16 @@ import { hashPassword } from '../services/merchants.js';
 import { serverCtx } from '../services/context.js';
 import { changeStock } from '../services/catalogue.js';
 import { isEmpty, seedAll } from '../seed/index.js';
+import { addStaff, listStaff } from '../services/staff.js';
+import { consoleLink } from '../routes/console/index.js';
+
+/** Where the console is reached: CONSOLE_URL (the shop's public address), else this machine's port. */
+export function consoleBase(app: FastifyInstance): string {
+  const given = process.env.CONSOLE_URL?.trim()
+    .replace(/\/+$/, '')
+    .replace(/\/console$/, '');
+  return given || `http://localhost:${app.config.port}`;
+}
 
 const USAGE = `usage: npm run admin -- <command>
   token <slug>                print the merchant's default token
@@ -39,7 +51,10 @@ const USAGE = `usage: npm run admin -- <command>
   password <slug>             set the merchant's sign-in password (read from stdin)
   stock <slug>                list the merchant's items by stock, lowest first
   restock <itemId> <pieces>   add pieces to an item's stock
-  set-stock <itemId> <n>      set an item's stock`;
+  set-stock <itemId> <n>      set an item's stock
+  staff add <slug> <email>    make an owner of the merchant's console (or give an existing
+                              account a new link); prints a one-time set-password link
+  staff list <slug>           list the console's accounts of the merchant`;
 
 function out(line: string): void {
   process.stdout.write(line + '\n');
@@ -227,6 +242,24 @@ export async function run(args: string[]): Promise<number> {
         const n = wholeArg(amount, command === 'restock' ? 'the pieces to add' : 'the stock');
         const item = await changeStock(serverCtx(app), itemId, command === 'restock' ? { add: n } : { set: n });
         out(`${item._id}  ${item.name}: ${item.quantity} in stock`);
+        return 0;
+      }
+      case 'staff': {
+        const [what, slug, email] = rest;
+        const m = await merchantBySlug(app, slug);
+        const staffDb = { db: app.db, now: app.config.now };
+        if (what === 'list') {
+          for (const r of await listStaff(staffDb, m.id))
+            out([r._id, String(r.role).padEnd(6), r.email, r.has_password ? '' : '(no password yet)'].join('  '));
+          return 0;
+        }
+        if (what !== 'add' || !email) {
+          out(USAGE);
+          return 1;
+        }
+        const { staff, link, created } = await addStaff(staffDb, m.id, { email, role: 'owner' }, true);
+        out(`${created ? 'made' : 'kept'} ${staff.role} ${staff.email} of ${m.slug}; the link below sets the password, once, within 48 hours:`);
+        out(consoleLink({ base: consoleBase(app) }, link));
         return 0;
       }
       default:

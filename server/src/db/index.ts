@@ -16,6 +16,8 @@ import * as cardRefunds from './migrations/010_card_refunds.js';
 import * as expoPushTickets from './migrations/011_expo_push_tickets.js';
 import * as couponPhoneKeys from './migrations/012_coupon_phone_keys.js';
 import * as revokedTokens from './migrations/013_revoked_tokens.js';
+import * as consoleStaff from './migrations/020_console_staff.js';
+import * as consoleChanges from './migrations/021_console_changes.js';
 import { preparedOnce } from './statements.js';
 import type { DB } from './types.js';
 
@@ -82,6 +84,8 @@ export const migrations: Record<string, Migration> = {
   '011_expo_push_tickets': expoPushTickets,
   '012_coupon_phone_keys': couponPhoneKeys,
   '013_revoked_tokens': revokedTokens,
+  '020_console_staff': consoleStaff,
+  '021_console_changes': consoleChanges,
 };
 
 /** Advisory lock id held while migrating, so servers started together migrate one at a time. */

@@ -1,5 +1,6 @@
 // Row types of the core tables (merchants and their catalogue). JSON values are stored as
 // text, money as REAL rounded to cents, flags as 0/1 integers.
+import type { ConsoleTables } from './consoleTypes.js';
 import type { CustomerTables } from './customerTypes.js';
 import type { PaymentTables } from './paymentTypes.js';
 
@@ -128,4 +129,4 @@ export interface CatalogueVersionsTable {
   version: number;
 }
 
-export type DB = CoreTables & CustomerTables & PaymentTables;
+export type DB = CoreTables & CustomerTables & PaymentTables & ConsoleTables;

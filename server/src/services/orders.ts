@@ -9,6 +9,7 @@ import { customerPhoneKey, orderPlan, orderPrice, ownAddress, type OrderInput } 
 import { addNotification, pushToCustomer } from './notifications.js';
 import { addressRecord } from './addresses.js';
 import { claimCardPayment, type PaidCheckout } from './payments.js';
+import { announceOrder } from './board.js';
 
 export type { OrderInput } from './checkout.js';
 
@@ -139,7 +140,7 @@ export async function createOrder(
   const plan = await orderPlan(ctx, target, input);
   const { indoor, tableNumber, deliveryDate } = plan;
 
-  return ctx.db.transaction().execute(async (trx) => {
+  const made = await ctx.db.transaction().execute(async (trx) => {
     const t = inTransaction(ctx, trx);
     const own = await ownCart(t, cartId);
     // lock the cart row so that parallel checkouts of one cart run one after the other, then read it afresh
@@ -245,6 +246,8 @@ export async function createOrder(
       .execute();
     return orderRecord(order, rows, ctx.picture);
   });
+  await announceOrder(ctx, merchantId, String(made._id), String(made.status));
+  return made;
 }
 
 const STATUS_TEXT: Record<string, { title: string; title_ar: string; body: string; body_ar: string }> = {
@@ -274,18 +277,33 @@ const STATUS_TEXT: Record<string, { title: string; title_ar: string; body: strin
   },
 };
 
+/** Who takes a status step, for the order's history; `merchantId` keeps the step inside one shop. */
+export interface StatusStep {
+  actor: string;
+  staffId?: string;
+  merchantId?: string;
+  /** a rejection's reason, shown to the customer in their language */
+  reason?: { code: string; en: string; ar: string };
+}
+
 /**
- * Moves an order to its next status, writes the customer's notification in the same
- * transaction and then pushes it to the customer's devices.
+ * Moves an order to its next status, writes the customer's notification and the step's line of
+ * the order's history in the same transaction, then pushes the notification to the customer's
+ * devices and tells the shop's open consoles.
  */
-export async function changeOrderStatus(ctx: ServerCtx, orderId: string, status: string): Promise<Record<string, unknown>> {
+export async function changeOrderStatus(
+  ctx: ServerCtx,
+  orderId: string,
+  status: string,
+  step: StatusStep = { actor: 'admin key' },
+): Promise<Record<string, unknown>> {
   if (!(ORDER_STATUSES as readonly string[]).includes(status)) {
     throw new HttpError(400, `Unknown status "${status}" (use ${ORDER_STATUSES.join(', ')})`);
   }
   const now = ctx.now();
-  const { order, note } = await ctx.db.transaction().execute(async (trx) => {
+  const { order, note, merchantId } = await ctx.db.transaction().execute(async (trx) => {
     const current = await trx.selectFrom('orders').selectAll().where('id', '=', orderId).executeTakeFirst();
-    if (!current) throw new HttpError(404, 'Order not found');
+    if (!current || (step.merchantId && current.merchant_id !== step.merchantId)) throw new HttpError(404, 'Order not found');
     if (!canMove(current.status, status)) {
       throw new HttpError(400, `An order that is ${current.status} cannot become ${status}`);
     }
@@ -297,14 +315,35 @@ export async function changeOrderStatus(ctx: ServerCtx, orderId: string, status:
       .executeTakeFirst();
     if (Number(moved.numUpdatedRows) !== 1) throw new HttpError(409, 'The order changed meanwhile, please try again');
     const t = inTransaction(ctx, trx);
+    await trx
+      .insertInto('order_events')
+      .values({
+        id: newId(now),
+        order_id: orderId,
+        merchant_id: current.merchant_id,
+        from_status: current.status,
+        status,
+        reason: step.reason ? JSON.stringify(step.reason) : '',
+        staff_id: step.staffId ?? null,
+        actor: step.actor,
+        at: isoAt(now),
+      })
+      .execute();
     const text = STATUS_TEXT[status]!;
+    const why = step.reason && status === 'rejected' ? step.reason : undefined;
     const note = await addNotification(
       t,
       { merchantId: current.merchant_id, customerId: current.customer_id },
-      { ...text, body: `${text.body} ${orderId}`, body_ar: `${text.body_ar} ${orderId}`, data: { status, _id: orderId } },
+      {
+        ...text,
+        body: `${text.body} ${orderId}${why ? `: ${why.en}` : ''}`,
+        body_ar: `${text.body_ar} ${orderId}${why ? `: ${why.ar}` : ''}`,
+        data: { status, _id: orderId },
+      },
     );
-    return { order: await orderById(t, orderId), note };
+    return { order: await orderById(t, orderId), note, merchantId: current.merchant_id };
   });
   await pushToCustomer(ctx, note);
+  await announceOrder(ctx, merchantId, orderId, status);
   return order!;
 }

@@ -329,3 +329,35 @@ export function refundRetries(ctx: ServerCtx, gateway: GatewayClient, log: Fasti
     (err) => log.error({ err }, 'card refund: the retries failed'),
   );
 }
+
+/**
+ * A card order the shop rejected: its payment is given back in full through the same refund
+ * as a refused order (made due first, so that the rounds ask again when the gateway cannot be
+ * reached now). Answers where the refund stands, or undefined for an order not paid by card.
+ */
+export async function refundRejectedOrder(
+  ctx: ServerCtx,
+  gateway: GatewayClient,
+  orderId: string,
+  log?: FastifyBaseLogger,
+): Promise<RefundState | undefined> {
+  await ctx.db
+    .updateTable('card_payments')
+    .set({ refund_status: 'due', refund_reason: 'The shop rejected the order', refund_due_at: isoAt(ctx.now()) })
+    .where('order_id', '=', orderId)
+    .where('refund_status', 'is', null)
+    .execute();
+  const row = await ctx.db
+    .selectFrom('card_payments')
+    .select(['checkout_id', 'refund_status'])
+    .where('order_id', '=', orderId)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  if (row.refund_status === 'refunded') return 'refunded';
+  try {
+    return await tryRefund(ctx, gateway, row.checkout_id, log);
+  } catch (err) {
+    log?.error({ err, orderId }, 'card refund of a rejected order: left due');
+    return 'due';
+  }
+}

@@ -357,6 +357,8 @@ describe('rate limits', () => {
       'couponByToken',
       'merchantSignInByAddress',
       'adminByAddress',
+      'staffSignInByAddress',
+      'staffPasswordByAddress',
     ];
     s = await startShop({ rateLimits: { enabled: true, factor: 1, rules: Object.fromEntries(names.map((n) => [n, { max: MAX }])) } });
   });
@@ -382,13 +384,20 @@ describe('rate limits', () => {
     ['coupon check', 'POST', () => '/v1/coupons/validate', { code: 'NOPE' }, null],
     ['merchant sign-in', 'POST', () => '/v1/merchants/login', { email: 'a@b.c', password: 'wrong' }, null],
     ['admin key', 'POST', () => `/admin/orders/${'a'.repeat(24)}/status`, { status: 'processing' }, null],
+    ['console sign-in', 'POST', () => '/v1/console/session', { shop: 'greenvalley', email: `x${++n}@b.c`, password: 'wrong' }, null],
+    ['console password link', 'POST', () => '/v1/console/password', { token: 'nope', password: 'long-enough-1' }, null],
   ];
 
   for (const [label, method, url, body, makeToken] of cases) {
     it(`${label}: per client address`, async () => {
       const ip = address();
       // a token of its own for every request where tokens are counted too
-      const token = async () => (makeToken ? await makeToken() : label === 'merchant sign-in' || label === 'admin key' ? undefined : s.green);
+      const token = async () =>
+        makeToken
+          ? await makeToken()
+          : ['merchant sign-in', 'admin key', 'console sign-in', 'console password link'].includes(label)
+            ? undefined
+            : s.green;
       for (let i = 0; i < MAX; i++) assert.notEqual((await call(method, url(), ip, await token(), body)).statusCode, 429, `${label} ${i + 1}`);
       const over = await call(method, url(), ip, await token(), body);
       assert.equal(over.statusCode, 429, label);

@@ -10,7 +10,8 @@ import { sql } from 'kysely';
 import { migrateToLatest, migrations, openDb } from '../../src/db/index.js';
 import { api, startTestServer, TEST_ADMIN_KEY, type TestServer } from '../helpers.js';
 import { freshPostgres } from '../postgres.js';
-import { addAddress, addFixture, freshPhone, ids } from '../customer/fixture.js';
+import { addAddress, addFixture, freshPhone, GREEN, ids } from '../customer/fixture.js';
+import { addStaff } from '../../src/services/staff.js';
 
 const skip = process.env.TEST_DATABASE_URL ? false : 'needs PostgreSQL: set TEST_DATABASE_URL=postgres://…';
 
@@ -234,6 +235,46 @@ describe('two servers on one database', { skip }, () => {
   it("deliver an order's push to the live stream held by the other", async () => {
     await pushAcross(a, b);
     await pushAcross(b, a);
+  });
+
+  it('show an order made on one on the console board open on the other, and its steps', async () => {
+    const { link } = await addStaff({ db: a.app.db, now: () => now }, GREEN, { email: `board-${Math.random()}@shop.test`, role: 'staff' });
+    const set = await api(a.url, 'POST', '/v1/console/password', { body: { token: link, password: 'counter-password-1' } });
+    assert.equal(set.status, 200, JSON.stringify(set.body));
+    const cookie = set.headers.getSetCookie()[0]!.split(';')[0]!;
+    const ctl = new AbortController();
+    const res = await fetch(`${b.url}/v1/console/events`, { headers: { cookie }, signal: ctl.signal });
+    assert.equal(res.status, 200);
+    let text = '';
+    const reading = (async () => {
+      const decoder = new TextDecoder();
+      try {
+        for await (const chunk of res.body!) text += decoder.decode(chunk as Uint8Array, { stream: true });
+      } catch {
+        // aborted
+      }
+    })();
+    try {
+      await waitFor(() => text.includes('event: hello'), 'the board stream');
+      const token = await signIn(a, a);
+      await api(a.url, 'POST', '/v1/cart/add', { token, body: { item_id: ids.tea, quantity: 1 } });
+      const cart = (await api(a.url, 'GET', '/v1/cart', { token })).body;
+      const order = await api(a.url, 'POST', `/v1/orders/${cart._id}/${await addAddress(a, token)}`, {
+        token,
+        body: { delivery_date: '', check_out_note: '', table_number: '' },
+      });
+      assert.equal(order.body.status, 'pending', JSON.stringify(order.body));
+      await waitFor(() => text.includes(`"order_id":"${order.body._id}","status":"pending"`), 'the new order on the board');
+      const moved = await api(a.url, 'POST', `/v1/console/orders/${order.body._id}/status`, {
+        headers: { cookie, 'x-csrf-token': set.body.csrf },
+        body: { status: 'processing' },
+      });
+      assert.equal(moved.status, 200, JSON.stringify(moved.body));
+      await waitFor(() => text.includes(`"order_id":"${order.body._id}","status":"processing"`), 'the step on the board');
+    } finally {
+      ctl.abort();
+      await reading;
+    }
   });
 
   it('listen again after losing the database connection they listen on', async () => {

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { addStaff } from '../../src/services/staff.js';
 import { api, TEST_ADMIN_KEY } from '../helpers.js';
-import { add, addAddress, ids, signIn, startShop, type Shop } from './fixture.js';
+import { add, addAddress, CORNER, ids, signIn, startShop, type Shop } from './fixture.js';
 
 let s: Shop;
 /** what customer A owns */
@@ -109,5 +110,46 @@ describe('one shopper cannot reach another one’s things', () => {
       const r = await api(s.url, 'GET', probe.path(), { token: a.token });
       assert.equal(r.status, 200, `${probe.name}: ${JSON.stringify(r.body)}`);
     }
+  });
+});
+
+describe('the console of another shop, and the app’s tokens, cannot reach A’s order', () => {
+  const consoleProbes: Probe[] = [
+    { name: 'board', method: 'GET', path: () => '/v1/console/orders', hides: (b) => !JSON.stringify(b).includes(a.order) },
+    { name: 'board search', method: 'GET', path: () => `/v1/console/orders?q=${a.order}`, hides: (b) => !JSON.stringify(b).includes(a.order) },
+    { name: 'order on the board', method: 'GET', path: () => `/v1/console/orders/${a.order}` },
+    { name: 'move the order', method: 'POST', path: () => `/v1/console/orders/${a.order}/status`, body: { status: 'delivering' } },
+    {
+      name: 'reject the order',
+      method: 'POST',
+      path: () => `/v1/console/orders/${a.order}/status`,
+      body: { status: 'rejected', reason: 'closed' },
+    },
+  ];
+  const callers: Record<string, Record<string, string>> = {};
+
+  before(async () => {
+    const { link } = await addStaff({ db: s.app.db, now: s.app.config.now }, CORNER, { email: 'owner@corner.test', role: 'owner' });
+    const set = await api(s.url, 'POST', '/v1/console/password', { body: { token: link, password: 'corner-password-1' } });
+    const cookie = set.headers.getSetCookie()[0]!.split(';')[0]!;
+    callers['staff of another shop'] = { cookie, 'x-csrf-token': set.body.csrf };
+    callers['A’s own token'] = { authorization: `Bearer ${a.token}` };
+    callers['the shop’s default token'] = { authorization: `Bearer ${s.green}` };
+    callers['no one'] = {};
+  });
+
+  for (const probe of consoleProbes) {
+    it(probe.name, async () => {
+      for (const [caller, headers] of Object.entries(callers)) {
+        const r = await api(s.url, probe.method, probe.path(), { body: probe.body, headers });
+        if (probe.hides && r.status === 200) assert.ok(probe.hides(r.body), `${caller} sees A's order`);
+        else assert.ok([401, 404].includes(r.status), `${caller} got ${r.status}: ${JSON.stringify(r.body).slice(0, 200)}`);
+      }
+    });
+  }
+
+  it('left A’s order as it was', async () => {
+    const r = await api(s.url, 'GET', `/v1/orders/my-orders/${a.order}`, { token: a.token });
+    assert.equal(r.body.status, 'processing');
   });
 });
