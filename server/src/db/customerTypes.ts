@@ -196,7 +196,10 @@ export interface CouponsTable {
   used_count: number;
   active: number;
   created_at: string;
+  /** 1: the coupon takes the delivery fee and tax off too; 0: the goods alone */
+  includes_fees?: number;
 }
+
 
 export interface CouponRedemptionsTable {
   id: string;

@@ -1,6 +1,7 @@
 import type { AddressesTable, CouponsTable } from '../db/customerTypes.js';
 import { HttpError } from '../errors.js';
 import { countOf, parseJson, roundCents } from './common.js';
+import { couponDiscount } from './pricing.js';
 import { customerOf, type Ctx } from './context.js';
 import { merchantTaxRate } from './catalogue.js';
 import { deliveryAreaOf } from './addresses.js';
@@ -124,12 +125,6 @@ export async function usableCoupon(ctx: Ctx, lookup: { code?: string; id?: strin
   return coupon;
 }
 
-/** The coupon's discount, never more than what there is to pay. */
-export function couponDiscount(coupon: Pick<CouponsTable, 'coupon_type' | 'discount_amount'>, subTotal: number, cap: number): number {
-  const raw = coupon.coupon_type === 'percentage' ? (subTotal * coupon.discount_amount) / 100 : coupon.discount_amount;
-  return roundCents(Math.min(Math.max(0, raw), Math.max(0, cap)));
-}
-
 export function couponRecord(c: CouponsTable): Record<string, unknown> {
   return {
     status: 200,
@@ -139,6 +134,7 @@ export function couponRecord(c: CouponsTable): Record<string, unknown> {
     coupon_type: c.coupon_type,
     discount_amount: c.discount_amount,
     expires_at: c.expires_at,
+    includes_fees: c.includes_fees === 1,
   };
 }
 
@@ -205,8 +201,7 @@ export async function orderPrice(
   let coupon: CouponsTable | null = null;
   if (couponId) {
     coupon = await usableCoupon(ctx, { id: couponId });
-    // the discount covers at most goods, tax and fee, so the total stops at 0
-    discount = couponDiscount(coupon, subTotal, subTotal + tax + fee);
+    discount = couponDiscount(coupon, { subTotal, fee, tax });
   }
   return { subTotal, tax, fee, discount, coupon, due: roundCents(subTotal + tax + fee - discount) };
 }

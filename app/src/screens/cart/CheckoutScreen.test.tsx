@@ -15,7 +15,7 @@ import {
   GET_CART_SUCCEEDED,
 } from '#/store/actions';
 import { rootReducer } from '#/store/slices';
-import { CheckoutScreen, checkoutTotals, couponDiscount, deliveryDate, orderTypes } from './CheckoutScreen';
+import { CheckoutScreen, checkoutTotals, deliveryDate, orderTypes } from './CheckoutScreen';
 
 jest.mock('#/api/Api', () => ({
   tomorrowDate: jest.requireActual('#/api/Api').tomorrowDate,
@@ -124,29 +124,21 @@ beforeEach(() => {
 });
 
 describe('checkout arithmetic', () => {
+  const pct = (discount_amount: unknown, includes_fees?: boolean) => ({ coupon_type: 'percentage', discount_amount, includes_fees });
+  const fixed = (discount_amount: unknown, includes_fees?: boolean) => ({ coupon_type: 'amount', discount_amount, includes_fees });
   it.each([
-    // cart, fee, tax, discount → shown discount, total
-    [20, 2, 1.6, 2, 2, 21.6],
-    [20, 2, 0, 0, 0, 22],
-    [3, 0, 0, 5, 3, 0], // a fixed coupon larger than everything stops at 0
-    [3, 1, 0.5, 5, 4.5, 0], // the cap includes fee and tax
-    [10, 0, 0, 4, 4, 6],
-    ['12.5', '1.25', null, undefined, 0, 13.75], // text amounts and gaps
-  ])('cart %p + fee %p + tax %p − %p', (cartTotal, fee, tax, discount, shown, total) => {
-    const out = checkoutTotals({ cartTotal, fee, tax, discount });
-    expect(out.discount).toBeCloseTo(shown as number, 10);
-    expect(out.total).toBeCloseTo(total as number, 10);
-    expect(out.total).toBeGreaterThanOrEqual(0);
-  });
-
-  it.each([
-    ['percentage', 10, 20, 2],
-    ['percentage', 25, 8, 2],
-    ['fixed', 5, 3, 5],
-    ['amount', '1.5', 100, 1.5],
-    [undefined, 4, 100, 4],
-  ])('coupon %p of %p on %p gives %p', (type, value, cartTotal, expected) => {
-    expect(couponDiscount(type, value, cartTotal)).toBeCloseTo(expected as number, 10);
+    // cart, fee, tax, coupon → shown discount, total
+    [20, 2, 1.6, pct(10), 2, 21.6],
+    [20, 2, 0, null, 0, 22],
+    [3, 0, 0, fixed(5), 3, 0], // a fixed coupon larger than the goods stops at the goods
+    [0.54, 1, 0.09, fixed(5), 0.54, 1.09], // fee and tax are still paid
+    [3, 1, 0.5, fixed(5, true), 4.5, 0], // unless the coupon includes them
+    [10, 0, 0, fixed(4), 4, 6],
+    ['12.5', '1.25', null, fixed(undefined), 0, 13.75], // text amounts and gaps
+  ])('cart %p + fee %p + tax %p with %p', (cartTotal, fee, tax, coupon, shown, total) => {
+    const out = checkoutTotals({ cartTotal, fee, tax, coupon });
+    expect(out.discount).toBe(shown);
+    expect(out.total).toBe(total);
   });
 
   it('lists indoor before delivery, only those the merchant offers', () => {
@@ -200,17 +192,21 @@ describe('CheckoutScreen', () => {
     expect(text('checkout-subtotal')).toBe('22.00 JD');
   });
 
-  it('caps a fixed coupon so the total stops at 0.00', async () => {
-    api.getShippingFeesCall.mockImplementation(() => ok({ status: 400, message: 'no area' }));
-    api.couponCall.mockImplementation(() => ok({ status: 200, _id: 'cp2', coupon_type: 'fixed', discount_amount: 25 }));
+  it.each([
+    ['takes at most the goods off, so fee and tax are still paid', false, '- 20.00 JD', '3.60 JD'],
+    ['takes fee and tax off too when the coupon includes them', true, '- 23.60 JD', '0.00 JD'],
+  ])('a fixed coupon above the cart %s', async (_name, includesFees, discount, total) => {
+    api.couponCall.mockImplementation(() =>
+      ok({ status: 200, _id: 'cp2', coupon_type: 'fixed', discount_amount: 25, includes_fees: includesFees }),
+    );
     const { store } = await open(['delivery', 'tax']);
     await loadAddresses(store, [HOME]);
-    await waitFor(() => expect(text('checkout-tax')).toBe('1.60 JD'));
-    expect(text('checkout-fee')).toBe('0.00 JD');
+    await waitFor(() => expect(text('checkout-subtotal')).toBe('23.60 JD'));
     await fireEvent.changeText(screen.getByTestId('checkout-coupon-input'), 'FLAT25');
     await fireEvent.press(screen.getByTestId('checkout-coupon-apply'));
-    await waitFor(() => expect(text('checkout-discount')).toBe('- 21.60 JD'));
-    expect(text('checkout-subtotal')).toBe('0.00 JD');
+    await waitFor(() => expect(text('checkout-discount')).toBe(discount));
+    expect(text('checkout-subtotal')).toBe(total);
+    expect(text('checkout-confirm-total')).toBe(total);
   });
 
   it('shows a refused coupon under the field, drops the discount, and clears the text on typing', async () => {

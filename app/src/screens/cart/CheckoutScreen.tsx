@@ -24,7 +24,7 @@ import { ConfirmOrderButton, DeliveryAddressBox, NoteField, TableNumberRow } fro
 import type { CheckoutDetails } from './OnlinePaymentScreen';
 import { cartKey, useCheckoutCharges } from './useCheckoutCharges';
 
-export { checkoutTotals, couponDiscount, deliveryDate, orderTypes, type Day, type OrderType } from './checkoutRules';
+export { checkoutTotals, deliveryDate, orderTypes, type Day, type OrderType } from './checkoutRules';
 
 type Props = { componentId: string };
 
@@ -175,7 +175,7 @@ export function CheckoutScreen({ componentId }: Props) {
 
   // nothing is delivered to a table in the shop, and the order charges no delivery fee
   const fee = selectedType === 'indoor' ? 0 : charges.fees;
-  const totals = checkoutTotals({ cartTotal: cart?.cart_total, fee, tax: charges.tax, discount: charges.discount });
+  const totals = checkoutTotals({ cartTotal: cart?.cart_total, fee, tax: charges.tax, coupon: charges.coupon });
   const totalText = formatMoney(totals.total);
   const lines: CartLine[] = Array.isArray(cart?.items) ? cart.items : [];
   const loading = ordering || charges.pending;
@@ -200,7 +200,7 @@ export function CheckoutScreen({ componentId }: Props) {
                 setCoupon(v);
                 charges.clearCouponError();
               }}
-              onApply={() => void charges.applyCoupon(coupon, cart?.cart_total)}
+              onApply={() => void charges.applyCoupon(coupon)}
             />
             <TotalsBox fee={fee} tax={charges.tax} showTax={!!flags.tax} discount={totals.discount} totalText={totalText} />
             <OrderTypeChoice types={types} selected={selectedType} onChoose={setSelectedType} />

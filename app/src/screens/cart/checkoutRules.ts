@@ -1,6 +1,6 @@
 // Checkout arithmetic and order fields, free of React.
 import { tomorrowDate } from '#/api/Api';
-import { amountOf } from '#/money';
+import { amountOf, couponDiscount, roundCents, type CouponTerms } from '#/money';
 
 export type Day = 'today' | 'tommorow';
 export type OrderType = { id: 'indoor' | 'delivery'; title: 'indoor' | 'delivery' };
@@ -17,20 +17,16 @@ export function orderTypes(flags: Flags | null | undefined): OrderType[] {
   return types;
 }
 
-/** Discount of an accepted coupon: a share of the cart total, or a fixed amount. */
-export function couponDiscount(couponType: unknown, discountAmount: unknown, cartTotal: unknown): number {
-  const value = amount(discountAmount);
-  return couponType === 'percentage' ? (amount(cartTotal) * value) / 100 : value;
-}
-
 /**
- * The totals box: the discount shown and used never exceeds cart total + fee + tax, so the
- * total stops at 0.
+ * The totals box: the coupon's discount as the server works it out for the order (the goods
+ * alone unless the coupon includes fee and tax) and what is left to pay.
  */
-export function checkoutTotals(input: { cartTotal: unknown; fee: unknown; tax: unknown; discount: unknown }) {
-  const gross = amount(input.cartTotal) + amount(input.fee) + amount(input.tax);
-  const discount = Math.min(Math.max(amount(input.discount), 0), Math.max(gross, 0));
-  return { discount, total: gross - discount };
+export function checkoutTotals(input: { cartTotal: unknown; fee: unknown; tax: unknown; coupon: CouponTerms | null }) {
+  const subTotal = amount(input.cartTotal);
+  const fee = amount(input.fee);
+  const tax = amount(input.tax);
+  const discount = input.coupon ? couponDiscount(input.coupon, { subTotal, fee, tax }) : 0;
+  return { discount, total: roundCents(subTotal + fee + tax - discount) };
 }
 
 /** `delivery_date` of an order: empty for today, now + 1 day in ISO UTC for tomorrow. */
