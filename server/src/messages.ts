@@ -101,6 +101,7 @@ const TEXTS: Record<string, string> = {
   'This shop does not deliver': 'لا يوفّر هذا المتجر خدمة التوصيل',
   'This shop does not take orders for tomorrow': 'لا يستقبل هذا المتجر طلبات ليوم غد',
   'This shop does not take orders at a table': 'لا يستقبل هذا المتجر طلبات داخل المحل',
+  'Sorry, the shop is closed now. Its working hours are {hours}': 'عذراً، المتجر مغلق الآن. ساعات العمل: {hours}',
   'Orders can be placed for today or tomorrow only': 'يمكن الطلب لليوم أو للغد فقط',
   'The delivery date is not valid': 'موعد التوصيل غير صالح',
   'The delivery date has passed': 'موعد التوصيل المختار قد مضى',

@@ -164,6 +164,10 @@ export interface MerchantConfig {
   parsingFeature: FeatureFlags;
   /** the shop takes card payments */
   card_payments?: boolean;
+  /** when the shop takes orders for today, "HH:MM-HH:MM" on the clock of `time_zone` */
+  working_hours?: unknown;
+  /** IANA time zone of the shop */
+  time_zone?: unknown;
   [extra: string]: unknown;
 }
 

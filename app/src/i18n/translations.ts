@@ -170,6 +170,8 @@ export const translations = {
     ar: 'تم حظر صفحة الدفع: اسمح بالنوافذ المنبثقة لهذا الموقع وحاول مرة أخرى',
   },
   try_again: { en: 'Try again', ar: 'حاول مرة أخرى' },
+  shop_closed: { en: 'The shop is closed now. Working hours: {hours}', ar: 'المتجر مغلق الآن. ساعات العمل: {hours}' },
+  shop_closed_tomorrow: { en: 'You can still order for tomorrow.', ar: 'يمكنك الطلب ليوم غد.' },
 } satisfies Record<string, TranslationEntry>;
 
 /** A key of the table: a misspelt key does not compile. */

@@ -501,3 +501,67 @@ describe('CheckoutScreen', () => {
     expect(text('checkout-subtotal')).toBe('35.00 JD');
   });
 });
+
+describe('the day of the order', () => {
+  /** Working hours on the UTC clock that start `from` hours and end `to` hours from now. */
+  const hoursFromNow = (from: number, to: number) => {
+    const at = (h: number) => new Date(Date.now() + h * 3600 * 1000).toISOString().slice(11, 16);
+    return { working_hours: `${at(from)}-${at(to)}`, time_zone: 'UTC' };
+  };
+  const CLOSED = hoursFromNow(2, 4);
+  const OPEN = hoursFromNow(-2, 2);
+
+  it('takes a table order for now: no day chooser, no day sent, even where tomorrow is the default', async () => {
+    const { store } = await open(['indoor', 'delivery', 'order_for_tomorrow'], OPEN);
+    await loadAddresses(store, [HOME]);
+    expect(screen.queryByTestId('checkout-day')).toBeNull();
+    await fireEvent.changeText(screen.getByTestId('checkout-table-input'), '4');
+    await fireEvent.press(screen.getByTestId('checkout-confirm'));
+    await waitFor(() => expect(api.createOrderCall).toHaveBeenCalled());
+    expect(api.createOrderCall.mock.calls[0][0]).toMatchObject({ address_id: '', table_number: '4', delivery_date: '' });
+    await fireEvent.press(screen.getByTestId('checkout-type-delivery'));
+    expect(screen.getByTestId('checkout-day')).toBeTruthy();
+  });
+
+  it('outside the working hours says the shop is closed and orders for tomorrow only', async () => {
+    const { store } = await open(['delivery', 'order_for_tomorrow'], CLOSED);
+    await loadAddresses(store, [HOME]);
+    expect(screen.getByTestId('checkout-closed')).toHaveTextContent(`The shop is closed now. Working hours: ${CLOSED.working_hours}`, {
+      exact: false,
+    });
+    expect(screen.getByTestId('checkout-closed')).toHaveTextContent('You can still order for tomorrow.', { exact: false });
+    expect(screen.getByTestId('checkout-day-today').props.accessibilityState).toMatchObject({ disabled: true });
+    await fireEvent.press(screen.getByTestId('checkout-day-today'));
+    expect(screen.getByTestId('checkout-day-tommorow').props.accessibilityState).toMatchObject({ selected: true });
+    await waitFor(() => expect(text('checkout-fee')).toBe('2.00 JD'));
+    await fireEvent.press(screen.getByTestId('checkout-confirm'));
+    await waitFor(() => expect(api.createOrderCall).toHaveBeenCalled());
+    expect(api.createOrderCall.mock.calls[0][0].delivery_date).not.toBe('');
+  });
+
+  it.each([
+    ['a table order', ['indoor'], OPEN],
+    ['a delivery where the shop takes no orders for tomorrow', ['delivery'], OPEN],
+  ])('outside the working hours refuses %s without asking the server', async (_name, features) => {
+    const { store } = await open(features as string[], CLOSED);
+    await loadAddresses(store, [HOME]);
+    expect(screen.getByTestId('checkout-closed')).not.toHaveTextContent('tomorrow', { exact: false });
+    if (features.includes('indoor')) await fireEvent.changeText(screen.getByTestId('checkout-table-input'), '4');
+    await waitFor(() => expect(screen.queryByTestId('checkout-confirm-waiting')).toBeNull());
+    await fireEvent.press(screen.getByTestId('checkout-confirm'));
+    expect(showToast).toHaveBeenLastCalledWith(`The shop is closed now. Working hours: ${CLOSED.working_hours}`);
+    expect(api.createOrderCall).not.toHaveBeenCalled();
+  });
+
+  it("shows the shop's reason when it refuses the order", async () => {
+    api.createOrderCall.mockImplementation(() =>
+      ok({ status: 400, message: 'Sorry, the shop is closed now. Its working hours are 08:00-23:00' }),
+    );
+    const { store } = await open(['delivery'], OPEN);
+    await loadAddresses(store, [HOME]);
+    await waitFor(() => expect(text('checkout-fee')).toBe('2.00 JD'));
+    await fireEvent.press(screen.getByTestId('checkout-confirm'));
+    await waitFor(() => expect(showToast).toHaveBeenLastCalledWith('Sorry, the shop is closed now. Its working hours are 08:00-23:00'));
+    expect(screen.queryByTestId('checkout-closed')).toBeNull();
+  });
+});
