@@ -100,6 +100,8 @@ export interface Address {
 
 export interface Order {
   _id: Id;
+  /** the short number people read (#1042), counted per merchant; the id stays the key */
+  number?: number | null;
   status: OrderStatus | string;
   items: CartLine[];
   tax?: number;

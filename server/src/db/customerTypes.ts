@@ -90,6 +90,8 @@ export interface OrdersTable {
   payment_method?: string;
   /** the gateway's checkout id of a card payment */
   payment_reference?: string | null;
+  /** the short number of the order, counted per merchant */
+  number?: number | null;
   created_at: string;
   updated_at: string;
 }
@@ -200,6 +202,11 @@ export interface CouponsTable {
   includes_fees?: number;
 }
 
+export interface OrderNumbersTable {
+  merchant_id: string;
+  /** the last order number given to this merchant's orders */
+  last_number: number;
+}
 
 export interface CouponRedemptionsTable {
   id: string;
@@ -236,5 +243,6 @@ export interface CustomerTables {
   expo_push_tickets: ExpoPushTicketsTable;
   coupons: CouponsTable;
   coupon_redemptions: CouponRedemptionsTable;
+  order_numbers: OrderNumbersTable;
   shipping_areas: ShippingAreasTable;
 }

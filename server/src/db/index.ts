@@ -15,6 +15,7 @@ import * as catalogueVersions from './migrations/009_catalogue_versions.js';
 import * as cardRefunds from './migrations/010_card_refunds.js';
 import * as expoPushTickets from './migrations/011_expo_push_tickets.js';
 import * as couponFees from './migrations/030_coupon_fees.js';
+import * as orderNumbers from './migrations/031_order_numbers.js';
 import { preparedOnce } from './statements.js';
 import type { DB } from './types.js';
 
@@ -69,6 +70,7 @@ export const migrations: Record<string, Migration> = {
   '010_card_refunds': cardRefunds,
   '011_expo_push_tickets': expoPushTickets,
   '030_coupon_fees': couponFees,
+  '031_order_numbers': orderNumbers,
 };
 
 /** Advisory lock id held while migrating, so servers started together migrate one at a time. */

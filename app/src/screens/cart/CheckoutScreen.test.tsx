@@ -120,7 +120,7 @@ beforeEach(() => {
   api.getShippingFeesCall.mockImplementation(() => ok({ status: 200, amount: 2 }));
   api.getTaxCall.mockImplementation(() => ok({ status: 200, amount: 1.6 }));
   api.couponCall.mockImplementation(() => ok({ status: 200, _id: 'cp1', coupon_type: 'percentage', discount_amount: 10 }));
-  api.createOrderCall.mockImplementation(() => ok({ _id: 'o1', status: 'pending' }));
+  api.createOrderCall.mockImplementation(() => ok({ _id: 'o1', number: 1042, status: 'pending' }));
 });
 
 describe('checkout arithmetic', () => {
@@ -269,6 +269,7 @@ describe('CheckoutScreen', () => {
     const before = Date.now();
     await fireEvent.press(screen.getByTestId('checkout-confirm'));
     await waitFor(() => expect(screen.getByTestId('overlay-success')).toBeTruthy());
+    expect(screen.getByTestId('overlay-success-order')).toHaveTextContent('Order #1042');
     const sent = api.createOrderCall.mock.calls[0][0];
     expect(sent).toMatchObject({
       cart_id: CART._id,

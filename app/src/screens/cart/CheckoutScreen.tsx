@@ -7,6 +7,7 @@ import { formatMoney } from '#/money';
 import type { Address, CartLine } from '#/api/types';
 import { CartLineRow } from '#/components/CartLineRow';
 import { OverLay } from '#/components/OverLay';
+import { orderLabel } from '#/components/orderLabel';
 import { Screen } from '#/components/Screen';
 import { ScreenTopBar } from '#/components/ScreenTopBar';
 import { useLatest, useMount, useMounted, useOnChange, useOnSuccess, useT } from '#/hooks';
@@ -51,6 +52,7 @@ export function CheckoutScreen({ componentId }: Props) {
   const [tableNumber, setTableNumber] = useState('');
   const [ordering, setOrdering] = useState(false);
   const [showSuccess, setShowSuccess] = useState(false);
+  const [placedText, setPlacedText] = useState('');
   const alive = useMounted();
 
   const cartId = String(cart?._id ?? '');
@@ -157,10 +159,11 @@ export function CheckoutScreen({ componentId }: Props) {
     const answer: unknown = await Api.createOrderCall({ ...request, token });
     posting.current = false;
     if (!alive()) return;
-    const body = (answer as { data?: { status?: unknown; message?: unknown } } | null)?.data;
+    const body = (answer as { data?: { status?: unknown; message?: unknown; _id?: unknown; number?: unknown } } | null)?.data;
     const status = body?.status;
     if (status === 'pending') {
       placed.current = true;
+      if (typeof body?.number === 'number') setPlacedText(orderLabel(body));
       dispatch(getMyOrdersAction({ token }));
       dispatch(getCartAction({ token }));
       setShowSuccess(true);
@@ -193,7 +196,7 @@ export function CheckoutScreen({ componentId }: Props) {
   const loading = ordering || charges.pending;
 
   return (
-    <Screen testID="checkout-screen" overlay={loading ? <OverLay showSuccess={showSuccess} indexing={indexing} /> : null}>
+    <Screen testID="checkout-screen" overlay={loading ? <OverLay showSuccess={showSuccess} indexing={indexing} orderText={placedText} /> : null}>
       <ScreenTopBar componentId={componentId} title={t('checkout')} testID="checkout-bar" />
       <FlatList
         contentContainerStyle={styles.content}

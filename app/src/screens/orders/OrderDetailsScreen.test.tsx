@@ -65,13 +65,19 @@ describe('status banner', () => {
     ['on_hold', 'pending', '#919191', 'Your Order is Pending', 'Order ID : X1'],
     [undefined, 'pending', '#919191', 'Your Order is Pending', 'Order ID : X1'],
   ])('%s', (status, picture, color, text, second) => {
-    expect(statusBanner(status, 'X1', false)).toEqual({ picture, color, text, second });
+    expect(statusBanner(status, { _id: 'X1' }, false)).toEqual({ picture, color, text, second });
+  });
+
+  test('an order with a short number is named by it, in the language of the page', () => {
+    expect(statusBanner('pending', { _id: 'X1', number: 1042 }, false).second).toBe('Order #1042');
+    LanguageManager.changeCurrentLanguage('ar');
+    expect(statusBanner('processing', { _id: 'X1', number: 1042 }, true).second).toBe('الطلب رقم 1042');
   });
 
   test('Arabic texts keep "Order ID : " in English', () => {
-    expect(statusBanner('processing', 'X1', true)).toMatchObject({ text: 'طلبك قيد التحضير', second: 'Order ID : X1' });
-    expect(statusBanner('delivered', 'X1', true)).toMatchObject({ text: 'تم توصيل الطلب بنجاح', second: 'قيم الطلب' });
-    expect(statusBanner('rejected', 'X1', true)).toMatchObject({ text: 'تم الغاء الطلب', second: null });
+    expect(statusBanner('processing', { _id: 'X1' }, true)).toMatchObject({ text: 'طلبك قيد التحضير', second: 'Order ID : X1' });
+    expect(statusBanner('delivered', { _id: 'X1' }, true)).toMatchObject({ text: 'تم توصيل الطلب بنجاح', second: 'قيم الطلب' });
+    expect(statusBanner('rejected', { _id: 'X1' }, true)).toMatchObject({ text: 'تم الغاء الطلب', second: null });
   });
 });
 
