@@ -31,6 +31,7 @@ export type CartLineArgs = Token & {
 };
 export type EditCartItemArgs = CartLineArgs & { quantity: number };
 export type SearchArgs = Token & { search: string; page: number | string };
+export type PriceRangeArgs = Token & { category_ids: string[] };
 export type LoginUserArgs = Token & { phone: string; hash: string };
 export type CheckOtpArgs = Token & { phone: string; code: string };
 export type AddressFields = {
@@ -97,8 +98,9 @@ export function searchQuery(text: string, pattern = ''): string {
 }
 
 /** The filter pattern: price bounds, then the chosen category ids when there are any. */
-export function filterPattern(from: number | string, to: number | string, categoryIds: string[] = []): string {
-  let pattern = `&from_price=${q(from)}&to_price=${q(to)}`;
+export function filterPattern(from: number | string | null, to: number | string | null, categoryIds: string[] = []): string {
+  // without bounds (none chosen) the price does not narrow the list
+  let pattern = from === null || to === null ? '' : `&from_price=${q(from)}&to_price=${q(to)}`;
   if (categoryIds.length) pattern += `&category_id=${categoryIds.map(q).join(',')}`;
   return pattern;
 }
@@ -199,6 +201,10 @@ export const Api = {
   removeFromCartCall: (a: CartLineArgs) => del(cartLinePath(a), a),
 
   getItemsSearchCall: (a: SearchArgs) => get(`/v1/items?${str(a.search)}&page=${q(a.page)}`, a),
+
+  /** The lowest and highest price paid among the items of the chosen categories (all items without any). */
+  getPriceRangeCall: (a: PriceRangeArgs) =>
+    get(`/v1/items/price_range${a.category_ids.length ? `?category_id=${a.category_ids.map(q).join(',')}` : ''}`, a),
 
   loginUserCall: (a: LoginUserArgs) => post('/v1/system_users/login', a, { phone: a.phone, hash: a.hash }),
 

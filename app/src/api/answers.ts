@@ -2,6 +2,7 @@
 // Flows, slices and screens take these values as they are.
 import type { Api } from './Api';
 import { fieldsOf, hasData, isRecord, listOf, messageOr } from './parse';
+import { readNumber } from '#/money';
 import type {
   Address,
   ApiResult,
@@ -166,6 +167,14 @@ export const answers = {
   /** The cart that remains; a record with `status` is a refusal unless it is the 409 of a moved line. */
   removeFromCartCall: lineChange((body) => !('status' in body)),
   getItemsSearchCall: page<Item>(itemOf),
+  /** The price span of a scope: two numbers, or nulls for a scope without items. */
+  getPriceRangeCall: reader<PriceSpan>((body) => {
+    if (!isRecord(body) || Number(body.status) !== 200) return null;
+    const min = readNumber(body.min);
+    const max = readNumber(body.max);
+    if (min !== null && max !== null && min <= max) return { value: { min, max } };
+    return body.min === null && body.max === null ? { value: { min: null, max: null } } : null;
+  }),
   loginUserCall: status200,
   checkOtpCall: status200,
   /** Any body counts; the addresses are its `data` as a list. */
@@ -218,6 +227,8 @@ export const answers = {
 export type AnswerOf<K extends keyof typeof answers> = ReturnType<(typeof answers)[K]> extends Answer<infer T> ? T : never;
 
 export type Coupon = Record<string, unknown> & { _id?: string; coupon_type?: unknown; discount_amount?: unknown };
+
+export type PriceSpan = { min: number; max: number } | { min: null; max: null };
 
 export type GeocodedFields = { street?: string; area?: string; city?: string };
 

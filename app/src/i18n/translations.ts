@@ -172,6 +172,7 @@ export const translations = {
   try_again: { en: 'Try again', ar: 'حاول مرة أخرى' },
   shop_closed: { en: 'The shop is closed now. Working hours: {hours}', ar: 'المتجر مغلق الآن. ساعات العمل: {hours}' },
   order_number: { en: 'Order #{number}', ar: 'الطلب رقم {number}' },
+  clear_filter: { en: 'Clear filter', ar: 'إلغاء التصفية' },
   shop_closed_tomorrow: { en: 'You can still order for tomorrow.', ar: 'يمكنك الطلب ليوم غد.' },
 } satisfies Record<string, TranslationEntry>;
 
