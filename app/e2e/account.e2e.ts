@@ -208,7 +208,9 @@ for (const lang of ['ar', 'en'] as const) {
       .getByTestId(/^orders-current-\d+-id$/)
       .filter({ visible: true })
       .allTextContents();
-    expect(currentIds.sort()).toEqual([`ID: ${delivery._id}`, `ID: ${indoor._id}`].sort());
+    // orders are named by their short number, in the page's language
+    const named = (o: { number: number }) => (ar ? `الطلب رقم ${o.number}` : `Order #${o.number}`);
+    expect(currentIds.sort()).toEqual([named(delivery), named(indoor)].sort());
     await expect(seen(page, 'orders-history-heading')).toHaveCount(0);
     await snap(page, `${lang}-orders-current`);
 
@@ -216,10 +218,10 @@ for (const lang of ['ar', 'en'] as const) {
     await moveOrder(delivery._id, 'delivered');
     await pullToRefresh(page, 'orders-scroll');
     await expect(seen(page, 'orders-history-0')).toBeVisible();
-    await expect(seen(page, 'orders-history-0-id')).toHaveText(`ID:${delivery._id}`);
+    await expect(seen(page, 'orders-history-0-id')).toHaveText(named(delivery));
     await expect(seen(page, 'orders-history-0-status')).toHaveText(ar ? 'تم التوصيل' : 'delivered');
     await expect(seen(page, 'orders-history-0-amount')).toHaveText(/^\d+(\.\d{1,2})? JD$/);
-    await expect(seen(page, 'orders-current-0-id')).toHaveText(`ID: ${indoor._id}`);
+    await expect(seen(page, 'orders-current-0-id')).toHaveText(named(indoor));
     await snap(page, `${lang}-orders-history`);
 
     // the delivered order's details: banner and a rate button per line
@@ -237,7 +239,7 @@ for (const lang of ['ar', 'en'] as const) {
     await seen(page, 'orders-current-0').click();
     await expect(seen(page, 'order-details-table-number')).toHaveText('7');
     await expect(seen(page, 'order-details-delivery')).toHaveCount(0);
-    await expect(seen(page, 'order-details-second')).toHaveText(`Order ID : ${indoor._id}`);
+    await expect(seen(page, 'order-details-second')).toHaveText(named(indoor));
     await expect(page.getByTestId(/^cart-line-\d+-rate$/).filter({ visible: true })).toHaveCount(0);
     await snap(page, `${lang}-details-indoor`);
     await close();

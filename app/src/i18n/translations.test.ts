@@ -72,7 +72,7 @@ const TABLE: [TranslationKey, string, string | null][] = [
   ['order_success', 'Your Order Has Been Placed Successfully.', 'تم انشاء طلبك بنجاح'],
   ['Continue', 'Continue', 'استمرار'],
   ['track_order', 'Track Your Orders', null],
-  ['pending', 'PENDING', 'قيد التحضير'],
+  ['pending', 'PENDING', 'قيد الانتظار'],
   ['order_history', 'Order History', null],
   ['OrderSummary', 'Order Summary', null],
   ['change_address_success', 'Your location has been changed successfuly', 'تم تغيير العنوان بنجاح'],
@@ -166,6 +166,10 @@ const TABLE: [TranslationKey, string, string | null][] = [
   ['paid_by_card', 'Paid by card', null],
   ['popup_blocked', 'The payment page was blocked: allow pop-ups for this site and try again', null],
   ['try_again', 'Try again', null],
+  ['shop_closed', 'The shop is closed now. Working hours: {hours}', null],
+  ['order_number', 'Order #{number}', null],
+  ['clear_filter', 'Clear filter', null],
+  ['shop_closed_tomorrow', 'You can still order for tomorrow.', null],
 ];
 
 afterEach(() => {

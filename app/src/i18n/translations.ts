@@ -70,7 +70,7 @@ export const translations = {
   order_success: { en: 'Your Order Has Been Placed Successfully.', ar: 'تم انشاء طلبك بنجاح' },
   Continue: { en: 'Continue', ar: 'استمرار' },
   track_order: { en: 'Track Your Orders', ar: 'تتبع طلباتك' },
-  pending: { en: 'PENDING', ar: 'قيد التحضير' },
+  pending: { en: 'PENDING', ar: 'قيد الانتظار' },
   order_history: { en: 'Order History', ar: 'سجل الطلبات' },
   OrderSummary: { en: 'Order Summary', ar: 'ملخص الطلب' },
   change_address_success: { en: 'Your location has been changed successfuly', ar: 'تم تغيير العنوان بنجاح' },
