@@ -111,6 +111,7 @@ const table: Row[] = [
     `${B}/v1/items?search=&category_id=a&page=1`,
     undefined,
   ],
+  ['getMyRatingCall', { ...T, id: 'i 1' }, 'GET', `${B}/v1/ratings/items/i%201/mine`, undefined],
   ['getPriceRangeCall', { ...T, category_ids: [] }, 'GET', `${B}/v1/items/price_range`, undefined],
   ['getPriceRangeCall', { ...T, category_ids: ['a', 'b c'] }, 'GET', `${B}/v1/items/price_range?category_id=a,b%20c`, undefined],
   ['loginUserCall', { ...T, phone: '0791234567', hash: 'h' }, 'POST', `${B}/v1/system_users/login`, { phone: '0791234567', hash: 'h' }],
@@ -202,8 +203,8 @@ test.each(table)('%s %j', async (entry, args, method, url, body) => {
   expect(sent[0].body).toEqual(body);
 });
 
-test('the table covers all 39 entries', () => {
-  expect(Object.keys(Api)).toHaveLength(39);
+test('the table covers all 40 entries', () => {
+  expect(Object.keys(Api)).toHaveLength(40);
   const tested = new Set([...table.map((r) => r[0]), 'getLocationNameCall', 'updateInfoCall']);
   expect(Object.keys(Api).filter((k) => !tested.has(k))).toEqual([]);
 });

@@ -295,6 +295,9 @@ export const Api = {
 
   getItemRatesCall: (a: IdArgs) => get(`/v1/ratings/items/${seg(a.id)}`, a),
 
+  /** The signed-in customer's own review of an item, if any. */
+  getMyRatingCall: (a: IdArgs) => get(`/v1/ratings/items/${seg(a.id)}/mine`, a),
+
   editCartItemCall: (a: EditCartItemArgs) => put(cartLinePath(a), a, { quantity: a.quantity }),
 
   /** Opens a card payment of what the order would charge. */

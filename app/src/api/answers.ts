@@ -218,6 +218,10 @@ export const answers = {
   /** The created rating: success when its `_id` is present. */
   rateItemCall: reader<Rating>((body) => (isRecord(body) && body._id ? { value: body as Rating } : null)),
   getItemRatesCall: page<Rating>(),
+  /** The customer's own review, or null when there is none yet. */
+  getMyRatingCall: reader<Rating | null>((body) =>
+    isRecord(body) && Number(body.status) === 200 ? { value: isRecord(body.data) && body.data._id ? (body.data as Rating) : null } : null,
+  ),
   /** The updated cart: success when its `_id` is present; or the 409 of a moved line. */
   editCartItemCall: lineChange((body) => !!body._id),
   checkOutCall,

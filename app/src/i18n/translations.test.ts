@@ -169,6 +169,8 @@ const TABLE: [TranslationKey, string, string | null][] = [
   ['shop_closed', 'The shop is closed now. Working hours: {hours}', null],
   ['order_number', 'Order #{number}', null],
   ['clear_filter', 'Clear filter', null],
+  ['review_earlier', 'Your earlier review: sending replaces it', null],
+  ['review_saved', 'Thank you, your review has been saved', null],
   ['shop_closed_tomorrow', 'You can still order for tomorrow.', null],
 ];
 

@@ -173,6 +173,8 @@ export const translations = {
   shop_closed: { en: 'The shop is closed now. Working hours: {hours}', ar: 'المتجر مغلق الآن. ساعات العمل: {hours}' },
   order_number: { en: 'Order #{number}', ar: 'الطلب رقم {number}' },
   clear_filter: { en: 'Clear filter', ar: 'إلغاء التصفية' },
+  review_earlier: { en: 'Your earlier review: sending replaces it', ar: 'تقييمك السابق: سيحل محله ما ترسله الآن' },
+  review_saved: { en: 'Thank you, your review has been saved', ar: 'شكراً لك، تم حفظ تقييمك' },
   shop_closed_tomorrow: { en: 'You can still order for tomorrow.', ar: 'يمكنك الطلب ليوم غد.' },
 } satisfies Record<string, TranslationEntry>;
 

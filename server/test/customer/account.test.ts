@@ -222,6 +222,13 @@ describe('ratings', () => {
     const row = await s.app.db.selectFrom('items').select('rate').where('id', '=', ids.tea).executeTakeFirst();
     assert.equal(row?.rate, 4.5);
     assert.equal((await rate(s.green, 3)).status, 401, 'anonymous shoppers cannot review');
+    // each customer reads back their own review only, to edit it
+    const mine = (token: string, item = ids.tea) => api(s.url, 'GET', `/v1/ratings/items/${item}/mine`, { token });
+    const own = (await mine(one.token)).body;
+    assert.deepEqual([own.status, own.data.rate_value, own.data.comment], [200, 4, 'better now']);
+    assert.equal((await mine(two.token)).body.data.comment, 'lovely');
+    assert.deepEqual((await mine(one.token, ids.milk)).body, { status: 200, data: null });
+    assert.equal((await mine(s.green)).status, 401);
   });
 });
 
