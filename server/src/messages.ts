@@ -62,6 +62,7 @@ const TEXTS: Record<string, string> = {
   'Address saved': 'تم تعديل العنوان بنجاح',
   'Address deleted': 'تم حذف العنوان',
   'Sorry, we do not deliver to this area yet': 'عذراً، لا نوصّل إلى هذه المنطقة حالياً',
+  'We could not find this area on the map, please set the address on the map': 'لم نجد هذه المنطقة على الخريطة، يرجى تحديد العنوان على الخريطة',
   'Please set this address on the map, so that we can work out the delivery fee':
     'يرجى تحديد هذا العنوان على الخريطة لنتمكن من حساب رسوم التوصيل',
 

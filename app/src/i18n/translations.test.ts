@@ -171,6 +171,7 @@ const TABLE: [TranslationKey, string, string | null][] = [
   ['clear_filter', 'Clear filter', null],
   ['review_earlier', 'Your earlier review: sending replaces it', null],
   ['review_saved', 'Thank you, your review has been saved', null],
+  ['address_incomplete', 'Please fill in the marked fields: only the floor is optional', null],
   ['shop_closed_tomorrow', 'You can still order for tomorrow.', null],
 ];
 

@@ -175,6 +175,10 @@ export const translations = {
   clear_filter: { en: 'Clear filter', ar: 'إلغاء التصفية' },
   review_earlier: { en: 'Your earlier review: sending replaces it', ar: 'تقييمك السابق: سيحل محله ما ترسله الآن' },
   review_saved: { en: 'Thank you, your review has been saved', ar: 'شكراً لك، تم حفظ تقييمك' },
+  address_incomplete: {
+    en: 'Please fill in the marked fields: only the floor is optional',
+    ar: 'يرجى تعبئة الحقول المحددة: الطابق فقط اختياري',
+  },
   shop_closed_tomorrow: { en: 'You can still order for tomorrow.', ar: 'يمكنك الطلب ليوم غد.' },
 } satisfies Record<string, TranslationEntry>;
 

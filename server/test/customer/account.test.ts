@@ -257,7 +257,7 @@ describe('device tokens', () => {
 });
 
 describe('shipping fee lookups', () => {
-  // the fee follows the map point; the typed area is only text
+  // the fee follows the map point; the typed area counts only for an address without one
   const cases = [
     { area: 'Dabouq', at: pointOf('Dabouq'), fee: 1.5 },
     { area: 'دابوق', at: pointOf('Dabouq'), fee: 1.5 },
@@ -265,7 +265,7 @@ describe('shipping fee lookups', () => {
     { area: 'Marka', at: pointOf('Khalda'), fee: 1 },
     { area: '', at: pointOf('Al-Rabieh'), fee: 2.5 },
     { area: 'Abdoun', at: OUTSIDE, fee: 4.5 },
-    { area: 'Khalda', at: null, fee: 4.5 },
+    { area: 'Khalda', at: null, fee: 1 },
   ];
   for (const c of cases) {
     it(`charges ${c.fee} for "${c.area}" ${c.at ? `at ${c.at.lat},${c.at.lng}` : 'without a map point'}`, async () => {

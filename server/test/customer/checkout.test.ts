@@ -204,7 +204,8 @@ describe('the delivery fee of an address', () => {
   const cases = [
     { name: 'the map point decides, not the area typed', area: 'Khalda', at: pointOf('Marka'), today: 4, tomorrow: 3.5 },
     { name: 'a point in a listed area', area: 'خلدا', at: pointOf('Khalda'), today: 1, tomorrow: 1 },
-    { name: 'no map point: the fee for other areas', area: 'Khalda', at: null, today: 4.5, tomorrow: 4 },
+    { name: 'no map point: the point of the area typed', area: 'Khalda', at: null, today: 1, tomorrow: 1 },
+    { name: 'no map point: the area typed in Arabic', area: 'ماركا', at: null, today: 4, tomorrow: 3.5 },
   ];
   for (const c of cases) {
     it(`${c.name}: shown and charged alike`, async () => {
@@ -224,6 +225,23 @@ describe('the delivery fee of an address', () => {
       }
     });
   }
+
+  it('asks for a pin, saving nothing, when the area typed is not on the map', async () => {
+    const { token } = await signIn(s, s.green);
+    const body = { name: 'Home', area: 'Nowhere Town', street: 'Main St.', building: '3' };
+    const refused = await api(s.url, 'POST', '/v1/addresses', { token, body, headers: { 'accept-language': 'ar' } });
+    assert.deepEqual([refused.status, refused.body.status], [400, 400]);
+    assert.equal(refused.body.message, 'لم نجد هذه المنطقة على الخريطة، يرجى تحديد العنوان على الخريطة');
+    assert.deepEqual((await api(s.url, 'GET', '/v1/addresses', { token })).body.data, []);
+    // with the pin it is saved, and an edit that drops the pin places the typed area again
+    const { lat, lng } = pointOf('Marka');
+    const saved = await api(s.url, 'POST', '/v1/addresses', { token, body: { ...body, lat, long: lng } });
+    const id = saved.body.data._id;
+    const edited = await api(s.url, 'PUT', `/v1/addresses/${id}`, { token, body: { ...body, area: 'Khalda' } });
+    assert.deepEqual([edited.body.data.lat, edited.body.data.long], [pointOf('Khalda').lat, pointOf('Khalda').lng]);
+    const again = await api(s.url, 'PUT', `/v1/addresses/${id}`, { token, body });
+    assert.equal(again.status, 400);
+  });
 
   it('keeps the fee when only the typed area changes to a cheaper one', async () => {
     const { token, cartId, addressId } = await shopper(s.green, ids.milk, 'Marka');
