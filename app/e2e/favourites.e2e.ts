@@ -50,6 +50,9 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(page.getByTestId(/^large-card-[0-9a-f]+$/).filter({ visible: true })).toHaveCount(0);
     await page.waitForTimeout(500);
     await expect(page.getByTestId(/^large-card-[0-9a-f]+$/).filter({ visible: true })).toHaveCount(0);
+    await expect(seen(page, 'fav-empty')).toHaveText(
+      ar ? 'لا توجد منتجات مفضلة بعد: اضغط على قلب المنتج لحفظه هنا' : 'No favourites yet: tap the heart of an item to keep it here',
+    );
     await snap(page, `${lang}-empty`);
 
     // every card agrees: the home card's heart is empty again
@@ -57,6 +60,19 @@ for (const lang of ['ar', 'en'] as const) {
     await seen(page, 'footer-tab-0').click();
     await expect(seen(page, `large-card-${id}-heart-off`)).toBeVisible();
 
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test(`${lang}: a guest's heart asks to sign in, and the sign-in opens from there`, async ({ browser }) => {
+    const { page, errors, context } = await newShopper(browser, shop, { lang });
+    await expect(seen(page, 'footer-tab-0')).toBeVisible({ timeout: 30_000 });
+    const heart = seen(page, /^large-card-[0-9a-f]+-heart$/);
+    await heart.click();
+    await expect(seen(page, 'alert-title')).toHaveText(ar ? 'سجّل الدخول لحفظ المفضلة' : 'Sign in to keep your favourites');
+    await snap(page, `${lang}-guest`);
+    await seen(page, 'alert-button-0').click();
+    await expect(seen(page, 'login-screen')).toBeVisible();
     expect(errors).toEqual([]);
     await context.close();
   });

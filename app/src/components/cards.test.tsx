@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LanguageManager } from '#/i18n';
 import * as nav from '#/app/navigation';
+import * as alerts from '#/platform/alert';
 import {
   ADD_OR_REMOVE_FAV_REQUESTED,
   ADD_TO_CART_FAILED,
@@ -20,9 +21,9 @@ jest.mock('#/api/Api', () => ({
 
 const item = (extra: Record<string, unknown>) => ({ _id: 'i1', name: 'Milk', name_ar: 'حليب', images: ['http://x/a.png'], price: 10, ...extra });
 
-function shop() {
+function shop(userLogin = true) {
   const rec = recordingStore();
-  rec.store.dispatch({ type: LOGIN_MERCHANTS_SUCCEEDED, payload: { token: 'tok', merchant: merchantWith([]) } });
+  rec.store.dispatch({ type: LOGIN_MERCHANTS_SUCCEEDED, payload: { token: 'tok', merchant: merchantWith([]), userLogin } });
   rec.actions.length = 0;
   return rec;
 }
@@ -145,6 +146,21 @@ describe('favourite heart', () => {
       { id: 'i1', add: true, token: 'tok' },
       { id: 'i1', token: 'tok' },
     ]);
+  });
+
+  test("a guest's heart asks them to sign in instead of failing quietly", async () => {
+    const { store, ofType } = shop(false);
+    const alert = jest.spyOn(alerts, 'showAlert').mockImplementation(() => {});
+    const modal = jest.spyOn(nav, 'showModal').mockImplementation(() => {});
+    await renderWith(<LargeItemCard item={item({})} componentId="c" />, store);
+    await fireEvent.press(screen.getByTestId(/-card-i1-heart$/));
+    expect(ofType(ADD_OR_REMOVE_FAV_REQUESTED)).toEqual([]);
+    expect(screen.getByTestId(/-heart-off$/)).toBeTruthy();
+    const [title, , buttons] = alert.mock.calls[0];
+    expect(title).toBe('Sign in to keep your favourites');
+    expect(buttons!.map((b) => b.text)).toEqual(['Login', 'Cancel']);
+    buttons![0].onPress!();
+    expect(modal).toHaveBeenCalledWith(nav.screenIds.LOGIN_SCREEN, expect.objectContaining({ accountScreen: true }), expect.anything());
   });
 });
 

@@ -7,9 +7,10 @@ import { LanguageManager, Translator, calWidth } from '#/i18n';
 import { Api } from '#/api/Api';
 import { answers } from '#/api/answers';
 import { amountOf, basePrice, formatAmount, formatMoney, itemUnitPrice, ribbonText, roundCents } from '#/money';
-import { addOrRemoveFavAction, addToCartAction, showHideFooterAction } from '#/store/actions';
+import { addToCartAction, showHideFooterAction } from '#/store/actions';
 import { addToCartDataSelector, favListSelector, merchantSelector, tokenSelector } from '#/store/selectors';
 import { PoppinsBold, PoppinsRegular, PoppinsSemiBold } from '#/components/text';
+import { useFavourite } from '#/components/useFavourite';
 import { OverLay } from '#/components/OverLay';
 import { Icon } from '#/components/icons';
 import { ItemHeader } from '#/screens/catalogue/components/ItemHeader';
@@ -92,7 +93,7 @@ const ItemScreenBody = memo(function ItemScreenBody({ componentId, item: passed 
       }),
     );
   };
-  const toggleFav = () => dispatch(addOrRemoveFavAction(fav ? { id: item._id, token } : { id: item._id, add: true, token }));
+  const { toggle: toggleFav } = useFavourite(item._id);
 
   const priceLabel = (p: unknown) => (!hidePrices && amountOf(p) !== 0 ? `+ ${formatMoney(amountOf(p))}` : null);
 
