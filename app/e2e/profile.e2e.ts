@@ -156,7 +156,16 @@ for (const lang of ['ar', 'en'] as const) {
     await seen(page, 'edit-profile-gender').click();
     await seen(page, 'edit-profile-gender-female').click();
     await expect(seen(page, 'edit-profile-gender-text')).toHaveText(ar ? 'انثى' : 'Female');
-    await seen(page, 'edit-profile-birth-date').fill('1991-07-15');
+    // the birth date: the field's own panel, its lists and buttons in the page's language
+    await expect(seen(page, 'edit-profile-birth-date')).toHaveText(ar ? 'اختر التاريخ' : 'Choose Date');
+    await seen(page, 'edit-profile-birth-date').click();
+    await seen(page, 'edit-profile-birth-date-year').selectOption('1991');
+    await seen(page, 'edit-profile-birth-date-month').selectOption('6');
+    await seen(page, 'edit-profile-birth-date-day').selectOption('15');
+    await expect(seen(page, 'edit-profile-birth-date-done')).toHaveText(ar ? 'تم' : 'Done');
+    await snap(page, `${lang}-edit-birth-date`);
+    await seen(page, 'edit-profile-birth-date-done').click();
+    await expect(seen(page, 'edit-profile-birth-date')).toHaveText('1991-07-15');
 
     // the picture: the alert's choices, then the gallery's file input
     await seen(page, 'edit-profile-picture').click();

@@ -39,6 +39,7 @@ const TEXTS: Record<string, string> = {
   'Please enter your name': 'يرجى إدخال اسمك',
   'The gender must be male or female': 'يجب أن يكون الجنس ذكراً أو أنثى',
   'The birth date must be a date (YYYY-MM-DD)': 'يجب أن يكون تاريخ الميلاد تاريخاً صحيحاً (YYYY-MM-DD)',
+  'The birth date cannot be in the future': 'لا يمكن أن يكون تاريخ الميلاد في المستقبل',
   'Please enter a valid email': 'يرجى إدخال بريد إلكتروني صحيح',
   'There is nothing to save': 'لا يوجد ما يمكن حفظه',
   'The picture is empty': 'الصورة فارغة',

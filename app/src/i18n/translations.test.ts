@@ -175,6 +175,7 @@ const TABLE: [TranslationKey, string, string | null][] = [
   ['fav_sign_in', 'Sign in to keep your favourites', null],
   ['no_favourites', 'No favourites yet: tap the heart of an item to keep it here', null],
   ['no_notifications', 'You have no notifications yet', null],
+  ['welcome_back', 'Welcome', null],
   ['shop_closed_tomorrow', 'You can still order for tomorrow.', null],
 ];
 

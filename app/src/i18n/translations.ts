@@ -185,6 +185,7 @@ export const translations = {
     ar: 'لا توجد منتجات مفضلة بعد: اضغط على قلب المنتج لحفظه هنا',
   },
   no_notifications: { en: 'You have no notifications yet', ar: 'لا توجد إشعارات بعد' },
+  welcome_back: { en: 'Welcome', ar: 'أهلاً بك' },
   shop_closed_tomorrow: { en: 'You can still order for tomorrow.', ar: 'يمكنك الطلب ليوم غد.' },
 } satisfies Record<string, TranslationEntry>;
 

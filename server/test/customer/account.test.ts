@@ -98,6 +98,11 @@ describe('profile', () => {
     { name: 'a malformed e-mail', fields: { email: 'not-an-email' }, status: 400 },
     { name: 'a gender outside the two', fields: { gender: 'robot' }, status: 400 },
     { name: 'an impossible birth date', fields: { birth_date: '1999-02-30' }, status: 400 },
+    {
+      name: 'a birth date in the future',
+      fields: { birth_date: new Date(Date.now() + 3 * 86_400_000).toISOString().slice(0, 10) },
+      status: 400,
+    },
   ];
   for (const c of refused) {
     it(`refuses ${c.name} and changes nothing`, async () => {

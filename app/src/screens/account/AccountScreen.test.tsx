@@ -48,12 +48,16 @@ describe('account helpers', () => {
     expect(profileName('', 'Green Valley Market')).toBe('Green Valley Market Guest');
     expect(profileName(undefined, 'Green Valley Market')).toBe('Green Valley Market Guest');
     expect(profileName('Sara', 'Green Valley Market')).toBe('Sara');
+    // signed in without a name: welcomed, not called a guest
+    expect(profileName('', 'Green Valley Market', true)).toBe('Welcome');
+    expect(profileName('Sara', 'Green Valley Market', true)).toBe('Sara');
   });
 
   test('in Arabic the guest greeting is Arabic too', () => {
     LanguageManager.changeCurrentLanguage('ar');
     expect(profileName('', 'أسواق الوادي الأخضر')).toBe('زائر أسواق الوادي الأخضر');
     expect(profileName('سارة', 'أسواق الوادي الأخضر')).toBe('سارة');
+    expect(profileName('', 'أسواق الوادي الأخضر', true)).toBe('أهلاً بك');
     LanguageManager.changeCurrentLanguage('en');
   });
 });
@@ -100,9 +104,10 @@ describe('AccountScreen', () => {
     expect(screen.getByText('Terms and conditions')).toBeOnTheScreen();
   });
 
-  test('a signed-in customer without a name: guest greeting, edit button and logout row', async () => {
+  test('a signed-in customer without a name: welcomed, not called a guest; edit button and logout row', async () => {
     await mount([], { full_name: '', phone: '0791234567', avatar: '' });
-    expect(screen.getByTestId('account-name')).toHaveTextContent('Green Valley Market Guest');
+    expect(screen.getByTestId('account-name')).toHaveTextContent('Welcome');
+    expect(screen.getByTestId('account-name')).not.toHaveTextContent('Guest', { exact: false });
     expect(screen.getByTestId('account-phone')).toHaveTextContent('0791234567');
     expect(screen.getByTestId('account-edit')).toBeOnTheScreen();
     expect(screen.getByTestId('account-row-logout')).toBeOnTheScreen();

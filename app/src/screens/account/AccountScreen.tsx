@@ -34,13 +34,16 @@ export function legalPageUrl(subdomain: string | undefined, lang: string, page: 
   return `https://${host}/${lang}/${page === 'terms' ? 'terms-and-conditions' : 'privacy-policy'}`;
 }
 
-/** The name on the profile card: the customer's full name, else the merchant's guest greeting. */
-export function profileName(fullName: string | undefined, merchantName: string | undefined): string {
-  return fullName
-    ? fullName
-    : t('guest_name')
-        .replace('{name}', merchantName ?? '')
-        .trim();
+/**
+ * The name on the profile card: the customer's full name; a signed-in customer who gave none is
+ * welcomed (they are no guest); a guest gets the merchant's guest greeting.
+ */
+export function profileName(fullName: string | undefined, merchantName: string | undefined, signedIn = false): string {
+  if (fullName) return fullName;
+  if (signedIn) return t('welcome_back');
+  return t('guest_name')
+    .replace('{name}', merchantName ?? '')
+    .trim();
 }
 
 type Props = { componentId: string; myProfile?: boolean };
@@ -180,7 +183,7 @@ export function AccountScreen({ componentId }: Props) {
           </View>
           <View style={styles.who}>
             <PoppinsSemiBold testID="account-name" numberOfLines={1} style={[styles.name, { textAlign: side }]}>
-              {profileName(data.full_name, (rtl && typeof merchant.name_ar === 'string' && merchant.name_ar) || merchant.name)}
+              {profileName(data.full_name, (rtl && typeof merchant.name_ar === 'string' && merchant.name_ar) || merchant.name, signedIn)}
             </PoppinsSemiBold>
             {data.phone ? (
               <PoppinsRegular testID="account-phone" style={[styles.phone, { textAlign: side }]}>

@@ -12,7 +12,8 @@ import { loginStyles as common } from './loginStyles';
 type Props = {
   name: string;
   email: string;
-  male: boolean;
+  /** the gender chosen: true male, false female, null none yet */
+  male: boolean | null;
   rtl: boolean;
   onName: (v: string) => void;
   onEmail: (v: string) => void;
