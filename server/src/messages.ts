@@ -32,6 +32,8 @@ const TEXTS: Record<string, string> = {
   'The code has expired, please request a new one': 'انتهت صلاحية الرمز، يرجى طلب رمز جديد',
   'Too many wrong tries, please request a new code': 'تجاوزت عدد المحاولات المسموح به، يرجى طلب رمز جديد',
   'The code is not correct': 'الرمز غير صحيح',
+  'The code is not correct. You have one more try, then you will need a new code':
+    'الرمز غير صحيح. لديك محاولة أخيرة، ثم ستحتاج إلى طلب رمز جديد',
   'Signed in': 'تم تسجيل الدخول',
 
   // profile

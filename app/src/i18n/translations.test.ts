@@ -176,6 +176,7 @@ const TABLE: [TranslationKey, string, string | null][] = [
   ['no_favourites', 'No favourites yet: tap the heart of an item to keep it here', null],
   ['no_notifications', 'You have no notifications yet', null],
   ['welcome_back', 'Welcome', null],
+  ['stock_limit', 'Only {count} left in stock', null],
   ['shop_closed_tomorrow', 'You can still order for tomorrow.', null],
 ];
 

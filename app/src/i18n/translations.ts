@@ -186,6 +186,7 @@ export const translations = {
   },
   no_notifications: { en: 'You have no notifications yet', ar: 'لا توجد إشعارات بعد' },
   welcome_back: { en: 'Welcome', ar: 'أهلاً بك' },
+  stock_limit: { en: 'Only {count} left in stock', ar: 'المتوفر {count} فقط' },
   shop_closed_tomorrow: { en: 'You can still order for tomorrow.', ar: 'يمكنك الطلب ليوم غد.' },
 } satisfies Record<string, TranslationEntry>;
 

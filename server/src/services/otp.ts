@@ -150,6 +150,9 @@ export async function verifyCode(ctx: Ctx, args: { phone: string; code: string; 
       .where(tries, '<', OTP_RULES.maxWrongTries)
       .executeTakeFirst();
     if (Number(counted.numUpdatedRows) === 0) throw new HttpError(429, 'Too many wrong tries, please request a new code');
+    // the customer is warned before the last try they have (the count may have grown meanwhile)
+    const left = OTP_RULES.maxWrongTries - (row[tries] + 1);
+    if (left === 1) throw new HttpError(400, 'The code is not correct. You have one more try, then you will need a new code');
     throw new HttpError(400, 'The code is not correct');
   }
 

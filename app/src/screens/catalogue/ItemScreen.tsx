@@ -11,6 +11,7 @@ import { addToCartAction, showHideFooterAction } from '#/store/actions';
 import { addToCartDataSelector, favListSelector, merchantSelector, tokenSelector } from '#/store/selectors';
 import { PoppinsBold, PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { useFavourite } from '#/components/useFavourite';
+import { showToast } from '#/platform/toast';
 import { OverLay } from '#/components/OverLay';
 import { Icon } from '#/components/icons';
 import { ItemHeader } from '#/screens/catalogue/components/ItemHeader';
@@ -112,7 +113,11 @@ const ItemScreenBody = memo(function ItemScreenBody({ componentId, item: passed 
                 statusBarHeight={statusBarHeight}
                 quantity={quantity}
                 canAddMore={quantity < limit}
-                onMore={() => setQuantity((q) => Math.min(q + 1, limit))}
+                onMore={() => {
+                  // at the stock the customer is told why plus does no more
+                  if (quantity >= limit) showToast(Translator.get('stock_limit').val().replace('{count}', String(limit)));
+                  else setQuantity((q) => Math.min(q + 1, limit));
+                }}
                 onLess={() => setQuantity((q) => (q > 1 ? q - 1 : q))}
                 fav={fav}
                 onFav={toggleFav}
