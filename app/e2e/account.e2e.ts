@@ -121,17 +121,17 @@ for (const lang of ['ar', 'en'] as const) {
     await snap(page, `${lang}-guest`);
 
     // contact and legal links: WhatsApp opens a new tab with the merchant's number, the terms
-    // open the merchant's page in the current language
+    // open the merchant's page in the current language, which the shop's server keeps
     await page.context().route('https://api.whatsapp.com/**', (route) => route.fulfill({ body: 'chat' }));
     const [chat] = await Promise.all([page.waitForEvent('popup'), seen(page, 'account-row-whatsapp').click()]);
     await chat.waitForURL('https://api.whatsapp.com/send?phone=962791234567');
     await chat.close();
     await seen(page, 'account-row-terms').click();
     await expect(seen(page, 'widget-title')).toHaveText(ar ? 'الشروط والاحكام' : 'Terms and conditions');
-    await expect(seen(page, 'widget-page').locator('iframe')).toHaveAttribute(
-      'src',
-      `https://greenvalley.shop.example/${lang}/terms-and-conditions`,
-    );
+    await expect(seen(page, 'widget-page').locator('iframe')).toHaveAttribute('src', `/pages/greenvalley/${lang}/terms-and-conditions`);
+    const terms = page.frameLocator('[data-testid="widget-page"] iframe');
+    await expect(terms.locator('h1')).toHaveText(ar ? 'الشروط والأحكام · أسواق الوادي الأخضر' : 'Terms and conditions · Green Valley Market');
+    await snap(page, `${lang}-terms`);
     await seen(page, 'widget-back').click();
     await expect(seen(page, 'footer-tab-4')).toBeVisible();
 

@@ -154,6 +154,8 @@ export type FeatureFlags = Record<string, boolean>;
 
 export interface MerchantConfig {
   _id?: Id;
+  /** the merchant's short name in addresses of the platform server */
+  slug?: string;
   name?: string;
   phone?: string;
   subdomain?: string;

@@ -18,6 +18,7 @@ const navigation = require('#/app/navigation');
 const alerts = require('#/platform/alert');
 
 const merchant = (features: string[] = []) => ({
+  slug: 'greenvalley',
   name: 'Green Valley Market',
   phone: '962791234567',
   subdomain: 'greenvalley.shop.example',
@@ -36,11 +37,14 @@ describe('account helpers', () => {
   });
 
   test.each([
-    ['greenvalley.shop.example', 'en', 'terms', 'https://greenvalley.shop.example/en/terms-and-conditions'],
-    ['greenvalley.shop.example', 'ar', 'privacy', 'https://greenvalley.shop.example/ar/privacy-policy'],
-    ['https://corner.example/', 'ar', 'terms', 'https://corner.example/ar/terms-and-conditions'],
-  ] as const)('legal page of %s in %s (%s)', (host, lang, page, url) => {
-    expect(legalPageUrl(host, lang, page)).toBe(url);
+    // no site of its own: the platform server's page of the merchant
+    ['', '', 'en', 'terms', '/pages/greenvalley/en/terms-and-conditions'],
+    ['', 'https://api.shop.example/', 'ar', 'privacy', 'https://api.shop.example/pages/greenvalley/ar/privacy-policy'],
+    // a site named by the build
+    ['greenvalley.example', 'https://api.shop.example', 'en', 'terms', 'https://greenvalley.example/en/terms-and-conditions'],
+    ['https://corner.example/', '', 'ar', 'terms', 'https://corner.example/ar/terms-and-conditions'],
+  ] as const)('legal page with site %j and server %j in %s (%s)', (siteBaseUrl, apiBaseUrl, lang, page, url) => {
+    expect(legalPageUrl({ slug: 'greenvalley' }, lang, page, { siteBaseUrl, apiBaseUrl })).toBe(url);
   });
 
   test('a customer without a name is greeted as the merchant guest', () => {
@@ -130,14 +134,16 @@ describe('AccountScreen', () => {
     expect(screen.getByTestId('account-row-whatsapp')).toBeOnTheScreen();
   });
 
-  test('the terms row opens the merchant page in the current language', async () => {
+  test("the terms row opens the merchant's page on the shop's server in the current language", async () => {
     const push = jest.spyOn(navigation, 'push').mockImplementation(() => {});
     await mount();
     await fireEvent.press(screen.getByTestId('account-row-terms'));
+    // this build names no site of the merchant's own
     expect(push).toHaveBeenCalledWith('account', screenIds.WIDGET_SCREEN, {
       title: 'Terms and conditions',
-      uri: 'https://greenvalley.shop.example/en/terms-and-conditions',
+      uri: expect.stringMatching(/\/pages\/greenvalley\/en\/terms-and-conditions$/),
     });
+    expect(push.mock.calls[0][2].uri).not.toContain('shop.example');
   });
 
   test('unread notifications are counted on the tile', async () => {

@@ -26,12 +26,21 @@ export function unreadCount(notifications: { list?: unknown } | null | undefined
   return Array.isArray(list) ? list.filter((n) => !!(n as { unread?: unknown })?.unread).length : 0;
 }
 
-/** The merchant's terms or privacy page in the given language. */
-export function legalPageUrl(subdomain: string | undefined, lang: string, page: 'terms' | 'privacy'): string {
-  const host = String(subdomain ?? '')
-    .replace(/^https?:\/\//, '')
-    .replace(/\/+$/, '');
-  return `https://${host}/${lang}/${page === 'terms' ? 'terms-and-conditions' : 'privacy-policy'}`;
+/**
+ * The merchant's terms or privacy page in the given language: on the merchant's own site when the
+ * build names one (`siteBaseUrl`), else the page the platform server keeps for the merchant (its
+ * subdomain is a name, not a host anyone serves).
+ */
+export function legalPageUrl(
+  merchant: { slug?: unknown },
+  lang: string,
+  page: 'terms' | 'privacy',
+  sites: { siteBaseUrl: string; apiBaseUrl: string },
+): string {
+  const path = `${lang}/${page === 'terms' ? 'terms-and-conditions' : 'privacy-policy'}`;
+  const site = sites.siteBaseUrl.trim().replace(/\/+$/, '');
+  if (site) return `${/^https?:\/\//.test(site) ? site : `https://${site}`}/${path}`;
+  return `${sites.apiBaseUrl.replace(/\/+$/, '')}/pages/${encodeURIComponent(String(merchant.slug ?? ''))}/${path}`;
 }
 
 /**
@@ -79,7 +88,7 @@ export function AccountScreen({ componentId }: Props) {
   };
 
   const openLegal = (page: 'terms' | 'privacy') =>
-    push(componentId, screenIds.WIDGET_SCREEN, { title: t(page), uri: legalPageUrl(merchant.subdomain, lang, page) });
+    push(componentId, screenIds.WIDGET_SCREEN, { title: t(page), uri: legalPageUrl(merchant, lang, page, settings) });
 
   const rate = () => {
     rateApp({
