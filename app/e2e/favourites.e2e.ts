@@ -63,17 +63,4 @@ for (const lang of ['ar', 'en'] as const) {
     expect(errors).toEqual([]);
     await context.close();
   });
-
-  test(`${lang}: a guest's heart asks to sign in, and the sign-in opens from there`, async ({ browser }) => {
-    const { page, errors, context } = await newShopper(browser, shop, { lang });
-    await expect(seen(page, 'footer-tab-0')).toBeVisible({ timeout: 30_000 });
-    const heart = seen(page, /^large-card-[0-9a-f]+-heart$/);
-    await heart.click();
-    await expect(seen(page, 'alert-title')).toHaveText(ar ? 'سجّل الدخول لحفظ المفضلة' : 'Sign in to keep your favourites');
-    await snap(page, `${lang}-guest`);
-    await seen(page, 'alert-button-0').click();
-    await expect(seen(page, 'login-screen')).toBeVisible();
-    expect(errors).toEqual([]);
-    await context.close();
-  });
 }

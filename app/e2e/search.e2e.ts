@@ -2,7 +2,7 @@
 // price range from the filter sheet, a result opened and left, and the sheet closed by Back.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { dragBy, newShopper, snap, startShop, type Shop } from './harness';
+import { apiCall, dragBy, newShopper, snap, startShop, type Shop } from './harness';
 
 const visible = (page: Page, id: string | RegExp) => page.getByTestId(id).filter({ visible: true });
 const cards = (page: Page) => visible(page, /^(large|row|grid)-card-[^-]+$/);
@@ -56,16 +56,18 @@ test.describe('search with its filter', () => {
       await page.waitForTimeout(500);
       await snap(page, `search-results-${lang}`);
 
-      // the filter sheet: raise the lowest price to 5
+      // the filter sheet: the slider spans the prices the shop has; raise the lowest price to 5
+      const span = (await apiCall(shop, 'GET', '/v1/items/price_range', shop.token)).body as { min: number; max: number };
+      const [lo, hi] = [Math.floor(span.min), Math.ceil(span.max)];
       await visible(page, 'search-filter').click();
       await expect(visible(page, 'filter-full')).toBeVisible();
       await expect(visible(page, /^filter-chip-/).first()).toBeVisible();
       const price = visible(page, 'filter-price');
-      await expect(price).toContainText('1 - 50');
+      await expect(price).toContainText(`${lo} - ${hi}`);
       const track = (await visible(page, 'filter-slider').boundingBox())!;
       const low = visible(page, 'filter-slider-thumb-low');
-      await dragBy(page, low, ((track.width - 20) * 4.2) / 49);
-      await expect(price).toContainText('5 - 50');
+      await dragBy(page, low, ((track.width - 20) * (5.2 - lo)) / (hi - lo));
+      await expect(price).toContainText(`5 - ${hi}`);
       await snap(page, `search-filter-sheet-${lang}`);
       await visible(page, 'filter-apply').click();
       await expect(visible(page, 'filter-full')).toHaveCount(0);
@@ -80,8 +82,9 @@ test.describe('search with its filter', () => {
       await snap(page, `search-filtered-${lang}`);
 
       // reopened, the sheet shows the range in force; the list layout keeps the items
+      await expect(visible(page, 'search-filter-on')).toBeVisible();
       await visible(page, 'search-filter').click();
-      await expect(visible(page, 'filter-price')).toContainText('5 - 50');
+      await expect(visible(page, 'filter-price')).toContainText(`5 - ${hi}`);
       await page.goBack();
       await expect(visible(page, 'filter-full')).toHaveCount(0);
       await visible(page, 'search-list-layout-list').click();
@@ -109,8 +112,9 @@ test.describe('search with its filter', () => {
 
       // applied from home, the sheet opens the search screen on its filter
       await visible(page, 'home-filter').click();
-      await dragBy(page, visible(page, 'filter-slider-thumb-low'), ((track.width - 20) * 4.2) / 49);
-      await expect(visible(page, 'filter-price')).toContainText('5 - 50');
+      await expect(visible(page, 'filter-price')).toContainText(`${lo} - ${hi}`);
+      await dragBy(page, visible(page, 'filter-slider-thumb-low'), ((track.width - 20) * (5.2 - lo)) / (hi - lo));
+      await expect(visible(page, 'filter-price')).toContainText(`5 - ${hi}`);
       await visible(page, 'filter-apply').click();
       await expect(visible(page, 'screen-tamo.SearchScreen')).toBeVisible();
       await expect.poll(async () => cards(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);

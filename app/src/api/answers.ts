@@ -116,11 +116,15 @@ const savedAddress = reader<Address>((body) =>
   hasData(body) ? { value: body.data as Address } : isRecord(body) && body._id ? { value: body as Address } : null,
 );
 
-/** The favourite toggles: `data` present or `status` 200; the favourite's record when the answer has it. */
-const favourite = reader<{ document: Item | null }>((body) => {
+/**
+ * The favourite toggles: `data` present or `status` 200; the favourite's record when the answer
+ * has it, and the new guest's token when the first favourite made the shopper a guest.
+ */
+const favourite = reader<{ document: Item | null; jwtToken: string | null }>((body) => {
   if (!(isRecord(body) && (hasData(body) || body.status === 200))) return null;
   const doc = hasData(body) ? fieldsOf(body.data).referece_document : undefined;
-  return { value: { document: isRecord(doc) ? itemOf(doc) : null } };
+  const jwtToken = typeof body.jwtToken === 'string' && body.jwtToken !== '' ? body.jwtToken : null;
+  return { value: { document: isRecord(doc) ? itemOf(doc) : null, jwtToken } };
 });
 
 /** The merchant sign-in: success when a token comes back. */

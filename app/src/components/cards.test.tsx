@@ -2,7 +2,6 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LanguageManager } from '#/i18n';
 import * as nav from '#/app/navigation';
-import * as alerts from '#/platform/alert';
 import {
   ADD_OR_REMOVE_FAV_REQUESTED,
   ADD_TO_CART_FAILED,
@@ -146,21 +145,6 @@ describe('favourite heart', () => {
       { id: 'i1', add: true, token: 'tok' },
       { id: 'i1', token: 'tok' },
     ]);
-  });
-
-  test("a guest's heart asks them to sign in instead of failing quietly", async () => {
-    const { store, ofType } = shop(false);
-    const alert = jest.spyOn(alerts, 'showAlert').mockImplementation(() => {});
-    const modal = jest.spyOn(nav, 'showModal').mockImplementation(() => {});
-    await renderWith(<LargeItemCard item={item({})} componentId="c" />, store);
-    await fireEvent.press(screen.getByTestId(/-card-i1-heart$/));
-    expect(ofType(ADD_OR_REMOVE_FAV_REQUESTED)).toEqual([]);
-    expect(screen.getByTestId(/-heart-off$/)).toBeTruthy();
-    const [title, , buttons] = alert.mock.calls[0];
-    expect(title).toBe('Sign in to keep your favourites');
-    expect(buttons!.map((b) => b.text)).toEqual(['Login', 'Cancel']);
-    buttons![0].onPress!();
-    expect(modal).toHaveBeenCalledWith(nav.screenIds.LOGIN_SCREEN, expect.objectContaining({ accountScreen: true }), expect.anything());
   });
 });
 

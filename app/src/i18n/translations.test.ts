@@ -172,7 +172,6 @@ const TABLE: [TranslationKey, string, string | null][] = [
   ['review_earlier', 'Your earlier review: sending replaces it', null],
   ['review_saved', 'Thank you, your review has been saved', null],
   ['address_incomplete', 'Please fill in the marked fields: only the floor is optional', null],
-  ['fav_sign_in', 'Sign in to keep your favourites', null],
   ['no_favourites', 'No favourites yet: tap the heart of an item to keep it here', null],
   ['no_notifications', 'You have no notifications yet', null],
   ['welcome_back', 'Welcome', null],

@@ -179,7 +179,6 @@ export const translations = {
     en: 'Please fill in the marked fields: only the floor is optional',
     ar: 'يرجى تعبئة الحقول المحددة: الطابق فقط اختياري',
   },
-  fav_sign_in: { en: 'Sign in to keep your favourites', ar: 'سجّل الدخول لحفظ المفضلة' },
   no_favourites: {
     en: 'No favourites yet: tap the heart of an item to keep it here',
     ar: 'لا توجد منتجات مفضلة بعد: اضغط على قلب المنتج لحفظه هنا',

@@ -199,10 +199,24 @@ describe('favourites', () => {
     assert.equal((await fav(ids.cornerItem)).status, 404, 'another shop’s item');
   });
 
-  it('asks an anonymous shopper to sign in, and lists nothing for them', async () => {
+  it("makes an anonymous shopper's first favourite a guest's, as the first cart line does, and signing in keeps it", async () => {
     const r = await api(s.url, 'POST', '/v1/favorites', { token: s.green, body: { reference_id: ids.milk, reference_type: '' } });
-    assert.deepEqual([r.status, r.body.status], [401, 401]);
+    assert.equal(r.body.status, 200, JSON.stringify(r.body));
+    assert.equal(typeof r.body.jwtToken, 'string');
+    // the bare merchant token still lists nothing; the guest's token lists the favourite
     assert.deepEqual((await api(s.url, 'GET', '/v1/favorites', { token: s.green })).body, { data: [] });
+    const guest = r.body.jwtToken as string;
+    const listed = (await api(s.url, 'GET', '/v1/favorites', { token: guest })).body.data;
+    assert.deepEqual(
+      listed.map((f: any) => f.referece_document._id),
+      [ids.milk],
+    );
+    // a second one needs no new guest
+    const again = await api(s.url, 'POST', '/v1/favorites', { token: guest, body: { reference_id: ids.tea, reference_type: '' } });
+    assert.equal(again.body.jwtToken, undefined);
+    const { token } = await signIn(s, guest);
+    const mine = (await api(s.url, 'GET', '/v1/favorites', { token })).body.data;
+    assert.deepEqual(mine.map((f: any) => f.referece_document._id).sort(), [ids.milk, ids.tea].sort());
   });
 });
 

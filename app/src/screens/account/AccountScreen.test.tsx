@@ -143,7 +143,7 @@ describe('AccountScreen', () => {
       title: 'Terms and conditions',
       uri: expect.stringMatching(/\/pages\/greenvalley\/en\/terms-and-conditions$/),
     });
-    expect(push.mock.calls[0][2].uri).not.toContain('shop.example');
+    expect((push.mock.calls[0][2] as { uri: string }).uri).not.toContain('shop.example');
   });
 
   test('unread notifications are counted on the tile', async () => {
