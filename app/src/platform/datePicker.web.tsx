@@ -85,7 +85,8 @@ export function DateField(p: DateFieldProps) {
       <Pressable
         testID={p.testID}
         accessibilityRole="button"
-        accessibilityLabel={p.accessibilityLabel}
+        // the name holds the text shown, as speech input and screen readers expect
+        accessibilityLabel={`${p.accessibilityLabel}: ${value || p.placeholder}`}
         accessibilityState={{ expanded: open }}
         onPress={() => {
           if (!open) setDraft(start());
