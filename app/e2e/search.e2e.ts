@@ -57,8 +57,12 @@ test.describe('search with its filter', () => {
       await snap(page, `search-results-${lang}`);
 
       // the filter sheet: the slider spans the prices the shop has; raise the lowest price to 5
-      const span = (await apiCall(shop, 'GET', '/v1/items/price_range', shop.token)).body as { min: number; max: number };
-      const [lo, hi] = [Math.floor(span.min), Math.ceil(span.max)];
+      const spanOf = async (query: string) => {
+        const span = (await apiCall(shop, 'GET', `/v1/items/price_range${query}`, shop.token)).body as { min: number; max: number };
+        return [Math.floor(span.min), Math.ceil(span.max)] as const;
+      };
+      // here the prices of the matches of the text typed
+      const [lo, hi] = await spanOf(`?search=${encodeURIComponent(words[lang])}`);
       await visible(page, 'search-filter').click();
       await expect(visible(page, 'filter-full')).toBeVisible();
       await expect(visible(page, /^filter-chip-/).first()).toBeVisible();
@@ -111,10 +115,12 @@ test.describe('search with its filter', () => {
       await snap(page, `search-home-after-back-${lang}`);
 
       // applied from home, the sheet opens the search screen on its filter
+      // from home, without a text: the prices of the whole shop
+      const [allLo, allHi] = await spanOf('');
       await visible(page, 'home-filter').click();
-      await expect(visible(page, 'filter-price')).toContainText(`${lo} - ${hi}`);
-      await dragBy(page, visible(page, 'filter-slider-thumb-low'), ((track.width - 20) * (5.2 - lo)) / (hi - lo));
-      await expect(visible(page, 'filter-price')).toContainText(`5 - ${hi}`);
+      await expect(visible(page, 'filter-price')).toContainText(`${allLo} - ${allHi}`);
+      await dragBy(page, visible(page, 'filter-slider-thumb-low'), ((track.width - 20) * (5.2 - allLo)) / (allHi - allLo));
+      await expect(visible(page, 'filter-price')).toContainText(`5 - ${allHi}`);
       await visible(page, 'filter-apply').click();
       await expect(visible(page, 'screen-tamo.SearchScreen')).toBeVisible();
       await expect.poll(async () => cards(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);

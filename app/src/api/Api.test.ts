@@ -114,6 +114,13 @@ const table: Row[] = [
   ['getMyRatingCall', { ...T, id: 'i 1' }, 'GET', `${B}/v1/ratings/items/i%201/mine`, undefined],
   ['getPriceRangeCall', { ...T, category_ids: [] }, 'GET', `${B}/v1/items/price_range`, undefined],
   ['getPriceRangeCall', { ...T, category_ids: ['a', 'b c'] }, 'GET', `${B}/v1/items/price_range?category_id=a,b%20c`, undefined],
+  [
+    'getPriceRangeCall',
+    { ...T, category_ids: ['a'], search: 'olive oil' },
+    'GET',
+    `${B}/v1/items/price_range?search=olive%20oil&category_id=a`,
+    undefined,
+  ],
   ['loginUserCall', { ...T, phone: '0791234567', hash: 'h' }, 'POST', `${B}/v1/system_users/login`, { phone: '0791234567', hash: 'h' }],
   ['checkOtpCall', { ...T, phone: '0791234567', code: '123456' }, 'POST', `${B}/v1/system_users/otp_code/0791234567/123456`, undefined],
   ['checkOtpCall', { ...T, phone: '+962 79/1', code: '1?2' }, 'POST', `${B}/v1/system_users/otp_code/%2B962%2079%2F1/1%3F2`, undefined],

@@ -31,7 +31,7 @@ export type CartLineArgs = Token & {
 };
 export type EditCartItemArgs = CartLineArgs & { quantity: number };
 export type SearchArgs = Token & { search: string; page: number | string };
-export type PriceRangeArgs = Token & { category_ids: string[] };
+export type PriceRangeArgs = Token & { category_ids: string[]; search?: string };
 export type LoginUserArgs = Token & { phone: string; hash: string };
 export type CheckOtpArgs = Token & { phone: string; code: string };
 export type AddressFields = {
@@ -203,8 +203,12 @@ export const Api = {
   getItemsSearchCall: (a: SearchArgs) => get(`/v1/items?${str(a.search)}&page=${q(a.page)}`, a),
 
   /** The lowest and highest price paid among the items of the chosen categories (all items without any). */
-  getPriceRangeCall: (a: PriceRangeArgs) =>
-    get(`/v1/items/price_range${a.category_ids.length ? `?category_id=${a.category_ids.map(q).join(',')}` : ''}`, a),
+  getPriceRangeCall: (a: PriceRangeArgs) => {
+    const query = [a.search ? `search=${q(a.search)}` : '', a.category_ids.length ? `category_id=${a.category_ids.map(q).join(',')}` : '']
+      .filter(Boolean)
+      .join('&');
+    return get(`/v1/items/price_range${query ? `?${query}` : ''}`, a);
+  },
 
   loginUserCall: (a: LoginUserArgs) => post('/v1/system_users/login', a, { phone: a.phone, hash: a.hash }),
 

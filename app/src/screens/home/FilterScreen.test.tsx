@@ -59,14 +59,19 @@ describe('filter sheet', () => {
   test('the slider spans the prices that exist where the customer looks, and a moved thumb sends the range', async () => {
     priceRange.mockImplementation(({ category_ids }: { category_ids: string[] }) => (category_ids.length ? span(2.5, 7.2) : span(0.35, 64.5)));
     const { goToResult } = await openSheet();
-    expect(priceRange).toHaveBeenLastCalledWith({ token: expect.any(String), category_ids: [] });
+    expect(priceRange).toHaveBeenLastCalledWith({ token: expect.any(String), category_ids: [], search: '' });
     expect(screen.getByTestId('filter-price')).toHaveTextContent('Price Range 0 - 65');
     await tap('filter-chip-c1');
-    expect(priceRange).toHaveBeenLastCalledWith({ token: expect.any(String), category_ids: ['c1'] });
+    expect(priceRange).toHaveBeenLastCalledWith({ token: expect.any(String), category_ids: ['c1'], search: '' });
     expect(screen.getByTestId('filter-price')).toHaveTextContent('Price Range 2 - 8');
     await step('high', 'decrement');
     await tap('filter-apply');
     expect(goToResult.mock.calls[0][0]).toMatchObject({ pattern: '&from_price=2&to_price=7&category_id=c1', priceSet: true });
+  });
+
+  test('opened from a search, the range is that of the matches', async () => {
+    await openSheet({ search: ' oil ' });
+    expect(priceRange).toHaveBeenLastCalledWith({ token: expect.any(String), category_ids: [], search: 'oil' });
   });
 
   test('with no range from the shop the slider keeps the configured one', async () => {

@@ -38,11 +38,13 @@ type Props = {
   goToResult?: unknown;
   selectedCat?: unknown;
   selectedValues?: unknown;
+  /** the text searched for when the sheet was opened: the slider spans the prices of its matches */
+  search?: unknown;
 };
 
 const listOf = (v: unknown): Category[] => (Array.isArray(v) ? v.filter((c): c is Category => !!c && typeof c._id === 'string') : []);
 
-export function FilterScreen({ componentId, showCats, goToResult, selectedCat: givenCats, selectedValues: givenValues }: Props) {
+export function FilterScreen({ componentId, showCats, goToResult, selectedCat: givenCats, selectedValues: givenValues, search }: Props) {
   const t = useT();
   const dispatch = useAppDispatch();
   const menuCategories = useAppSelector(menuCategoriesSelector);
@@ -68,6 +70,7 @@ export function FilterScreen({ componentId, showCats, goToResult, selectedCat: g
     .sort()
     .join(',');
   const chosenPrice = useLatest(priceSet);
+  const searched = typeof search === 'string' ? search.trim() : '';
 
   // The prices that exist where the customer looks, asked again when the categories change:
   // untouched thumbs then span the whole range, a chosen range stays, inside the slider.
@@ -75,13 +78,15 @@ export function FilterScreen({ componentId, showCats, goToResult, selectedCat: g
     if (showCats) return;
     const current = begin();
     void (async () => {
-      const answer = answers.getPriceRangeCall(await Api.getPriceRangeCall({ token, category_ids: chosenKey ? chosenKey.split(',') : [] }));
+      const answer = answers.getPriceRangeCall(
+        await Api.getPriceRangeCall({ token, category_ids: chosenKey ? chosenKey.split(',') : [], search: searched }),
+      );
       if (!current() || !answer.ok) return;
       const next = spanBounds(answer.value, fallback);
       setBounds(next);
       setSelectedValues((v) => (chosenPrice.current ? [snap(v[0], next), snap(v[1], next)] : [next.min, next.max]));
     })();
-  }, [chosenKey, showCats, token, begin, fallback, chosenPrice]);
+  }, [chosenKey, showCats, token, begin, fallback, chosenPrice, searched]);
 
   const moveThumbs = (values: PriceRange) => {
     setPriceSet(true);

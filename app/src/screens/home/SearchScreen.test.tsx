@@ -172,6 +172,8 @@ describe('search screen', () => {
     const { modal } = await openSearch(['sub_category_mobile_slider']);
     await type('tea');
     await fireEvent.press(screen.getByTestId('search-filter'));
+    // the sheet is told the text, so that its slider spans the prices of the matches
+    expect(modal.mock.calls[0][1]).toMatchObject({ search: 'tea' });
     const { goToResult } = modal.mock.calls[0][1] as { goToResult: (r: unknown) => void };
     const result = { pattern: '&from_price=1&to_price=5&category_id=c2', selectedCat: { c2: true }, selectedValues: [1, 5] };
     await act(async () => goToResult(result));

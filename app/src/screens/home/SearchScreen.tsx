@@ -72,7 +72,12 @@ export function SearchScreen({ componentId, search: given, filter }: Props) {
       return;
     }
     const f = current.current.filter;
-    showModal(screenIds.FILTER_SCREEN, { goToResult, selectedCat: f?.selectedCat, selectedValues: f?.priceSet ? f.selectedValues : undefined });
+    showModal(screenIds.FILTER_SCREEN, {
+      goToResult,
+      selectedCat: f?.selectedCat,
+      selectedValues: f?.priceSet ? f.selectedValues : undefined,
+      search: current.current.text,
+    });
   };
 
   const grid = !!flags.item_card_2;
