@@ -135,17 +135,17 @@ for (const lang of ['ar', 'en'] as const) {
     await snap(page, `${lang}-guest`);
 
     // contact and legal links: WhatsApp opens a new tab with the merchant's number, the terms
-    // open the merchant's page in the current language
+    // open the merchant's page in the current language, which the shop's server keeps
     await page.context().route('https://api.whatsapp.com/**', (route) => route.fulfill({ body: 'chat' }));
     const [chat] = await Promise.all([page.waitForEvent('popup'), seen(page, 'account-row-whatsapp').click()]);
     await chat.waitForURL('https://api.whatsapp.com/send?phone=962791234567');
     await chat.close();
     await seen(page, 'account-row-terms').click();
     await expect(seen(page, 'widget-title')).toHaveText(ar ? 'الشروط والاحكام' : 'Terms and conditions');
-    await expect(seen(page, 'widget-page').locator('iframe')).toHaveAttribute(
-      'src',
-      `https://greenvalley.shop.example/${lang}/terms-and-conditions`,
-    );
+    await expect(seen(page, 'widget-page').locator('iframe')).toHaveAttribute('src', `/pages/greenvalley/${lang}/terms-and-conditions`);
+    const terms = page.frameLocator('[data-testid="widget-page"] iframe');
+    await expect(terms.locator('h1')).toHaveText(ar ? 'الشروط والأحكام · أسواق الوادي الأخضر' : 'Terms and conditions · Green Valley Market');
+    await snap(page, `${lang}-terms`);
     await seen(page, 'widget-back').click();
     await expect(seen(page, 'footer-tab-4')).toBeVisible();
 
@@ -222,7 +222,9 @@ for (const lang of ['ar', 'en'] as const) {
       .getByTestId(/^orders-current-\d+-id$/)
       .filter({ visible: true })
       .allTextContents();
-    expect(currentIds.sort()).toEqual([`ID: ${delivery._id}`, `ID: ${indoor._id}`].sort());
+    // orders are named by their short number, in the page's language
+    const named = (o: { number: number }) => (ar ? `الطلب رقم ${o.number}` : `Order #${o.number}`);
+    expect(currentIds.sort()).toEqual([named(delivery), named(indoor)].sort());
     await expect(seen(page, 'orders-history-heading')).toHaveCount(0);
     await snap(page, `${lang}-orders-current`);
 
@@ -230,10 +232,10 @@ for (const lang of ['ar', 'en'] as const) {
     await moveOrder(delivery._id, 'delivered');
     await pullToRefresh(page, 'orders-scroll');
     await expect(seen(page, 'orders-history-0')).toBeVisible();
-    await expect(seen(page, 'orders-history-0-id')).toHaveText(`ID:${delivery._id}`);
+    await expect(seen(page, 'orders-history-0-id')).toHaveText(named(delivery));
     await expect(seen(page, 'orders-history-0-status')).toHaveText(ar ? 'تم التوصيل' : 'delivered');
     await expect(seen(page, 'orders-history-0-amount')).toHaveText(/^\d+(\.\d{1,2})? JD$/);
-    await expect(seen(page, 'orders-current-0-id')).toHaveText(`ID: ${indoor._id}`);
+    await expect(seen(page, 'orders-current-0-id')).toHaveText(named(indoor));
     await snap(page, `${lang}-orders-history`);
 
     // the delivered order's details: banner and a rate button per line
@@ -251,7 +253,7 @@ for (const lang of ['ar', 'en'] as const) {
     await seen(page, 'orders-current-0').click();
     await expect(seen(page, 'order-details-table-number')).toHaveText('7');
     await expect(seen(page, 'order-details-delivery')).toHaveCount(0);
-    await expect(seen(page, 'order-details-second')).toHaveText(`Order ID : ${indoor._id}`);
+    await expect(seen(page, 'order-details-second')).toHaveText(named(indoor));
     await expect(page.getByTestId(/^cart-line-\d+-rate$/).filter({ visible: true })).toHaveCount(0);
     await snap(page, `${lang}-details-indoor`);
     await close();

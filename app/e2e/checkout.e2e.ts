@@ -313,8 +313,7 @@ test('en: the address book edits an address and deletes another through its aler
   await seen(page, 'address-name-input').fill('Home (parents)');
   await seen(page, 'address-save').click();
   await expect(seen(page, 'toast-text')).toHaveText('Edit Address Successfuly');
-  await expect(seen(page, 'add-address-screen')).toBeVisible(); // the form stays open after an edit
-  await seen(page, 'add-address-bar-back').click();
+  // saved, the edit returns to the book
   await expect(seen(page, 'address-card-0-name')).toHaveText('Home (parents)');
 
   // More → Delete removes the office once the list reloads.

@@ -50,6 +50,9 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(page.getByTestId(/^large-card-[0-9a-f]+$/).filter({ visible: true })).toHaveCount(0);
     await page.waitForTimeout(500);
     await expect(page.getByTestId(/^large-card-[0-9a-f]+$/).filter({ visible: true })).toHaveCount(0);
+    await expect(seen(page, 'fav-empty')).toHaveText(
+      ar ? 'لا توجد منتجات مفضلة بعد: اضغط على قلب المنتج لحفظه هنا' : 'No favourites yet: tap the heart of an item to keep it here',
+    );
     await snap(page, `${lang}-empty`);
 
     // every card agrees: the home card's heart is empty again

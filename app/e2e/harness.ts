@@ -99,6 +99,16 @@ export type Shop = {
   stop: () => Promise<void>;
 };
 
+/**
+ * A fixed-offset zone whose clock reads about 13:00 now: the seeded shops take orders for today
+ * only within their working hours, and the journeys must not depend on the hour they run at.
+ */
+function middayZone(now = new Date()): string {
+  const offset = 13 - now.getUTCHours();
+  // the Etc zones count the other way round: Etc/GMT-3 is UTC+3
+  return offset === 0 ? 'Etc/GMT' : offset > 0 ? `Etc/GMT-${offset}` : `Etc/GMT+${-offset}`;
+}
+
 /** Starts the real server (child process) with a fresh data folder on a free port. */
 export async function startShop(opts: { merchant?: string; env?: Record<string, string> } = {}): Promise<Shop> {
   const merchant = opts.merchant ?? 'greenvalley';
@@ -118,6 +128,7 @@ export async function startShop(opts: { merchant?: string; env?: Record<string, 
       NODE_ENV: 'test',
       // the journeys read sign-in codes at /dev/sms
       DEV_ROUTES: '1',
+      TIME_ZONE: middayZone(),
       ...(opts.env ?? {}),
     },
     stdio: ['ignore', 'pipe', 'pipe'],

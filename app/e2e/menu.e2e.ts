@@ -106,6 +106,8 @@ async function checkout(page: Page, shop: Shop, lang: 'ar' | 'en') {
   await seen(page, 'addresses-empty').click();
   await expect(seen(page, 'address-area-input')).not.toHaveValue('', { timeout: 20_000 });
   await seen(page, 'address-name-input').fill(lang === 'ar' ? 'البيت' : 'Home');
+  // every field but the floor is needed; the map names no street here
+  if (!(await seen(page, 'address-street-input').inputValue())) await seen(page, 'address-street-input').fill('Al-Madina St.');
   await seen(page, 'address-building-input').fill('7');
   await seen(page, 'address-save').click();
   await expect(seen(page, 'checkout-address-area')).toBeVisible({ timeout: 20_000 });

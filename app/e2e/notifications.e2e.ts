@@ -77,8 +77,9 @@ for (const lang of ['ar', 'en'] as const) {
     const { page, errors, close } = await openShop(browser, lang, token);
 
     await seen(page, 'footer-tab-3').click();
-    await expect(seen(page, 'orders-current-0-id')).toHaveText(`ID: ${order._id}`);
-    await expect(seen(page, 'orders-current-0-status')).toHaveText(ar ? 'قيد التحضير' : 'PENDING');
+    const named = ar ? `الطلب رقم ${order.number}` : `Order #${order.number}`;
+    await expect(seen(page, 'orders-current-0-id')).toHaveText(named);
+    await expect(seen(page, 'orders-current-0-status')).toHaveText(ar ? 'قيد الانتظار' : 'PENDING');
     await expect(seen(page, 'footer-badge')).toHaveCount(0);
 
     // processing: a banner, the badge and the new status, without a pull
@@ -86,7 +87,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(seen(page, 'push-banner')).toBeVisible();
     await expect(seen(page, 'push-banner-title')).not.toHaveText('');
     await expect(seen(page, 'footer-badge-count')).toHaveText('1');
-    if (!ar) await expect(seen(page, 'orders-current-0-status')).toHaveText('under process');
+    await expect(seen(page, 'orders-current-0-status')).toHaveText(ar ? 'قيد التحضير' : 'under process');
     await snap(page, `${lang}-processing`);
     await seen(page, 'push-banner-close').click();
     await expect(seen(page, 'push-banner')).toHaveCount(0);
@@ -95,7 +96,7 @@ for (const lang of ['ar', 'en'] as const) {
     await setOrderStatus(shop, order._id, 'delivering');
     await setOrderStatus(shop, order._id, 'delivered');
     await expect(seen(page, 'footer-badge-count')).toHaveText('3');
-    await expect(seen(page, 'orders-history-0-id')).toHaveText(`ID:${order._id}`);
+    await expect(seen(page, 'orders-history-0-id')).toHaveText(named);
     await expect(seen(page, 'orders-history-0-status')).toHaveText(ar ? 'تم التوصيل' : 'delivered');
     await expect(seen(page, 'orders-current-0')).toHaveCount(0);
 

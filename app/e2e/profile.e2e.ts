@@ -84,7 +84,9 @@ for (const lang of ['ar', 'en'] as const) {
     await seen(page, 'cart-line-0-rate').click();
     await expect(seen(page, 'rate-review-card')).toBeVisible();
     await expect(seen(page, 'rate-review-title')).toHaveText(ar ? 'مراجعة' : 'Review');
-    await expect(seen(page, 'rate-review-star-1-on')).toBeVisible();
+    await expect(seen(page, 'rate-review-item')).toHaveText(ar ? item.name_ar : item.name);
+    await expect(seen(page, 'rate-review-star-1-off')).toBeVisible();
+    await expect(seen(page, 'rate-review-submit')).toBeDisabled();
     await snap(page, `${lang}-review-empty`);
     await seen(page, 'rate-review-star-4').click();
     await seen(page, 'rate-review-comment').fill(comment);
@@ -94,6 +96,15 @@ for (const lang of ['ar', 'en'] as const) {
     await seen(page, 'rate-review-submit').click();
     await expect(page.getByTestId('rate-review-card')).toHaveCount(0);
     await expect(seen(page, 'order-details-status')).toBeVisible();
+
+    // opened again, the dialog shows that review for editing
+    await seen(page, 'cart-line-0-rate').click();
+    await expect(seen(page, 'rate-review-earlier')).toBeVisible();
+    await expect(seen(page, 'rate-review-comment')).toHaveValue(comment);
+    await expect(seen(page, 'rate-review-star-4-on')).toBeVisible();
+    await snap(page, `${lang}-review-earlier`);
+    await seen(page, 'rate-review-close').click();
+    await expect(page.getByTestId('rate-review-card')).toHaveCount(0);
 
     // the review is the item's: found through the search, on its item screen
     await seen(page, 'order-details-back').click();
@@ -145,7 +156,16 @@ for (const lang of ['ar', 'en'] as const) {
     await seen(page, 'edit-profile-gender').click();
     await seen(page, 'edit-profile-gender-female').click();
     await expect(seen(page, 'edit-profile-gender-text')).toHaveText(ar ? 'انثى' : 'Female');
-    await seen(page, 'edit-profile-birth-date').fill('1991-07-15');
+    // the birth date: the field's own panel, its lists and buttons in the page's language
+    await expect(seen(page, 'edit-profile-birth-date')).toHaveText(ar ? 'اختر التاريخ' : 'Choose Date');
+    await seen(page, 'edit-profile-birth-date').click();
+    await seen(page, 'edit-profile-birth-date-year').selectOption('1991');
+    await seen(page, 'edit-profile-birth-date-month').selectOption('6');
+    await seen(page, 'edit-profile-birth-date-day').selectOption('15');
+    await expect(seen(page, 'edit-profile-birth-date-done')).toHaveText(ar ? 'تم' : 'Done');
+    await snap(page, `${lang}-edit-birth-date`);
+    await seen(page, 'edit-profile-birth-date-done').click();
+    await expect(seen(page, 'edit-profile-birth-date')).toHaveText('1991-07-15');
 
     // a file that is no picture is told, with one button to close it
     await seen(page, 'edit-profile-picture').click();

@@ -2,7 +2,7 @@
 // price range from the filter sheet, a result opened and left, and the sheet closed by Back.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, dragBy, newShopper, snap, startShop, type Shop } from './harness';
+import { expect, test, apiCall, dragBy, newShopper, snap, startShop, type Shop } from './harness';
 
 const visible = (page: Page, id: string | RegExp) => page.getByTestId(id).filter({ visible: true });
 const cards = (page: Page) => visible(page, /^(large|row|grid)-card-[^-]+$/);
@@ -56,16 +56,22 @@ test.describe('search with its filter', () => {
       await page.waitForTimeout(500);
       await snap(page, `search-results-${lang}`);
 
-      // the filter sheet: raise the lowest price to 5
+      // the filter sheet: the slider spans the prices the shop has; raise the lowest price to 5
+      const spanOf = async (query: string) => {
+        const span = (await apiCall(shop, 'GET', `/v1/items/price_range${query}`, shop.token)).body as { min: number; max: number };
+        return [Math.floor(span.min), Math.ceil(span.max)] as const;
+      };
+      // here the prices of the matches of the text typed
+      const [lo, hi] = await spanOf(`?search=${encodeURIComponent(words[lang])}`);
       await visible(page, 'search-filter').click();
       await expect(visible(page, 'filter-full')).toBeVisible();
       await expect(visible(page, /^filter-chip-/).first()).toBeVisible();
       const price = visible(page, 'filter-price');
-      await expect(price).toContainText('1 - 50');
+      await expect(price).toContainText(`${lo} - ${hi}`);
       const track = (await visible(page, 'filter-slider').boundingBox())!;
       const low = visible(page, 'filter-slider-thumb-low');
-      await dragBy(page, low, ((track.width - 20) * 4.2) / 49);
-      await expect(price).toContainText('5 - 50');
+      await dragBy(page, low, ((track.width - 20) * (5.2 - lo)) / (hi - lo));
+      await expect(price).toContainText(`5 - ${hi}`);
       await snap(page, `search-filter-sheet-${lang}`);
       await visible(page, 'filter-apply').click();
       await expect(visible(page, 'filter-full')).toHaveCount(0);
@@ -80,8 +86,9 @@ test.describe('search with its filter', () => {
       await snap(page, `search-filtered-${lang}`);
 
       // reopened, the sheet shows the range in force; the list layout keeps the items
+      await expect(visible(page, 'search-filter-on')).toBeVisible();
       await visible(page, 'search-filter').click();
-      await expect(visible(page, 'filter-price')).toContainText('5 - 50');
+      await expect(visible(page, 'filter-price')).toContainText(`5 - ${hi}`);
       await page.goBack();
       await expect(visible(page, 'filter-full')).toHaveCount(0);
       await visible(page, 'search-list-layout-list').click();
@@ -108,9 +115,12 @@ test.describe('search with its filter', () => {
       await snap(page, `search-home-after-back-${lang}`);
 
       // applied from home, the sheet opens the search screen on its filter
+      // from home, without a text: the prices of the whole shop
+      const [allLo, allHi] = await spanOf('');
       await visible(page, 'home-filter').click();
-      await dragBy(page, visible(page, 'filter-slider-thumb-low'), ((track.width - 20) * 4.2) / 49);
-      await expect(visible(page, 'filter-price')).toContainText('5 - 50');
+      await expect(visible(page, 'filter-price')).toContainText(`${allLo} - ${allHi}`);
+      await dragBy(page, visible(page, 'filter-slider-thumb-low'), ((track.width - 20) * (5.2 - allLo)) / (allHi - allLo));
+      await expect(visible(page, 'filter-price')).toContainText(`5 - ${allHi}`);
       await visible(page, 'filter-apply').click();
       await expect(visible(page, 'screen-tamo.SearchScreen')).toBeVisible();
       await expect.poll(async () => cards(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);

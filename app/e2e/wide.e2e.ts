@@ -213,8 +213,15 @@ for (const lang of ['en', 'ar'] as const) {
     await seen(page, 'home-filter').click();
     const thumb = seen(page, 'filter-slider-thumb-low');
     await expect(thumb).toBeVisible();
+    // the slider spans the shop's prices once they are known; a drag of whole steps ends on one
+    await expect(seen(page, 'filter-price')).not.toContainText('1 - 50');
+    const [lo, hi] = ((await seen(page, 'filter-price').innerText()).match(/\d+/g) ?? []).map(Number);
+    const track = (await seen(page, 'filter-slider').boundingBox())!;
+    const thumbBox = await boxOf(thumb);
+    // the track is the slider less one thumb (22 of the grip's 40 units)
+    const stepPx = (track.width - (thumbBox.width * 22) / 40) / (hi! - lo!);
     // the column is drawn 440/390 times its layout: a drag in window pixels must land where it ends
-    const dx = 90;
+    const dx = Math.max(1, Math.round(90 / stepPx)) * stepPx;
     const { x } = await dragBy(page, thumb, dx);
     const end = await boxOf(thumb);
     expect(Math.abs(end.x + end.width / 2 - (x + dx))).toBeLessThan(4);

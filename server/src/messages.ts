@@ -69,6 +69,8 @@ const TEXTS: Record<string, string> = {
   'The code has expired, please request a new one': 'انتهت صلاحية الرمز، يرجى طلب رمز جديد',
   'Too many wrong tries, please request a new code': 'تجاوزت عدد المحاولات المسموح به، يرجى طلب رمز جديد',
   'The code is not correct': 'الرمز غير صحيح',
+  'The code is not correct. You have one more try, then you will need a new code':
+    'الرمز غير صحيح. لديك محاولة أخيرة، ثم ستحتاج إلى طلب رمز جديد',
   'Signed in': 'تم تسجيل الدخول',
   'Signed in, but {count} lines of the cart did not fit in your cart: they stay in the cart you had before signing in':
     'تم تسجيل الدخول، لكن {count} من بنود السلة لم تتسع لها سلتك: بقيت في السلة التي كانت لديك قبل تسجيل الدخول',
@@ -78,6 +80,7 @@ const TEXTS: Record<string, string> = {
   'Please enter your name': 'يرجى إدخال اسمك',
   'The gender must be male or female': 'يجب أن يكون الجنس ذكراً أو أنثى',
   'The birth date must be a date (YYYY-MM-DD)': 'يجب أن يكون تاريخ الميلاد تاريخاً صحيحاً (YYYY-MM-DD)',
+  'The birth date cannot be in the future': 'لا يمكن أن يكون تاريخ الميلاد في المستقبل',
   'Please enter a valid email': 'يرجى إدخال بريد إلكتروني صحيح',
   'There is nothing to save': 'لا يوجد ما يمكن حفظه',
   'The picture is empty': 'الصورة فارغة',
@@ -103,6 +106,7 @@ const TEXTS: Record<string, string> = {
   'Address saved': 'تم تعديل العنوان بنجاح',
   'Address deleted': 'تم حذف العنوان',
   'Sorry, we do not deliver to this area yet': 'عذراً، لا نوصّل إلى هذه المنطقة حالياً',
+  'We could not find this area on the map, please set the address on the map': 'لم نجد هذه المنطقة على الخريطة، يرجى تحديد العنوان على الخريطة',
   'Please set this address on the map, so that we can work out the delivery fee':
     'يرجى تحديد هذا العنوان على الخريطة لنتمكن من حساب رسوم التوصيل',
 
@@ -142,6 +146,7 @@ const TEXTS: Record<string, string> = {
   'This shop does not deliver': 'لا يوفّر هذا المتجر خدمة التوصيل',
   'This shop does not take orders for tomorrow': 'لا يستقبل هذا المتجر طلبات ليوم غد',
   'This shop does not take orders at a table': 'لا يستقبل هذا المتجر طلبات داخل المحل',
+  'Sorry, the shop is closed now. Its working hours are {hours}': 'عذراً، المتجر مغلق الآن. ساعات العمل: {hours}',
   'Orders can be placed for today or tomorrow only': 'يمكن الطلب لليوم أو للغد فقط',
   'The delivery date is not valid': 'موعد التوصيل غير صالح',
   'The delivery date has passed': 'موعد التوصيل المختار قد مضى',

@@ -104,6 +104,23 @@ const table: Row[] = [
     `${B}/v1/items?search=tea&from_price=1&to_price=50&category_id=a,b&page=2`,
     undefined,
   ],
+  [
+    'getItemsSearchCall',
+    { ...T, search: searchQuery('', filterPattern(null, null, ['a'])), page: 1 },
+    'GET',
+    `${B}/v1/items?search=&category_id=a&page=1`,
+    undefined,
+  ],
+  ['getMyRatingCall', { ...T, id: 'i 1' }, 'GET', `${B}/v1/ratings/items/i%201/mine`, undefined],
+  ['getPriceRangeCall', { ...T, category_ids: [] }, 'GET', `${B}/v1/items/price_range`, undefined],
+  ['getPriceRangeCall', { ...T, category_ids: ['a', 'b c'] }, 'GET', `${B}/v1/items/price_range?category_id=a,b%20c`, undefined],
+  [
+    'getPriceRangeCall',
+    { ...T, category_ids: ['a'], search: 'olive oil' },
+    'GET',
+    `${B}/v1/items/price_range?search=olive%20oil&category_id=a`,
+    undefined,
+  ],
   ['loginUserCall', { ...T, phone: '0791234567', hash: 'h' }, 'POST', `${B}/v1/system_users/login`, { phone: '0791234567', hash: 'h' }],
   ['checkOtpCall', { ...T, phone: '0791234567', code: '123456' }, 'POST', `${B}/v1/system_users/otp_code/0791234567/123456`, undefined],
   ['checkOtpCall', { ...T, phone: '+962 79/1', code: '1?2' }, 'POST', `${B}/v1/system_users/otp_code/%2B962%2079%2F1/1%3F2`, undefined],
@@ -196,8 +213,8 @@ test.each(table)('%s %j', async (entry, args, method, url, body) => {
   expect(sent[0].body).toEqual(body);
 });
 
-test('the table covers all 41 entries', () => {
-  expect(Object.keys(Api)).toHaveLength(41);
+test('the table covers all 43 entries', () => {
+  expect(Object.keys(Api)).toHaveLength(43);
   const tested = new Set([...table.map((r) => r[0]), 'getLocationNameCall', 'updateInfoCall']);
   expect(Object.keys(Api).filter((k) => !tested.has(k))).toEqual([]);
 });

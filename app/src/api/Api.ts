@@ -31,6 +31,7 @@ export type CartLineArgs = Token & {
 };
 export type EditCartItemArgs = CartLineArgs & { quantity: number };
 export type SearchArgs = Token & { search: string; page: number | string };
+export type PriceRangeArgs = Token & { category_ids: string[]; search?: string };
 export type LoginUserArgs = Token & { phone: string; hash: string };
 export type CheckOtpArgs = Token & { phone: string; code: string };
 export type AddressFields = {
@@ -97,8 +98,9 @@ export function searchQuery(text: string, pattern = ''): string {
 }
 
 /** The filter pattern: price bounds, then the chosen category ids when there are any. */
-export function filterPattern(from: number | string, to: number | string, categoryIds: string[] = []): string {
-  let pattern = `&from_price=${q(from)}&to_price=${q(to)}`;
+export function filterPattern(from: number | string | null, to: number | string | null, categoryIds: string[] = []): string {
+  // without bounds (none chosen) the price does not narrow the list
+  let pattern = from === null || to === null ? '' : `&from_price=${q(from)}&to_price=${q(to)}`;
   if (categoryIds.length) pattern += `&category_id=${categoryIds.map(q).join(',')}`;
   return pattern;
 }
@@ -200,6 +202,14 @@ export const Api = {
 
   getItemsSearchCall: (a: SearchArgs) => get(`/v1/items?${str(a.search)}&page=${q(a.page)}`, a),
 
+  /** The lowest and highest price paid among the items of the chosen categories (all items without any). */
+  getPriceRangeCall: (a: PriceRangeArgs) => {
+    const query = [a.search ? `search=${q(a.search)}` : '', a.category_ids.length ? `category_id=${a.category_ids.map(q).join(',')}` : '']
+      .filter(Boolean)
+      .join('&');
+    return get(`/v1/items/price_range${query ? `?${query}` : ''}`, a);
+  },
+
   loginUserCall: (a: LoginUserArgs) => post('/v1/system_users/login', a, { phone: a.phone, hash: a.hash }),
 
   checkOtpCall: (a: CheckOtpArgs) => post(`/v1/system_users/otp_code/${seg(a.phone)}/${seg(a.code)}`, a),
@@ -290,6 +300,9 @@ export const Api = {
   rateItemCall: (a: RateArgs) => post(`/v1/ratings/items/${seg(a.id)}`, a, { comment: a.comment, rate_value: a.rate_value }),
 
   getItemRatesCall: (a: IdArgs) => get(`/v1/ratings/items/${seg(a.id)}`, a),
+
+  /** The signed-in customer's own review of an item, if any. */
+  getMyRatingCall: (a: IdArgs) => get(`/v1/ratings/items/${seg(a.id)}/mine`, a),
 
   editCartItemCall: (a: EditCartItemArgs) => put(cartLinePath(a), a, { quantity: a.quantity }),
 

@@ -92,3 +92,16 @@ describe('null entries are dropped by the readers', () => {
     expect(read.ok && read.value.data.map((o) => o.items.length)).toEqual([1]);
   });
 });
+
+describe('the price range of a scope', () => {
+  test.each([
+    ['two prices', { status: 200, min: 0.35, max: 12.4, count: 9 }, { min: 0.35, max: 12.4 }],
+    ['a scope without items', { status: 200, min: null, max: null, count: 0 }, { min: null, max: null }],
+    ['prices the wrong way round', { status: 200, min: 5, max: 2 }, null],
+    ['a refusal', { status: 400, message: 'Search text is too long' }, null],
+    ['a price that is not a number', { status: 200, min: 'cheap', max: 3 }, null],
+  ])('%s', (_n, body, expected) => {
+    const read = answers.getPriceRangeCall(ok(body));
+    expect(read.ok ? read.value : null).toEqual(expected);
+  });
+});

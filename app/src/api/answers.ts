@@ -2,6 +2,7 @@
 // Flows, slices and screens take these values as they are.
 import type { Api } from './Api';
 import { fieldsOf, hasData, isRecord, listOf, messageOr } from './parse';
+import { readNumber } from '#/money';
 import type {
   Address,
   ApiResult,
@@ -115,11 +116,15 @@ const savedAddress = reader<Address>((body) =>
   hasData(body) ? { value: body.data as Address } : isRecord(body) && body._id ? { value: body as Address } : null,
 );
 
-/** The favourite toggles: `data` present or `status` 200; the favourite's record when the answer has it. */
-const favourite = reader<{ document: Item | null }>((body) => {
+/**
+ * The favourite toggles: `data` present or `status` 200; the favourite's record when the answer
+ * has it, and the new guest's token when the first favourite made the shopper a guest.
+ */
+const favourite = reader<{ document: Item | null; jwtToken: string | null }>((body) => {
   if (!(isRecord(body) && (hasData(body) || body.status === 200))) return null;
   const doc = hasData(body) ? fieldsOf(body.data).referece_document : undefined;
-  return { value: { document: isRecord(doc) ? itemOf(doc) : null } };
+  const jwtToken = typeof body.jwtToken === 'string' && body.jwtToken !== '' ? body.jwtToken : null;
+  return { value: { document: isRecord(doc) ? itemOf(doc) : null, jwtToken } };
 });
 
 /** The merchant sign-in: success when a token comes back. */
@@ -166,6 +171,14 @@ export const answers = {
   /** The cart that remains; a record with `status` is a refusal unless it is the 409 of a moved line. */
   removeFromCartCall: lineChange((body) => !('status' in body)),
   getItemsSearchCall: page<Item>(itemOf),
+  /** The price span of a scope: two numbers, or nulls for a scope without items. */
+  getPriceRangeCall: reader<PriceSpan>((body) => {
+    if (!isRecord(body) || Number(body.status) !== 200) return null;
+    const min = readNumber(body.min);
+    const max = readNumber(body.max);
+    if (min !== null && max !== null && min <= max) return { value: { min, max } };
+    return body.min === null && body.max === null ? { value: { min: null, max: null } } : null;
+  }),
   loginUserCall: status200,
   checkOtpCall: status200,
   /** Any body counts; the addresses are its `data` as a list. */
@@ -210,6 +223,10 @@ export const answers = {
   /** The created rating: success when its `_id` is present. */
   rateItemCall: reader<Rating>((body) => (isRecord(body) && body._id ? { value: body as Rating } : null)),
   getItemRatesCall: page<Rating>(),
+  /** The customer's own review, or null when there is none yet. */
+  getMyRatingCall: reader<Rating | null>((body) =>
+    isRecord(body) && Number(body.status) === 200 ? { value: isRecord(body.data) && body.data._id ? (body.data as Rating) : null } : null,
+  ),
   /** The updated cart: success when its `_id` is present; or the 409 of a moved line. */
   editCartItemCall: lineChange((body) => !!body._id),
   checkOutCall,
@@ -223,6 +240,8 @@ export const answers = {
 export type AnswerOf<K extends keyof typeof answers> = ReturnType<(typeof answers)[K]> extends Answer<infer T> ? T : never;
 
 export type Coupon = Record<string, unknown> & { _id?: string; coupon_type?: unknown; discount_amount?: unknown };
+
+export type PriceSpan = { min: number; max: number } | { min: null; max: null };
 
 export type GeocodedFields = { street?: string; area?: string; city?: string };
 

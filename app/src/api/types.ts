@@ -100,6 +100,8 @@ export interface Address {
 
 export interface Order {
   _id: Id;
+  /** the short number people read (#1042), counted per merchant; the id stays the key */
+  number?: number | null;
   status: OrderStatus | string;
   items: CartLine[];
   tax?: number;
@@ -152,6 +154,8 @@ export type FeatureFlags = Record<string, boolean>;
 
 export interface MerchantConfig {
   _id?: Id;
+  /** the merchant's short name in addresses of the platform server */
+  slug?: string;
   name?: string;
   phone?: string;
   subdomain?: string;
@@ -164,6 +168,10 @@ export interface MerchantConfig {
   parsingFeature: FeatureFlags;
   /** the shop takes card payments */
   card_payments?: boolean;
+  /** when the shop takes orders for today, "HH:MM-HH:MM" on the clock of `time_zone` */
+  working_hours?: unknown;
+  /** IANA time zone of the shop */
+  time_zone?: unknown;
   [extra: string]: unknown;
 }
 

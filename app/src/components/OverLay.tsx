@@ -14,6 +14,8 @@ import { blackAlpha, colors, neutral } from '#/theme/tokens';
 export type OverLayProps = {
   showSuccess?: boolean;
   indexing?: { index?: number } | null;
+  /** the order just made ("Order #1042"), said under the success text */
+  orderText?: string;
 };
 
 const tabRoots: Record<number, string> = {
@@ -29,7 +31,7 @@ export function continueAfterOrder(index: number | undefined): void {
   if (root) popToRoot(root);
 }
 
-export function OverLay({ showSuccess, indexing }: OverLayProps) {
+export function OverLay({ showSuccess, indexing, orderText }: OverLayProps) {
   const { width, height } = useViewport();
   const layer = [styles.layer, { width, height }];
   // back continues from the success card as its button does; while busy it waits
@@ -75,9 +77,20 @@ export function OverLay({ showSuccess, indexing }: OverLayProps) {
         >
           <Icon name="check" size={calWidth(30)} color={colors.white} />
         </View>
-        <PoppinsRegular style={{ fontSize: calWidth(16), textAlign: 'center', marginBottom: calWidth(20) }} testID="overlay-success-text">
+        <PoppinsRegular
+          style={{ fontSize: calWidth(16), textAlign: 'center', marginBottom: calWidth(orderText ? 8 : 20) }}
+          testID="overlay-success-text"
+        >
           {Translator.get('order_success').val()}
         </PoppinsRegular>
+        {orderText ? (
+          <PoppinsRegular
+            style={{ fontSize: calWidth(18), textAlign: 'center', marginBottom: calWidth(20), color: Theme.mainColor1 }}
+            testID="overlay-success-order"
+          >
+            {orderText}
+          </PoppinsRegular>
+        ) : null}
         <Pressable
           testID="overlay-success-continue"
           accessibilityRole="button"

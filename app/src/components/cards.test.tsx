@@ -20,9 +20,9 @@ jest.mock('#/api/Api', () => ({
 
 const item = (extra: Record<string, unknown>) => ({ _id: 'i1', name: 'Milk', name_ar: 'حليب', images: ['http://x/a.png'], price: 10, ...extra });
 
-function shop() {
+function shop(userLogin = true) {
   const rec = recordingStore();
-  rec.store.dispatch({ type: LOGIN_MERCHANTS_SUCCEEDED, payload: { token: 'tok', merchant: merchantWith([]) } });
+  rec.store.dispatch({ type: LOGIN_MERCHANTS_SUCCEEDED, payload: { token: 'tok', merchant: merchantWith([]), userLogin } });
   rec.actions.length = 0;
   return rec;
 }

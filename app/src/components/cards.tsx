@@ -7,8 +7,9 @@ import { Theme } from '#/app/theme';
 import { push, screenIds } from '#/app/navigation';
 import { LanguageManager, Translator, calWidth, label } from '#/i18n';
 import type { Item } from '#/api/types';
-import { addOrRemoveFavAction, addToCartAction } from '#/store/actions';
-import { addToCartDataSelector, favListSelector, merchantSelector, tokenSelector } from '#/store/selectors';
+import { addToCartAction } from '#/store/actions';
+import { addToCartDataSelector, merchantSelector, tokenSelector } from '#/store/selectors';
+import { useFavourite } from '#/components/useFavourite';
 import { basePrice, formatMoney, ribbonText } from '#/money';
 import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { Icon } from '#/components/icons';
@@ -87,14 +88,7 @@ export function Ribbon({
   );
 }
 
-function useFav(item: CardItem) {
-  const dispatch = useAppDispatch();
-  // only this item's mark: a change of another one leaves the card alone
-  const fav = useAppSelector((state) => favListSelector(state)[item._id] === true);
-  const token = useAppSelector(tokenSelector);
-  const toggle = () => dispatch(addOrRemoveFavAction(fav ? { id: item._id, token } : { id: item._id, add: true, token }));
-  return { fav, toggle };
-}
+const useFav = (item: CardItem) => useFavourite(item._id);
 
 export function FavButton({ item, box, size, testID }: { item: CardItem; box: number; size: number; testID?: string }) {
   const { fav, toggle } = useFav(item);

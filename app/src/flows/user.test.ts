@@ -203,8 +203,25 @@ describe('favourites', () => {
     expect(store.getState().user.favList.f2).toBe(true);
     await flush();
     expect(api.addToFavCall).toHaveBeenCalledWith({ id: 'f2', token: 't' });
-    expect(ofType(A.ADD_OR_REMOVE_FAV_SUCCEEDED)[0].payload).toEqual({ item: { f2: true }, details: fav('f2'), id: 'f2', add: true });
+    expect(ofType(A.ADD_OR_REMOVE_FAV_SUCCEEDED)[0].payload).toEqual({
+      item: { f2: true },
+      details: fav('f2'),
+      id: 'f2',
+      add: true,
+      jwtToken: null,
+    });
     expect(store.getState().user.fullFavList.list).toEqual([fav('f1'), fav('f2')]);
+    expect(mockLog).not.toContain('set merchantToken');
+  });
+
+  test("a shopper's first favourite makes them a guest: the guest's token is kept and used", async () => {
+    api.addToFavCall.mockResolvedValue(ok({ status: 200, data: { referece_document: fav('f2') }, jwtToken: 'guest-7' }));
+    const { store } = loaded();
+    store.dispatch(A.addOrRemoveFavAction({ id: 'f2', add: true, token: 't' }));
+    await flush();
+    expect(TokenStore.set).toHaveBeenCalledWith('merchantToken', 'guest-7');
+    expect(store.getState().merchants.token).toBe('guest-7');
+    expect(store.getState().user.favList.f2).toBe(true);
   });
 
   test('removing: confirmed by status 200', async () => {

@@ -147,7 +147,16 @@ export function* favouriteFlow(action: ActionOf<typeof ADD_OR_REMOVE_FAV_REQUEST
     const res = yield* request(adding ? Api.addToFavCall : Api.removeFavCall, { id, token });
     const answer = (adding ? answers.addToFavCall : answers.removeFavCall)(res);
     if (answer.ok) {
-      yield put(act(ADD_OR_REMOVE_FAV_SUCCEEDED, { item: { [id]: adding }, details: answer.value.document ?? {}, id, add: adding }));
+      const { jwtToken } = answer.value;
+      if (jwtToken) {
+        // the first favourite made the shopper a guest, as the first cart line does: its token is kept
+        try {
+          yield call([TokenStore, TokenStore.set], 'merchantToken', jwtToken);
+        } catch {
+          // the slice still takes the new token for this session
+        }
+      }
+      yield put(act(ADD_OR_REMOVE_FAV_SUCCEEDED, { item: { [id]: adding }, details: answer.value.document ?? {}, id, add: adding, jwtToken }));
       return;
     }
   } catch {

@@ -92,7 +92,7 @@ describe('Translator', () => {
   test.each<[string, TextKey, string]>([
     ['en', 'rejected', 'Canceled'],
     ['ar', 'notifications', 'الإشعارات'],
-    ['ar', 'pending', 'قيد التحضير'],
+    ['ar', 'pending', 'قيد الانتظار'],
     ['ar', 'processing', 'قيد التحضير'],
     ['en', 'pending', 'PENDING'],
     ['en', 'processing', 'under process'],
@@ -144,9 +144,9 @@ describe('Translator', () => {
     expect(() => t.get('only_en')).toThrow('No translations specified for translation for id: only_en in language: ar');
   });
 
-  test('the table has 168 keys, each with both texts', () => {
+  test('the table has 179 keys, each with both texts', () => {
     const keys = Object.keys(translations) as (keyof typeof translations)[];
-    expect(keys).toHaveLength(168);
+    expect(keys).toHaveLength(179);
     for (const key of keys) {
       expect(translations[key].en).not.toBe('');
       expect(translations[key].ar).not.toBe('');

@@ -72,7 +72,7 @@ const TABLE: [TranslationKey, string, string | null][] = [
   ['order_success', 'Your Order Has Been Placed Successfully.', 'تم انشاء طلبك بنجاح'],
   ['Continue', 'Continue', 'استمرار'],
   ['track_order', 'Track Your Orders', null],
-  ['pending', 'PENDING', 'قيد التحضير'],
+  ['pending', 'PENDING', 'قيد الانتظار'],
   ['order_history', 'Order History', null],
   ['OrderSummary', 'Order Summary', null],
   ['change_address_success', 'Your location has been changed successfuly', 'تم تغيير العنوان بنجاح'],
@@ -173,6 +173,17 @@ const TABLE: [TranslationKey, string, string | null][] = [
   ['ok', 'OK', null],
   ['payment_not_completed', 'The payment was not completed; if your card was charged it will be refunded', null],
   ['card_order_placed', 'Your card payment went through and your order has been placed', null],
+  ['shop_closed', 'The shop is closed now. Working hours: {hours}', null],
+  ['order_number', 'Order #{number}', null],
+  ['clear_filter', 'Clear filter', null],
+  ['review_earlier', 'Your earlier review: sending replaces it', null],
+  ['review_saved', 'Thank you, your review has been saved', null],
+  ['address_incomplete', 'Please fill in the marked fields: only the floor is optional', null],
+  ['no_favourites', 'No favourites yet: tap the heart of an item to keep it here', null],
+  ['no_notifications', 'You have no notifications yet', null],
+  ['welcome_back', 'Welcome', null],
+  ['stock_limit', 'Only {count} left in stock', null],
+  ['shop_closed_tomorrow', 'You can still order for tomorrow.', null],
 ];
 
 afterEach(() => {

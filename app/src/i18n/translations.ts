@@ -70,7 +70,7 @@ export const translations = {
   order_success: { en: 'Your Order Has Been Placed Successfully.', ar: 'تم انشاء طلبك بنجاح' },
   Continue: { en: 'Continue', ar: 'استمرار' },
   track_order: { en: 'Track Your Orders', ar: 'تتبع طلباتك' },
-  pending: { en: 'PENDING', ar: 'قيد التحضير' },
+  pending: { en: 'PENDING', ar: 'قيد الانتظار' },
   order_history: { en: 'Order History', ar: 'سجل الطلبات' },
   OrderSummary: { en: 'Order Summary', ar: 'ملخص الطلب' },
   change_address_success: { en: 'Your location has been changed successfuly', ar: 'تم تغيير العنوان بنجاح' },
@@ -192,6 +192,23 @@ export const translations = {
     en: 'Your card payment went through and your order has been placed',
     ar: 'تمت عملية الدفع بالبطاقة وأُرسل طلبك',
   },
+  shop_closed: { en: 'The shop is closed now. Working hours: {hours}', ar: 'المتجر مغلق الآن. ساعات العمل: {hours}' },
+  order_number: { en: 'Order #{number}', ar: 'الطلب رقم {number}' },
+  clear_filter: { en: 'Clear filter', ar: 'إلغاء التصفية' },
+  review_earlier: { en: 'Your earlier review: sending replaces it', ar: 'تقييمك السابق: سيحل محله ما ترسله الآن' },
+  review_saved: { en: 'Thank you, your review has been saved', ar: 'شكراً لك، تم حفظ تقييمك' },
+  address_incomplete: {
+    en: 'Please fill in the marked fields: only the floor is optional',
+    ar: 'يرجى تعبئة الحقول المحددة: الطابق فقط اختياري',
+  },
+  no_favourites: {
+    en: 'No favourites yet: tap the heart of an item to keep it here',
+    ar: 'لا توجد منتجات مفضلة بعد: اضغط على قلب المنتج لحفظه هنا',
+  },
+  no_notifications: { en: 'You have no notifications yet', ar: 'لا توجد إشعارات بعد' },
+  welcome_back: { en: 'Welcome', ar: 'أهلاً بك' },
+  stock_limit: { en: 'Only {count} left in stock', ar: 'المتوفر {count} فقط' },
+  shop_closed_tomorrow: { en: 'You can still order for tomorrow.', ar: 'يمكنك الطلب ليوم غد.' },
 } satisfies Record<string, TranslationEntry>;
 
 /** A key of the table: a misspelt key does not compile. */

@@ -104,3 +104,18 @@ export function ribbonText(item: Priced): string {
   if (amount !== 0) return `${save} ${amount}${Translator.get('jd').val()}`;
   return `${save} ${amountOf(item.offer_percentage)}%`;
 }
+
+/** A coupon's terms as the coupon answer gives them. */
+export type CouponTerms = { coupon_type?: unknown; discount_amount?: unknown; includes_fees?: unknown };
+
+/**
+ * The discount of a coupon, to the cent as the server charges it: a percentage of what it covers,
+ * or a fixed amount, and never more than what it covers. It covers the goods, and fee and tax as
+ * well only when the coupon includes them.
+ */
+export function couponDiscount(coupon: CouponTerms, charges: { subTotal: number; fee: number; tax: number }): number {
+  const covered = Math.max(0, charges.subTotal + (coupon.includes_fees === true || coupon.includes_fees === 1 ? charges.fee + charges.tax : 0));
+  const value = Math.max(0, amountOf(coupon.discount_amount));
+  const raw = coupon.coupon_type === 'percentage' ? (covered * value) / 100 : value;
+  return roundCents(Math.min(raw, roundCents(covered)));
+}

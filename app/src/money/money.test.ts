@@ -1,6 +1,18 @@
 import { LanguageManager } from '#/i18n';
 import cases from '../../../server/test/fixtures/money.cases.json';
-import { amountOf, basePrice, formatAmount, formatMoney, itemUnitPrice, lineTotal, lineUnitExtra, offerPrice, readNumber, roundCents } from '.';
+import {
+  amountOf,
+  basePrice,
+  couponDiscount,
+  formatAmount,
+  formatMoney,
+  itemUnitPrice,
+  lineTotal,
+  lineUnitExtra,
+  offerPrice,
+  readNumber,
+  roundCents,
+} from '.';
 
 jest.mock('#/platform/storage', () => ({
   KeyValueStore: { get: async () => null, set: async () => undefined, remove: async () => undefined },
@@ -38,6 +50,10 @@ describe('the money rules shared with the server', () => {
     const [plain, ...subs] = c.extras.map((price) => ({ price }));
     const unit = itemUnitPrice(decode(c.item) as Parameters<typeof itemUnitPrice>[0], plain, subs);
     expect(roundCents(c.quantity * unit)).toBe(c.total);
+  });
+
+  test.each(cases.couponDiscount.map((c) => [c.name, c] as const))('coupon discount: %s', (_n, c) => {
+    expect(couponDiscount(c.coupon, { subTotal: c.subTotal, fee: c.fee, tax: c.tax })).toBe(c.discount);
   });
 });
 

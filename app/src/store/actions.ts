@@ -117,7 +117,14 @@ export type ChangeLangPayload = { lang: string };
 export type ItemsByCategoryPayload = ItemsByCategoryArgs & { category_id?: string };
 export type GoToCategoryPayload = { cat: Category };
 /** A favourite toggle the backend confirmed; `details` is the favourite's record when it came back. */
-export type FavSettled = { item: Record<string, boolean>; details: Item | Empty; id: string; add: boolean };
+export type FavSettled = {
+  item: Record<string, boolean>;
+  details: Item | Empty;
+  id: string;
+  add: boolean;
+  /** the new guest's token, when the first favourite made the shopper a guest */
+  jwtToken?: string | null;
+};
 export type MerchantSession = { token: string; merchant: MerchantConfig; userLogin?: boolean };
 
 /** The payload of every action type. */

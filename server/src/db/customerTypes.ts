@@ -90,6 +90,8 @@ export interface OrdersTable {
   payment_method?: string;
   /** the gateway's checkout id of a card payment */
   payment_reference?: string | null;
+  /** the short number of the order, counted per merchant */
+  number?: number | null;
   created_at: string;
   updated_at: string;
 }
@@ -203,6 +205,14 @@ export interface CouponsTable {
   used_count: number;
   active: number;
   created_at: string;
+  /** 1: the coupon takes the delivery fee and tax off too; 0: the goods alone */
+  includes_fees?: number;
+}
+
+export interface OrderNumbersTable {
+  merchant_id: string;
+  /** the last order number given to this merchant's orders */
+  last_number: number;
 }
 
 export interface CouponRedemptionsTable {
@@ -243,5 +253,6 @@ export interface CustomerTables {
   revoked_tokens: RevokedTokensTable;
   coupons: CouponsTable;
   coupon_redemptions: CouponRedemptionsTable;
+  order_numbers: OrderNumbersTable;
   shipping_areas: ShippingAreasTable;
 }

@@ -18,6 +18,8 @@ import * as couponPhoneKeys from './migrations/012_coupon_phone_keys.js';
 import * as revokedTokens from './migrations/013_revoked_tokens.js';
 import * as consoleStaff from './migrations/020_console_staff.js';
 import * as consoleChanges from './migrations/021_console_changes.js';
+import * as couponFees from './migrations/030_coupon_fees.js';
+import * as orderNumbers from './migrations/031_order_numbers.js';
 import { preparedOnce } from './statements.js';
 import type { DB } from './types.js';
 
@@ -86,6 +88,8 @@ export const migrations: Record<string, Migration> = {
   '013_revoked_tokens': revokedTokens,
   '020_console_staff': consoleStaff,
   '021_console_changes': consoleChanges,
+  '030_coupon_fees': couponFees,
+  '031_order_numbers': orderNumbers,
 };
 
 /** Advisory lock id held while migrating, so servers started together migrate one at a time. */

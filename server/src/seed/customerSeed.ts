@@ -15,6 +15,8 @@ interface SeedCoupon {
   expires_at?: string | null;
   max_uses?: number | null;
   max_uses_per_customer?: number | null;
+  /** the coupon takes the delivery fee and tax off too (default: the goods alone) */
+  includes_fees?: boolean;
 }
 
 interface SeedArea {
@@ -66,6 +68,7 @@ export async function seedCustomerData(db: Kysely<DB>, merchantId: string, dir: 
     need(c.coupon_type === 'percentage' || c.coupon_type === 'amount', couponsFile, `coupon ${c.code}: coupon_type is "percentage" or "amount"`);
     need(Number.isFinite(c.discount_amount) && c.discount_amount > 0, couponsFile, `coupon ${c.code}: discount_amount must be above 0`);
     need(c.coupon_type !== 'percentage' || c.discount_amount <= 100, couponsFile, `coupon ${c.code}: a percentage is at most 100`);
+    need(c.includes_fees === undefined || typeof c.includes_fees === 'boolean', couponsFile, `coupon ${c.code}: includes_fees is true or false`);
     const code = c.code.trim().toUpperCase();
     await db
       .insertInto('coupons')
@@ -81,6 +84,7 @@ export async function seedCustomerData(db: Kysely<DB>, merchantId: string, dir: 
         used_count: 0,
         active: 1,
         created_at: at,
+        includes_fees: c.includes_fees === true ? 1 : 0,
       })
       .onConflict((oc) => oc.column('id').doNothing())
       .execute();

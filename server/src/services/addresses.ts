@@ -38,6 +38,18 @@ export function readAddress(body: unknown): AddressInput {
 }
 
 let geocoder: ReturnType<typeof createGeocoder> | undefined;
+const mapService = () => (geocoder ??= createGeocoder(loadGazetteer()));
+
+/**
+ * An address without a map point gets the point of the area it names, as the map service knows
+ * it, so that its delivery fee is that area's; an area the map does not know needs a pin.
+ */
+export function placeTypedArea(input: AddressInput): AddressInput {
+  if (input.lat !== null && input.long !== null) return input;
+  const place = mapService().areaNamed(input.area);
+  if (!place) throw new HttpError(400, 'We could not find this area on the map, please set the address on the map');
+  return { ...input, lat: place.lat, long: place.lng };
+}
 
 /**
  * The delivery area of an address, as the server's own map service names the place at its stored
@@ -47,8 +59,7 @@ let geocoder: ReturnType<typeof createGeocoder> | undefined;
 export function deliveryAreaOf(address: Pick<AddressesTable, 'lat' | 'long'>): string | null {
   const { lat, long } = address;
   if (typeof lat !== 'number' || typeof long !== 'number' || !Number.isFinite(lat) || !Number.isFinite(long)) return null;
-  geocoder ??= createGeocoder(loadGazetteer());
-  const place = geocoder.reverse({ lat, lng: long }, 'en')[0];
+  const place = mapService().reverse({ lat, lng: long }, 'en')[0];
   const area = place?.address_components.find((c) => c.types.includes('sublocality'));
   return area ? foldName(area.long_name) : null;
 }
@@ -99,7 +110,7 @@ export async function createAddress(ctx: Ctx, input: AddressInput): Promise<Reco
     id: newId(now),
     merchant_id: merchantId,
     customer_id: customerId,
-    ...input,
+    ...placeTypedArea(input),
     created_at: isoAt(now),
     updated_at: isoAt(now),
   };
@@ -111,10 +122,11 @@ export async function updateAddress(ctx: Ctx, id: string, input: AddressInput): 
   const { merchantId } = ctx;
   const customerId = customerOf(ctx);
   const current = await ownAddress(ctx, id);
-  const row: AddressesTable = { ...current, ...input, updated_at: isoAt(ctx.now()) };
+  const placed = placeTypedArea(input);
+  const row: AddressesTable = { ...current, ...placed, updated_at: isoAt(ctx.now()) };
   await ctx.db
     .updateTable('addresses')
-    .set({ ...input, updated_at: row.updated_at })
+    .set({ ...placed, updated_at: row.updated_at })
     .where('id', '=', id)
     .where('merchant_id', '=', merchantId)
     .where('customer_id', '=', customerId)

@@ -3,7 +3,7 @@ import type { DB } from '../db/types.js';
 import { itemRecordAt, loadItems as loadItemRows, shelfOf, type ItemRecord, type ItemRow } from '../db/items.js';
 import { filterConditions, nameRank, searchCandidates, type ItemFilters } from '../db/searchTerms.js';
 import type { PictureUrl } from '../http.js';
-import { parseJson } from './common.js';
+import { parseJson, roundCents } from './common.js';
 import { HttpError } from '../errors.js';
 import type { Ctx, ServerCtx } from './context.js';
 import type { PricedItem } from './pricing.js';
@@ -122,6 +122,32 @@ export interface ItemPage {
   total_count: number;
   page: number;
   limit: number;
+}
+
+/** What a price range is asked for: a list's narrowing without its price bounds. */
+export type PriceScope = Pick<ItemListQuery, 'slider' | 'offerOnly' | 'places' | 'words'>;
+
+/**
+ * The lowest and highest price the customer pays (`final_price`) among the items of a scope, and
+ * how many items it holds; `min` and `max` are null when it holds none. The filter's price slider
+ * spans them, so no item of the scope is outside its reach.
+ */
+export async function priceRange(ctx: Ctx, q: PriceScope): Promise<{ min: number | null; max: number | null; count: number }> {
+  const { db, merchantId } = ctx;
+  const shelves = await Promise.all(q.places.map((ids) => shelfOf(db, merchantId, ids)));
+  if (shelves.some((s) => s.categories.length === 0 && s.subCategories.length === 0)) return { min: null, max: null, count: 0 };
+  let base = db.selectFrom('items').where('items.merchant_id', '=', merchantId);
+  for (const c of filterConditions('items', { ...q, shelves })) base = base.where(c);
+  const row = await base
+    .select((eb) => [
+      eb.fn.min<number>('items.final_price').as('min'),
+      eb.fn.max<number>('items.final_price').as('max'),
+      eb.fn.countAll<number>().as('n'),
+    ])
+    .executeTakeFirst();
+  const count = Number(row?.n ?? 0);
+  if (!count || row?.min == null || row?.max == null) return { min: null, max: null, count: 0 };
+  return { min: roundCents(Number(row.min)), max: roundCents(Number(row.max)), count };
 }
 
 /** A search keeps at most this many matches from one pass over its index; more are counted. */

@@ -2,6 +2,8 @@ import { createHmac } from 'node:crypto';
 import type { AddressesTable, CouponsTable } from '../db/customerTypes.js';
 import { HttpError } from '../errors.js';
 import { countOf, parseJson, roundCents } from './common.js';
+import { couponDiscount } from './pricing.js';
+import { isOpenAt, localMinutes, parseHours, type WorkingHours } from './hours.js';
 import { customerOf, type Ctx } from './context.js';
 import { merchantTaxRate } from './catalogue.js';
 import { deliveryAreaOf } from './addresses.js';
@@ -15,9 +17,11 @@ export interface MerchantRules {
   delivery: boolean;
   tomorrow: boolean;
   timeZone: string;
+  /** when the shop takes orders for today; null: at any time */
+  hours: WorkingHours | null;
 }
 
-function isZone(zone: unknown): zone is string {
+export function isZone(zone: unknown): zone is string {
   if (typeof zone !== 'string' || !zone) return false;
   try {
     new Intl.DateTimeFormat('en', { timeZone: zone });
@@ -32,12 +36,13 @@ export async function merchantRules(ctx: Ctx): Promise<MerchantRules> {
   const names = new Set(
     parseJson<unknown[]>(row?.features, []).map((f) => (typeof f === 'string' ? f : (f as { name?: unknown } | null)?.name)),
   );
-  const zone = parseJson<Record<string, unknown>>(row?.extra, {}).time_zone;
+  const extra = parseJson<Record<string, unknown>>(row?.extra, {});
   return {
     indoor: names.has('indoor'),
     delivery: names.has('delivery'),
     tomorrow: names.has('order_for_tomorrow'),
-    timeZone: isZone(zone) ? zone : ctx.config.timeZone,
+    timeZone: isZone(extra.time_zone) ? extra.time_zone : ctx.config.timeZone,
+    hours: parseHours(extra.working_hours),
   };
 }
 
@@ -148,12 +153,6 @@ export async function usableCoupon(ctx: Ctx, lookup: { code?: string; id?: strin
   return coupon;
 }
 
-/** The coupon's discount, never more than what there is to pay. */
-export function couponDiscount(coupon: Pick<CouponsTable, 'coupon_type' | 'discount_amount'>, subTotal: number, cap: number): number {
-  const raw = coupon.coupon_type === 'percentage' ? (subTotal * coupon.discount_amount) / 100 : coupon.discount_amount;
-  return roundCents(Math.min(Math.max(0, raw), Math.max(0, cap)));
-}
-
 export function couponRecord(c: CouponsTable): Record<string, unknown> {
   return {
     status: 200,
@@ -163,6 +162,7 @@ export function couponRecord(c: CouponsTable): Record<string, unknown> {
     coupon_type: c.coupon_type,
     discount_amount: c.discount_amount,
     expires_at: c.expires_at,
+    includes_fees: c.includes_fees === 1,
   };
 }
 
@@ -187,7 +187,8 @@ export interface OrderPlan {
 export async function orderPlan(ctx: Ctx, target: string, input: OrderInput): Promise<OrderPlan> {
   const now = ctx.now();
   const indoor = target === 'indoor';
-  const tomorrow = input.delivery_date !== '';
+  // a table in the shop is served now: a day sent with it is not read
+  const tomorrow = !indoor && input.delivery_date !== '';
   if (tomorrow) {
     // the app sends now + 1 day; it only says that tomorrow was chosen, the day is the shop's
     const at = Date.parse(input.delivery_date);
@@ -201,6 +202,9 @@ export async function orderPlan(ctx: Ctx, target: string, input: OrderInput): Pr
   if (!indoor && !rules.delivery) throw new HttpError(400, 'This shop does not deliver');
   checkDay(rules, tomorrow);
   if (indoor && !tableNumber) throw new HttpError(400, 'please choose table number');
+  if (!tomorrow && rules.hours && !isOpenAt(rules.hours, localMinutes(now, rules.timeZone))) {
+    throw new HttpError(400, `Sorry, the shop is closed now. Its working hours are ${rules.hours.text}`);
+  }
   return { rules, indoor, tomorrow, tableNumber, deliveryDate: tomorrow ? nextLocalDay(now, rules.timeZone) : '' };
 }
 
@@ -229,8 +233,7 @@ export async function orderPrice(
   let coupon: CouponsTable | null = null;
   if (couponId) {
     coupon = await usableCoupon(ctx, { id: couponId });
-    // the discount covers at most goods, tax and fee, so the total stops at 0
-    discount = couponDiscount(coupon, subTotal, subTotal + tax + fee);
+    discount = couponDiscount(coupon, { subTotal, fee, tax });
   }
   return { subTotal, tax, fee, discount, coupon, due: roundCents(subTotal + tax + fee - discount) };
 }

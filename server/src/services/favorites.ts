@@ -35,12 +35,25 @@ export async function listFavorites(ctx: Ctx): Promise<Record<string, unknown>[]
     }));
 }
 
-/** Adds an item to the owner's favourites; adding it again keeps the one entry. */
-export async function addFavorite(ctx: Ctx, itemId: string): Promise<Record<string, unknown>> {
+/**
+ * Adds an item to the owner's favourites; adding it again keeps the one entry. A shopper without
+ * an identity yet (a bare merchant token) becomes a guest, as with the first cart line: the new
+ * guest's id comes back so that the route can hand out its token, and signing in later adopts
+ * the guest's favourites.
+ */
+export async function addFavorite(ctx: Ctx, itemId: string): Promise<{ data: Record<string, unknown>; newGuestId?: string }> {
   const { merchantId } = ctx;
-  const owner = shopperOf(ctx);
   const item = await loadItem(ctx, itemId);
   if (!item) throw new HttpError(404, 'This item is no longer available');
+  let newGuestId: string | undefined;
+  if (!ctx.owner) {
+    newGuestId = newId(ctx.now());
+    await ctx.db
+      .insertInto('guests')
+      .values({ id: newGuestId, merchant_id: merchantId, created_at: isoAt(ctx.now()) })
+      .execute();
+  }
+  const owner: Owner = ctx.owner ?? { kind: 'guest', id: newGuestId! };
   const find = () =>
     ctx.db
       .selectFrom('favorites')
@@ -60,7 +73,10 @@ export async function addFavorite(ctx: Ctx, itemId: string): Promise<Record<stri
       .execute();
     row = await find();
   }
-  return { _id: row!.id, reference_id: itemId, reference_type: '', referece_document: shownItem(item.record, ctx.picture) };
+  return {
+    data: { _id: row!.id, reference_id: itemId, reference_type: '', referece_document: shownItem(item.record, ctx.picture) },
+    newGuestId,
+  };
 }
 
 export async function removeFavorite(ctx: Ctx, itemId: string): Promise<void> {

@@ -30,8 +30,10 @@ export async function checkPassword(password: string, stored: string | null): Pr
 /** The merchant configuration record the app keeps for the session. */
 export function merchantConfig(row: MerchantsTable, picture: PictureUrl): Record<string, unknown> {
   const features = parseJson<unknown[]>(row.features, []).filter((f): f is string => typeof f === 'string');
+  // the texts of the terms and privacy pages are served as pages, not carried in the config
+  const { pages: _pages, ...extra } = parseJson<Record<string, unknown>>(row.extra, {});
   return {
-    ...parseJson<Record<string, unknown>>(row.extra, {}),
+    ...extra,
     _id: row.id,
     slug: row.slug,
     name: row.name,
@@ -61,4 +63,26 @@ export async function merchantByLogin(ctx: ServerCtx, email: string, password: s
   const row = await ctx.db.selectFrom('merchants').selectAll().where('email', '=', email).executeTakeFirst();
   const ok = await checkPassword(password, row?.password_hash ?? null);
   return row && ok ? row : undefined;
+}
+
+export type LegalPage = 'terms' | 'privacy';
+
+/**
+ * The text of a merchant's terms or privacy page in a language (paragraphs apart by a blank line),
+ * from the merchant's `pages` setting; undefined when the merchant has none.
+ */
+export async function legalPageText(
+  ctx: ServerCtx,
+  slug: string,
+  page: LegalPage,
+  lang: 'ar' | 'en',
+): Promise<{ name: string; text: string } | undefined> {
+  const row = await ctx.db.selectFrom('merchants').select(['name', 'name_ar', 'extra']).where('slug', '=', slug).executeTakeFirst();
+  if (!row) return undefined;
+  const pages = parseJson<Record<string, unknown>>(row.extra, {}).pages;
+  const entry = pages && typeof pages === 'object' ? (pages as Record<string, unknown>)[page] : undefined;
+  const texts = entry && typeof entry === 'object' ? (entry as Record<string, unknown>) : {};
+  const text = typeof texts[lang] === 'string' && texts[lang] ? texts[lang] : typeof texts.en === 'string' ? texts.en : '';
+  if (!text) return undefined;
+  return { name: (lang === 'ar' && row.name_ar) || row.name, text: text as string };
 }

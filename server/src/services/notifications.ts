@@ -9,7 +9,7 @@ export interface NotificationText {
   title_ar: string;
   body: string;
   body_ar: string;
-  data: { status?: string; _id?: string };
+  data: { status?: string; _id?: string; number?: number };
 }
 
 /** Writes a notification for a customer of any merchant (the order it is about names both). */

@@ -2,6 +2,8 @@ import type { AddressesTable, OrderLinesTable, OrdersTable } from '../db/custome
 import { HttpError } from '../errors.js';
 import type { PictureUrl } from '../http.js';
 import { isoAt, newId, parseJson, roundCents } from './common.js';
+import type { Transaction } from 'kysely';
+import type { DB } from '../db/types.js';
 import { customerOf, inTransaction, type Ctx, type ServerCtx } from './context.js';
 import { ownCart, pricedLines, takeStock } from './cart.js';
 import { shownItem } from './catalogue.js';
@@ -28,12 +30,41 @@ export function canMove(from: string, to: string): boolean {
   return (NEXT[from] ?? []).includes(to);
 }
 
+/** the first short number of a merchant's orders */
+const FIRST_ORDER_NUMBER = 1001;
+
 /** order lines per insert: 9 values each, well within both databases' limits on parameters */
 const LINES_PER_INSERT = 100;
+
+/** "#1042": the short number of an order as people read it, or its id for an order without one. */
+export function orderLabel(o: Pick<OrdersTable, 'id' | 'number'>): string {
+  return typeof o.number === 'number' ? `#${o.number}` : o.id;
+}
+
+/**
+ * The next short number of the merchant's orders, in the transaction that makes the order. The
+ * counter row is updated in place, so on PostgreSQL a second transaction waits on its row lock
+ * until the first ends and then counts on from its number; SQLite runs one write at a time.
+ */
+async function nextOrderNumber(trx: Transaction<DB>, merchantId: string): Promise<number> {
+  await trx
+    .insertInto('order_numbers')
+    .values({ merchant_id: merchantId, last_number: FIRST_ORDER_NUMBER - 1 })
+    .onConflict((oc) => oc.column('merchant_id').doNothing())
+    .execute();
+  const row = await trx
+    .updateTable('order_numbers')
+    .set((eb) => ({ last_number: eb('last_number', '+', 1) }))
+    .where('merchant_id', '=', merchantId)
+    .returning('last_number')
+    .executeTakeFirstOrThrow();
+  return Number(row.last_number);
+}
 
 export function orderRecord(o: OrdersTable, lines: OrderLinesTable[], picture: PictureUrl): Record<string, unknown> {
   const record: Record<string, unknown> = {
     _id: o.id,
+    number: o.number ?? null,
     status: o.status,
     items: lines.map((l) => ({
       _id: l.id,
@@ -181,8 +212,11 @@ export async function createOrder(
     }
 
     const at = isoAt(now);
+    // taken last, so that the merchant's counter stays locked for the shortest time
+    const number = await nextOrderNumber(trx, merchantId);
     const order: OrdersTable = {
       id: orderId,
+      number,
       merchant_id: merchantId,
       customer_id: customerId,
       cart_id: cart.id,
@@ -336,9 +370,9 @@ export async function changeOrderStatus(
       { merchantId: current.merchant_id, customerId: current.customer_id },
       {
         ...text,
-        body: `${text.body} ${orderId}${why ? `: ${why.en}` : ''}`,
-        body_ar: `${text.body_ar} ${orderId}${why ? `: ${why.ar}` : ''}`,
-        data: { status, _id: orderId },
+        body: `${text.body} ${orderLabel(current)}${why ? `: ${why.en}` : ''}`,
+        body_ar: `${text.body_ar} ${orderLabel(current)}${why ? `: ${why.ar}` : ''}`,
+        data: { status, _id: orderId, ...(typeof current.number === 'number' ? { number: current.number } : {}) },
       },
     );
     return { order: await orderById(t, orderId), note, merchantId: current.merchant_id };

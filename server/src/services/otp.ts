@@ -163,13 +163,13 @@ export async function verifyCode(ctx: Ctx, args: { phone: string; code: string; 
       // the asker's own code, with its own tries: guesses from elsewhere cannot lock them out of it
       if (Date.parse(own.expires_at) <= now) throw new HttpError(400, 'The code has expired, please request a new one');
       if (own.attempts >= OTP_RULES.maxWrongTries) throw new HttpError(429, 'Too many wrong tries, please request a new code');
-      if (given && sameHash(given, own.code_hash)) return own.id;
+      if (given && sameHash(given, own.code_hash)) return { id: own.id };
       await trx
         .updateTable('otp_codes')
         .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
         .where('id', '=', own.id)
         .execute();
-      return null;
+      return { triesLeft: OTP_RULES.maxWrongTries - (own.attempts + 1) };
     }
     // from another address: every live code of the phone, newest first, each one a try out of
     // the tries all other addresses share
@@ -188,7 +188,7 @@ export async function verifyCode(ctx: Ctx, args: { phone: string; code: string; 
     if (left <= 0) throw new HttpError(429, 'Too many wrong tries, please request a new code');
     const tried = live.slice(0, left);
     const hit = given ? tried.find((r) => sameHash(given, r.code_hash)) : undefined;
-    if (hit) return hit.id;
+    if (hit) return { id: hit.id };
     await trx
       .updateTable('otp_codes')
       .set((eb) => ({ foreign_attempts: eb('foreign_attempts', '+', 1) }))
@@ -198,15 +198,20 @@ export async function verifyCode(ctx: Ctx, args: { phone: string; code: string; 
         tried.map((r) => r.id),
       )
       .execute();
-    return null;
+    return { triesLeft: left - tried.length };
   });
-  if (!matched) throw new HttpError(400, 'The code is not correct');
+  const matchedId = matched.id;
+  if (matchedId === undefined) {
+    // the customer is warned before the last try they have
+    if (matched.triesLeft === 1) throw new HttpError(400, 'The code is not correct. You have one more try, then you will need a new code');
+    throw new HttpError(400, 'The code is not correct');
+  }
 
   return ctx.db.transaction().execute(async (trx) => {
     const used = await trx
       .updateTable('otp_codes')
       .set({ consumed_at: isoAt(now) })
-      .where('id', '=', matched)
+      .where('id', '=', matchedId)
       .where('consumed_at', 'is', null)
       .executeTakeFirst();
     if (Number(used.numUpdatedRows) !== 1) throw new HttpError(400, 'Please request a new code');

@@ -135,3 +135,23 @@ export function lineTotal(price: number, options: LineOption[], quantity: number
 export function choicesKey(choices: Choice[]): string {
   return JSON.stringify(choices.map((c) => JSON.stringify([c.option_id, c.sub_option])).sort());
 }
+
+/** A coupon's terms as stored and as the coupon answer carries them. */
+export interface CouponTerms {
+  coupon_type?: unknown;
+  discount_amount?: unknown;
+  /** the coupon also takes the delivery fee and tax off; without it only the goods are discounted */
+  includes_fees?: unknown;
+}
+
+/**
+ * The discount of a coupon on an order, in cents: a percentage of what it covers, or a fixed
+ * amount, and never more than what it covers. It covers the goods, and fee and tax as well only
+ * when the coupon includes them, so a coupon alone never makes delivery free.
+ */
+export function couponDiscount(coupon: CouponTerms, charges: { subTotal: number; fee: number; tax: number }): number {
+  const covered = Math.max(0, charges.subTotal + (coupon.includes_fees === true || coupon.includes_fees === 1 ? charges.fee + charges.tax : 0));
+  const value = Math.max(0, amountOf(coupon.discount_amount));
+  const raw = coupon.coupon_type === 'percentage' ? (covered * value) / 100 : value;
+  return roundCents(Math.min(raw, roundCents(covered)));
+}

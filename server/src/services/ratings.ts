@@ -55,6 +55,22 @@ export async function recomputeRate(db: Kysely<DB>, merchantId: string, itemId: 
   return rate;
 }
 
+/** The signed-in customer's own review of an item, or null when there is none. */
+export async function ownRating(ctx: Ctx, itemId: string): Promise<Record<string, unknown> | null> {
+  const customerId = customerOf(ctx);
+  const row = await ctx.db
+    .selectFrom('ratings')
+    .selectAll()
+    .where('merchant_id', '=', ctx.merchantId)
+    .where('item_id', '=', itemId)
+    .where('customer_id', '=', customerId)
+    .orderBy('created_at', 'desc')
+    .executeTakeFirst();
+  if (!row) return null;
+  const rater = await ctx.db.selectFrom('customers').select(['full_name', 'avatar']).where('id', '=', customerId).executeTakeFirst();
+  return ratingRecord(row, rater, ctx.picture);
+}
+
 /** Whether a delivered order of the customer holds the item. */
 async function hasReceived(ctx: Ctx, customerId: string, itemId: string): Promise<boolean> {
   const row = await ctx.db

@@ -28,7 +28,8 @@ export interface ProfileInput {
 const LIMITS: Record<keyof ProfileInput, number> = { full_name: 100, gender: 10, birth_date: 10, email: 254 };
 
 /** Checks the profile fields that were given; absent ones stay as they are. */
-export function readProfile(source: Record<string, unknown>): ProfileInput {
+/** Reads the profile fields sent; `now` (ms) is the clock a birth date may not come after. */
+export function readProfile(source: Record<string, unknown>, now: number = Date.now()): ProfileInput {
   const out: ProfileInput = {};
   for (const key of Object.keys(LIMITS) as (keyof ProfileInput)[]) {
     const v = source[key];
@@ -44,6 +45,8 @@ export function readProfile(source: Record<string, unknown>): ProfileInput {
     const d = m ? new Date(Date.UTC(+m[1], +m[2] - 1, +m[3])) : null;
     if (!m || !d || d.getUTCMonth() !== +m[2] - 1 || d.getUTCDate() !== +m[3])
       throw new HttpError(400, 'The birth date must be a date (YYYY-MM-DD)');
+    // a day ahead of UTC is still today somewhere
+    if (d.getTime() > now + 14 * 60 * 60 * 1000) throw new HttpError(400, 'The birth date cannot be in the future');
   }
   if (out.email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(out.email)) throw new HttpError(400, 'Please enter a valid email');
   return out;

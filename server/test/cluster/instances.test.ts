@@ -187,6 +187,12 @@ describe('two servers on one database', { skip }, () => {
       shoppers.map(() => 'pending'),
       JSON.stringify(placed.filter((r) => r.body.status !== 'pending').map((r) => r.body)),
     );
+    // each got a number of its own, one after the other, whichever server made it
+    const numbers = placed.map((r) => r.body.number as number).sort((x, y) => x - y);
+    assert.deepEqual(
+      numbers,
+      numbers.map((_, i) => numbers[0]! + i),
+    );
   });
 
   /** Moves an order on `mover` and reads its push on a stream held by `holder`. */

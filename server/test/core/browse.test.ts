@@ -237,3 +237,29 @@ describe('bad paging and filter values', () => {
     }
   });
 });
+
+describe('price range of a filter', () => {
+  // [scope, query, lowest and highest price paid, items]
+  const cases: [string, string, number | null, number | null, number][] = [
+    ['the whole shop', '/v1/items/price_range', 0.75, 5, 10],
+    ['a category', '/v1/items/price_range?category_id={dairy}', 2, 5, 3],
+    ['two places', '/v1/items/price_range?sub_category_id={citrus},{berries}', 0.75, 3, 4],
+    ['offers only', '/v1/items/price_range?offer_only=1', 0.75, 2, 3],
+    ['a search', '/v1/items/price_range?search=orange', 2, 3, 3],
+    ['an empty category', '/v1/items/price_range?category_id={empty}', null, null, 0],
+    ['another shop’s category', '/v1/items/price_range?category_id={other:fruit}', null, null, 0],
+  ];
+  for (const [name, query, min, max, count] of cases) {
+    it(name, async () => {
+      const r = await get(query);
+      assert.equal(r.status, 200, JSON.stringify(r.body));
+      assert.deepEqual(r.body, { status: 200, min, max, count });
+    });
+  }
+
+  it('spans every item of its scope, so a filter from its ends finds them all', async () => {
+    const range = (await get('/v1/items/price_range')).body;
+    const r = await get(`/v1/items?search=&from_price=${Math.floor(range.min)}&to_price=${Math.ceil(range.max)}&page=1&limit=50`);
+    assert.equal(r.body.total_count, ALL.length);
+  });
+});

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import {
   amountOf,
+  couponDiscount,
   lineTotal,
   offerPrice,
   readNumber,
@@ -18,6 +19,7 @@ const table = JSON.parse(readFileSync(new URL('../fixtures/money.cases.json', im
   roundCents: { in: unknown; out: number; shown: string }[];
   unitPrice: { name: string; item: Record<string, unknown>; unit: number; charged: number }[];
   lineTotal: { name: string; item: Record<string, unknown>; extras: number[]; quantity: number; total: number }[];
+  couponDiscount: { name: string; coupon: Record<string, unknown>; subTotal: number; fee: number; tax: number; discount: number }[];
 };
 
 const specials: Record<string, unknown> = { NaN: Number.NaN, Infinity: Infinity, '-Infinity': -Infinity, missing: undefined };
@@ -66,5 +68,11 @@ describe('line total', () => {
       const options = c.extras.map((price, i): LineOption => ({ _id: `o${i}`, option_id: `o${i}`, title: '', title_ar: '', price }));
       assert.equal(lineTotal(unitPrice(item), options, c.quantity), c.total);
     });
+  }
+});
+
+describe('coupon discount', () => {
+  for (const c of table.couponDiscount) {
+    it(c.name, () => assert.equal(couponDiscount(c.coupon, { subTotal: c.subTotal, fee: c.fee, tax: c.tax }), c.discount));
   }
 });

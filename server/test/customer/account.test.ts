@@ -146,6 +146,11 @@ describe('profile', () => {
     { name: 'a malformed e-mail', fields: { email: 'not-an-email' }, status: 400 },
     { name: 'a gender outside the two', fields: { gender: 'robot' }, status: 400 },
     { name: 'an impossible birth date', fields: { birth_date: '1999-02-30' }, status: 400 },
+    {
+      name: 'a birth date in the future',
+      fields: { birth_date: new Date(Date.now() + 3 * 86_400_000).toISOString().slice(0, 10) },
+      status: 400,
+    },
   ];
   for (const c of refused) {
     it(`refuses ${c.name} and changes nothing`, async () => {
@@ -242,10 +247,24 @@ describe('favourites', () => {
     assert.equal((await fav(ids.cornerItem)).status, 404, 'another shop’s item');
   });
 
-  it('asks an anonymous shopper to sign in, and lists nothing for them', async () => {
+  it("makes an anonymous shopper's first favourite a guest's, as the first cart line does, and signing in keeps it", async () => {
     const r = await api(s.url, 'POST', '/v1/favorites', { token: s.green, body: { reference_id: ids.milk, reference_type: '' } });
-    assert.deepEqual([r.status, r.body.status], [401, 401]);
+    assert.equal(r.body.status, 200, JSON.stringify(r.body));
+    assert.equal(typeof r.body.jwtToken, 'string');
+    // the bare merchant token still lists nothing; the guest's token lists the favourite
     assert.deepEqual((await api(s.url, 'GET', '/v1/favorites', { token: s.green })).body, { data: [] });
+    const guest = r.body.jwtToken as string;
+    const listed = (await api(s.url, 'GET', '/v1/favorites', { token: guest })).body.data;
+    assert.deepEqual(
+      listed.map((f: any) => f.referece_document._id),
+      [ids.milk],
+    );
+    // a second one needs no new guest
+    const again = await api(s.url, 'POST', '/v1/favorites', { token: guest, body: { reference_id: ids.tea, reference_type: '' } });
+    assert.equal(again.body.jwtToken, undefined);
+    const { token } = await signIn(s, guest);
+    const mine = (await api(s.url, 'GET', '/v1/favorites', { token })).body.data;
+    assert.deepEqual(mine.map((f: any) => f.referece_document._id).sort(), [ids.milk, ids.tea].sort());
   });
 });
 
@@ -270,6 +289,13 @@ describe('ratings', () => {
     const row = await s.app.db.selectFrom('items').select('rate').where('id', '=', ids.tea).executeTakeFirst();
     assert.equal(row?.rate, 4.5);
     assert.equal((await rate(s.green, 3)).status, 401, 'anonymous shoppers cannot review');
+    // each customer reads back their own review only, to edit it
+    const mine = (token: string, item = ids.tea) => api(s.url, 'GET', `/v1/ratings/items/${item}/mine`, { token });
+    const own = (await mine(one.token)).body;
+    assert.deepEqual([own.status, own.data.rate_value, own.data.comment], [200, 4, 'better now']);
+    assert.equal((await mine(two.token)).body.data.comment, 'lovely');
+    assert.deepEqual((await mine(one.token, ids.milk)).body, { status: 200, data: null });
+    assert.equal((await mine(s.green)).status, 401);
   });
 });
 
@@ -298,7 +324,7 @@ describe('device tokens', () => {
 });
 
 describe('shipping fee lookups', () => {
-  // the fee follows the map point; the typed area is only text
+  // the fee follows the map point; the typed area counts only for an address without one
   const cases = [
     { area: 'Dabouq', at: pointOf('Dabouq'), fee: 1.5 },
     { area: 'دابوق', at: pointOf('Dabouq'), fee: 1.5 },
@@ -306,7 +332,7 @@ describe('shipping fee lookups', () => {
     { area: 'Marka', at: pointOf('Khalda'), fee: 1 },
     { area: '', at: pointOf('Al-Rabieh'), fee: 2.5 },
     { area: 'Abdoun', at: OUTSIDE, fee: 4.5 },
-    { area: 'Khalda', at: null, fee: 4.5 },
+    { area: 'Khalda', at: null, fee: 1 },
   ];
   for (const c of cases) {
     it(`charges ${c.fee} for "${c.area}" ${c.at ? `at ${c.at.lat},${c.at.lng}` : 'without a map point'}`, async () => {

@@ -41,7 +41,7 @@ const ROUTES: [string, string, Need][] = [
   ['POST', '/v1/addresses', 'user'],
   ['PUT', `/v1/addresses/${X}`, 'user'],
   ['GET', '/v1/favorites', 'any'],
-  ['POST', '/v1/favorites', 'shopper'],
+  ['POST', '/v1/favorites', 'any'],
   ['DELETE', `/v1/favorites/${X}`, 'shopper'],
   ['GET', `/v1/ratings/items/${ids.milk}`, 'any'],
   ['POST', `/v1/ratings/items/${ids.milk}`, 'user'],

@@ -113,6 +113,59 @@ describe('the day of an order', () => {
   });
 });
 
+describe('working hours and table orders', () => {
+  const GREEN_FLAGS = ['delivery', 'indoor', 'tax', 'order_for_tomorrow'];
+  const HOURS = { working_hours: '08:00-23:00' };
+  after(() => setFeatures(GREEN, GREEN_FLAGS));
+  /** Sets the clock to `hhmm` on 12 March in Amman (UTC+3). */
+  const at = (hhmm: string) => {
+    clock = Date.parse(`2024-03-12T${hhmm}:00.000+03:00`);
+  };
+
+  const cases = [
+    { name: 'a today order before opening is refused', time: '05:40', tomorrow: false, ok: false },
+    { name: 'a today order at opening is taken', time: '08:00', tomorrow: false, ok: true },
+    { name: 'a today order just before closing is taken', time: '22:55', tomorrow: false, ok: true },
+    { name: 'a today order at closing is refused', time: '23:00', tomorrow: false, ok: false },
+    { name: 'a tomorrow order while closed is taken', time: '05:40', tomorrow: true, ok: true },
+  ];
+  for (const c of cases) {
+    it(c.name, async () => {
+      await setFeatures(GREEN, GREEN_FLAGS, HOURS);
+      at(c.time);
+      const { token, cartId, addressId } = await shopper(s.green, ids.milk);
+      at(c.time);
+      const r = await api(s.url, 'POST', `/v1/orders/${cartId}/${addressId}`, {
+        token,
+        headers: { 'accept-language': 'ar' },
+        body: { delivery_date: c.tomorrow ? new Date(clock + 24 * HOUR).toISOString() : '', check_out_note: '', table_number: '' },
+      });
+      if (c.ok) {
+        assert.equal(r.body.status, 'pending', JSON.stringify(r.body));
+      } else {
+        assert.deepEqual([r.status, r.body.status], [400, 400]);
+        assert.equal(r.body.message, 'عذراً، المتجر مغلق الآن. ساعات العمل: 08:00-23:00');
+        assert.equal(await cartLines(token), 1);
+      }
+    });
+  }
+
+  it('takes a table order for now, whatever day is sent with it, and not while closed', async () => {
+    await setFeatures(GREEN, GREEN_FLAGS, HOURS);
+    at('12:00');
+    const { token, cartId } = await shopper(s.green, ids.milk);
+    const tomorrow = new Date(clock + 24 * HOUR).toISOString();
+    const r = await order(token, cartId, 'indoor', { delivery_date: tomorrow, table_number: '4' });
+    assert.equal(r.body.status, 'pending', JSON.stringify(r.body));
+    assert.deepEqual([r.body.delivery_date, r.body.shipment_details.delivery_date], ['', '']);
+    await add(s, token, { item_id: ids.milk });
+    at('05:40');
+    const closed = await order(token, cartId, 'indoor', { delivery_date: tomorrow, table_number: '4' });
+    assert.deepEqual([closed.status, closed.body.status], [400, 400]);
+    assert.match(closed.body.message, /closed/);
+  });
+});
+
 describe('the ways a shop takes orders', () => {
   after(() => setFeatures(CORNER, ['delivery']));
 
@@ -151,7 +204,8 @@ describe('the delivery fee of an address', () => {
   const cases = [
     { name: 'the map point decides, not the area typed', area: 'Khalda', at: pointOf('Marka'), today: 4, tomorrow: 3.5 },
     { name: 'a point in a listed area', area: 'خلدا', at: pointOf('Khalda'), today: 1, tomorrow: 1 },
-    { name: 'no map point: the fee for other areas', area: 'Khalda', at: null, today: 4.5, tomorrow: 4 },
+    { name: 'no map point: the point of the area typed', area: 'Khalda', at: null, today: 1, tomorrow: 1 },
+    { name: 'no map point: the area typed in Arabic', area: 'ماركا', at: null, today: 4, tomorrow: 3.5 },
   ];
   for (const c of cases) {
     it(`${c.name}: shown and charged alike`, async () => {
@@ -171,6 +225,23 @@ describe('the delivery fee of an address', () => {
       }
     });
   }
+
+  it('asks for a pin, saving nothing, when the area typed is not on the map', async () => {
+    const { token } = await signIn(s, s.green);
+    const body = { name: 'Home', area: 'Nowhere Town', street: 'Main St.', building: '3' };
+    const refused = await api(s.url, 'POST', '/v1/addresses', { token, body, headers: { 'accept-language': 'ar' } });
+    assert.deepEqual([refused.status, refused.body.status], [400, 400]);
+    assert.equal(refused.body.message, 'لم نجد هذه المنطقة على الخريطة، يرجى تحديد العنوان على الخريطة');
+    assert.deepEqual((await api(s.url, 'GET', '/v1/addresses', { token })).body.data, []);
+    // with the pin it is saved, and an edit that drops the pin places the typed area again
+    const { lat, lng } = pointOf('Marka');
+    const saved = await api(s.url, 'POST', '/v1/addresses', { token, body: { ...body, lat, long: lng } });
+    const id = saved.body.data._id;
+    const edited = await api(s.url, 'PUT', `/v1/addresses/${id}`, { token, body: { ...body, area: 'Khalda' } });
+    assert.deepEqual([edited.body.data.lat, edited.body.data.long], [pointOf('Khalda').lat, pointOf('Khalda').lng]);
+    const again = await api(s.url, 'PUT', `/v1/addresses/${id}`, { token, body });
+    assert.equal(again.status, 400);
+  });
 
   it('keeps the fee when only the typed area changes to a cheaper one', async () => {
     const { token, cartId, addressId } = await shopper(s.green, ids.milk, 'Marka');

@@ -214,7 +214,7 @@ const entries: Entry[] = [
     path: () => '/v1/favorites',
     body: () => ({ reference_id: ids.coffee, reference_type: '' }),
     ok: (b) => (hasData(b) || status200(b)) && b.data.referece_document._id === ids.coffee,
-    failing: { token: () => s.green },
+    failing: { body: () => ({ reference_id: 'ffffffffffffffffffffffff', reference_type: '' }) },
   },
   {
     name: 'getAllFavCall',

@@ -82,6 +82,16 @@ export async function addFixture(s: TestServer): Promise<void> {
     .execute();
   // searchable like the seeded items
   await indexItems(s.app.db, items);
+  // orders are taken at any hour, so that the tests do not depend on the time they run at
+  // (the working-hours tests set hours of their own)
+  for (const m of await s.app.db.selectFrom('merchants').select(['id', 'extra']).execute()) {
+    const { working_hours: _hours, ...extra } = JSON.parse(m.extra || '{}') as Record<string, unknown>;
+    await s.app.db
+      .updateTable('merchants')
+      .set({ extra: JSON.stringify(extra) })
+      .where('id', '=', m.id)
+      .execute();
+  }
 }
 
 export interface Shop extends TestServer {

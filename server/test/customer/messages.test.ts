@@ -137,14 +137,6 @@ describe('answers in the language of Accept-Language', () => {
       'لم يتم العثور على العنوان',
     ],
     [
-      'a guest asking for favourites',
-      (language) => send(language, 'POST', '/v1/favorites', { token: s.green, body: { reference_id: ids.milk, reference_type: '' } }),
-      401,
-      401,
-      'Please sign in to keep favourites',
-      'يرجى تسجيل الدخول لحفظ المفضلة',
-    ],
-    [
       'more pieces than the shop has, with the item named in the language',
       (language) =>
         send(language, 'POST', '/v1/cart/add', {

@@ -55,6 +55,7 @@ describe('coupons', () => {
   before(async () => {
     await coupon('PCT50', { discount_amount: 50 });
     await coupon('FIX100', { coupon_type: 'amount', discount_amount: 100 });
+    await coupon('ALL100', { coupon_type: 'amount', discount_amount: 100, includes_fees: 1 });
     await coupon('OLD', { expires_at: '2020-01-01T00:00:00.000Z' });
     await coupon('GONE', { max_uses: 1, used_count: 1 });
     await coupon('OFF', { active: 0 });
@@ -76,6 +77,7 @@ describe('coupons', () => {
       assert.equal(r.body.status, c.status, JSON.stringify(r.body));
       if (c.status === 200) {
         assert.equal(r.body.coupon_type, c.type);
+        assert.equal(r.body.includes_fees, false);
         assert.match(r.body._id, /^[0-9a-f]{24}$/);
       } else {
         assert.equal(r.status, 400);
@@ -87,7 +89,8 @@ describe('coupons', () => {
   const priced = [
     // cart 6 (2 milk), tax 16 %, fee 1.5 in Dabouq
     { name: 'percentage of the goods', code: 'PCT50', discount: 3, totalPaid: 6.96 - 3, fee: 1.5 },
-    { name: 'fixed amount capped at goods, tax and fee', code: 'FIX100', discount: 8.46, totalPaid: 0, fee: 0 },
+    { name: 'fixed amount capped at the goods', code: 'FIX100', discount: 6, totalPaid: 0.96, fee: 1.5 },
+    { name: 'fixed amount that includes fee and tax, capped at all three', code: 'ALL100', discount: 8.46, totalPaid: 0, fee: 0 },
   ];
   for (const c of priced) {
     it(`applies a ${c.name} on the order`, async () => {

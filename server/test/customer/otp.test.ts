@@ -57,6 +57,8 @@ describe('one-time codes', () => {
       const r = await check(s, phone, wrong(code));
       assert.deepEqual([r.status, r.body.status], [400, 400], `try ${i + 1}`);
       assert.equal(r.body.token, undefined);
+      // the fourth wrong try warns that one is left
+      assert.equal(/one more try/.test(r.body.message), i === 3, `try ${i + 1}: ${r.body.message}`);
     }
     const locked = await check(s, phone, code);
     assert.deepEqual([locked.status, locked.body.status], [429, 429]);

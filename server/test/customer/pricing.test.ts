@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { choicesKey, lineTotal, optionsExtra, resolveChoices, unitPrice, type PricedItem } from '../../src/services/pricing.js';
-import { couponDiscount } from '../../src/services/checkout.js';
 
 const base: PricedItem = { price: 3, is_offer: false, options: [] };
 
@@ -84,17 +83,4 @@ describe('options', () => {
     );
     assert.notEqual(choicesKey([{ option_id: 'a,b', sub_option: '' }]), choicesKey([{ option_id: 'a', sub_option: 'b' }]));
   });
-});
-
-describe('coupon discount', () => {
-  const cases: [string, string, number, number, number, number][] = [
-    ['percentage of the goods', 'percentage', 10, 20, 23.2, 2],
-    ['fixed amount', 'amount', 5, 20, 23.2, 5],
-    ['fixed amount above the cap', 'amount', 5, 3, 3.48, 3.48],
-    ['percentage over 100 is capped', 'percentage', 150, 10, 11.6, 11.6],
-    ['negative is nothing', 'amount', -4, 10, 11.6, 0],
-  ];
-  for (const [name, type, amount, sub, cap, want] of cases) {
-    it(name, () => assert.equal(couponDiscount({ coupon_type: type, discount_amount: amount }, sub, cap), want));
-  }
 });

@@ -297,7 +297,8 @@ describe('order moves from the command line', () => {
       for (const { data } of stream.events) {
         assert.match(data.title, /^[\x20-\x7e]+$/, 'English title');
         assert.match(data.title_ar, /[\u0600-\u06ff]/, 'Arabic title');
-        assert.ok(data.body.endsWith(orderId) && data.body_ar.endsWith(orderId), 'both bodies name the order');
+        const number = /#\d+$/.exec(data.body)?.[0];
+        assert.ok(number && data.body_ar.endsWith(number), 'both bodies name the order by its number');
       }
       const again = await admin(['status', orderId, 'delivered']);
       assert.notEqual(again.code, 0);

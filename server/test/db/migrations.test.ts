@@ -183,3 +183,62 @@ describe('migration files', () => {
     for (const f of files) assert.ok(f in locked, `${f} is not in ${path.basename(lockFile)}: run with UPDATE_SCHEMA_SNAPSHOT=1`);
   });
 });
+
+describe('order numbers on an upgrade', () => {
+  it('number the orders made before in the order they were made, per merchant, and count on from there', async () => {
+    await withDb(async (db) => {
+      await migrateWith(db, migrations, '030_coupon_fees');
+      const order = (id: string, merchant: string, at: string) => ({
+        id,
+        merchant_id: merchant,
+        customer_id: 'u1',
+        cart_id: `cart-${id}`,
+        cart_version: 1,
+        status: 'pending',
+        order_flow: 'indoor',
+        address_id: null,
+        shipping_address: null,
+        table_number: '1',
+        check_out_note: '',
+        delivery_date: '',
+        coupon_id: null,
+        coupon_code: '',
+        sub_total: 1,
+        tax: 0,
+        shipping_fee: 0,
+        discount: 0,
+        total_paid: 1,
+        created_at: at,
+        updated_at: at,
+      });
+      await db
+        .insertInto('orders')
+        .values([
+          order('b', 'm1', '2024-01-02T00:00:00.000Z'),
+          order('a', 'm1', '2024-01-01T00:00:00.000Z'),
+          order('d', 'm1', '2024-01-02T00:00:00.000Z'),
+          order('c', 'm2', '2024-01-03T00:00:00.000Z'),
+        ])
+        .execute();
+      await migrateToLatest(db);
+      const rows = await db.selectFrom('orders').select(['id', 'number']).orderBy('id').execute();
+      assert.deepEqual(
+        rows.map((r) => [r.id, r.number]),
+        [
+          ['a', 1001],
+          ['b', 1002],
+          ['c', 1001],
+          ['d', 1003],
+        ],
+      );
+      const counters = await db.selectFrom('order_numbers').selectAll().orderBy('merchant_id').execute();
+      assert.deepEqual(
+        counters.map((c) => [c.merchant_id, c.last_number]),
+        [
+          ['m1', 1003],
+          ['m2', 1001],
+        ],
+      );
+    });
+  });
+});

@@ -18,6 +18,7 @@ const navigation = require('#/app/navigation');
 const alerts = require('#/platform/alert');
 
 const merchant = (features: string[] = []) => ({
+  slug: 'greenvalley',
   name: 'Green Valley Market',
   phone: '962791234567',
   subdomain: 'greenvalley.shop.example',
@@ -36,11 +37,14 @@ describe('account helpers', () => {
   });
 
   test.each([
-    ['greenvalley.shop.example', 'en', 'terms', 'https://greenvalley.shop.example/en/terms-and-conditions'],
-    ['greenvalley.shop.example', 'ar', 'privacy', 'https://greenvalley.shop.example/ar/privacy-policy'],
-    ['https://corner.example/', 'ar', 'terms', 'https://corner.example/ar/terms-and-conditions'],
-  ] as const)('legal page of %s in %s (%s)', (host, lang, page, url) => {
-    expect(legalPageUrl(host, lang, page)).toBe(url);
+    // no site of its own: the platform server's page of the merchant
+    ['', '', 'en', 'terms', '/pages/greenvalley/en/terms-and-conditions'],
+    ['', 'https://api.shop.example/', 'ar', 'privacy', 'https://api.shop.example/pages/greenvalley/ar/privacy-policy'],
+    // a site named by the build
+    ['greenvalley.example', 'https://api.shop.example', 'en', 'terms', 'https://greenvalley.example/en/terms-and-conditions'],
+    ['https://corner.example/', '', 'ar', 'terms', 'https://corner.example/ar/terms-and-conditions'],
+  ] as const)('legal page with site %j and server %j in %s (%s)', (siteBaseUrl, apiBaseUrl, lang, page, url) => {
+    expect(legalPageUrl({ slug: 'greenvalley' }, lang, page, { siteBaseUrl, apiBaseUrl })).toBe(url);
   });
 
   test('a customer without a name is greeted as the merchant guest', () => {
@@ -48,12 +52,16 @@ describe('account helpers', () => {
     expect(profileName('', 'Green Valley Market')).toBe('Green Valley Market Guest');
     expect(profileName(undefined, 'Green Valley Market')).toBe('Green Valley Market Guest');
     expect(profileName('Sara', 'Green Valley Market')).toBe('Sara');
+    // signed in without a name: welcomed, not called a guest
+    expect(profileName('', 'Green Valley Market', true)).toBe('Welcome');
+    expect(profileName('Sara', 'Green Valley Market', true)).toBe('Sara');
   });
 
   test('in Arabic the guest greeting is Arabic too', () => {
     LanguageManager.changeCurrentLanguage('ar');
     expect(profileName('', 'أسواق الوادي الأخضر')).toBe('زائر أسواق الوادي الأخضر');
     expect(profileName('سارة', 'أسواق الوادي الأخضر')).toBe('سارة');
+    expect(profileName('', 'أسواق الوادي الأخضر', true)).toBe('أهلاً بك');
     LanguageManager.changeCurrentLanguage('en');
   });
 });
@@ -100,9 +108,10 @@ describe('AccountScreen', () => {
     expect(screen.getByText('Terms and conditions')).toBeOnTheScreen();
   });
 
-  test('a signed-in customer without a name: guest greeting, edit button and logout row', async () => {
+  test('a signed-in customer without a name: welcomed, not called a guest; edit button and logout row', async () => {
     await mount([], { full_name: '', phone: '0791234567', avatar: '' });
-    expect(screen.getByTestId('account-name')).toHaveTextContent('Green Valley Market Guest');
+    expect(screen.getByTestId('account-name')).toHaveTextContent('Welcome');
+    expect(screen.getByTestId('account-name')).not.toHaveTextContent('Guest', { exact: false });
     expect(screen.getByTestId('account-phone')).toHaveTextContent('0791234567');
     expect(screen.getByTestId('account-edit')).toBeOnTheScreen();
     expect(screen.getByTestId('account-row-logout')).toBeOnTheScreen();
@@ -125,14 +134,16 @@ describe('AccountScreen', () => {
     expect(screen.getByTestId('account-row-whatsapp')).toBeOnTheScreen();
   });
 
-  test('the terms row opens the merchant page in the current language', async () => {
+  test("the terms row opens the merchant's page on the shop's server in the current language", async () => {
     const push = jest.spyOn(navigation, 'push').mockImplementation(() => {});
     await mount();
     await fireEvent.press(screen.getByTestId('account-row-terms'));
+    // this build names no site of the merchant's own
     expect(push).toHaveBeenCalledWith('account', screenIds.WIDGET_SCREEN, {
       title: 'Terms and conditions',
-      uri: 'https://greenvalley.shop.example/en/terms-and-conditions',
+      uri: expect.stringMatching(/\/pages\/greenvalley\/en\/terms-and-conditions$/),
     });
+    expect((push.mock.calls[0][2] as { uri: string }).uri).not.toContain('shop.example');
   });
 
   test('unread notifications are counted on the tile', async () => {

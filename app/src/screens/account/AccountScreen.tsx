@@ -28,21 +28,33 @@ export function unreadCount(notifications: { list?: unknown } | null | undefined
   return Array.isArray(list) ? list.filter((n) => !!(n as { unread?: unknown })?.unread).length : 0;
 }
 
-/** The merchant's terms or privacy page in the given language. */
-export function legalPageUrl(subdomain: string | undefined, lang: string, page: 'terms' | 'privacy'): string {
-  const host = String(subdomain ?? '')
-    .replace(/^https?:\/\//, '')
-    .replace(/\/+$/, '');
-  return `https://${host}/${lang}/${page === 'terms' ? 'terms-and-conditions' : 'privacy-policy'}`;
+/**
+ * The merchant's terms or privacy page in the given language: on the merchant's own site when the
+ * build names one (`siteBaseUrl`), else the page the platform server keeps for the merchant (its
+ * subdomain is a name, not a host anyone serves).
+ */
+export function legalPageUrl(
+  merchant: { slug?: unknown },
+  lang: string,
+  page: 'terms' | 'privacy',
+  sites: { siteBaseUrl: string; apiBaseUrl: string },
+): string {
+  const path = `${lang}/${page === 'terms' ? 'terms-and-conditions' : 'privacy-policy'}`;
+  const site = sites.siteBaseUrl.trim().replace(/\/+$/, '');
+  if (site) return `${/^https?:\/\//.test(site) ? site : `https://${site}`}/${path}`;
+  return `${sites.apiBaseUrl.replace(/\/+$/, '')}/pages/${encodeURIComponent(String(merchant.slug ?? ''))}/${path}`;
 }
 
-/** The name on the profile card: the customer's full name, else the merchant's guest greeting. */
-export function profileName(fullName: string | undefined, merchantName: string | undefined): string {
-  return fullName
-    ? fullName
-    : t('guest_name')
-        .replace('{name}', merchantName ?? '')
-        .trim();
+/**
+ * The name on the profile card: the customer's full name; a signed-in customer who gave none is
+ * welcomed (they are no guest); a guest gets the merchant's guest greeting.
+ */
+export function profileName(fullName: string | undefined, merchantName: string | undefined, signedIn = false): string {
+  if (fullName) return fullName;
+  if (signedIn) return t('welcome_back');
+  return t('guest_name')
+    .replace('{name}', merchantName ?? '')
+    .trim();
 }
 
 type Props = { componentId: string; myProfile?: boolean };
@@ -80,7 +92,7 @@ export function AccountScreen({ componentId }: Props) {
   };
 
   const openLegal = (page: 'terms' | 'privacy') =>
-    push(componentId, screenIds.WIDGET_SCREEN, { title: t(page), uri: legalPageUrl(merchant.subdomain, lang, page) });
+    push(componentId, screenIds.WIDGET_SCREEN, { title: t(page), uri: legalPageUrl(merchant, lang, page, settings) });
 
   const rate = () => {
     rateApp({
@@ -188,7 +200,7 @@ export function AccountScreen({ componentId }: Props) {
           </View>
           <View style={styles.who}>
             <PoppinsSemiBold testID="account-name" numberOfLines={1} style={[styles.name, { textAlign: side }]}>
-              {profileName(data.full_name, (rtl && typeof merchant.name_ar === 'string' && merchant.name_ar) || merchant.name)}
+              {profileName(data.full_name, (rtl && typeof merchant.name_ar === 'string' && merchant.name_ar) || merchant.name, signedIn)}
             </PoppinsSemiBold>
             {data.phone ? (
               <PoppinsRegular testID="account-phone" style={[styles.phone, { textAlign: side }]}>

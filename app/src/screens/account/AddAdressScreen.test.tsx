@@ -10,9 +10,11 @@ import { location } from '#/platform/location';
 import { LOGIN_MERCHANTS_SUCCEEDED, SAVE_ADDRESS_REQUESTED, SAVE_ADDRESS_SUCCEEDED } from '#/store/actions';
 import { rootReducer } from '#/store/slices';
 import { geocodedFields } from '#/api/answers';
+import { showToast } from '#/platform/toast';
 import { AddAdressScreen } from './AddAdressScreen';
 
 jest.mock('#/api/Api', () => ({ Api: { getLocationNameCall: jest.fn() } }));
+jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('#/platform/location', () => ({ location: { getCurrentPosition: jest.fn(), requestPermission: jest.fn() } }));
 jest.mock('#/platform/maps', () => {
   const React = require('react');
@@ -191,7 +193,19 @@ describe('AddAdressScreen', () => {
       </Provider>,
     );
     await waitFor(() => expect(value('address-street-input')).toBe('Rainbow St'));
+    // a name and a building are needed: the form says so and sends nothing
+    await fireEvent.press(screen.getByTestId('address-save'));
+    expect(showToast).toHaveBeenLastCalledWith('Please fill in the marked fields: only the floor is optional');
+    expect(actions.find((a) => a.type === SAVE_ADDRESS_REQUESTED)).toBeUndefined();
+    expect(screen.getByTestId('address-name-input').props['aria-invalid']).toBe(true);
+    expect(screen.getByTestId('address-building-input').props['aria-invalid']).toBe(true);
+    expect(screen.getByTestId('address-floor-input').props['aria-invalid']).toBe(false);
+    expect(screen.getByTestId('address-street-input').props['aria-invalid']).toBe(false);
     await fireEvent.changeText(screen.getByTestId('address-name-input'), 'Home');
+    await fireEvent.changeText(screen.getByTestId('address-building-input'), '  ');
+    await fireEvent.press(screen.getByTestId('address-save'));
+    expect(actions.find((a) => a.type === SAVE_ADDRESS_REQUESTED)).toBeUndefined();
+    await fireEvent.changeText(screen.getByTestId('address-building-input'), '4');
     await fireEvent.changeText(screen.getByTestId('address-floor-input'), '2');
     await fireEvent.press(screen.getByTestId('address-save'));
     expect(actions.find((a) => a.type === SAVE_ADDRESS_REQUESTED)?.payload).toEqual({
@@ -202,7 +216,7 @@ describe('AddAdressScreen', () => {
       street: 'Rainbow St',
       lat: 31.9539,
       long: 35.9106,
-      building: '',
+      building: '4',
       floor: '2',
       token: 'user-token',
       edit: false,
@@ -219,7 +233,7 @@ describe('AddAdressScreen', () => {
     expect(value('address-name-input')).toBe('');
   });
 
-  it('edits a saved address from its stored values and stays open after saving', async () => {
+  it('edits a saved address from its stored values and returns to the address book once saved', async () => {
     const { store, actions } = makeStore();
     const item = {
       _id: 'a1',
@@ -246,7 +260,7 @@ describe('AddAdressScreen', () => {
     await act(async () => {
       store.dispatch({ type: SAVE_ADDRESS_SUCCEEDED, payload: item });
     });
-    expect(pop).not.toHaveBeenCalled();
+    expect(pop).toHaveBeenCalledWith('form-1');
     expect(popTo).not.toHaveBeenCalled();
   });
 

@@ -14,6 +14,7 @@ import { calWidth } from '#/i18n';
 import { readNumber } from '#/money';
 import { location } from '#/platform/location';
 import { MapView, type MapViewHandle } from '#/platform/maps';
+import { showToast } from '#/platform/toast';
 import { saveAddressAction } from '#/store/actions';
 import { saveAddressSelector, tokenSelector } from '#/store/selectors';
 import { Screen } from '#/components/Screen';
@@ -85,10 +86,14 @@ export function AddAdressScreen({ componentId, edit, item, checkoutPageId, chang
     };
   });
 
-  // A save of this screen that succeeded (add mode) closes the form.
+  // A save of this screen that succeeded closes the form (an edit returns to the address book).
   useOnSuccess(saveState, () => {
-    if (!saving.current || edit) return;
+    if (!saving.current) return;
     saving.current = false;
+    if (edit) {
+      pop(componentId);
+      return;
+    }
     setName('');
     setStreet('');
     setBuilding('');
@@ -118,7 +123,17 @@ export function AddAdressScreen({ componentId, edit, item, checkoutPageId, chang
       onChange: onMapChange,
     });
 
+  const [checked, setChecked] = useState(false);
+  // every field but the floor is needed to find the door
+  const missing = { name: !name.trim(), street: !street.trim(), city: !city.trim(), area: !area.trim(), building: !building.trim() };
+
   const save = () => {
+    if (saveState?.pending) return;
+    if (Object.values(missing).some(Boolean)) {
+      setChecked(true);
+      showToast(t('address_incomplete'));
+      return;
+    }
     saving.current = true;
     dispatch(
       saveAddressAction({
@@ -144,14 +159,27 @@ export function AddAdressScreen({ componentId, edit, item, checkoutPageId, chang
     <Screen testID="add-address-screen" overlay={saveState?.pending ? <OverLay /> : null}>
       <ScreenTopBar componentId={componentId} title={t(edit ? 'edit_addresses' : 'ad_addresses')} testID="add-address-bar" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Field testID="address-name-input" value={name} onChange={setName} placeholder={t('address_name')} />
-        <Field testID="address-street-input" value={street} onChange={setStreet} placeholder={t('street_address')} />
+        <Field testID="address-name-input" value={name} onChange={setName} placeholder={t('address_name')} invalid={checked && missing.name} />
+        <Field
+          testID="address-street-input"
+          value={street}
+          onChange={setStreet}
+          placeholder={t('street_address')}
+          invalid={checked && missing.street}
+        />
         <View style={styles.pair}>
-          <Field testID="address-city-input" value={city} onChange={setCity} placeholder={t('city')} half />
-          <Field testID="address-area-input" value={area} onChange={setArea} placeholder={t('area')} half />
+          <Field testID="address-city-input" value={city} onChange={setCity} placeholder={t('city')} half invalid={checked && missing.city} />
+          <Field testID="address-area-input" value={area} onChange={setArea} placeholder={t('area')} half invalid={checked && missing.area} />
         </View>
         <View style={styles.pair}>
-          <Field testID="address-building-input" value={building} onChange={setBuilding} placeholder={t('Building')} half />
+          <Field
+            testID="address-building-input"
+            value={building}
+            onChange={setBuilding}
+            placeholder={t('Building')}
+            half
+            invalid={checked && missing.building}
+          />
           <Field testID="address-floor-input" value={floor} onChange={setFloor} placeholder={t('floor')} half />
         </View>
         <Pressable testID="address-map-box" accessibilityRole="button" onPress={openPicker} style={styles.mapBox}>
@@ -183,12 +211,14 @@ function Field({
   placeholder,
   half,
   testID,
+  invalid = false,
 }: {
   value: string;
   onChange: (v: string) => void;
   placeholder: string;
   half?: boolean;
   testID: string;
+  invalid?: boolean;
 }) {
   return (
     <TextInput
@@ -197,7 +227,9 @@ function Field({
       onChangeText={onChange}
       placeholder={placeholder}
       placeholderTextColor={neutral[60]}
-      style={[styles.input, half ? styles.half : null]}
+      accessibilityLabel={placeholder}
+      aria-invalid={invalid}
+      style={[styles.input, half ? styles.half : null, invalid ? styles.invalid : null]}
     />
   );
 }
@@ -217,6 +249,7 @@ const styles = StyleSheet.create({
     textAlign: 'left',
   },
   pair: { flexDirection: 'row', gap: calWidth(10) },
+  invalid: { borderColor: colors.error },
   half: { flex: 1, minWidth: 0, width: 0 },
   mapBox: {
     borderWidth: 1,

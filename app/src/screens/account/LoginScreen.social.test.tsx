@@ -87,9 +87,10 @@ describe('Facebook', () => {
     await press('login-facebook');
     expect(fb.logIn).toHaveBeenCalledWith(['public_profile']);
     expect(fb.graphRequest).toHaveBeenCalledWith('/me?fields=name,picture,birthday,email', 'fb-token');
+    // no gender was chosen, and none is made up
     expect(api.completeRegistrationCall).toHaveBeenCalledWith({
       full_name: 'Sara Haddad',
-      gender: 'male',
+      gender: '',
       birth_date: '',
       email: 'sara@example.com',
       token: 'user-token',

@@ -261,6 +261,9 @@ describe('LoginScreen', () => {
     api.checkOtpCall.mockReturnValue(ok({ status: 200, token: 'user-token', completed_registration: 0 }));
     await fireEvent.press(screen.getByTestId('login-submit'));
     await screen.findByTestId('login-name-input');
+    // no gender is chosen for the customer
+    expect(screen.getByTestId('login-gender-male')).not.toBeChecked();
+    expect(screen.getByTestId('login-gender-female')).not.toBeChecked();
 
     api.completeRegistrationCall.mockReturnValue(ok({ status: 200 }));
     await fireEvent.changeText(screen.getByTestId('login-name-input'), 'Sara Haddad');

@@ -69,7 +69,8 @@ export function LoginScreen({ componentId, goToCheckoutPage, showHide, accountSc
   const [completeReg, setCompleteReg] = useState(false);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
-  const [male, setMale] = useState(true);
+  // no gender until the customer picks one: it is theirs to give, or not
+  const [male, setMale] = useState<boolean | null>(null);
   const [sheetHeight, setSheetHeight] = useState(HEIGHT.first);
   const countdown = useResendCountdown();
   const stage = useStageFade();
@@ -172,7 +173,7 @@ export function LoginScreen({ componentId, goToCheckoutPage, showHide, accountSc
     const answer = answerOf(
       await Api.completeRegistrationCall({
         full_name: fullName,
-        gender: male ? 'male' : 'female',
+        gender: male === null ? '' : male ? 'male' : 'female',
         birth_date: '',
         email: mail.trim(),
         token: tokenNow.current,

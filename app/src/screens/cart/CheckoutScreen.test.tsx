@@ -15,7 +15,7 @@ import {
   GET_CART_SUCCEEDED,
 } from '#/store/actions';
 import { rootReducer } from '#/store/slices';
-import { CheckoutScreen, checkoutTotals, couponDiscount, deliveryDate, orderTypes } from './CheckoutScreen';
+import { CheckoutScreen, checkoutTotals, deliveryDate, orderTypes } from './CheckoutScreen';
 
 jest.mock('#/api/Api', () => ({
   tomorrowDate: jest.requireActual('#/api/Api').tomorrowDate,
@@ -120,33 +120,25 @@ beforeEach(() => {
   api.getShippingFeesCall.mockImplementation(() => ok({ status: 200, amount: 2 }));
   api.getTaxCall.mockImplementation(() => ok({ status: 200, amount: 1.6 }));
   api.couponCall.mockImplementation(() => ok({ status: 200, _id: 'cp1', coupon_type: 'percentage', discount_amount: 10 }));
-  api.createOrderCall.mockImplementation(() => ok({ _id: 'o1', status: 'pending' }));
+  api.createOrderCall.mockImplementation(() => ok({ _id: 'o1', number: 1042, status: 'pending' }));
 });
 
 describe('checkout arithmetic', () => {
+  const pct = (discount_amount: unknown, includes_fees?: boolean) => ({ coupon_type: 'percentage', discount_amount, includes_fees });
+  const fixed = (discount_amount: unknown, includes_fees?: boolean) => ({ coupon_type: 'amount', discount_amount, includes_fees });
   it.each([
-    // cart, fee, tax, discount → shown discount, total
-    [20, 2, 1.6, 2, 2, 21.6],
-    [20, 2, 0, 0, 0, 22],
-    [3, 0, 0, 5, 3, 0], // a fixed coupon larger than everything stops at 0
-    [3, 1, 0.5, 5, 4.5, 0], // the cap includes fee and tax
-    [10, 0, 0, 4, 4, 6],
-    ['12.5', '1.25', null, undefined, 0, 13.75], // text amounts and gaps
-  ])('cart %p + fee %p + tax %p − %p', (cartTotal, fee, tax, discount, shown, total) => {
-    const out = checkoutTotals({ cartTotal, fee, tax, discount });
-    expect(out.discount).toBeCloseTo(shown as number, 10);
-    expect(out.total).toBeCloseTo(total as number, 10);
-    expect(out.total).toBeGreaterThanOrEqual(0);
-  });
-
-  it.each([
-    ['percentage', 10, 20, 2],
-    ['percentage', 25, 8, 2],
-    ['fixed', 5, 3, 5],
-    ['amount', '1.5', 100, 1.5],
-    [undefined, 4, 100, 4],
-  ])('coupon %p of %p on %p gives %p', (type, value, cartTotal, expected) => {
-    expect(couponDiscount(type, value, cartTotal)).toBeCloseTo(expected as number, 10);
+    // cart, fee, tax, coupon → shown discount, total
+    [20, 2, 1.6, pct(10), 2, 21.6],
+    [20, 2, 0, null, 0, 22],
+    [3, 0, 0, fixed(5), 3, 0], // a fixed coupon larger than the goods stops at the goods
+    [0.54, 1, 0.09, fixed(5), 0.54, 1.09], // fee and tax are still paid
+    [3, 1, 0.5, fixed(5, true), 4.5, 0], // unless the coupon includes them
+    [10, 0, 0, fixed(4), 4, 6],
+    ['12.5', '1.25', null, fixed(undefined), 0, 13.75], // text amounts and gaps
+  ])('cart %p + fee %p + tax %p with %p', (cartTotal, fee, tax, coupon, shown, total) => {
+    const out = checkoutTotals({ cartTotal, fee, tax, coupon });
+    expect(out.discount).toBe(shown);
+    expect(out.total).toBe(total);
   });
 
   it('lists indoor before delivery, only those the merchant offers', () => {
@@ -200,17 +192,21 @@ describe('CheckoutScreen', () => {
     expect(text('checkout-subtotal')).toBe('22.00 JD');
   });
 
-  it('caps a fixed coupon so the total stops at 0.00', async () => {
-    api.getShippingFeesCall.mockImplementation(() => ok({ status: 400, message: 'no area' }));
-    api.couponCall.mockImplementation(() => ok({ status: 200, _id: 'cp2', coupon_type: 'fixed', discount_amount: 25 }));
+  it.each([
+    ['takes at most the goods off, so fee and tax are still paid', false, '- 20.00 JD', '3.60 JD'],
+    ['takes fee and tax off too when the coupon includes them', true, '- 23.60 JD', '0.00 JD'],
+  ])('a fixed coupon above the cart %s', async (_name, includesFees, discount, total) => {
+    api.couponCall.mockImplementation(() =>
+      ok({ status: 200, _id: 'cp2', coupon_type: 'fixed', discount_amount: 25, includes_fees: includesFees }),
+    );
     const { store } = await open(['delivery', 'tax']);
     await loadAddresses(store, [HOME]);
-    await waitFor(() => expect(text('checkout-tax')).toBe('1.60 JD'));
-    expect(text('checkout-fee')).toBe('0.00 JD');
+    await waitFor(() => expect(text('checkout-subtotal')).toBe('23.60 JD'));
     await fireEvent.changeText(screen.getByTestId('checkout-coupon-input'), 'FLAT25');
     await fireEvent.press(screen.getByTestId('checkout-coupon-apply'));
-    await waitFor(() => expect(text('checkout-discount')).toBe('- 21.60 JD'));
-    expect(text('checkout-subtotal')).toBe('0.00 JD');
+    await waitFor(() => expect(text('checkout-discount')).toBe(discount));
+    expect(text('checkout-subtotal')).toBe(total);
+    expect(text('checkout-confirm-total')).toBe(total);
   });
 
   it('shows a refused coupon under the field, drops the discount, and clears the text on typing', async () => {
@@ -273,6 +269,7 @@ describe('CheckoutScreen', () => {
     const before = Date.now();
     await fireEvent.press(screen.getByTestId('checkout-confirm'));
     await waitFor(() => expect(screen.getByTestId('overlay-success')).toBeTruthy());
+    expect(screen.getByTestId('overlay-success-order')).toHaveTextContent('Order #1042');
     const sent = api.createOrderCall.mock.calls[0][0];
     expect(sent).toMatchObject({
       cart_id: CART._id,
@@ -503,5 +500,69 @@ describe('CheckoutScreen', () => {
     });
     expect(screen.getByTestId('cart-line-1')).toBeTruthy();
     expect(text('checkout-subtotal')).toBe('35.00 JD');
+  });
+});
+
+describe('the day of the order', () => {
+  /** Working hours on the UTC clock that start `from` hours and end `to` hours from now. */
+  const hoursFromNow = (from: number, to: number) => {
+    const at = (h: number) => new Date(Date.now() + h * 3600 * 1000).toISOString().slice(11, 16);
+    return { working_hours: `${at(from)}-${at(to)}`, time_zone: 'UTC' };
+  };
+  const CLOSED = hoursFromNow(2, 4);
+  const OPEN = hoursFromNow(-2, 2);
+
+  it('takes a table order for now: no day chooser, no day sent, even where tomorrow is the default', async () => {
+    const { store } = await open(['indoor', 'delivery', 'order_for_tomorrow'], OPEN);
+    await loadAddresses(store, [HOME]);
+    expect(screen.queryByTestId('checkout-day')).toBeNull();
+    await fireEvent.changeText(screen.getByTestId('checkout-table-input'), '4');
+    await fireEvent.press(screen.getByTestId('checkout-confirm'));
+    await waitFor(() => expect(api.createOrderCall).toHaveBeenCalled());
+    expect(api.createOrderCall.mock.calls[0][0]).toMatchObject({ address_id: '', table_number: '4', delivery_date: '' });
+    await fireEvent.press(screen.getByTestId('checkout-type-delivery'));
+    expect(screen.getByTestId('checkout-day')).toBeTruthy();
+  });
+
+  it('outside the working hours says the shop is closed and orders for tomorrow only', async () => {
+    const { store } = await open(['delivery', 'order_for_tomorrow'], CLOSED);
+    await loadAddresses(store, [HOME]);
+    expect(screen.getByTestId('checkout-closed')).toHaveTextContent(`The shop is closed now. Working hours: ${CLOSED.working_hours}`, {
+      exact: false,
+    });
+    expect(screen.getByTestId('checkout-closed')).toHaveTextContent('You can still order for tomorrow.', { exact: false });
+    expect(screen.getByTestId('checkout-day-today').props.accessibilityState).toMatchObject({ disabled: true });
+    await fireEvent.press(screen.getByTestId('checkout-day-today'));
+    expect(screen.getByTestId('checkout-day-tommorow').props.accessibilityState).toMatchObject({ selected: true });
+    await waitFor(() => expect(text('checkout-fee')).toBe('2.00 JD'));
+    await fireEvent.press(screen.getByTestId('checkout-confirm'));
+    await waitFor(() => expect(api.createOrderCall).toHaveBeenCalled());
+    expect(api.createOrderCall.mock.calls[0][0].delivery_date).not.toBe('');
+  });
+
+  it.each([
+    ['a table order', ['indoor'], OPEN],
+    ['a delivery where the shop takes no orders for tomorrow', ['delivery'], OPEN],
+  ])('outside the working hours refuses %s without asking the server', async (_name, features) => {
+    const { store } = await open(features as string[], CLOSED);
+    await loadAddresses(store, [HOME]);
+    expect(screen.getByTestId('checkout-closed')).not.toHaveTextContent('tomorrow', { exact: false });
+    if (features.includes('indoor')) await fireEvent.changeText(screen.getByTestId('checkout-table-input'), '4');
+    await waitFor(() => expect(screen.queryByTestId('checkout-confirm-waiting')).toBeNull());
+    await fireEvent.press(screen.getByTestId('checkout-confirm'));
+    expect(showToast).toHaveBeenLastCalledWith(`The shop is closed now. Working hours: ${CLOSED.working_hours}`);
+    expect(api.createOrderCall).not.toHaveBeenCalled();
+  });
+
+  it("shows the shop's reason when it refuses the order", async () => {
+    api.createOrderCall.mockImplementation(() =>
+      ok({ status: 400, message: 'Sorry, the shop is closed now. Its working hours are 08:00-23:00' }),
+    );
+    const { store } = await open(['delivery'], OPEN);
+    await loadAddresses(store, [HOME]);
+    await waitFor(() => expect(text('checkout-fee')).toBe('2.00 JD'));
+    await fireEvent.press(screen.getByTestId('checkout-confirm'));
+    await waitFor(() => expect(showToast).toHaveBeenLastCalledWith('Sorry, the shop is closed now. Its working hours are 08:00-23:00'));
+    expect(screen.queryByTestId('checkout-closed')).toBeNull();
   });
 });

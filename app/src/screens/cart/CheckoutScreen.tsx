@@ -7,6 +7,7 @@ import { formatMoney } from '#/money';
 import type { Address, CartLine } from '#/api/types';
 import { CartLineRow } from '#/components/CartLineRow';
 import { OverLay } from '#/components/OverLay';
+import { orderLabel } from '#/components/orderLabel';
 import { Screen } from '#/components/Screen';
 import { ScreenTopBar } from '#/components/ScreenTopBar';
 import { useLatest, useMount, useMounted, useOnChange, useOnSuccess, useT } from '#/hooks';
@@ -17,14 +18,14 @@ import { getAdressesAction, getCartAction, getMyOrdersAction } from '#/store/act
 import { useAppDispatch, useAppSelector } from '#/store/hooks';
 import { addressesSelector, cartDetailsSelector, indexingSelector, merchantSelector, tokenSelector } from '#/store/selectors';
 import { space } from '#/theme/tokens';
-import { checkoutTotals, deliveryDate, orderTypes, type Day, type Flags, type OrderType } from './checkoutRules';
+import { checkoutTotals, deliveryDate, orderTypes, shopOpenNow, type Day, type Flags, type OrderType } from './checkoutRules';
 import { CouponRow, TotalsBox } from './components/CheckoutPricing';
-import { DayChoice, OrderTypeChoice, PaymentMethods } from './components/CheckoutOptions';
+import { ClosedNotice, DayChoice, OrderTypeChoice, PaymentMethods } from './components/CheckoutOptions';
 import { ConfirmOrderButton, DeliveryAddressBox, NoteField, TableNumberRow } from './components/CheckoutOrder';
 import type { CheckoutDetails } from './OnlinePaymentScreen';
 import { cartKey, useCheckoutCharges } from './useCheckoutCharges';
 
-export { checkoutTotals, couponDiscount, deliveryDate, orderTypes, type Day, type OrderType } from './checkoutRules';
+export { checkoutTotals, deliveryDate, orderTypes, type Day, type OrderType } from './checkoutRules';
 
 type Props = { componentId: string };
 
@@ -44,11 +45,14 @@ export function CheckoutScreen({ componentId }: Props) {
   const [selectedAdress, setSelectedAdress] = useState<string | null>(null);
   const [coupon, setCoupon] = useState('');
   const [selectedDay, setSelectedDay] = useState<Day>(flags.order_for_tomorrow ? 'tommorow' : 'today');
+  // Outside the working hours nothing is taken for today; tomorrow still is where the shop offers it.
+  const open = shopOpenNow(merchant);
   const [note, setNote] = useState('');
   const [selectedType, setSelectedType] = useState<OrderType['id'] | null>(types[0]?.id ?? null);
   const [tableNumber, setTableNumber] = useState('');
   const [ordering, setOrdering] = useState(false);
   const [showSuccess, setShowSuccess] = useState(false);
+  const [placedText, setPlacedText] = useState('');
   const alive = useMounted();
 
   const cartId = String(cart?._id ?? '');
@@ -107,17 +111,25 @@ export function CheckoutScreen({ componentId }: Props) {
   );
 
   const chooseDay = (day: Day) => {
-    if (day === selectedDay) return;
+    if (day === selectedDay || (day === 'today' && !open)) return;
     setSelectedDay(day);
     if (inUse) void priceAddress(inUse._id, day);
   };
 
+  // A table in the shop is served now: its order is for today whatever day was chosen.
+  const orderDay: Day = selectedType === 'indoor' ? 'today' : selectedDay;
+  const closedText = t('shop_closed').replace('{hours}', String(merchant?.working_hours ?? ''));
+
   /** What the order takes; null (with the reason shown) while something is missing. */
   const orderRequest = (): CheckoutDetails | null => {
+    if (orderDay === 'today' && !shopOpenNow(merchant)) {
+      showToast(closedText);
+      return null;
+    }
     const base = {
       cart_id: String(cart?._id ?? ''),
       coupon_id: charges.couponId,
-      delivery_date: deliveryDate(selectedDay),
+      delivery_date: deliveryDate(orderDay),
       check_out_note: note,
     };
     if (selectedType === 'delivery') {
@@ -147,15 +159,18 @@ export function CheckoutScreen({ componentId }: Props) {
     const answer: unknown = await Api.createOrderCall({ ...request, token });
     posting.current = false;
     if (!alive()) return;
-    const status = (answer as { data?: { status?: unknown } } | null)?.data?.status;
+    const body = (answer as { data?: { status?: unknown; message?: unknown; _id?: unknown; number?: unknown } } | null)?.data;
+    const status = body?.status;
     if (status === 'pending') {
       placed.current = true;
+      if (typeof body?.number === 'number') setPlacedText(orderLabel(body));
       dispatch(getMyOrdersAction({ token }));
       dispatch(getCartAction({ token }));
       setShowSuccess(true);
     } else {
       setOrdering(false);
-      showToast(t('something_worng'));
+      // the shop's reason (closed now, out of stock...) in the customer's language when it gave one
+      showToast(typeof body?.message === 'string' && body.message ? body.message : t('something_worng'));
     }
   };
 
@@ -175,13 +190,13 @@ export function CheckoutScreen({ componentId }: Props) {
 
   // nothing is delivered to a table in the shop, and the order charges no delivery fee
   const fee = selectedType === 'indoor' ? 0 : charges.fees;
-  const totals = checkoutTotals({ cartTotal: cart?.cart_total, fee, tax: charges.tax, discount: charges.discount });
+  const totals = checkoutTotals({ cartTotal: cart?.cart_total, fee, tax: charges.tax, coupon: charges.coupon });
   const totalText = formatMoney(totals.total);
   const lines: CartLine[] = Array.isArray(cart?.items) ? cart.items : [];
   const loading = ordering || charges.pending;
 
   return (
-    <Screen testID="checkout-screen" overlay={loading ? <OverLay showSuccess={showSuccess} indexing={indexing} /> : null}>
+    <Screen testID="checkout-screen" overlay={loading ? <OverLay showSuccess={showSuccess} indexing={indexing} orderText={placedText} /> : null}>
       <ScreenTopBar componentId={componentId} title={t('checkout')} testID="checkout-bar" />
       <FlatList
         contentContainerStyle={styles.content}
@@ -191,7 +206,10 @@ export function CheckoutScreen({ componentId }: Props) {
         renderItem={({ item, index }) => <CartLineRow item={item} index={index} disable />}
         ListFooterComponent={
           <>
-            {flags.order_for_tomorrow ? <DayChoice selected={selectedDay} rtl={rtl} onChoose={chooseDay} /> : null}
+            {flags.order_for_tomorrow && selectedType !== 'indoor' ? (
+              <DayChoice selected={selectedDay} rtl={rtl} todayOff={!open} onChoose={chooseDay} />
+            ) : null}
+            {!open ? <ClosedNotice text={closedText} tomorrow={!!flags.order_for_tomorrow && selectedType !== 'indoor'} rtl={rtl} /> : null}
             <CouponRow
               code={coupon}
               errorMsg={charges.errorMsg}
@@ -200,7 +218,7 @@ export function CheckoutScreen({ componentId }: Props) {
                 setCoupon(v);
                 charges.clearCouponError();
               }}
-              onApply={() => void charges.applyCoupon(coupon, cart?.cart_total)}
+              onApply={() => void charges.applyCoupon(coupon)}
             />
             <TotalsBox fee={fee} tax={charges.tax} showTax={!!flags.tax} discount={totals.discount} totalText={totalText} />
             <OrderTypeChoice types={types} selected={selectedType} onChoose={setSelectedType} />

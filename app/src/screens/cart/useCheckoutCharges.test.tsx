@@ -90,17 +90,25 @@ test.each([
 });
 
 test.each([
-  ['a percentage of the cart total', ok({ status: 200, _id: 'cp1', coupon_type: 'percentage', discount_amount: 10 }), [2, 'cp1', '']],
-  ['a fixed amount', ok({ status: 200, _id: 'cp2', coupon_type: 'fixed', discount_amount: '5' }), [5, 'cp2', '']],
-  ['a refusal with its message', ok({ status: 400, message: 'Coupon expired' }), [0, '', 'Coupon expired']],
-  ['no answer, without a message', FAILED, [0, '', '']],
-])('coupon: %s', async (_case, answer, [discount, couponId, errorMsg]) => {
+  [
+    'a percentage',
+    ok({ status: 200, _id: 'cp1', coupon_type: 'percentage', discount_amount: 10 }),
+    [{ coupon_type: 'percentage', discount_amount: 10, includes_fees: undefined }, 'cp1', ''],
+  ],
+  [
+    'a fixed amount with fees',
+    ok({ status: 200, _id: 'cp2', coupon_type: 'fixed', discount_amount: '5', includes_fees: true }),
+    [{ coupon_type: 'fixed', discount_amount: '5', includes_fees: true }, 'cp2', ''],
+  ],
+  ['a refusal with its message', ok({ status: 400, message: 'Coupon expired' }), [null, '', 'Coupon expired']],
+  ['no answer, without a message', FAILED, [null, '', '']],
+])('coupon: %s', async (_case, answer, [coupon, couponId, errorMsg]) => {
   const { result } = await mount();
   api.couponCall.mockResolvedValue(ok({ status: 200, _id: 'old', coupon_type: 'fixed', discount_amount: 1 }));
-  await act(() => result.current.applyCoupon('OLD', 20));
+  await act(() => result.current.applyCoupon('OLD'));
   api.couponCall.mockResolvedValue(answer);
-  await act(() => result.current.applyCoupon('SAVE', 20));
+  await act(() => result.current.applyCoupon('SAVE'));
   expect(api.couponCall).toHaveBeenLastCalledWith({ code: 'SAVE', token: 'user-token' });
-  expect([result.current.discount, result.current.couponId, result.current.errorMsg]).toEqual([discount, couponId, errorMsg]);
+  expect([result.current.coupon, result.current.couponId, result.current.errorMsg]).toEqual([coupon, couponId, errorMsg]);
   expect(result.current.pending).toBe(false);
 });

@@ -3,7 +3,8 @@ import { useCallback, useState } from 'react';
 import { Api } from '#/api/Api';
 import { answers, type Answer } from '#/api/answers';
 import { useLatest, useLatestRequest, useMounted } from '#/hooks';
-import { amount, couponDiscount, type Day } from './checkoutRules';
+import type { CouponTerms } from '#/money';
+import { amount, type Day } from './checkoutRules';
 
 type Input = { cartId: string; cartTotal: unknown; token: string; taxOn: boolean };
 
@@ -31,7 +32,7 @@ export function useCheckoutCharges({ cartId, cartTotal, token, taxOn }: Input) {
   const [pricedCart, setPricedCart] = useState('');
   const [pricing, setPricing] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
-  const [discount, setDiscount] = useState(0);
+  const [coupon, setCoupon] = useState<CouponTerms | null>(null);
   const [couponType, setCouponType] = useState('');
   const [couponId, setCouponId] = useState('');
   const [errorMsg, setErrorMsg] = useState('');
@@ -75,20 +76,20 @@ export function useCheckoutCharges({ cartId, cartTotal, token, taxOn }: Input) {
     setPricing(false);
   }, [live, begin]);
 
-  /** Validates `code`; a percentage coupon is worked out on `cartTotal` once, here. */
+  /** Validates `code`; the discount is worked out from its terms on the charges shown. */
   const applyCoupon = useCallback(
-    async (code: string, total: unknown) => {
+    async (code: string) => {
       setCouponPending(true);
       const answer = answers.couponCall(await Api.couponCall({ code, token: live.current.token }));
       if (!alive()) return;
       if (answer.ok) {
         const body = answer.value;
-        setDiscount(couponDiscount(body.coupon_type, body.discount_amount, total));
+        setCoupon({ coupon_type: body.coupon_type, discount_amount: body.discount_amount, includes_fees: body.includes_fees });
         setCouponType(String(body.coupon_type ?? ''));
         setCouponId(String(body._id ?? ''));
         setErrorMsg('');
       } else {
-        setDiscount(0);
+        setCoupon(null);
         setCouponType('');
         setCouponId('');
         setErrorMsg(answer.offline ? '' : answer.message);
@@ -105,7 +106,7 @@ export function useCheckoutCharges({ cartId, cartTotal, token, taxOn }: Input) {
     tax,
     pricedCart,
     failure,
-    discount,
+    coupon,
     couponType,
     couponId,
     errorMsg,

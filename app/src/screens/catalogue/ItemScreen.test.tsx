@@ -5,7 +5,10 @@ import { LanguageManager } from '#/i18n';
 import { ADD_TO_CART_REQUESTED, LOGIN_MERCHANTS_SUCCEEDED } from '#/store/actions';
 import { controlProblems, merchantWith, recordingStore, renderWith } from '#/components/testUtils';
 import { contrastRatio } from '#/theme/contrast';
+import { showToast } from '#/platform/toast';
 import { ItemScreen } from './ItemScreen';
+
+jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
 
 const mockReviews: any[] = [];
 jest.mock('#/api/Api', () => ({
@@ -117,12 +120,19 @@ describe('stepper', () => {
     ['none left: stays at 1, the server refuses the add', 0, '1'],
     ['no count kept: no bound', undefined, '6'],
   ])('plus %s; minus stops at 1', async (_c, stock, most) => {
+    (showToast as jest.Mock).mockClear();
     await open(item({ quantity: stock }));
     await press('item-minus');
     expect(screen.getByTestId('item-quantity')).toHaveTextContent('1');
     for (let i = 0; i < 5; i++) await press('item-plus');
     expect(screen.getByTestId('item-quantity')).toHaveTextContent(most);
-    if (most !== '6') expect(screen.getByTestId('item-plus')).toBeDisabled();
+    if (most !== '6') {
+      // plus looks off, and a tap on it says why
+      expect(screen.getByTestId('item-plus').props.accessibilityState).toMatchObject({ disabled: true });
+      expect(showToast).toHaveBeenLastCalledWith(`Only ${most} left in stock`);
+    } else {
+      expect(showToast).not.toHaveBeenCalled();
+    }
     await press('item-add-to-cart');
   });
 

@@ -7,9 +7,11 @@ import { LanguageManager, Translator, calWidth } from '#/i18n';
 import { Api } from '#/api/Api';
 import { answers } from '#/api/answers';
 import { amountOf, basePrice, formatAmount, formatMoney, itemUnitPrice, ribbonText, roundCents } from '#/money';
-import { addOrRemoveFavAction, addToCartAction, showHideFooterAction } from '#/store/actions';
+import { addToCartAction, showHideFooterAction } from '#/store/actions';
 import { addToCartDataSelector, favListSelector, merchantSelector, tokenSelector } from '#/store/selectors';
 import { PoppinsBold, PoppinsRegular, PoppinsSemiBold } from '#/components/text';
+import { useFavourite } from '#/components/useFavourite';
+import { showToast } from '#/platform/toast';
 import { OverLay } from '#/components/OverLay';
 import { Icon } from '#/components/icons';
 import { ItemHeader } from '#/screens/catalogue/components/ItemHeader';
@@ -93,7 +95,7 @@ const ItemScreenBody = memo(function ItemScreenBody({ componentId, item: passed 
       }),
     );
   };
-  const toggleFav = () => dispatch(addOrRemoveFavAction(fav ? { id: item._id, token } : { id: item._id, add: true, token }));
+  const { toggle: toggleFav } = useFavourite(item._id);
 
   const priceLabel = (p: unknown) => (!hidePrices && amountOf(p) !== 0 ? `+ ${formatMoney(amountOf(p))}` : null);
 
@@ -112,7 +114,11 @@ const ItemScreenBody = memo(function ItemScreenBody({ componentId, item: passed 
                 statusBarHeight={statusBarHeight}
                 quantity={quantity}
                 canAddMore={quantity < limit}
-                onMore={() => setQuantity((q) => Math.min(q + 1, limit))}
+                onMore={() => {
+                  // at the stock the customer is told why plus does no more
+                  if (quantity >= limit) showToast(Translator.get('stock_limit').val().replace('{count}', String(limit)));
+                  else setQuantity((q) => Math.min(q + 1, limit));
+                }}
                 onLess={() => setQuantity((q) => (q > 1 ? q - 1 : q))}
                 fav={fav}
                 onFav={toggleFav}

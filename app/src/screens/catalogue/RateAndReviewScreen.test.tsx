@@ -5,18 +5,23 @@ import { dismissModal } from '#/app/navigation';
 import { controlProblems, recordingStore, renderWith } from '#/components/testUtils';
 import { LanguageManager } from '#/i18n';
 import { showAlert } from '#/platform/alert';
+import { showToast } from '#/platform/toast';
 import { RateAndReviewScreen } from './RateAndReviewScreen';
 
-jest.mock('#/api/Api', () => ({ __esModule: true, Api: { rateItemCall: jest.fn() } }));
+jest.mock('#/api/Api', () => ({ __esModule: true, Api: { rateItemCall: jest.fn(), getMyRatingCall: jest.fn() } }));
 jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('#/app/navigation', () => ({ ...jest.requireActual('#/app/navigation'), dismissModal: jest.fn() }));
 
 const rateItemCall = Api.rateItemCall as jest.Mock;
+const getMyRatingCall = Api.getMyRatingCall as jest.Mock;
+const noEarlier = { result: 'ok', data: { status: 200, data: null } };
 const item = { _id: 'item-7', name: 'Milk', name_ar: 'حليب' };
 
 beforeEach(() => {
   LanguageManager.changeCurrentLanguage('en');
   jest.clearAllMocks();
+  getMyRatingCall.mockResolvedValue(noEarlier);
 });
 
 async function open() {
@@ -32,18 +37,39 @@ async function submit(answer: unknown) {
   });
 }
 
-test('submitting untouched sends one star and no comment, then closes', async () => {
+test('it names the product and starts without a star, Send off until one is chosen; sent, it says so and closes', async () => {
   await open();
-  expect(screen.getByTestId('rate-review-star-1-on')).toBeOnTheScreen();
-  expect(screen.getByTestId('rate-review-star-2-off')).toBeOnTheScreen();
+  expect(getMyRatingCall).toHaveBeenCalledWith({ id: 'item-7', token: 'user-token' });
+  expect(screen.getByTestId('rate-review-item')).toHaveTextContent('Milk');
+  expect(screen.getByTestId('rate-review-star-1-off')).toBeOnTheScreen();
+  expect(screen.queryByTestId('rate-review-earlier')).toBeNull();
+  expect(screen.getByTestId('rate-review-submit')).toBeDisabled();
+  await fireEvent.press(screen.getByTestId('rate-review-submit'));
+  expect(rateItemCall).not.toHaveBeenCalled();
+  await fireEvent.press(screen.getByTestId('rate-review-star-1'));
   await submit({ result: 'ok', data: { _id: 'r1', rate_value: 1, comment: '' } });
   expect(rateItemCall).toHaveBeenCalledWith({ id: 'item-7', comment: '', rate_value: 1, token: 'user-token' });
+  expect(showToast).toHaveBeenCalledWith('Thank you, your review has been saved');
   expect(dismissModal).toHaveBeenCalledWith('tamo.RateAndReviewScreen');
   expect(showAlert).not.toHaveBeenCalled();
   expect(controlProblems()).toEqual([]);
 });
 
-test('the chosen stars and the comment are sent; a star cannot go below one', async () => {
+test('the earlier review comes back for editing, and sending replaces it', async () => {
+  getMyRatingCall.mockResolvedValue({ result: 'ok', data: { status: 200, data: { _id: 'r0', rate_value: 3, comment: 'A bit warm' } } });
+  LanguageManager.changeCurrentLanguage('ar');
+  await open();
+  expect(screen.getByTestId('rate-review-item')).toHaveTextContent('حليب');
+  expect(screen.getByTestId('rate-review-earlier')).toHaveTextContent('تقييمك السابق: سيحل محله ما ترسله الآن');
+  expect(screen.getByTestId('rate-review-comment').props.value).toBe('A bit warm');
+  expect(screen.getByTestId('rate-review-star-3-on')).toBeOnTheScreen();
+  expect(screen.getByTestId('rate-review-star-4-off')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByTestId('rate-review-star-5'));
+  await submit({ result: 'ok', data: { _id: 'r3' } });
+  expect(rateItemCall).toHaveBeenCalledWith(expect.objectContaining({ comment: 'A bit warm', rate_value: 5 }));
+});
+
+test('the chosen stars and the comment are sent', async () => {
   await open();
   await fireEvent.press(screen.getByTestId('rate-review-star-4'));
   await fireEvent.press(screen.getByTestId('rate-review-star-1'));

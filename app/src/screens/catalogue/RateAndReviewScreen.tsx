@@ -1,5 +1,6 @@
-// The review dialog of one item of a delivered order: stars from 1 to 5 and a comment.
-import React, { useState } from 'react';
+// The review dialog of one item of a delivered order: stars from 1 to 5 and a comment; the
+// customer's earlier review of the item comes back for editing.
+import React, { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Theme } from '#/app/theme';
 import { dismissModal, screenIds } from '#/app/navigation';
@@ -9,9 +10,10 @@ import type { Item } from '#/api/types';
 import { Icon } from '#/components/icons';
 import { OverLay } from '#/components/OverLay';
 import { PoppinsMediam, PoppinsSemiBold } from '#/components/text';
-import { useMounted, useT } from '#/hooks';
+import { useMount, useMounted, useT } from '#/hooks';
 import { LanguageManager, calWidth, label } from '#/i18n';
 import { showAlert } from '#/platform/alert';
+import { showToast } from '#/platform/toast';
 import { fontFamilyOf } from '#/platform/fonts';
 import { useAppSelector } from '#/store/hooks';
 import { tokenSelector } from '#/store/selectors';
@@ -32,19 +34,49 @@ export function RateAndReviewScreen({ item }: Props) {
   const t = useT();
   const token = useAppSelector(tokenSelector);
   const mounted = useMounted();
-  const [rating, setRating] = useState(1);
+  // no star until the customer picks one (or their earlier review comes): Send waits for it
+  const [rating, setRating] = useState(0);
   const [comment, setComment] = useState('');
   const [loading, setLoading] = useState(false);
+  const [earlier, setEarlier] = useState(false);
+  // what the customer changed before the earlier review arrived is not overwritten
+  const touched = useRef(false);
   const rtl = LanguageManager.isRTL();
+  const itemName = String((rtl ? item?.name_ar : item?.name) || item?.name || '');
+
+  useMount(() => {
+    const id = String(item?._id ?? '');
+    if (!id) return;
+    void (async () => {
+      const answer = answers.getMyRatingCall(await Api.getMyRatingCall({ id, token }));
+      if (!mounted() || !answer.ok || !answer.value) return;
+      const own = answer.value;
+      setEarlier(true);
+      if (touched.current) return;
+      const stars = Number(own.rate_value);
+      if (Number.isInteger(stars) && stars >= 1 && stars <= 5) setRating(stars);
+      if (typeof own.comment === 'string') setComment(own.comment);
+    })();
+  });
+
+  const choose = (n: number) => {
+    touched.current = true;
+    setRating(n);
+  };
+  const write = (text: string) => {
+    touched.current = true;
+    setComment(text);
+  };
 
   const submit = async () => {
-    if (loading) return;
+    if (loading || rating < 1) return;
     setLoading(true);
     const res = await Api.rateItemCall({ id: String(item?._id ?? ''), comment, rate_value: rating, token });
     const answer = answers.rateItemCall(res);
     if (!mounted()) return;
     setLoading(false);
     if (answer.ok) {
+      showToast(t('review_saved'));
       close();
       return;
     }
@@ -86,10 +118,20 @@ export function RateAndReviewScreen({ item }: Props) {
               <Icon name="close" size={calWidth(20)} color={neutral[33]} />
             </Pressable>
           </View>
+          {itemName ? (
+            <PoppinsMediam testID="rate-review-item" numberOfLines={2} style={[styles.itemName, { marginTop: calWidth(6) }]}>
+              {itemName}
+            </PoppinsMediam>
+          ) : null}
+          {earlier ? (
+            <PoppinsMediam testID="rate-review-earlier" style={[styles.earlier, { marginTop: calWidth(6), color: Theme.mainColor1 }]}>
+              {t('review_earlier')}
+            </PoppinsMediam>
+          ) : null}
           <TextInput
             testID="rate-review-comment"
             value={comment}
-            onChangeText={setComment}
+            onChangeText={write}
             multiline
             maxLength={1000}
             placeholder={t('review_text')}
@@ -119,7 +161,7 @@ export function RateAndReviewScreen({ item }: Props) {
                 aria-checked={n === rating}
                 accessibilityLabel={label('stars').replace('{n}', String(n))}
                 hitSlop={touchSlop(starSize)}
-                onPress={() => setRating(n)}
+                onPress={() => choose(n)}
                 style={{ width: starSize, height: starSize, marginEnd: calWidth(6) }}
               >
                 <Icon
@@ -134,9 +176,14 @@ export function RateAndReviewScreen({ item }: Props) {
           <Pressable
             testID="rate-review-submit"
             accessibilityRole="button"
-            disabled={loading}
+            accessibilityState={{ disabled: loading || rating < 1 }}
+            disabled={loading || rating < 1}
             onPress={() => void submit()}
-            style={[styles.submit, { backgroundColor: Theme.mainColor1, borderRadius: calWidth(10), height: calWidth(46) }]}
+            style={[
+              styles.submit,
+              { backgroundColor: Theme.mainColor1, borderRadius: calWidth(10), height: calWidth(46) },
+              rating < 1 && styles.submitOff,
+            ]}
           >
             <PoppinsMediam style={{ color: colors.white, fontSize: calWidth(15) }}>{t('submit')}</PoppinsMediam>
           </Pressable>
@@ -161,4 +208,7 @@ const styles = StyleSheet.create({
   comment: { borderWidth: 1, color: neutral[13], fontFamily: fontFamilyOf('regular') },
   stars: { flexDirection: 'row', alignItems: 'center' },
   submit: { alignItems: 'center', justifyContent: 'center' },
+  submitOff: { opacity: 0.45 },
+  itemName: { fontSize: calWidth(14), color: neutral[27], textAlign: 'auto' },
+  earlier: { fontSize: calWidth(12), textAlign: 'auto' },
 });

@@ -4,6 +4,7 @@ import * as nav from '#/app/navigation';
 import { LanguageManager } from '#/i18n';
 import { GET_MENU_CATEGORIES_REQUESTED, GET_MENU_CATEGORIES_SUCCEEDED, SHOW_HIDE_FOOTER_REQUESTED } from '#/store/actions';
 import { recordingStore, renderWith } from '#/components/testUtils';
+import { Api } from '#/api/Api';
 import type { FilterResult } from './filterResult';
 import { FilterScreen } from './FilterScreen';
 
@@ -26,7 +27,12 @@ const step = async (thumb: 'low' | 'high', actionName: 'increment' | 'decrement'
     await fireEvent(screen.getByTestId(`filter-slider-thumb-${thumb}`), 'accessibilityAction', { nativeEvent: { actionName } });
 };
 
-beforeEach(() => LanguageManager.changeCurrentLanguage('en'));
+let priceRange: jest.SpyInstance;
+const span = (min: number | null, max: number | null) => Promise.resolve({ result: 'ok' as const, data: { status: 200, min, max } });
+beforeEach(() => {
+  LanguageManager.changeCurrentLanguage('en');
+  priceRange = jest.spyOn(Api, 'getPriceRangeCall').mockImplementation(() => span(1, 50));
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('filter sheet', () => {
@@ -44,9 +50,34 @@ describe('filter sheet', () => {
     await fireEvent.press(screen.getByText(apply));
     expect(dismiss.mock.calls).toEqual([[nav.screenIds.FILTER_SCREEN]]);
     expect(footer()).toEqual([true]);
+    // no thumb moved: the price does not narrow the list
     expect(goToResult.mock.calls).toEqual([
-      [{ pattern: '&from_price=1&to_price=50&category_id=c2', selectedCat: { c1: false, c2: true }, selectedValues: [1, 50] }],
+      [{ pattern: '&category_id=c2', selectedCat: { c1: false, c2: true }, selectedValues: [1, 50], priceSet: false }],
     ]);
+  });
+
+  test('the slider spans the prices that exist where the customer looks, and a moved thumb sends the range', async () => {
+    priceRange.mockImplementation(({ category_ids }: { category_ids: string[] }) => (category_ids.length ? span(2.5, 7.2) : span(0.35, 64.5)));
+    const { goToResult } = await openSheet();
+    expect(priceRange).toHaveBeenLastCalledWith({ token: expect.any(String), category_ids: [], search: '' });
+    expect(screen.getByTestId('filter-price')).toHaveTextContent('Price Range 0 - 65');
+    await tap('filter-chip-c1');
+    expect(priceRange).toHaveBeenLastCalledWith({ token: expect.any(String), category_ids: ['c1'], search: '' });
+    expect(screen.getByTestId('filter-price')).toHaveTextContent('Price Range 2 - 8');
+    await step('high', 'decrement');
+    await tap('filter-apply');
+    expect(goToResult.mock.calls[0][0]).toMatchObject({ pattern: '&from_price=2&to_price=7&category_id=c1', priceSet: true });
+  });
+
+  test('opened from a search, the range is that of the matches', async () => {
+    await openSheet({ search: ' oil ' });
+    expect(priceRange).toHaveBeenLastCalledWith({ token: expect.any(String), category_ids: [], search: 'oil' });
+  });
+
+  test('with no range from the shop the slider keeps the configured one', async () => {
+    priceRange.mockImplementation(() => Promise.resolve({ result: 'error', message: 'offline' }));
+    await openSheet();
+    expect(screen.getByTestId('filter-price')).toHaveTextContent('Price Range 1 - 50');
   });
 
   test.each([

@@ -1,20 +1,22 @@
 // The filter sheet: categories and, in its full form, a price range; applying hands the choice
 // to the screen that opened it.
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Theme } from '#/app/theme';
 import { useViewport } from '#/platform/viewport';
 import { dismissModal, screenIds } from '#/app/navigation';
 import type { Category } from '#/api/types';
+import { Api } from '#/api/Api';
+import { answers } from '#/api/answers';
 import { useSafeInsets } from '#/components/Screen';
 import { Icon } from '#/components/icons';
 import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
-import { useOnSuccess, useT } from '#/hooks';
+import { useLatest, useLatestRequest, useOnSuccess, useT } from '#/hooks';
 import { LanguageManager, calHeight, calWidth, label } from '#/i18n';
 import { isAndroid } from '#/platform/device';
 import { showHideFooterAction } from '#/store/actions';
 import { useAppDispatch, useAppSelector } from '#/store/hooks';
-import { menuCategoriesSelector } from '#/store/selectors';
+import { menuCategoriesSelector, tokenSelector } from '#/store/selectors';
 import { blackAlpha, colors, neutral } from '#/theme/tokens';
 import { CategoryChip } from '#/screens/home/components/CategoryChip';
 import { RangeSlider } from '#/screens/home/components/RangeSlider';
@@ -23,6 +25,8 @@ import {
   readChoice,
   readRange,
   sliderBounds,
+  snap,
+  spanBounds,
   type CategoryChoice,
   type FilterResult,
   type PriceRange,
@@ -34,22 +38,60 @@ type Props = {
   goToResult?: unknown;
   selectedCat?: unknown;
   selectedValues?: unknown;
+  /** the text searched for when the sheet was opened: the slider spans the prices of its matches */
+  search?: unknown;
 };
 
 const listOf = (v: unknown): Category[] => (Array.isArray(v) ? v.filter((c): c is Category => !!c && typeof c._id === 'string') : []);
 
-export function FilterScreen({ componentId, showCats, goToResult, selectedCat: givenCats, selectedValues: givenValues }: Props) {
+export function FilterScreen({ componentId, showCats, goToResult, selectedCat: givenCats, selectedValues: givenValues, search }: Props) {
   const t = useT();
   const dispatch = useAppDispatch();
   const menuCategories = useAppSelector(menuCategoriesSelector);
   const { width } = useViewport();
   const insets = useSafeInsets();
-  const [bounds] = useState(() => sliderBounds());
+  const token = useAppSelector(tokenSelector);
+  const [fallback] = useState(() => sliderBounds());
+  // the slider spans the prices of the chosen categories once the shop has said what they are
+  const [bounds, setBounds] = useState(fallback);
   const [categories, setCategories] = useState<Category[]>(() => listOf(menuCategories?.list));
   const [selectedCat, setSelectedCat] = useState<CategoryChoice>(() => readChoice(givenCats));
-  const [selectedValues, setSelectedValues] = useState<PriceRange>(() => readRange(givenValues, bounds));
+  // a price narrows the list only once the customer has chosen one (here or when last applied)
+  const [priceSet, setPriceSet] = useState(() => Array.isArray(givenValues) && givenValues.length >= 2);
+  // an earlier range is kept as it was until the slider's ends are known
+  const [selectedValues, setSelectedValues] = useState<PriceRange>(() =>
+    priceSet ? readRange(givenValues, { ...fallback, min: 0, max: Number.MAX_SAFE_INTEGER }) : [fallback.min, fallback.max],
+  );
   // ids in the order of their first tap: the pattern lists chosen ones in that order
   const order = useRef<string[]>(Object.keys(selectedCat));
+  const { begin } = useLatestRequest();
+  const chosenKey = Object.keys(selectedCat)
+    .filter((id) => selectedCat[id] === true)
+    .sort()
+    .join(',');
+  const chosenPrice = useLatest(priceSet);
+  const searched = typeof search === 'string' ? search.trim() : '';
+
+  // The prices that exist where the customer looks, asked again when the categories change:
+  // untouched thumbs then span the whole range, a chosen range stays, inside the slider.
+  useEffect(() => {
+    if (showCats) return;
+    const current = begin();
+    void (async () => {
+      const answer = answers.getPriceRangeCall(
+        await Api.getPriceRangeCall({ token, category_ids: chosenKey ? chosenKey.split(',') : [], search: searched }),
+      );
+      if (!current() || !answer.ok) return;
+      const next = spanBounds(answer.value, fallback);
+      setBounds(next);
+      setSelectedValues((v) => (chosenPrice.current ? [snap(v[0], next), snap(v[1], next)] : [next.min, next.max]));
+    })();
+  }, [chosenKey, showCats, token, begin, fallback, chosenPrice, searched]);
+
+  const moveThumbs = (values: PriceRange) => {
+    setPriceSet(true);
+    setSelectedValues(values);
+  };
   // one close per sheet, however many taps reach it
   const closed = useRef(false);
 
@@ -69,7 +111,7 @@ export function FilterScreen({ componentId, showCats, goToResult, selectedCat: g
   };
   const apply = () => {
     Keyboard.dismiss();
-    close(filterResult(selectedCat, order.current, selectedValues));
+    close(filterResult(selectedCat, order.current, selectedValues, priceSet && !showCats));
   };
 
   const chip = (c: Category) => (
@@ -147,7 +189,7 @@ export function FilterScreen({ componentId, showCats, goToResult, selectedCat: g
             testID="filter-slider"
             bounds={bounds}
             values={selectedValues}
-            onChange={setSelectedValues}
+            onChange={moveThumbs}
             length={sliderLength}
             reversed={isAndroid && LanguageManager.isRTL()}
             color={Theme.mainColor1}

@@ -27,7 +27,7 @@ const item = (id: string) => ({
 
 async function open(favs: unknown[]) {
   const rec = recordingStore();
-  rec.store.dispatch({ type: LOGIN_MERCHANTS_SUCCEEDED, payload: { token: 'user-tok', merchant: merchantWith([]) } });
+  rec.store.dispatch({ type: LOGIN_MERCHANTS_SUCCEEDED, payload: { token: 'user-tok', merchant: merchantWith([]), userLogin: true } });
   rec.actions.length = 0;
   api.getAllFavCall = jest.fn(async () => ({ result: 'ok', data: { data: favs.map((doc) => ({ referece_document: doc })) } }));
   await renderWith(<MyFavScreen componentId="fav-1" />, rec.store);
@@ -50,10 +50,14 @@ describe('favourites screen', () => {
     expect(screen.getByTestId('fav-bar-title')).toHaveTextContent('Favorites');
   });
 
-  test('no favourites: the bar and an empty list, no text', async () => {
+  test.each([
+    ['en', 'No favourites yet: tap the heart of an item to keep it here'],
+    ['ar', 'لا توجد منتجات مفضلة بعد: اضغط على قلب المنتج لحفظه هنا'],
+  ] as const)('no favourites in %s: the bar and a text saying how to keep one', async (lang, text) => {
+    LanguageManager.changeCurrentLanguage(lang);
     await open([]);
     expect(cards()).toEqual([]);
-    expect(screen.queryAllByText(/\S/).map((t) => t.props.children)).toEqual(['Favorites']);
+    expect(screen.getByTestId('fav-empty')).toHaveTextContent(text);
   });
 
   test('a heart tapped here takes the card away at once; a refused removal brings it back', async () => {
@@ -72,5 +76,6 @@ describe('favourites screen', () => {
     await fireEvent.press(screen.getByTestId('large-card-a-heart'));
     await flush();
     expect(cards()).toEqual([]);
+    expect(screen.getByTestId('fav-empty')).toBeTruthy();
   });
 });

@@ -1,5 +1,7 @@
 import React, { useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { PoppinsRegular } from '#/components/text';
+import { neutral } from '#/theme/tokens';
 import { Theme } from '#/app/theme';
 import { calWidth } from '#/i18n';
 import { translate as t, useMount } from '#/hooks';
@@ -25,6 +27,13 @@ export function MyFavScreen({ componentId }: { componentId: string }) {
   });
 
   const list: Item[] = Array.isArray(fullFavList?.list) ? fullFavList.list : [];
+  // said once the list has come and holds nothing
+  const empty =
+    fullFavList?.success && !fullFavList?.pending ? (
+      <PoppinsRegular testID="fav-empty" style={styles.empty}>
+        {t('no_favourites')}
+      </PoppinsRegular>
+    ) : null;
   return (
     <View style={{ flex: 1, backgroundColor: Theme.mainColor3 }} testID="fav-screen">
       <BackTitleBar componentId={componentId} title={t('fav')} testID="fav-bar" />
@@ -35,6 +44,7 @@ export function MyFavScreen({ componentId }: { componentId: string }) {
         keyExtractor={(item, i) => String(item?._id ?? i)}
         renderItem={({ item }) => <LargeItemCard item={item} componentId={componentId} />}
         ListHeaderComponent={<View style={{ height: calWidth(16) }} />}
+        ListEmptyComponent={empty}
         extraData={container}
         refreshing={false}
         onRefresh={getAllFav}
@@ -45,3 +55,7 @@ export function MyFavScreen({ componentId }: { componentId: string }) {
 }
 
 export default MyFavScreen;
+
+const styles = StyleSheet.create({
+  empty: { textAlign: 'center', fontSize: calWidth(15), color: neutral[40], marginTop: calWidth(60), paddingHorizontal: calWidth(24) },
+});

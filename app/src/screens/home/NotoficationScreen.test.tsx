@@ -83,6 +83,14 @@ describe('notifications screen', () => {
     expect(screen.queryByTestId('notification-logo')).toBeNull();
   });
 
+  test.each([
+    ['an empty list', { result: 'ok', data: { data: [] } }],
+    ['a failed load', { result: 'error', message: 'Please check your internet connection!' }],
+  ])('%s says there are no notifications', async (_n, answer) => {
+    await open(answer);
+    expect(screen.getByTestId('notifications-empty')).toHaveTextContent('You have no notifications yet');
+  });
+
   test('a plain message and an unknown status show the merchant logo', async () => {
     await open({ result: 'ok', data: { data: [LIST[4], LIST[5]] } });
     expect(screen.getAllByTestId('notification-logo')).toHaveLength(2);

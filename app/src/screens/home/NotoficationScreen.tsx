@@ -58,6 +58,7 @@ export function NotoficationScreen({ componentId }: { componentId: string }) {
   const mounted = useMounted();
   const [list, setList] = useState<Notification[]>([]);
   const [refreshing, setRefreshing] = useState(false);
+  const [loaded, setLoaded] = useState(false);
 
   const fetchData = async () => {
     let found: Notification[] = [];
@@ -70,6 +71,7 @@ export function NotoficationScreen({ componentId }: { componentId: string }) {
     if (mounted()) {
       setList(found);
       setRefreshing(false);
+      setLoaded(true);
     }
     await Api.markAllAsReadCall({ token }).catch(() => {});
     // the store's list follows, and with it the bottom bar's count
@@ -136,6 +138,13 @@ export function NotoficationScreen({ componentId }: { componentId: string }) {
         data={list}
         keyExtractor={(n, i) => String(n?._id ?? i)}
         renderItem={renderNoti}
+        ListEmptyComponent={
+          loaded && !refreshing ? (
+            <PoppinsMediam testID="notifications-empty" style={styles.empty}>
+              {t('no_notifications')}
+            </PoppinsMediam>
+          ) : null
+        }
         ListFooterComponent={<View style={{ height: calWidth(60) }} />}
         refreshing={refreshing}
         onRefresh={onRefresh}
@@ -148,6 +157,7 @@ export function NotoficationScreen({ componentId }: { componentId: string }) {
 export default NotoficationScreen;
 
 const styles = StyleSheet.create({
+  empty: { textAlign: 'center', fontSize: calWidth(15), color: neutral[40], marginTop: calWidth(60), paddingHorizontal: calWidth(24) },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -136,22 +136,44 @@ describe('search screen', () => {
     expect(mockCalls).toHaveLength(1);
   });
 
-  test('opened with a filter from home: its pattern from the start, no keyboard, no message when nothing matches', async () => {
+  test('opened with a filter from home: its pattern from the start, no keyboard, "No Results Found" when nothing matches', async () => {
     const search = { pattern: '&from_price=2&to_price=9', selectedCat: { c1: true }, selectedValues: [2, 9] };
     const { modal } = await openSearch(['search_bar_2'], { search, filter: true });
     expect(query(0).get('from_price')).toBe('2');
     expect(query(0).get('to_price')).toBe('9');
     expect(screen.getByTestId('search-input').props.autoFocus).toBe(false);
     await answer(0, page([], 0));
-    expect(screen.queryByTestId('search-list-empty')).toBeNull();
+    expect(screen.getByTestId('search-list-empty')).toHaveTextContent('No Results Found');
     await fireEvent.press(screen.getByTestId('search-filter'));
     expect(modal.mock.calls[0][1]).toMatchObject({ selectedCat: { c1: true }, selectedValues: [2, 9] });
+  });
+
+  test('while a filter is on the button shows it, and one tap on "Clear filter" lists everything again', async () => {
+    const search = { pattern: '&category_id=c1', selectedCat: { c1: true }, selectedValues: [1, 50], priceSet: false };
+    const { modal } = await openSearch(['search_bar_2'], { search, filter: true });
+    expect(query(0).get('category_id')).toBe('c1');
+    expect(query(0).get('from_price')).toBeNull();
+    expect(screen.getByTestId('search-filter-on')).toBeTruthy();
+    expect(screen.getByTestId('search-filter').props.accessibilityState).toMatchObject({ selected: true });
+    await answer(0, page(items('v', 2), 2));
+    await fireEvent.press(screen.getByTestId('search-filter-clear'));
+    expect(mockCalls.map((c) => c.args.search)).toEqual(['search=&category_id=c1', 'search=']);
+    expect(screen.queryByTestId('search-filter-on')).toBeNull();
+    expect(screen.queryByTestId('search-filter-clear')).toBeNull();
+    await answer(1, page([], 0));
+    // nothing narrows the list any more: an empty shop shows no message
+    expect(screen.queryByTestId('search-list-empty')).toBeNull();
+    // reopened, the sheet starts afresh, the price untouched
+    await fireEvent.press(screen.getByTestId('search-filter'));
+    expect(modal.mock.calls[0][1]).toMatchObject({ selectedCat: undefined, selectedValues: undefined });
   });
 
   test('a filter applied here searches the text shown with the new pattern and is handed back on reopening', async () => {
     const { modal } = await openSearch(['sub_category_mobile_slider']);
     await type('tea');
     await fireEvent.press(screen.getByTestId('search-filter'));
+    // the sheet is told the text, so that its slider spans the prices of the matches
+    expect(modal.mock.calls[0][1]).toMatchObject({ search: 'tea' });
     const { goToResult } = modal.mock.calls[0][1] as { goToResult: (r: unknown) => void };
     const result = { pattern: '&from_price=1&to_price=5&category_id=c2', selectedCat: { c2: true }, selectedValues: [1, 5] };
     await act(async () => goToResult(result));

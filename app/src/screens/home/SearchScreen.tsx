@@ -1,6 +1,6 @@
 // Items matching a typed text and, optionally, the filter's price range and categories, page by page.
 import React, { useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Theme } from '#/app/theme';
 import { getStatusBarHeight, push, screenIds, showModal } from '#/app/navigation';
 import { HeaderBar } from '#/components/bars';
@@ -12,7 +12,9 @@ import { calWidth } from '#/i18n';
 import { useAppSelector } from '#/store/hooks';
 import { merchantSelector, tokenSelector } from '#/store/selectors';
 import { SearchField } from '#/screens/home/components/SearchField';
-import { readFilterResult, type FilterResult } from '#/screens/home/filterResult';
+import { filterIsOn, readFilterResult, type FilterResult } from '#/screens/home/filterResult';
+import { Icon } from '#/components/icons';
+import { PoppinsMediam } from '#/components/text';
 import { useSearchList } from '#/screens/home/useSearchList';
 
 type Props = {
@@ -34,6 +36,7 @@ export function SearchScreen({ componentId, search: given, filter }: Props) {
   const [statusBarHeight] = useState(() => getStatusBarHeight());
   // what is in force now, for the sheet's answer that comes later
   const current = useRef<{ text: string; filter: FilterResult | null }>({ text: '', filter: opened });
+  const [filterOn, setFilterOn] = useState(() => filterIsOn(opened));
   const list = useSearchList(token);
 
   useMount(() => {
@@ -51,8 +54,16 @@ export function SearchScreen({ componentId, search: given, filter }: Props) {
     const next = readFilterResult(result);
     if (!next) return;
     current.current.filter = next;
+    setFilterOn(filterIsOn(next));
     // the list follows what the field shows, with the new filter
     list.load({ text: current.current.text, pattern: next.pattern }, { clear: true });
+  };
+
+  const clearFilter = () => {
+    if (!current.current.filter) return;
+    current.current.filter = null;
+    setFilterOn(false);
+    list.load({ text: current.current.text, pattern: '' }, { clear: true });
   };
 
   const openFilter = () => {
@@ -61,11 +72,17 @@ export function SearchScreen({ componentId, search: given, filter }: Props) {
       return;
     }
     const f = current.current.filter;
-    showModal(screenIds.FILTER_SCREEN, { goToResult, selectedCat: f?.selectedCat, selectedValues: f?.selectedValues });
+    showModal(screenIds.FILTER_SCREEN, {
+      goToResult,
+      selectedCat: f?.selectedCat,
+      selectedValues: f?.priceSet ? f.selectedValues : undefined,
+      search: current.current.text,
+    });
   };
 
   const grid = !!flags.item_card_2;
-  const typed = search !== '';
+  // a typed text or a filter narrows the list: then an empty list says so
+  const typed = search !== '' || filterOn;
   return (
     <Screen testID="search-screen" background={Theme.mainColor3}>
       <HeaderBar componentId={componentId} showBack cutHeader>
@@ -80,6 +97,21 @@ export function SearchScreen({ componentId, search: given, filter }: Props) {
           loading={typed && list.loading}
           emptyText={typed ? t('no_result') : null}
           footer={80}
+          top={
+            filterOn ? (
+              <View style={styles.filterRow}>
+                <Pressable
+                  testID="search-filter-clear"
+                  accessibilityRole="button"
+                  onPress={clearFilter}
+                  style={[styles.clear, { borderColor: Theme.mainColor1 }]}
+                >
+                  <PoppinsMediam style={[styles.clearText, { color: Theme.mainColor1 }]}>{t('clear_filter')}</PoppinsMediam>
+                  <Icon name="close" size={calWidth(14)} color={Theme.mainColor1} />
+                </Pressable>
+              </View>
+            ) : null
+          }
           onEndReached={list.fetchMore}
           style={[styles.list, { backgroundColor: Theme.mainColor3 }]}
           contentContainerStyle={styles.content}
@@ -90,6 +122,7 @@ export function SearchScreen({ componentId, search: given, filter }: Props) {
           onChangeText={handleTextCahnge}
           autoFocus={!filter}
           onFilter={openFilter}
+          filterOn={filterOn}
           top={onIOS ? calWidth(70) + statusBarHeight : calWidth(HEADER - 24)}
         />
       </HeaderBar>
@@ -102,4 +135,15 @@ export default SearchScreen;
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingTop: calWidth(28) },
+  filterRow: { flexDirection: 'row', paddingHorizontal: calWidth(16), paddingTop: calWidth(8) },
+  clear: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: calWidth(6),
+    borderWidth: 1,
+    borderRadius: calWidth(16),
+    paddingHorizontal: calWidth(12),
+    minHeight: calWidth(32),
+  },
+  clearText: { fontSize: calWidth(13) },
 });

@@ -29,6 +29,7 @@ describe('web page screen', () => {
       page.props.onLoadEnd();
     });
     expect(screen.queryByTestId('widget-spinner')).toBeNull();
+    expect(screen.getByTestId('widget-back')).toHaveAccessibleName();
     await fireEvent.press(screen.getByTestId('widget-back'));
     expect(pop).toHaveBeenCalledWith('w1');
   });

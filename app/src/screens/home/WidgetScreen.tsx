@@ -26,7 +26,13 @@ export function WidgetScreen({ componentId, title, uri }: Props) {
           paddingHorizontal: calWidth(16),
         }}
       >
-        <Pressable testID="widget-back" accessibilityRole="button" hitSlop={12} onPress={() => pop(componentId)}>
+        <Pressable
+          testID="widget-back"
+          accessibilityRole="button"
+          accessibilityLabel={label('go_back')}
+          hitSlop={12}
+          onPress={() => pop(componentId)}
+        >
           <Icon name="back" size={calWidth(24)} color={Theme.mainColor1} flip={rtl} />
         </Pressable>
         <PoppinsSemiBold

@@ -1,5 +1,5 @@
-import { filterResult, readFilterResult, readRange, sliderBounds, snap } from './filterResult';
-import { moveThumb } from './components/RangeSlider';
+import { filterResult, readFilterResult, readRange, sliderBounds, snap, spanBounds } from './filterResult';
+import { draggedThumb, moveThumb } from './components/RangeSlider';
 
 const B = { min: 1, max: 50, step: 1 };
 
@@ -66,6 +66,26 @@ test.each([
   expect(result.selectedValues).toEqual(values);
 });
 
+test('without a chosen price only the categories narrow the list', () => {
+  expect(filterResult({ a: true }, ['a'], [1, 50], false)).toEqual({
+    pattern: '&category_id=a',
+    selectedCat: { a: true },
+    selectedValues: [1, 50],
+    priceSet: false,
+  });
+  expect(filterResult({}, [], [1, 50], false).pattern).toBe('');
+});
+
+test.each([
+  ['prices inside whole steps', { min: 0.35, max: 12.4 }, B, { min: 0, max: 13, step: 1 }],
+  ['whole prices stay', { min: 3, max: 9 }, B, { min: 3, max: 9, step: 1 }],
+  ['one price gets a step of room', { min: 4, max: 4 }, B, { min: 4, max: 5, step: 1 }],
+  ['a coarser step', { min: 7, max: 41 }, { min: 1, max: 50, step: 5 }, { min: 5, max: 45, step: 5 }],
+  ['a scope without items keeps the fallback', { min: null, max: null }, B, B],
+])('spanBounds: %s', (_n, given, fallback, expected) => {
+  expect(spanBounds(given, fallback)).toEqual(expected);
+});
+
 test('the result does not share the sheet state it was made from', () => {
   const cats = { a: true };
   const values: [number, number] = [1, 5];
@@ -84,7 +104,7 @@ test.each([
 ])('readFilterResult of %s', (_n, given, isResult) => {
   const read = readFilterResult(given, B);
   expect(read !== null).toBe(isResult);
-  if (read) expect(read).toEqual({ pattern: '&from_price=1&to_price=5', selectedCat: { a: true }, selectedValues: [1, 5] });
+  if (read) expect(read).toEqual({ pattern: '&from_price=1&to_price=5', selectedCat: { a: true }, selectedValues: [1, 5], priceSet: true });
 });
 
 test.each([
@@ -95,4 +115,19 @@ test.each([
   ['both thumbs may meet on 20', [20, 30], 1, 20, [20, 20]],
 ] as const)('%s', (_n, values, which, raw, expected) => {
   expect(moveThumb([values[0], values[1]], which, raw, B)).toEqual(expected);
+});
+
+test.each([
+  ['apart, the thumb taken moves', 1, false, -3, 1],
+  ['met, a drag down moves the lower one', 1, true, -3, 0],
+  ['met, a drag up moves the upper one', 0, true, 2, 1],
+  ['met, no movement keeps the one taken', 1, true, 0, 1],
+] as const)('dragged thumb: %s', (_n, taken, joined, delta, expected) => {
+  expect(draggedThumb(taken, joined, delta)).toBe(expected);
+});
+
+test('met thumbs in the middle part downwards when the upper one is dragged down', () => {
+  const values: [number, number] = [20, 20];
+  const which = draggedThumb(1, true, -5);
+  expect(moveThumb(values, which, 15, B)).toEqual([15, 20]);
 });

@@ -139,15 +139,16 @@ describe('MyOrdersScreen', () => {
           data: [
             order('o1', 'pending', { shipping_address: { name: 'Home' }, items: [line('a.jpg'), line('b.jpg')] }),
             order('o2', 'delivered', { payment_details: { total_paid: 0.1 }, shipment_details: { amount: 0.2 }, items: [line('z.jpg')] }),
-            order('o3', 'processing', { order_flow: 'indoor', table_number: '4' }),
+            order('o3', 'processing', { order_flow: 'indoor', table_number: '4', number: 1042 }),
           ],
         },
       } as any);
     });
     expect(await screen.findByTestId('orders-current-0')).toBeOnTheScreen();
+    // an order made before numbers keeps its id; one with a number is named by it
     expect(screen.getByTestId('orders-current-0-id')).toHaveTextContent('ID: o1');
     expect(screen.getByTestId('orders-current-0-address')).toHaveTextContent('Home');
-    expect(screen.getByTestId('orders-current-1-id')).toHaveTextContent('ID: o3');
+    expect(screen.getByTestId('orders-current-1-id')).toHaveTextContent('Order #1042');
     expect(screen.queryByTestId('orders-current-1-address')).not.toBeOnTheScreen();
     expect(screen.getByTestId('orders-current-0')).toHaveStyle({ backgroundColor: '#AA0001' });
     expect(screen.getByText('Order History')).toBeOnTheScreen();

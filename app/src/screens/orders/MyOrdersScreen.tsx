@@ -14,6 +14,7 @@ import { HeaderBar } from '#/components/bars';
 import { Icon } from '#/components/icons';
 import { RefreshableFlatList } from '#/platform/refresh';
 import { HStrip } from '#/components/HStrip';
+import { orderLabel } from '#/components/orderLabel';
 import { colors, neutral } from '#/theme/tokens';
 import { textStart } from '#/platform/direction';
 import { BarSpace } from '#/components/Screen';
@@ -220,7 +221,7 @@ function CurrentOrderCard({ order, index, onPress }: { order: AnyOrder; index: n
         </View>
       ) : null}
       <PoppinsRegular testID={`orders-current-${index}-id`} numberOfLines={1} style={[styles.cardText, side()]}>
-        {'ID: ' + String(order._id ?? '')}
+        {orderLabel(order, 'ID: ')}
       </PoppinsRegular>
       {address ? (
         <View style={styles.cardAddress}>
@@ -245,7 +246,7 @@ function HistoryRow({ order, index, onPress }: { order: AnyOrder; index: number;
       <View style={styles.rowPicture}>{first ? <Image source={{ uri: first }} resizeMode="cover" style={styles.fill} /> : null}</View>
       <View style={styles.rowMiddle}>
         <PoppinsSemiBold testID={`orders-history-${index}-id`} numberOfLines={1} style={[styles.rowId, side()]}>
-          {'ID:' + String(order._id ?? '')}
+          {orderLabel(order, 'ID:')}
         </PoppinsSemiBold>
         <PoppinsRegular testID={`orders-history-${index}-date`} style={[styles.rowSmall, side()]}>
           {orderDate(order.updated_at)}

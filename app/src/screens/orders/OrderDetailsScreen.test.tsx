@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { bindStore } from '#/app/navigation';
-import { LanguageManager } from '#/i18n';
+import { LanguageManager, Translator } from '#/i18n';
 import { isWeb } from '#/platform/device';
 import { createAppStore } from '#/store';
 import { Api } from '#/api/Api';
@@ -65,13 +65,32 @@ describe('status banner', () => {
     ['on_hold', 'pending', '#919191', 'Your Order is Pending', 'Order ID : X1'],
     [undefined, 'pending', '#919191', 'Your Order is Pending', 'Order ID : X1'],
   ])('%s', (status, picture, color, text, second) => {
-    expect(statusBanner(status, 'X1', false)).toEqual({ picture, color, text, second });
+    expect(statusBanner(status, { _id: 'X1' }, false)).toEqual({ picture, color, text, second });
+  });
+
+  test('an order with a short number is named by it, in the language of the page', () => {
+    expect(statusBanner('pending', { _id: 'X1', number: 1042 }, false).second).toBe('Order #1042');
+    LanguageManager.changeCurrentLanguage('ar');
+    expect(statusBanner('processing', { _id: 'X1', number: 1042 }, true).second).toBe('الطلب رقم 1042');
+  });
+
+  test.each(['en', 'ar'] as const)('in %s each status has a label of its own, the one its banner says', (lang) => {
+    LanguageManager.changeCurrentLanguage(lang);
+    const statuses = ['pending', 'processing', 'delivering', 'delivered', 'rejected'] as const;
+    const labels = statuses.map((s) => Translator.lookup(s).val());
+    expect(new Set(labels).size).toBe(statuses.length);
+    // the list's label stands in the details banner of the same order
+    if (lang === 'ar') {
+      for (const s of ['pending', 'processing', 'delivering'] as const) {
+        expect(statusBanner(s, { _id: 'X1' }, true).text).toContain(Translator.lookup(s).val());
+      }
+    }
   });
 
   test('Arabic texts keep "Order ID : " in English', () => {
-    expect(statusBanner('processing', 'X1', true)).toMatchObject({ text: 'طلبك قيد التحضير', second: 'Order ID : X1' });
-    expect(statusBanner('delivered', 'X1', true)).toMatchObject({ text: 'تم توصيل الطلب بنجاح', second: 'قيم الطلب' });
-    expect(statusBanner('rejected', 'X1', true)).toMatchObject({ text: 'تم الغاء الطلب', second: null });
+    expect(statusBanner('processing', { _id: 'X1' }, true)).toMatchObject({ text: 'طلبك قيد التحضير', second: 'Order ID : X1' });
+    expect(statusBanner('delivered', { _id: 'X1' }, true)).toMatchObject({ text: 'تم توصيل الطلب بنجاح', second: 'قيم الطلب' });
+    expect(statusBanner('rejected', { _id: 'X1' }, true)).toMatchObject({ text: 'تم الغاء الطلب', second: null });
   });
 });
 

@@ -16,6 +16,7 @@ import { CartLineRow } from '#/components/CartLineRow';
 import { RefreshableFlatList } from '#/platform/refresh';
 import { colors, neutral } from '#/theme/tokens';
 import { textStart } from '#/platform/direction';
+import { orderLabel } from '#/components/orderLabel';
 
 type AnyOrder = Partial<Order>;
 
@@ -30,11 +31,11 @@ const BANNERS: Record<string, { picture: string; color: string; en: string; ar: 
 };
 
 /** The status banner of an order; an unknown status reads as pending. */
-export function statusBanner(status: unknown, id: unknown, rtl: boolean): Banner {
+export function statusBanner(status: unknown, order: { _id?: unknown; number?: unknown }, rtl: boolean): Banner {
   const key = typeof status === 'string' && Object.prototype.hasOwnProperty.call(BANNERS, status) ? status : 'pending';
   const b = BANNERS[key];
   let second: string | null = null;
-  if (key === 'pending' || key === 'processing') second = 'Order ID : ' + String(id ?? '');
+  if (key === 'pending' || key === 'processing') second = orderLabel(order, 'Order ID : ');
   else if (key === 'delivered') second = rtl ? 'قيم الطلب' : 'Rate Your Order >';
   return { picture: b.picture, color: b.color, text: rtl ? b.ar : b.en, second };
 }
@@ -116,7 +117,7 @@ export function OrderDetailsScreen({ componentId, item, id }: Props) {
     if (changedInList(myOrders.data, orderId, order)) void load();
   });
 
-  const banner = statusBanner(order.status, order._id, rtl);
+  const banner = statusBanner(order.status, order, rtl);
   const lines = Array.isArray(order.items) ? order.items : [];
   const canRate = order.status === 'delivered';
   const t = useT();

@@ -21,7 +21,8 @@ export const merchantsInitialState = (): MerchantsState => ({
 
 export function merchantsReducer(state: MerchantsState = merchantsInitialState(), action: Action): MerchantsState {
   switch (action.type) {
-    case 'ADD_TO_CART_SUCCEEDED': {
+    case 'ADD_TO_CART_SUCCEEDED':
+    case 'ADD_OR_REMOVE_FAV_SUCCEEDED': {
       const jwt = action.payload.jwtToken;
       return jwt ? { ...state, token: jwt } : state;
     }

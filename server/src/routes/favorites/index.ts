@@ -8,7 +8,7 @@ const favoriteBody = Type.Object({
   reference_type: Type.Optional(nullable(Type.String({ maxLength: 32 }))),
 });
 
-// guests and customers keep favourites; a bare merchant token is asked to sign in
+// guests and customers keep favourites; a bare merchant token becomes a guest with its first one
 const shopper = { principal: 'shopper', refusal: 'Please sign in to keep favourites' } as const;
 
 const favoriteRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -16,9 +16,10 @@ const favoriteRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { data: req.ctx.owner ? await listFavorites(req.ctx) : [] };
   });
 
-  app.post('/v1/favorites', { schema: { body: favoriteBody }, config: shopper }, async (req) => {
-    const data = await addFavorite(req.ctx, pathId(req.body.reference_id, 'Item'));
-    return { status: 200, message: 'Added to favourites', data };
+  app.post('/v1/favorites', { schema: { body: favoriteBody }, config: { principal: 'any' } }, async (req) => {
+    const { data, newGuestId } = await addFavorite(req.ctx, pathId(req.body.reference_id, 'Item'));
+    const jwtToken = newGuestId ? await app.auth.signGuest(req.principal.merchantId, newGuestId) : undefined;
+    return jwtToken ? { status: 200, message: 'Added to favourites', data, jwtToken } : { status: 200, message: 'Added to favourites', data };
   });
 
   app.delete('/v1/favorites/:id', { schema: { params: paramsOf('id') }, config: shopper }, async (req) => {

@@ -162,6 +162,14 @@ export function createGeocoder(gz: Gazetteer) {
       });
     },
 
+    /** The area whose English or Arabic name is the text (folded), or null: a typed area placed on the map. */
+    areaNamed(text: string): { lat: number; lng: number; name: string } | null {
+      const wanted = foldText(text);
+      if (!wanted) return null;
+      const f = folded.find((x) => x.e.type === 'area' && (x.en === wanted || x.ar === wanted));
+      return f ? { lat: f.e.lat, lng: f.e.lng, name: f.e.name } : null;
+    },
+
     details(placeId: string, lang: Lang) {
       const e = byId.get(placeId);
       if (!e) return null;

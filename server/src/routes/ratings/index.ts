@@ -1,6 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../../errors.js';
-import { listRatings, MAX_COMMENT, rateItem } from '../../services/ratings.js';
+import { listRatings, MAX_COMMENT, ownRating, rateItem } from '../../services/ratings.js';
 import { pathId } from '../params.js';
 import { nullable, paramsOf } from '../schemas.js';
 
@@ -15,6 +15,11 @@ const itemParams = paramsOf('id');
 const ratingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/v1/ratings/items/:id', { schema: { params: itemParams }, config: { principal: 'any' } }, async (req) => {
     return { data: await listRatings(req.ctx, pathId(req.params.id, 'Item')) };
+  });
+
+  // the caller's own review, shown for editing before a second one replaces it
+  app.get('/v1/ratings/items/:id/mine', { schema: { params: itemParams }, config: { principal: 'user' } }, async (req) => {
+    return { status: 200, data: await ownRating(req.ctx, pathId(req.params.id, 'Item')) };
   });
 
   app.post('/v1/ratings/items/:id', { schema: { params: itemParams, body: rateBody }, config: { principal: 'user' } }, async (req) => {

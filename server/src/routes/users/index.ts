@@ -131,7 +131,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const body = bodyFields(req.body);
     if (!body) throw new HttpError(400, 'The profile is missing');
     if (typeof body.full_name !== 'string') throw new HttpError(400, 'Please enter your name');
-    const input = readProfile(body);
+    const input = readProfile(body, req.ctx.now());
     await updateProfile(req.ctx, { ...input, completed_registration: 1 });
     return { status: 200, message: 'Welcome!' };
   });
@@ -143,7 +143,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (req.isMultipart()) ({ fields, picture } = await readProfileForm(req));
     else fields = bodyFields(req.body);
     if (!fields) throw new HttpError(400, 'The profile is missing');
-    const input: ProfileInput & { avatar?: string } = readProfile(fields);
+    const input: ProfileInput & { avatar?: string } = readProfile(fields, req.ctx.now());
     if (Object.keys(input).length === 0 && !picture) throw new HttpError(400, 'There is nothing to save');
     const before = await currentCustomer(ctx);
     if (picture) input.avatar = await storeAvatar(ctx, picture);

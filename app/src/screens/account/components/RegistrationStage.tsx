@@ -13,7 +13,8 @@ import { inputStart } from '#/platform/direction';
 type Props = {
   name: string;
   email: string;
-  male: boolean;
+  /** the gender chosen: true male, false female, null none yet */
+  male: boolean | null;
   rtl: boolean;
   onName: (v: string) => void;
   onEmail: (v: string) => void;

@@ -32,8 +32,9 @@ test('the code field offers the code that arrived by SMS', async () => {
 });
 
 test.each([
-  [true, 'login-gender-male', 'login-gender-female'],
-  [false, 'login-gender-female', 'login-gender-male'],
+  [true, ['login-gender-male'], ['login-gender-female']],
+  [false, ['login-gender-female'], ['login-gender-male']],
+  [null, [], ['login-gender-male', 'login-gender-female']],
 ])('gender tiles are radios that say which is chosen (male %s)', async (male, on, off) => {
   await render(
     <RegistrationStage
@@ -50,6 +51,6 @@ test.each([
       onSkip={none}
     />,
   );
-  expect(screen.getByTestId(on)).toBeChecked();
-  expect(screen.getByTestId(off)).not.toBeChecked();
+  for (const id of on) expect(screen.getByTestId(id)).toBeChecked();
+  for (const id of off) expect(screen.getByTestId(id)).not.toBeChecked();
 });

@@ -12,8 +12,10 @@ import { alignOf, checkoutStyles as common } from './checkoutStyles';
 
 const DAYS: Day[] = ['today', 'tommorow'];
 
-/** Today and tomorrow tiles; the chosen one is dark. */
-export function DayChoice({ selected, rtl, onChoose }: { selected: Day; rtl: boolean; onChoose: (day: Day) => void }) {
+type DayProps = { selected: Day; rtl: boolean; onChoose: (day: Day) => void; todayOff?: boolean };
+
+/** Today and tomorrow tiles; the chosen one is dark. With `todayOff` (the shop is closed now) today cannot be chosen. */
+export function DayChoice({ selected, rtl, onChoose, todayOff = false }: DayProps) {
   const t = useT();
   return (
     <View style={common.section} testID="checkout-day">
@@ -21,15 +23,17 @@ export function DayChoice({ selected, rtl, onChoose }: { selected: Day; rtl: boo
       <View style={common.row}>
         {DAYS.map((day) => {
           const on = selected === day;
+          const off = todayOff && day === 'today';
           const ink = on ? colors.white : neutral[42];
           return (
             <Pressable
               key={day}
               testID={`checkout-day-${day}`}
               accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              accessibilityState={{ selected: on, disabled: off }}
+              disabled={off}
               onPress={() => onChoose(day)}
-              style={[styles.dayTile, { backgroundColor: on ? neutral[17] : neutral[89] }]}
+              style={[styles.dayTile, { backgroundColor: on ? neutral[17] : neutral[89] }, off && styles.dayOff]}
             >
               <Icon name={day} size={calWidth(22)} color={ink} />
               <PoppinsMediam style={[styles.tileText, { color: ink }]}>{t(day)}</PoppinsMediam>
@@ -37,6 +41,17 @@ export function DayChoice({ selected, rtl, onChoose }: { selected: Day; rtl: boo
           );
         })}
       </View>
+    </View>
+  );
+}
+
+/** Said while the shop is closed: its hours, and that tomorrow can still be ordered where it can. */
+export function ClosedNotice({ text, tomorrow, rtl }: { text: string; tomorrow: boolean; rtl: boolean }) {
+  const t = useT();
+  return (
+    <View style={[common.section, styles.closed]} testID="checkout-closed" accessibilityRole="alert">
+      <PoppinsSemiBold style={[styles.closedText, alignOf(rtl)]}>{text}</PoppinsSemiBold>
+      {tomorrow ? <PoppinsMediam style={[styles.closedText, alignOf(rtl)]}>{t('shop_closed_tomorrow')}</PoppinsMediam> : null}
     </View>
   );
 }
@@ -119,6 +134,9 @@ const styles = StyleSheet.create({
     gap: space(2),
   },
   tileText: { fontSize: calWidth(14) },
+  dayOff: { opacity: 0.45 },
+  closed: { borderWidth: 1, borderColor: colors.error, borderRadius: calWidth(10), padding: space(3), gap: space(1) },
+  closedText: { fontSize: calWidth(13), color: colors.error },
   typeButton: {
     flex: 1,
     height: calWidth(46),

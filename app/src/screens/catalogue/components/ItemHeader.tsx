@@ -18,7 +18,7 @@ type Props = {
   images: string[] | undefined;
   statusBarHeight: number;
   quantity: number;
-  /** Plus is off once the wanted quantity reaches what may be bought. */
+  /** Plus is dimmed once the wanted quantity reaches what may be bought (a tap then says why). */
   canAddMore: boolean;
   onMore: () => void;
   onLess: () => void;
@@ -72,7 +72,7 @@ export function ItemHeader({ images, statusBarHeight, quantity, canAddMore, onMo
           testID="item-plus"
           accessibilityRole="button"
           accessibilityLabel={label('quantity_more')}
-          disabled={!canAddMore}
+          accessibilityState={{ disabled: !canAddMore }}
           hitSlop={touchSlop(step)}
           onPress={onMore}
           style={[stepButton, { opacity: canAddMore ? 1 : 0.4 }]}

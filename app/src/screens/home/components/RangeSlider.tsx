@@ -37,6 +37,16 @@ export function moveThumb(values: PriceRange, which: 0 | 1, raw: number, bounds:
   return which === 0 ? [Math.min(v, values[1]), values[1]] : [values[0], Math.max(v, values[0])];
 }
 
+/**
+ * The thumb a drag moves. Thumbs that were on one value when the drag began lie on each other, and
+ * only the top one can be taken: the direction of the drag then picks the thumb (down: the lower,
+ * up: the upper), so met thumbs part either way.
+ */
+export function draggedThumb(taken: 0 | 1, joined: boolean, delta: number): 0 | 1 {
+  if (!joined || delta === 0) return taken;
+  return delta < 0 ? 0 : 1;
+}
+
 export function RangeSlider({ bounds, values, onChange, length, reversed, color, testID }: Props) {
   const span = bounds.max - bounds.min;
   const at = (v: number) => (span > 0 ? ((v - bounds.min) / span) * length : 0);
@@ -46,11 +56,18 @@ export function RangeSlider({ bounds, values, onChange, length, reversed, color,
     const next = moveThumb(values, which, raw, bounds);
     if (next[0] !== values[0] || next[1] !== values[1]) onChange(next);
   };
+  // whether the thumbs were on one value when the drag began
+  const joined = useRef(false);
   // a drag of dx screen units from the value the thumb had when it was taken
   const drag = (which: 0 | 1, from: number, dx: number) => {
-    if (length > 0) move(which, from + ((reversed ? -dx : dx) / length) * span);
+    if (length <= 0) return;
+    const delta = ((reversed ? -dx : dx) / length) * span;
+    move(draggedThumb(which, joined.current, delta), from + delta);
   };
-  const press = (which: 0 | 1, on: boolean) => setPressed((p) => (which === 0 ? [on, p[1]] : [p[0], on]));
+  const press = (which: 0 | 1, on: boolean) => {
+    if (on) joined.current = values[0] === values[1];
+    setPressed((p) => (which === 0 ? [on, p[1]] : [p[0], on]));
+  };
 
   // the upper thumb lies on top, except at the upper end, where only the lower one can move
   const lowerOnTop = values[1] >= bounds.max;

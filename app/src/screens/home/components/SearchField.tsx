@@ -17,10 +17,13 @@ type Props = {
   onChangeText: (text: string) => void;
   autoFocus: boolean;
   onFilter: () => void;
+  /** a filter is in force: the button shows a mark */
+  filterOn?: boolean;
   top: number;
 };
 
-export function SearchField({ second, value, onChangeText, autoFocus, onFilter, top }: Props) {
+export function SearchField({ second, value, onChangeText, autoFocus, onFilter, filterOn = false, top }: Props) {
+  const mark = filterOn ? <View testID="search-filter-on" style={[styles.mark, { backgroundColor: Theme.tintColor1 }]} /> : null;
   const t = useT();
   const input = (placeholder: string) => (
     <TextInput
@@ -48,10 +51,12 @@ export function SearchField({ second, value, onChangeText, autoFocus, onFilter, 
           accessibilityRole="button"
           accessibilityLabel={label('open_filter')}
           hitSlop={touchSlop(calWidth(26))}
+          accessibilityState={{ selected: filterOn }}
           onPress={onFilter}
           style={{ marginStart: calWidth(12), justifyContent: 'center' }}
         >
           <Icon name="filter" size={calWidth(26)} color={Theme.mainColor2} />
+          {mark}
         </Pressable>
       </View>
     );
@@ -66,6 +71,7 @@ export function SearchField({ second, value, onChangeText, autoFocus, onFilter, 
         testID="search-filter"
         accessibilityRole="button"
         accessibilityLabel={label('open_filter')}
+        accessibilityState={{ selected: filterOn }}
         onPress={onFilter}
         style={[
           styles.shadow,
@@ -80,6 +86,7 @@ export function SearchField({ second, value, onChangeText, autoFocus, onFilter, 
         ]}
       >
         <Icon name="filter" size={calWidth(22)} color={colors.white} />
+        {mark}
       </Pressable>
     </View>
   );
@@ -98,5 +105,15 @@ const styles = StyleSheet.create({
   field: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
   input: { flex: 1, minWidth: 0, fontSize: calWidth(13), fontFamily: fontFamilyOf('regular'), paddingVertical: 0, textAlign: baseTextAlign },
   square: { alignItems: 'center', justifyContent: 'center' },
+  mark: {
+    position: 'absolute',
+    top: calWidth(-3),
+    end: calWidth(-3),
+    width: calWidth(12),
+    height: calWidth(12),
+    borderRadius: calWidth(6),
+    borderWidth: 2,
+    borderColor: colors.white,
+  },
   shadow: { shadowColor: colors.black, shadowOffset: { width: 0, height: 2 }, shadowOpacity: 0.12, shadowRadius: 6, elevation: 4 },
 });
