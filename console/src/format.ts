@@ -20,6 +20,8 @@ export interface HistoryStep {
 
 export interface BoardOrder {
   _id: string;
+  /** the short number the shop and the customer read (#1042); older orders may have none */
+  number?: number | null;
   status: 'pending' | 'processing' | 'delivering' | 'delivered' | 'rejected';
   items: OrderLine[];
   cart_total: number;
@@ -81,3 +83,5 @@ export const day = (ymd: string) =>
 export const charged = (o: BoardOrder) => Math.round((o.payment_details.total_paid + (o.shipment_details?.amount ?? 0)) * 100) / 100;
 
 export const shortId = (id: string) => id.slice(-6).toUpperCase();
+/** What the board calls an order: its short number, or the end of its id when it has none. */
+export const orderNo = (o: Pick<BoardOrder, '_id' | 'number'>) => (typeof o.number === 'number' ? String(o.number) : shortId(o._id));

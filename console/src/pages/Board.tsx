@@ -2,7 +2,7 @@ import { useList, useOne } from '@refinedev/core';
 import { useEffect, useRef, useState } from 'react';
 import { stream } from '../providers';
 import { language, t, type TextKey } from '../i18n';
-import { dateTime, shortId, type BoardOrder } from '../format';
+import { dateTime, orderNo, shortId, type BoardOrder } from '../format';
 import { OrderBody, OrderCard } from './OrderCard';
 
 const COLUMNS: BoardOrder['status'][] = ['pending', 'processing', 'delivering', 'delivered', 'rejected'];
@@ -79,7 +79,7 @@ export function Board() {
         if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
           for (const o of fresh) {
             try {
-              new Notification(t('board.newOrder'), { body: `#${shortId(o._id)} · ${o.customer.name || o.customer.phone}`, tag: o._id });
+              new Notification(t('board.newOrder'), { body: `#${orderNo(o)} · ${o.customer.name || o.customer.phone}`, tag: o._id });
             } catch {
               // some browsers allow notifications only from a service worker
             }
@@ -198,7 +198,7 @@ function OrderPanel({ id, onClose }: { id: string; onClose: () => void }) {
     <dialog ref={dialog} className="panel slip" aria-labelledby="panel-title" onClose={onClose}>
       <header className="order-head">
         <h2 id="panel-title">
-          {t('order.number')} <span dir="ltr">#{shortId(id)}</span>
+          {t('order.number')} <span dir="ltr">#{order ? orderNo(order) : shortId(id)}</span>
           {order ? <span className="status-tag"> · {t(`status.${order.status}` as TextKey)}</span> : null}
         </h2>
       </header>

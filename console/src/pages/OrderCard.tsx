@@ -2,7 +2,7 @@ import { useUpdate } from '@refinedev/core';
 import { useRef, useState } from 'react';
 import { currentSession } from '../api';
 import { language, t } from '../i18n';
-import { charged, dateTime, day, money, named, shortId, time, type BoardOrder } from '../format';
+import { charged, dateTime, day, money, named, orderNo, time, type BoardOrder } from '../format';
 
 const NEXT: Partial<Record<BoardOrder['status'], { status: string; label: 'order.accept' | 'order.send' | 'order.deliver' }>> = {
   pending: { status: 'processing', label: 'order.accept' },
@@ -156,7 +156,7 @@ export function OrderCard({ order, now, onOpen }: { order: BoardOrder; now: numb
     <article className={`order${late ? ' late' : ''}`} aria-labelledby={headingId}>
       <header className="order-head">
         <h3 id={headingId}>
-          {t('order.number')} <span dir="ltr">#{shortId(order._id)}</span>
+          {t('order.number')} <span dir="ltr">#{orderNo(order)}</span>
         </h3>
         <span className="placed">{time(order.created_at)}</span>
         {late ? <strong className="badge">{t('order.late')}</strong> : null}

@@ -124,7 +124,9 @@ export async function boardOrders(
     q = q.where((eb) =>
       eb.or([
         eb('orders.id', '=', search.toLowerCase()),
-        // the short number the board shows: the id's last characters
+        // the short number the shop and the customer read (#1042)
+        ...(/^#?\d{1,9}$/.test(search) ? [eb('orders.number', '=', Number(search.replace('#', '')))] : []),
+        // an order without one shows the end of its id
         ...(/^#?[0-9a-f]{6,23}$/i.test(search) ? [eb('orders.id', 'like', `%${search.replace('#', '').toLowerCase()}`)] : []),
         ...(digits.length >= 4
           ? [

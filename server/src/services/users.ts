@@ -104,13 +104,19 @@ export function pictureKind(data: Buffer): string | null {
   return SIGNATURES.find((s) => s.test(data))?.ext ?? null;
 }
 
+/** How an upload is drawn: a square crop for faces, the whole picture within a square for products. */
+export type PictureShape = { size: number; fit: 'cover' | 'inside' };
+const AVATAR_SHAPE: PictureShape = { size: AVATAR_SIZE, fit: 'cover' };
+/** Item pictures fill the item screen's width on a phone's dense screen. */
+export const ITEM_PICTURE_SHAPE: PictureShape = { size: 1200, fit: 'inside' };
+
 /**
  * Stores a profile picture in the uploads folder and answers the path it is served at. The
  * picture is re-encoded here: a square JPEG of AVATAR_SIZE, turned upright and with no metadata
  * (no place or camera data from the phone), whatever size and kind it came as. Its dimensions
  * are read from its header first, so a small file claiming a huge picture is refused undecoded.
  */
-export async function storeAvatar(ctx: Ctx, data: Buffer): Promise<string> {
+export async function storeAvatar(ctx: Ctx, data: Buffer, shape: PictureShape = AVATAR_SHAPE): Promise<string> {
   const dir = ctx.config.uploadsDir;
   if (data.length === 0) throw new HttpError(400, 'The picture is empty');
   if (data.length > MAX_AVATAR_BYTES) throw new HttpError(413, 'The picture is too large (at most 5 MB)');
@@ -131,7 +137,7 @@ export async function storeAvatar(ctx: Ctx, data: Buffer): Promise<string> {
   try {
     out = await sharp(data, input)
       .rotate()
-      .resize(AVATAR_SIZE, AVATAR_SIZE, { fit: 'cover' })
+      .resize(shape.size, shape.size, { fit: shape.fit, withoutEnlargement: shape.fit === 'inside' })
       .flatten({ background: '#ffffff' })
       .jpeg({ quality: 82, mozjpeg: true })
       .toBuffer();

@@ -209,6 +209,13 @@ describe('orders board', () => {
       byShort.body.data.map((o: any) => o._id),
       [order],
     );
+    // the number the customer reads finds it too
+    assert.equal(typeof card.number, 'number');
+    const byNumber = await call(`/v1/console/orders?q=${encodeURIComponent(`#${card.number}`)}`, 'GET', staff);
+    assert.deepEqual(
+      byNumber.body.data.map((o: any) => o._id),
+      [order],
+    );
     assert.equal(
       (await call('/v1/console/orders?status=delivered', 'GET', staff)).body.data.some((o: any) => o._id === order),
       false,
@@ -388,7 +395,10 @@ describe('catalogue', () => {
     const r = await send(png, 'image/png');
     const body = (await r.json()) as any;
     assert.equal(r.status, 200, JSON.stringify(body));
-    assert.match(body.image, /\/static\/uploads\/[0-9a-f]{32}\.png$/);
+    // re-encoded as the app's pictures are: a JPEG with no metadata, whole, never enlarged
+    assert.match(body.image, /\/static\/uploads\/[0-9a-f]{32}\.jpg$/);
+    const served = await fetch(body.image);
+    assert.equal(served.headers.get('content-type'), 'image/jpeg');
     const item = (await api(s.url, 'GET', `/v1/items/${ids.coffee}`, { token: s.green })).body;
     assert.ok(JSON.stringify(item).includes(body.image.replace(s.url, '')), JSON.stringify(item).slice(0, 300));
   });

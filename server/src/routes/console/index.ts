@@ -10,7 +10,7 @@ import { HttpError } from '../../errors.js';
 import { gatewayClient } from '../../gateway/client.js';
 import { pictureBase, picturesFor, sendWebFile } from '../../http.js';
 import { callerCtx, serverCtx } from '../../services/context.js';
-import { MAX_AVATAR_BYTES, storeAvatar } from '../../services/users.js';
+import { ITEM_PICTURE_SHAPE, MAX_AVATAR_BYTES, storeAvatar } from '../../services/users.js';
 import { watchBoard } from '../../services/board.js';
 import { boardOrder, boardOrders, REJECT_REASONS } from '../../services/consoleOrders.js';
 import {
@@ -397,7 +397,7 @@ const consoleRoutes: FastifyPluginAsyncTypebox = async (app) => {
         }
         if (!data) throw new HttpError(400, 'Please choose a picture to upload');
         const ctx = boardCtx(req);
-        const stored = await storeAvatar(callerCtx(ctx, { kind: 'merchant', merchantId: ctx.merchantId }), data);
+        const stored = await storeAvatar(callerCtx(ctx, { kind: 'merchant', merchantId: ctx.merchantId }), data, ITEM_PICTURE_SHAPE);
         return setItemPicture(ctx, sessionOfReq(req).staff, id, stored) as never;
       },
     );
