@@ -93,7 +93,9 @@ for (const lang of ['ar', 'en'] as const) {
     await seen(customerPage, 'checkout-confirm').click();
     const order = await (await placed).json();
     expect(order.status).toBe('pending');
-    const short = order._id.slice(-6).toUpperCase();
+    // the board names the order by the short number the customer reads
+    expect(typeof order.number).toBe('number');
+    const short = String(order.number);
     const card = pending.locator('article.order', { hasText: `#${short}` });
     await expect(card).toBeVisible({ timeout: 2_500 });
     await expect(card).toContainText(phone);
@@ -106,7 +108,7 @@ for (const lang of ['ar', 'en'] as const) {
     // the customer's app stays open, on its orders
     await seen(customerPage, 'overlay-success-continue').click();
     await seen(customerPage, 'footer-tab-3').click();
-    await expect(seen(customerPage, 'orders-current-0-id')).toHaveText(`ID: ${order._id}`);
+    await expect(seen(customerPage, 'orders-current-0-id')).toHaveText(ar ? `الطلب رقم ${order.number}` : `Order #${order.number}`);
     const customer = { page: customerPage, errors: shopper.errors, close: () => shopper.context.close() };
 
     // accepted: the customer's open app shows it being prepared by itself
@@ -149,15 +151,13 @@ for (const lang of ['ar', 'en'] as const) {
       .first()
       .click();
     await expect(board.getByText(ar ? 'تم الحفظ' : 'Saved').first()).toBeVisible();
-    const png = Buffer.from(
-      '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
-      'hex',
-    );
+    // a whole 3 × 2 picture: the server decodes and re-encodes what it takes
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAMAAAACCAIAAAASFvFNAAAAEUlEQVR4nGP4z8AARCACzgIAPdYF+9fvWvgAAAAASUVORK5CYII=', 'base64');
     await board
       .getByLabel(ar ? /^صورة جديدة: / : /^New picture: /)
       .first()
       .setInputFiles({ name: 'banana.png', mimeType: 'image/png', buffer: png });
-    await expect(board.locator('table.items tbody img').first()).toHaveAttribute('src', /\/static\/uploads\/[0-9a-f]{32}\.png$/);
+    await expect(board.locator('table.items tbody img').first()).toHaveAttribute('src', /\/static\/uploads\/[0-9a-f]{32}\.jpg$/);
     await snap(board, `${lang}-catalogue`);
     await board.getByRole('link', { name: ar ? 'الفئات' : 'Categories' }).click();
     await expect(board.getByRole('heading', { name: ar ? 'العلامات التجارية' : 'Brands', exact: true })).toBeVisible();

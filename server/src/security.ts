@@ -26,6 +26,9 @@ export interface WebOrigins {
 /** Answers that are data, not pages. */
 export const API_POLICY = "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'";
 
+/** The shop's own text pages (terms, privacy): nothing runs; only the shop's app may frame them, in its web view. */
+export const TEXT_PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'; base-uri 'none'; form-action 'none'";
+
 const HSTS = 'max-age=31536000; includeSubDomains';
 
 /** scheme://host[:port] of an address, or undefined (tile templates such as https://{s}.tile.x/{z}/… keep their host pattern). */

@@ -86,6 +86,14 @@ describe('security headers', () => {
     assert.equal(back.headers.get('cross-origin-opener-policy'), null);
   });
 
+  it("lets the shop's own pages frame its terms and privacy pages, and nothing run in them", async () => {
+    const terms = await get('/pages/greenvalley/ar/terms-and-conditions');
+    assert.equal(terms.status, 200);
+    const d = directives(terms.headers.get('content-security-policy'));
+    assert.deepEqual([d['frame-ancestors'], d['default-src'], d['script-src']], [["'self'"], ["'none'"], undefined]);
+    assert.equal(terms.headers.get('x-frame-options'), 'SAMEORIGIN');
+  });
+
   it("keeps the customers' uploads and the development gateway on their own stricter policies", async () => {
     mkdirSync(s.app.config.uploadsDir, { recursive: true });
     writeFileSync(path.join(s.app.config.uploadsDir, '0123456789abcdef0123456789abcdef.png'), 'x');

@@ -8,6 +8,7 @@ import type { PictureUrl } from '../../http.js';
 import { bodyFields, looseBody, paramsOf } from '../schemas.js';
 import { isZone } from '../../services/checkout.js';
 import { catalogueAnswer } from '../catalogueCache.js';
+import { TEXT_PAGE_POLICY } from '../../security.js';
 
 const loginBody = looseBody('email', 'password');
 
@@ -51,7 +52,11 @@ const merchantRoutes: FastifyPluginAsyncTypebox = async (app) => {
       page && (req.params.lang === 'ar' || req.params.lang === 'en')
         ? await legalPageText(serverCtx(app), req.params.slug, page, lang)
         : undefined;
-    reply.type('text/html; charset=utf-8').header('cache-control', 'public, max-age=300');
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'public, max-age=300')
+      // the web app shows it in a frame of its own page
+      .header('content-security-policy', TEXT_PAGE_POLICY);
     if (!found || !page) return reply.code(404).send(pageHtml(lang, NOT_FOUND[lang], []));
     return pageHtml(
       lang,
