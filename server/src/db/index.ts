@@ -14,6 +14,7 @@ import * as rateCounters from './migrations/008_rate_counters.js';
 import * as catalogueVersions from './migrations/009_catalogue_versions.js';
 import * as cardRefunds from './migrations/010_card_refunds.js';
 import * as expoPushTickets from './migrations/011_expo_push_tickets.js';
+import * as searchSynonyms from './migrations/040_search_synonyms.js';
 import { preparedOnce } from './statements.js';
 import type { DB } from './types.js';
 
@@ -67,6 +68,7 @@ export const migrations: Record<string, Migration> = {
   '009_catalogue_versions': catalogueVersions,
   '010_card_refunds': cardRefunds,
   '011_expo_push_tickets': expoPushTickets,
+  '040_search_synonyms': searchSynonyms,
 };
 
 /** Advisory lock id held while migrating, so servers started together migrate one at a time. */
