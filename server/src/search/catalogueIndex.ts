@@ -173,7 +173,11 @@ interface WordMatch {
   terms: Set<string>;
 }
 
-function matchWord(dict: Dictionary, word: string, last: boolean, kind: 'names' | 'shelves'): WordMatch {
+/**
+ * The stored words `word` matches, and the items they lead to at the best cost. `direct`: whether
+ * stored words holding it as it is typed count (a search of one word leaves them to the database).
+ */
+function matchWord(dict: Dictionary, word: string, last: boolean, kind: 'names' | 'shelves', direct = true): WordMatch {
   const sw = stem(word);
   const edits = allowedEdits(sw.length);
   const readings = kind === 'names' && !isArabic(word) ? arabiziSkeletons(word) : [];
@@ -183,6 +187,7 @@ function matchWord(dict: Dictionary, word: string, last: boolean, kind: 'names' 
   for (const e of dict.entries) {
     let c = Infinity;
     const t = e.text;
+    if (!direct && kind === 'names' && t.includes(word)) continue;
     if (t === word || (sw.length >= 2 && e.stem === sw)) c = 0;
     else if ((t.startsWith(word) && (kind === 'names' || word.length >= 3)) || (sw.length >= 3 && e.stem.startsWith(sw))) c = 1;
     else if (kind === 'names' && t.includes(word)) c = 2;
@@ -292,7 +297,11 @@ export const MAX_EXTRA = 1000;
 export function extraMatches(index: SearchIndex, words: string[]): string[] {
   const own = words.filter(hasLetters);
   if (own.length === 0) return [];
-  const itemMatch = (w: string, last: boolean) => [matchWord(index.names, w, last, 'names'), matchWord(index.shelves, w, last, 'shelves')];
+  // with one typed word, every name holding it is the database's: only the other ways are looked at
+  const itemMatch = (direct: boolean) => (w: string, last: boolean) => [
+    matchWord(index.names, w, last, 'names', direct),
+    matchWord(index.shelves, w, last, 'shelves'),
+  ];
   const firsts = (at: number) => index.items[at].firsts;
   const best = new Map<number, Scored>();
   const take = (list: Scored[], penalty: number) => {
@@ -302,8 +311,8 @@ export function extraMatches(index: SearchIndex, words: string[]): string[] {
       if (!old || c < old.cost || (c === old.cost && s.pos < old.pos)) best.set(s.at, { ...s, cost: c });
     }
   };
-  take(evaluate(own, itemMatch, firsts), 0);
-  for (const alt of alternatives(index, own)) take(evaluate(alt, itemMatch, firsts), 1);
+  take(evaluate(own, itemMatch(words.length > 1), firsts), 0);
+  for (const alt of alternatives(index, own)) take(evaluate(alt, itemMatch(true), firsts), 1);
   const list = [...best.values()].filter((s) => {
     const name = index.items[s.at].search_name;
     return !words.every((w) => name.includes(w));
