@@ -31,6 +31,7 @@ export type CartLineArgs = Token & {
 };
 export type EditCartItemArgs = CartLineArgs & { quantity: number };
 export type SearchArgs = Token & { search: string; page: number | string };
+export type SuggestionArgs = Token & { text: string };
 export type LoginUserArgs = Token & { phone: string; hash: string };
 export type CheckOtpArgs = Token & { phone: string; code: string };
 export type AddressFields = {
@@ -199,6 +200,8 @@ export const Api = {
   removeFromCartCall: (a: CartLineArgs) => del(cartLinePath(a), a),
 
   getItemsSearchCall: (a: SearchArgs) => get(`/v1/items?${str(a.search)}&page=${q(a.page)}`, a),
+
+  getSearchSuggestionsCall: (a: SuggestionArgs) => get(`/v1/search/suggestions?search=${seg(a.text)}`, a),
 
   loginUserCall: (a: LoginUserArgs) => post('/v1/system_users/login', a, { phone: a.phone, hash: a.hash }),
 

@@ -166,6 +166,7 @@ const TABLE: [TranslationKey, string, string | null][] = [
   ['paid_by_card', 'Paid by card', null],
   ['popup_blocked', 'The payment page was blocked: allow pop-ups for this site and try again', null],
   ['try_again', 'Try again', null],
+  ['suggestion_category', 'Category', null],
 ];
 
 afterEach(() => {

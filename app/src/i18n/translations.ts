@@ -170,6 +170,7 @@ export const translations = {
     ar: 'تم حظر صفحة الدفع: اسمح بالنوافذ المنبثقة لهذا الموقع وحاول مرة أخرى',
   },
   try_again: { en: 'Try again', ar: 'حاول مرة أخرى' },
+  suggestion_category: { en: 'Category', ar: 'تصنيف' },
 } satisfies Record<string, TranslationEntry>;
 
 /** A key of the table: a misspelt key does not compile. */

@@ -1,6 +1,8 @@
 // Items matching a typed text and, optionally, the filter's price range and categories, page by page.
+// With the merchant's `search_suggestions`, item names and categories are offered under the field
+// while the customer types; picking one searches it.
 import React, { useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 import { Theme } from '#/app/theme';
 import { getStatusBarHeight, push, screenIds, showModal } from '#/app/navigation';
 import { HeaderBar } from '#/components/bars';
@@ -12,8 +14,10 @@ import { calWidth } from '#/i18n';
 import { useAppSelector } from '#/store/hooks';
 import { merchantSelector, tokenSelector } from '#/store/selectors';
 import { SearchField } from '#/screens/home/components/SearchField';
+import { SearchSuggestions } from '#/screens/home/components/SearchSuggestions';
 import { readFilterResult, type FilterResult } from '#/screens/home/filterResult';
 import { useSearchList } from '#/screens/home/useSearchList';
+import { useSuggestions } from '#/screens/home/useSuggestions';
 
 type Props = {
   componentId: string;
@@ -35,6 +39,7 @@ export function SearchScreen({ componentId, search: given, filter }: Props) {
   // what is in force now, for the sheet's answer that comes later
   const current = useRef<{ text: string; filter: FilterResult | null }>({ text: '', filter: opened });
   const list = useSearchList(token);
+  const suggestions = useSuggestions(token, !!flags.search_suggestions);
 
   useMount(() => {
     list.load({ text: '', pattern: opened?.pattern ?? '' });
@@ -44,6 +49,16 @@ export function SearchScreen({ componentId, search: given, filter }: Props) {
     current.current.text = text;
     setSearch(text);
     // the list of the earlier text goes at once: it never shows under a text it does not match
+    list.load({ text, pattern: current.current.filter?.pattern ?? '' }, { clear: true });
+    void suggestions.ask(text);
+  };
+
+  // a picked suggestion is searched as the customer would have typed it
+  const pickSuggestion = (text: string) => {
+    suggestions.close();
+    Keyboard.dismiss();
+    current.current.text = text;
+    setSearch(text);
     list.load({ text, pattern: current.current.filter?.pattern ?? '' }, { clear: true });
   };
 
@@ -56,6 +71,7 @@ export function SearchScreen({ componentId, search: given, filter }: Props) {
   };
 
   const openFilter = () => {
+    suggestions.close();
     if (!flags.search_bar_2 && !flags.sub_category_mobile_slider) {
       push(componentId, screenIds.ALL_CATEGORIES_SCREEN);
       return;
@@ -65,10 +81,12 @@ export function SearchScreen({ componentId, search: given, filter }: Props) {
   };
 
   const grid = !!flags.item_card_2;
+  const suggesting = suggestions.list.length > 0;
   const typed = search !== '';
   return (
     <Screen testID="search-screen" background={Theme.mainColor3}>
       <HeaderBar componentId={componentId} showBack cutHeader>
+        <SearchSuggestions suggestions={suggestions.list} onPick={pickSuggestion} />
         <ItemList
           testID="search-list"
           componentId={componentId}
@@ -82,7 +100,7 @@ export function SearchScreen({ componentId, search: given, filter }: Props) {
           footer={80}
           onEndReached={list.fetchMore}
           style={[styles.list, { backgroundColor: Theme.mainColor3 }]}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={suggesting ? styles.under : styles.content}
         />
         <SearchField
           second={!!flags.search_bar_2}
@@ -90,6 +108,7 @@ export function SearchScreen({ componentId, search: given, filter }: Props) {
           onChangeText={handleTextCahnge}
           autoFocus={!filter}
           onFilter={openFilter}
+          onSubmit={suggestions.close}
           top={onIOS ? calWidth(70) + statusBarHeight : calWidth(HEADER - 24)}
         />
       </HeaderBar>
@@ -102,4 +121,5 @@ export default SearchScreen;
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingTop: calWidth(28) },
+  under: { paddingTop: calWidth(12) },
 });

@@ -17,10 +17,12 @@ type Props = {
   onChangeText: (text: string) => void;
   autoFocus: boolean;
   onFilter: () => void;
+  /** the keyboard's search key */
+  onSubmit?: () => void;
   top: number;
 };
 
-export function SearchField({ second, value, onChangeText, autoFocus, onFilter, top }: Props) {
+export function SearchField({ second, value, onChangeText, autoFocus, onFilter, onSubmit, top }: Props) {
   const t = useT();
   const input = (placeholder: string) => (
     <TextInput
@@ -31,6 +33,7 @@ export function SearchField({ second, value, onChangeText, autoFocus, onFilter, 
       placeholder={placeholder}
       placeholderTextColor={neutral[63]}
       returnKeyType="search"
+      onSubmitEditing={onSubmit}
       autoCorrect={false}
       accessibilityLabel={placeholder}
       style={[styles.input, noFocusRing, { color: Theme.mainColor1, marginHorizontal: calWidth(8) }]}
