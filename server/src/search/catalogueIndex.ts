@@ -56,6 +56,9 @@ export interface IndexedItem {
   search_name: string;
   /** the first word of each folded name */
   firsts: string[];
+  /** the words of both folded names, and their stems */
+  terms: string[];
+  stems: string[];
 }
 
 export interface IndexedCategory {
@@ -140,6 +143,8 @@ export function buildIndex(
         name_ar: x.name_ar,
         search_name: x.search_name,
         firsts: [enTerms[0], arTerms[0]].filter(Boolean),
+        terms: [...enTerms, ...arTerms],
+        stems: [...enTerms, ...arTerms].map(stem),
       };
     });
   const synonyms = rows.synonyms
@@ -223,11 +228,21 @@ export interface Scored {
   pos: number;
 }
 
-/** Items (or categories) every word matches, with the summed cost. */
-function evaluate(words: string[], match: (word: string, last: boolean) => WordMatch[], firsts: (at: number) => string[]): Scored[] {
+/**
+ * Items (or categories) every word matches, with the summed cost. A word marked `typed` is one the
+ * database matched as it is: its stored words holding it are not gathered (`match` leaves them
+ * out), `held` gives their cost for the few items the other ways found.
+ */
+function evaluate(
+  words: string[],
+  match: (word: string, last: boolean, typed: boolean) => WordMatch[],
+  firsts: (at: number) => string[],
+  typed: (i: number) => boolean = () => false,
+  held?: (at: number, word: string) => number,
+): Scored[] {
   if (words.length === 0) return [];
   const per = words.map((w, i) => {
-    const parts = match(w, i === words.length - 1);
+    const parts = match(w, i === words.length - 1, typed(i));
     if (parts.length === 1) return parts[0];
     const cost = new Map<number, number>();
     const terms = new Set<string>();
@@ -237,16 +252,20 @@ function evaluate(words: string[], match: (word: string, last: boolean) => WordM
     }
     return { cost, terms };
   });
-  const order = per.map((_, i) => i).sort((a, b) => per[a].cost.size - per[b].cost.size);
+  const candidates = new Set<number>();
+  for (const p of per) for (const at of p.cost.keys()) candidates.add(at);
   const out: Scored[] = [];
-  for (const [at, c0] of per[order[0]].cost) {
-    let total = c0;
-    for (let k = 1; k < order.length && total !== Infinity; k++) {
-      const c = per[order[k]].cost.get(at);
-      total = c === undefined ? Infinity : total + c;
+  for (const at of candidates) {
+    let total = 0;
+    for (let i = 0; i < per.length && total !== Infinity; i++) {
+      let c = per[i].cost.get(at) ?? Infinity;
+      if (held && typed(i)) c = Math.min(c, held(at, words[i]));
+      total += c;
     }
     if (total === Infinity) continue;
-    out.push({ at, cost: total, pos: firsts(at).some((f) => per[0].terms.has(f)) ? 0 : 1 });
+    const first = words[0];
+    const pos = firsts(at).some((f) => per[0].terms.has(f) || (typed(0) && f.includes(first))) ? 0 : 1;
+    out.push({ at, cost: total, pos });
   }
   return out;
 }
@@ -297,12 +316,15 @@ export const MAX_EXTRA = 1000;
 export function extraMatches(index: SearchIndex, words: string[]): string[] {
   const own = words.filter(hasLetters);
   if (own.length === 0) return [];
-  // with one typed word, every name holding it is the database's: only the other ways are looked at
-  const itemMatch = (direct: boolean) => (w: string, last: boolean) => [
-    matchWord(index.names, w, last, 'names', direct),
+  // The names holding a typed word are the database's, often thousands: they are not gathered,
+  // only checked for the items found in the other ways (an item the database answers has every
+  // word in its names, so one of its words, at least, is found in another way).
+  const itemMatch = (w: string, last: boolean, typed: boolean) => [
+    matchWord(index.names, w, last, 'names', !typed),
     matchWord(index.shelves, w, last, 'shelves'),
   ];
   const firsts = (at: number) => index.items[at].firsts;
+  const held = (at: number, w: string) => heldCost(index.items[at], w);
   const best = new Map<number, Scored>();
   const take = (list: Scored[], penalty: number) => {
     for (const s of list) {
@@ -311,14 +333,38 @@ export function extraMatches(index: SearchIndex, words: string[]): string[] {
       if (!old || c < old.cost || (c === old.cost && s.pos < old.pos)) best.set(s.at, { ...s, cost: c });
     }
   };
-  take(evaluate(own, itemMatch(words.length > 1), firsts), 0);
-  for (const alt of alternatives(index, own)) take(evaluate(alt, itemMatch(true), firsts), 1);
+  take(
+    evaluate(own, itemMatch, firsts, () => true, held),
+    0,
+  );
+  // a synonym's words stand where typed ones stood: those the database never saw are gathered
+  for (const alt of alternatives(index, own)) {
+    const typed = new Set(own);
+    take(
+      evaluate(alt, itemMatch, firsts, (i) => typed.has(alt[i]), held),
+      1,
+    );
+  }
   const list = [...best.values()].filter((s) => {
     const name = index.items[s.at].search_name;
     return !words.every((w) => name.includes(w));
   });
   list.sort(byScore(index.items));
   return list.slice(0, MAX_EXTRA).map((s) => index.items[s.at].id);
+}
+
+/** The cost of a typed word among the words of an item's names that hold it (none: Infinity). */
+function heldCost(item: IndexedItem, word: string): number {
+  if (!item.search_name.includes(word)) return Infinity;
+  const sw = stem(word);
+  let best = Infinity;
+  for (let k = 0; k < item.terms.length; k++) {
+    const t = item.terms[k];
+    if (t === word || (sw.length >= 2 && item.stems[k] === sw)) return 0;
+    if (t.startsWith(word)) best = Math.min(best, 1);
+    else if (t.includes(word)) best = Math.min(best, 2);
+  }
+  return best;
 }
 
 export interface Suggestion {
@@ -351,6 +397,7 @@ export function suggest(index: SearchIndex, words: string[]): Suggestion[] {
   if (own.length === 0) return [];
   const run = (dict: Dictionary, firsts: (at: number) => string[]) => {
     const match = (w: string, last: boolean) => [matchWord(dict, w, last, 'names')];
+    // every name holding the words is a suggestion: all are gathered
     const best = new Map<number, Scored>();
     for (const [alt, penalty] of [[own, 0] as const, ...alternatives(index, own).map((a) => [a, 1] as const)]) {
       for (const s of evaluate(alt, match, firsts)) {
