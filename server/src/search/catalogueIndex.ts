@@ -86,6 +86,32 @@ export interface SearchIndex {
   /** words of category names → categories (suggestions) */
   categoryNames: Dictionary;
   synonyms: Phrase[][];
+  /** answers worked out from this index, by key (see `remembered`) */
+  memo: Map<string, string[]>;
+}
+
+/** Most answers an index remembers; the least recently used go first. */
+const MEMO_SIZE = 128;
+
+/**
+ * An answer worked out from this index, remembered by a key that names everything else it
+ * depends on: a search's pages and the same words under other filters reuse it, and a new index
+ * (after any change of what it is built from) starts with none.
+ */
+export async function remembered(index: SearchIndex, key: string, work: () => Promise<string[]> | string[]): Promise<string[]> {
+  const kept = index.memo.get(key);
+  if (kept) {
+    index.memo.delete(key);
+    index.memo.set(key, kept);
+    return kept;
+  }
+  const value = await work();
+  index.memo.set(key, value);
+  for (const old of index.memo.keys()) {
+    if (index.memo.size <= MEMO_SIZE) break;
+    index.memo.delete(old);
+  }
+  return value;
 }
 
 export type Fold = (text: string) => string;
@@ -155,7 +181,7 @@ export function buildIndex(
         .map((words) => ({ words, stems: words.map(stem) })),
     )
     .filter((g) => g.length > 1);
-  return { version, items, categories, names, shelves, categoryNames, synonyms };
+  return { version, items, categories, names, shelves, categoryNames, synonyms, memo: new Map() };
 }
 
 // ---------------------------------------------------------------------------------------------

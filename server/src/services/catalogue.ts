@@ -3,7 +3,7 @@ import type { DB } from '../db/types.js';
 import { itemRecordAt, loadItems as loadItemRows, shelfOf, type ItemRecord, type ItemRow } from '../db/items.js';
 import { filterConditions, nameRank, searchCandidates, type ItemFilters } from '../db/searchTerms.js';
 import { foldText } from '../db/text.js';
-import { extraMatches, searchIndex, suggest, type Suggestion } from '../search/catalogueIndex.js';
+import { extraMatches, remembered, searchIndex, suggest, type Suggestion } from '../search/catalogueIndex.js';
 import type { PictureUrl } from '../http.js';
 import { parseJson } from './common.js';
 import { HttpError } from '../errors.js';
@@ -244,20 +244,28 @@ const IDS_PER_READ = 500;
 /** The search's matches beyond the folded names' own, best first, narrowed by the list's filters. */
 async function extraItems(ctx: Ctx, words: string[], filters: ItemFilters): Promise<string[]> {
   const { db, merchantId } = ctx;
-  const found = extraMatches(await searchIndex(db, merchantId, foldText), words);
+  const index = await searchIndex(db, merchantId, foldText);
+  const text = words.join(' ');
+  // the names alone decide these, and the index is built again when a name changes
+  const found = await remembered(index, `words\n${text}`, () => extraMatches(index, words));
   const conditions = filterConditions('items', { ...filters, words: [] });
   if (found.length === 0 || conditions.length === 0) return found;
-  const kept = new Set<string>();
-  for (let i = 0; i < found.length; i += IDS_PER_READ) {
-    let q = db
-      .selectFrom('items')
-      .select('items.id')
-      .where('items.id', 'in', found.slice(i, i + IDS_PER_READ))
-      .where('items.merchant_id', '=', merchantId);
-    for (const c of conditions) q = q.where(c);
-    for (const r of await q.execute()) kept.add(r.id);
-  }
-  return found.filter((id) => kept.has(id));
+  // prices, offers and shelves move the catalogue version, not the index's
+  const { slider, offerOnly, shelves, fromPrice, toPrice } = filters;
+  const key = JSON.stringify([await catalogueVersion(db, merchantId), text, slider, offerOnly, shelves, fromPrice, toPrice]);
+  return remembered(index, key, async () => {
+    const kept = new Set<string>();
+    for (let i = 0; i < found.length; i += IDS_PER_READ) {
+      let q = db
+        .selectFrom('items')
+        .select('items.id')
+        .where('items.id', 'in', found.slice(i, i + IDS_PER_READ))
+        .where('items.merchant_id', '=', merchantId);
+      for (const c of conditions) q = q.where(c);
+      for (const r of await q.execute()) kept.add(r.id);
+    }
+    return found.filter((id) => kept.has(id));
+  });
 }
 
 /** Item names and categories to offer for the words typed so far (folded), best first. */

@@ -254,6 +254,25 @@ describe('the index follows the catalogue', () => {
     assert.ok(keys(await search('kiwi')).includes('kiwi'));
   });
 
+  it('a price change reaches the price filter of the other kinds of match at once', async () => {
+    const row = await s.app.db.selectFrom('items').selectAll().where('id', '=', itemId('eggplant')).executeTakeFirstOrThrow();
+    const upTo = (price: number) => search('aubergine', `&from_price=0&to_price=${price}`);
+    const limit = row.final_price + 1;
+    assert.ok(keys(await upTo(limit)).includes('eggplant'));
+    // page 2 of the same search, and the same words under another filter, reuse what was worked out
+    assert.ok(keys(await search('aubergine', `&from_price=0&to_price=${limit}&limit=1`)).includes('eggplant'));
+    // as the shop's price change writes it: the price columns only
+    const setPrice = (price: number) => s.app.db.updateTable('items').set({ price, final_price: price }).where('id', '=', row.id).execute();
+    await setPrice(limit + 5);
+    try {
+      assert.ok(!keys(await upTo(limit)).includes('eggplant'));
+      assert.ok(keys(await upTo(limit + 10)).includes('eggplant'));
+    } finally {
+      await s.app.db.updateTable('items').set({ price: row.price, final_price: row.final_price }).where('id', '=', row.id).execute();
+    }
+    assert.ok(keys(await upTo(limit)).includes('eggplant'));
+  });
+
   it('stock changes leave the index as it was built', async () => {
     const version = async () =>
       Number((await s.app.db.selectFrom('search_versions').select('version').where('merchant_id', '=', GREEN).executeTakeFirst())?.version ?? 0);
