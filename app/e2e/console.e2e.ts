@@ -1,8 +1,8 @@
 // The merchant's console against the real server: the owner sets a password through the
 // command line's one-time link and keeps the orders board open; a customer's order appears on it
 // without a reload, and each step the staff take reaches the customer's open app by itself.
-import { expect, test, type Page } from '@playwright/test';
-import { buildConsole, buildWeb, consoleOwner, newPhone, newShopper, seen, smsCode, snap as save, startShop } from './harness';
+import type { Page } from '@playwright/test';
+import { expect, test, buildConsole, buildWeb, consoleOwner, newPhone, newShopper, seen, smsCode, snap as save, startShop } from './harness';
 
 type Shop = Awaited<ReturnType<typeof startShop>>;
 

@@ -1,8 +1,8 @@
 // Links into the web app (`#/item/<id>`, `#/category/<id>`): the app opens the screen a tap would
 // open once the tab layout is up, and an unknown or malformed link opens home.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { newShopper, snap, startShop, type Shop } from './harness';
+import { expect, test, newShopper, snap, startShop, type Shop } from './harness';
 
 const visible = (page: Page, id: string | RegExp) => page.getByTestId(id).filter({ visible: true });
 

@@ -1,5 +1,6 @@
 // Search and its filter in a real browser against the real server: typing in each language, a
-// price range from the filter sheet, a result opened and left, and the sheet closed by Back.
+// price range from the filter sheet, a result opened and left, and the sheet closed by Back; and
+// the suggestions under the field, an item's and a category's, picked to search them.
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, apiCall, dragBy, newShopper, snap, startShop, type Shop } from './harness';
@@ -21,6 +22,12 @@ async function shownPrice(card: Locator): Promise<number> {
 }
 
 const words = { en: 'oil', ar: 'زيت' } as const;
+
+/** What is typed, the item suggestion picked, a category typed for and the category picked. */
+const suggesting = {
+  en: { typed: 'strawb', item: 'Strawberries (500 g)', category: 'dai', shelf: 'Dairy & Eggs', inShelf: 'Fresh Milk Full Fat (1 L)' },
+  ar: { typed: 'فراو', item: 'فراولة (500 غ)', category: 'ألبا', shelf: 'ألبان وبيض', inShelf: 'حليب طازج كامل الدسم (1 لتر)' },
+} as const;
 
 test.describe('search with its filter', () => {
   let shop: Shop;
@@ -126,6 +133,51 @@ test.describe('search with its filter', () => {
       await expect.poll(async () => cards(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
       for (const card of await cards(page).all()) expect(await shownPrice(card)).toBeGreaterThanOrEqual(5);
       await snap(page, `search-from-home-filter-${lang}`);
+
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+
+    test(`${lang}: suggestions under the field as the shopper types; picking one searches it`, async ({ browser }) => {
+      const t = suggesting[lang];
+      const { page, context, errors } = await newShopper(browser, shop, { lang });
+      await expect(visible(page, 'footer-tab-0')).toBeVisible({ timeout: 30_000 });
+      await visible(page, 'home-search').click();
+      const input = visible(page, 'search-input');
+      await expect(input).toBeFocused();
+
+      // a list named "Suggestions", its entries buttons named by what they search for
+      await input.pressSequentially(t.typed, { delay: 40 });
+      const list = page.getByRole('list', { name: lang === 'en' ? 'Suggestions' : 'اقتراحات' });
+      await expect(list).toBeVisible({ timeout: 15_000 });
+      const item = list.getByRole('button', { name: t.item, exact: true });
+      await expect(item).toBeVisible();
+      expect(await list.getByRole('button').count()).toBeLessThanOrEqual(5);
+      await page.waitForTimeout(300);
+      await snap(page, `search-suggestions-${lang}`);
+
+      // picked: the field shows it, the list goes, and the item is the first result
+      await item.click();
+      await expect(input).toHaveValue(t.item);
+      await expect(visible(page, 'search-suggestions')).toHaveCount(0);
+      await expect(
+        cards(page)
+          .first()
+          .getByTestId(/-name$/),
+      ).toHaveText(t.item, { timeout: 15_000 });
+      await snap(page, `search-suggestion-picked-${lang}`);
+
+      // a category: its items come up, found by the name of their shelf
+      await input.fill('');
+      await input.pressSequentially(t.category, { delay: 40 });
+      const shelf = list.getByRole('button', { name: new RegExp(`^${t.shelf}, `) });
+      await expect(shelf).toBeVisible({ timeout: 15_000 });
+      await page.waitForTimeout(300);
+      await snap(page, `search-suggestions-category-${lang}`);
+      await shelf.click();
+      await expect(input).toHaveValue(t.shelf);
+      await expect(cards(page).filter({ hasText: t.inShelf }).first()).toBeVisible({ timeout: 15_000 });
+      await expect(visible(page, 'search-suggestions')).toHaveCount(0);
 
       expect(errors).toEqual([]);
       await context.close();

@@ -56,7 +56,11 @@ function start(args: string[]): Promise<{ child: ChildProcess; ready: Ready }> {
   });
 }
 
-async function load(name: string, url: string, headers: Record<string, string>, paths: string[], etags?: string[]): Promise<Row> {
+/**
+ * One load over `paths` in turn. `etags`: sent as If-None-Match; `fresh`: every request made
+ * new by a counter in its query, so no kept answer serves it.
+ */
+async function load(name: string, url: string, headers: Record<string, string>, paths: string[], etags?: string[], fresh = false): Promise<Row> {
   let i = 0;
   const result = await autocannon({
     url,
@@ -67,7 +71,8 @@ async function load(name: string, url: string, headers: Record<string, string>, 
       {
         setupRequest: (req: Request) => {
           const n = i++ % paths.length;
-          return { ...req, path: paths[n], headers: etags ? { ...req.headers, 'if-none-match': etags[n] } : req.headers };
+          const path = fresh ? `${paths[n]}&n=${i}` : paths[n];
+          return { ...req, path, headers: etags ? { ...req.headers, 'if-none-match': etags[n] } : req.headers };
         },
       },
     ],
@@ -110,6 +115,18 @@ async function run(label: string, databaseUrl: string): Promise<void> {
     const searches = ['olive', 'milk', 'Family Pack', 'choc', 'زيت', 'فراوله', 'ارز', 'قهوة'].map(
       (q, n) => `/v1/items?search=${encodeURIComponent(q)}&from_price=0&to_price=${10 + n}&page=1`,
     );
+    // what shoppers type, letter by letter, and with typos, other forms and Arabizi
+    const typed = ['chocolate', 'olive oil', 'حليب طازج', 'فراولة', 'coffee beans', 'زيت زيتون'].flatMap((w) =>
+      Array.from({ length: w.length }, (_, n) => w.slice(0, n + 1)),
+    );
+    const suggestions = typed.map((q) => `/v1/search/suggestions?search=${encodeURIComponent(q)}`);
+    const fuzzy = ['chocolat', 'olivve', 'chese', 'الحليب', 'فراولة', 'zeit', '7aleeb', 'aubergine', 'strawbery', 'قهوه'].map(
+      (q, n) => `/v1/items?search=${encodeURIComponent(q)}&from_price=0&to_price=${10 + n}&page=1`,
+    );
+    // the first search builds the merchant's search index
+    const t1 = Date.now();
+    await fetch(`${shopUrl}/v1/search/suggestions?search=a`, { headers: auth });
+    const indexMs = Date.now() - t1;
     // the validators of the pages, as a returning app holds them
     const etags = await Promise.all(pages.map(async (p) => (await fetch(shopUrl + p, { headers: auth })).headers.get('etag') ?? '"none"'));
 
@@ -118,6 +135,10 @@ async function run(label: string, databaseUrl: string): Promise<void> {
     rows.push(await load('catalogue page (category, 20)', shopUrl, auth, pages));
     rows.push(await load('catalogue page (all, 20)', shopUrl, auth, allPages));
     rows.push(await load('search + price filter', shopUrl, auth, searches));
+    rows.push(await load('search, no kept answer', shopUrl, auth, searches, undefined, true));
+    rows.push(await load('search typos, no kept answer', shopUrl, auth, fuzzy, undefined, true));
+    rows.push(await load('suggestions', shopUrl, auth, suggestions));
+    rows.push(await load('suggestions, no kept answer', shopUrl, auth, suggestions, undefined, true));
     rows.push(await load('catalogue page, 304', shopUrl, auth, pages, etags));
 
     const base = rows[0];
@@ -128,6 +149,7 @@ async function run(label: string, databaseUrl: string): Promise<void> {
     process.stdout.write(
       `${'load'.padEnd(32)}${'req/s'.padStart(10)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'mean ms'.padStart(9)}${'errors'.padStart(8)}${'req/s ÷ bare'.padStart(14)}\n`,
     );
+    process.stdout.write(`first search after start (builds the search index): ${indexMs} ms\n`);
     for (const r of rows) {
       process.stdout.write(
         `${r.name.padEnd(32)}${fmt(r.rps, 10, 0)}${fmt(r.p50, 9)}${fmt(r.p99, 9)}${fmt(r.mean, 9, 2)}${String(r.errors).padStart(8)}` +

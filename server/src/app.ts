@@ -30,6 +30,7 @@ import { refundRetries } from './services/payments.js';
 import { serverCtx } from './services/context.js';
 import paymentRoutes from './routes/payments/index.js';
 import itemRoutes from './routes/items/index.js';
+import searchRoutes from './routes/search/index.js';
 import mapsRoutes from './routes/maps/index.js';
 import merchantRoutes from './routes/merchants/index.js';
 import notificationRoutes from './routes/notifications/index.js';
@@ -214,7 +215,7 @@ async function assemble(config: ServerConfig, db: Kysely<DB>): Promise<FastifyIn
   await app.register(healthRoutes);
 
   // one plugin per resource
-  for (const routes of [merchantRoutes, categoryRoutes, itemRoutes, slideRoutes, mapsRoutes]) await app.register(routes);
+  for (const routes of [merchantRoutes, categoryRoutes, itemRoutes, searchRoutes, slideRoutes, mapsRoutes]) await app.register(routes);
   for (const routes of [gatewayRoutes, paymentRoutes]) await app.register(routes);
   // The shopper's side and the shop's order handling read multipart forms (the profile picture);
   // elsewhere that content type is refused.

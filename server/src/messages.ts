@@ -187,6 +187,18 @@ const TEXTS: Record<string, string> = {
   'The stock must be a whole number from 0 to {max}': 'يجب أن تكون كمية المخزون عدداً صحيحاً من 0 إلى {max}',
   'The stock must stay from 0 to {max} (it is {count})': 'يجب أن تبقى كمية المخزون بين 0 و{max} (الكمية الحالية: {count})',
 
+  // search synonyms, on the shop's side
+  'Synonyms added': 'تمت إضافة المرادفات',
+  'Synonyms changed': 'تم تعديل المرادفات',
+  'Synonyms removed': 'تم حذف المرادفات',
+  'The synonyms must be a list of words': 'يجب أن تكون المرادفات قائمة كلمات',
+  'Each synonym must be a text': 'يجب أن يكون كل مرادف نصاً',
+  'A synonym may have at most {max} characters': 'يجب ألا يزيد طول المرادف على {max} حرفاً',
+  'Each synonym needs a letter or a digit': 'يجب أن يحتوي كل مرادف على حرف أو رقم',
+  'A synonym group needs at least two different words': 'تحتاج مجموعة المرادفات إلى كلمتين مختلفتين على الأقل',
+  'A synonym group may have at most {max} words': 'يجب ألا تزيد مجموعة المرادفات على {max} كلمة',
+  'A merchant may have at most {max} synonym groups': 'يجب ألا يزيد عدد مجموعات المرادفات للمتجر على {max}',
+
   // query and path values
   '{thing} not found': 'لم يتم العثور على {thing}',
   '{name} must be a whole number': 'يجب أن تكون قيمة {name} عدداً صحيحاً',
@@ -258,6 +270,7 @@ const THINGS: Record<string, string> = {
   Merchant: 'المتجر',
   Coupon: 'الكوبون',
   Rating: 'التقييم',
+  'Synonym group': 'مجموعة المرادفات',
 };
 // the order status labels the app shows
 const STATUSES: Record<string, string> = {

@@ -121,6 +121,13 @@ const table: Row[] = [
     `${B}/v1/items/price_range?search=olive%20oil&category_id=a`,
     undefined,
   ],
+  [
+    'getSearchSuggestionsCall',
+    { ...T, text: 'حليب & 7aleeb' },
+    'GET',
+    `${B}/v1/search/suggestions?search=%D8%AD%D9%84%D9%8A%D8%A8%20%26%207aleeb`,
+    undefined,
+  ],
   ['loginUserCall', { ...T, phone: '0791234567', hash: 'h' }, 'POST', `${B}/v1/system_users/login`, { phone: '0791234567', hash: 'h' }],
   ['checkOtpCall', { ...T, phone: '0791234567', code: '123456' }, 'POST', `${B}/v1/system_users/otp_code/0791234567/123456`, undefined],
   ['checkOtpCall', { ...T, phone: '+962 79/1', code: '1?2' }, 'POST', `${B}/v1/system_users/otp_code/%2B962%2079%2F1/1%3F2`, undefined],
@@ -213,8 +220,8 @@ test.each(table)('%s %j', async (entry, args, method, url, body) => {
   expect(sent[0].body).toEqual(body);
 });
 
-test('the table covers all 43 entries', () => {
-  expect(Object.keys(Api)).toHaveLength(43);
+test('the table covers all 44 entries', () => {
+  expect(Object.keys(Api)).toHaveLength(44);
   const tested = new Set([...table.map((r) => r[0]), 'getLocationNameCall', 'updateInfoCall']);
   expect(Object.keys(Api).filter((k) => !tested.has(k))).toEqual([]);
 });

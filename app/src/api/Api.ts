@@ -32,6 +32,7 @@ export type CartLineArgs = Token & {
 export type EditCartItemArgs = CartLineArgs & { quantity: number };
 export type SearchArgs = Token & { search: string; page: number | string };
 export type PriceRangeArgs = Token & { category_ids: string[]; search?: string };
+export type SuggestionArgs = Token & { text: string };
 export type LoginUserArgs = Token & { phone: string; hash: string };
 export type CheckOtpArgs = Token & { phone: string; code: string };
 export type AddressFields = {
@@ -209,6 +210,7 @@ export const Api = {
       .join('&');
     return get(`/v1/items/price_range${query ? `?${query}` : ''}`, a);
   },
+  getSearchSuggestionsCall: (a: SuggestionArgs) => get(`/v1/search/suggestions?search=${seg(a.text)}`, a),
 
   loginUserCall: (a: LoginUserArgs) => post('/v1/system_users/login', a, { phone: a.phone, hash: a.hash }),
 

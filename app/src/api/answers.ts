@@ -15,6 +15,7 @@ import type {
   Order,
   OrdersAnswer,
   Rating,
+  SearchSuggestion,
   Slide,
   SubCategory,
   UserProfile,
@@ -146,6 +147,22 @@ function checkOutCall(res: ApiResult): Answer<CardCheckout> {
   return typeof id === 'string' && id !== '' ? { ...refused, message: id } : refused;
 }
 
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** A suggestion with an id and a name in at least one language; anything else drops out. */
+function suggestionOf(r: Record<string, unknown>): SearchSuggestion | null {
+  const name = text(r.name);
+  const name_ar = text(r.name_ar);
+  const id = r._id;
+  if ((typeof id !== 'string' && typeof id !== 'number') || String(id) === '' || (!name && !name_ar)) return null;
+  return { kind: r.kind === 'category' ? 'category' : 'item', _id: String(id), name: name || name_ar, name_ar: name_ar || name };
+}
+
+/** The suggestions: success when the answer carries `data`. */
+const suggestions = reader<SearchSuggestion[]>((body) =>
+  hasData(body) ? { value: listRecords(body.data).flatMap((r) => suggestionOf(r as Record<string, unknown>) ?? []) } : null,
+);
+
 /** Answers nobody reads. */
 const unread = reader<unknown>((body) => ({ value: body }));
 
@@ -179,6 +196,7 @@ export const answers = {
     if (min !== null && max !== null && min <= max) return { value: { min, max } };
     return body.min === null && body.max === null ? { value: { min: null, max: null } } : null;
   }),
+  getSearchSuggestionsCall: suggestions,
   loginUserCall: status200,
   checkOtpCall: status200,
   /** Any body counts; the addresses are its `data` as a list. */

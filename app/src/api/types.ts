@@ -46,6 +46,14 @@ export interface Category {
 
 export type SubCategory = Category;
 
+/** Something to search for, offered under the search field while the customer types. */
+export interface SearchSuggestion {
+  kind: 'item' | 'category';
+  _id: Id;
+  name: string;
+  name_ar: string;
+}
+
 export interface Slide {
   _id?: Id;
   title: string;

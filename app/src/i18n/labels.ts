@@ -27,6 +27,7 @@ export const labels = {
   close_notification: { en: 'Close the notification', ar: 'إغلاق الإشعار' },
   stars: { en: '{n} of 5 stars', ar: '{n} من 5 نجوم' },
   loyalty_number: { en: 'Loyalty card number', ar: 'رقم بطاقة الولاء' },
+  search_suggestions: { en: 'Suggestions', ar: 'اقتراحات' },
 } as const satisfies Record<string, { en: string; ar: string }>;
 
 export type LabelKey = keyof typeof labels;

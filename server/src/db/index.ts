@@ -20,6 +20,7 @@ import * as consoleStaff from './migrations/020_console_staff.js';
 import * as consoleChanges from './migrations/021_console_changes.js';
 import * as couponFees from './migrations/030_coupon_fees.js';
 import * as orderNumbers from './migrations/031_order_numbers.js';
+import * as searchSynonyms from './migrations/040_search_synonyms.js';
 import { preparedOnce } from './statements.js';
 import type { DB } from './types.js';
 
@@ -90,6 +91,7 @@ export const migrations: Record<string, Migration> = {
   '021_console_changes': consoleChanges,
   '030_coupon_fees': couponFees,
   '031_order_numbers': orderNumbers,
+  '040_search_synonyms': searchSynonyms,
 };
 
 /** Advisory lock id held while migrating, so servers started together migrate one at a time. */

@@ -7,7 +7,7 @@ const ARABIC_INDIC = /[\u0660-\u0669\u06F0-\u06F9]/g;
 /**
  * Lower case, Latin accents dropped, Arabic folded: alef forms (أ إ آ ٱ) → ا, taa marbuta ة → ه,
  * alef maqsura ى → ي, hamza seats ؤ → و and ئ → ي, diacritics and tatweel removed, Arabic-Indic
- * digits → 0-9, control and format characters → blank, runs of blanks → one space.
+ * digits → 0-9 (with the Arabic percent sign and decimal point), control and format characters → blank, runs of blanks → one space.
  */
 export function foldText(input: string): string {
   return input
@@ -22,6 +22,8 @@ export function foldText(input: string): string {
     .replace(/\u0624/g, '\u0648')
     .replace(/\u0626/g, '\u064A')
     .replace(ARABIC_INDIC, (d) => String((d.charCodeAt(0) & 0xf) % 10))
+    .replace(/\u066A/g, '%')
+    .replace(/\u066B/g, '.')
     .replace(/[\p{Cc}\p{Cf}]/gu, ' ')
     .replace(/\s+/g, ' ')
     .trim();

@@ -121,6 +121,24 @@ export interface CoreTables {
   item_terms: ItemTermsTable;
   search_terms: SearchTermsTable;
   catalogue_versions: CatalogueVersionsTable;
+  search_synonyms: SearchSynonymsTable;
+  search_versions: SearchVersionsTable;
+}
+
+/** A group of words and phrases a merchant's shoppers use for the same thing. */
+export interface SearchSynonymsTable {
+  id: string;
+  merchant_id: string;
+  /** JSON text: the group's words and phrases as the merchant wrote them */
+  terms: string;
+  created_at: string;
+  updated_at: string;
+}
+
+/** Raised by the database on every write of what a merchant's search index is built from. */
+export interface SearchVersionsTable {
+  merchant_id: string;
+  version: number;
 }
 
 /** Raised by the database on every write of a merchant's catalogue tables. */

@@ -6,7 +6,7 @@ import { nowIso } from '../db/ids.js';
 import { roundCents } from '../services/pricing.js';
 import type { DB } from '../db/types.js';
 import { catalogueRows, merchantRow, readMerchantDir, type SeedCatalogue, type SeedItem, type SeedMerchant } from './catalogue.js';
-import { analyze, insertCatalogue, merchantsSeedDir } from './index.js';
+import { analyze, insertCatalogue, merchantsSeedDir, seedSynonyms } from './index.js';
 
 /** Small deterministic PRNG (mulberry32). */
 function prng(seed: number) {
@@ -77,6 +77,7 @@ export async function seedGenerated(db: Kysely<DB>, size: number, merchant: Seed
       .onConflict((oc) => oc.column('id').doNothing())
       .execute();
     await insertCatalogue(trx, rows);
+    await seedSynonyms(trx, merchant._id);
   });
   await analyze(db);
   return merchant._id;

@@ -1,8 +1,8 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { sql, type Kysely } from 'kysely';
 import { serverRoot } from '../config.js';
-import { nowIso } from '../db/ids.js';
+import { newId, nowIso } from '../db/ids.js';
 import { indexItems } from '../db/searchTerms.js';
 import type { DB } from '../db/types.js';
 import { seedCustomerData } from './customerSeed.js';
@@ -69,12 +69,34 @@ export async function seedAll(db: Kysely<DB>, options: { dir?: string; slugs?: s
         .onConflict((oc) => oc.column('id').doUpdateSet(settings))
         .execute();
       await insertCatalogue(trx, rows);
+      await seedSynonyms(trx, merchant._id, mdir);
       await seedCustomerData(trx, merchant._id, mdir);
     });
     seeded.push({ id: merchant._id, slug, name: merchant.name });
   }
   await analyze(db);
   return seeded;
+}
+
+/** The synonyms every merchant starts with, unless its folder has a synonyms.json of its own. */
+export const commonSynonymsFile = path.join(seedRoot, 'synonyms.json');
+
+/**
+ * Gives a merchant that has no synonyms yet the seed's list. Once it has some they are the
+ * merchant's own (edited through the admin routes): seeding again leaves them as they are.
+ */
+export async function seedSynonyms(db: Kysely<DB>, merchantId: string, mdir?: string): Promise<void> {
+  const has = await db.selectFrom('search_synonyms').select('id').where('merchant_id', '=', merchantId).limit(1).executeTakeFirst();
+  if (has) return;
+  const own = mdir ? path.join(mdir, 'synonyms.json') : '';
+  const file = own && existsSync(own) ? own : commonSynonymsFile;
+  const groups = JSON.parse(readFileSync(file, 'utf8')) as string[][];
+  if (!Array.isArray(groups) || groups.length === 0) return;
+  const at = nowIso();
+  await db
+    .insertInto('search_synonyms')
+    .values(groups.map((terms) => ({ id: newId(), merchant_id: merchantId, terms: JSON.stringify(terms), created_at: at, updated_at: at })))
+    .execute();
 }
 
 /** Refreshes the planner's statistics after bulk loads. */

@@ -2,6 +2,8 @@ import { sql, type CompiledQuery, type Kysely, type SqlBool } from 'kysely';
 import type { DB } from '../db/types.js';
 import { itemRecordAt, loadItems as loadItemRows, shelfOf, type ItemRecord, type ItemRow } from '../db/items.js';
 import { filterConditions, nameRank, searchCandidates, type ItemFilters } from '../db/searchTerms.js';
+import { foldText } from '../db/text.js';
+import { extraMatches, remembered, searchIndex, suggest, type Suggestion } from '../search/catalogueIndex.js';
 import type { PictureUrl } from '../http.js';
 import { parseJson, roundCents } from './common.js';
 import { HttpError } from '../errors.js';
@@ -158,7 +160,9 @@ const byRank = (a: Match, b: Match) => a.rank - b.rank || a.sort - b.sort || (a.
 
 /**
  * One page of the merchant's items and the size of the whole list. Lists go by the merchant's
- * sort order; a search puts items named exactly the text first, then names beginning with it.
+ * sort order; a search puts items named exactly the text first, then names beginning with it,
+ * then the other names holding every word, and after all those the items the words name in other
+ * ways (Arabic forms, typos, Arabizi, synonyms, shelf names: see search/catalogueIndex.ts).
  */
 export async function listItems(ctx: Ctx, q: ItemListQuery): Promise<ItemPage> {
   const { db, merchantId, picture } = ctx;
@@ -245,10 +249,53 @@ export async function listItems(ctx: Ctx, q: ItemListQuery): Promise<ItemPage> {
       ids.push(...rows.map((x) => x.id));
     }
   }
+  if (searching) {
+    const extra = await extraItems(ctx, q.words, filters);
+    if (extra.length) {
+      const from = Math.max(0, offset - total);
+      ids = [...ids, ...extra.slice(from, from + limit - ids.length)];
+      total += extra.length;
+    }
+  }
   const byId = await loadItemRows(db, merchantId, ids);
   const data = ids.flatMap((id) => {
     const row = byId.get(id);
     return row ? [itemRecordAt(row, picture)] : [];
   });
   return { data, total_count: total, page, limit };
+}
+
+const IDS_PER_READ = 500;
+
+/** The search's matches beyond the folded names' own, best first, narrowed by the list's filters. */
+async function extraItems(ctx: Ctx, words: string[], filters: ItemFilters): Promise<string[]> {
+  const { db, merchantId } = ctx;
+  const index = await searchIndex(db, merchantId, foldText);
+  const text = words.join(' ');
+  // the names alone decide these, and the index is built again when a name changes
+  const found = await remembered(index, `words\n${text}`, () => extraMatches(index, words));
+  const conditions = filterConditions('items', { ...filters, words: [] });
+  if (found.length === 0 || conditions.length === 0) return found;
+  // prices, offers and shelves move the catalogue version, not the index's
+  const { slider, offerOnly, shelves, fromPrice, toPrice } = filters;
+  const key = JSON.stringify([await catalogueVersion(db, merchantId), text, slider, offerOnly, shelves, fromPrice, toPrice]);
+  return remembered(index, key, async () => {
+    const kept = new Set<string>();
+    for (let i = 0; i < found.length; i += IDS_PER_READ) {
+      let q = db
+        .selectFrom('items')
+        .select('items.id')
+        .where('items.id', 'in', found.slice(i, i + IDS_PER_READ))
+        .where('items.merchant_id', '=', merchantId);
+      for (const c of conditions) q = q.where(c);
+      for (const r of await q.execute()) kept.add(r.id);
+    }
+    return found.filter((id) => kept.has(id));
+  });
+}
+
+/** Item names and categories to offer for the words typed so far (folded), best first. */
+export async function searchSuggestions(ctx: Ctx, words: string[]): Promise<Suggestion[]> {
+  if (words.length === 0) return [];
+  return suggest(await searchIndex(ctx.db, ctx.merchantId, foldText), words);
 }

@@ -291,9 +291,11 @@ describe('search', () => {
   });
 
   it('a text with "&" and spaces arrives as one value', async () => {
-    const r = await get(`/v1/items?search=${encodeURIComponent('Dairy & Eggs')}&page=1`);
+    // cut at the "&", the text would be "Milk " and find the milk
+    const r = await get(`/v1/items?search=${encodeURIComponent('Milk & Honey')}&page=1`);
     assert.equal(r.status, 200);
     assert.equal(r.body.total_count, 0);
+    assert.ok((await get(`/v1/items?search=${encodeURIComponent('Milk ')}&page=1`)).body.total_count > 0);
   });
 
   it('hostile texts are only text', async () => {
@@ -370,7 +372,8 @@ describe('a large generated catalogue', () => {
         .select((eb) => eb.fn.countAll<number>().as('n'))
         .where('search_name', 'like', `%${text}%`)
         .executeTakeFirstOrThrow();
-      assert.equal(total, Number(direct.n));
+      // the names holding the text, then what the other ways of matching add
+      assert.ok(total >= Number(direct.n), `${total} < ${direct.n}`);
       const seen: string[] = [];
       for (let page = 1; seen.length < total && page <= 25; page++) {
         const r = page === 1 ? first : await q(page);
@@ -427,6 +430,16 @@ describe('a large generated catalogue', () => {
     return rows.sort((a, b) => rank(a) - rank(b)).map((r) => r.id);
   }
 
+  /**
+   * An answer that begins with exactly the direct matches, in their order; what follows (typos,
+   * synonyms, other forms) holds none of them.
+   */
+  function assertLeads(answer: string[], direct: string[]): void {
+    assert.deepEqual(answer.slice(0, direct.length), direct);
+    const held = new Set(direct);
+    assert.ok(answer.slice(direct.length).every((id) => !held.has(id)));
+  }
+
   // [typed text, extra query, folded words, filters]: the word index must change no answer
   const same: [string, string, string[], Parameters<typeof expectedIds>[1]][] = [
     ['olive', '', ['olive'], {}],
@@ -448,9 +461,12 @@ describe('a large generated catalogue', () => {
     ['milk qqq', '', ['milk', 'qqq'], {}],
   ];
   for (const [text, extra, words, filters] of same) {
-    it(`search "${text}"${extra ? ' ' + extra.replace(/[0-9a-f]{24}/g, '…') : ''} answers exactly the matching items, in order`, async () => {
+    it(`search "${text}"${extra ? ' ' + extra.replace(/[0-9a-f]{24}/g, '…') : ''} answers the matching items first, in order`, async () => {
       const query = `search=${encodeURIComponent(text)}${extra.replace(/\{(\w+)\}/g, (_, k) => catId(k, BENCH_MERCHANT._id))}`;
-      assert.deepEqual(await allIds(query), await expectedIds(words, filters, text));
+      const [answer, direct] = await Promise.all([allIds(query), expectedIds(words, filters, text)]);
+      assertLeads(answer, direct);
+      // nothing in this table that finds no name is a typo, synonym or other form of one
+      if (direct.length === 0) assert.deepEqual(answer, []);
     });
   }
 
@@ -467,7 +483,7 @@ describe('a large generated catalogue', () => {
     assert.deepEqual(await allIds(`search=${encodeURIComponent('الكوكا')}`), [row.id]);
     const old = row.search_name.split(' ')[0];
     const found = await allIds(`search=${encodeURIComponent(old)}`);
-    assert.deepEqual(found, await expectedIds([old]));
+    assertLeads(found, await expectedIds([old]));
     assert.ok(!found.includes(row.id), `${old} still finds the renamed item`);
   });
 });

@@ -26,6 +26,7 @@ const ALL_FLAGS = [
   'no_slider',
   'order_for_tomorrow',
   'search_bar_2',
+  'search_suggestions',
   'sub_category_mobile_slider',
   'Sub_Category_Slider_Home',
   'sub_category_with_icons',

@@ -1,6 +1,8 @@
 // Items matching a typed text and, optionally, the filter's price range and categories, page by page.
+// With the merchant's `search_suggestions`, item names and categories are offered under the field
+// while the customer types; picking one searches it.
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Theme } from '#/app/theme';
 import { getStatusBarHeight, push, screenIds, showModal } from '#/app/navigation';
 import { HeaderBar } from '#/components/bars';
@@ -15,7 +17,9 @@ import { SearchField } from '#/screens/home/components/SearchField';
 import { filterIsOn, readFilterResult, type FilterResult } from '#/screens/home/filterResult';
 import { Icon } from '#/components/icons';
 import { PoppinsMediam } from '#/components/text';
+import { SearchSuggestions } from '#/screens/home/components/SearchSuggestions';
 import { useSearchList } from '#/screens/home/useSearchList';
+import { useSuggestions } from '#/screens/home/useSuggestions';
 
 type Props = {
   componentId: string;
@@ -38,6 +42,7 @@ export function SearchScreen({ componentId, search: given, filter }: Props) {
   const current = useRef<{ text: string; filter: FilterResult | null }>({ text: '', filter: opened });
   const [filterOn, setFilterOn] = useState(() => filterIsOn(opened));
   const list = useSearchList(token);
+  const suggestions = useSuggestions(token, !!flags.search_suggestions);
 
   useMount(() => {
     list.load({ text: '', pattern: opened?.pattern ?? '' });
@@ -47,6 +52,16 @@ export function SearchScreen({ componentId, search: given, filter }: Props) {
     current.current.text = text;
     setSearch(text);
     // the list of the earlier text goes at once: it never shows under a text it does not match
+    list.load({ text, pattern: current.current.filter?.pattern ?? '' }, { clear: true });
+    void suggestions.ask(text);
+  };
+
+  // a picked suggestion is searched as the customer would have typed it
+  const pickSuggestion = (text: string) => {
+    suggestions.close();
+    Keyboard.dismiss();
+    current.current.text = text;
+    setSearch(text);
     list.load({ text, pattern: current.current.filter?.pattern ?? '' }, { clear: true });
   };
 
@@ -67,6 +82,7 @@ export function SearchScreen({ componentId, search: given, filter }: Props) {
   };
 
   const openFilter = () => {
+    suggestions.close();
     if (!flags.search_bar_2 && !flags.sub_category_mobile_slider) {
       push(componentId, screenIds.ALL_CATEGORIES_SCREEN);
       return;
@@ -81,11 +97,13 @@ export function SearchScreen({ componentId, search: given, filter }: Props) {
   };
 
   const grid = !!flags.item_card_2;
+  const suggesting = suggestions.list.length > 0;
   // a typed text or a filter narrows the list: then an empty list says so
   const typed = search !== '' || filterOn;
   return (
     <Screen testID="search-screen" background={Theme.mainColor3}>
       <HeaderBar componentId={componentId} showBack cutHeader>
+        <SearchSuggestions suggestions={suggestions.list} onPick={pickSuggestion} />
         <ItemList
           testID="search-list"
           componentId={componentId}
@@ -114,7 +132,7 @@ export function SearchScreen({ componentId, search: given, filter }: Props) {
           }
           onEndReached={list.fetchMore}
           style={[styles.list, { backgroundColor: Theme.mainColor3 }]}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={suggesting ? styles.under : styles.content}
         />
         <SearchField
           second={!!flags.search_bar_2}
@@ -123,6 +141,7 @@ export function SearchScreen({ componentId, search: given, filter }: Props) {
           autoFocus={!filter}
           onFilter={openFilter}
           filterOn={filterOn}
+          onSubmit={suggestions.close}
           top={onIOS ? calWidth(70) + statusBarHeight : calWidth(HEADER - 24)}
         />
       </HeaderBar>
@@ -146,4 +165,5 @@ const styles = StyleSheet.create({
     minHeight: calWidth(32),
   },
   clearText: { fontSize: calWidth(13) },
+  under: { paddingTop: calWidth(12) },
 });

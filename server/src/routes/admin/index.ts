@@ -16,6 +16,7 @@ import { picturesFor } from '../../http.js';
 import { serverCtx } from '../../services/context.js';
 import { changeOrderStatus } from '../../services/orders.js';
 import { changeStock } from '../../services/catalogue.js';
+import { addSynonyms, listSynonyms, MAX_GROUP_TERMS, MAX_TERM_LENGTH, removeSynonyms, replaceSynonyms } from '../../services/synonyms.js';
 import { pathId } from '../params.js';
 import { paramsOf } from '../schemas.js';
 
@@ -29,6 +30,11 @@ export function sameKey(given: string, expected: string): boolean {
 const statusBody = Type.Object({ status: Type.String({ maxLength: 20 }) });
 /** `quantity`: the new stock; `add`: pieces to add (below 0: to take off) */
 const stockBody = Type.Object({ quantity: Type.Optional(Type.Integer()), add: Type.Optional(Type.Integer()) });
+
+/** A synonym group's words and phrases (checked further by the service). */
+const synonymsBody = Type.Object({
+  terms: Type.Array(Type.String({ maxLength: MAX_TERM_LENGTH * 2 }), { maxItems: MAX_GROUP_TERMS * 2 }),
+});
 
 /** Order handling by the shop, behind the admin key of the environment. */
 const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -76,6 +82,41 @@ const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const item = await changeStock(serverCtx(app), pathId(req.params.id, 'Item'), { set: req.body.quantity, add: req.body.add });
     return { status: 200, message: `${item.name} now has ${item.quantity} in stock`, item };
   });
+
+  // A merchant's search synonyms: each group's words find one another, both ways.
+  const merchantOf = (id: string) => pathId(id, 'Merchant');
+  app.get('/admin/merchants/:id/synonyms', { schema: { params: paramsOf('id') }, preHandler: requireAdmin }, async (req) => {
+    return { status: 200, data: await listSynonyms(serverCtx(app), merchantOf(req.params.id)) };
+  });
+  app.post(
+    '/admin/merchants/:id/synonyms',
+    { schema: { params: paramsOf('id'), body: synonymsBody }, preHandler: requireAdmin },
+    async (req) => {
+      const group = await addSynonyms(serverCtx(app), merchantOf(req.params.id), req.body.terms);
+      return { status: 200, message: 'Synonyms added', data: group };
+    },
+  );
+  app.put(
+    '/admin/merchants/:id/synonyms/:groupId',
+    { schema: { params: paramsOf('id', 'groupId'), body: synonymsBody }, preHandler: requireAdmin },
+    async (req) => {
+      const group = await replaceSynonyms(
+        serverCtx(app),
+        merchantOf(req.params.id),
+        pathId(req.params.groupId, 'Synonym group'),
+        req.body.terms,
+      );
+      return { status: 200, message: 'Synonyms changed', data: group };
+    },
+  );
+  app.delete(
+    '/admin/merchants/:id/synonyms/:groupId',
+    { schema: { params: paramsOf('id', 'groupId') }, preHandler: requireAdmin },
+    async (req) => {
+      await removeSynonyms(serverCtx(app), merchantOf(req.params.id), pathId(req.params.groupId, 'Synonym group'));
+      return { status: 200, message: 'Synonyms removed' };
+    },
+  );
 };
 
 export default adminRoutes;

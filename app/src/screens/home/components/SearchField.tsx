@@ -19,10 +19,12 @@ type Props = {
   onFilter: () => void;
   /** a filter is in force: the button shows a mark */
   filterOn?: boolean;
+  /** the keyboard's search key */
+  onSubmit?: () => void;
   top: number;
 };
 
-export function SearchField({ second, value, onChangeText, autoFocus, onFilter, filterOn = false, top }: Props) {
+export function SearchField({ second, value, onChangeText, autoFocus, onFilter, filterOn = false, onSubmit, top }: Props) {
   const mark = filterOn ? <View testID="search-filter-on" style={[styles.mark, { backgroundColor: Theme.tintColor1 }]} /> : null;
   const t = useT();
   const input = (placeholder: string) => (
@@ -34,6 +36,7 @@ export function SearchField({ second, value, onChangeText, autoFocus, onFilter, 
       placeholder={placeholder}
       placeholderTextColor={neutral[63]}
       returnKeyType="search"
+      onSubmitEditing={onSubmit}
       autoCorrect={false}
       accessibilityLabel={placeholder}
       style={[styles.input, noFocusRing, { color: Theme.mainColor1, marginHorizontal: calWidth(8) }]}
