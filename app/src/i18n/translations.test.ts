@@ -184,6 +184,7 @@ const TABLE: [TranslationKey, string, string | null][] = [
   ['welcome_back', 'Welcome', null],
   ['stock_limit', 'Only {count} left in stock', null],
   ['shop_closed_tomorrow', 'You can still order for tomorrow.', null],
+  ['card_declined', 'The card was declined', null],
 ];
 
 afterEach(() => {

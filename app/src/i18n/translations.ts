@@ -209,6 +209,7 @@ export const translations = {
   welcome_back: { en: 'Welcome', ar: 'أهلاً بك' },
   stock_limit: { en: 'Only {count} left in stock', ar: 'المتوفر {count} فقط' },
   shop_closed_tomorrow: { en: 'You can still order for tomorrow.', ar: 'يمكنك الطلب ليوم غد.' },
+  card_declined: { en: 'The card was declined', ar: 'تم رفض البطاقة' },
 } satisfies Record<string, TranslationEntry>;
 
 /** A key of the table: a misspelt key does not compile. */
