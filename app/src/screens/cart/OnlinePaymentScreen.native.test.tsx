@@ -154,3 +154,19 @@ it('on Android, the return link’s own event arriving after the tab said "dismi
     expectPlaced();
   },
 );
+
+it.each([
+  ['en', 'The card was declined'],
+  ['ar', 'تم رفض البطاقة'],
+])('in %s, a card the gateway declines says so, opens no page and makes no order', async (lang, declined) => {
+  LanguageManager.changeCurrentLanguage(lang);
+  (global.fetch as jest.Mock).mockImplementation(
+    async () => new Response(JSON.stringify({ id: 'c0ffee', status: 'declined', error: { code: 'declined' } }), { status: 402 }),
+  );
+  await open();
+  await payWithCard();
+  expect(screen.getByTestId('payment-danger')).toHaveTextContent(declined);
+  expect(screen.queryByTestId('overlay-busy')).toBeNull();
+  expect(WebBrowser.openAuthSessionAsync).not.toHaveBeenCalled();
+  expect(api.createOrderCall).not.toHaveBeenCalled();
+});
