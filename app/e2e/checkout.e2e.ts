@@ -104,6 +104,59 @@ async function closeShopper(context: BrowserContext, errors: string[]) {
   await context.close();
 }
 
+// The shop's own place in its merchant configuration (Khalda, Amman), as the map caption shows it.
+const SHOP_CENTRE = '31.99750, 35.83880';
+const LOCATION_DENIED = {
+  en: 'Location permission is off: allow it in the settings to use your current location',
+  ar: 'إذن الموقع غير مفعّل: اسمح به من الإعدادات لاستخدام موقعك الحالي',
+};
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`${lang}: without the position the map opens on the shop, then on the latest address`, async ({ browser }) => {
+    test.setTimeout(240_000);
+    const t = TEXT[lang];
+    // the browser's position is refused: nothing is granted to this page
+    const { context, page, errors } = await newShopper(browser, shop, { lang });
+    await expect(page.getByTestId('nav-root')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr', { timeout: 30_000 });
+    await fillCart(page);
+    await signInFromCart(page, newPhone('0795'), lang);
+    await seen(page, 'checkout-type-delivery').click();
+    await seen(page, 'checkout-address-box').click();
+    await seen(page, 'addresses-empty').click();
+
+    // no position and no address yet: the map opens on the shop's own place, not somewhere abroad
+    await seen(page, 'address-map-box').click();
+    await expect(seen(page, 'map-picker-map-centre')).toHaveText(SHOP_CENTRE);
+    // "my current location" says why it cannot move the map
+    await seen(page, 'map-current-position').click();
+    await expect(seen(page, 'map-location-failure')).toHaveText(LOCATION_DENIED[lang]);
+    await expect(seen(page, 'map-picker-map-centre')).toHaveText(SHOP_CENTRE);
+    await snap(page, `${lang}-map-denied`);
+
+    // the address is placed by a search, and saved
+    await seen(page, 'map-search-input').pressSequentially(t.search, { delay: 40 });
+    const suggestion = page.locator('[data-testid^="map-suggestion-"]').filter({ visible: true }).filter({ hasText: t.place }).first();
+    await suggestion.click();
+    await expect(seen(page, 'map-picker-map-centre')).not.toHaveText(SHOP_CENTRE);
+    await page.waitForTimeout(800); // the map's 500 ms move
+    const saved = await seen(page, 'map-picker-map-centre').innerText();
+    await seen(page, 'map-apply').click();
+    await expect(seen(page, 'address-area-input')).toHaveValue(t.place, { timeout: 20_000 });
+    await seen(page, 'address-name-input').fill(lang === 'ar' ? 'البيت' : 'Home');
+    await seen(page, 'address-building-input').fill('7');
+    await seen(page, 'address-save').click();
+    await expect(seen(page, 'checkout-address-area')).toHaveText(t.place, { timeout: 20_000 });
+
+    // a second address starts where the latest one is
+    await seen(page, 'checkout-address-box').click();
+    await seen(page, 'addresses-add').click();
+    await seen(page, 'address-map-box').click();
+    await expect(seen(page, 'map-picker-map-centre')).toHaveText(saved);
+    await snap(page, `${lang}-map-latest-address`);
+    await closeShopper(context, errors);
+  });
+}
+
 for (const lang of ['en', 'ar'] as const) {
   test(`${lang}: a new customer checks out for delivery tomorrow with an address from the map`, async ({ browser }) => {
     test.setTimeout(240_000);

@@ -8,8 +8,9 @@ import { expect, test, apiCall, buildWeb, newShopper, smsCode, snap as save, sta
 type Shop = Awaited<ReturnType<typeof startShop>>;
 
 const MERCHANT = 'greenvalley';
-const CARDS = { declined: '4000000000000002', challenge: '4000000000003220' };
-const GENERIC = 'حصل خطأ ما يرجى المحاولة لاحقا';
+const CARDS = { declined: '4000000000000002', challenge: '4000000000003220', approved: '4111111111111111' };
+const DECLINED = { en: 'The card was declined', ar: 'تم رفض البطاقة' };
+const placedText = (lang: 'en' | 'ar', n: number) => (lang === 'ar' ? `الطلب رقم ${n}` : `Order #${n}`);
 const NBSP = '\u00A0';
 
 let shop: Shop;
@@ -112,9 +113,9 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(seen(page, 'payment-pay')).toBeEnabled();
     await snap(page, `${lang}-filled`);
 
-    // declined: the danger message, nothing ordered
+    // declined: said so in the customer's language, nothing ordered
     await seen(page, 'payment-pay').click();
-    await expect(seen(page, 'payment-danger')).toHaveText(GENERIC);
+    await expect(seen(page, 'payment-danger')).toHaveText(DECLINED[lang]);
     await expect(page.getByTestId('overlay-busy').filter({ visible: true })).toHaveCount(0);
     await snap(page, `${lang}-declined`);
     expect(checkouts).toHaveLength(1);
@@ -141,19 +142,50 @@ for (const lang of ['en', 'ar'] as const) {
     expect(order.payment_details).toMatchObject({ method: 'card', reference: sent.id });
     await expect.poll(() => popup.isClosed()).toBe(true);
 
-    // back at the root of the cart road, which is empty now
-    await expect(page.getByTestId('online-payment-screen').filter({ visible: true })).toHaveCount(0);
-    await expect(seen(page, 'cart-empty')).toBeVisible();
+    // the order-placed card, as after a cash order, naming the order; Continue closes the cart road
+    await expect(seen(page, 'overlay-success-order')).toHaveText(placedText(lang, order.number));
     await snap(page, `${lang}-after-payment`);
+    await seen(page, 'overlay-success-continue').click();
+    await expect(page.getByTestId('online-payment-screen').filter({ visible: true })).toHaveCount(0);
+    await expect(page.getByTestId('overlay-success').filter({ visible: true })).toHaveCount(0);
 
     // the orders tab lists it; its details say it was paid by card
-    await seen(page, 'cart-start-shopping').click();
     await seen(page, 'footer-tab-3').click();
     await expect(seen(page, 'orders-current-0')).toBeVisible();
     await seen(page, 'orders-current-0').click();
     await expect(seen(page, 'order-details-paid-card')).toHaveText(ar ? 'مدفوع بالبطاقة' : 'Paid by card');
     await snap(page, `${lang}-order-paid`);
 
+    expect(errors, 'no page errors').toEqual([]);
+    await context.close();
+  });
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`${lang}: a card paid without the bank's check ends on the order-placed card`, async ({ browser }) => {
+    test.setTimeout(240_000);
+    const { context, page, errors } = await signedInShopper(browser, lang);
+    await fillCart(page);
+    await seen(page, 'checkout-table-input').fill('6');
+    await seen(page, 'checkout-pay-card').click();
+    await expect(seen(page, 'online-payment-screen')).toBeVisible();
+    await typeCard(page, CARDS.approved);
+    await seen(page, 'payment-holder-name').fill(lang === 'ar' ? 'سارة أحمد' : 'Sara Ahmad');
+    await seen(page, 'payment-expiry').pressSequentially('1230', { delay: 15 });
+    await seen(page, 'payment-cvv').pressSequentially('123', { delay: 15 });
+    const ordered = page.waitForResponse((r) => /\/v1\/orders\/[^/]+\/indoor$/.test(r.url()) && r.request().method() === 'POST');
+    await seen(page, 'payment-pay').click();
+    const order = await (await ordered).json();
+    expect(order.status).toBe('pending');
+    expect(order.payment_details).toMatchObject({ method: 'card' });
+    await expect(seen(page, 'overlay-success-order')).toHaveText(placedText(lang, order.number));
+    await expect(seen(page, 'overlay-success-text')).toHaveText(
+      lang === 'ar' ? 'تم انشاء طلبك بنجاح' : 'Your Order Has Been Placed Successfully.',
+    );
+    await snap(page, `${lang}-approved`);
+    await seen(page, 'overlay-success-continue').click();
+    await expect(page.getByTestId('online-payment-screen').filter({ visible: true })).toHaveCount(0);
+    await expect(seen(page, 'footer-tab-0')).toBeVisible();
     expect(errors, 'no page errors').toEqual([]);
     await context.close();
   });
@@ -204,7 +236,7 @@ for (const lang of ['en', 'ar'] as const) {
     expect(order.status).toBe('pending');
     expect(order.payment_details).toMatchObject({ method: 'card', reference: checkouts[1] });
     expect(order.items).toHaveLength(2);
-    await expect(seen(page, 'cart-empty')).toBeVisible();
+    await expect(seen(page, 'overlay-success-order')).toHaveText(placedText(lang, order.number));
 
     expect(errors, 'no page errors').toEqual([]);
     await context.close();
@@ -255,7 +287,7 @@ for (const lang of ['en', 'ar'] as const) {
     const order = await (await ordered).json();
     expect(order.payment_details).toMatchObject({ method: 'card', reference: checkouts[0] });
     expect(checkouts).toHaveLength(1);
-    await expect(seen(page, 'cart-empty')).toBeVisible();
+    await expect(seen(page, 'overlay-success-order')).toHaveText(placedText(lang, order.number));
 
     expect(errors, 'no page errors').toEqual([]);
     await context.close();
@@ -299,7 +331,7 @@ test('a gateway on another origin: the card goes there, the bank check comes bac
     expect(order.status).toBe('pending');
     expect(order.payment_details).toMatchObject({ method: 'card' });
     await expect.poll(() => popup.isClosed()).toBe(true);
-    await expect(seen(page, 'cart-empty')).toBeVisible();
+    await expect(seen(page, 'overlay-success-order')).toHaveText(placedText('en', order.number));
     expect(errors, 'no page errors').toEqual([]);
     await context.close();
   } finally {

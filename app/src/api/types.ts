@@ -180,6 +180,8 @@ export interface MerchantConfig {
   working_hours?: unknown;
   /** IANA time zone of the shop */
   time_zone?: unknown;
+  /** the shop's own place, `{lat, long}`, where one is known */
+  location?: unknown;
   [extra: string]: unknown;
 }
 

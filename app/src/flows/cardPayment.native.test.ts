@@ -28,16 +28,16 @@ jest.mock('@react-native-async-storage/async-storage', () => ({
 
 const RETURN = 'halvo://result?id=c0ffee&resourcePath=%2Fv1%2Fcheckouts%2Fc0ffee%2Fpayment';
 const DETAILS = { cart_id: 'cart1', address_id: 'a1', coupon_id: '', delivery_date: '', check_out_note: 'ring' };
-const ORDER = { _id: 'o1', status: 'pending', payment_details: { method: 'card', reference: 'c0ffee' } };
+const ORDER = { _id: 'o1', number: 1042, status: 'pending', payment_details: { method: 'card', reference: 'c0ffee' } };
 const TEXT = {
   en: {
     title: 'Credit Card',
-    placed: 'Your card payment went through and your order has been placed',
+    placed: 'Your card payment went through and your order has been placed\nOrder #1042',
     notCompleted: 'The payment was not completed; if your card was charged it will be refunded',
   },
   ar: {
     title: 'البطاقة الائتمانية',
-    placed: 'تمت عملية الدفع بالبطاقة وأُرسل طلبك',
+    placed: 'تمت عملية الدفع بالبطاقة وأُرسل طلبك\nالطلب رقم 1042',
     notCompleted: 'لم تكتمل عملية الدفع؛ إذا خُصم المبلغ من بطاقتك فسيُعاد إليها',
   },
 };
@@ -69,23 +69,23 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the app started again by the return link', () => {
-  it('makes the kept order, refreshes orders and cart, says so, and forgets the checkout', async () => {
+  it.each(['en', 'ar'] as const)('in %s, makes the kept order, refreshes orders and cart, names it, and forgets the checkout', async (lang) => {
     // before: the screen kept the checkout, then Android ended the app on the bank's page
     await launch().flow.rememberCardPayment('c0ffee', DETAILS);
 
-    const { flow, Linking, createOrderCall, alerts, dispatched, ctx } = launch();
+    const { flow, Linking, createOrderCall, alerts, dispatched, ctx } = launch(lang);
     Linking.getInitialURL.mockResolvedValue(RETURN);
     createOrderCall.mockResolvedValue({ result: 'ok', data: ORDER });
     const stop = flow.watchCardReturns(ctx);
     await settle();
     expect(createOrderCall).toHaveBeenCalledWith({ ...DETAILS, token: 'user-token', onlinePayment: true, id: 'c0ffee' });
     expect(dispatched.map((a) => a.type)).toEqual(['GET_MY_ORDERS_REQUESTED', 'GET_CART_REQUESTED']);
-    expect(alerts).toEqual([[TEXT.en.title, TEXT.en.placed]]);
+    expect(alerts).toEqual([[TEXT[lang].title, TEXT[lang].placed]]);
     await expect(flow.pendingCardPayment()).resolves.toBeNull();
     stop();
 
     // started again from the recent apps with the same launch address: no news
-    const again = launch();
+    const again = launch(lang);
     again.Linking.getInitialURL.mockResolvedValue(RETURN);
     const stopAgain = again.flow.watchCardReturns(again.ctx);
     await settle();

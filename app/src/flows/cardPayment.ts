@@ -6,6 +6,7 @@
 // refunded by the shop.
 import { Api, type CheckOutArgs } from '#/api/Api';
 import { answers } from '#/api/answers';
+import { orderLabel } from '#/components/orderLabel';
 import { Translator } from '#/i18n';
 import { showAlert } from '#/platform/alert';
 import { addUrlListener, isPaymentReturnLink, returnLinkPaymentId, takeLaunchPaymentReturn } from '#/platform/payments';
@@ -117,7 +118,8 @@ export async function settleCardReturn(url: string, ctx: CardReturnContext): Pro
     await forgetCardPayment(id);
     ctx.dispatch(getMyOrdersAction({ token }));
     ctx.dispatch(getCartAction({ token }));
-    tell(Translator.get('card_order_placed').val());
+    // no cart road is open to close at this point: the alert names the order as the card would
+    tell(`${Translator.get('card_order_placed').val()}\n${orderLabel(answer.value)}`);
     return 'ordered';
   }
   // the shop says why in the customer's language (and what became of the money); without its

@@ -185,6 +185,10 @@ const TABLE: [TranslationKey, string, string | null][] = [
   ['stock_limit', 'Only {count} left in stock', null],
   ['shop_closed_tomorrow', 'You can still order for tomorrow.', null],
   ['suggestion_category', 'Category', null],
+  ['card_declined', 'The card was declined', null],
+  ['location_denied', 'Location permission is off: allow it in the settings to use your current location', null],
+  ['location_unavailable', 'Your current location is not available: check that location is turned on', null],
+  ['location_timeout', 'Finding your location took too long: please try again', null],
 ];
 
 afterEach(() => {

@@ -210,6 +210,19 @@ export const translations = {
   stock_limit: { en: 'Only {count} left in stock', ar: 'المتوفر {count} فقط' },
   shop_closed_tomorrow: { en: 'You can still order for tomorrow.', ar: 'يمكنك الطلب ليوم غد.' },
   suggestion_category: { en: 'Category', ar: 'تصنيف' },
+  card_declined: { en: 'The card was declined', ar: 'تم رفض البطاقة' },
+  location_denied: {
+    en: 'Location permission is off: allow it in the settings to use your current location',
+    ar: 'إذن الموقع غير مفعّل: اسمح به من الإعدادات لاستخدام موقعك الحالي',
+  },
+  location_unavailable: {
+    en: 'Your current location is not available: check that location is turned on',
+    ar: 'موقعك الحالي غير متاح: تأكد من تفعيل خدمة الموقع',
+  },
+  location_timeout: {
+    en: 'Finding your location took too long: please try again',
+    ar: 'استغرق تحديد موقعك وقتاً طويلاً: يرجى المحاولة مرة أخرى',
+  },
 } satisfies Record<string, TranslationEntry>;
 
 /** A key of the table: a misspelt key does not compile. */

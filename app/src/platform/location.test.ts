@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 // The phone and the browser variants side by side.
-import { location as phone } from './location.native';
+import { POSITION_TIMEOUT_MS, location as phone } from './location.native';
 import { location as browser } from './location.web';
 
 jest.mock('expo-location', () => ({
@@ -30,6 +30,41 @@ describe('location on phones', () => {
   });
 });
 
+describe('why a phone gives no position', () => {
+  beforeEach(() => jest.clearAllMocks());
+  afterEach(() => jest.useRealTimers());
+  const coded = (code: string) => Object.assign(new Error(code), { code });
+
+  it.each([
+    ['a refused permission', { granted: false }, null, 'denied'],
+    ['a permission that cannot be asked', new Error('no service'), null, 'denied'],
+    ['location services turned off', { granted: true }, coded('E_LOCATION_SERVICES_DISABLED'), 'unavailable'],
+    ['no fix to be had', { granted: true }, coded('E_LOCATION_UNAVAILABLE'), 'unavailable'],
+    ['the module’s own timeout', { granted: true }, coded('E_LOCATION_TIMEOUT'), 'timeout'],
+    ['an error without a code', { granted: true }, new Error('boom'), 'unavailable'],
+  ])('%s', async (_case, permission, error, failure) => {
+    if (permission instanceof Error) ask.mockRejectedValue(permission);
+    else ask.mockResolvedValue(permission);
+    fix.mockRejectedValue(error);
+    await expect(phone.locate()).resolves.toEqual({ failure });
+  });
+
+  it('a position request that never answers times out', async () => {
+    jest.useFakeTimers();
+    ask.mockResolvedValue({ granted: true });
+    fix.mockReturnValue(new Promise(() => {}));
+    const answer = phone.locate();
+    await jest.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS);
+    await expect(answer).resolves.toEqual({ failure: 'timeout' });
+  });
+
+  it('a fix gives the position', async () => {
+    ask.mockResolvedValue({ granted: true });
+    fix.mockResolvedValue({ coords: { ...AMMAN, accuracy: 5 } });
+    await expect(phone.locate()).resolves.toEqual({ coords: AMMAN });
+  });
+});
+
 describe('location in the browser', () => {
   const g = globalThis as { navigator?: unknown };
   const original = g.navigator;
@@ -53,6 +88,18 @@ describe('location in the browser', () => {
   ] as [string, (ok: any, fail: any) => void, unknown][])('answers %s', async (_name, behave, expected) => {
     setGeo({ getCurrentPosition: jest.fn(behave) });
     await expect(browser.getCurrentPosition()).resolves.toEqual(expected);
+  });
+
+  it.each([
+    [1, 'denied'],
+    [2, 'unavailable'],
+    [3, 'timeout'],
+    [undefined, 'unavailable'],
+  ])('a position error of code %p is %s, asked with a time limit', async (code, failure) => {
+    const asked = jest.fn((_ok: unknown, fail: (e: unknown) => void, _options?: unknown) => fail({ code, message: 'no' }));
+    setGeo({ getCurrentPosition: asked });
+    await expect(browser.locate()).resolves.toEqual({ failure });
+    expect(asked.mock.calls[0][2]).toMatchObject({ timeout: POSITION_TIMEOUT_MS });
   });
 
   it('answers null without a geolocation service', async () => {

@@ -5,7 +5,7 @@ import { startTestServer, type TestServer } from '../helpers.js';
 
 let s: TestServer;
 before(async () => {
-  s = await startTestServer({ slugs: ['greenvalley', 'corner'] });
+  s = await startTestServer({ slugs: ['greenvalley', 'corner', 'plain'] });
 });
 after(() => s?.close());
 
@@ -47,5 +47,15 @@ describe('legal pages', () => {
     assert.equal(config.slug, 'greenvalley');
     assert.equal(config.pages, undefined);
     assert.equal(config.working_hours, '08:00-23:00');
+  });
+
+  it('carries the shop’s place in the merchant config where the seed gives one', async () => {
+    const place = async (slug: string) => {
+      const res = await fetch(`${s.url}/v1/merchants/config`, { headers: { authorization: `Bearer ${s.token(slug)}` } });
+      return ((await res.json()) as Record<string, unknown>).location;
+    };
+    assert.deepEqual(await place('greenvalley'), { lat: 31.9975, long: 35.8388 });
+    // a shop without one: the app opens its map on the city instead
+    assert.equal(await place('plain'), undefined);
   });
 });

@@ -7,7 +7,7 @@ import { Api } from '#/api/Api';
 import { pop, popTo, push } from '#/app/navigation';
 import { LanguageManager } from '#/i18n';
 import { location } from '#/platform/location';
-import { LOGIN_MERCHANTS_SUCCEEDED, SAVE_ADDRESS_REQUESTED, SAVE_ADDRESS_SUCCEEDED } from '#/store/actions';
+import { GET_ADDRESSE_SUCCEEDED, LOGIN_MERCHANTS_SUCCEEDED, SAVE_ADDRESS_REQUESTED, SAVE_ADDRESS_SUCCEEDED } from '#/store/actions';
 import { rootReducer } from '#/store/slices';
 import { geocodedFields } from '#/api/answers';
 import { showToast } from '#/platform/toast';
@@ -107,9 +107,23 @@ describe('AddAdressScreen', () => {
     expect(preview.props.region).toMatchObject({ latitudeDelta: 0.00922, longitudeDelta: 0.00421 });
   });
 
-  it('without a position shows no preview and opens the picker on the fallback centre', async () => {
+  const saved = (lat: unknown, long: unknown, id = 'a') => ({ _id: id, name: id, lat, long });
+  const SHOP = { lat: 31.9975, long: 35.8388 };
+  it.each([
+    ['the latest saved address', [saved(31.9, 35.85, 'old'), saved('31.95', '35.87', 'new')], SHOP, { latitude: 31.95, longitude: 35.87 }],
+    ['the latest address that has a position', [saved(31.9, 35.85, 'old'), saved('', '', 'new')], SHOP, { latitude: 31.9, longitude: 35.85 }],
+    ['the shop without addresses', [], SHOP, { latitude: 31.9975, longitude: 35.8388 }],
+    ['the shop when no address has a position', [saved(0, 0), saved(null, undefined, 'b')], SHOP, { latitude: 31.9975, longitude: 35.8388 }],
+    ['the middle of Amman without either', [], undefined, { latitude: 31.9539, longitude: 35.9106 }],
+    ['the middle of Amman for a shop place that is not one', [], { lat: 'north', long: 35 }, { latitude: 31.9539, longitude: 35.9106 }],
+  ])('without a position, no preview, and the picker opens on %s', async (_case, list, shop, start) => {
     here.mockResolvedValue(null);
     const { store } = makeStore();
+    store.dispatch({
+      type: LOGIN_MERCHANTS_SUCCEEDED,
+      payload: { token: 'user-token', merchant: { parsingFeature: {}, ...(shop ? { location: shop } : {}) } },
+    });
+    store.dispatch({ type: GET_ADDRESSE_SUCCEEDED, payload: list });
     await render(
       <Provider store={store}>
         <AddAdressScreen componentId="form-1" />
@@ -120,7 +134,7 @@ describe('AddAdressScreen', () => {
     expect(api.getLocationNameCall).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByTestId('address-map-box'));
     expect((push as jest.Mock).mock.calls[0][1]).toBe('tamo.SelectLocationOnMapScreen');
-    expect((push as jest.Mock).mock.calls[0][2]).toMatchObject({ latitude: 37.78825, longitude: -122.4324 });
+    expect((push as jest.Mock).mock.calls[0][2]).toEqual({ ...start, onChange: expect.any(Function) });
   });
 
   it('a point picked on the map replaces street, area and city but keeps typed name and building', async () => {

@@ -16,12 +16,12 @@ import { location } from '#/platform/location';
 import { MapView, type MapViewHandle } from '#/platform/maps';
 import { showToast } from '#/platform/toast';
 import { saveAddressAction } from '#/store/actions';
-import { saveAddressSelector, tokenSelector } from '#/store/selectors';
+import { addressesSelector, merchantSelector, saveAddressSelector, tokenSelector } from '#/store/selectors';
+import { pickerStart } from './mapStart';
 import { Screen } from '#/components/Screen';
 import { ScreenTopBar } from '#/components/ScreenTopBar';
 import { colors, neutral } from '#/theme/tokens';
 
-export const FALLBACK_CENTRE = { latitude: 37.78825, longitude: -122.4324 };
 const PREVIEW_SPAN = { latitudeDelta: 0.00922, longitudeDelta: 0.00421 };
 
 type Position = number | '';
@@ -41,6 +41,8 @@ export function AddAdressScreen({ componentId, edit, item, checkoutPageId, chang
   const dispatch = useAppDispatch();
   const token = useAppSelector(tokenSelector);
   const saveState = useAppSelector(saveAddressSelector);
+  const addresses = useAppSelector(addressesSelector);
+  const merchant = useAppSelector(merchantSelector);
 
   // Edit mode starts from the stored record.
   const from = edit && item ? item : null;
@@ -116,12 +118,12 @@ export function AddAdressScreen({ componentId, edit, item, checkoutPageId, chang
     void geocode(lat, lng);
   };
 
-  const openPicker = () =>
-    push(componentId, screenIds.SELECT_LOCATION_ON_MAP, {
-      latitude: latitude === '' ? FALLBACK_CENTRE.latitude : latitude,
-      longitude: longitude === '' ? FALLBACK_CENTRE.longitude : longitude,
-      onChange: onMapChange,
-    });
+  const openPicker = () => {
+    // without a point of its own yet (no position, or it was refused) the map opens where the
+    // customer most likely is: their latest address, else the shop
+    const start = latitude === '' || longitude === '' ? pickerStart(addresses?.list, merchant) : { latitude, longitude };
+    push(componentId, screenIds.SELECT_LOCATION_ON_MAP, { ...start, onChange: onMapChange });
+  };
 
   const [checked, setChecked] = useState(false);
   // every field but the floor is needed to find the door

@@ -4,11 +4,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { placeAutocompleteCall, placeDetailsCall } from '#/api/Api';
 import { pop } from '#/app/navigation';
 import { LanguageManager } from '#/i18n';
-import { location } from '#/platform/location';
 import { SelectLocationOnMapScreen, round6, startCentre } from './SelectLocationOnMapScreen';
 
 jest.mock('#/api/Api', () => ({ placeAutocompleteCall: jest.fn(), placeDetailsCall: jest.fn(), Api: {} }));
-jest.mock('#/platform/location', () => ({ location: { getCurrentPosition: jest.fn(), requestPermission: jest.fn() } }));
+// the device's position: expo-location on phones, navigator.geolocation in the browser
+jest.mock('expo-location', () => ({
+  Accuracy: { High: 4 },
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+}));
 jest.mock('#/platform/maps', () => {
   const React = require('react');
   const { View } = require('react-native');
@@ -30,7 +34,45 @@ jest.mock('#/app/navigation', () => ({ ...jest.requireActual('#/app/screenIds'),
 
 const autocomplete = placeAutocompleteCall as jest.Mock;
 const details = placeDetailsCall as jest.Mock;
-const here = location.getCurrentPosition as jest.Mock;
+const expoLocation = jest.requireMock<Record<string, jest.Mock>>('expo-location');
+const g = globalThis as { navigator?: unknown };
+const realNavigator = g.navigator;
+afterAll(() => {
+  g.navigator = realNavigator;
+});
+
+type Failure = 'denied' | 'unavailable' | 'timeout';
+const EXPO_CODES: Record<Failure, string> = {
+  denied: 'E_LOCATION_UNAUTHORIZED',
+  unavailable: 'E_LOCATION_SERVICES_DISABLED',
+  timeout: 'E_LOCATION_TIMEOUT',
+};
+const BROWSER_CODES: Record<Failure, number> = { denied: 1, unavailable: 2, timeout: 3 };
+
+/** What the phone and the browser answer to the next position requests, one answer each. */
+function deviceAnswers(...answers: ({ latitude: number; longitude: number } | Failure)[]) {
+  const queue = [...answers];
+  const next = () => queue.shift() ?? 'unavailable';
+  let current: (typeof answers)[number] = 'unavailable';
+  expoLocation.requestForegroundPermissionsAsync.mockImplementation(async () => {
+    current = next();
+    return { granted: current !== 'denied', status: current === 'denied' ? 'denied' : 'granted' };
+  });
+  expoLocation.getCurrentPositionAsync.mockImplementation(async () => {
+    if (typeof current === 'object') return { coords: { ...current, accuracy: 5 } };
+    throw Object.assign(new Error('no position'), { code: EXPO_CODES[current] });
+  });
+  g.navigator = {
+    ...(typeof realNavigator === 'object' ? realNavigator : {}),
+    geolocation: {
+      getCurrentPosition: (ok: (fix: unknown) => void, fail: (e: unknown) => void) => {
+        const answer = next();
+        if (typeof answer === 'object') ok({ coords: { ...answer, accuracy: 20 } });
+        else fail({ code: BROWSER_CODES[answer], message: answer });
+      },
+    },
+  };
+}
 const map = jest.requireMock('#/platform/maps').__map;
 
 const region = (latitude: number, longitude: number) => ({ latitude, longitude, latitudeDelta: 0.01, longitudeDelta: 0.01 });
@@ -54,20 +96,20 @@ describe('map picker helpers', () => {
   it.each([
     [31.9, 35.9, { latitude: 31.9, longitude: 35.9 }],
     ['31.9', '35.9', { latitude: 31.9, longitude: 35.9 }],
-    ['', '', { latitude: 37.78825, longitude: -122.4324 }],
-    [undefined, 35.9, { latitude: 37.78825, longitude: -122.4324 }],
-    [NaN, 35.9, { latitude: 37.78825, longitude: -122.4324 }],
+    ['', '', { latitude: 31.9539, longitude: 35.9106 }],
+    [undefined, 35.9, { latitude: 31.9539, longitude: 35.9106 }],
+    [NaN, 35.9, { latitude: 31.9539, longitude: 35.9106 }],
   ])('starts at (%p, %p)', (lat, lng, expected) => {
     expect(startCentre(lat, lng)).toEqual(expected);
   });
 });
 
 describe('SelectLocationOnMapScreen', () => {
-  it('opens on the fallback centre without coordinates', async () => {
+  it('opens on the middle of Amman without coordinates', async () => {
     await render(<SelectLocationOnMapScreen componentId="map-1" latitude="" longitude="" />);
     expect(screen.getByTestId('map-picker-map').props.region).toEqual({
-      latitude: 37.78825,
-      longitude: -122.4324,
+      latitude: 31.9539,
+      longitude: 35.9106,
       latitudeDelta: 0.00922,
       longitudeDelta: 0.00421,
     });
@@ -193,14 +235,31 @@ describe('SelectLocationOnMapScreen', () => {
     expect(onChange).toHaveBeenCalledWith(31.95, 35.91);
   });
 
-  it('the current-position button moves the map there; a refused position leaves it', async () => {
-    here.mockResolvedValueOnce({ latitude: 31.99, longitude: 35.85 }).mockResolvedValueOnce(null);
+  it('the current-position button moves the map there', async () => {
+    deviceAnswers({ latitude: 31.99, longitude: 35.85 });
     await render(<SelectLocationOnMapScreen componentId="map-1" latitude={31.95} longitude={35.91} />);
     await fireEvent.press(screen.getByTestId('map-current-position'));
     await waitFor(() => expect(map.moves.length).toBe(1));
     expect(map.moves[0][0]).toMatchObject({ latitude: 31.99, longitude: 35.85 });
+    expect(screen.queryByTestId('map-location-failure')).toBeNull();
+  });
+
+  it.each([
+    ['en', 'denied', 'Location permission is off: allow it in the settings to use your current location'],
+    ['en', 'unavailable', 'Your current location is not available: check that location is turned on'],
+    ['en', 'timeout', 'Finding your location took too long: please try again'],
+    ['ar', 'denied', 'إذن الموقع غير مفعّل: اسمح به من الإعدادات لاستخدام موقعك الحالي'],
+    ['ar', 'unavailable', 'موقعك الحالي غير متاح: تأكد من تفعيل خدمة الموقع'],
+    ['ar', 'timeout', 'استغرق تحديد موقعك وقتاً طويلاً: يرجى المحاولة مرة أخرى'],
+  ] as const)('in %s, a position %s says why and leaves the map; a later fix clears it', async (lang, failure, text) => {
+    LanguageManager.changeCurrentLanguage(lang);
+    deviceAnswers(failure, { latitude: 31.99, longitude: 35.85 });
+    await render(<SelectLocationOnMapScreen componentId="map-1" latitude={31.95} longitude={35.91} />);
     await fireEvent.press(screen.getByTestId('map-current-position'));
-    await act(async () => {});
-    expect(map.moves.length).toBe(1);
+    await waitFor(() => expect(screen.getByTestId('map-location-failure')).toHaveTextContent(text));
+    expect(map.moves).toEqual([]);
+    await fireEvent.press(screen.getByTestId('map-current-position'));
+    await waitFor(() => expect(map.moves.length).toBe(1));
+    expect(screen.queryByTestId('map-location-failure')).toBeNull();
   });
 });

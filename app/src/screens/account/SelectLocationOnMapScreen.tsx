@@ -7,12 +7,12 @@ import { placeAutocompleteCall, placeDetailsCall } from '#/api/Api';
 import { placeLocation, placePredictions, type PlacePrediction } from '#/api/answers';
 import { Icon } from '#/components/icons';
 import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
-import { translate as t } from '#/hooks';
-import { LanguageManager, calWidth, label } from '#/i18n';
+import { translate as t, useMounted } from '#/hooks';
+import { LanguageManager, calWidth, label, type TranslationKey } from '#/i18n';
 import { readNumber } from '#/money';
-import { location } from '#/platform/location';
+import { location, type LocationFailure } from '#/platform/location';
 import { MapPin, MapView, type MapViewHandle, type Region } from '#/platform/maps';
-import { FALLBACK_CENTRE } from './AddAdressScreen';
+import { CITY_CENTRE } from './mapStart';
 import { ScreenTopBar } from '#/components/ScreenTopBar';
 import { colors, neutral } from '#/theme/tokens';
 import { inputStart, textStart } from '#/platform/direction';
@@ -20,15 +20,22 @@ import { inputStart, textStart } from '#/platform/direction';
 const OPEN_SPAN = { latitudeDelta: 0.00922, longitudeDelta: 0.00421 };
 const MOVE_SPAN = { latitudeDelta: 0.012, longitudeDelta: 0.012 };
 
+// what the customer is told when the current position could not be had
+const FAILURE_TEXT = {
+  denied: 'location_denied',
+  unavailable: 'location_unavailable',
+  timeout: 'location_timeout',
+} as const satisfies Record<LocationFailure, TranslationKey>;
+
 export const round6 = (v: number) => Math.round(v * 1e6) / 1e6;
 
 const coordinate = readNumber;
 
-/** Starting centre: the passed point, or the fallback when either value is missing. */
+/** Starting centre: the passed point, or the city's middle when either value is missing. */
 export function startCentre(latitude: unknown, longitude: unknown) {
   const lat = coordinate(latitude);
   const lng = coordinate(longitude);
-  if (lat === null || lng === null) return { ...FALLBACK_CENTRE };
+  if (lat === null || lng === null) return { ...CITY_CENTRE };
   return { latitude: lat, longitude: lng };
 }
 
@@ -50,6 +57,7 @@ export function SelectLocationOnMapScreen({ componentId, latitude, longitude, on
   const centreRef = useRef(centre);
   const asked = useRef(0);
   const chosen = useRef(0);
+  const alive = useMounted();
 
   const follow = (r: Region) => {
     const next = { latitude: round6(r.latitude), longitude: round6(r.longitude) };
@@ -100,9 +108,18 @@ export function SelectLocationOnMapScreen({ componentId, latitude, longitude, on
     moveTo(lat, lng);
   };
 
+  const [failure, setFailure] = useState<LocationFailure | null>(null);
+  // one position request at a time: a second tap while it runs does nothing
+  const locating = useRef(false);
   const here = async () => {
-    const fix = await location.getCurrentPosition();
-    if (fix) moveTo(fix.latitude, fix.longitude);
+    if (locating.current) return;
+    locating.current = true;
+    setFailure(null);
+    const fix = await location.locate();
+    locating.current = false;
+    if (!alive()) return;
+    if ('coords' in fix) moveTo(fix.coords.latitude, fix.coords.longitude);
+    else setFailure(fix.failure);
   };
 
   const apply = () => {
@@ -150,6 +167,11 @@ export function SelectLocationOnMapScreen({ componentId, latitude, longitude, on
         >
           <Icon name="locate" size={calWidth(24)} color={Theme.mainColor1} />
         </Pressable>
+        {failure ? (
+          <View style={styles.failure} testID="map-location-failure" accessibilityRole="alert">
+            <PoppinsRegular style={[styles.failureText, align]}>{t(FAILURE_TEXT[failure])}</PoppinsRegular>
+          </View>
+        ) : null}
         {predictions.length > 0 ? (
           <View style={styles.suggestions} testID="map-suggestions">
             <FlatList
@@ -216,6 +238,18 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
+  failure: {
+    position: 'absolute',
+    start: calWidth(16),
+    end: calWidth(16),
+    bottom: calWidth(76),
+    padding: calWidth(10),
+    borderRadius: calWidth(8),
+    borderWidth: 1,
+    borderColor: colors.error,
+    backgroundColor: colors.white,
+  },
+  failureText: { fontSize: calWidth(13), color: colors.error },
   suggestions: {
     position: 'absolute',
     top: 0,

@@ -4,7 +4,6 @@ import React from 'react';
 import { Platform } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Api } from '#/api/Api';
-import { popToRoot } from '#/app/navigation';
 import { merchantWith, recordingStore, renderWith } from '#/components/testUtils';
 import { pendingCardPayment } from '#/flows/cardPayment';
 import { LanguageManager } from '#/i18n';
@@ -38,6 +37,12 @@ const RETURN = `${RESULT}?id=c0ffee&resourcePath=%2Fv1%2Fcheckouts%2Fc0ffee%2Fpa
 const CHALLENGE = 'http://shop.test/gateway/v1/challenges/t1';
 const DETAILS: CheckoutDetails = { cart_id: 'cart1', address_id: 'a1', delivery_date: '', check_out_note: '' };
 const ok = (data: unknown) => Promise.resolve({ result: 'ok', data });
+
+/** The order-placed card over the screen, naming the order made; the screen stays until Continue. */
+function expectPlaced(order = 'Order #1042') {
+  expect(screen.getByTestId('overlay-success-order')).toHaveTextContent(order);
+  expect(screen.queryByTestId('overlay-busy')).toBeNull();
+}
 const ORDERED = { ...DETAILS, token: 'user-token', onlinePayment: true, id: 'c0ffee' };
 
 let gatewayCalls: { url: string; body: Record<string, unknown> }[];
@@ -48,7 +53,7 @@ beforeEach(() => {
   gatewayCalls = [];
   LanguageManager.changeCurrentLanguage('en');
   api.checkOutCall.mockImplementation(() => ok({ status: true, data: 'c0ffee', gateway_url: 'http://shop.test/gateway' }));
-  api.createOrderCall.mockImplementation(() => ok({ _id: 'o1', status: 'pending', payment_details: { method: 'card' } }));
+  api.createOrderCall.mockImplementation(() => ok({ _id: 'o1', number: 1042, status: 'pending', payment_details: { method: 'card' } }));
   // the gateway asks for the bank's check
   jest.spyOn(global, 'fetch').mockImplementation(async (url, init) => {
     gatewayCalls.push({ url: String(url), body: JSON.parse(String(init?.body)) });
@@ -99,7 +104,7 @@ it('pays through the bank’s check in an auth session that returns to the app, 
   expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
   expect(api.createOrderCall).toHaveBeenCalledTimes(1);
   expect(api.createOrderCall).toHaveBeenCalledWith(ORDERED);
-  expect(popToRoot).toHaveBeenCalledWith('pay-1');
+  expectPlaced();
   await expect(pendingCardPayment()).resolves.toBeNull();
 });
 
@@ -109,7 +114,7 @@ describe.each(['cancel', 'dismiss'])('an auth session answering "%s"', (type) =>
     await open();
     await payWithCard();
     expect(api.createOrderCall).toHaveBeenCalledWith(ORDERED);
-    expect(popToRoot).toHaveBeenCalledWith('pay-1');
+    expectPlaced();
   });
 
   it('tells the customer, in Arabic too, that nothing was completed and a charge comes back', async () => {
@@ -119,7 +124,7 @@ describe.each(['cancel', 'dismiss'])('an auth session answering "%s"', (type) =>
     await open();
     await payWithCard();
     expect(screen.getByTestId('payment-danger')).toHaveTextContent('لم تكتمل عملية الدفع؛ إذا خُصم المبلغ من بطاقتك فسيُعاد إليها');
-    expect(popToRoot).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('overlay-success')).toBeNull();
     expect(screen.queryByTestId('overlay-busy')).toBeNull();
   });
 });
@@ -133,7 +138,7 @@ it('on Android, the return link’s own event arriving after the tab said "dismi
   await payWithCard();
   await act(async () => new Promise((r) => setTimeout(r, 0)));
   expect(api.createOrderCall).toHaveBeenCalledTimes(1);
-  expect(popToRoot).toHaveBeenCalledWith('pay-1');
+  expectPlaced();
 });
 
 (android ? it : it.skip)(
@@ -146,6 +151,22 @@ it('on Android, the return link’s own event arriving after the tab said "dismi
     expect(Linking.openURL).toHaveBeenCalledWith(CHALLENGE);
     await act(async () => mockLinks.forEach((l) => l({ url: RETURN })));
     expect(api.createOrderCall).toHaveBeenCalledWith(ORDERED);
-    expect(popToRoot).toHaveBeenCalledWith('pay-1');
+    expectPlaced();
   },
 );
+
+it.each([
+  ['en', 'The card was declined'],
+  ['ar', 'تم رفض البطاقة'],
+])('in %s, a card the gateway declines says so, opens no page and makes no order', async (lang, declined) => {
+  LanguageManager.changeCurrentLanguage(lang);
+  (global.fetch as jest.Mock).mockImplementation(
+    async () => new Response(JSON.stringify({ id: 'c0ffee', status: 'declined', error: { code: 'declined' } }), { status: 402 }),
+  );
+  await open();
+  await payWithCard();
+  expect(screen.getByTestId('payment-danger')).toHaveTextContent(declined);
+  expect(screen.queryByTestId('overlay-busy')).toBeNull();
+  expect(WebBrowser.openAuthSessionAsync).not.toHaveBeenCalled();
+  expect(api.createOrderCall).not.toHaveBeenCalled();
+});

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Api } from '#/api/Api';
 import { answers } from '#/api/answers';
-import { popToRoot } from '#/app/navigation';
+import * as navigation from '#/app/navigation';
 import { merchantWith, recordingStore, renderWith } from '#/components/testUtils';
 import { LanguageManager } from '#/i18n';
 import * as payments from '#/platform/payments';
@@ -10,7 +10,12 @@ import { GET_CART_REQUESTED, GET_MY_ORDERS_REQUESTED, LOGIN_MERCHANTS_SUCCEEDED 
 import { OnlinePaymentScreen, type CheckoutDetails } from './OnlinePaymentScreen';
 
 jest.mock('#/api/Api', () => ({ Api: { checkOutCall: jest.fn(), createOrderCall: jest.fn() } }));
-jest.mock('#/app/navigation', () => ({ ...jest.requireActual('#/app/navigation'), pop: jest.fn(), popToRoot: jest.fn() }));
+jest.mock('#/app/navigation', () => ({
+  ...jest.requireActual('#/app/navigation'),
+  pop: jest.fn(),
+  popToRoot: jest.fn(),
+  dismissAllModals: jest.fn(),
+}));
 // The SDK's own code, with the gateway call and the browser replaced.
 jest.mock('#/platform/payments', () => {
   const shared = jest.requireActual('#/platform/payments.ts');
@@ -46,6 +51,12 @@ const sdk = payments as unknown as typeof payments & {
   OppwaCore: { transactionPayment: jest.Mock };
 };
 const ok = (data: unknown) => Promise.resolve({ result: 'ok', data });
+
+/** The order-placed card over the screen, naming the order made; the screen stays until Continue. */
+function expectPlaced(order = 'Order #1042') {
+  expect(screen.getByTestId('overlay-success-order')).toHaveTextContent(order);
+  expect(screen.queryByTestId('overlay-busy')).toBeNull();
+}
 const AR = (latin: string) => latin.replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]);
 
 const DETAILS: CheckoutDetails = { cart_id: 'cart1', address_id: 'a1', coupon_id: 'k1', delivery_date: '', check_out_note: 'ring' };
@@ -94,7 +105,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   LanguageManager.changeCurrentLanguage('en');
   api.checkOutCall.mockImplementation(() => ok(CHECKOUT));
-  api.createOrderCall.mockImplementation(() => ok({ _id: 'o1', status: 'pending', payment_details: { method: 'card' } }));
+  api.createOrderCall.mockImplementation(() => ok({ _id: 'o1', number: 1042, status: 'pending', payment_details: { method: 'card' } }));
   sdk.OppwaCore.transactionPayment.mockResolvedValue(undefined);
 });
 
@@ -157,7 +168,11 @@ describe('pay button', () => {
 });
 
 describe('paying', () => {
-  it('opens one checkout and pays against it again after a declined card', async () => {
+  it.each([
+    ['en', 'The card was declined'],
+    ['ar', 'تم رفض البطاقة'],
+  ])('in %s, says the card was declined and pays against the same checkout again', async (lang, declined) => {
+    LanguageManager.changeCurrentLanguage(lang);
     await open();
     await fillCard('4000000000000002');
     await press();
@@ -178,7 +193,7 @@ describe('paying', () => {
     await act(async () => {
       sdk.fireTransaction({ status: 'transactionFailed' });
     });
-    expect(screen.getByTestId('payment-danger')).toHaveTextContent('حصل خطأ ما يرجى المحاولة لاحقا');
+    expect(screen.getByTestId('payment-danger')).toHaveTextContent(declined);
     expect(screen.queryByTestId('overlay-busy')).toBeNull();
 
     await press();
@@ -240,9 +255,30 @@ describe('paying', () => {
     await act(async () => sdk.openLink('halvo://result?resourcePath=%2Fv1%2Fcheckouts%2Fc0ffee&id=c0ffee&x=1'));
     expect(payments.closePaymentBrowser).toHaveBeenCalled();
     expect(api.createOrderCall).toHaveBeenCalledWith({ ...DETAILS, token: 'user-token', onlinePayment: true, id: 'c0ffee' });
-    expect(popToRoot).toHaveBeenCalledWith('pay-1');
+    expectPlaced();
     expect(ofType(GET_MY_ORDERS_REQUESTED)).toHaveLength(1);
     expect(ofType(GET_CART_REQUESTED)).toHaveLength(1);
+  });
+
+  it.each([
+    ['en', 'Order #1042', 'Your Order Has Been Placed Successfully.'],
+    ['ar', 'الطلب رقم 1042', 'تم انشاء طلبك بنجاح'],
+  ])('in %s, the order-placed card names the order, and Continue closes the cart road', async (lang, order, text) => {
+    LanguageManager.changeCurrentLanguage(lang);
+    await open();
+    await fillCard();
+    await press();
+    await act(async () => sdk.openLink('halvo://result?id=c0ffee'));
+    expectPlaced(order);
+    expect(screen.getByTestId('overlay-success-text')).toHaveTextContent(text);
+    // a later press or link makes no second order
+    await act(async () => sdk.openLink('halvo://result?id=c0ffee'));
+    expect(api.createOrderCall).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('overlay-success-continue'));
+    });
+    expect(navigation.dismissAllModals).toHaveBeenCalledTimes(1);
+    expect(navigation.popToRoot).toHaveBeenCalledWith(navigation.screenIds.HOME_SCREEN);
   });
 
   const REFUSED = 'The order total has changed since the card payment, please pay again. The card payment has been refunded';
@@ -267,7 +303,7 @@ describe('paying', () => {
     await press();
     await act(async () => sdk.openLink('halvo://result?id=c0ffee'));
     expect(screen.getByTestId('payment-danger')).toHaveTextContent(shown);
-    expect(popToRoot).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('overlay-success')).toBeNull();
 
     api.checkOutCall.mockImplementation(() => ok({ ...CHECKOUT, data: 'beef01' }));
     sdk.OppwaCore.transactionPayment.mockRejectedValueOnce(gatewaySays(gateway));
@@ -277,7 +313,7 @@ describe('paying', () => {
     expect(tried).toEqual(gateway === 'refunded' ? ['c0ffee', 'beef01'] : ['c0ffee']);
     if (gateway === 'refunded') await act(async () => sdk.openLink('halvo://result?id=beef01'));
     expect(api.createOrderCall.mock.calls.map((c: [{ id: string }]) => c[0].id)).toEqual(['c0ffee', paidOn[paidOn.length - 1]]);
-    expect(popToRoot).toHaveBeenCalledWith('pay-1');
+    expectPlaced();
   });
 
   it('opens one new checkout in a press when the stored one is spent, and says so when that fails too', async () => {
@@ -310,7 +346,7 @@ describe('paying', () => {
       await fillCard();
       await closeBrowser();
       expect(api.createOrderCall).toHaveBeenCalledWith({ ...DETAILS, token: 'user-token', onlinePayment: true, id: 'c0ffee' });
-      expect(popToRoot).toHaveBeenCalledWith('pay-1');
+      expectPlaced();
     });
 
     it.each(['en', 'ar'] as const)('says in %s that nothing was completed, and Pay pays the same checkout', async (lang) => {
@@ -320,7 +356,7 @@ describe('paying', () => {
       api.createOrderCall.mockImplementationOnce(() => ok({ status: 409, message: 'The card payment is not complete yet' }));
       await closeBrowser();
       expect(screen.getByTestId('payment-danger')).toHaveTextContent(NOT_COMPLETED[lang]);
-      expect(popToRoot).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('overlay-success')).toBeNull();
       expect(screen.queryByTestId('overlay-busy')).toBeNull();
       await press();
       expect(api.checkOutCall).toHaveBeenCalledTimes(1);
@@ -336,7 +372,7 @@ describe('paying', () => {
       expect(screen.getByTestId('payment-danger')).toHaveTextContent('The card payment did not pass the bank’s check');
       await closeBrowser();
       expect(api.createOrderCall).toHaveBeenCalledTimes(2);
-      expect(popToRoot).toHaveBeenCalledWith('pay-1');
+      expectPlaced();
     });
 
     it('asks nothing more when the return link came first', async () => {
@@ -363,7 +399,7 @@ describe('paying', () => {
     await press();
     await act(async () => sdk.openLink('com.halvo.fresh.payments://result?id=c0ffee'));
     expect(screen.getByTestId('payment-danger')).toHaveTextContent('The card payment did not pass the bank’s check');
-    expect(popToRoot).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('overlay-success')).toBeNull();
     expect(payDisabled()).toBe(false);
   });
 });

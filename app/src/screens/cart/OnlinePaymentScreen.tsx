@@ -9,7 +9,7 @@ import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { useT } from '#/hooks';
 import { LanguageManager, calWidth } from '#/i18n';
 import { useAppSelector } from '#/store/hooks';
-import { tokenSelector } from '#/store/selectors';
+import { indexingSelector, tokenSelector } from '#/store/selectors';
 import { colors, space } from '#/theme/tokens';
 import { BrandMarks, CardField } from './components/CardFields';
 import { useCardForm } from './useCardForm';
@@ -26,9 +26,10 @@ type Props = { componentId: string; checkoutDetails?: CheckoutDetails };
 export function OnlinePaymentScreen({ componentId, checkoutDetails }: Props) {
   const t = useT();
   const token = useAppSelector(tokenSelector);
+  const indexing = useAppSelector(indexingSelector);
   const rtl = LanguageManager.isRTL();
   const form = useCardForm();
-  const payment = useCardPayment({ componentId, checkoutDetails: { cart_id: '', ...checkoutDetails }, token: token ?? '' });
+  const payment = useCardPayment({ checkoutDetails: { cart_id: '', ...checkoutDetails }, token: token ?? '' });
   const enabled = form.ready && !payment.busy;
 
   const pay = () => {
@@ -37,7 +38,17 @@ export function OnlinePaymentScreen({ componentId, checkoutDetails }: Props) {
   };
 
   return (
-    <Screen testID="online-payment-screen" overlay={payment.busy ? <OverLay /> : null}>
+    <Screen
+      testID="online-payment-screen"
+      overlay={
+        payment.order.success ? (
+          // as after a cash order: the order-placed card, whose Continue closes the cart road
+          <OverLay showSuccess indexing={indexing} orderText={payment.order.placed} />
+        ) : payment.busy ? (
+          <OverLay />
+        ) : null
+      }
+    >
       <ScreenTopBar componentId={componentId} title={t('credit_card')} testID="payment-bar" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <CardField

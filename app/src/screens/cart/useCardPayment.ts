@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Api, type CheckOutArgs } from '#/api/Api';
 import { answers, type CardCheckout } from '#/api/answers';
-import { popToRoot } from '#/app/navigation';
+import { orderLabel } from '#/components/orderLabel';
 import { claimPaymentReturns, forgetCardPayment, rememberCardPayment } from '#/flows/cardPayment';
 import { translate as t, useLatest, useMounted } from '#/hooks';
 import {
@@ -24,7 +24,8 @@ import type { CardEntry } from './useCardForm';
 /** The order the card pays for, as the checkout screen fills it (the token is added here). */
 export type CheckoutDetails = Omit<CheckOutArgs, 'token'>;
 
-export type OrderState = { pending: boolean; success: boolean; error: string | null };
+/** `placed` names the order made ("Order #1042") once `success` is set. */
+export type OrderState = { pending: boolean; success: boolean; error: string | null; placed?: string };
 
 // The gateway forgets these checkouts, or refunded them: the next attempt opens a new one.
 const SPENT = new Set(['expired', 'not_found', 'too_many_attempts', 'refunded']);
@@ -37,15 +38,7 @@ const textOf = (e: unknown): string => {
   return e instanceof Error && e.message ? e.message : CARD_MESSAGES.failed;
 };
 
-export function useCardPayment({
-  componentId,
-  checkoutDetails,
-  token,
-}: {
-  componentId: string;
-  checkoutDetails: CheckoutDetails;
-  token: string;
-}) {
+export function useCardPayment({ checkoutDetails, token }: { checkoutDetails: CheckoutDetails; token: string }) {
   const dispatch = useAppDispatch();
   const alive = useMounted();
   const [loading, setLoading] = useState(false);
@@ -100,7 +93,8 @@ export function useCardPayment({
       void forgetCardPayment(id);
       dispatch(getMyOrdersAction({ token }));
       dispatch(getCartAction({ token }));
-      setOrder({ pending: false, success: true, error: null });
+      // the order-placed card stays over the screen until the customer continues
+      setOrder({ pending: false, success: true, error: null, placed: orderLabel(answer.value) });
       return;
     }
     // refused: the customer may pay again. The checkout stays: the gateway then says whether it
@@ -125,7 +119,8 @@ export function useCardPayment({
   const handlers = useLatest({ onLink, openRedirect, fail });
   useEffect(() => {
     const events = PaymentEvents.addListener('transactionStatus', (event) => {
-      if (event.status === 'transactionFailed') handlers.current.fail(CARD_MESSAGES.failed);
+      // the gateway refused the card itself: said so in the customer's language
+      if (event.status === 'transactionFailed') handlers.current.fail(t('card_declined'));
       else if (event.redirectURL) {
         setLoading(false);
         void handlers.current.openRedirect(event.redirectURL);
@@ -140,12 +135,8 @@ export function useCardPayment({
     };
   }, [handlers]);
 
-  useEffect(() => {
-    if (order.success) popToRoot(componentId);
-  }, [order.success, componentId]);
-
   const pay = async (card: CardEntry) => {
-    if (loading || order.pending) return;
+    if (loading || order.pending || order.success) return;
     setLoading(true);
     setDanger(null);
     for (let reopened = false; ; reopened = true) {
