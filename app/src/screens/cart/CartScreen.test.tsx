@@ -113,11 +113,11 @@ describe('cart sheet', () => {
     await view.unmount();
   });
 
-  test('closing the sheet shows the bottom bar again', async () => {
+  test('the sheet going away leaves the bottom bar to the close command, which knows the screen below', async () => {
     const { store, ofType } = shop([line('a', 1)]);
     const view = await renderWith(<CartScreen componentId="c" />, store);
     await view.unmount();
-    expect(ofType(SHOW_HIDE_FOOTER_REQUESTED).map((a) => a.payload)).toEqual([true]);
+    expect(ofType(SHOW_HIDE_FOOTER_REQUESTED)).toEqual([]);
   });
 });
 

@@ -1,11 +1,11 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { fadeNextLayout } from '#/components/device';
 import { useAppDispatch, useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
 import { dismissAllModals, popToRoot, push, screenIds, showModal } from '#/app/navigation';
 import { Translator, calWidth } from '#/i18n';
-import { changeSelectedMenuAction, showHideFooterAction } from '#/store/actions';
+import { changeSelectedMenuAction } from '#/store/actions';
 import { cartDetailsSelector, indexingSelector, merchantSelector, userLoginSelector } from '#/store/selectors';
 import { formatMoney } from '#/money';
 import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
@@ -45,13 +45,6 @@ export function CartScreen({ componentId }: { componentId: string }) {
   const signedIn = useAppSelector(userLoginSelector);
   const indexing = useAppSelector(indexingSelector);
   const items = cart.items;
-
-  useEffect(
-    () => () => {
-      dispatch(showHideFooterAction(true));
-    },
-    [dispatch],
-  );
 
   const checkout = () => {
     if (signedIn) {
