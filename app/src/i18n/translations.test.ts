@@ -184,6 +184,8 @@ const TABLE: [TranslationKey, string, string | null][] = [
   ['welcome_back', 'Welcome', null],
   ['stock_limit', 'Only {count} left in stock', null],
   ['shop_closed_tomorrow', 'You can still order for tomorrow.', null],
+  ['connection_failed', 'The shop could not be reached. Check your connection and try again.', null],
+  ['action_failed', 'That did not go through: the shop could not be reached. Please try again.', null],
 ];
 
 afterEach(() => {

@@ -209,6 +209,14 @@ export const translations = {
   welcome_back: { en: 'Welcome', ar: 'أهلاً بك' },
   stock_limit: { en: 'Only {count} left in stock', ar: 'المتوفر {count} فقط' },
   shop_closed_tomorrow: { en: 'You can still order for tomorrow.', ar: 'يمكنك الطلب ليوم غد.' },
+  connection_failed: {
+    en: 'The shop could not be reached. Check your connection and try again.',
+    ar: 'تعذّر الوصول إلى المتجر. تحقق من اتصالك وحاول مرة أخرى.',
+  },
+  action_failed: {
+    en: 'That did not go through: the shop could not be reached. Please try again.',
+    ar: 'لم يتم ذلك: تعذّر الوصول إلى المتجر. يرجى المحاولة مرة أخرى.',
+  },
 } satisfies Record<string, TranslationEntry>;
 
 /** A key of the table: a misspelt key does not compile. */
