@@ -288,3 +288,29 @@ describe('a modal closed by the system back', () => {
     expect(host.getHostState().modals).toHaveLength(1);
   });
 });
+
+describe('a modal closed by a command gives back the bar of the screen below', () => {
+  let store: ReturnType<typeof createAppStore>;
+  const bar = () => store.getState().menu.showHide;
+  beforeEach(() => {
+    store = createAppStore();
+    nav.bindStore(store);
+  });
+  const home = screenIds.HOME_SCREEN;
+  const overItem = () => nav.push(home, screenIds.ITEM_SCREEN);
+  const cases: [string, () => void, () => void, boolean][] = [
+    ['the cart over an item, closed by a tap outside', overItem, () => nav.dismissAllModals(), false],
+    ['the filter over home, closed by its own screen', () => undefined, () => nav.dismissModal(screenIds.FILTER_SCREEN), true],
+    ['a sheet asking for the bar over a pushed screen', overItem, () => nav.dismissModal(screenIds.FILTER_SCREEN, true), false],
+    ['a pile over home closed at once', () => nav.showModal(screenIds.CART_SCREEN), () => nav.dismissAllModals(), true],
+    ['closing all while told not to touch the bar', () => undefined, () => nav.dismissAllModals(false), false],
+  ];
+  it.each(cases)('%s', (_name, below, close, shown) => {
+    below();
+    nav.showModal(screenIds.FILTER_SCREEN);
+    expect(bar()).toBe(false);
+    close();
+    expect(host.getHostState().modals).toHaveLength(0);
+    expect(bar()).toBe(shown);
+  });
+});

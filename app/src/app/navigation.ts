@@ -251,17 +251,38 @@ export function showModal(screen: string, params: Params = {}, options: Options 
   });
 }
 
+/**
+ * Closes a modal and gives the screen below the bar it had before the modal hid it. Where that
+ * is not known (a modal shown before the store could tell), `showBar` shows it.
+ */
 export function dismissModal(componentId: string, showBar: boolean = false): void {
-  if (showBar) showHideFooter(true);
-  forgetModal(resolveScreen(componentId));
-  host.dismissModal(resolveScreen(componentId));
+  const id = resolveScreen(componentId);
+  const open = host.getHostState().modals.some((m) => m.id === id || m.children.some((c) => c.id === id));
+  const entry = forgetModal(id);
+  if (open && entry?.bar !== undefined) showHideFooter(entry.bar);
+  else if (showBar) showHideFooter(true);
+  host.dismissModal(id);
 }
 
-/** Shows the bar unless told not to; any non-empty value (a component id, say) shows it. */
+/**
+ * Closes every modal. Unless told not to (false or another empty value), the screen below gets
+ * the bar it had before the first modal hid it; shown when that is not known. Any non-empty
+ * value (a component id, say) counts as asking for it.
+ */
 export function dismissAllModals(showBar: unknown = true): void {
-  if (showBar) showHideFooter(true);
+  const under = host.getHostState().modals.length ? modalBars[0]?.bar : undefined;
+  if (showBar) showHideFooter(under ?? true);
   modalBars = [];
   host.dismissAllModals();
+}
+
+/** The shown tab back to its first screen, as a tap on the selected tab asks. */
+export function popTabToRoot(index: number): void {
+  const root = host.getHostState().root;
+  if (root?.kind !== 'tabs') return;
+  const first = root.tabs[index]?.children[0];
+  if (!first) return;
+  host.popToRoot(first.id);
 }
 
 export function showOverlay(screen: string, params: Params = {}): void {

@@ -101,3 +101,23 @@ test('Arabic names the toggle in Arabic', async () => {
   await show();
   expect(screen.getByLabelText('قائمة')).toBeTruthy();
 });
+
+test.each([
+  ['en', /could not be reached/, 'Try again'],
+  ['ar', /تعذّر الوصول إلى المتجر/, 'حاول مرة أخرى'],
+] as const)('%s: a list whose page did not come says the shop could not be reached, not that it is empty', async (lang, text, again) => {
+  LanguageManager.changeCurrentLanguage(lang);
+  const onRetry = jest.fn();
+  await show({ items: [], failed: true, onRetry });
+  expect(screen.queryByTestId('list-empty')).toBeNull();
+  expect(screen.getByTestId('list-failed')).toHaveTextContent(text);
+  expect(screen.getByTestId('list-retry')).toHaveTextContent(again);
+  await fireEvent.press(screen.getByTestId('list-retry'));
+  expect(onRetry).toHaveBeenCalledTimes(1);
+});
+
+test('the failure waits while the page is asked again', async () => {
+  await show({ items: [], failed: true, loading: true, onRetry: () => undefined });
+  expect(screen.getByTestId('list-spinner')).toBeTruthy();
+  expect(screen.queryByTestId('list-failed')).toBeNull();
+});

@@ -20,6 +20,7 @@ import { calWidth, label } from '#/i18n';
 import { RefreshableFlatList } from '#/platform/refresh';
 import { neutral } from '#/theme/tokens';
 import { touchSlop } from '#/theme/touch';
+import { ListFailed } from './ListFailed';
 import { BarSpace } from './Screen';
 
 /** "normal": large cards; "list": row cards. */
@@ -38,6 +39,9 @@ type Props = {
   loading: boolean;
   /** text shown when the list is empty and nothing runs; null shows nothing */
   emptyText: string | null;
+  /** the last page did not come: an empty list says the shop could not be reached and offers `onRetry` */
+  failed?: boolean;
+  onRetry?: () => void;
   /** blank space after the last card, in design units */
   footer: number;
   /** The bottom bar is drawn over the list's end (a tab root): the footer also clears the device's bottom inset. */
@@ -141,6 +145,8 @@ export function ItemList(props: Props) {
       testID={`${testID}-spinner`}
       accessibilityLabel={label('loading')}
     />
+  ) : props.failed && props.onRetry ? (
+    <ListFailed onRetry={props.onRetry} testID={testID} />
   ) : emptyText ? (
     <PoppinsRegular style={[styles.empty, styles.emptyText]} testID={`${testID}-empty`}>
       {emptyText}

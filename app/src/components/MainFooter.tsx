@@ -3,7 +3,7 @@ import { LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
 import { dirProps } from '#/components/direction';
 import { useAppDispatch, useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
-import { mergeOptions } from '#/app/navigation';
+import { mergeOptions, popTabToRoot } from '#/app/navigation';
 import { Translator, calWidth, type TextKey } from '#/i18n';
 import { changeSelectedMenuAction } from '#/store/actions';
 import { indexingSelector, merchantSelector, notificationsSelector, showHideSelector } from '#/store/selectors';
@@ -91,7 +91,11 @@ export default function MainFooter(_props: { componentId?: string }) {
   // The unread count, each time a notifications load succeeds (also one done before mount).
   useOnSuccess(success, () => setNotiCount(unreadCount(notifications)), { atMount: true });
 
-  const tap = (i: number) => dispatch(changeSelectedMenuAction({ index: i }));
+  // a tap on the selected tab also takes that tab back to its first screen
+  const tap = (i: number) => {
+    if (i === index) popTabToRoot(i);
+    dispatch(changeSelectedMenuAction({ index: i }));
+  };
   // the account tab's name holds the badge's count, in the order both are drawn
   const tabName = (t: Tab) => {
     const name = Translator.get(t.label).val();

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LanguageManager } from '#/i18n';
 import * as nav from '#/app/navigation';
+import * as host from '#/platform/navigation';
 import {
   CHANGE_SELECTED_MENU_REQUESTED,
   CHANGE_SELECTED_MENU_SUCCEEDED,
@@ -177,6 +178,32 @@ describe('bottom bar', () => {
     expect(screen.getByTestId('footer-label-3')).toHaveTextContent('Orders');
     expect(screen.queryByTestId('footer-label-0')).toBeNull();
     expect(merge).toHaveBeenCalledWith('bottomTabs', { bottomTabs: { currentTabIndex: 3 } });
+  });
+
+  test('a tap on the selected tab takes it back to its first screen; another tab keeps its screens', async () => {
+    host.resetHost();
+    nav.resetNavigation();
+    nav.startApp();
+    const { store } = shop();
+    nav.bindStore(store);
+    // screens pushed with the bar kept, as the category pages are
+    nav.push(nav.screenIds.HOME_SCREEN, nav.screenIds.MENU_CATEGORIES_SCREEN, {}, {}, undefined, false);
+    nav.push(nav.screenIds.HOME_SCREEN, nav.screenIds.MENU_SUB_CATEGORIES_SCREEN, {}, {}, undefined, false);
+    const depth = (i: number) => {
+      const root = host.getHostState().root;
+      return root?.kind === 'tabs' ? root.tabs[i].children.length : -1;
+    };
+    await renderWith(<MainFooter />, store);
+    const tap = async (i: number) => {
+      await fireEvent.press(screen.getByTestId(`footer-tab-${i}`));
+      await act(async () => {});
+    };
+    await tap(3);
+    await tap(0);
+    expect(depth(0)).toBe(3);
+    await tap(0);
+    expect(depth(0)).toBe(1);
+    nav.resetNavigation();
   });
 
   test('the second form has no offers tab', async () => {

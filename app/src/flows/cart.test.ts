@@ -83,7 +83,12 @@ describe('add to cart', () => {
       'something went worng, please try agian later',
       'something went worng, please try agian later',
     ],
-    ['no connection shows nothing', offline, 'Please check your internet connection!', null],
+    [
+      'no connection says the shop could not be reached',
+      offline,
+      'Please check your internet connection!',
+      'That did not go through: the shop could not be reached. Please try again.',
+    ],
   ])('%s', async (_n, answer, error, toast) => {
     api.addToCartCall.mockResolvedValue(answer);
     const { store } = recordingStore();
@@ -146,9 +151,9 @@ describe('cart lines', () => {
   });
 
   test.each([
-    ['a refusal', ok({ status: 404, message: 'No such line' })],
-    ['no connection', offline],
-  ])('remove: %s keeps the lines, says nothing and gives the controls back', async (_n, answer) => {
+    ['a refusal', ok({ status: 404, message: 'No such line' }), null],
+    ['no connection', offline, 'That did not go through: the shop could not be reached. Please try again.'],
+  ])('remove: %s keeps the lines and gives the controls back; only an unreachable shop is said', async (_n, answer, toast) => {
     api.removeFromCartCall.mockResolvedValue(answer);
     const { store, actions } = withCart();
     const before = store.getState().cart;
@@ -157,7 +162,20 @@ describe('cart lines', () => {
     await flush();
     expect(actions.map((a) => a.type)).toEqual([A.REMOVE_FROM_CART_REQUESTED, A.REMOVE_FROM_CART_FAILED]);
     expect(store.getState().cart.cartDetails).toEqual(before.cartDetails);
-    expect(showToast).not.toHaveBeenCalled();
+    if (toast) expect(showToast).toHaveBeenCalledWith(toast);
+    else expect(showToast).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['edit', () => A.editCartItemAction({ index: 0, cart_id: 'c1', token: 't', line_id: 'l1', quantity: 3 }), 'editCartItemCall'],
+    ['remove', () => A.removeFromCartAction({ index: 0, cart_id: 'c1', token: 't', line_id: 'l1' }), 'removeFromCartCall'],
+  ] as const)('%s with the shop unreachable says so in Arabic too', async (_n, action, entry) => {
+    LanguageManager.currentLanguage = 'ar';
+    api[entry].mockResolvedValue(offline);
+    const { store } = withCart();
+    store.dispatch(action());
+    await flush();
+    expect(showToast).toHaveBeenCalledWith('لم يتم ذلك: تعذّر الوصول إلى المتجر. يرجى المحاولة مرة أخرى.');
   });
 
   // The server answers 409 with the cart as it is when the line at that place is another one.

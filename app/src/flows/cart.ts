@@ -25,7 +25,7 @@ import {
   type ActionOf,
 } from '#/store/actions';
 import { request, type Flow } from './types';
-import { afterNextFrame, errorText, failureText } from './util';
+import { afterNextFrame, errorText, failureText, sayUnreachable } from './util';
 
 export function* addToCartFlow(action: ActionOf<typeof ADD_TO_CART_REQUESTED>): Flow {
   const payload = action.payload;
@@ -52,6 +52,7 @@ export function* addToCartFlow(action: ActionOf<typeof ADD_TO_CART_REQUESTED>): 
       yield call(afterNextFrame);
       yield put(act(ADD_TO_CART_SUCCEEDED, { data: cart, jwtToken }));
     } else if (answer.offline) {
+      yield call(sayUnreachable);
       yield put(act(ADD_TO_CART_FAILED, answer.message));
     } else {
       const message = failureText(answer);
@@ -84,7 +85,10 @@ export function* removeFromCartFlow(action: ActionOf<typeof REMOVE_FROM_CART_REQ
     const answer = answers.removeFromCartCall(yield* request(Api.removeFromCartCall, action.payload));
     if (answer.ok && answer.value.done) yield put(act(GET_CART_SUCCEEDED, answer.value.cart));
     else if (answer.ok) yield* showMovedCart(answer.value.cart);
-    else yield put(act(REMOVE_FROM_CART_FAILED, {}));
+    else {
+      if (answer.offline) yield call(sayUnreachable);
+      yield put(act(REMOVE_FROM_CART_FAILED, {}));
+    }
   } catch {
     // a refused removal leaves the cart as shown; the lines take taps again
     yield put(act(REMOVE_FROM_CART_FAILED, {}));
@@ -96,7 +100,10 @@ export function* editCartItemFlow(action: ActionOf<typeof EDIT_CART_ITEM_REQUEST
     const answer = answers.editCartItemCall(yield* request(Api.editCartItemCall, action.payload));
     if (answer.ok && answer.value.done) yield put(act(EDIT_CART_ITEM_SUCCEEDED, { data: answer.value.cart }));
     else if (answer.ok) yield* showMovedCart(answer.value.cart);
-    else yield put(act(EDIT_CART_ITEM_FAILED, failureText(answer)));
+    else {
+      if (answer.offline) yield call(sayUnreachable);
+      yield put(act(EDIT_CART_ITEM_FAILED, failureText(answer)));
+    }
   } catch (error) {
     yield put(act(EDIT_CART_ITEM_FAILED, errorText(error)));
   }

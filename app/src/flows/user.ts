@@ -44,7 +44,7 @@ import {
 import { tokenSelector, userLoginSelector } from '#/store/selectors';
 import { forgetStoredTokens, readToken } from './merchant';
 import { request, type Flow } from './types';
-import { errorText, failureText } from './util';
+import { errorText, failureText, sayUnreachable } from './util';
 
 function* writeToken(name: TokenName, value: string): Flow {
   try {
@@ -159,6 +159,7 @@ export function* favouriteFlow(action: ActionOf<typeof ADD_OR_REMOVE_FAV_REQUEST
       yield put(act(ADD_OR_REMOVE_FAV_SUCCEEDED, { item: { [id]: adding }, details: answer.value.document ?? {}, id, add: adding, jwtToken }));
       return;
     }
+    if (answer.offline) yield call(sayUnreachable);
   } catch {
     // reported below
   }

@@ -1,3 +1,4 @@
+import { showToast } from '#/platform/toast';
 import type { Refusal } from '#/api/answers';
 import { Translator } from '#/i18n';
 
@@ -22,4 +23,9 @@ export function afterNextFrame(): Promise<void> {
       }, 0),
     );
   });
+}
+
+/** Says, in the shopper's language, that an action did not reach the shop (the server or the network is gone). */
+export function sayUnreachable(): void {
+  showToast(Translator.get('action_failed').val());
 }

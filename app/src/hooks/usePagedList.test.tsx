@@ -193,3 +193,57 @@ describe('usePagedList over sequences of answers', () => {
     errors.mockRestore();
   });
 });
+
+describe('a list whose page did not come', () => {
+  const { AppState } = jest.requireActual<typeof import('react-native')>('react-native');
+  let appState: ((s: string) => void)[];
+  // the browser's window, as far as the list listens to it
+  let online: (() => void)[];
+  const w = window as unknown as Record<string, unknown>;
+  const saved = { add: w.addEventListener, remove: w.removeEventListener };
+  beforeEach(() => {
+    appState = [];
+    online = [];
+    w.addEventListener = (t: string, l: () => void) => t === 'online' && online.push(l);
+    w.removeEventListener = (t: string, l: () => void) => (online = online.filter((x) => x !== l));
+    jest.spyOn(AppState, 'addEventListener').mockImplementation(((_t: string, l: (s: string) => void) => {
+      appState.push(l);
+      return { remove: () => (appState = appState.filter((x) => x !== l)) };
+    }) as never);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    w.addEventListener = saved.add;
+    w.removeEventListener = saved.remove;
+  });
+
+  test('says it failed, asks again on retry, and stops saying so once a page comes', async () => {
+    const { asked, run, now } = await setup();
+    await run(() => now().load('a'));
+    await run(() => asked[0].fail());
+    expect(now()).toMatchObject({ failed: true, loading: false, list: [] });
+    await run(() => now().retry());
+    expect(asked.map((a) => `${a.query}:${a.page}`)).toEqual(['a:1', 'a:1']);
+    expect(now()).toMatchObject({ failed: false, loading: true });
+    // a second tap while it runs asks nothing more
+    await run(() => now().retry());
+    expect(asked).toHaveLength(2);
+    await run(() => asked[1].answer(page('a', 1, 2, 2)));
+    expect(now()).toMatchObject({ failed: false, list: ['a1', 'a2'] });
+  });
+
+  test.each([
+    ['the app comes back to the foreground', () => appState.forEach((l) => l('active'))],
+    ['the network comes back', () => online.forEach((l) => l())],
+  ])('asks again by itself when %s, and only while failed', async (_n, back) => {
+    const { asked, run, now } = await setup();
+    await run(() => now().load('a'));
+    await run(() => asked[0].fail());
+    await run(back);
+    expect(asked).toHaveLength(2);
+    await run(() => asked[1].answer(page('a', 1, 2, 2)));
+    await run(back);
+    expect(asked).toHaveLength(2);
+    expect(now().failed).toBe(false);
+  });
+});

@@ -1,4 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { onReconnect } from './onReconnect';
 import { useLatest } from './useLatest';
 import { useMounted } from './useLatestRequest';
 
@@ -16,6 +18,8 @@ export type PagedListState<T> = {
   loading: boolean;
   /** the running request was started by `refresh` */
   refreshing: boolean;
+  /** the last page asked for did not come (no answer, or not a page): the list shows it can be asked again */
+  failed: boolean;
 };
 
 export type PagedList<T, Q> = PagedListState<T> & {
@@ -25,6 +29,8 @@ export type PagedList<T, Q> = PagedListState<T> & {
   fetchMore: () => void;
   /** Page 1 of the current query again, the list emptied while it comes. */
   refresh: () => void;
+  /** The page that failed, again. Done by itself when the app comes back to the foreground or the network returns. */
+  retry: () => void;
 };
 
 type Options<Q> = {
@@ -34,7 +40,7 @@ type Options<Q> = {
   beforeUpdate?: () => void;
 };
 
-const EMPTY: PagedListState<never> = { list: [], page: 0, nextPage: 0, totalCount: 0, loading: false, refreshing: false };
+const EMPTY: PagedListState<never> = { list: [], page: 0, nextPage: 0, totalCount: 0, loading: false, refreshing: false, failed: false };
 
 /**
  * A list loaded page by page. Only answers for the latest list count: an answer for an older
@@ -68,7 +74,7 @@ export function usePagedList<T, Q>(fetchPage: (query: Q, page: number) => Promis
       const query = c.query as Q;
       c.running = page;
       c.failed = null;
-      update({ ...shown.current, loading: true, refreshing });
+      update({ ...shown.current, loading: true, refreshing, failed: false });
       const settle = (answer: PageAnswer<T>) => {
         const now = current.current;
         if (!mounted() || now.generation !== generation) return; // an older list's answer
@@ -77,12 +83,12 @@ export function usePagedList<T, Q>(fetchPage: (query: Q, page: number) => Promis
         const before = shown.current;
         if (!answer) {
           now.failed = page;
-          update({ ...before, loading: false, refreshing: false });
+          update({ ...before, loading: false, refreshing: false, failed: true });
           return;
         }
         const list = page === 1 ? answer.data : [...before.list, ...answer.data];
         const totalCount = typeof answer.total_count === 'number' ? answer.total_count : list.length;
-        update({ list, page, nextPage: page + 1, totalCount, loading: false, refreshing: false });
+        update({ list, page, nextPage: page + 1, totalCount, loading: false, refreshing: false, failed: false });
       };
       fetcher
         .current(query, page)
@@ -128,5 +134,15 @@ export function usePagedList<T, Q>(fetchPage: (query: Q, page: number) => Promis
     request(1, true);
   }, [request, update]);
 
-  return { ...state, load, fetchMore, refresh };
+  const retry = useCallback(() => {
+    const c = current.current;
+    if (c.generation === 0 || c.running !== null || c.failed === null) return;
+    request(c.failed, false);
+  }, [request]);
+
+  // a failed list asks again by itself once the shopper is back or the network is
+  const failed = state.failed;
+  useEffect(() => (failed ? onReconnect(retry) : undefined), [failed, retry]);
+
+  return { ...state, load, fetchMore, refresh, retry };
 }

@@ -144,9 +144,9 @@ describe('Translator', () => {
     expect(() => t.get('only_en')).toThrow('No translations specified for translation for id: only_en in language: ar');
   });
 
-  test('the table has 184 keys, each with both texts', () => {
+  test('the table has 186 keys, each with both texts', () => {
     const keys = Object.keys(translations) as (keyof typeof translations)[];
-    expect(keys).toHaveLength(184);
+    expect(keys).toHaveLength(186);
     for (const key of keys) {
       expect(translations[key].en).not.toBe('');
       expect(translations[key].ar).not.toBe('');

@@ -189,6 +189,8 @@ const TABLE: [TranslationKey, string, string | null][] = [
   ['location_denied', 'Location permission is off: allow it in the settings to use your current location', null],
   ['location_unavailable', 'Your current location is not available: check that location is turned on', null],
   ['location_timeout', 'Finding your location took too long: please try again', null],
+  ['connection_failed', 'The shop could not be reached. Check your connection and try again.', null],
+  ['action_failed', 'That did not go through: the shop could not be reached. Please try again.', null],
 ];
 
 afterEach(() => {

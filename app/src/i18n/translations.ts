@@ -223,6 +223,14 @@ export const translations = {
     en: 'Finding your location took too long: please try again',
     ar: 'استغرق تحديد موقعك وقتاً طويلاً: يرجى المحاولة مرة أخرى',
   },
+  connection_failed: {
+    en: 'The shop could not be reached. Check your connection and try again.',
+    ar: 'تعذّر الوصول إلى المتجر. تحقق من اتصالك وحاول مرة أخرى.',
+  },
+  action_failed: {
+    en: 'That did not go through: the shop could not be reached. Please try again.',
+    ar: 'لم يتم ذلك: تعذّر الوصول إلى المتجر. يرجى المحاولة مرة أخرى.',
+  },
 } satisfies Record<string, TranslationEntry>;
 
 /** A key of the table: a misspelt key does not compile. */

@@ -1,5 +1,5 @@
 import * as host from './navigation';
-import { createBackGuard } from './navigationHistory.web';
+import { createBackGuard, webBackHost } from './navigationHistory.web';
 
 const comp = (name: string, id?: string) => ({ component: { name, id } });
 
@@ -49,6 +49,18 @@ describe('appear and disappear events', () => {
     host.setRoot(comp('Welcome', 'W'));
     host.flushVisibility();
     expect(log).toEqual(['-B', '+W']);
+  });
+
+  it('a listener that comes after its screen came into view hears it appear once', () => {
+    tabsRoot();
+    host.mergeOptions('bottomTabs', { bottomTabs: { currentTabIndex: 1 } });
+    host.flushVisibility();
+    watch('B');
+    host.flushVisibility();
+    expect(log).toEqual(['+B']);
+    host.mergeOptions('bottomTabs', { bottomTabs: { currentTabIndex: 0 } });
+    host.flushVisibility();
+    expect(log).toEqual(['+B', '-B']);
   });
 
   it('keeps the screen below a modal in view (over the current context)', () => {
@@ -167,7 +179,13 @@ describe('browser back guard', () => {
         onPop = null;
       },
     };
-    return { win, depth: () => entries.length, index: () => index, pressBack: () => win.history.back() };
+    // a Back on the first entry leaves the shop for the page before it
+    let left = 0;
+    const pressBack = () => {
+      if (index === 0) left++;
+      win.history.back();
+    };
+    return { win, depth: () => entries.length, index: () => index, pressBack, left: () => left };
   }
 
   const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -202,7 +220,7 @@ describe('browser back guard', () => {
     off();
   });
 
-  it('gives back to a layer over the screens first; a tab root is no history step on the web', async () => {
+  it('gives back to a layer over the screens first; a host without a tab step leaves at a tab root', async () => {
     tabsRoot();
     const w = fakeWindow();
     const off = createBackGuard(w.win, { canGoBack: () => host.canGoBack(), goBack: () => host.goBack(), subscribe: host.subscribeHost });
@@ -224,5 +242,69 @@ describe('browser back guard', () => {
     expect(host.visibleComponentIds()[0]).toBe('B');
     expect(w.index()).toBe(0);
     off();
+  });
+
+  describe('as the shop wires it', () => {
+    const shown = () => host.visibleComponentIds()[0];
+    const tab = () => {
+      const root = host.getHostState().root;
+      return root?.kind === 'tabs' ? root.currentTabIndex : -1;
+    };
+
+    it('Back from another tab root brings home, and one Back at home stays in the shop', async () => {
+      tabsRoot();
+      const w = fakeWindow();
+      const off = createBackGuard(w.win, webBackHost());
+      host.mergeOptions('bottomTabs', { bottomTabs: { currentTabIndex: 2 } });
+      host.push('C', { name: 'P', id: 'P' });
+      const steps: [string, number][] = [];
+      for (let i = 0; i < 4; i++) {
+        w.pressBack();
+        await flush();
+        steps.push([shown(), w.left()]);
+      }
+      // the screen, the tab root, home (still in the shop), then out
+      expect(steps).toEqual([
+        ['C', 0],
+        ['A', 0],
+        ['A', 0],
+        ['A', 1],
+      ]);
+      expect(tab()).toBe(0);
+      off();
+    });
+
+    it('the home guard comes back once the shopper moves again', async () => {
+      tabsRoot();
+      const w = fakeWindow();
+      const off = createBackGuard(w.win, webBackHost());
+      w.pressBack();
+      await flush();
+      expect(w.left()).toBe(0);
+      host.push('A', { name: 'P', id: 'P' });
+      host.pop('P');
+      w.pressBack();
+      await flush();
+      expect([shown(), w.left()]).toEqual(['A', 0]);
+      off();
+    });
+
+    it('puts no home guard before the page is touched, nor on a root without tabs', async () => {
+      let touched = false;
+      tabsRoot();
+      const w = fakeWindow();
+      const off = createBackGuard(
+        w.win,
+        webBackHost(() => touched),
+      );
+      expect(w.index()).toBe(0);
+      touched = true;
+      off.resync();
+      expect(w.index()).toBe(1);
+      host.setRoot({ component: { name: 'W', id: 'W' } });
+      await flush();
+      expect(w.index()).toBe(0);
+      off();
+    });
   });
 });

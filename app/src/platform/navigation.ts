@@ -495,6 +495,15 @@ export function addComponentEvents(componentId: string, events: ComponentEvents)
     eventListeners.set(componentId, set);
   }
   set.add(events);
+  // a screen whose listener comes after it came into view (its first draw was put off) still
+  // hears it appear, once
+  if (visible.has(componentId)) {
+    try {
+      events.componentDidAppear?.();
+    } catch (err) {
+      console.warn('Navigation event handler failed', err);
+    }
+  }
   return () => {
     set!.delete(events);
     if (!set!.size) eventListeners.delete(componentId);

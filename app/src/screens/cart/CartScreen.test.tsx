@@ -6,6 +6,8 @@ import {
   CHANGE_SELECTED_MENU_REQUESTED,
   CHANGE_SELECTED_MENU_SUCCEEDED,
   EDIT_CART_ITEM_REQUESTED,
+  GET_CART_FAILED,
+  GET_CART_REQUESTED,
   GET_CART_SUCCEEDED,
   LOGIN_MERCHANTS_SUCCEEDED,
   SHOW_HIDE_FOOTER_REQUESTED,
@@ -37,6 +39,17 @@ afterEach(() => {
 });
 
 describe('cart sheet', () => {
+  test('a cart that did not come says the shop could not be reached and asks again; it is no empty cart', async () => {
+    const { store, ofType } = shop([]);
+    store.dispatch({ type: GET_CART_FAILED, payload: 'offline' } as never);
+    const view = await renderWith(<CartScreen componentId="c" />, store);
+    expect(screen.getByTestId('cart-failed')).toHaveTextContent(/could not be reached/);
+    expect(screen.queryByTestId('cart-empty')).toBeNull();
+    await fireEvent.press(screen.getByTestId('cart-retry'));
+    expect(ofType(GET_CART_REQUESTED).map((a) => a.payload)).toEqual([{ token: 'tok' }]);
+    await view.unmount();
+  });
+
   test('counts lines, not quantities, and shows the backend total', async () => {
     const { store } = shop([line('a', 1), line('b', 2), line('c', 5)], { cart_total: 8 });
     await renderWith(<CartScreen componentId={nav.screenIds.CART_SCREEN} />, store);
@@ -113,11 +126,11 @@ describe('cart sheet', () => {
     await view.unmount();
   });
 
-  test('closing the sheet shows the bottom bar again', async () => {
+  test('the sheet going away leaves the bottom bar to the close command, which knows the screen below', async () => {
     const { store, ofType } = shop([line('a', 1)]);
     const view = await renderWith(<CartScreen componentId="c" />, store);
     await view.unmount();
-    expect(ofType(SHOW_HIDE_FOOTER_REQUESTED).map((a) => a.payload)).toEqual([true]);
+    expect(ofType(SHOW_HIDE_FOOTER_REQUESTED)).toEqual([]);
   });
 });
 

@@ -5,15 +5,16 @@ import { useAppDispatch, useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
 import { dismissAllModals, popToRoot, push, screenIds, showModal } from '#/app/navigation';
 import { Translator, calWidth } from '#/i18n';
-import { changeSelectedMenuAction, showHideFooterAction } from '#/store/actions';
-import { cartDetailsSelector, indexingSelector, merchantSelector, userLoginSelector } from '#/store/selectors';
+import { changeSelectedMenuAction, getCartAction } from '#/store/actions';
+import { cartDetailsSelector, indexingSelector, merchantSelector, tokenSelector, userLoginSelector } from '#/store/selectors';
 import { formatMoney } from '#/money';
 import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { Icon } from '#/components/icons';
 import { Sheet } from '#/components/Sheet';
 import { CartLineRow } from '#/components/CartLineRow';
 import { lineCount } from '#/components/bars';
-import { useOnSuccess, useOnChange } from '#/hooks';
+import { onReconnect, useLatest, useOnSuccess, useOnChange } from '#/hooks';
+import { ListFailed } from '#/components/ListFailed';
 import { colors } from '#/theme/tokens';
 
 const TAB_ROOTS: Record<number, string> = {
@@ -45,13 +46,12 @@ export function CartScreen({ componentId }: { componentId: string }) {
   const signedIn = useAppSelector(userLoginSelector);
   const indexing = useAppSelector(indexingSelector);
   const items = cart.items;
-
-  useEffect(
-    () => () => {
-      dispatch(showHideFooterAction(true));
-    },
-    [dispatch],
-  );
+  const token = useAppSelector(tokenSelector);
+  // the cart did not come (the shop unreachable): no lines is no empty cart
+  const asked = useAppSelector(cartDetailsSelector);
+  const unreachable = items.length === 0 && asked.error === true && !asked.pending;
+  const retry = useLatest(() => dispatch(getCartAction({ token })));
+  useEffect(() => (unreachable ? onReconnect(() => retry.current()) : undefined), [unreachable, retry]);
 
   const checkout = () => {
     if (signedIn) {
@@ -78,7 +78,9 @@ export function CartScreen({ componentId }: { componentId: string }) {
 
   return (
     <Sheet onBackdrop={() => dismissAllModals()} testID="cart-sheet">
-      {items.length === 0 ? (
+      {unreachable ? (
+        <ListFailed onRetry={() => retry.current()} testID="cart" />
+      ) : items.length === 0 ? (
         <View style={[styles.center, { paddingVertical: calWidth(24) }]}>
           <PoppinsSemiBold testID="cart-empty" style={{ fontSize: calWidth(16), textAlign: 'center', marginBottom: calWidth(20) }}>
             {Translator.get('empty_cart').val()}

@@ -78,6 +78,8 @@ export function CatalogueTab({ componentId, isOffer }: Props) {
           title={t(isOffer ? 'offers' : 'items')}
           loading={m.items.loading}
           emptyText={t('no_offers')}
+          failed={m.items.failed}
+          onRetry={m.items.retry}
           footer={80}
           footerOverBar
           onEndReached={m.items.fetchMore}

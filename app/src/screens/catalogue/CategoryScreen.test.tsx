@@ -192,13 +192,21 @@ describe('sub-category chips', () => {
 });
 
 describe('answers', () => {
-  test.each([
-    ['a failed first page', [failed], 'No Offers Found'],
-    ['an empty first page', [ok([], 0)], 'No Offers Found'],
-  ])('%s reads "No Offers Found"', async (_name, replies, text) => {
+  test('an empty first page reads "No Offers Found"', async () => {
     await open([], dairy, true);
-    for (const [i, r] of replies.entries()) await answer('getItemsByCategoryCall', i, r);
-    expect(screen.getByTestId('category-list-empty')).toHaveTextContent(text);
+    await answer('getItemsByCategoryCall', 0, ok([], 0));
+    expect(screen.getByTestId('category-list-empty')).toHaveTextContent('No Offers Found');
+  });
+
+  test('a failed first page says the shop could not be reached, and Try again asks for it again', async () => {
+    await open([], dairy, true);
+    await answer('getItemsByCategoryCall', 0, failed);
+    expect(screen.queryByTestId('category-list-empty')).toBeNull();
+    expect(screen.getByTestId('category-list-failed')).toHaveTextContent(/could not be reached/);
+    await act(async () => {
+      await press('category-list-retry');
+    });
+    expect(asked().map((a) => a.page)).toEqual([1, 1]);
   });
 
   test('a failed later page keeps the list, and the end of the list asks for it again', async () => {

@@ -62,6 +62,8 @@ export function CategoryScreen({ componentId, cat: catParam, showFilter: showFil
           title={t('items')}
           loading={list.loading}
           emptyText={t('no_offers')}
+          failed={list.failed}
+          onRetry={list.retry}
           footer={40}
           onEndReached={list.fetchMore}
           refreshing={list.refreshing}

@@ -2,12 +2,12 @@ import React, { memo, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
-import { getStatusBarHeight, pop, useNavigationEvents } from '#/app/navigation';
+import { getStatusBarHeight, pop } from '#/app/navigation';
 import { LanguageManager, Translator, calWidth } from '#/i18n';
 import { Api } from '#/api/Api';
 import { answers } from '#/api/answers';
 import { amountOf, basePrice, formatAmount, formatMoney, itemUnitPrice, ribbonText, roundCents } from '#/money';
-import { addToCartAction, showHideFooterAction } from '#/store/actions';
+import { addToCartAction } from '#/store/actions';
 import { addToCartDataSelector, favListSelector, merchantSelector, tokenSelector } from '#/store/selectors';
 import { PoppinsBold, PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { useFavourite } from '#/components/useFavourite';
@@ -67,12 +67,6 @@ const ItemScreenBody = memo(function ItemScreenBody({ componentId, item: passed 
     return () => {
       live = false;
     };
-  });
-
-  useNavigationEvents(componentId, {
-    componentDidDisappear: () => {
-      dispatch(showHideFooterAction(true));
-    },
   });
 
   const subs = groupChoices.map((c) => c.sub);

@@ -129,10 +129,12 @@ describe.each(TABS)('%s tab', (name, _tab, isOffer) => {
     expect(screen.getByTestId('large-card-n0')).toBeTruthy();
   });
 
-  test('a failed page keeps the list; an empty list says No Offers Found', async () => {
+  test('a failed first page says the shop could not be reached, not No Offers Found', async () => {
     await open(tab);
     await answer('getItemsByCategoryCall', { result: 'error', message: 'offline' });
-    expect(screen.getByTestId(`${name}-list-empty`)).toHaveTextContent('No Offers Found');
+    expect(screen.queryByTestId(`${name}-list-empty`)).toBeNull();
+    expect(screen.getByTestId(`${name}-list-failed`)).toHaveTextContent(/could not be reached/);
+    expect(screen.getByTestId(`${name}-list-retry`)).toHaveTextContent('Try again');
   });
 });
 

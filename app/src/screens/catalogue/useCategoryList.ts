@@ -57,6 +57,8 @@ export function useCategoryList(cat: CatParam, showFilter: boolean) {
     loading: items.loading || !started,
     refreshing: items.refreshing,
     fetchMore: items.fetchMore,
+    failed: items.failed,
+    retry: items.retry,
     refresh,
     selectedCat,
     selectedSubCat,

@@ -39,7 +39,7 @@ describe('filter sheet', () => {
   test.each([
     ['full', {}, 'filter-full', 'Apply Filters'],
     ['category', { showCats: true }, 'filter-cats', 'Apply'],
-  ])('the %s form applies once, closes, shows the bar and hands the result back', async (_n, props, id, apply) => {
+  ])('the %s form applies once, closes and hands the result back', async (_n, props, id, apply) => {
     const { goToResult, dismiss, footer } = await openSheet(props);
     expect(screen.getByTestId(id)).toBeTruthy();
     await tap('filter-chip-c1');
@@ -49,7 +49,8 @@ describe('filter sheet', () => {
     await fireEvent.press(screen.getByText(apply));
     await fireEvent.press(screen.getByText(apply));
     expect(dismiss.mock.calls).toEqual([[nav.screenIds.FILTER_SCREEN]]);
-    expect(footer()).toEqual([true]);
+    // the close command gives back the bar the screen below had
+    expect(footer()).toEqual([]);
     // no thumb moved: the price does not narrow the list
     expect(goToResult.mock.calls).toEqual([
       [{ pattern: '&category_id=c2', selectedCat: { c1: false, c2: true }, selectedValues: [1, 50], priceSet: false }],
@@ -84,11 +85,12 @@ describe('filter sheet', () => {
     ['the backdrop', {}, 'filter-backdrop'],
     ['the dimmed backdrop', { showCats: true }, 'filter-backdrop'],
     ['the close icon', { showCats: true }, 'filter-close'],
-  ])('closing by %s hands nothing back and shows the bar', async (_n, props, id) => {
+  ])('closing by %s hands nothing back', async (_n, props, id) => {
     const { goToResult, dismiss, footer } = await openSheet(props);
     await tap(id);
     expect(dismiss).toHaveBeenCalledTimes(1);
-    expect(footer()).toEqual([true]);
+    // the close command gives back the bar the screen below had
+    expect(footer()).toEqual([]);
     expect(goToResult).not.toHaveBeenCalled();
   });
 

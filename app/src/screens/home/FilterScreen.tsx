@@ -14,8 +14,7 @@ import { PoppinsRegular, PoppinsSemiBold } from '#/components/text';
 import { useLatest, useLatestRequest, useOnSuccess, useT } from '#/hooks';
 import { LanguageManager, calHeight, calWidth, label } from '#/i18n';
 import { isAndroid } from '#/platform/device';
-import { showHideFooterAction } from '#/store/actions';
-import { useAppDispatch, useAppSelector } from '#/store/hooks';
+import { useAppSelector } from '#/store/hooks';
 import { menuCategoriesSelector, tokenSelector } from '#/store/selectors';
 import { blackAlpha, colors, neutral } from '#/theme/tokens';
 import { CategoryChip } from '#/screens/home/components/CategoryChip';
@@ -46,7 +45,6 @@ const listOf = (v: unknown): Category[] => (Array.isArray(v) ? v.filter((c): c i
 
 export function FilterScreen({ componentId, showCats, goToResult, selectedCat: givenCats, selectedValues: givenValues, search }: Props) {
   const t = useT();
-  const dispatch = useAppDispatch();
   const menuCategories = useAppSelector(menuCategoriesSelector);
   const { width } = useViewport();
   const insets = useSafeInsets();
@@ -105,8 +103,8 @@ export function FilterScreen({ componentId, showCats, goToResult, selectedCat: g
   const close = (result?: FilterResult) => {
     if (closed.current) return;
     closed.current = true;
+    // the screen below gets back the bar it had
     dismissModal(componentId ?? screenIds.FILTER_SCREEN);
-    dispatch(showHideFooterAction(true));
     if (result && typeof goToResult === 'function') (goToResult as (r: FilterResult) => void)(result);
   };
   const apply = () => {

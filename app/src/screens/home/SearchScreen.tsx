@@ -114,6 +114,8 @@ export function SearchScreen({ componentId, search: given, filter }: Props) {
           title={t('items')}
           loading={typed && list.loading}
           emptyText={typed ? t('no_result') : null}
+          failed={typed && list.failed}
+          onRetry={list.retry}
           footer={80}
           top={
             filterOn ? (

@@ -122,11 +122,24 @@ describe('MyOrdersScreen', () => {
     const { store, seen } = await mount();
     expect(seen).toContain(GET_MY_ORDERS_REQUESTED);
     await act(async () => {
-      store.dispatch({ type: GET_MY_ORDERS_FAILED, payload: {} } as any);
+      store.dispatch({ type: GET_MY_ORDERS_SUCCEEDED, payload: { data: [], total_count: 0 } } as any);
     });
     expect(await screen.findByText('You haven’t ordered yet')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Start Ordering >'));
     expect(store.getState().user.indexing.index).toBe(2);
+  });
+
+  test('orders that did not come read as a failure, not as no orders, and are asked again', async () => {
+    const { store, seen } = await mount();
+    await act(async () => {
+      store.dispatch({ type: GET_MY_ORDERS_FAILED, payload: {} } as any);
+    });
+    expect(screen.getByTestId('orders-failed')).toHaveTextContent(/could not be reached/);
+    expect(screen.queryByText('You haven’t ordered yet')).toBeNull();
+    const asked = () => seen.filter((t) => t === GET_MY_ORDERS_REQUESTED).length;
+    expect(asked()).toBe(1);
+    await fireEvent.press(screen.getByTestId('orders-retry'));
+    expect(asked()).toBe(2);
   });
 
   test('shows current orders on cards and finished ones in the history', async () => {

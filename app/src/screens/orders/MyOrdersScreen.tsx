@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 import { useAppDispatch, useAppSelector } from '#/store/hooks';
 import { Theme } from '#/app/theme';
 import { push, screenIds, useNavigationEvents } from '#/app/navigation';
-import { translate as t, useMount, useOnSuccess } from '#/hooks';
+import { onReconnect, translate as t, useLatest, useMount, useOnSuccess } from '#/hooks';
 import { LanguageManager, Translator, calWidth } from '#/i18n';
 import { changeSelectedMenuAction, getMyOrdersAction, showHideFooterAction } from '#/store/actions';
 import { myOrdersSelector, tokenSelector } from '#/store/selectors';
@@ -18,6 +18,7 @@ import { orderLabel } from '#/components/orderLabel';
 import { colors, neutral } from '#/theme/tokens';
 import { textStart } from '#/platform/direction';
 import { BarSpace } from '#/components/Screen';
+import { ListFailed } from '#/components/ListFailed';
 
 type AnyOrder = Partial<Order>;
 
@@ -120,6 +121,12 @@ export function MyOrdersScreen({ componentId }: Props) {
     if (failed && !pending) setRefreshing(false);
   }, [failed, pending]);
 
+  // the orders did not come: asked again on Try again, and by themselves once the shop may be back
+  const retry = () => dispatch(getMyOrdersAction({ token }));
+  const unreachable = failed && !pending && totalCount === 0;
+  const retryRef = useLatest(retry);
+  useEffect(() => (unreachable ? onReconnect(() => retryRef.current()) : undefined), [unreachable, retryRef]);
+
   const refresh = () => {
     setRefreshing(true);
     setOrders([]);
@@ -134,6 +141,8 @@ export function MyOrdersScreen({ componentId }: Props) {
   let header: React.ReactNode;
   if (pending) {
     header = <ActivityIndicator testID="orders-loading" size="small" color={Theme.mainColor2} style={styles.spinner} />;
+  } else if (unreachable) {
+    header = <ListFailed onRetry={retry} testID="orders" />;
   } else if (totalCount === 0) {
     header = (
       <>

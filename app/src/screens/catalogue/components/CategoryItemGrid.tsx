@@ -44,6 +44,8 @@ export function CategoryItemGrid({ componentId, catId, isOffer }: Props) {
       title=""
       loading={!started || items.loading}
       emptyText={t(isOffer ? 'no_offers' : 'no_result')}
+      failed={items.failed}
+      onRetry={items.retry}
       footer={80}
       onEndReached={items.fetchMore}
       style={styles.list}
