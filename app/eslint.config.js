@@ -55,4 +55,15 @@ module.exports = defineConfig([
     files: ['e2e/**', '*.config.js', '*.config.ts', 'jest.webResolver.js'],
     languageOptions: { globals: globals.node },
   },
+  {
+    // A journey takes `test` and `expect` from the harness, whose `test` fails a journey on a
+    // Content-Security-Policy violation; Playwright's own would not see one.
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', message: 'Take test and expect from ./harness.', allowTypeImports: true }] },
+      ],
+    },
+  },
 ]);

@@ -1,9 +1,9 @@
 // The browser's Back and the bottom bar: Back walks the shop's own steps (a tab root goes home,
 // home keeps the shopper in the shop once), and closing a sheet gives the screen below the bar
 // it had, however the sheet was closed.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { newShopper, snap, startShop, type Shop } from './harness';
+import { expect, test, newShopper, snap, startShop, type Shop } from './harness';
 
 const visible = (page: Page, id: string | RegExp) => page.getByTestId(id).filter({ visible: true });
 

@@ -1,8 +1,23 @@
 // The merchant's console against the real server: the owner sets a password through the
 // command line's one-time link and keeps the orders board open; a customer's order appears on it
 // without a reload, and each step the staff take reaches the customer's open app by itself.
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
-import { expect, test, buildConsole, buildWeb, consoleOwner, newPhone, newShopper, seen, smsCode, snap as save, startShop } from './harness';
+import {
+  expect,
+  test,
+  artifactsDir,
+  buildConsole,
+  buildWeb,
+  consoleOwner,
+  newPhone,
+  newShopper,
+  seen,
+  smsCode,
+  snap as save,
+  startShop,
+} from './harness';
 
 type Shop = Awaited<ReturnType<typeof startShop>>;
 
@@ -132,7 +147,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(panel.getByRole('listitem').filter({ hasText: email })).toHaveCount(3);
     await snap(board, `${lang}-order-history`);
     await board.emulateMedia({ media: 'print' });
-    await board.screenshot({ path: require('node:path').join(__dirname, 'artifacts', `console-${lang}-packing-slip.png`) });
+    await board.screenshot({ path: path.join(artifactsDir, `console-${lang}-packing-slip.png`) });
     await board.emulateMedia({ media: 'screen' });
 
     // the catalogue: an item's stock changed in place; the owner invites a staff member

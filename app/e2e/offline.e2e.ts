@@ -1,8 +1,8 @@
 // The shop's server out of reach mid-session: lists say so with Try again instead of reading as
 // an empty shop, an action says it did not go through, and everything comes back with the server.
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
-import { newShopper, snap, startShop, type Shop } from './harness';
+import { expect, test, newShopper, snap, startShop, type Shop } from './harness';
 
 const visible = (page: Page, id: string | RegExp) => page.getByTestId(id).filter({ visible: true });
 const unreachable = (context: BrowserContext) => context.route(/\/v1\//, (route) => route.abort('connectionrefused'));
