@@ -197,7 +197,7 @@ for (const lang of ['en', 'ar'] as const) {
     const { page, context, errors } = await newShopper(browser, shop, { lang, beforeLoad: screensFailing(2) });
     const failed = visible(page, 'screen-load-failed').first();
     await expect(failed).toBeVisible({ timeout: 20_000 });
-    await expect(failed).toContainText(lang === 'ar' ? 'حصل خطا ما يرجى المحاولة لاحقا' : 'something went worng, please try agian later');
+    await expect(failed).toContainText(lang === 'ar' ? 'حصل خطا ما يرجى المحاولة لاحقا' : 'something went wrong, please try again later');
     await expect(failed).toHaveAccessibleName(new RegExp(lang === 'ar' ? 'حاول مرة أخرى$' : 'Try again$'));
     await snap(page, `foundation-screens-failed-${lang}`);
     await failed.click();

@@ -155,7 +155,7 @@ for (const lang of ['ar', 'en'] as const) {
     await seen(page, 'edit-profile-name').fill(name);
     await seen(page, 'edit-profile-gender').click();
     await seen(page, 'edit-profile-gender-female').click();
-    await expect(seen(page, 'edit-profile-gender-text')).toHaveText(ar ? 'انثى' : 'Female');
+    await expect(seen(page, 'edit-profile-gender-text')).toHaveText(ar ? 'أنثى' : 'Female');
     // the birth date: the field's own panel, its lists and buttons in the page's language
     await expect(seen(page, 'edit-profile-birth-date')).toHaveText(ar ? 'اختر التاريخ' : 'Choose Date');
     await seen(page, 'edit-profile-birth-date').click();

@@ -80,8 +80,8 @@ describe('add to cart', () => {
     [
       'a refusal without a message shows the general error',
       ok({ status: 400 }),
-      'something went worng, please try agian later',
-      'something went worng, please try agian later',
+      'something went wrong, please try again later',
+      'something went wrong, please try again later',
     ],
     [
       'no connection says the shop could not be reached',

@@ -86,7 +86,7 @@ describe('restore merchant', () => {
   test.each([
     ['features missing', ok({ name: 'x', colors: {} }), 'The merchant configuration has no features'],
     ['an error body', ok({ status: 401, message: 'Invalid token' }), 'Invalid token'],
-    ['a body that is not a record', ok([]), 'something went worng, please try agian later'],
+    ['a body that is not a record', ok([]), 'something went wrong, please try again later'],
     ['no connection', offline, 'Please check your internet connection!'],
   ])('%s: failed, the root stays', async (_n, answer, message) => {
     LanguageManager.currentLanguage = 'en';

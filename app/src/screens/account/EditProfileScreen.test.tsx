@@ -42,7 +42,7 @@ async function choosePicture(index: number) {
   expect([title, message, buttons.map((b) => b.text), options]).toEqual([
     'Change profile picture',
     '',
-    ['Camera', 'Gallary', 'Cancel'],
+    ['Camera', 'Gallery', 'Cancel'],
     { cancelable: false },
   ]);
   await act(async () => buttons[index].onPress?.());
@@ -98,8 +98,8 @@ test.each([
     { result: 'ok', data: { status: 400, message: 'The picture must be a JPEG, PNG or WebP image' } },
     'The picture must be a JPEG, PNG or WebP image',
   ],
-  ['a refusal without a message', { result: 'ok', data: { status: 500 } }, 'something went worng, please try agian later'],
-  ['a lost connection', { result: 'error', message: 'Please check your internet connection!' }, 'something went worng, please try agian later'],
+  ['a refusal without a message', { result: 'ok', data: { status: 500 } }, 'something went wrong, please try again later'],
+  ['a lost connection', { result: 'error', message: 'Please check your internet connection!' }, 'something went wrong, please try again later'],
 ])('%s is told and the form stays as typed', async (_name, answer, told) => {
   const { ofType } = await open();
   await fireEvent.changeText(screen.getByTestId('edit-profile-email'), 'new@example.com');

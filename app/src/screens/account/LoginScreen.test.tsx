@@ -289,11 +289,11 @@ describe('LoginScreen', () => {
 
   test.each([
     ['the server’s reason', ok({ status: 400, message: 'Please enter a valid e-mail' }), 'Please enter a valid e-mail'],
-    ['the general text without a reason', ok({ status: 400, message: ' ' }), 'something went worng, please try agian later'],
+    ['the general text without a reason', ok({ status: 400, message: ' ' }), 'something went wrong, please try again later'],
     [
       'the general text without an answer',
       Promise.resolve({ result: 'error', message: 'Please check your internet connection!' }),
-      'something went worng, please try agian later',
+      'something went wrong, please try again later',
     ],
   ])('a failed registration completion alerts %s and leaves the form', async (_case, answer, text) => {
     await mount();

@@ -141,7 +141,7 @@ describe('MyAddressesScreen', () => {
     [
       'a delete with no answer',
       { result: 'error', message: 'Please check your internet connection!' },
-      'something went worng, please try agian later',
+      'something went wrong, please try again later',
     ],
   ])('%s reloads the list', async (_name, answer, shown) => {
     api.deleteAdressesCall.mockResolvedValue(answer);

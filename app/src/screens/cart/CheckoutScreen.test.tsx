@@ -389,7 +389,7 @@ describe('CheckoutScreen', () => {
     const { store } = await open(['delivery']);
     await loadAddresses(store, [HOME]);
     await fireEvent.press(screen.getByTestId('checkout-confirm'));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('something went worng, please try agian later'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('something went wrong, please try again later'));
     expect(screen.queryByTestId('overlay-success')).toBeNull();
     expect(screen.queryByTestId('overlay-busy')).toBeNull();
   });
@@ -417,7 +417,7 @@ describe('CheckoutScreen', () => {
     await waitFor(() => expect(text('checkout-fee')).toBe('3.50 JD'));
     expect(api.getShippingFeesCall.mock.calls[1][0].address_id).toBe('a2');
     expect(text('checkout-address-name')).toBe('Work');
-    expect(showToast).toHaveBeenCalledWith('Your location has been changed successfuly');
+    expect(showToast).toHaveBeenCalledWith('Your location has been changed successfully');
   });
 
   it('a late fee answer of an earlier request does not overwrite the latest one', async () => {

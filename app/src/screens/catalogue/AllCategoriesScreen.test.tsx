@@ -136,7 +136,7 @@ test('the switch changes tab only from the inactive button', async () => {
   expect(tiles('brands')).toHaveLength(4);
   await fireEvent.press(screen.getByTestId('all-categories-tab-cats'));
   expect(tiles('cats')).toHaveLength(2);
-  expect(screen.getByTestId('all-categories-tab-cats')).toHaveTextContent('ALL Categoires');
+  expect(screen.getByTestId('all-categories-tab-cats')).toHaveTextContent('ALL Categories');
   expect(screen.getByTestId('all-categories-tab-brands')).toHaveTextContent('ALL BRANDS');
 });
 

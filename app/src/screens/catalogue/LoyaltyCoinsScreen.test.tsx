@@ -86,7 +86,7 @@ test('a failed read keeps the stored card; without one it says so', async () => 
 
   await open({ full_name: 'Sara' });
   expect(screen.queryByTestId('loyalty-barcode')).not.toBeOnTheScreen();
-  expect(screen.getByTestId('loyalty-failed')).toHaveTextContent('something went worng, please try agian later');
+  expect(screen.getByTestId('loyalty-failed')).toHaveTextContent('something went wrong, please try again later');
   expect(screen.getByTestId('loyalty-points')).toHaveTextContent('Points : -');
 });
 

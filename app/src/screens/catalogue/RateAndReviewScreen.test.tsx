@@ -87,8 +87,8 @@ test.each([
     { result: 'ok', data: { status: 403, message: 'You can review an item once an order with it has been delivered to you' } },
     'You can review an item once an order with it has been delivered to you',
   ],
-  ['a refusal without a message', { result: 'ok', data: { status: 500 } }, 'something went worng, please try agian later'],
-  ['a lost connection', { result: 'error', message: 'Please check your internet connection!' }, 'something went worng, please try agian later'],
+  ['a refusal without a message', { result: 'ok', data: { status: 500 } }, 'something went wrong, please try again later'],
+  ['a lost connection', { result: 'error', message: 'Please check your internet connection!' }, 'something went wrong, please try again later'],
 ])('%s keeps the dialog open with its input', async (_name, answer, shown) => {
   await open();
   await fireEvent.press(screen.getByTestId('rate-review-star-3'));
