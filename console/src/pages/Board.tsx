@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { stream } from '../providers';
 import { language, t, type TextKey } from '../i18n';
 import { dateTime, orderNo, shortId, type BoardOrder } from '../format';
+import { QueryError } from './parts';
 import { OrderBody, OrderCard } from './OrderCard';
 
 const COLUMNS: BoardOrder['status'][] = ['pending', 'processing', 'delivering', 'delivered', 'rejected'];
@@ -159,11 +160,7 @@ export function Board() {
           </button>
         )}
       </form>
-      {query.isError ? (
-        <p role="alert" className="error">
-          {t('common.error', { message: query.error?.message ?? '' })}
-        </p>
-      ) : null}
+      <QueryError error={query.isError ? query.error : null} />
       <div className="columns" aria-busy={query.isLoading}>
         {columns.map((c) => {
           const list = orders.filter((o) => o.status === c);

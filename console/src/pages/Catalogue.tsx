@@ -3,6 +3,7 @@ import { useState, type FormEvent } from 'react';
 import { currentSession, request } from '../api';
 import { t } from '../i18n';
 import { money, named } from '../format';
+import { QueryError, RowInput, SaveCell, SaveHeader } from './parts';
 
 interface ConsoleItem {
   _id: string;
@@ -61,6 +62,7 @@ function ItemRow({ item }: { item: ConsoleItem }) {
       { onSuccess: () => setNote(t('catalogue.saved')), onError: (err) => setNote(t('common.error', { message: err.message })) },
     );
   };
+  const form = `item-${item._id}`;
   return (
     <tr>
       <th scope="row">
@@ -77,53 +79,19 @@ function ItemRow({ item }: { item: ConsoleItem }) {
           />
         </label>
       </th>
-      <td>
-        <input
-          aria-label={`${t('catalogue.price')}: ${label}`}
-          inputMode="decimal"
-          value={price}
-          onChange={(e) => setPrice(e.target.value)}
-          dir="ltr"
-          form={`item-${item._id}`}
-        />
-      </td>
-      <td>
-        <input
-          aria-label={`${t('catalogue.offerPrice')}: ${label}`}
-          inputMode="decimal"
-          value={offer}
-          onChange={(e) => setOffer(e.target.value)}
-          dir="ltr"
-          form={`item-${item._id}`}
-        />
-      </td>
+      <RowInput label={`${t('catalogue.price')}: ${label}`} inputMode="decimal" value={price} onChange={setPrice} form={form} />
+      <RowInput label={`${t('catalogue.offerPrice')}: ${label}`} inputMode="decimal" value={offer} onChange={setOffer} form={form} />
       <td>
         <input
           type="checkbox"
           aria-label={`${t('catalogue.onOffer')}: ${label}`}
           checked={onOffer}
           onChange={(e) => setOnOffer(e.target.checked)}
-          form={`item-${item._id}`}
+          form={form}
         />
       </td>
-      <td>
-        <input
-          aria-label={`${t('catalogue.stock')}: ${label}`}
-          inputMode="numeric"
-          value={stock}
-          onChange={(e) => setStock(e.target.value)}
-          dir="ltr"
-          form={`item-${item._id}`}
-        />
-      </td>
-      <td>
-        <form id={`item-${item._id}`} onSubmit={save}>
-          <button type="submit" disabled={mutation.isPending}>
-            {t('catalogue.save')}
-          </button>{' '}
-          <span role="status">{note}</span>
-        </form>
-      </td>
+      <RowInput label={`${t('catalogue.stock')}: ${label}`} inputMode="numeric" value={stock} onChange={setStock} form={form} />
+      <SaveCell form={form} onSubmit={save} pending={mutation.isPending} note={note} />
     </tr>
   );
 }
@@ -156,11 +124,7 @@ export function Catalogue() {
         </label>
         <button type="submit">{t('board.searchButton')}</button>
       </form>
-      {query.isError ? (
-        <p role="alert" className="error">
-          {t('common.error', { message: query.error?.message ?? '' })}
-        </p>
-      ) : null}
+      <QueryError error={query.isError ? query.error : null} />
       <table className="items">
         <thead>
           <tr>
@@ -169,9 +133,7 @@ export function Catalogue() {
             <th scope="col">{t('catalogue.offerPrice')}</th>
             <th scope="col">{t('catalogue.onOffer')}</th>
             <th scope="col">{t('catalogue.stock')}</th>
-            <th scope="col">
-              <span className="visually-hidden">{t('catalogue.save')}</span>
-            </th>
+            <SaveHeader />
           </tr>
         </thead>
         <tbody>

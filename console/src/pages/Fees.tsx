@@ -3,6 +3,7 @@ import { useState, type FormEvent } from 'react';
 import { currentSession } from '../api';
 import { language, t } from '../i18n';
 import { dateTime, money } from '../format';
+import { RowInput, SaveCell, SaveHeader } from './parts';
 
 interface Area {
   _id: string;
@@ -56,34 +57,9 @@ function AreaRow({ area }: { area: Area }) {
   return (
     <tr>
       <th scope="row">{name}</th>
-      <td>
-        <input
-          aria-label={`${t('fees.today')}: ${name}`}
-          inputMode="decimal"
-          value={fee}
-          onChange={(e) => setFee(e.target.value)}
-          dir="ltr"
-          form={form}
-        />
-      </td>
-      <td>
-        <input
-          aria-label={`${t('fees.tomorrow')}: ${name}`}
-          inputMode="decimal"
-          value={tomorrow}
-          onChange={(e) => setTomorrow(e.target.value)}
-          dir="ltr"
-          form={form}
-        />
-      </td>
-      <td>
-        <form id={form} onSubmit={save}>
-          <button type="submit" disabled={mutation.isPending}>
-            {t('catalogue.save')}
-          </button>{' '}
-          <span role="status">{note}</span>
-        </form>
-      </td>
+      <RowInput label={`${t('fees.today')}: ${name}`} inputMode="decimal" value={fee} onChange={setFee} form={form} />
+      <RowInput label={`${t('fees.tomorrow')}: ${name}`} inputMode="decimal" value={tomorrow} onChange={setTomorrow} form={form} />
+      <SaveCell form={form} onSubmit={save} pending={mutation.isPending} note={note} />
     </tr>
   );
 }
@@ -192,9 +168,7 @@ export function FeesAndCoupons() {
               <th scope="col">{t('fees.area')}</th>
               <th scope="col">{t('fees.today')}</th>
               <th scope="col">{t('fees.tomorrow')}</th>
-              <th scope="col">
-                <span className="visually-hidden">{t('catalogue.save')}</span>
-              </th>
+              <SaveHeader />
             </tr>
           </thead>
           <tbody>

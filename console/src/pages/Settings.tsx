@@ -2,6 +2,7 @@ import { useCustomMutation, useInvalidate, useOne } from '@refinedev/core';
 import { useState, type FormEvent } from 'react';
 import { flagMeaning } from '../flags';
 import { t } from '../i18n';
+import { QueryError } from './parts';
 import { FeesAndCoupons } from './Fees';
 
 interface Settings {
@@ -86,11 +87,7 @@ export function SettingsPage() {
   return (
     <div className="settings-page">
       <h2>{t('settings.title')}</h2>
-      {query.isError ? (
-        <p role="alert" className="error">
-          {t('common.error', { message: query.error?.message ?? '' })}
-        </p>
-      ) : null}
+      <QueryError error={query.isError ? query.error : null} />
       {result ? <SettingsForm key={JSON.stringify(result)} settings={result} /> : null}
       {result ? <FeesAndCoupons /> : null}
       {result ? (

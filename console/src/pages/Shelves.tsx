@@ -1,6 +1,7 @@
 import { useCustomMutation, useInvalidate, useList } from '@refinedev/core';
 import { useState, type FormEvent } from 'react';
 import { t, type TextKey } from '../i18n';
+import { QueryError, RowInput, SaveCell, SaveHeader } from './parts';
 
 interface Shelf {
   _id: string;
@@ -46,46 +47,10 @@ function ShelfRow({ kind, row }: { kind: Kind; row: Shelf }) {
   return (
     <tr>
       <td>{row.picture ? <img src={row.picture} alt="" width={40} height={40} /> : null}</td>
-      <td>
-        <input
-          aria-label={`${t('shelves.name')}: ${label}`}
-          value={name}
-          onChange={(e) => setName(e.target.value)}
-          dir="ltr"
-          lang="en"
-          className="wide"
-          form={form}
-        />
-      </td>
-      <td>
-        <input
-          aria-label={`${t('shelves.nameAr')}: ${label}`}
-          value={nameAr}
-          onChange={(e) => setNameAr(e.target.value)}
-          dir="rtl"
-          lang="ar"
-          className="wide"
-          form={form}
-        />
-      </td>
-      <td>
-        <input
-          aria-label={`${t('shelves.sort')}: ${label}`}
-          inputMode="numeric"
-          value={sort}
-          onChange={(e) => setSort(e.target.value)}
-          dir="ltr"
-          form={form}
-        />
-      </td>
-      <td>
-        <form id={form} onSubmit={save}>
-          <button type="submit" disabled={mutation.isPending}>
-            {t('catalogue.save')}
-          </button>{' '}
-          <span role="status">{note}</span>
-        </form>
-      </td>
+      <RowInput label={`${t('shelves.name')}: ${label}`} value={name} onChange={setName} lang="en" wide form={form} />
+      <RowInput label={`${t('shelves.nameAr')}: ${label}`} value={nameAr} onChange={setNameAr} dir="rtl" lang="ar" wide form={form} />
+      <RowInput label={`${t('shelves.sort')}: ${label}`} inputMode="numeric" value={sort} onChange={setSort} form={form} />
+      <SaveCell form={form} onSubmit={save} pending={mutation.isPending} note={note} />
     </tr>
   );
 }
@@ -95,11 +60,7 @@ function ShelfTable({ kind }: { kind: Kind }) {
   return (
     <section aria-labelledby={`${kind}-title`}>
       <h3 id={`${kind}-title`}>{t(`shelves.${kind}` as TextKey)}</h3>
-      {query.isError ? (
-        <p role="alert" className="error">
-          {t('common.error', { message: query.error?.message ?? '' })}
-        </p>
-      ) : null}
+      <QueryError error={query.isError ? query.error : null} />
       <table className="items">
         <thead>
           <tr>
@@ -109,9 +70,7 @@ function ShelfTable({ kind }: { kind: Kind }) {
             <th scope="col">{t('shelves.name')}</th>
             <th scope="col">{t('shelves.nameAr')}</th>
             <th scope="col">{t('shelves.sort')}</th>
-            <th scope="col">
-              <span className="visually-hidden">{t('catalogue.save')}</span>
-            </th>
+            <SaveHeader />
           </tr>
         </thead>
         <tbody>

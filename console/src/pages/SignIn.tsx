@@ -52,18 +52,7 @@ export function SignIn() {
           {t('signIn.email')}
           <input name="email" type="email" value={email} onChange={(e) => setEmail(e.target.value)} required autoComplete="username" dir="ltr" />
         </label>
-        <label>
-          {t('signIn.password')}
-          <input
-            name="password"
-            type="password"
-            value={password}
-            onChange={(e) => setPassword(e.target.value)}
-            required
-            autoComplete="current-password"
-            dir="ltr"
-          />
-        </label>
+        <PasswordField label={t('signIn.password')} name="password" value={password} onChange={setPassword} autoComplete="current-password" />
         {error ? (
           <p role="alert" className="error">
             {error}
@@ -105,30 +94,8 @@ export function SetPassword() {
     <main className="centre">
       <form className="card form" onSubmit={submit}>
         <h1>{t('password.title')}</h1>
-        <label>
-          {t('password.new')}
-          <input
-            name="password"
-            type="password"
-            value={password}
-            onChange={(e) => setPassword(e.target.value)}
-            required
-            autoComplete="new-password"
-            dir="ltr"
-          />
-        </label>
-        <label>
-          {t('password.again')}
-          <input
-            name="again"
-            type="password"
-            value={again}
-            onChange={(e) => setAgain(e.target.value)}
-            required
-            autoComplete="new-password"
-            dir="ltr"
-          />
-        </label>
+        <PasswordField label={t('password.new')} name="password" value={password} onChange={setPassword} autoComplete="new-password" />
+        <PasswordField label={t('password.again')} name="again" value={again} onChange={setAgain} autoComplete="new-password" />
         {error ? (
           <p role="alert" className="error">
             {error}
@@ -140,5 +107,35 @@ export function SetPassword() {
         <LanguageSwitch />
       </form>
     </main>
+  );
+}
+
+/** A password field with its label; passwords are read left to right in both languages. */
+function PasswordField({
+  label,
+  name,
+  value,
+  onChange,
+  autoComplete,
+}: {
+  label: string;
+  name: string;
+  value: string;
+  onChange: (value: string) => void;
+  autoComplete: 'current-password' | 'new-password';
+}) {
+  return (
+    <label>
+      {label}
+      <input
+        name={name}
+        type="password"
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        required
+        autoComplete={autoComplete}
+        dir="ltr"
+      />
+    </label>
   );
 }

@@ -2,6 +2,7 @@ import { useCreate, useCustomMutation, useDelete, useInvalidate, useList } from 
 import { useState, type FormEvent } from 'react';
 import type { StaffRecord } from '../api';
 import { t } from '../i18n';
+import { QueryError } from './parts';
 import { dateTime } from '../format';
 
 interface Change {
@@ -89,11 +90,7 @@ export function StaffPage() {
   return (
     <div className="staff-page">
       <h2>{t('staff.title')}</h2>
-      {query.isError ? (
-        <p role="alert" className="error">
-          {t('common.error', { message: query.error?.message ?? '' })}
-        </p>
-      ) : null}
+      <QueryError error={query.isError ? query.error : null} />
       <ul className="staff-list">
         {result.data.map((m) => (
           <li key={m._id}>
