@@ -23,8 +23,13 @@ export const distDir = (merchant, root = distRoot) => path.join(root, merchant);
 /** @param {string} out */
 const stampFile = (out) => path.join(path.dirname(out), '.stamps', `${path.basename(out)}.json`);
 
-/** The newest modification time under the app's sources and build settings (tests left out). */
-export function newestSourceTime() {
+/**
+ * The newest modification time of the files under `entries` of `dir`; names `skip` refuses are
+ * not visited, files `skipFile` refuses not counted.
+ * @param {string} dir @param {string[]} entries
+ * @param {{ skip?: (name: string) => boolean, skipFile?: (file: string) => boolean }} [rules]
+ */
+function newestTime(dir, entries, { skip = () => false, skipFile = () => false } = {}) {
   let newest = 0;
   /** @param {string} p */
   const visit = (p) => {
@@ -35,18 +40,21 @@ export function newestSourceTime() {
       return;
     }
     if (st.isDirectory()) {
-      for (const name of fs.readdirSync(p)) {
-        if (name === 'node_modules' || name.startsWith('.')) continue;
-        visit(path.join(p, name));
-      }
-    } else if (!/\.test\.tsx?$/.test(p)) {
+      for (const name of fs.readdirSync(p)) if (!skip(name)) visit(path.join(p, name));
+    } else if (!skipFile(p)) {
       newest = Math.max(newest, st.mtimeMs);
     }
   };
-  for (const f of ['src', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json']) {
-    visit(path.join(appDir, f));
-  }
+  for (const f of entries) visit(path.join(dir, f));
   return newest;
+}
+
+/** The newest modification time under the app's sources and build settings (tests left out). */
+export function newestSourceTime() {
+  return newestTime(appDir, ['src', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json'], {
+    skip: (name) => name === 'node_modules' || name.startsWith('.'),
+    skipFile: (file) => /\.test\.tsx?$/.test(file),
+  });
 }
 
 const STAMP_VERSION = 4;
@@ -290,20 +298,7 @@ export const consoleDir = path.join(repoRoot, 'console');
 
 /** The newest modification time under the console's sources and build settings. */
 function newestConsoleTime() {
-  let newest = 0;
-  /** @param {string} p */
-  const visit = (p) => {
-    let st;
-    try {
-      st = fs.statSync(p);
-    } catch {
-      return;
-    }
-    if (st.isDirectory()) for (const name of fs.readdirSync(p)) visit(path.join(p, name));
-    else newest = Math.max(newest, st.mtimeMs);
-  };
-  for (const f of ['src', 'index.html', 'vite.config.ts', 'package.json']) visit(path.join(consoleDir, f));
-  return newest;
+  return newestTime(consoleDir, ['src', 'index.html', 'vite.config.ts', 'package.json']);
 }
 
 /**
